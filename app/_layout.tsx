@@ -1,0 +1,24 @@
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import * as LaunchScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTabs } from '@/components/AppTabs';
+
+// The launch screen stays up until the root layout has mounted.
+LaunchScreen.preventAutoHideAsync().catch(() => {});
+
+export default function TabLayout() {
+  const scheme = useColorScheme();
+  useEffect(() => {
+    LaunchScreen.hideAsync().catch(() => {});
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <AppTabs />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

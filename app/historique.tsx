@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function HistoriqueScreen() {
+  return <PlaceholderScreen title="Historique" testID="screen-historique" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function PlusScreen() {
+  return <PlaceholderScreen title="Plus" testID="screen-plus" />;
+}

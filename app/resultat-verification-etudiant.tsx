@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function ResultatVerificationEtudiantScreen() {
+  return <PlaceholderScreen title="Résultat de la vérification" testID="screen-resultat-verification-etudiant" />;
+}

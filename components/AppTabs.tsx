@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import { View, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KenteBand } from '@/components/kente';
+import { useTheme } from '@/constants/useTheme';
+
+import { HIDDEN_ROUTES, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
+
+export function AppTabs() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const tabBarStyle = {
+    backgroundColor: theme.backgroundElement,
+    borderTopColor: theme.border,
+    height: 70,
+    paddingTop: 6,
+    paddingBottom: 10,
+  };
+  return (
+    <View style={styles.shell} testID="app-shell">
+      <View style={styles.tabs}>
+        <Tabs
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: theme.primary,
+            tabBarInactiveTintColor: theme.textSecondary,
+            tabBarStyle,
+            tabBarLabelStyle: styles.label,
+            tabBarIconStyle: styles.icon,
+            // Each screen draws its own top area under the device inset.
+            tabBarHideOnKeyboard: false,
+          }}
+        >
+          {TAB_ROUTES.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              options={{
+                title: tab.label,
+                tabBarLabel: tab.label,
+                tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <Ionicons name={tabGlyph(tab.glyph, focused)} color={color} size={size} />
+                ),
+              }}
+            />
+          ))}
+          {HIDDEN_ROUTES.map((name) => (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              options={{
+                href: null,
+                tabBarStyle: ROUTES_WITHOUT_TAB_BAR.has(name) ? { display: 'none' } : tabBarStyle,
+              }}
+            />
+          ))}
+        </Tabs>
+      </View>
+      <View testID="kente-band" style={styles.band}>
+        <KenteBand height={20} />
+      </View>
+      <View testID="bottom-inset-strip" style={{ height: insets.bottom, backgroundColor: theme.backgroundElement }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  tabs: { flex: 1 },
+  band: { height: 20 },
+  label: { fontSize: 12, fontWeight: '600' },
+  icon: { marginTop: 0 },
+});

@@ -1,0 +1,58 @@
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+/** The five routes with a tab button, in their order on the bar. */
+export const TAB_ROUTES: readonly { name: string; label: string; glyph: Glyph }[] = [
+  { name: 'index', label: 'Accueil', glyph: 'home' },
+  { name: 'search', label: 'Rechercher', glyph: 'search' },
+  { name: 'favoris', label: 'Favoris', glyph: 'bookmark' },
+  { name: 'alertes', label: 'Alertes', glyph: 'notifications' },
+  { name: 'plus', label: 'Plus', glyph: 'menu' },
+];
+
+/** Routes reached by navigation only, registered after the tabs in this order. */
+export const HIDDEN_ROUTES: readonly string[] = [
+  'signalement-envoye',
+  'signalement-informations',
+  'onboarding',
+  'splash',
+  'historique',
+  'verifier-un-diplome',
+  'verification-etudiants',
+  '_icon-gallery',
+  'institution-details',
+  'institution-details-non-autorisee',
+  'institution-non-autorisee',
+  'institutions-non-autorisees-liste',
+  'filieres-autorisees',
+  'resultat-verification',
+  'signaler-un-rapport',
+  'suivre-ma-plainte',
+  'verification-qr-code',
+  'verifier-un-campus',
+  'verifier-une-institution',
+  'verifier-un-etudiant',
+  'resultat-verification-etudiant',
+  'details-etudiant',
+  'scanner-qr-etudiant',
+];
+
+/** Full-screen routes: the tab bar is not displayed while they are focused. */
+export const ROUTES_WITHOUT_TAB_BAR: ReadonlySet<string> = new Set([
+  'splash',
+  'onboarding',
+  'signalement-envoye',
+  'verification-etudiants',
+  'verifier-un-diplome',
+  'historique',
+  'resultat-verification-etudiant',
+  'details-etudiant',
+  'scanner-qr-etudiant',
+]);
+
+/** The outline form of a glyph, shown while its tab is not focused. */
+export function tabGlyph(glyph: Glyph, focused: boolean): Glyph {
+  return (focused ? glyph : `${glyph}-outline`) as Glyph;
+}

@@ -1,0 +1,101 @@
+/** Design tokens shared by every screen. Colours are taken by palette key, never hard-coded. */
+
+const light = {
+  text: '#17231D',
+  textSecondary: '#5B6B60',
+  background: '#FAF9F8',
+  backgroundElement: '#FEFEFE',
+  backgroundSelected: '#E5EDE4',
+  border: '#E2E8E4',
+  primary: '#0D5931',
+  primaryDark: '#013E16',
+  primaryLight: '#016720',
+  gold: '#C9A227',
+  success: '#0D5931',
+  successBg: '#D3EFD7',
+  danger: '#AC160A',
+  dangerBg: '#F8DBD8',
+  warning: '#E99300',
+  warningBg: '#FCEBCC',
+  info: '#003D95',
+  infoBg: '#D0EAF6',
+};
+
+const dark: Record<keyof typeof light, string> = {
+  text: '#EAF1EC',
+  textSecondary: '#9FB0A6',
+  background: '#0B1A11',
+  backgroundElement: '#132A1B',
+  backgroundSelected: '#1B3A25',
+  border: '#22402C',
+  primary: '#0B8241',
+  primaryDark: '#075C2B',
+  primaryLight: '#16A34A',
+  gold: '#D4AF37',
+  success: '#22C55E',
+  successBg: '#12321F',
+  danger: '#EF4444',
+  dangerBg: '#3A1519',
+  warning: '#F0A020',
+  warningBg: '#3A2A10',
+  info: '#60A5FA',
+  infoBg: '#122338',
+};
+
+export const Colors = { light, dark };
+
+export type PaletteKey = keyof typeof Colors.light & keyof typeof Colors.dark;
+export type Palette = Record<PaletteKey, string>;
+
+/** Brand colours that stay the same in both appearances. */
+export const GOLD = '#C9A227';
+export const WHITE = '#FFFFFF';
+export const LINK_PRIMARY = '#075C2B';
+export const SPLASH_GREEN = '#0D5931';
+export const SPLASH_GREEN_DARK = '#013E16';
+
+export const Fonts = {
+  sans: 'normal',
+  serif: 'serif',
+  rounded: 'normal',
+  mono: 'monospace',
+} as const;
+
+export const Spacing = {
+  half: 2,
+  one: 4,
+  two: 8,
+  three: 16,
+  four: 24,
+  five: 32,
+  six: 64,
+} as const;
+
+export const Radius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  pill: 999,
+} as const;
+
+export const BottomTabInset = 80;
+export const MaxContentWidth = 800;
+
+export type Tone = 'success' | 'warning' | 'danger' | 'neutral' | 'info';
+
+const TONE_COLORS: Record<Tone, { fg: PaletteKey; bg: PaletteKey }> = {
+  success: { fg: 'success', bg: 'successBg' },
+  danger: { fg: 'danger', bg: 'dangerBg' },
+  warning: { fg: 'warning', bg: 'warningBg' },
+  info: { fg: 'info', bg: 'infoBg' },
+  neutral: { fg: 'textSecondary', bg: 'backgroundSelected' },
+};
+
+/** The palette pair of a tone; anything that is not a known tone reads as neutral. */
+export function toneColors(tone: unknown): { fg: PaletteKey; bg: PaletteKey } {
+  return typeof tone === 'string' && tone in TONE_COLORS ? TONE_COLORS[tone as Tone] : TONE_COLORS.neutral;
+}
+
+export function isTone(value: unknown): value is Tone {
+  return typeof value === 'string' && value in TONE_COLORS;
+}

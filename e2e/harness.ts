@@ -1,0 +1,237 @@
+/**
+ * End-to-end harness: one exported web build (E2E_DIST), and per test file a fresh
+ * reference server with its own database, a static server for the web build that
+ * also forwards /api to the reference server (so the app talks to its own origin),
+ * and a headless Chromium driven by playwright-core.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium introuvable : installez le paquet chromium ou définissez CHROMIUM_PATH.');
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+/** Serves a static web build with a single-page fallback, forwarding /api to `apiPort()`. */
+export function serveWebBuild(dist: string, apiPort: () => number): Promise<{ server: http.Server; port: number }> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/api/')) {
+      const upstream = http.request(
+        { host: '127.0.0.1', port: apiPort(), path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      // A stopped server must look like a lost connection to the app, not like an HTTP error.
+      upstream.on('error', () => res.socket?.destroy());
+      req.pipe(upstream);
+      return;
+    }
+    let file = path.join(dist, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dist, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as net.AddressInfo).port }));
+  });
+}
+
+export type ServerHandle = { port: number; child: ChildProcess; stop(): Promise<void> };
+
+/** Starts the reference server as its own process, the way `npm run server` does. */
+export async function startReferenceServer(dbPath: string, env: Record<string, string> = {}, port?: number): Promise<ServerHandle> {
+  const chosen = port ?? (await freePort());
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(chosen), TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`Le serveur de référence s'est arrêté :\n${output}`);
+    try {
+      const res = await fetch(`http://127.0.0.1:${chosen}/api/v1/public/app-version`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`Le serveur de référence ne répond pas :\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    port: chosen,
+    child,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export type StackOptions = {
+  serverEnv?: Record<string, string>;
+  browserArgs?: string[];
+};
+
+export type PageOptions = {
+  colorScheme?: 'light' | 'dark';
+  permissions?: string[];
+  viewport?: { width: number; height: number };
+};
+
+export type Stack = {
+  appUrl: string;
+  browser: Browser;
+  dbPath: string;
+  newPage(options?: PageOptions): Promise<Page>;
+  /** Errors thrown inside pages opened by `newPage`. */
+  pageErrors: string[];
+  stopServer(): Promise<void>;
+  startServer(env?: Record<string, string>): Promise<void>;
+  /** Runs the reference server's admin command on this stack's database. */
+  admin(args: string[]): Promise<string>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const dist = process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(`Pas de build web dans ${dist} : lancez les tests avec « npm run test:e2e ».`);
+  }
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-e2e-'));
+  const dbPath = path.join(tmp, 'tavelo.db');
+  let serverEnv = options.serverEnv ?? {};
+  let api: ServerHandle | null = await startReferenceServer(dbPath, serverEnv);
+  const apiPort = api.port;
+  const web = await serveWebBuild(dist, () => apiPort);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+      ...(options.browserArgs ?? []),
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const appUrl = `http://127.0.0.1:${web.port}`;
+
+  return {
+    appUrl,
+    browser,
+    dbPath,
+    pageErrors,
+    async newPage(pageOptions = {}) {
+      const context = await browser.newContext({
+        baseURL: appUrl,
+        colorScheme: pageOptions.colorScheme ?? 'light',
+        viewport: pageOptions.viewport ?? { width: 412, height: 915 },
+        permissions: pageOptions.permissions,
+        locale: 'fr-FR',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
+      return page;
+    },
+    async stopServer() {
+      await api?.stop();
+      api = null;
+    },
+    async startServer(env) {
+      if (api) await api.stop();
+      if (env) serverEnv = env;
+      api = await startReferenceServer(dbPath, serverEnv, apiPort);
+    },
+    admin(args) {
+      return new Promise((resolve, reject) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/admin.ts'), ...args], {
+          cwd: ROOT,
+          env: { ...process.env, TAVELO_DB: dbPath },
+        });
+        let out = '';
+        child.stdout.on('data', (c) => (out += c));
+        child.stderr.on('data', (c) => (out += c));
+        child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(out))));
+      });
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await new Promise<void>((resolve) => web.server.close(() => resolve()));
+      web.server.closeAllConnections?.();
+      await api?.stop();
+      rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The computed background colour of the first element carrying `testId`. */
+export async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+}

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startStack, type Stack } from './harness';
+
+const TAB_LABELS = ['Accueil', 'Rechercher', 'Favoris', 'Alertes', 'Plus'];
+const ICON_NAMES = [
+  'scales', 'heartPulse', 'ministry', 'institutionBarred', 'banknote', 'diploma', 'megaphone',
+  'graduation', 'campusPin', 'qrScan', 'shieldCheck', 'bars', 'book', 'cog',
+];
+
+describe('app shell', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`shows the five tabs above the kente band (${scheme})`, async () => {
+      const page = await stack.newPage({ colorScheme: scheme });
+      await page.goto('/search');
+      for (const label of TAB_LABELS) {
+        await page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true })).first().waitFor();
+      }
+      const band = page.getByTestId('kente-band');
+      await band.waitFor();
+      const box = await band.boundingBox();
+      assert.equal(Math.round(box?.height ?? 0), 20);
+      // The tab bar sits above the band and takes the palette of the appearance.
+      const barColour = await page.evaluate(() => {
+        const tab = document.querySelector('[data-testid="tab-search"]');
+        let el: Element | null = tab;
+        while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
+        return el ? getComputedStyle(el).backgroundColor : '';
+      });
+      assert.equal(barColour, scheme === 'dark' ? 'rgb(19, 42, 27)' : 'rgb(254, 254, 254)');
+      await stack.screenshot(page, `shell-${scheme}`);
+      await page.context().close();
+    });
+
+    it(`shows the icon gallery with all icons and motifs (${scheme})`, async () => {
+      const page = await stack.newPage({ colorScheme: scheme });
+      await page.goto('/_icon-gallery');
+      await page.getByText("Bibliothèque d'icônes").waitFor();
+      for (const name of ICON_NAMES) await page.getByTestId(`icon-cell-${name}`).waitFor();
+      for (const caption of ['Motifs kente', 'diamond', 'chevron', 'wedge + strip']) {
+        await page.getByText(caption, { exact: true }).waitFor();
+      }
+      const titleColour = await page.getByText("Bibliothèque d'icônes").evaluate((el) => getComputedStyle(el).color);
+      assert.equal(titleColour, scheme === 'dark' ? 'rgb(234, 241, 236)' : 'rgb(23, 35, 29)');
+      await stack.screenshot(page, `icon-gallery-${scheme}`);
+      await page.context().close();
+    });
+  }
+
+  it('keeps the kente band on full-screen routes without the tab bar', async () => {
+    const page = await stack.newPage();
+    await page.goto('/historique');
+    await page.getByTestId('kente-band').waitFor();
+    assert.equal(await page.getByTestId('tab-search').isVisible(), false);
+    await page.context().close();
+  });
+
+  it('has thrown no error in any page', () => {
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
