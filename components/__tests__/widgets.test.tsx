@@ -1,0 +1,132 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { Badge } from '@/components/Badge';
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { ThemedText } from '@/components/ThemedText';
+import { Colors, type Tone } from '@/constants/theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+const mockScheme = useColorScheme as jest.Mock;
+
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+
+beforeEach(() => mockScheme.mockReturnValue('light'));
+
+describe('ErrorState', () => {
+  it('shows no retry button without onRetry', () => {
+    render(<ErrorState message="Connexion impossible" />);
+    expect(screen.getByText('Connexion impossible')).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+  });
+
+  it('calls onRetry once per press', () => {
+    const onRetry = jest.fn();
+    render(<ErrorState message="Erreur" onRetry={onRetry} />);
+    fireEvent.press(screen.getByText('Réessayer'));
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('states', () => {
+  it('LoadingState defaults its label', () => {
+    render(<LoadingState />);
+    expect(screen.getByText('Chargement…')).toBeTruthy();
+  });
+
+  it('EmptyState shows its message', () => {
+    render(<EmptyState message="Aucun résultat" />);
+    expect(screen.getByText('Aucun résultat')).toBeTruthy();
+  });
+});
+
+describe('Badge tones', () => {
+  const cases: [Tone | undefined, 'light' | 'dark', string, string][] = [
+    ['success', 'light', Colors.light.successBg, Colors.light.success],
+    ['danger', 'light', Colors.light.dangerBg, Colors.light.danger],
+    ['warning', 'dark', Colors.dark.warningBg, Colors.dark.warning],
+    ['info', 'dark', Colors.dark.infoBg, Colors.dark.info],
+    ['neutral', 'light', Colors.light.backgroundSelected, Colors.light.textSecondary],
+    [undefined, 'light', Colors.light.backgroundSelected, Colors.light.textSecondary],
+    [undefined, 'dark', Colors.dark.backgroundSelected, Colors.dark.textSecondary],
+  ];
+
+  it.each(cases)('tone %s in %s draws %s behind %s', (tone, scheme, background, label) => {
+    mockScheme.mockReturnValue(scheme);
+    render(<Badge label="Autorisée" tone={tone} testID="badge" />);
+    expect(flat(screen.getByTestId('badge')).backgroundColor).toBe(background);
+    expect(flat(screen.getByText('Autorisée')).color).toBe(label);
+  });
+});
+
+describe('Button variants', () => {
+  it.each([
+    ['light', Colors.light.text],
+    ['dark', Colors.dark.text],
+  ] as const)('a secondary label follows the palette text colour in %s', (scheme, colour) => {
+    mockScheme.mockReturnValue(scheme);
+    render(<Button label="Parcourir" variant="secondary" />);
+    expect(flat(screen.getByText('Parcourir')).color).toBe(colour);
+  });
+
+  it('a primary label stays white on the primary colour in dark mode', () => {
+    mockScheme.mockReturnValue('dark');
+    render(<Button label="Rechercher" testID="btn" />);
+    expect(flat(screen.getByText('Rechercher')).color).toBe('#FFFFFF');
+    expect(flat(screen.getByTestId('btn')).backgroundColor).toBe(Colors.dark.primary);
+  });
+});
+
+describe('ThemedText', () => {
+  it('draws linkPrimary in its fixed colour whatever the palette key', () => {
+    render(
+      <ThemedText type="linkPrimary" themeColor="danger">
+        Lien
+      </ThemedText>,
+    );
+    expect(flat(screen.getByText('Lien')).color).toBe('#075C2B');
+  });
+
+  it('defaults to 16/22 weight 500 in the text colour', () => {
+    render(<ThemedText>Texte</ThemedText>);
+    expect(flat(screen.getByText('Texte'))).toMatchObject({
+      fontSize: 16,
+      lineHeight: 22,
+      fontWeight: '500',
+      color: Colors.light.text,
+    });
+  });
+
+  it.each([
+    [null, Colors.light.text],
+    ['light', Colors.light.text],
+    ['dark', Colors.dark.text],
+  ])('with the device scheme %s uses %s', (scheme, colour) => {
+    mockScheme.mockReturnValue(scheme);
+    render(<ThemedText>Texte</ThemedText>);
+    expect(flat(screen.getByText('Texte')).color).toBe(colour);
+  });
+
+  it('redraws with the other palette when the device switches appearance', () => {
+    const view = render(<ThemedText>Texte</ThemedText>);
+    mockScheme.mockReturnValue('dark');
+    view.rerender(<ThemedText>Texte</ThemedText>);
+    expect(flat(screen.getByText('Texte')).color).toBe(Colors.dark.text);
+  });
+
+  it('lets the caller style win over the type', () => {
+    render(
+      <ThemedText type="title" style={{ fontSize: 30, color: 'red' }}>
+        Titre
+      </ThemedText>,
+    );
+    expect(flat(screen.getByText('Titre'))).toMatchObject({ fontSize: 30, color: 'red', fontWeight: '700' });
+  });
+});
