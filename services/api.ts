@@ -1,0 +1,319 @@
+/**
+ * Client of the public verification API: URLs, the one error type, the status rule and one
+ * function per endpoint. No cache, no retry: each call is one HTTP request.
+ */
+import { API_BASE_URL, API_PREFIX, API_TIMEOUT_MS } from './config';
+import type {
+  ApiQuery,
+  AppVersionAnswer,
+  AppVersionEntry,
+  ComplaintTrackingRequest,
+  Institution,
+  ListEnvelope,
+  Programme,
+  ProgrammeQuery,
+  QrVerification,
+  RecordId,
+  ReportPayload,
+  StatusInfo,
+  StudentQuery,
+  TrackedComplaint,
+  UnauthorizedInstitution,
+  UnauthorizedMeta,
+} from './types';
+
+export const TIMEOUT_MESSAGE = 'La requête a expiré. Vérifiez votre connexion puis réessayez.';
+export const NETWORK_MESSAGE =
+  'Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.';
+export const UNEXPECTED_MESSAGE = 'Une erreur inattendue est survenue. Veuillez réessayer.';
+/** A success answer whose body cannot be the record the caller asked for. */
+export const UNREADABLE_MESSAGE =
+  'La réponse du serveur TAVELO-ES est illisible. Réessayez plus tard.';
+
+/** Every failure of a call: `message` is French text ready to show. */
+export class ApiError extends Error {
+  /** HTTP status of the failed answer; null when no answer arrived or for a protocol fault. */
+  readonly status: number | null;
+  /** Parsed JSON body of the failed answer, or null. */
+  readonly body: unknown;
+
+  constructor(message: string, status: number | null = null, body: unknown = null) {
+    super(message);
+    // Keeps `instanceof` working whatever the class transform does with built-in subclasses.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export type ApiFetchOptions = {
+  method?: string;
+  query?: ApiQuery;
+  /** Anything JSON can write; members set to undefined are left out. */
+  body?: unknown;
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && !Array.isArray(value);
+}
+
+/** `buildUrl` with the base given, so that other bases can be tried. */
+export function buildUrlWithBase(base: string, path: string, query?: ApiQuery | null): string {
+  const url = base.replace(/\/+$/, '') + API_PREFIX + path;
+  if (!query) return url;
+  const pieces: string[] = [];
+  for (const [name, value] of Object.entries(query)) {
+    if (value === null || value === undefined || value === '') continue;
+    pieces.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  }
+  return pieces.length > 0 ? `${url}?${pieces.join('&')}` : url;
+}
+
+/** Full URL of an API path ("/public/…") with its query parameters. */
+export function buildUrl(path: string, query?: ApiQuery | null): string {
+  return buildUrlWithBase(API_BASE_URL, path, query);
+}
+
+/** The server's own message in a failed answer's body, if it has one. */
+export function extractMessage(body: unknown): string | undefined {
+  if (!isObject(body)) return undefined;
+  const { message, errors } = body as { message?: unknown; errors?: unknown };
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  if (!isObject(errors)) return undefined;
+  for (const value of Object.values(errors)) {
+    if (typeof value === 'string' && value.trim() !== '') return value;
+    if (Array.isArray(value) && typeof value[0] === 'string' && value[0].trim() !== '') return value[0];
+  }
+  return undefined;
+}
+
+/** The French message for a failed status when the server gave none. */
+export function statusFallbackMessage(status: number): string {
+  if (status === 404) return 'Aucun résultat trouvé pour cette recherche.';
+  if (status === 422) return 'Les informations fournies sont invalides. Vérifiez votre saisie.';
+  if (status === 429) return 'Trop de requêtes. Patientez un instant puis réessayez.';
+  if (status >= 500) return 'Le service TAVELO-ES est momentanément indisponible. Réessayez plus tard.';
+  return `La requête a échoué (erreur ${status}).`;
+}
+
+/** The text to show for any caught error. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  if (isObject(error)) {
+    const { message } = error as { message?: unknown };
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return UNEXPECTED_MESSAGE;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Rejects as soon as the signal aborts, even if the body read itself ignores the signal. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  promise.catch(() => undefined);
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * `apiFetch` against a given base. `timeoutMs` null means no limit of its own; `signal` lets
+ * a caller abort (the abort then counts as a transport failure).
+ */
+export async function apiFetchWithBase(
+  base: string,
+  path: string,
+  options: ApiFetchOptions = {},
+  timeoutMs: number | null = API_TIMEOUT_MS,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs === null
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  const onCallerAbort = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', onCallerAbort, { once: true });
+
+  try {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    let payload: string | undefined;
+    if (options.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      payload = JSON.stringify(options.body);
+    }
+    const response = await untilAborted(
+      fetch(buildUrlWithBase(base, path, options.query), {
+        method: options.method ?? 'GET',
+        headers,
+        body: payload,
+        signal: controller.signal,
+      }),
+      controller.signal,
+    );
+    // The body is read under the same signal: an answer that never ends times out too.
+    const parsed = parseBody(await untilAborted(response.text(), controller.signal));
+    if (response.status >= 200 && response.status <= 299) return parsed;
+    throw new ApiError(
+      extractMessage(parsed) ?? statusFallbackMessage(response.status),
+      response.status,
+      parsed,
+    );
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', onCallerAbort);
+  }
+}
+
+/**
+ * One JSON request to the API, limited to 15000 ms until the whole answer is read. Resolves
+ * to the parsed body of a success (null when empty or not JSON); fails with `ApiError`.
+ */
+export function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
+  return apiFetchWithBase(API_BASE_URL, path, options);
+}
+
+const UNAUTHORISED_PATTERN = /non[_ -]?autoris|unauthorized|revoked|retir|interdit|refus/;
+const SUSPENDED_PATTERN = /suspend/;
+const PENDING_PATTERN =
+  /pending|en[_ -]?cours|validation|review|instruction|attente|évaluation|evaluation/;
+const EXPIRED_PATTERN = /expir/;
+const AUTHORISED_PATTERN = /autoris|authorized|licensed|activ|actif|accredit|agréé|agree/;
+
+// Negative classes first: "non autorisée" and "unauthorized" contain the positive words.
+const STATUS_CLASSES: readonly { pattern: RegExp; info: StatusInfo }[] = [
+  { pattern: UNAUTHORISED_PATTERN, info: { label: 'Non autorisée', tone: 'danger', authorized: false } },
+  { pattern: SUSPENDED_PATTERN, info: { label: 'Suspendue', tone: 'danger', authorized: false } },
+  { pattern: PENDING_PATTERN, info: { label: 'En cours de validation', tone: 'warning', authorized: false } },
+  { pattern: EXPIRED_PATTERN, info: { label: 'Agrément expiré', tone: 'warning', authorized: false } },
+  { pattern: AUTHORISED_PATTERN, info: { label: 'Autorisée', tone: 'success', authorized: true } },
+];
+
+/** The one rule that classifies a registry status text. */
+export function statusInfo(status?: string | null): StatusInfo {
+  const label = typeof status === 'string' ? status.trim() : '';
+  const key = label.toLowerCase();
+  if (key === '') return { label: 'Statut inconnu', tone: 'neutral', authorized: false };
+  const match = STATUS_CLASSES.find(({ pattern }) => pattern.test(key));
+  return match ? { ...match.info } : { label, tone: 'neutral', authorized: false };
+}
+
+function listFrom<T>(body: unknown): T[] {
+  const data = isObject(body) ? (body as { data?: unknown }).data : undefined;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** Institutions of the registry matching the query (callers pass `q` or nothing). */
+export async function searchInstitutions(query: ApiQuery = {}): Promise<ListEnvelope<Institution>> {
+  const body = await apiFetch('/public/verify/institutions', { query });
+  return { data: listFrom<Institution>(body) };
+}
+
+/** One institution of the registry, whether the server wraps it under `data` or not. */
+export async function getInstitution(id: RecordId): Promise<Institution> {
+  const body = await apiFetch(`/public/verify/institutions/${encodeURIComponent(String(id))}`);
+  const record = isPlainRecord(body) && 'data' in body && !('id' in body) ? body.data : body;
+  if (!isPlainRecord(record)) throw new ApiError(UNREADABLE_MESSAGE);
+  return record as Institution;
+}
+
+/** Programmes of the registry, across all institutions or within one. */
+export async function searchProgrammes(query: ProgrammeQuery = {}): Promise<ListEnvelope<Programme>> {
+  const body = await apiFetch('/public/verify/programmes', {
+    query: { q: query.q, institution_id: query.institution_id },
+  });
+  return { data: listFrom<Programme>(body) };
+}
+
+/**
+ * What the server knows of a scanned code. A 404 is a negative answer, not a failure.
+ * Null when a success answer has no readable body (no JSON object).
+ */
+export async function verifyQr(code: string): Promise<QrVerification | null> {
+  try {
+    const body = await apiFetch(`/public/verify/qr/${encodeURIComponent(code)}`);
+    return isPlainRecord(body) ? (body as QrVerification) : null;
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 404) throw error;
+    if (isPlainRecord(error.body) && 'verified' in error.body) return error.body as QrVerification;
+    return { verified: false, message: error.message };
+  }
+}
+
+/** The official list of unauthorised institutions, with its figures. */
+export async function getUnauthorizedInstitutions(
+  q?: string | null,
+): Promise<ListEnvelope<UnauthorizedInstitution, UnauthorizedMeta>> {
+  const body = await apiFetch('/public/unauthorized-institutions', { query: { q } });
+  const meta = isObject(body) ? (body as { meta?: unknown }).meta : undefined;
+  const envelope: ListEnvelope<UnauthorizedInstitution, UnauthorizedMeta> = {
+    data: listFrom<UnauthorizedInstitution>(body),
+  };
+  if (isPlainRecord(meta)) envelope.meta = meta as UnauthorizedMeta;
+  return envelope;
+}
+
+/** The student register's answer for a matricule or a name, as sent (any shape). */
+export function verifyStudent(query: StudentQuery): Promise<unknown> {
+  const params: ApiQuery =
+    query.matricule !== undefined ? { matricule: query.matricule } : { name: query.name };
+  return apiFetch('/public/verify/students', { query: params });
+}
+
+/** Sends a report; resolves to the server's answer as sent (any shape). */
+export function submitReport(body: ReportPayload): Promise<unknown> {
+  return apiFetch('/public/reports', { method: 'POST', body });
+}
+
+/** The complaint the server tracks under this reference and contact; null when the answer has none. */
+export async function trackComplaint(body: ComplaintTrackingRequest): Promise<TrackedComplaint | null> {
+  const answer = await apiFetch('/public/complaints/track', { method: 'POST', body });
+  const data = isObject(answer) ? (answer as { data?: unknown }).data : undefined;
+  return isPlainRecord(data) ? (data as TrackedComplaint) : null;
+}
+
+/** Normalises an app-version answer; an unreadable one fails with `ApiError`. */
+export function appVersionAnswerFrom(body: unknown): AppVersionAnswer {
+  if (!isPlainRecord(body)) throw new ApiError(UNREADABLE_MESSAGE);
+  return { data: listFrom<AppVersionEntry>(body).filter(isPlainRecord) as AppVersionEntry[] };
+}
+
+/**
+ * The builds the server publishes, for the update prompt. Unlike the other calls it has no
+ * time limit of its own: the caller's signal ends it.
+ */
+export async function getAppVersion(signal?: AbortSignal): Promise<AppVersionAnswer> {
+  return appVersionAnswerFrom(await apiFetchWithBase(API_BASE_URL, '/public/app-version', {}, null, signal));
+}

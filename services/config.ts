@@ -1,0 +1,31 @@
+/**
+ * Build settings. Each `process.env.EXPO_PUBLIC_*` is written out literally so that Expo
+ * inlines its value when the app is exported; nothing here can change while the app runs.
+ */
+
+export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
+export const DEFAULT_CONTACT_EMAIL = 'contact@tervade.gouv.bm';
+export const DEFAULT_MINISTRY_WEBSITE = 'https://www.tervade.gouv.bm';
+
+/** The setting's text, trimmed, or the fallback when it is unset or blank. */
+function settingOr(value: string | undefined | null, fallback: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text === '' ? fallback : text;
+}
+
+/**
+ * The server's base URL without any trailing "/": "https://x/" and "https://x" give the same
+ * URLs, and "/" gives "" (the web app's own origin). Unset or blank gives the default server.
+ */
+export function normalizeBaseUrl(value: string | undefined | null): string {
+  return settingOr(value, DEFAULT_API_BASE_URL).replace(/\/+$/, '');
+}
+
+export const API_BASE_URL = normalizeBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+export const API_PREFIX = '/api/v1';
+/** Limit of one call, from sending the request until the whole answer has been read. */
+export const API_TIMEOUT_MS = 15000;
+
+/** The ministry's contact address and website, opened from the menu. */
+export const CONTACT_EMAIL = settingOr(process.env.EXPO_PUBLIC_CONTACT_EMAIL, DEFAULT_CONTACT_EMAIL);
+export const MINISTRY_WEBSITE = settingOr(process.env.EXPO_PUBLIC_MINISTRY_WEBSITE, DEFAULT_MINISTRY_WEBSITE);
