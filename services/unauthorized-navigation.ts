@@ -1,0 +1,51 @@
+/**
+ * The one way into the unauthorised-institution details and notice screens with a record
+ * the app obtained itself. The record travels as route parameters, which a link can forge,
+ * so it is registered with `handOver` under exactly the parameters pushed: the receiving
+ * screen trusts them only then, and otherwise looks the institution up again.
+ */
+import type { Href } from 'expo-router';
+
+import { handOver } from '@/services/handover';
+import {
+  detailsParams,
+  noticeParams,
+  type DetailsSource,
+  type UnauthorizedInstitution,
+} from '@/services/unauthorized';
+
+export const UNAUTHORIZED_DETAILS_PATH = '/institution-details-non-autorisee';
+export const UNAUTHORIZED_NOTICE_PATH = '/institution-non-autorisee';
+
+type Navigator = { push(href: Href): void; replace(href: Href): void };
+
+/**
+ * Opens the details screen for `record`. `source` picks the parameter set: "list" (every
+ * field, dated by the entry date) or "alerts" (the first nine, dated by the alert date).
+ * The history passes the `{ id, name }` it stored.
+ */
+export function openUnauthorizedDetails(
+  router: Navigator,
+  record: UnauthorizedInstitution,
+  source: DetailsSource = 'list',
+): void {
+  const params = detailsParams(record, source);
+  handOver('unauthorized', params, record);
+  router.push({ pathname: UNAUTHORIZED_DETAILS_PATH, params });
+}
+
+/**
+ * Opens the notice screen for `record`. The verification result replaces itself with it
+ * (`{ replace: true }`), so going back skips the result.
+ */
+export function openUnauthorizedNotice(
+  router: Navigator,
+  record: UnauthorizedInstitution,
+  options: { replace?: boolean } = {},
+): void {
+  const params = noticeParams(record);
+  handOver('unauthorized', params, record);
+  const href: Href = { pathname: UNAUTHORIZED_NOTICE_PATH, params };
+  if (options.replace) router.replace(href);
+  else router.push(href);
+}

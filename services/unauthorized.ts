@@ -1,0 +1,354 @@
+/**
+ * Values derived from a record of the official list of unauthorised institutions,
+ * shared by the list, details, notice and alerts screens and by the verification result.
+ * Pure: no React, no I/O.
+ */
+import type { UnauthorizedInstitution, UnauthorizedMeta } from '@/services/types';
+
+export type { UnauthorizedInstitution, UnauthorizedMeta };
+
+/** Shown when an institution arrives without a usable name. */
+export const UNNAMED_INSTITUTION = 'Institution non identifiée';
+
+/** Region shown when a route carries none. */
+export const DEFAULT_REGION = 'Belmaro';
+
+/**
+ * A server field as text: texts as received, finite numbers in decimal, anything else
+ * (missing, null, objects) as absent. An empty text stays present.
+ */
+export function fieldText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A field that holds more than blanks. */
+function filled(value: unknown): string | undefined {
+  const text = fieldText(value);
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
+/** The short name: the acronym, or the code when the acronym is missing or null. */
+export function shortName(record: UnauthorizedInstitution): string {
+  const acronym = fieldText(record.acronym);
+  return (acronym !== undefined ? acronym : fieldText(record.code)) ?? '';
+}
+
+/** "{name} ({acronym or code})", or the name alone when there is no short name. */
+export function displayName(record: UnauthorizedInstitution): string {
+  const name = filled(record.name) ?? UNNAMED_INSTITUTION;
+  const short = shortName(record);
+  return short.trim() !== '' ? `${name} (${short})` : name;
+}
+
+/** Town and region, the non-empty ones, joined by ", "; may be empty. */
+export function location(record: UnauthorizedInstitution): string {
+  return [filled(record.city), filled(record.region)].filter((part) => part !== undefined).join(', ');
+}
+
+function firstPresent(values: unknown[]): string | undefined {
+  for (const value of values) {
+    const text = fieldText(value);
+    if (text !== undefined) return text;
+  }
+  return undefined;
+}
+
+/** The date the list screen shows for a record: last verification first. */
+export function entryDate(record: UnauthorizedInstitution): string | undefined {
+  return firstPresent([record.last_verified_at, record.signaled_at, record.action_date, record.detected_on]);
+}
+
+/** The date the alerts tab sorts and shows by: the report date first; empty when none. */
+export function alertDate(record: UnauthorizedInstitution): string {
+  return firstPresent([record.signaled_at, record.last_verified_at, record.action_date, record.detected_on]) ?? '';
+}
+
+const DAY_MONTH_YEAR = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** "15/04/2025" becomes "2025-04-15"; any other text is its own key. */
+export function sortableDateKey(date: string): string {
+  const match = DAY_MONTH_YEAR.exec(date);
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : date;
+}
+
+/** Orders two dates by their sortable keys, with the locale-aware text comparison. */
+export function compareDates(a: string, b: string): number {
+  return sortableDateKey(a).localeCompare(sortableDateKey(b));
+}
+
+/**
+ * Why the record is listed: its reason, else the measure taken ("{action} le {date}"),
+ * else nothing.
+ */
+export function reasonText(record: UnauthorizedInstitution): string | undefined {
+  const reason = filled(record.reason);
+  if (reason !== undefined) return reason;
+  const action = filled(record.action);
+  if (action === undefined) return undefined;
+  const actionDate = filled(record.action_date);
+  return actionDate !== undefined ? `${action} le ${actionDate}` : action;
+}
+
+/** A sorted copy, newest alert first; records without a date come last. */
+export function sortByAlertDate(records: readonly UnauthorizedInstitution[]): UnauthorizedInstitution[] {
+  return records
+    .map((record, index) => ({ record, index, key: sortableDateKey(alertDate(record)) }))
+    .sort((a, b) => {
+      if (a.key === '' || b.key === '') return a.key === b.key ? a.index - b.index : a.key === '' ? 1 : -1;
+      return b.key.localeCompare(a.key) || a.index - b.index;
+    })
+    .map((item) => item.record);
+}
+
+/** The identifier as text, or empty. */
+export function idText(record: UnauthorizedInstitution): string {
+  return fieldText(record.id) ?? '';
+}
+
+/** Route parameters of the details screen; every one is a text, empty when unknown. */
+export type UnauthorizedDetailsParams = {
+  id: string;
+  name: string;
+  acronym: string;
+  city: string;
+  region: string;
+  address: string;
+  website: string;
+  reason: string;
+  signaledAt: string;
+  status?: string;
+  detectedOn?: string;
+  action?: string;
+  actionDate?: string;
+};
+
+/** Route parameters of the notice screen. */
+export type UnauthorizedNoticeParams = {
+  id: string;
+  name: string;
+  acronym: string;
+  city: string;
+  region: string;
+  address: string;
+  website: string;
+  reason: string;
+};
+
+/**
+ * Which caller fills the details screen: the list passes every field and dates the
+ * record by `entryDate`; the alerts tab passes the first nine and dates it by its alert date.
+ */
+export type DetailsSource = 'list' | 'alerts';
+
+export function detailsParams(record: UnauthorizedInstitution, source: DetailsSource = 'list'): UnauthorizedDetailsParams {
+  const base = {
+    id: idText(record),
+    name: fieldText(record.name) ?? '',
+    acronym: shortName(record),
+    city: fieldText(record.city) ?? '',
+    region: fieldText(record.region) ?? '',
+    address: fieldText(record.address) ?? '',
+    website: fieldText(record.website) ?? '',
+    reason: reasonText(record) ?? '',
+  };
+  if (source === 'alerts') return { ...base, signaledAt: alertDate(record) };
+  return {
+    ...base,
+    signaledAt: entryDate(record) ?? '',
+    status: fieldText(record.status) ?? '',
+    detectedOn: fieldText(record.detected_on) ?? '',
+    action: fieldText(record.action) ?? '',
+    actionDate: fieldText(record.action_date) ?? '',
+  };
+}
+
+export function noticeParams(record: UnauthorizedInstitution): UnauthorizedNoticeParams {
+  return {
+    id: idText(record),
+    name: fieldText(record.name) ?? '',
+    acronym: shortName(record),
+    city: fieldText(record.city) ?? '',
+    region: fieldText(record.region) ?? '',
+    address: fieldText(record.address) ?? '',
+    website: fieldText(record.website) ?? '',
+    reason: fieldText(record.reason) ?? '',
+  };
+}
+
+/** Folds case and accents, and squeezes blanks, so names typed or linked differently compare equal. */
+export function nameKey(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLocaleLowerCase('fr')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The record of `records` that a name (and optional short name) taken from a link names:
+ * the same display name, or the same name, compared without case or accents.
+ */
+export function findByName(
+  records: readonly UnauthorizedInstitution[],
+  name: string,
+  acronym?: string,
+): UnauthorizedInstitution | undefined {
+  const wantedName = nameKey(name);
+  if (wantedName === '') return undefined;
+  const wantedDisplay = nameKey(acronym && acronym.trim() !== '' ? `${name} (${acronym})` : name);
+  return (
+    records.find((record) => nameKey(displayName(record)) === wantedDisplay) ??
+    records.find((record) => nameKey(fieldText(record.name) ?? '') === wantedName)
+  );
+}
+
+// ---- The list screen -------------------------------------------------------------------
+
+/** Distinct non-empty regions in order of first appearance. */
+export function regionsOf(records: readonly UnauthorizedInstitution[]): string[] {
+  const seen = new Set<string>();
+  for (const record of records) {
+    const region = filled(record.region);
+    if (region !== undefined) seen.add(region);
+  }
+  return [...seen];
+}
+
+/** Records of the chosen region (exact match), or all when none is chosen; server order kept. */
+export function visibleRecords(records: readonly UnauthorizedInstitution[], region: string | undefined): UnauthorizedInstitution[] {
+  if (region === undefined) return [...records];
+  return records.filter((record) => fieldText(record.region) === region);
+}
+
+/** The figure of the summary card. */
+export function summaryCount(args: {
+  loading: boolean;
+  region: string | undefined;
+  visible: number;
+  loaded: number;
+  meta: UnauthorizedMeta | null | undefined;
+}): string {
+  if (args.loading) return '…';
+  if (args.region !== undefined) return String(args.visible);
+  const total = args.meta?.total;
+  if (typeof total === 'number' && Number.isFinite(total)) return String(total);
+  return String(args.loaded);
+}
+
+/** The latest `entryDate` of the records, by sortable key; undefined when none has one. */
+export function latestEntryDate(records: readonly UnauthorizedInstitution[]): string | undefined {
+  let latest: string | undefined;
+  for (const record of records) {
+    const date = entryDate(record);
+    if (date === undefined || date.trim() === '') continue;
+    if (latest === undefined || compareDates(date, latest) >= 0) latest = date;
+  }
+  return latest;
+}
+
+/** Formats a date for display; returns nothing for a date it cannot show. */
+export type DateFormatter = (value: string | undefined) => string | undefined;
+
+/** "Dernière mise à jour" of the summary: the list's own date, else the latest entry, else "—". */
+export function updateDate(
+  records: readonly UnauthorizedInstitution[],
+  meta: UnauthorizedMeta | null | undefined,
+  format: DateFormatter,
+): string {
+  const own = format(fieldText(meta?.updated_at));
+  if (own) return own;
+  const latest = format(latestEntryDate(records));
+  return latest || '—';
+}
+
+/** Plain-text copy of the whole loaded list, for the share sheet. */
+export function listShareText(records: readonly UnauthorizedInstitution[], update: string): string {
+  const lines = ['TAVELO-ES (TERVADE) — Institutions non autorisées', `Mise à jour : ${update}`, ''];
+  for (const record of records) {
+    const region = filled(record.region);
+    const action = filled(record.action);
+    lines.push(`- ${fieldText(record.name) ?? UNNAMED_INSTITUTION}${region ? ` (${region})` : ''}${action ? ` — ${action}` : ''}`);
+  }
+  return lines.join('\n');
+}
+
+// ---- The details and notice screens, from their route parameters ------------------------
+
+/** Parameters of the details or notice screen as read from the route (absent when blank). */
+export type UnauthorizedView = {
+  id?: string;
+  name?: string;
+  acronym?: string;
+  city?: string;
+  region?: string;
+  address?: string;
+  website?: string;
+  reason?: string;
+  signaledAt?: string;
+  status?: string;
+  detectedOn?: string;
+  action?: string;
+  actionDate?: string;
+};
+
+/** Drops blank values, as the receiving screens read them. */
+export function viewFromParams(params: Partial<Record<keyof UnauthorizedView, string | undefined>>): UnauthorizedView {
+  const view: UnauthorizedView = {};
+  for (const [key, value] of Object.entries(params) as [keyof UnauthorizedView, string | undefined][]) {
+    if (typeof value === 'string' && value.trim() !== '') view[key] = value;
+  }
+  return view;
+}
+
+export function viewTitle(view: UnauthorizedView): string {
+  return view.name ?? UNNAMED_INSTITUTION;
+}
+
+export function viewDisplayName(view: UnauthorizedView): string {
+  const title = viewTitle(view);
+  return view.acronym !== undefined ? `${title} (${view.acronym})` : title;
+}
+
+/** Town, then the region or "Belmaro": never empty. */
+export function viewLocation(view: UnauthorizedView): string {
+  return [view.city, view.region ?? DEFAULT_REGION].filter((part) => part !== undefined).join(', ');
+}
+
+/** The "Adresse" row: the address, else the town. */
+export function viewAddress(view: UnauthorizedView): string | undefined {
+  return view.address ?? view.city;
+}
+
+export type HistoryEvent = {
+  glyph: 'flag-outline' | 'document-text-outline' | 'time-outline' | 'information-circle-outline';
+  label: string;
+  date?: string;
+};
+
+/** Events of the "Historique" tab, in their fixed order. */
+export function historyEvents(view: UnauthorizedView): HistoryEvent[] {
+  const events: HistoryEvent[] = [];
+  if (view.detectedOn !== undefined) {
+    events.push({ glyph: 'flag-outline', label: 'Établissement recensé comme non autorisé', date: view.detectedOn });
+  }
+  if (view.action !== undefined) events.push({ glyph: 'document-text-outline', label: view.action, date: view.actionDate });
+  if (view.signaledAt !== undefined && view.signaledAt !== view.detectedOn) {
+    events.push({ glyph: 'time-outline', label: 'Dernière vérification', date: view.signaledAt });
+  }
+  if (view.status !== undefined) events.push({ glyph: 'information-circle-outline', label: `Statut actuel : ${view.status}` });
+  return events;
+}
+
+/** The alert text the details screen shares. */
+export function detailsShareText(view: UnauthorizedView): string {
+  return [
+    'Alerte TAVELO-ES (TERVADE)',
+    `${viewDisplayName(view)} : institution NON AUTORISÉE.`,
+    `Localisation : ${viewLocation(view)}`,
+    'Les diplômes délivrés ne sont pas reconnus par le TERVADE.',
+    "Vérifié via l'application TAVELO-ES.",
+  ].join('\n');
+}
