@@ -1,5 +1,49 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MenuCard } from '@/components/menu/MenuCard';
+import { serviceRows, settingsRows } from '@/components/menu/menuRows';
+import { ThemedText } from '@/components/ThemedText';
+import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
 
 export default function PlusScreen() {
-  return <PlaceholderScreen title="Plus" testID="screen-plus" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const services = useMemo(() => serviceRows((href) => router.push(href)), [router]);
+  const settings = useMemo(() => settingsRows((href) => router.push(href)), [router]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-plus">
+      <ThemedText type="title" style={styles.title}>
+        Profil
+      </ThemedText>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.section}>
+          SERVICES
+        </ThemedText>
+        <MenuCard rows={services} />
+        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.section}>
+          PARAMÈTRES
+        </ThemedText>
+        <MenuCard rows={settings} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: { paddingHorizontal: Spacing.three, paddingTop: Spacing.three, paddingBottom: Spacing.two },
+  content: {
+    paddingHorizontal: Spacing.three,
+    paddingBottom: BottomTabInset + Spacing.four,
+    gap: Spacing.two,
+    width: '100%',
+    maxWidth: MaxContentWidth,
+    alignSelf: 'center',
+  },
+  section: { fontWeight: '700', letterSpacing: 1.2, fontSize: 12, marginTop: Spacing.three, marginLeft: Spacing.one },
+});

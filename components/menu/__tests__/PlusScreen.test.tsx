@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import PlusScreen from '@/app/plus';
+import { CONTACT_EMAIL, MINISTRY_WEBSITE } from '@/services/config';
+import { isWebAddress } from '@/components/menu/systemLinks';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+let openSettings: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  mockPush.mockClear();
+  openSettings = jest.spyOn(Linking, 'openSettings');
+  openURL = jest.spyOn(Linking, 'openURL');
+  openSettings.mockReset().mockResolvedValue(undefined);
+  openURL.mockReset().mockResolvedValue(true);
+});
+
+it('shows both sections in order', () => {
+  render(<PlusScreen />);
+  const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+  expect(labels).toEqual([
+    'Suivre ma plainte',
+    'Signaler un rapport',
+    'Historique des vérifications',
+    'Institutions non autorisées',
+    'Préférences de notification',
+    'Langue',
+    'À propos de la vérification',
+    'Aide et support',
+    'À propos du TAVELO-ES',
+  ]);
+  expect(screen.getByText('SERVICES')).toBeTruthy();
+  expect(screen.getByText('PARAMÈTRES')).toBeTruthy();
+});
+
+it.each([
+  ['Suivre ma plainte', '/suivre-ma-plainte'],
+  ['Signaler un rapport', '/signaler-un-rapport'],
+  ['Historique des vérifications', '/historique'],
+  ['Institutions non autorisées', '/institutions-non-autorisees-liste'],
+  ['À propos de la vérification', '/onboarding'],
+])('%s opens %s', (label, route) => {
+  render(<PlusScreen />);
+  fireEvent.press(screen.getByLabelText(label));
+  expect(mockPush).toHaveBeenCalledWith(route);
+  expect(openURL).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['Préférences de notification', 'settings', undefined],
+  ['Langue', 'settings', undefined],
+  ['Aide et support', 'url', `mailto:${CONTACT_EMAIL}`],
+  ['À propos du TAVELO-ES', 'url', MINISTRY_WEBSITE],
+])('%s hands over to the system', (label, kind, url) => {
+  render(<PlusScreen />);
+  fireEvent.press(screen.getByLabelText(label));
+  if (kind === 'settings') expect(openSettings).toHaveBeenCalledTimes(1);
+  else expect(openURL).toHaveBeenCalledWith(url);
+  expect(mockPush).not.toHaveBeenCalled();
+});
+
+it('stays put when the device has no mail app or settings page', async () => {
+  openURL.mockRejectedValue(new Error('No app'));
+  openSettings.mockImplementation(() => {
+    throw new Error('unsupported');
+  });
+  render(<PlusScreen />);
+  fireEvent.press(screen.getByLabelText('Aide et support'));
+  fireEvent.press(screen.getByLabelText('Langue'));
+  await Promise.resolve();
+  expect(screen.getByText('Profil')).toBeTruthy();
+});
+
+it.each([
+  ['https://www.tervade.gouv.bm', true],
+  ['http://exemple.bm/page', true],
+  ['javascript:alert(1)', false],
+  ['www.tervade.gouv.bm', false],
+  ['', false],
+])('only web addresses open in the browser: %j', (address, expected) => {
+  expect(isWebAddress(address)).toBe(expected);
+});
