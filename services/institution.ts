@@ -1,0 +1,292 @@
+/**
+ * Reading an institution record of the registry. Several facts arrive under more than one
+ * member name, so every screen reads them through the chains below, and the values derived
+ * from a record (agreement number, location line, type category, main campus…) are computed
+ * here once. Pure functions: no React, no I/O.
+ */
+import { sealFor } from '@/components/seals';
+import { statusInfo } from '@/services/api';
+import { yearFrom } from '@/services/format';
+import type { NewFavoriteInstitution, NewHistoryEntry } from '@/services/store';
+import type {
+  Campus,
+  Institution,
+  InstitutionProgramme,
+  Programme,
+  RecordId,
+  StatusInfo,
+  UnauthorizedInstitution,
+} from '@/services/types';
+
+export type { NewHistoryEntry };
+
+/** The fields given to `toggleFavoriteInstitution` (the store sets `savedAt`). */
+export type FavoriteSnapshot = NewFavoriteInstitution;
+
+/** Anything with a seat: institutions, campuses, favourites, unauthorised records. */
+export type Place = { city?: unknown; region?: unknown };
+
+/**
+ * The text form of a wire value: texts as received, finite numbers in decimal, anything
+ * else (missing, null, objects, booleans) as "".
+ */
+export function wireText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The first value of a chain that is neither missing nor null ("else" of the record rules). */
+function firstPresent(...values: unknown[]): unknown {
+  for (const value of values) if (value !== undefined && value !== null) return value;
+  return undefined;
+}
+
+/** An identifier as text, the one form used in parameters, keys, stored records and comparisons. */
+export function idText(id: RecordId | null | undefined | unknown): string {
+  return wireText(id);
+}
+
+/** Whether two identifiers name the same record once both are text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = idText(a);
+  return left !== '' && left === idText(b);
+}
+
+/** The official name, or "" when the record carries none. */
+export function institutionName(record: { name?: unknown } | null | undefined): string {
+  return wireText(record?.name);
+}
+
+/**
+ * Agreement number: `agrement`, else `licence_number`, else `agreement_number`. The chain
+ * stops at the first member that is present, even an empty text, so "" means "none shown".
+ */
+export function agreementNumber(institution: Institution): string {
+  return wireText(firstPresent(institution.agrement, institution.licence_number, institution.agreement_number));
+}
+
+/** A campus's agreement number: `agrement`, else `licence_number`; "" when none. */
+export function campusAgreementNumber(campus: Campus): string {
+  return wireText(firstPresent(campus.agrement, campus.licence_number));
+}
+
+/** Agreement date as received: `date_agrement`, else `licensed_at`; "" when none. */
+export function agreementDate(institution: Institution): string {
+  return wireText(firstPresent(institution.date_agrement, institution.licensed_at));
+}
+
+/** Year of foundation: `created_year`, else the first four-digit run of `created_on`; "" when none. */
+export function creationYear(institution: Institution): string {
+  const year = firstPresent(institution.created_year);
+  if (year !== undefined) return wireText(year);
+  return yearFrom(institution.created_on) ?? '';
+}
+
+/** A count as text for display; zero is a present value, blanks and non-numbers count as absent. */
+export function countText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value.trim();
+  return undefined;
+}
+
+/** Programme count of search rows: `programmes_count`, else `filieres_count`. */
+export function programmeCount(institution: Institution): string | undefined {
+  return countText(firstPresent(institution.programmes_count, institution.filieres_count));
+}
+
+/**
+ * Programme count of the details screen: as `programmeCount`, with the number of programme
+ * entries as a third choice when the record lists at least one.
+ */
+export function programmeCountWithEntries(institution: Institution): string | undefined {
+  const count = programmeCount(institution);
+  if (count !== undefined) return count;
+  const entries = programmeEntries(institution).length;
+  return entries > 0 ? String(entries) : undefined;
+}
+
+/** `city` and `region`, the non-empty ones, joined with ", "; "" when neither is given. */
+export function locationLine(place: Place | null | undefined): string {
+  return [wireText(place?.city).trim(), wireText(place?.region).trim()].filter((part) => part !== '').join(', ');
+}
+
+/** The campuses of a record, in server order; a malformed member reads as none. */
+export function campusList(institution: Institution): Campus[] {
+  const list = institution.campuses;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** The programme entries of a record, in server order; a malformed member reads as none. */
+export function programmeEntries(institution: Institution): InstitutionProgramme[] {
+  const list = institution.programmes;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+function isRecord<T>(value: T): value is T & object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Status text as `statusInfo` expects it: the text when one is given, otherwise absent. */
+function statusText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Status of an institution or a campus; no default ("Statut inconnu" when missing). */
+export function institutionStatus(record: { status?: unknown } | null | undefined): StatusInfo {
+  return statusInfo(statusText(record?.status));
+}
+
+/**
+ * Status of a programme (an entry of an institution or a programme-search record): a missing
+ * or null status reads as "autorisée"; an empty text is kept and reads "Statut inconnu".
+ */
+export function programmeStatus(programme: InstitutionProgramme | Programme): StatusInfo {
+  const status = programme.status;
+  return statusInfo(status === undefined || status === null ? 'autorisée' : statusText(status));
+}
+
+/** Study cycle of a programme: `cycles`, else `cycle`, else `level`; "" when none. */
+export function studyCycle(programme: InstitutionProgramme | Programme): string {
+  return wireText(firstPresent(programme.cycles, programme.cycle, programme.level));
+}
+
+/** The type categories of the search filter. */
+export type TypeCategory = 'Publique' | 'Privée' | 'Confessionnelle';
+
+const TYPE_PATTERNS: readonly [TypeCategory, readonly string[]][] = [
+  // Tested first: a private denominational institution counts as denominational.
+  ['Confessionnelle', ['confession', 'religi']],
+  ['Privée', ['priv', 'private']],
+  ['Publique', ['publi', 'public', 'état', 'etat']],
+];
+
+/** Type category of a registry `type` text, or undefined when it names none. */
+export function typeKey(type: unknown): TypeCategory | undefined {
+  const key = wireText(type).toLowerCase();
+  if (key === '') return undefined;
+  for (const [category, keywords] of TYPE_PATTERNS) {
+    if (keywords.some((keyword) => key.includes(keyword))) return category;
+  }
+  return undefined;
+}
+
+/**
+ * Whether a campus is marked main: `is_main` true, or, when `is_main` is missing or null,
+ * `flag` "Principal". `is_main` false is never main, whatever the flag.
+ */
+export function isMainCampus(campus: Campus): boolean {
+  if (campus.is_main === true) return true;
+  if (campus.is_main === undefined || campus.is_main === null) return campus.flag === 'Principal';
+  return false;
+}
+
+/** The main campus: the first one marked main, else the first campus, else none. */
+export function mainCampus(institution: Institution): Campus | undefined {
+  const campuses = campusList(institution);
+  return campuses.find(isMainCampus) ?? campuses[0];
+}
+
+/** The institution's seal key, or undefined when the app ships none for it. */
+export function institutionSeal(institution: { name?: unknown; acronym?: unknown }): string | undefined {
+  return sealFor(wireText(institution.name), wireText(institution.acronym)) ?? undefined;
+}
+
+/** The two screens that draw a discipline glyph beside a programme name. */
+export type DisciplineScreen = 'details' | 'programmes';
+
+type DisciplineGroup = { keywords: readonly string[]; details: string; programmes: string };
+
+/** Tried in order; the first group with a keyword inside the lowercased name decides. */
+export const DISCIPLINE_GROUPS: readonly DisciplineGroup[] = [
+  { keywords: ['droit', 'juridique'], details: 'scale-outline', programmes: 'hammer-outline' },
+  {
+    keywords: ['médec', 'medec', 'santé', 'sante', 'pharma', 'biomédic'],
+    details: 'heart-outline',
+    programmes: 'pulse-outline',
+  },
+  {
+    keywords: ['écono', 'econo', 'gestion', 'management', 'commerce'],
+    details: 'stats-chart-outline',
+    programmes: 'bar-chart-outline',
+  },
+  { keywords: ['lettre', 'langue', 'humaine'], details: 'book-outline', programmes: 'book-outline' },
+  {
+    keywords: ['ingén', 'ingen', 'génie', 'genie', 'techno', 'informat'],
+    details: 'construct-outline',
+    programmes: 'settings-outline',
+  },
+  { keywords: ['éduc', 'educ', 'enseign'], details: 'school-outline', programmes: 'school-outline' },
+  { keywords: ['science'], details: 'flask-outline', programmes: 'flask-outline' },
+];
+
+const DEFAULT_DISCIPLINE_GLYPH: Record<DisciplineScreen, string> = {
+  details: 'bookmark-outline',
+  programmes: 'ribbon-outline',
+};
+
+/** Icon-font glyph for a programme name on the given screen. */
+export function disciplineGlyph(name: unknown, screen: DisciplineScreen): string {
+  const key = wireText(name).toLowerCase();
+  const group = DISCIPLINE_GROUPS.find((candidate) => candidate.keywords.some((keyword) => key.includes(keyword)));
+  return group ? group[screen] : DEFAULT_DISCIPLINE_GLYPH[screen];
+}
+
+/**
+ * History entry for an institution read from the registry. The subtitle is the agreement
+ * number, else the location line, else "Institution"; the campus screen passes its own.
+ */
+export function historyEntryForInstitution(institution: Institution, subtitle?: string): NewHistoryEntry {
+  const status = institutionStatus(institution);
+  const agreement = agreementNumber(institution);
+  const seal = institutionSeal(institution);
+  const entry: NewHistoryEntry = {
+    kind: 'institution',
+    refId: idText(institution.id),
+    title: institutionName(institution),
+    subtitle: subtitle ?? (agreement !== '' ? `N° d'agrément ${agreement}` : locationLine(institution) || 'Institution'),
+    status: status.label,
+    tone: status.tone,
+  };
+  if (seal) entry.seal = seal;
+  return entry;
+}
+
+/** History entry for a free text found only on the official list of unauthorised institutions. */
+export function historyEntryForUnauthorizedMatch(record: UnauthorizedInstitution): NewHistoryEntry {
+  return {
+    kind: 'institution',
+    refId: idText(record.id),
+    title: wireText(record.name),
+    subtitle: locationLine(record) || 'Institution non autorisée',
+    status: 'Non autorisée',
+    tone: 'danger',
+  };
+}
+
+/** History entry for a lookup that matched nothing, in the registry or on the unauthorised list. */
+export function historyEntryForNotFound(query: string | undefined): NewHistoryEntry {
+  return {
+    kind: 'institution',
+    title: query && query.trim() !== '' ? query.trim() : 'Institution inconnue',
+    subtitle: 'Recherche sans résultat dans le registre TERVADE',
+    status: 'Non trouvée',
+    tone: 'danger',
+  };
+}
+
+/** What the favourites keep of an institution; members without a value are left out. */
+export function favoriteSnapshot(institution: Institution): FavoriteSnapshot {
+  const status = institutionStatus(institution);
+  const snapshot: FavoriteSnapshot = {
+    id: idText(institution.id),
+    name: institutionName(institution),
+    statusLabel: status.label,
+    authorized: status.authorized,
+  };
+  if (typeof institution.city === 'string') snapshot.city = institution.city;
+  if (typeof institution.region === 'string') snapshot.region = institution.region;
+  const agreement = agreementNumber(institution);
+  if (agreement !== '') snapshot.agrement = agreement;
+  return snapshot;
+}
