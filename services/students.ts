@@ -1,0 +1,221 @@
+/**
+ * The student register as the app reads it: the answer envelope, the status tone, and the
+ * values every student screen derives from a record (rows, history entries, share text).
+ * Pure functions, no state.
+ */
+import type { StudentRecord } from './types';
+
+export type StudentTone = 'success' | 'warning' | 'danger' | 'neutral';
+
+/** The verification a lookup belongs to: a student, or a diploma checked through its holder. */
+export type VerificationKind = 'etudiant' | 'diplome';
+
+/** What a student screen writes to the history; the store adds the id and the time. */
+export type StudentHistoryEntry = {
+  kind: VerificationKind;
+  refId?: string;
+  title: string;
+  subtitle: string;
+  status: string;
+  tone: StudentTone;
+};
+
+export const UNREADABLE_PAYLOAD_MESSAGE = 'Les données transmises sont illisibles. Relancez la recherche.';
+export const NO_MATCH_MESSAGE = 'Aucun étudiant ne correspond à ces critères.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Any parsed answer of the student lookup as a list of records: the `data` list, or a lone
+ * record (an object with a `matricule` or `name` key). Entries of `data` that are not records
+ * are dropped, so that a `null` in the list can never be shown as a verified student.
+ */
+export function extractStudents(body: unknown): StudentRecord[] {
+  if (!isRecord(body)) return [];
+  const data = body.data;
+  if (Array.isArray(data)) {
+    return data.every(isRecord) ? (data as StudentRecord[]) : (data.filter(isRecord) as StudentRecord[]);
+  }
+  if ('matricule' in body || 'name' in body) return [body as StudentRecord];
+  return [];
+}
+
+const DANGER = ['suspend', 'exclu', 'radi', 'fraud', 'interdit'];
+const WARNING = ['attente', 'probation'];
+const EN_COURS = /en[ _-]?cours/;
+const SUCCESS = ['actif', 'inscrit', 'diplôm', 'diplom', 'régul', 'regul', 'valid'];
+
+/** The tone of a student's free-text status; the server's wording stays the label. */
+export function studentStatusTone(status: unknown): StudentTone {
+  const text = typeof status === 'string' ? status : typeof status === 'number' ? String(status) : '';
+  const key = text.toLowerCase();
+  if (key === '') return 'neutral';
+  if (DANGER.some((word) => key.includes(word))) return 'danger';
+  if (WARNING.some((word) => key.includes(word)) || EN_COURS.test(key)) return 'warning';
+  if (SUCCESS.some((word) => key.includes(word))) return 'success';
+  return 'neutral';
+}
+
+/**
+ * The text form of a record's value, or undefined when there is nothing to show: absent,
+ * null, blank, or a value that is neither text nor a number (a nested object from a bad
+ * answer would otherwise crash the text renderer).
+ */
+export function fieldText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  return value.trim() === '' ? undefined : value;
+}
+
+/** `institution_name`, or `institution` only when the first is absent or null. */
+export function studentInstitution(record: StudentRecord): string | undefined {
+  const value = record.institution_name ?? record.institution;
+  return fieldText(value);
+}
+
+/** `field_of_study`, or `filiere` only when the first is absent or null. */
+export function studentProgramme(record: StudentRecord): string | undefined {
+  return fieldText(record.field_of_study ?? record.filiere);
+}
+
+export function studentName(record: StudentRecord): string {
+  return fieldText(record.name) ?? 'Étudiant';
+}
+
+/** "diplome" selects the diploma wording; anything else is a student verification. */
+export function verificationKind(kind: unknown): VerificationKind {
+  return typeof kind === 'string' && kind.trim() === 'diplome' ? 'diplome' : 'etudiant';
+}
+
+/** The history entry of a student found in the register. */
+export function foundHistoryEntry(record: StudentRecord, kind: VerificationKind): StudentHistoryEntry {
+  const matricule = fieldText(record.matricule);
+  const entry: StudentHistoryEntry = {
+    kind,
+    title: studentName(record),
+    subtitle:
+      studentInstitution(record) ?? (matricule !== undefined ? `Matricule: ${matricule}` : 'Registre des étudiants'),
+    status: fieldText(record.status) ?? 'Vérifié',
+    tone: studentStatusTone(record.status),
+  };
+  if (matricule !== undefined) entry.refId = matricule;
+  return entry;
+}
+
+/** The history entry of a lookup the register answered with 404. */
+export function notFoundHistoryEntry(query: string | undefined, kind: VerificationKind): StudentHistoryEntry {
+  return {
+    kind,
+    title: query ?? 'Étudiant inconnu',
+    subtitle: 'Recherche sans résultat dans le registre TERVADE',
+    status: 'Non trouvé',
+    tone: 'danger',
+  };
+}
+
+/**
+ * A record carried as JSON text in a route parameter, or undefined when the text is not JSON
+ * or not a record.
+ */
+export function parseStudentPayload(text: string): StudentRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as StudentRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type StudentRow = {
+  glyph: string;
+  label: string;
+  value: string;
+  badge?: boolean;
+  tone?: StudentTone;
+};
+
+export type StudentSection = {
+  title: string;
+  rows: StudentRow[];
+  first: boolean;
+};
+
+function rows(candidates: (Omit<StudentRow, 'value'> & { value: unknown })[]): StudentRow[] {
+  const kept: StudentRow[] = [];
+  for (const { value, ...row } of candidates) {
+    const text = fieldText(value);
+    if (text !== undefined) kept.push({ ...row, value: text });
+  }
+  return kept;
+}
+
+/** The three sections of the details screen, with the rows that have a value. */
+export function studentDetailSections(record: StudentRecord): StudentSection[] {
+  const personal = rows([
+    { glyph: 'calendar-outline', label: 'Date de naissance', value: record.birth_date },
+    { glyph: 'male-female-outline', label: 'Sexe', value: record.gender },
+    { glyph: 'flag-outline', label: 'Nationalité', value: record.nationality },
+  ]);
+  const academic = rows([
+    { glyph: 'business-outline', label: 'Institution', value: studentInstitution(record) },
+    { glyph: 'school-outline', label: 'Filière', value: studentProgramme(record) },
+    { glyph: 'book-outline', label: 'Niveau', value: record.level },
+    { glyph: 'calendar-outline', label: 'Année académique', value: record.academic_year },
+    {
+      glyph: 'time-outline',
+      label: 'Statut',
+      value: record.status,
+      badge: true,
+      tone: studentStatusTone(record.status),
+    },
+  ]);
+  const more = rows([
+    { glyph: 'id-card-outline', label: "Date d'inscription", value: record.enrolled_on },
+    { glyph: 'pricetag-outline', label: "Numéro d'étudiant", value: record.student_number },
+  ]);
+  return [
+    { title: 'Informations personnelles', rows: personal, first: true },
+    { title: 'Parcours académique', rows: academic, first: personal.length === 0 },
+    { title: 'Informations complémentaires', rows: more, first: false },
+  ];
+}
+
+/** The summary handed to the share sheet; only `institution_name` and `field_of_study` are read. */
+export function studentShareText(record: StudentRecord): string {
+  const labelled = (label: string, value: unknown) => {
+    const text = fieldText(value);
+    return text === undefined ? undefined : `${label}: ${text}`;
+  };
+  return [
+    'Vérification TAVELO-ES (TERVADE)',
+    fieldText(record.name),
+    labelled('Matricule', record.matricule),
+    labelled('Institution', record.institution_name),
+    labelled('Filière', record.field_of_study),
+    labelled('Niveau', record.level),
+    labelled('Statut', record.status),
+    "Vérifié via l'application TAVELO-ES.",
+  ]
+    .filter((line): line is string => line !== undefined)
+    .join('\n');
+}
+
+/** The rows of the result card: programme details when present, the status always. */
+export function studentResultRows(record: StudentRecord): StudentRow[] {
+  return [
+    ...rows([
+      { glyph: 'business-outline', label: 'Institution', value: studentInstitution(record) },
+      { glyph: 'school-outline', label: 'Filière', value: studentProgramme(record) },
+      { glyph: 'calendar-outline', label: "Niveau d'études", value: record.level },
+    ]),
+    {
+      glyph: 'time-outline',
+      label: 'Statut',
+      value: fieldText(record.status) ?? 'Inconnu',
+      badge: true,
+      tone: studentStatusTone(record.status),
+    },
+  ];
+}
