@@ -1,5 +1,104 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { SectionList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InstitutionAlertRow } from '@/components/alerts/InstitutionAlertRow';
+import { ReferenceAlertRow } from '@/components/alerts/ReferenceAlertRow';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { ThemedText } from '@/components/ThemedText';
+import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import type { ReportReference } from '@/services/store';
+import { idText, type UnauthorizedInstitution } from '@/services/unauthorized';
+import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
+import { useAlerts } from '@/services/useAlerts';
+
+type Item = { kind: 'reference'; reference: ReportReference } | { kind: 'institution'; record: UnauthorizedInstitution };
+type Section = { title: string; key: string; data: Item[] };
+
+const EMPTY_TEXT =
+  'Aucune alerte pour le moment. Les nouvelles institutions non autorisées et vos signalements apparaîtront ici.';
 
 export default function AlertesScreen() {
-  return <PlaceholderScreen title="Alertes" testID="screen-alertes" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const { institutions, references, loading, error, reload } = useAlerts();
+
+  const sections: Section[] = [];
+  if (!loading) {
+    if (references.length > 0) {
+      sections.push({ title: 'Vos signalements', key: 'references', data: references.map((reference) => ({ kind: 'reference', reference })) });
+    }
+    if (institutions.length > 0) {
+      sections.push({ title: 'Institutions non autorisées', key: 'institutions', data: institutions.map((record) => ({ kind: 'institution', record })) });
+    }
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <ThemedText type="title">Alertes</ThemedText>
+      {loading ? <LoadingState label="Chargement des alertes…" /> : null}
+      {!loading && error ? <ErrorState message={error} onRetry={reload} /> : null}
+      {!loading && !error && sections.length === 0 ? <EmptyState icon="notifications-off-outline" message={EMPTY_TEXT} /> : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-alertes">
+      <SectionList<Item, Section>
+        sections={sections}
+        keyExtractor={(item, index) =>
+          item.kind === 'reference' ? `ref-${item.reference.reference}` : `inst-${idText(item.record) || index}-${index}`
+        }
+        ListHeaderComponent={header}
+        renderSectionHeader={({ section }) => (
+          <ThemedText type="subtitle" style={[styles.section, { backgroundColor: theme.background }]}>
+            {section.title}
+          </ThemedText>
+        )}
+        renderItem={({ item }) =>
+          item.kind === 'reference' ? (
+            <ReferenceAlertRow
+              reference={item.reference}
+              onPress={() =>
+                router.push({
+                  pathname: '/suivre-ma-plainte',
+                  params: {
+                    reference: item.reference.reference,
+                    email: item.reference.contactEmail ?? '',
+                    phone: item.reference.contactPhone ?? '',
+                  },
+                })
+              }
+            />
+          ) : (
+            <InstitutionAlertRow record={item.record} onPress={() => openUnauthorizedDetails(router, item.record, 'alerts')} />
+          )
+        }
+        ItemSeparatorComponent={Gap}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+      />
+    </SafeAreaView>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: {
+    paddingHorizontal: Spacing.three,
+    paddingBottom: BottomTabInset + Spacing.four,
+    width: '100%',
+    maxWidth: MaxContentWidth,
+    alignSelf: 'center',
+  },
+  header: { paddingTop: Spacing.three, gap: Spacing.two },
+  section: { paddingTop: Spacing.four, paddingBottom: Spacing.two },
+  gap: { height: Spacing.two + 2 },
+});

@@ -22,10 +22,19 @@ import {
   viewLocation,
   viewAddress,
   visibleRecords,
+  usableRecords,
   type UnauthorizedInstitution,
 } from '@/services/unauthorized';
 
 const rec = (fields: Partial<UnauthorizedInstitution>): UnauthorizedInstitution => ({ id: 1, name: 'Institut Alpha', ...fields });
+
+it.each([
+  ['records kept in order', [{ id: 1 }, { id: 2 }], [1, 2]],
+  ['damaged members dropped', [null, 'x', 3, [], { id: 4 }], [4]],
+  ['not a list', { data: [] }, []],
+])('usable records: %s', (_case, list, ids) => {
+  expect(usableRecords(list).map((record) => record.id)).toEqual(ids);
+});
 
 describe('display name', () => {
   it.each([

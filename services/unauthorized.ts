@@ -29,6 +29,14 @@ function filled(value: unknown): string | undefined {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 }
 
+/** The members of a server list that are records; anything else (null, texts, lists) is dropped. */
+export function usableRecords(list: unknown): UnauthorizedInstitution[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is UnauthorizedInstitution => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
+
 /** The short name: the acronym, or the code when the acronym is missing or null. */
 export function shortName(record: UnauthorizedInstitution): string {
   const acronym = fieldText(record.acronym);
