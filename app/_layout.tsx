@@ -5,6 +5,7 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTabs } from '@/components/AppTabs';
+import { UpdateGate } from '@/components/UpdateGate';
 
 // The launch screen stays up until the root layout has mounted.
 LaunchScreen.preventAutoHideAsync().catch(() => {});
@@ -18,6 +19,7 @@ export default function TabLayout() {
     <SafeAreaProvider>
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <AppTabs />
+        <UpdateGate />
       </ThemeProvider>
     </SafeAreaProvider>
   );
