@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { IoniconName } from '@/components/EmptyState';
+import type { PaletteKey } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+export type GlyphCircleProps = {
+  icon: IoniconName;
+  /** Diameter of the circle. */
+  size?: number;
+  /** Glyph size; about half the diameter when absent. */
+  iconSize?: number;
+  color?: PaletteKey;
+  background?: PaletteKey;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An icon-font glyph centred in a filled circle: leading badges of rows, facts and contacts. */
+export function GlyphCircle({
+  icon,
+  size = 36,
+  iconSize,
+  color = 'primary',
+  background = 'backgroundSelected',
+  style,
+}: GlyphCircleProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: theme[background] },
+        style,
+      ]}
+    >
+      <Ionicons name={icon} size={iconSize ?? Math.round(size * 0.5)} color={theme[color]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});

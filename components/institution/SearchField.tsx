@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Radius, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+export type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The keyboard's search key; nothing is bound to it when absent. */
+  onSubmit?: () => void;
+  /** Shows a clear control while the field holds text. */
+  clearable?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A text field with a magnifier glyph and the keyboard's search key. */
+export function SearchField({ value, onChangeText, placeholder, onSubmit, clearable = false, testID, style }: SearchFieldProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.field, { backgroundColor: theme.backgroundElement, borderColor: theme.border }, style]}>
+      <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={theme.textSecondary}
+        returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={onSubmit}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={placeholder}
+        testID={testID}
+        style={[styles.input, { color: theme.text }]}
+      />
+      {clearable && value !== '' ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Effacer la recherche"
+          hitSlop={10}
+          testID={testID ? `${testID}-clear` : undefined}
+        >
+          <Ionicons name="close" size={20} color={theme.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.two + 4,
+    minHeight: 48,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: Spacing.two + 2, minWidth: 0 },
+});
