@@ -1,5 +1,7 @@
 import {
   alertDate,
+  detailsFacts,
+  noticeFacts,
   detailsParams,
   detailsShareText,
   displayName,
@@ -291,5 +293,40 @@ describe('details from route parameters', () => {
     expect(detailsShareText({ name: 'X', acronym: 'XA' })).toBe(
       "Alerte TAVELO-ES (TERVADE)\nX (XA) : institution NON AUTORISÉE.\nLocalisation : Belmaro\nLes diplômes délivrés ne sont pas reconnus par le TERVADE.\nVérifié via l'application TAVELO-ES.",
     );
+  });
+});
+
+describe('fact rows', () => {
+  const format = (value: string | undefined) => (value === '2025-03-01' ? '1 Mars 2025' : undefined);
+  const labels = (rows: { label: string; value: string }[]) => rows.map((row) => `${row.label}: ${row.value}`);
+
+  it.each([
+    ['opened with a name only', { name: 'X' }, ['Statut: Non autorisée', 'Autorisation TERVADE: Aucune', 'Observations: Aucune information disponible']],
+    [
+      'with a date, a town and a site',
+      { name: 'X', signaledAt: '2025-03-01', city: 'Kandora', website: 'x.bm', reason: 'Fermé' },
+      [
+        'Statut: Non autorisée',
+        'Autorisation TERVADE: Aucune',
+        'Date de dernière vérification: 1 Mars 2025',
+        'Adresse: Kandora',
+        'Site web: x.bm',
+        'Observations: Fermé',
+      ],
+    ],
+    ['with a date the formatter cannot read', { signaledAt: 'bientôt' }, ['Statut: Non autorisée', 'Autorisation TERVADE: Aucune', 'Date de dernière vérification: bientôt', 'Observations: Aucune information disponible']],
+  ])('details %s', (_case, view, expected) => {
+    expect(labels(detailsFacts(view, format))).toEqual(expected);
+  });
+
+  it.each([
+    ['opened with a name only', { name: 'X' }, ['Statut: Non autorisée', 'Autorisation TERVADE: Aucune']],
+    [
+      'with a reason, before the address',
+      { name: 'X', reason: 'Aucune autorisation', address: 'BP 12', city: 'Kandora', website: 'x.bm' },
+      ['Statut: Non autorisée', 'Autorisation TERVADE: Aucune', 'Motif: Aucune autorisation', 'Adresse: BP 12', 'Site web: x.bm'],
+    ],
+  ])('notice %s', (_case, view, expected) => {
+    expect(labels(noticeFacts(view))).toEqual(expected);
   });
 });

@@ -360,3 +360,40 @@ export function detailsShareText(view: UnauthorizedView): string {
     "Vérifié via l'application TAVELO-ES.",
   ].join('\n');
 }
+
+export type FactGlyph =
+  | 'calendar-outline'
+  | 'document-text-outline'
+  | 'location-outline'
+  | 'globe-outline'
+  | 'information-circle-outline';
+
+export type FactRow = { glyph: FactGlyph; label: string; value: string; danger?: boolean; bold?: boolean };
+
+const STATUS_FACTS: FactRow[] = [
+  { glyph: 'calendar-outline', label: 'Statut', value: 'Non autorisée', danger: true, bold: true },
+  { glyph: 'document-text-outline', label: 'Autorisation TERVADE', value: 'Aucune' },
+];
+
+/** Fact rows of the details card, in their fixed order. */
+export function detailsFacts(view: UnauthorizedView, format: DateFormatter): FactRow[] {
+  const rows = [...STATUS_FACTS];
+  if (view.signaledAt !== undefined) {
+    rows.push({ glyph: 'calendar-outline', label: 'Date de dernière vérification', value: format(view.signaledAt) || view.signaledAt });
+  }
+  const address = viewAddress(view);
+  if (address !== undefined) rows.push({ glyph: 'location-outline', label: 'Adresse', value: address });
+  if (view.website !== undefined) rows.push({ glyph: 'globe-outline', label: 'Site web', value: view.website, danger: true, bold: true });
+  rows.push({ glyph: 'information-circle-outline', label: 'Observations', value: view.reason ?? 'Aucune information disponible' });
+  return rows;
+}
+
+/** Fact rows of the notice card, in their fixed order. */
+export function noticeFacts(view: UnauthorizedView): FactRow[] {
+  const rows: FactRow[] = STATUS_FACTS.map((row) => ({ ...row, bold: false }));
+  if (view.reason !== undefined) rows.push({ glyph: 'information-circle-outline', label: 'Motif', value: view.reason });
+  const address = viewAddress(view);
+  if (address !== undefined) rows.push({ glyph: 'location-outline', label: 'Adresse', value: address });
+  if (view.website !== undefined) rows.push({ glyph: 'globe-outline', label: 'Site web', value: view.website, danger: true });
+  return rows;
+}
