@@ -1,0 +1,62 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, View } from 'react-native';
+
+import { Badge } from '@/components/Badge';
+import { GlyphCircle } from '@/components/institution/GlyphCircle';
+import { InstitutionRow } from '@/components/institution/InstitutionRow';
+import { ThemedText } from '@/components/ThemedText';
+import { useTheme } from '@/constants/useTheme';
+import type { FavoriteInstitution } from '@/services/store';
+
+import { favoriteAuthorized, favoriteBadge, favoriteDetails } from './favoriteRules';
+
+export type FavoriteRowProps = {
+  favorite: FavoriteInstitution;
+  onOpen(id: string): void;
+  onRemove(id: string): void;
+};
+
+/** A saved institution as it was when saved; the heart removes it without opening it. */
+export function FavoriteRow({ favorite, onOpen, onRemove }: FavoriteRowProps) {
+  const theme = useTheme();
+  const authorized = favoriteAuthorized(favorite);
+  const badge = favoriteBadge(favorite);
+  const details = favoriteDetails(favorite);
+  return (
+    <InstitutionRow
+      testID={`favorite-row-${favorite.id}`}
+      title={favorite.name}
+      titleLines={1}
+      onPress={() => onOpen(favorite.id)}
+      leading={
+        <View testID={`favorite-emblem-${favorite.id}`}>
+          <GlyphCircle
+            icon="school"
+            size={44}
+            iconSize={20}
+            color={authorized ? 'primary' : 'danger'}
+            background={authorized ? 'successBg' : 'dangerBg'}
+          />
+        </View>
+      }
+      trailing={
+        <Pressable
+          testID={`favorite-remove-${favorite.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Retirer ${favorite.name} des favoris`}
+          hitSlop={10}
+          onPress={() => onRemove(favorite.id)}
+        >
+          <Ionicons name="heart" size={24} color={theme.danger} />
+        </Pressable>
+      }
+    >
+      {details !== '' ? (
+        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} testID={`favorite-details-${favorite.id}`}>
+          {details}
+        </ThemedText>
+      ) : null}
+      <Badge label={badge.label} tone={badge.tone} testID={`favorite-badge-${favorite.id}`} />
+    </InstitutionRow>
+  );
+}

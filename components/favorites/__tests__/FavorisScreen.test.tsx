@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import FavorisScreen from '@/app/favoris';
+import { Colors } from '@/constants/theme';
+import { FAVORITES_DATA_KEY, FAVORITES_IDS_KEY, toggleFavoriteInstitution, type FavoriteInstitution } from '@/services/store';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+let mockFocus: () => void = () => {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    // Runs on mount, and again each time the test calls mockFocus() (the tab regaining focus).
+    useFocusEffect: (effect: () => void | (() => void)) =>
+      useEffect(() => {
+        let cleanup = effect();
+        mockFocus = () => {
+          if (typeof cleanup === 'function') cleanup();
+          cleanup = effect();
+        };
+        return () => {
+          if (typeof cleanup === 'function') cleanup();
+        };
+      }, [effect]),
+  };
+});
+
+const bg = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const circleBg = (id: string) => {
+  const [circle] = screen
+    .getByTestId(`favorite-emblem-${id}`)
+    .findAll((node: ReactTestInstance) => (node.type as unknown) === 'View' && StyleSheet.flatten(node.props.style)?.backgroundColor);
+  return StyleSheet.flatten(circle.props.style).backgroundColor;
+};
+
+function saved(id: string, fields: Partial<FavoriteInstitution>): FavoriteInstitution {
+  return { id, name: `Institution ${id}`, statusLabel: 'Autorisée', authorized: true, savedAt: '2024-05-01T09:30:12.345Z', ...fields };
+}
+
+async function renderWith(favorites: FavoriteInstitution[]) {
+  await AsyncStorage.setItem(FAVORITES_DATA_KEY, JSON.stringify(favorites));
+  render(<FavorisScreen />);
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+it('shows the empty block when nothing is saved', async () => {
+  await renderWith([]);
+  expect(screen.getByText('Les institutions que vous enregistrez apparaîtront ici.')).toBeTruthy();
+});
+
+it('colours badges by the authorised flag, whatever the label says', async () => {
+  await renderWith([
+    saved('1', { statusLabel: 'En cours de validation', authorized: false, region: 'Kandora', agrement: 'AG-12' }),
+    saved('2', {}),
+  ]);
+  expect(screen.getByTestId('favorite-badge-1')).toHaveTextContent('EN COURS DE VALIDATION');
+  expect(bg('favorite-badge-1')).toBe(Colors.light.dangerBg);
+  expect(screen.getByTestId('favorite-details-1')).toHaveTextContent('Kandora · AG-12');
+  expect(screen.getByTestId('favorite-badge-2')).toHaveTextContent('AUTORISÉE');
+  expect(bg('favorite-badge-2')).toBe(Colors.light.successBg);
+  expect(screen.queryByTestId('favorite-details-2')).toBeNull();
+  expect(circleBg('1')).toBe(Colors.light.dangerBg);
+  expect(circleBg('2')).toBe(Colors.light.successBg);
+});
+
+it('opens the details of a tapped favourite', async () => {
+  await renderWith([saved('42', {})]);
+  fireEvent.press(screen.getByTestId('favorite-row-42'));
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: '42' } });
+});
+
+it('removes a favourite at once without opening it, down to the empty block', async () => {
+  await renderWith([saved('1', {}), saved('2', {})]);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('favorite-remove-1'));
+  });
+  expect(screen.queryByTestId('favorite-row-1')).toBeNull();
+  expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_IDS_KEY)) ?? '[]')).toEqual(['2']);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('favorite-remove-2'));
+  });
+  expect(screen.getByText('Les institutions que vous enregistrez apparaîtront ici.')).toBeTruthy();
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+it('reads the store again on focus, showing a newly saved institution first', async () => {
+  await renderWith([saved('1', {})]);
+  await toggleFavoriteInstitution({ id: '9', name: 'Université de Kandora', statusLabel: 'Autorisée', authorized: true });
+  await act(async () => mockFocus());
+  const rows = screen.getAllByTestId(/^favorite-row-/);
+  expect(rows.map((row) => row.props.testID)).toEqual(['favorite-row-9', 'favorite-row-1']);
+});

@@ -1,0 +1,66 @@
+/** Grouping and row actions of the verification history. Pure: no React, no I/O. */
+import { frDayLabel } from '@/services/format';
+import type { HistoryEntry } from '@/services/store';
+
+export type HistoryFilter = 'tous' | 'etudiant' | 'institution' | 'diplome';
+
+export const HISTORY_FILTERS: readonly { key: HistoryFilter; label: string }[] = [
+  { key: 'tous', label: 'Tous' },
+  { key: 'etudiant', label: 'Étudiants' },
+  { key: 'institution', label: 'Institutions' },
+  { key: 'diplome', label: 'Diplômes' },
+];
+
+export type HistoryGroup = { label: string; entries: HistoryEntry[] };
+
+/**
+ * The entries kept by the filter, grouped by day label in stored order (newest first), so
+ * today's group comes first. An unreadable `verifiedAt` groups under its own text.
+ */
+export function groupHistory(
+  entries: readonly HistoryEntry[],
+  filter: HistoryFilter,
+  now: Date = new Date(),
+): { count: number; groups: HistoryGroup[] } {
+  const kept = filter === 'tous' ? entries : entries.filter((entry) => entry.kind === filter);
+  const groups: HistoryGroup[] = [];
+  const byLabel = new Map<string, HistoryGroup>();
+  for (const entry of kept) {
+    const label = frDayLabel(entry.verifiedAt, now);
+    let group = byLabel.get(label);
+    if (!group) {
+      group = { label, entries: [] };
+      byLabel.set(label, group);
+      groups.push(group);
+    }
+    group.entries.push(entry);
+  }
+  return { count: kept.length, groups };
+}
+
+/** "{n} vérification{s}", plural only above one. */
+export function historyCountLine(count: number): string {
+  return `${count} vérification${count > 1 ? 's' : ''}`;
+}
+
+/** Where a tap on an entry leads, or null when the entry points to nothing. */
+export type HistoryTarget =
+  | { screen: 'student'; matricule: string }
+  | { screen: 'unauthorized'; id: string; name: string }
+  | { screen: 'institution'; id: string };
+
+export function historyTarget(entry: Pick<HistoryEntry, 'kind' | 'refId' | 'tone' | 'title'>): HistoryTarget | null {
+  const ref = typeof entry.refId === 'string' && entry.refId.trim() !== '' ? entry.refId : undefined;
+  if (!ref) return null;
+  if (entry.kind === 'etudiant' || entry.kind === 'diplome') return { screen: 'student', matricule: ref };
+  // A registry institution recorded with a danger status opens the unauthorised details too.
+  if (entry.tone === 'danger') return { screen: 'unauthorized', id: ref, name: entry.title };
+  return { screen: 'institution', id: ref };
+}
+
+/** The line under the list when nothing is kept. */
+export function historyEmptyMessage(filter: HistoryFilter): string {
+  return filter === 'tous'
+    ? "Aucune vérification pour l'instant. Vérifiez une institution, un campus ou un diplôme : chaque contrôle apparaîtra ici."
+    : 'Aucune vérification pour ce filtre.';
+}

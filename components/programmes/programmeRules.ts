@@ -1,0 +1,56 @@
+/** How the programme search answer is split, sorted and opened. Pure: no React, no I/O. */
+import type { Href } from 'expo-router';
+
+import { idText, programmeStatus, wireText } from '@/services/institution';
+import type { Programme } from '@/services/types';
+
+export type ProgrammeTab = 'ok' | 'ko';
+
+/** Authorised programmes on one side, everything else (pending, expired, refused…) on the other. */
+export function partitionProgrammes(programmes: readonly Programme[]): { ok: Programme[]; ko: Programme[] } {
+  const ok: Programme[] = [];
+  const ko: Programme[] = [];
+  for (const programme of programmes) (programmeStatus(programme).authorized ? ok : ko).push(programme);
+  return { ok, ko };
+}
+
+const collator = new Intl.Collator('fr');
+
+/** A copy sorted by name with French collation; the server's order otherwise. */
+export function shownProgrammes(list: readonly Programme[], alphabetical: boolean): Programme[] {
+  if (!alphabetical) return [...list];
+  return [...list].sort((a, b) => collator.compare(wireText(a.name), wireText(b.name)));
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  for (const value of values) if (value !== undefined && value !== null) return value;
+  return undefined;
+}
+
+/** Second line of a row: `faculty`, else the owning institution's name; "" when none. */
+export function programmeSecondLine(programme: Programme): string {
+  return wireText(firstPresent(programme.faculty, programme.institution?.name, programme.institution_name));
+}
+
+/**
+ * Where a tap on a programme leads: its institution's details on the "Programmes" tab when an
+ * institution identifier is known (own `institution_id`, else `institution.id`, else the
+ * screen's `id`), otherwise the search screen with the best name at hand.
+ */
+export function programmeTarget(programme: Programme, screenInstitutionId: string | undefined): Href {
+  const id = idText(firstPresent(programme.institution_id, programme.institution?.id, screenInstitutionId));
+  const name = wireText(programme.name);
+  if (id !== '') {
+    return { pathname: '/institution-details', params: { id, tab: 'Programmes', programme: name } };
+  }
+  const q = wireText(
+    firstPresent(programme.institution?.name, programme.institution_name, programme.institution_acronym, programme.name),
+  );
+  return { pathname: '/search', params: { q } };
+}
+
+/** The empty-list message of the active tab. */
+export function programmesEmptyMessage(tab: ProgrammeTab, searchText: string): string {
+  if (tab === 'ko') return 'Aucune filière signalée comme non autorisée pour cette recherche.';
+  return searchText.trim() !== '' ? 'Aucune filière ne correspond à votre recherche.' : 'Aucune filière publiée pour le moment.';
+}

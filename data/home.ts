@@ -1,0 +1,126 @@
+/**
+ * Fixed content of the home screen: key figures, news, quick actions and key-figure
+ * tiles. Nothing here comes from the server; the home screen makes no request.
+ */
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
+import type { ComponentProps } from 'react';
+
+export type HomeGlyph = ComponentProps<typeof Ionicons>['name'];
+
+export const STATS = {
+  institutions: 128,
+  campus: 347,
+} as const;
+
+export type NewsTone = 'success' | 'warning' | 'info';
+
+export type NewsItem = {
+  icon: HomeGlyph;
+  tone: NewsTone;
+  title: string;
+  body: string;
+  date: string;
+  badge: string;
+};
+
+export const NEWS: readonly NewsItem[] = [
+  {
+    icon: 'business',
+    tone: 'success',
+    title: 'Nouvelle institution autorisée',
+    body: "L'Université Polytechnique de Mabéla a été officiellement autorisée par le TERVADE.",
+    date: '15 Mai 2024',
+    badge: 'NOUVEAU',
+  },
+  {
+    icon: 'warning',
+    tone: 'warning',
+    title: 'Mise en garde',
+    body: 'Attention aux faux diplômes et établissements non reconnus.',
+    date: '10 Mai 2024',
+    badge: 'ALERTE',
+  },
+  {
+    icon: 'document-text',
+    tone: 'info',
+    title: 'Communiqué officiel',
+    body: 'Directives du TERVADE sur la vérification des documents académiques.',
+    date: '05 Mai 2024',
+    badge: 'INFO',
+  },
+];
+
+/** News colours are brand colours: the same in both appearances. */
+export const NEWS_TONES: Record<NewsTone, { tileBg: string; glyph: string; badgeBg: string; badgeText: string }> = {
+  success: { tileBg: '#0B3B22', glyph: '#FFFFFF', badgeBg: '#E8F3EC', badgeText: '#075C2B' },
+  warning: { tileBg: '#FBF4E0', glyph: '#E8930C', badgeBg: '#FBF4E0', badgeText: '#B26A00' },
+  info: { tileBg: '#2563EB', glyph: '#FFFFFF', badgeBg: '#E7EFFC', badgeText: '#2563EB' },
+};
+
+export type QuickAction = { icon: HomeGlyph; label: string; href: Href; testID: string };
+
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { icon: 'business-outline', label: 'Vérifier une institution', href: '/verifier-une-institution', testID: 'home-action-institution' },
+  { icon: 'school-outline', label: 'Vérifier une filière', href: '/filieres-autorisees', testID: 'home-action-filiere' },
+  { icon: 'location-outline', label: 'Vérifier un campus', href: '/verifier-un-campus', testID: 'home-action-campus' },
+  { icon: 'qr-code-outline', label: 'Scanner un QR Code', href: '/verification-qr-code', testID: 'home-action-qr' },
+];
+
+export type KeyFigure = {
+  icon: HomeGlyph;
+  value: string;
+  label: string;
+  light: { tint: string; bg: string };
+  href: Href;
+  testID: string;
+};
+
+export const KEY_FIGURES: readonly KeyFigure[] = [
+  {
+    icon: 'business',
+    value: String(STATS.institutions),
+    label: 'Institutions\nautorisées',
+    light: { tint: '#075C2B', bg: '#E8F3EC' },
+    href: '/search',
+    testID: 'home-figure-institutions',
+  },
+  {
+    icon: 'school',
+    value: '1 245',
+    label: 'Filières\nautorisées',
+    light: { tint: '#C9A227', bg: '#FBF4E0' },
+    href: '/filieres-autorisees',
+    testID: 'home-figure-filieres',
+  },
+  {
+    icon: 'location',
+    value: String(STATS.campus),
+    label: 'Campi\nautorisés',
+    light: { tint: '#2563EB', bg: '#E7EFFC' },
+    href: '/verifier-un-campus',
+    testID: 'home-figure-campus',
+  },
+  {
+    icon: 'qr-code',
+    value: '24 586',
+    label: 'Vérifications\neffectuées',
+    light: { tint: '#7A5AA6', bg: '#F0EAF8' },
+    href: '/historique',
+    testID: 'home-figure-verifications',
+  },
+];
+
+/** Dark replacements, looked up by the tile's light background. */
+const DARK_FIGURE_COLOURS: Record<string, { tint: string; bg: string }> = {
+  '#E8F3EC': { tint: '#22C55E', bg: '#12321F' },
+  '#FBF4E0': { tint: '#D4AF37', bg: '#3A2A10' },
+  '#E7EFFC': { tint: '#60A5FA', bg: '#122338' },
+  '#F0EAF8': { tint: '#A78BFA', bg: '#231B33' },
+};
+
+/** The tint and background of a key-figure tile in the given appearance. */
+export function figureColours(figure: KeyFigure, dark: boolean): { tint: string; bg: string } {
+  if (!dark) return figure.light;
+  return DARK_FIGURE_COLOURS[figure.light.bg] ?? figure.light;
+}
