@@ -1,5 +1,100 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { ResultCard } from '@/components/institution/ResultCard';
+import { ForgeryWarning, OfficialCard, ReportCard, ResultActions } from '@/components/institution/ResultPanels';
+import { resultShareText, verdictOf } from '@/components/institution/resultRules';
+import { KenteCorner } from '@/components/KenteCorner';
+import { LoadingState } from '@/components/LoadingState';
+import { MinistryHeader } from '@/components/MinistryHeader';
+import { ThemedText } from '@/components/ThemedText';
+import { BottomTabInset, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { paramText, paramTrimmed } from '@/services/params';
+import { useVerificationResult } from '@/services/useVerificationResult';
 
 export default function ResultatVerificationScreen() {
-  return <PlaceholderScreen title="Résultat de la vérification" testID="screen-resultat-verification" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const id = paramText(params.id);
+  const q = paramTrimmed(params.q);
+  const result = useVerificationResult(id, q);
+  const { institution } = result;
+  const verdict = verdictOf(institution);
+
+  const share = useCallback(async () => {
+    try {
+      await Share.share({ message: resultShareText(institution, q) });
+    } catch {
+      // A share sheet that is missing or dismissed changes nothing.
+    }
+  }, [institution, q]);
+  const report = useCallback(() => router.push('/signaler-un-rapport'), [router]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-resultat-verification">
+      <KenteCorner width={150} />
+      <MinistryHeader showBack showBell bellCount={3} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.heading}>
+          <ThemedText type="title" themeColor="primary" numberOfLines={2}>
+            Résultat de vérification
+          </ThemedText>
+          <ThemedText type="small" themeColor="textSecondary" testID="result-lede">
+            {q ? `Voici le résultat de la vérification pour « ${q} ».` : 'Voici le résultat de la vérification.'}
+          </ThemedText>
+        </View>
+        {result.loading ? (
+          <LoadingState label="Vérification en cours auprès du TERVADE..." />
+        ) : result.error !== undefined ? (
+          <ErrorState message={result.error} onRetry={result.retry} />
+        ) : result.idle ? (
+          <View style={styles.blocks}>
+            <EmptyState
+              icon="shield-checkmark-outline"
+              message="Aucune vérification en cours. Recherchez une institution pour vérifier son statut."
+            />
+            <Button
+              label="Vérifier une institution"
+              onPress={() => router.push('/verifier-une-institution')}
+              testID="result-verify"
+            />
+          </View>
+        ) : (
+          <View style={styles.blocks}>
+            <ResultCard institution={institution} q={q} />
+            <OfficialCard authentic={verdict.authentic} />
+            <ResultActions
+              actions={[
+                { label: 'Télécharger le certificat', icon: 'download-outline', onPress: share, testID: 'result-download' },
+                { label: 'Partager le résultat', icon: 'share-social-outline', onPress: share, testID: 'result-share' },
+                {
+                  label: result.saved ? 'Enregistré' : 'Enregistrer',
+                  icon: result.saved ? 'bookmark' : 'bookmark-outline',
+                  onPress: result.save,
+                  disabled: !institution,
+                  testID: 'result-save',
+                },
+              ]}
+            />
+            <ForgeryWarning />
+            <ReportCard authentic={verdict.authentic} onReport={report} />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { paddingHorizontal: Spacing.three, paddingBottom: BottomTabInset + Spacing.four, gap: Spacing.three },
+  heading: { gap: Spacing.one, paddingTop: Spacing.two },
+  blocks: { gap: Spacing.three },
+});

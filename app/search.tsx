@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FilterChips } from '@/components/institution/FilterChips';
+import { SearchField } from '@/components/institution/SearchField';
+import { SearchResults } from '@/components/institution/SearchResults';
+import {
+  countLine,
+  emptyMessage,
+  filterCounts,
+  visibleInstitutions,
+  type SortMode,
+  type TypeFilter,
+} from '@/components/institution/searchList';
+import { MinistryHeader } from '@/components/MinistryHeader';
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { paramText } from '@/services/params';
+import { useInstitutionSearch } from '@/services/useInstitutionSearch';
 
 export default function SearchScreen() {
-  return <PlaceholderScreen title="Rechercher" testID="screen-search" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const paramQuery = paramText(params.q);
+  const [query, setQuery] = useState(() => paramQuery ?? '');
+  const [filter, setFilter] = useState<TypeFilter>('Tous');
+  const [sort, setSort] = useState<SortMode>('pertinence');
+  const [chipsShown, setChipsShown] = useState(true);
+
+  // The screen outlives its first navigation: a later one with another ready-made query fills the field.
+  const lastParamQuery = useRef(paramQuery);
+  useEffect(() => {
+    if (paramQuery !== undefined && paramQuery !== lastParamQuery.current) setQuery(paramQuery);
+    lastParamQuery.current = paramQuery;
+  }, [paramQuery]);
+
+  const { results, loading, error, retry } = useInstitutionSearch(query);
+  const counts = useMemo(() => filterCounts(results), [results]);
+  const rows = useMemo(() => visibleInstitutions(results, filter, sort), [results, filter, sort]);
+  const open = useCallback((id: string) => router.push({ pathname: '/institution-details', params: { id } }), [router]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-search">
+      <MinistryHeader showBack showBell bellCount={3} />
+      <View style={styles.heading}>
+        <ThemedText type="title">Résultats de recherche</ThemedText>
+        <ThemedText type="small" themeColor="textSecondary" testID="search-count">
+          {countLine(loading, rows.length, query)}
+        </ThemedText>
+      </View>
+      <View style={styles.searchRow}>
+        <SearchField
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Rechercher une institution..."
+          clearable
+          testID="search-input"
+        />
+        <Pressable
+          onPress={() => setChipsShown((shown) => !shown)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: chipsShown }}
+          testID="search-filters-toggle"
+          style={[
+            styles.filtersButton,
+            chipsShown
+              ? { backgroundColor: theme.backgroundElement, borderColor: theme.border }
+              : { backgroundColor: theme.backgroundSelected, borderColor: theme.primary },
+          ]}
+        >
+          <Ionicons name="options-outline" size={18} color={theme.primary} />
+          <ThemedText type="xsmall" themeColor="primary" style={styles.filtersLabel}>
+            Filtres
+          </ThemedText>
+        </Pressable>
+      </View>
+      {chipsShown ? (
+        <FilterChips counts={counts} filter={filter} onFilter={setFilter} sort={sort} onSort={setSort} />
+      ) : null}
+      <SearchResults
+        rows={rows}
+        loading={loading}
+        error={error}
+        emptyMessage={emptyMessage(query)}
+        onRetry={retry}
+        onOpen={open}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  heading: { paddingHorizontal: Spacing.three, paddingTop: Spacing.two, gap: Spacing.half },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.three,
+    paddingVertical: Spacing.two + 2,
+  },
+  filtersButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.one,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.two + 4,
+    minHeight: 48,
+  },
+  filtersLabel: { fontWeight: '700' },
+});

@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { SearchField } from '@/components/institution/SearchField';
+import { StatusBanner } from '@/components/institution/StatusBanner';
+import { SuggestionList } from '@/components/institution/SuggestionList';
+import { LoadingState } from '@/components/LoadingState';
+import { MinistryHeader } from '@/components/MinistryHeader';
+import { ThemedText } from '@/components/ThemedText';
+import { BottomTabInset, MaxContentWidth, Radius, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { useInstitutionSuggestions } from '@/services/useInstitutionSuggestions';
 
 export default function VerifierUneInstitutionScreen() {
-  return <PlaceholderScreen title="Vérifier une institution" testID="screen-verifier-une-institution" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const [text, setText] = useState('');
+  const { suggestions, loading, error, retry } = useInstitutionSuggestions();
+
+  const verify = useCallback(() => {
+    const q = text.trim();
+    if (q !== '') router.push({ pathname: '/resultat-verification', params: { q } });
+  }, [router, text]);
+  const openSearch = useCallback(() => router.push('/search'), [router]);
+  const openDetails = useCallback(
+    (id: string) => router.push({ pathname: '/institution-details', params: { id } }),
+    [router],
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.root, { backgroundColor: theme.background }]}
+      testID="screen-verifier-une-institution"
+    >
+      <MinistryHeader showBack showBell bellCount={3} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={styles.heading}>
+            <ThemedText type="title">Vérifier une institution</ThemedText>
+            <ThemedText type="small" themeColor="textSecondary">
+              Recherchez une institution par son nom ou son numéro d&apos;agrément.
+            </ThemedText>
+          </View>
+          <View style={styles.searchRow}>
+            <SearchField
+              value={text}
+              onChangeText={setText}
+              onSubmit={verify}
+              placeholder="Nom de l'institution ou N° d'agrément"
+              testID="verify-input"
+            />
+            <Button label="Rechercher" onPress={verify} testID="verify-submit" style={styles.submit} />
+          </View>
+          <StatusBanner
+            tone="neutral"
+            icon="shield-checkmark-outline"
+            text="Assurez-vous que l'institution est reconnue et autorisée par le TERVADE."
+            background="backgroundSelected"
+            iconColor="primary"
+          />
+          <View style={styles.sectionHeading}>
+            <ThemedText type="subtitle">Suggestions populaires</ThemedText>
+            <Pressable onPress={openSearch} accessibilityRole="link" style={styles.link} testID="verify-see-all">
+              <ThemedText type="smallBold" themeColor="primary">
+                Voir tout
+              </ThemedText>
+              <Ionicons name="chevron-forward" size={16} color={theme.primary} />
+            </Pressable>
+          </View>
+          <Card style={styles.suggestions} testID="verify-suggestions">
+            {loading ? (
+              <LoadingState label="Chargement des institutions..." />
+            ) : error !== undefined ? (
+              <ErrorState message={error} onRetry={retry} />
+            ) : suggestions.length === 0 ? (
+              <EmptyState icon="business-outline" message="Aucune institution disponible pour le moment." />
+            ) : (
+              <SuggestionList institutions={suggestions} onOpen={openDetails} />
+            )}
+          </Card>
+          <View style={[styles.browse, { backgroundColor: theme.backgroundSelected }]}>
+            <Ionicons name="business-outline" size={26} color={theme.primary} />
+            <View style={styles.browseText}>
+              <ThemedText type="smallBold">Ne connaissez pas l&apos;institution ?</ThemedText>
+              <ThemedText type="xsmall" themeColor="textSecondary">
+                Parcourez la liste complète des institutions d&apos;enseignement supérieur autorisées.
+              </ThemedText>
+            </View>
+            <Button label="Parcourir" variant="secondary" onPress={openSearch} testID="verify-browse" />
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { paddingHorizontal: Spacing.three, paddingBottom: BottomTabInset + Spacing.four },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: Spacing.three },
+  heading: { gap: Spacing.half, paddingTop: Spacing.two },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  submit: { paddingHorizontal: Spacing.three },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: Spacing.half },
+  suggestions: { paddingVertical: Spacing.one, paddingHorizontal: Spacing.two },
+  browse: { borderRadius: Radius.lg, padding: Spacing.three, gap: Spacing.two + 2 },
+  browseText: { gap: Spacing.half },
+});

@@ -195,10 +195,8 @@ export function institutionSeal(institution: { name?: unknown; acronym?: unknown
 /** The two screens that draw a discipline glyph beside a programme name. */
 export type DisciplineScreen = 'details' | 'programmes';
 
-type DisciplineGroup = { keywords: readonly string[]; details: string; programmes: string };
-
 /** Tried in order; the first group with a keyword inside the lowercased name decides. */
-export const DISCIPLINE_GROUPS: readonly DisciplineGroup[] = [
+export const DISCIPLINE_GROUPS = [
   { keywords: ['droit', 'juridique'], details: 'scale-outline', programmes: 'hammer-outline' },
   {
     keywords: ['médec', 'medec', 'santé', 'sante', 'pharma', 'biomédic'],
@@ -218,17 +216,24 @@ export const DISCIPLINE_GROUPS: readonly DisciplineGroup[] = [
   },
   { keywords: ['éduc', 'educ', 'enseign'], details: 'school-outline', programmes: 'school-outline' },
   { keywords: ['science'], details: 'flask-outline', programmes: 'flask-outline' },
-];
+] as const;
 
-const DEFAULT_DISCIPLINE_GLYPH: Record<DisciplineScreen, string> = {
+const DEFAULT_DISCIPLINE_GLYPH = {
   details: 'bookmark-outline',
   programmes: 'ribbon-outline',
-};
+} as const;
+
+/** A glyph name of the icon font that marks a discipline. */
+export type DisciplineGlyph =
+  | (typeof DISCIPLINE_GROUPS)[number][DisciplineScreen]
+  | (typeof DEFAULT_DISCIPLINE_GLYPH)[DisciplineScreen];
 
 /** Icon-font glyph for a programme name on the given screen. */
-export function disciplineGlyph(name: unknown, screen: DisciplineScreen): string {
+export function disciplineGlyph(name: unknown, screen: DisciplineScreen): DisciplineGlyph {
   const key = wireText(name).toLowerCase();
-  const group = DISCIPLINE_GROUPS.find((candidate) => candidate.keywords.some((keyword) => key.includes(keyword)));
+  const group = DISCIPLINE_GROUPS.find((candidate) =>
+    (candidate.keywords as readonly string[]).some((keyword) => key.includes(keyword)),
+  );
   return group ? group[screen] : DEFAULT_DISCIPLINE_GLYPH[screen];
 }
 

@@ -3,7 +3,7 @@
  * server; the type filter and the order are applied on the device over that one answer.
  */
 import type { Tone } from '@/constants/theme';
-import { institutionName, typeKey, type TypeCategory } from '@/services/institution';
+import { agreementNumber, creationYear, institutionName, typeKey, type TypeCategory } from '@/services/institution';
 import type { Institution } from '@/services/types';
 
 export type TypeFilter = 'Tous' | TypeCategory;
@@ -75,4 +75,12 @@ export function emptyMessage(query: string): string {
   return trimmed !== ''
     ? `Aucune institution trouvée pour "${trimmed}". Vérifiez l'orthographe ou consultez la liste des institutions non autorisées.`
     : 'Aucune institution disponible pour le moment.';
+}
+
+/** The registration line of a result row: agreement number and creation year, each when present. */
+export function registrationLine(institution: Institution): string {
+  const agreement = agreementNumber(institution);
+  const year = creationYear(institution);
+  const parts = [agreement !== '' ? `N° d'agrément: ${agreement}` : '', year !== '' ? `Créée en ${year}` : ''];
+  return parts.filter((part) => part !== '').join('   |   ');
 }

@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { InstitutionSeal } from '@/components/InstitutionSeal';
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, Spacing, toneColors } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { institutionName, institutionSeal, institutionStatus, wireText } from '@/services/institution';
+import type { Institution } from '@/services/types';
+
+import { registrationFacts, statusLook } from './detailsRules';
+
+/** Seal, name and type, the status strip and the registration facts of one institution. */
+export function DetailsHeaderCard({ institution }: { institution: Institution }) {
+  const theme = useTheme();
+  const status = institutionStatus(institution);
+  const look = statusLook(status);
+  const { fg, bg } = toneColors(look.tone);
+  const type = wireText(institution.type);
+  const facts = registrationFacts(institution);
+  return (
+    <Card style={styles.card} testID="details-header">
+      <View style={styles.identity}>
+        <InstitutionSeal seal={institutionSeal(institution)} size={62} />
+        <View style={styles.names}>
+          <ThemedText type="subtitle" testID="details-name">
+            {institutionName(institution)}
+          </ThemedText>
+          {type !== '' ? (
+            <ThemedText type="smallBold" themeColor="gold">
+              {type}
+            </ThemedText>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.strip, { backgroundColor: theme[bg] }]} testID={`details-status-${look.tone}`}>
+        <Ionicons name={look.stripIcon} size={22} color={theme[fg]} testID={`details-strip-icon-${look.stripIcon}`} />
+        <View style={styles.stripText}>
+          <ThemedText type="smallBold" style={{ color: theme[fg] }}>
+            {status.label.toUpperCase()}
+          </ThemedText>
+          <ThemedText type="xsmall">
+            {status.authorized
+              ? 'Cette institution est reconnue et autorisée par le TERVADE.'
+              : "Cette institution n'est pas actuellement reconnue comme autorisée par le TERVADE."}
+          </ThemedText>
+        </View>
+      </View>
+      {facts.length > 0 ? (
+        <View style={styles.facts}>
+          {facts.map((fact) => (
+            <View key={fact.label} style={styles.fact}>
+              <Ionicons name={fact.icon} size={18} color={theme.primary} style={styles.factIcon} />
+              <View style={styles.factText}>
+                <ThemedText type="xsmall" themeColor="textSecondary">
+                  {fact.label}
+                </ThemedText>
+                <ThemedText type="smallBold">{fact.value}</ThemedText>
+              </View>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: Spacing.three - 4 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three - 4 },
+  names: { flex: 1, gap: Spacing.half },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two + 2, borderRadius: Radius.md, padding: Spacing.two + 4 },
+  stripText: { flex: 1, gap: Spacing.half },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.three - 4 },
+  fact: { width: '50%', flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.two, paddingRight: Spacing.two },
+  factIcon: { marginTop: 2 },
+  factText: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+import { GlyphCircle } from './GlyphCircle';
+import { cellBorders, type ResultFact } from './resultRules';
+
+/** Two columns filled line by line, with rules between cells and none under the last line. */
+export function FactsGrid({ facts }: { facts: ResultFact[] }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.grid, { borderTopColor: theme.border }]} testID="result-facts">
+      {facts.map((fact, index) => {
+        const borders = cellBorders(index, facts.length);
+        return (
+          <View
+            key={fact.label}
+            testID={`result-fact-${index}${borders.bottom ? '-ruled' : ''}`}
+            style={[
+              styles.cell,
+              { borderColor: theme.border },
+              borders.right && styles.right,
+              borders.bottom && styles.bottom,
+            ]}
+          >
+            <GlyphCircle icon={fact.icon} size={28} iconSize={15} />
+            <View style={styles.text}>
+              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+                {fact.label}
+              </ThemedText>
+              <ThemedText type="smallBold" numberOfLines={1}>
+                {fact.value}
+              </ThemedText>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.three - 4, borderTopWidth: StyleSheet.hairlineWidth },
+  cell: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingVertical: Spacing.two + 2,
+    paddingHorizontal: Spacing.two,
+  },
+  right: { borderRightWidth: StyleSheet.hairlineWidth },
+  bottom: { borderBottomWidth: StyleSheet.hairlineWidth },
+  text: { flex: 1, minWidth: 0 },
+});

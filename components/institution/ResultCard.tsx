@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { ThemedText } from '@/components/ThemedText';
+import { Spacing } from '@/constants/theme';
+import { wireText } from '@/services/institution';
+import type { Institution } from '@/services/types';
+
+import { CertificateThumb } from './CertificateThumb';
+import { FactsGrid } from './FactsGrid';
+import { resultFacts, resultTitle, verdictOf } from './resultRules';
+import { VerdictPanel } from './VerdictPanel';
+
+/** The certificate-like card: picture, name, type, verdict and, for a record, its facts. */
+export function ResultCard({ institution, q }: { institution: Institution | undefined; q: string | undefined }) {
+  const type = institution ? wireText(institution.type) : '';
+  const facts = institution ? resultFacts(institution) : [];
+  return (
+    <Card testID="result-card">
+      <View style={styles.top}>
+        <CertificateThumb />
+        <View style={styles.side}>
+          <ThemedText type="subtitle" numberOfLines={2} testID="result-name">
+            {resultTitle(institution, q)}
+          </ThemedText>
+          <ThemedText type="xsmall" themeColor="textSecondary">
+            {type !== '' ? type : "Institution d'enseignement supérieur"}
+          </ThemedText>
+          <VerdictPanel verdict={verdictOf(institution)} />
+        </View>
+      </View>
+      {facts.length > 0 ? <FactsGrid facts={facts} /> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', gap: Spacing.three - 4 },
+  side: { flex: 1, minWidth: 0, gap: Spacing.one + 2 },
+});

@@ -1,0 +1,85 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { BottomTabInset, Spacing } from '@/constants/theme';
+import { idText } from '@/services/institution';
+import type { Institution } from '@/services/types';
+
+import { InstitutionSearchRow } from './InstitutionSearchRow';
+import { StatusBanner } from './StatusBanner';
+
+export type SearchResultsProps = {
+  rows: Institution[];
+  loading: boolean;
+  error: string | undefined;
+  emptyMessage: string;
+  onRetry: () => void;
+  onOpen: (id: string) => void;
+};
+
+const keyOf = (item: Institution, index: number) => idText(item.id) || `row-${index}`;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function TrustBanner() {
+  return (
+    <StatusBanner
+      tone="success"
+      icon="shield-checkmark-outline"
+      text="Vérifiez le statut de chaque institution : seules celles marquées « Autorisée » sont officiellement reconnues par le TERVADE."
+      style={styles.banner}
+      testID="search-trust-banner"
+    />
+  );
+}
+
+/** The results area of the search screen: its three states, then a virtualised list of rows. */
+export function SearchResults({ rows, loading, error, emptyMessage, onRetry, onOpen }: SearchResultsProps) {
+  const renderItem = useCallback<ListRenderItem<Institution>>(
+    ({ item }) => <InstitutionSearchRow institution={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  if (loading) {
+    return <LoadingState label="Recherche des institutions..." style={styles.state} />;
+  }
+  if (error !== undefined) {
+    return (
+      <View style={styles.state}>
+        <ErrorState message={error} onRetry={onRetry} />
+      </View>
+    );
+  }
+  if (rows.length === 0) {
+    return <EmptyState icon="business-outline" message={emptyMessage} style={styles.state} testID="search-empty" />;
+  }
+  return (
+    <FlatList
+      testID="search-results"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={TrustBanner}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={9}
+      contentContainerStyle={styles.content}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: Spacing.three, paddingTop: Spacing.two, paddingBottom: BottomTabInset + Spacing.four },
+  separator: { height: Spacing.two + 2 },
+  banner: { marginTop: Spacing.three },
+  state: { paddingHorizontal: Spacing.three },
+});

@@ -1,0 +1,26 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet } from 'react-native';
+
+import { Card } from '@/components/Card';
+import type { IoniconName } from '@/components/EmptyState';
+import { ThemedText } from '@/components/ThemedText';
+import { Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+/** A card with a glyph over a centred sentence, for a tab that has nothing to list. */
+export function TabNotice({ icon, text }: { icon?: IoniconName; text: string }) {
+  const theme = useTheme();
+  return (
+    <Card style={styles.card}>
+      {icon ? <Ionicons name={icon} size={28} color={theme.textSecondary} /> : null}
+      <ThemedText type="small" themeColor="textSecondary" style={styles.text}>
+        {text}
+      </ThemedText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', gap: Spacing.two, paddingVertical: Spacing.four },
+  text: { textAlign: 'center' },
+});
