@@ -1,0 +1,53 @@
+/**
+ * `npm run server:admin -- <command>`: moves complaints along, on the database at TAVELO_DB.
+ *   set-status <référence> "<statut>"   e.g. set-status SRP-2026-004217 "En cours d'examen"
+ *   show <référence>
+ *   list [nombre]
+ */
+import { DEFAULT_DB_PATH } from './config';
+import { openDatabase } from './db';
+import { Reports, type TrackedComplaint } from './reports';
+
+const USAGE = [
+  'Utilisation :',
+  '  npm run server:admin -- set-status <référence> "<statut>"',
+  '  npm run server:admin -- show <référence>',
+  '  npm run server:admin -- list [nombre]',
+  'Statuts habituels : "Soumise", "En cours d\'examen", "Clôturée".',
+].join('\n');
+
+function describe(c: TrackedComplaint): string {
+  return `${c.reference} — ${c.status} — ${c.category}${c.subject ? ` — ${c.subject}` : ''} (déposée le ${c.filed_on} à ${c.filed_time})`;
+}
+
+export function runAdmin(args: string[], dbPath: string): { code: number; output: string } {
+  const [command, ...rest] = args;
+  if (!command || !['set-status', 'show', 'list'].includes(command)) return { code: 2, output: USAGE };
+  const db = openDatabase(dbPath);
+  try {
+    const reports = new Reports(db);
+    if (command === 'set-status') {
+      const [reference, status] = rest;
+      if (!reference || !status?.trim()) return { code: 2, output: USAGE };
+      const updated = reports.setStatus(reference, status.trim());
+      if (!updated) return { code: 1, output: `Aucune plainte ne porte la référence ${reference}.` };
+      return { code: 0, output: `Statut mis à jour : ${describe(updated)}` };
+    }
+    if (command === 'show') {
+      const found = rest[0] ? reports.find(rest[0]) : null;
+      if (!found) return { code: 1, output: `Aucune plainte ne porte la référence ${rest[0] ?? ''}.` };
+      return { code: 0, output: `${describe(found)}\nContact : ${[found.contact_email, found.contact_phone].filter(Boolean).join(' / ') || 'aucun'}` };
+    }
+    const limit = rest[0] && /^\d+$/.test(rest[0]) ? Number(rest[0]) : 20;
+    const list = reports.recent(limit);
+    return { code: 0, output: list.length ? list.map(describe).join('\n') : 'Aucune plainte enregistrée.' };
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  const { code, output } = runAdmin(process.argv.slice(2), process.env.TAVELO_DB?.trim() || DEFAULT_DB_PATH);
+  (code === 0 ? console.log : console.error)(output);
+  process.exit(code);
+}

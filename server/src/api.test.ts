@@ -1,0 +1,481 @@
+/** The public API over real HTTP on loopback, each suite with a fresh database. */
+import { runAdmin } from './admin';
+import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+
+let server: RunningServer;
+let dir: string;
+
+beforeAll(async () => {
+  const temp = tempDbPath();
+  dir = temp.dir;
+  server = await startServer({ dbPath: temp.dbPath, now: () => new Date(2026, 2, 5, 14, 5) });
+});
+
+afterAll(async () => {
+  await server.close();
+  removeDir(dir);
+});
+
+const names = (body: { data: { name: string }[] }) => body.data.map((r) => r.name);
+
+describe('institutions', () => {
+  it('lists the whole registry without q, every record with the members the rows read', async () => {
+    const { status, body } = await server.get('/public/verify/institutions');
+    expect(status).toBe(200);
+    expect(body.data.length).toBeGreaterThanOrEqual(40);
+    expect(body.meta.total).toBe(body.data.length);
+    for (const record of body.data) {
+      expect(record).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }));
+      expect(record).not.toHaveProperty('campuses');
+    }
+    const kandora = body.data.find((r: { id: number }) => r.id === 1);
+    expect(kandora).toEqual(
+      expect.objectContaining({ status: 'Autorisée', city: 'Kandora', region: 'Kandora', campuses_count: 4, agrement: 'TERV/AGR/1962/0001' }),
+    );
+  });
+
+  it.each([
+    ['universite de kandora', 'Université de Kandora'],
+    ['UNIVERSITÉ DE KANDORA', 'Université de Kandora'],
+    ['Universite de Kandora II', 'Université de Kandora II'],
+    ['ecole nationale d administration', "École Nationale d'Administration du Belmaro"],
+    ["d'administration du belmaro", "École Nationale d'Administration du Belmaro"],
+    ['polytechnique sarak', 'Institut Polytechnique de Sarakoro'],
+    ['uvm', 'Université de Velmont'],
+    ['TERV/AGR/1962/0001', 'Université de Kandora'],
+    ['LIC-ES-2008-0117', 'Institut Supérieur de Commerce et de Gestion de Kandora'],
+    ['AGR-1993-0019', 'École Protestante de Théologie de Louméa'],
+  ])('finds %j first, ignoring case and accents', async (q, expected) => {
+    const { status, body } = await server.get(`/public/verify/institutions?q=${encodeURIComponent(q)}`);
+    expect(status).toBe(200);
+    expect(names(body)[0]).toBe(expected);
+  });
+
+  it('searches the seat city too', async () => {
+    const { body } = await server.get(`/public/verify/institutions?q=${encodeURIComponent('nyere')}`);
+    expect(names(body)).toEqual(expect.arrayContaining(['Université de Kandora II', 'École Supérieure du Belmaro']));
+  });
+
+  it.each(["' OR 1=1 --", '%', '_', '"', '*', 'NEAR(kandora', 'universite OR kandora', "x'); DROP TABLE institutions; --", '{name}:kandora'])(
+    'searches %j as plain text',
+    async (q) => {
+      const { status, body } = await server.get(`/public/verify/institutions?q=${encodeURIComponent(q)}`);
+      expect(status).toBe(200);
+      expect(Array.isArray(body.data)).toBe(true);
+      expect(body.data.length).toBeLessThan(10);
+    },
+  );
+
+  it('still holds the whole registry after the injection-shaped searches', async () => {
+    const { body } = await server.get('/public/verify/institutions');
+    expect(body.data.length).toBeGreaterThanOrEqual(40);
+  });
+
+  it('refuses an overlong or repeated q with 422 and errors', async () => {
+    const long = await server.get(`/public/verify/institutions?q=${'a'.repeat(201)}`);
+    expect(long.status).toBe(422);
+    expect(long.body.errors.q[0]).toMatch(/trop long/);
+    const repeated = await server.get('/public/verify/institutions?q=a&q=b');
+    expect(repeated.status).toBe(422);
+  });
+
+  it('gives the full record with campuses and programmes by id', async () => {
+    const { status, body } = await server.get('/public/verify/institutions/1');
+    expect(status).toBe(200);
+    expect(body).toEqual(expect.objectContaining({ id: 1, name: 'Université de Kandora', rector: expect.any(String), next_renewal: '14/09/2027' }));
+    expect(body.campuses).toHaveLength(4);
+    expect(body.campuses[0]).toEqual(expect.objectContaining({ name: expect.any(String), is_main: true, status: 'Autorisé' }));
+    expect(body.programmes.length).toBeGreaterThan(3);
+    expect(body.programmes[0]).toEqual(expect.objectContaining({ id: expect.anything(), name: 'Droit privé', faculty: expect.any(String) }));
+  });
+
+  it('keeps the older member names of records filed before the migration', async () => {
+    const theology = (await server.get('/public/verify/institutions/43')).body;
+    expect(theology).toEqual(expect.objectContaining({ agrement: null, agreement_number: 'AGR-1993-0019' }));
+    const commerce = (await server.get('/public/verify/institutions/5')).body;
+    expect(commerce).toEqual(expect.objectContaining({ licence_number: 'LIC-ES-2008-0117', licensed_at: '17/03/2008' }));
+    expect(commerce).not.toHaveProperty('agrement');
+    const college = (await server.get('/public/verify/institutions/19')).body;
+    expect(college).toEqual(expect.objectContaining({ filieres_count: 3 }));
+    expect(college).not.toHaveProperty('programmes_count');
+  });
+
+  it.each(['9999', 'abc', '1.5', "1' OR '1'='1"])('answers 404 with a French message for the id %j', async (id) => {
+    const { status, body } = await server.get(`/public/verify/institutions/${encodeURIComponent(id)}`);
+    expect(status).toBe(404);
+    expect(body).toEqual({ message: expect.stringMatching(/^Aucune institution/) });
+  });
+});
+
+describe('programmes', () => {
+  it('lists the programmes of one institution with their institution', async () => {
+    const { status, body } = await server.get('/public/verify/programmes?institution_id=1');
+    expect(status).toBe(200);
+    expect(body.data.length).toBe(9);
+    for (const programme of body.data) {
+      expect(programme).toEqual(
+        expect.objectContaining({ name: expect.any(String), institution_id: 1, institution: { id: 1, name: 'Université de Kandora' } }),
+      );
+    }
+  });
+
+  it('searches by name within an institution, ignoring accents', async () => {
+    const { body } = await server.get(`/public/verify/programmes?q=${encodeURIComponent('medecine')}&institution_id=1`);
+    expect(names(body)[0]).toBe('Médecine générale');
+    expect(body.data.every((p: { institution_id: number }) => p.institution_id === 1)).toBe(true);
+  });
+
+  it('searches across institutions, programmes named by the text first', async () => {
+    const { body } = await server.get('/public/verify/programmes?q=theologie');
+    expect(names(body).slice(0, 4)).toEqual(['Théologie', 'Théologie', 'Théologie', 'Théologie']);
+    expect(new Set(body.data.slice(0, 4).map((p: { institution_id: number }) => p.institution_id)).size).toBe(4);
+  });
+
+  it('names some institutions only through the institution object', async () => {
+    const { body } = await server.get('/public/verify/programmes?institution_id=18');
+    expect(body.data[0]).not.toHaveProperty('institution_id');
+    expect(body.data[0].institution).toEqual({ id: 18, name: 'École des Pêches et de l’Environnement Lacustre' });
+  });
+
+  it.each(['abc', '99999', "1 OR 1=1"])('has no programmes for the institution id %j', async (id) => {
+    const { status, body } = await server.get(`/public/verify/programmes?institution_id=${encodeURIComponent(id)}`);
+    expect(status).toBe(200);
+    expect(body.data).toEqual([]);
+  });
+});
+
+describe('unauthorised institutions', () => {
+  it('lists the official list with its total and update date', async () => {
+    const { status, body } = await server.get('/public/unauthorized-institutions');
+    expect(status).toBe(200);
+    expect(body.data.length).toBeGreaterThanOrEqual(20);
+    expect(body.meta).toEqual({ total: body.data.length, updated_at: expect.any(String) });
+    expect(body.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String), reason: expect.any(String) }));
+  });
+
+  it.each([
+    ['universite libre', 'Université Libre Internationale de Kandora'],
+    ['ACADEMIE INTERNATIONALE', 'Académie Internationale de Médecine de Port-Lumière'],
+    ['CUPE', 'Centre Universitaire Privé Excellence'],
+  ])('finds %j', async (q, expected) => {
+    const { body } = await server.get(`/public/unauthorized-institutions?q=${encodeURIComponent(q)}`);
+    expect(names(body)[0]).toBe(expected);
+    expect(body.meta.total).toBe(body.data.length);
+  });
+
+  it('finds nothing for a registry name that is not listed', async () => {
+    const { body } = await server.get(`/public/unauthorized-institutions?q=${encodeURIComponent('Université de Velmont')}`);
+    expect(body.data).toEqual([]);
+    expect(body.meta.total).toBe(0);
+  });
+});
+
+describe('students', () => {
+  it.each(['ESB2/INFO/21B1234', ' esb2/info/21b1234 ', '22m4821'])('finds the matricule %j', async (matricule) => {
+    const { status, body } = await server.get(`/public/verify/students?matricule=${encodeURIComponent(matricule)}`);
+    expect(status).toBe(200);
+    expect(body.data).toHaveLength(1);
+    expect(body.data[0]).toEqual(expect.objectContaining({ matricule: matricule.trim().toUpperCase(), name: expect.any(String), status: expect.any(String) }));
+  });
+
+  it('answers 404 with a French message for an unknown matricule', async () => {
+    const { status, body } = await server.get('/public/verify/students?matricule=99Z9999');
+    expect(status).toBe(404);
+    expect(body).toEqual({ message: expect.stringMatching(/^Aucun étudiant/) });
+  });
+
+  it('finds every namesake by name, words in any order, accents ignored', async () => {
+    const { body } = await server.get(`/public/verify/students?name=${encodeURIComponent('jean siloko')}`);
+    expect(body.data).toHaveLength(2);
+    expect(body.data.every((s: { name: string }) => s.name === 'SILOKO Jean')).toBe(true);
+    const accents = await server.get(`/public/verify/students?name=${encodeURIComponent('KAVELO ANDRE LUC')}`);
+    expect(names(accents.body)).toEqual(['KAVELO André Luc']);
+  });
+
+  it('answers an empty list for a name that matches nobody', async () => {
+    const { status, body } = await server.get(`/public/verify/students?name=${encodeURIComponent("Personne' OR '1'='1")}`);
+    expect(status).toBe(200);
+    expect(body).toEqual({ data: [] });
+  });
+
+  it.each([
+    ['neither', '', 'matricule'],
+    ['both', '?matricule=21B1234&name=KAVELO', 'name'],
+    ['a blank matricule', '?matricule=%20%20', 'matricule'],
+  ])('answers 422 with errors when given %s', async (_label, query, key) => {
+    const { status, body } = await server.get(`/public/verify/students${query}`);
+    expect(status).toBe(422);
+    expect(body.errors[key][0]).toEqual(expect.any(String));
+    expect(body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('QR codes', () => {
+  it.each([
+    ['TERV-CERT-IPSK-2023', 12],
+    ['terv-cert-ipsk-2023', 12],
+    ['https://verif.tervade.gouv.bm/c/UKA-2022-0001', 1],
+  ])('verifies the certificate %j and names its institution', async (code, id) => {
+    const { status, body } = await server.get(`/public/verify/qr/${encodeURIComponent(code)}`);
+    expect(status).toBe(200);
+    expect(body.verified).toBe(true);
+    expect(body.data.id).toBe(id);
+  });
+
+  it('answers 404 with verified false for an unknown code', async () => {
+    const { status, body } = await server.get(`/public/verify/qr/${encodeURIComponent('INST-12')}`);
+    expect(status).toBe(404);
+    expect(body).toEqual({ verified: false, message: expect.any(String) });
+  });
+
+  it('does not verify a revoked certificate', async () => {
+    const { status, body } = await server.get('/public/verify/qr/TERV-CERT-IPHA-2017');
+    expect(status).toBe(200);
+    expect(body.verified).toBe(false);
+    expect(body.message).toMatch(/révoqué/);
+  });
+});
+
+describe('app version', () => {
+  it('offers the verification build with a numeric build number', async () => {
+    const { status, body } = await server.get('/public/app-version');
+    expect(status).toBe(200);
+    const entry = body.data.find((e: { key: string }) => e.key === 'verification');
+    expect(entry).toEqual(
+      expect.objectContaining({ available: true, version_code: 1, version: '1.0.0', url: expect.stringMatching(/^https:\/\//), size_bytes: expect.any(Number) }),
+    );
+  });
+});
+
+describe('reports and complaint tracking', () => {
+  const report = {
+    type: 'Établissement non autorisé',
+    contact_email: 'Awa.Tembara@Exemple.bm',
+    contact_phone: '+286 70 12 34 56',
+    institution: 'Université Libre Internationale de Kandora',
+    lieu: 'Kandora',
+    region: 'Kandora',
+    details: 'Recrutement devant le marché.',
+    attachments: [{ name: 'affiche.jpg', mime_type: 'image/jpeg' }],
+  };
+
+  it('stores a report and answers 201 with a unique reference of the year', async () => {
+    const first = await server.post('/public/reports', report);
+    const second = await server.post('/public/reports', { type: 'Frais illégaux' });
+    expect(first.status).toBe(201);
+    expect(first.body.data.reference).toMatch(/^SRP-2026-\d{6}$/);
+    expect(second.body.data.reference).toMatch(/^SRP-2026-\d{6}$/);
+    expect(second.body.data.reference).not.toBe(first.body.data.reference);
+  });
+
+  it('answers 422 with errors per key', async () => {
+    const { status, body } = await server.post('/public/reports', { type: 'Arnaque', contact_email: 'awa@exemple', contact_phone: 'abc' });
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors).sort()).toEqual(['contact_email', 'contact_phone', 'type']);
+    expect(body.errors.contact_email).toEqual(['Adresse e-mail invalide.']);
+    expect(body.message).toEqual(expect.any(String));
+  });
+
+  it('tracks a report with the contact filed with it, and only then', async () => {
+    const { body: filed } = await server.post('/public/reports', report);
+    const reference = filed.data.reference;
+
+    const cases: [Record<string, string>, number][] = [
+      [{ contact_email: '  awa.tembara@exemple.BM ' }, 200],
+      [{ contact_phone: '286-70-12-34-56' }, 200],
+      [{ contact_email: 'wrong@exemple.bm', contact_phone: '+286 70 12 34 56' }, 200],
+      [{ contact_email: 'someone.else@exemple.bm' }, 404],
+      [{ contact_phone: '+286 70 00 00 00' }, 404],
+    ];
+    for (const [contact, expected] of cases) {
+      const { status, body } = await server.post('/public/complaints/track', { reference: reference.toLowerCase(), ...contact });
+      expect({ contact, status }).toEqual({ contact, status: expected });
+      if (expected === 200) {
+        expect(body.data).toEqual({
+          reference,
+          status: 'Soumise',
+          category: 'Établissement non autorisé',
+          subject: 'Université Libre Internationale de Kandora',
+          filed_on: '5 Mars 2026',
+          filed_time: '14:05',
+          updated_on: '5 Mars 2026',
+        });
+      } else {
+        expect(body).toEqual({ message: expect.stringMatching(/^Aucune plainte/) });
+      }
+    }
+  });
+
+  it('gives the same 404 for an unknown reference as for a wrong contact', async () => {
+    const unknown = await server.post('/public/complaints/track', { reference: 'SRP-2026-999999', contact_email: 'awa.tembara@exemple.bm' });
+    const wrong = await server.post('/public/complaints/track', { reference: 'SRP-2025-000124', contact_email: 'x@exemple.bm' });
+    expect(unknown.status).toBe(404);
+    expect(unknown.body).toEqual(wrong.body);
+  });
+
+  it('never lets a report filed without contact be read', async () => {
+    const { body: filed } = await server.post('/public/reports', { type: 'Publicité mensongère' });
+    const { status } = await server.post('/public/complaints/track', { reference: filed.data.reference, contact_email: 'a@b.bm', contact_phone: '' });
+    expect(status).toBe(404);
+  });
+
+  it.each([
+    [{ contact_email: 'a@b.bm' }, ['reference']],
+    [{ reference: 'SRP-2025-000124' }, ['contact_email', 'contact_phone']],
+    [{ reference: ' ', contact_email: ' ', contact_phone: ' ' }, ['contact_email', 'contact_phone', 'reference']],
+  ])('answers 422 when the reference or both contacts are missing (%j)', async (body, keys) => {
+    const answer = await server.post('/public/complaints/track', body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors).sort()).toEqual(keys);
+  });
+
+  it('shows the status set by the admin command', async () => {
+    const { body: filed } = await server.post('/public/reports', report);
+    const reference = filed.data.reference;
+    expect(runAdmin(['set-status', reference, "En cours d'examen"], server.dbPath).code).toBe(0);
+    const { body } = await server.post('/public/complaints/track', { reference, contact_email: report.contact_email });
+    expect(body.data.status).toBe("En cours d'examen");
+    expect(runAdmin(['set-status', 'SRP-1999-000000', 'Clôturée'], server.dbPath).code).toBe(1);
+  });
+
+  it('tracks the seeded sample complaint by its e-mail, and not by a phone it was not filed with', async () => {
+    const byEmail = await server.post('/public/complaints/track', { reference: 'SRP-2025-000124', contact_email: 'awa.tembara@exemple.bm' });
+    expect(byEmail.body.data).toEqual(expect.objectContaining({ status: "En cours d'examen", category: 'Établissement non autorisé' }));
+    // Digits are compared whole: the number without its country code is another number.
+    const shortPhone = await server.post('/public/complaints/track', { reference: 'SRP-2025-000124', contact_phone: '70 12 34 56' });
+    expect(shortPhone.status).toBe(404);
+  });
+});
+
+describe('error answers', () => {
+  const onlyMessage = (body: unknown) => expect(body).toEqual({ message: expect.any(String) });
+
+  it('answers unknown routes with a JSON 404', async () => {
+    for (const path of ['/nope', '/public/verify', '/public/verify/qr/']) {
+      const { status, body } = await server.get(path);
+      expect({ path, status }).toEqual({ path, status: 404 });
+      expect(body).toHaveProperty('message');
+    }
+    const outside = await fetch(server.base.replace('/api/v1', '/etc/passwd'));
+    expect(outside.status).toBe(404);
+    onlyMessage(await outside.json());
+  });
+
+  it.each([
+    ['malformed JSON', '{"type": ', 400],
+    ['an empty JSON body', '', 400],
+    ['a JSON list', '[1, 2]', 400],
+    ['a prototype-poisoning body', '{"__proto__": {"admin": true}, "type": "Frais illégaux"}', 400],
+  ])('refuses %s with a French message and no stack', async (_label, text, status) => {
+    const answer = await server.post('/public/reports', text);
+    expect(answer.status).toBe(status);
+    onlyMessage(answer.body);
+    expect(JSON.stringify(answer.body)).not.toMatch(/at |Error|node_modules/);
+  });
+
+  it('refuses a body over the size limit with 413', async () => {
+    const answer = await server.post('/public/reports', { type: 'Autre (Précisez)', details: 'x'.repeat(70 * 1024) });
+    expect(answer.status).toBe(413);
+    onlyMessage(answer.body);
+  });
+
+  it('refuses a body that is not JSON with 415', async () => {
+    const answer = await server.post('/public/reports', 'type=Autre', { headers: { 'content-type': 'text/plain' } });
+    expect(answer.status).toBe(415);
+    onlyMessage(answer.body);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006'])('allows the local web app at %s', async (origin) => {
+    const answer = await server.get('/public/app-version', { headers: { origin } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('answers the preflight of a JSON POST', async () => {
+    const res = await fetch(`${server.base}/public/reports`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+  });
+
+  it('does not allow another origin', async () => {
+    const answer = await server.get('/public/app-version', { headers: { origin: 'https://ailleurs.example' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('settings', () => {
+  it('allows the origins listed in the settings and offers the configured build', async () => {
+    const temp = tempDbPath();
+    const other = await startServer({
+      dbPath: temp.dbPath,
+      corsOrigins: ['https://tavelo.tervade.gouv.bm'],
+      appVersionCode: 7,
+      appVersionName: '1.6.0',
+      downloadUrl: 'https://exemple.bm/app.apk',
+    });
+    try {
+      const answer = await other.get('/public/app-version', { headers: { origin: 'https://tavelo.tervade.gouv.bm' } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe('https://tavelo.tervade.gouv.bm');
+      expect(answer.body.data[1]).toEqual(expect.objectContaining({ key: 'verification', version_code: 7, version: '1.6.0', url: 'https://exemple.bm/app.apk' }));
+    } finally {
+      await other.close();
+      removeDir(temp.dir);
+    }
+  });
+
+  it('answers 429 with a French message past the rate limit, still readable by the web app', async () => {
+    const temp = tempDbPath();
+    const limited = await startServer({ dbPath: temp.dbPath, rateLimit: 3 });
+    try {
+      const statuses: number[] = [];
+      let last;
+      for (let i = 0; i < 4; i++) {
+        last = await limited.get('/public/app-version', { headers: { origin: 'http://localhost:8081' } });
+        statuses.push(last.status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(last!.body).toEqual({ message: 'Trop de requêtes. Patientez une minute puis réessayez.' });
+      expect(last!.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    } finally {
+      await limited.close();
+      removeDir(temp.dir);
+    }
+  });
+
+  it('delays every answer by the configured time', async () => {
+    const temp = tempDbPath();
+    const slow = await startServer({ dbPath: temp.dbPath, delayMs: 300 });
+    try {
+      for (const path of ['/public/app-version', '/nope']) {
+        const started = Date.now();
+        await slow.get(path);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      }
+    } finally {
+      await slow.close();
+      removeDir(temp.dir);
+    }
+  });
+
+  it('keeps reports across a restart', async () => {
+    const temp = tempDbPath();
+    let first = await startServer({ dbPath: temp.dbPath });
+    const { body } = await first.post('/public/reports', { type: 'Diplôme frauduleux', contact_email: 'awa@exemple.bm' });
+    await first.close();
+    first = await startServer({ dbPath: temp.dbPath });
+    try {
+      const tracked = await first.post('/public/complaints/track', { reference: body.data.reference, contact_email: 'awa@exemple.bm' });
+      expect(tracked.status).toBe(200);
+      expect(tracked.body.data.category).toBe('Diplôme frauduleux');
+    } finally {
+      await first.close();
+      removeDir(temp.dir);
+    }
+  });
+});

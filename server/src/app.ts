@@ -1,0 +1,131 @@
+/**
+ * The reference server of the public verification API: a Fastify instance over one
+ * SQLite database. `buildServer` is what `main.ts`, the tests and the benchmarks start.
+ */
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { DEFAULTS, type ServerOptions } from './config';
+import { openDatabase } from './db';
+import { Registry } from './registry';
+import { Reports } from './reports';
+import { registryRoutes } from './routes/registry';
+import { reportRoutes } from './routes/reports';
+import { studentRoutes } from './routes/students';
+import { seedIfEmpty } from './seed';
+
+export const API_PREFIX = '/api/v1';
+
+const MESSAGES = {
+  notFound: "Ressource introuvable : vérifiez l'adresse de la requête.",
+  tooMany: 'Trop de requêtes. Patientez une minute puis réessayez.',
+  tooLarge: 'Le contenu envoyé est trop volumineux.',
+  invalidJson: "Le contenu envoyé n'est pas un JSON valide.",
+  emptyJson: 'Le contenu JSON envoyé est vide.',
+  mediaType: 'Le contenu doit être envoyé au format JSON (application/json).',
+  badRequest: 'La requête est invalide.',
+  internal: 'Le service TAVELO-ES a rencontré une erreur interne. Réessayez plus tard.',
+};
+
+const LOCALHOST_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** French text for a failure raised by Fastify or a plugin; never the error's own (English) message. */
+function messageFor(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.tooLarge;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return MESSAGES.invalidJson;
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return MESSAGES.emptyJson;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.mediaType;
+  }
+  if (status === 429) return MESSAGES.tooMany;
+  if (status === 404) return MESSAGES.notFound;
+  if (status === 413) return MESSAGES.tooLarge;
+  if (status === 415) return MESSAGES.mediaType;
+  return status >= 500 ? MESSAGES.internal : MESSAGES.badRequest;
+}
+
+export async function buildServer(options: Partial<ServerOptions> & { dbPath: string }): Promise<FastifyInstance> {
+  const settings: ServerOptions = { ...DEFAULTS, ...options };
+  const db = openDatabase(settings.dbPath);
+  seedIfEmpty(db);
+  const registry = new Registry(db);
+  const reports = new Reports(db, settings.now);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    // QR codes travel whole as one path segment and may be long web addresses.
+    routerOptions: { maxParamLength: 4096 },
+    forceCloseConnections: true,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) console.error(`${request.method} ${request.url} a échoué :`, error);
+    return reply.code(status).send({ message: messageFor(error, status) });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: MESSAGES.notFound }));
+
+  if (settings.delayMs > 0) {
+    app.addHook('onRequest', async () => {
+      await new Promise((resolve) => setTimeout(resolve, settings.delayMs));
+    });
+  }
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  // Only JSON bodies are read; anything else is refused with 415.
+  app.removeContentTypeParser('text/plain');
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, !origin || LOCALHOST_ORIGIN.test(origin) || settings.corsOrigins.includes(origin));
+    },
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  if (settings.rateLimit > 0) {
+    await app.register(rateLimit, {
+      max: settings.rateLimit,
+      timeWindow: 60_000,
+      errorResponseBuilder: () => Object.assign(new Error(MESSAGES.tooMany), { statusCode: 429 }),
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      registryRoutes(api, registry);
+      studentRoutes(api, registry);
+      reportRoutes(api, reports);
+      api.get('/public/app-version', async () => ({
+        data: [
+          { key: 'agents', name: 'TAVELO-ES Agents', available: false, url: '', version: '0.9.0', version_code: 3 },
+          {
+            key: 'verification',
+            name: 'TAVELO-ES Vérification',
+            available: true,
+            url: settings.downloadUrl,
+            version: settings.appVersionName,
+            version_code: settings.appVersionCode,
+            size_bytes: settings.downloadSizeBytes,
+          },
+        ],
+      }));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}

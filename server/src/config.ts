@@ -1,0 +1,75 @@
+/** Server settings, from the environment of `npm run server` or given directly by tests. */
+import path from 'node:path';
+
+export type ServerOptions = {
+  /** SQLite file; created, migrated and seeded when needed. */
+  dbPath: string;
+  /** Requests per minute per client; 0 turns the limit off. */
+  rateLimit: number;
+  /** Delay added before every answer, in milliseconds. */
+  delayMs: number;
+  /** Build number of the app offered for download. */
+  appVersionCode: number;
+  appVersionName: string;
+  downloadUrl: string;
+  downloadSizeBytes: number;
+  /** Origins allowed by CORS besides any localhost origin. */
+  corsOrigins: string[];
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Clock for report dates (tests pin it). */
+  now?: () => Date;
+};
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '../data/tavelo.db');
+
+export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
+  rateLimit: 300,
+  delayMs: 0,
+  appVersionCode: 1,
+  appVersionName: '1.0.0',
+  downloadUrl: 'https://www.tervade.gouv.bm/telechargements/tavelo-es-verification.apk',
+  downloadSizeBytes: 48_234_496,
+  corsOrigins: [],
+  bodyLimit: 64 * 1024,
+};
+
+export class ConfigError extends Error {}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) > max) {
+    throw new ConfigError(`${name} doit être un nombre entier entre 0 et ${max} (reçu : « ${raw} »).`);
+  }
+  return Number(raw);
+}
+
+/** Version name shown in the update prompt: "1.0.0" for build 1, "1.1.0" for build 2, and so on. */
+function versionNameFor(code: number): string {
+  return `1.${Math.max(0, code - 1)}.0`;
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { port: number; host: string } {
+  const appVersionCode = wholeNumber(env, 'TAVELO_APP_VERSION_CODE', DEFAULTS.appVersionCode);
+  const downloadUrl = env.TAVELO_APP_DOWNLOAD_URL?.trim() || DEFAULTS.downloadUrl;
+  if (!/^https?:\/\/\S+$/.test(downloadUrl)) {
+    throw new ConfigError(`TAVELO_APP_DOWNLOAD_URL doit être une adresse http(s) (reçu : « ${downloadUrl} »).`);
+  }
+  return {
+    port: wholeNumber(env, 'PORT', 8787, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath: env.TAVELO_DB?.trim() ? path.resolve(env.TAVELO_DB.trim()) : DEFAULT_DB_PATH,
+    rateLimit: wholeNumber(env, 'TAVELO_RATE_LIMIT', DEFAULTS.rateLimit),
+    delayMs: wholeNumber(env, 'TAVELO_DELAY_MS', DEFAULTS.delayMs, 600_000),
+    appVersionCode,
+    appVersionName: env.TAVELO_APP_VERSION_NAME?.trim() || versionNameFor(appVersionCode),
+    downloadUrl,
+    downloadSizeBytes: wholeNumber(env, 'TAVELO_APP_SIZE_BYTES', DEFAULTS.downloadSizeBytes),
+    corsOrigins: String(env.TAVELO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    bodyLimit: DEFAULTS.bodyLimit,
+  };
+}

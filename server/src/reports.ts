@@ -1,0 +1,265 @@
+/** Reports ("signalements"): validation, storage, references and complaint tracking. */
+import { randomInt } from 'node:crypto';
+
+import { isRegion } from '../../services/regions';
+import type { Db } from './db';
+import { frenchDate, frenchTime } from './text';
+
+/** The six report types, by the label the app sends. */
+export const REPORT_TYPES = [
+  'Établissement non autorisé',
+  'Formation non autorisée',
+  'Diplôme frauduleux',
+  'Frais illégaux',
+  'Publicité mensongère',
+  'Autre (Précisez)',
+] as const;
+
+export const LIMITS = {
+  institution: 200,
+  lieu: 120,
+  details: 5000,
+  contactEmail: 254,
+  contactPhone: 30,
+  attachments: 5,
+  attachmentName: 255,
+  mimeType: 100,
+  reference: 40,
+} as const;
+
+export const INITIAL_STATUS = 'Soumise';
+
+export type FieldErrors = Record<string, string[]>;
+
+export type ReportAttachment = { name: string; mime_type: string | null };
+
+export type ReportInput = {
+  type: string;
+  institution: string | null;
+  lieu: string | null;
+  region: string | null;
+  details: string | null;
+  contactEmail: string | null;
+  contactPhone: string | null;
+  attachments: ReportAttachment[];
+};
+
+export type TrackingRequest = { reference: string; contactEmail: string | null; contactPhone: string | null };
+
+export type TrackedComplaint = {
+  reference: string;
+  status: string;
+  category: string;
+  subject: string;
+  filed_on: string;
+  filed_time: string;
+  updated_on: string;
+};
+
+// Same shape the app checks before sending: no blanks, one "@", a dot after it.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[0-9\s().-]+$/;
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Digits only: "+286 70 12-34-56" and "28670123456" are the same number. */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+class Fields {
+  readonly errors: FieldErrors = {};
+  constructor(private readonly body: Record<string, unknown>) {}
+
+  fail(key: string, message: string): null {
+    (this.errors[key] ??= []).push(message);
+    return null;
+  }
+
+  /** A trimmed text member; absent, null and blank all give null. */
+  text(key: string, max: number, tooLong: string): string | null {
+    const value = this.body[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') return this.fail(key, 'Ce champ doit être un texte.');
+    const trimmed = value.trim();
+    if (trimmed === '') return null;
+    if (trimmed.length > max) return this.fail(key, tooLong);
+    return trimmed;
+  }
+
+  get ok(): boolean {
+    return Object.keys(this.errors).length === 0;
+  }
+}
+
+export function validateReport(body: Record<string, unknown>): { report: ReportInput } | { errors: FieldErrors } {
+  const f = new Fields(body);
+
+  let type: string | null = null;
+  if (body.type === undefined || body.type === null || (typeof body.type === 'string' && body.type.trim() === '')) {
+    f.fail('type', 'Indiquez le type de signalement.');
+  } else if (typeof body.type !== 'string' || !(REPORT_TYPES as readonly string[]).includes(body.type.trim())) {
+    f.fail('type', 'Type de signalement inconnu.');
+  } else {
+    type = body.type.trim();
+  }
+
+  const contactEmail = f.text('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
+  if (contactEmail !== null && !EMAIL.test(contactEmail)) f.fail('contact_email', 'Adresse e-mail invalide.');
+
+  const contactPhone = f.text('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
+  if (contactPhone !== null) {
+    const digits = phoneDigits(contactPhone).length;
+    if (!PHONE.test(contactPhone) || digits < 8 || digits > 15) f.fail('contact_phone', 'Numéro de téléphone invalide.');
+  }
+
+  const institution = f.text('institution', LIMITS.institution, `Le nom de l'institution ne doit pas dépasser ${LIMITS.institution} caractères.`);
+  const lieu = f.text('lieu', LIMITS.lieu, `Le lieu ne doit pas dépasser ${LIMITS.lieu} caractères.`);
+  const details = f.text('details', LIMITS.details, `La description ne doit pas dépasser ${LIMITS.details} caractères.`);
+
+  let region: string | null = null;
+  if (body.region !== undefined && body.region !== null && body.region !== '') {
+    if (isRegion(body.region)) region = body.region;
+    else f.fail('region', 'Région inconnue : choisissez une région de la liste.');
+  }
+
+  const attachments: ReportAttachment[] = [];
+  if (body.attachments !== undefined && body.attachments !== null) {
+    if (!Array.isArray(body.attachments)) {
+      f.fail('attachments', 'Les pièces jointes doivent être une liste.');
+    } else if (body.attachments.length > LIMITS.attachments) {
+      f.fail('attachments', `Vous pouvez joindre au plus ${LIMITS.attachments} photos.`);
+    } else {
+      for (const item of body.attachments) {
+        const name = isPlainObject(item) && typeof item.name === 'string' ? item.name.trim() : '';
+        const mime = isPlainObject(item) ? item.mime_type : undefined;
+        const mimeOk = mime === null || mime === undefined || (typeof mime === 'string' && mime.length <= LIMITS.mimeType && /^image\/[\w.+-]+$/i.test(mime));
+        if (!name || name.length > LIMITS.attachmentName || !mimeOk) {
+          f.fail('attachments', 'Pièce jointe invalide : seules des photos peuvent être jointes.');
+          break;
+        }
+        attachments.push({ name, mime_type: typeof mime === 'string' ? mime : null });
+      }
+    }
+  }
+
+  if (!f.ok || type === null) return { errors: f.errors };
+  return { report: { type, institution, lieu, region, details, contactEmail, contactPhone, attachments } };
+}
+
+export function validateTracking(body: Record<string, unknown>): { request: TrackingRequest } | { errors: FieldErrors } {
+  const f = new Fields(body);
+  const reference = f.text('reference', LIMITS.reference, 'Numéro de référence invalide.');
+  if (reference === null && !f.errors.reference) f.fail('reference', 'Indiquez le numéro de référence.');
+  const contactEmail = f.text('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
+  const contactPhone = f.text('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
+  if (contactEmail === null && contactPhone === null && !f.errors.contact_email && !f.errors.contact_phone) {
+    const message = "Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.";
+    f.fail('contact_email', message);
+    f.fail('contact_phone', message);
+  }
+  if (!f.ok || reference === null) return { errors: f.errors };
+  return { request: { reference, contactEmail, contactPhone } };
+}
+
+type ReportRow = {
+  reference: string;
+  type: string;
+  institution: string | null;
+  lieu: string | null;
+  details: string | null;
+  contact_email: string | null;
+  contact_phone: string | null;
+  status: string;
+  created_at: string;
+  updated_at: string;
+};
+
+function subjectOf(row: Pick<ReportRow, 'institution' | 'lieu' | 'details'>): string {
+  if (row.institution) return row.institution;
+  if (row.lieu) return row.lieu;
+  if (row.details) return row.details.length > 80 ? `${row.details.slice(0, 79)}…` : row.details;
+  return '';
+}
+
+export class Reports {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Stores a validated report under a new reference ("SRP-2026-004217"). */
+  file(report: ReportInput): { reference: string; createdAt: Date } {
+    const createdAt = this.now();
+    const insert = this.db.prepare(
+      `INSERT OR IGNORE INTO reports (reference, type, institution, lieu, region, details, contact_email, contact_phone, attachments, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Random numbers keep references from being guessed in sequence; a clash simply draws again.
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const reference = `SRP-${createdAt.getFullYear()}-${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+      const result = insert.run(
+        reference, report.type, report.institution, report.lieu, report.region, report.details,
+        report.contactEmail, report.contactPhone, JSON.stringify(report.attachments), INITIAL_STATUS,
+        createdAt.toISOString(), createdAt.toISOString(),
+      );
+      if (result.changes === 1) return { reference, createdAt };
+    }
+    throw new Error('Aucune référence libre trouvée pour ce signalement.');
+  }
+
+  /** The complaint, only when the reference exists and one of the given contacts is the one filed with it. */
+  track(request: TrackingRequest): TrackedComplaint | null {
+    const row = this.db
+      .prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?')
+      .get(request.reference.trim().toUpperCase());
+    if (!row) return null;
+    const emailMatches = request.contactEmail !== null && row.contact_email !== null && emailKey(request.contactEmail) === emailKey(row.contact_email);
+    const phoneMatches =
+      request.contactPhone !== null && row.contact_phone !== null && phoneDigits(row.contact_phone) !== '' &&
+      phoneDigits(request.contactPhone) === phoneDigits(row.contact_phone);
+    if (!emailMatches && !phoneMatches) return null;
+    return complaintOf(row);
+  }
+
+  setStatus(reference: string, status: string): TrackedComplaint | null {
+    const key = reference.trim().toUpperCase();
+    const changed = this.db
+      .prepare('UPDATE reports SET status = ?, updated_at = ? WHERE reference = ?')
+      .run(status, this.now().toISOString(), key).changes;
+    if (changed === 0) return null;
+    return complaintOf(this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(key)!);
+  }
+
+  /** Staff view of one complaint, contacts included. */
+  find(reference: string): (TrackedComplaint & { contact_email: string | null; contact_phone: string | null }) | null {
+    const row = this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(reference.trim().toUpperCase());
+    return row ? { ...complaintOf(row), contact_email: row.contact_email, contact_phone: row.contact_phone } : null;
+  }
+
+  recent(limit: number): (TrackedComplaint & { contact_email: string | null; contact_phone: string | null })[] {
+    return this.db
+      .prepare<[number], ReportRow>('SELECT * FROM reports ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(limit)
+      .map((row) => ({ ...complaintOf(row), contact_email: row.contact_email, contact_phone: row.contact_phone }));
+  }
+}
+
+function complaintOf(row: ReportRow): TrackedComplaint {
+  const filed = new Date(row.created_at);
+  return {
+    reference: row.reference,
+    status: row.status,
+    category: row.type,
+    subject: subjectOf(row),
+    filed_on: frenchDate(filed),
+    filed_time: frenchTime(filed),
+    updated_on: frenchDate(new Date(row.updated_at)),
+  };
+}

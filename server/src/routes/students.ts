@@ -1,0 +1,33 @@
+/** The student register: by matricule (one student) or by name (every namesake). */
+import type { FastifyInstance } from 'fastify';
+
+import { queryText, sendFieldErrors, sendJsonText } from '../http';
+import type { Registry } from '../registry';
+
+const NO_STUDENT = 'Aucun étudiant ne correspond à ce matricule dans le registre du TERVADE.';
+
+export function studentRoutes(app: FastifyInstance, registry: Registry): void {
+  app.get('/public/verify/students', async (request, reply) => {
+    const matricule = queryText(request.query, 'matricule', 80);
+    const name = queryText(request.query, 'name', 120);
+    if (matricule.error || name.error) {
+      return sendFieldErrors(reply, {
+        ...(matricule.error ? { matricule: [matricule.error] } : {}),
+        ...(name.error ? { name: [name.error] } : {}),
+      });
+    }
+    if (matricule.value !== undefined && name.value !== undefined) {
+      const message = 'Indiquez soit un matricule, soit un nom, pas les deux.';
+      return sendFieldErrors(reply, { matricule: [message], name: [message] });
+    }
+    if (matricule.value !== undefined) {
+      const doc = registry.studentByMatricule(matricule.value);
+      if (!doc) return reply.code(404).send({ message: NO_STUDENT });
+      return sendJsonText(reply, `{"data":[${doc}]}`);
+    }
+    if (name.value !== undefined) {
+      return sendJsonText(reply, `{"data":[${registry.studentsByName(name.value).join(',')}]}`);
+    }
+    return sendFieldErrors(reply, { matricule: ['Indiquez un matricule ou un nom à vérifier.'] });
+  });
+}

@@ -1,0 +1,56 @@
+/** Text helpers shared by the seed, the search and the reports. */
+
+/** Lower-case, accent-free form of a text, for sorting and comparing names. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[’']/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * Turns free user text into an FTS5 MATCH expression. Every blank-separated chunk
+ * becomes one quoted phrase (quotes doubled), so no character typed by a user is
+ * read as query syntax; the tokenizer then splits the phrase exactly as it split
+ * the indexed text. With `prefix`, each phrase also matches longer words
+ * ("univ" finds "Université"). Returns null when the text holds no letter or digit.
+ */
+export function ftsQuery(text: string, { prefix }: { prefix: boolean }): string | null {
+  const chunks = text
+    .normalize('NFC')
+    .split(/\s+/)
+    .filter((chunk) => /[\p{L}\p{N}]/u.test(chunk));
+  if (chunks.length === 0) return null;
+  return chunks.map((chunk) => `"${chunk.replace(/"/g, '""')}"${prefix ? '*' : ''}`).join(' ');
+}
+
+/** Day/month/year with slashes, or an ISO date, as a sortable "YYYY-MM-DD" key; other texts unchanged. */
+export function dateKey(text: string | null | undefined): string {
+  if (!text) return '';
+  const dmy = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (dmy) return `${dmy[3]}-${dmy[2]}-${dmy[1]}`;
+  return text.trim();
+}
+
+const MONTHS = [
+  'Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin',
+  'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre',
+];
+
+/** "5 Mars 2024" in the server's local time, the shape the app shows dates in. */
+export function frenchDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "14:05" in the server's local time. */
+export function frenchTime(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** QR codes are compared trimmed and without regard to case: people also type them. */
+export function qrKey(code: string): string {
+  return code.trim().toUpperCase();
+}
