@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { useTheme } from '@/constants/useTheme';
+
+import { isSealKey, type SealKey } from './seals';
+
+const SEAL_PICTURES: Record<SealKey, ImageSourcePropType> = {
+  kandora: require('../assets/emblems/seal-kandora.png'),
+  velmont: require('../assets/emblems/seal-velmont.png'),
+  ipsk: require('../assets/emblems/seal-ipsk.png'),
+  enab: require('../assets/emblems/seal-enab.png'),
+  benakro: require('../assets/emblems/seal-benakro.png'),
+};
+
+type Props = {
+  /** A seal key from `sealFor`; anything else draws the generic shield. */
+  seal?: string | null;
+  size?: number;
+};
+
+/** An institution's own seal when the app ships one, otherwise a shield in a circle. */
+export function InstitutionSeal({ seal, size = 56 }: Props) {
+  const theme = useTheme();
+  if (isSealKey(seal)) {
+    return (
+      <Image
+        testID={`institution-seal-${seal}`}
+        source={SEAL_PICTURES[seal]}
+        resizeMode="contain"
+        style={{ width: size, height: size }}
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+    );
+  }
+  return (
+    <View
+      testID="institution-seal-fallback"
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.backgroundSelected }]}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Ionicons name="shield-checkmark" size={size * 0.46} color={theme.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});

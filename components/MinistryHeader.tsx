@@ -1,0 +1,132 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GOLD, WHITE } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { useBack } from '@/services/navigation';
+
+const COAT_OF_ARMS = require('../assets/emblems/coat-of-arms.png');
+
+const HIT = { top: 14, bottom: 14, left: 14, right: 14 };
+
+type Props = {
+  showBack?: boolean;
+  showBell?: boolean;
+  /** Count shown on the bell; no badge when absent or zero. */
+  bellCount?: number;
+};
+
+/** The ministry's header: coat of arms, ministry name, country line and gold ornament. */
+export function MinistryHeader({ showBack = false, showBell = false, bellCount }: Props) {
+  const theme = useTheme();
+  const router = useRouter();
+  const back = useBack('/');
+  const showBadge = typeof bellCount === 'number' && Number.isFinite(bellCount) && bellCount !== 0;
+
+  return (
+    <View style={styles.root} testID="ministry-header">
+      <Image
+        source={COAT_OF_ARMS}
+        resizeMode="contain"
+        style={styles.arms}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Armoiries de la République du Belmaro"
+      />
+      {showBack ? (
+        <Pressable
+          testID="ministry-back"
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          hitSlop={HIT}
+          onPress={back}
+          style={[styles.back, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}
+        >
+          <Ionicons name="arrow-back" size={22} color={theme.text} />
+        </Pressable>
+      ) : null}
+      {showBell ? (
+        <Pressable
+          testID="ministry-bell"
+          accessibilityRole="button"
+          accessibilityLabel="Alertes"
+          hitSlop={HIT}
+          onPress={() => router.push('/alertes')}
+          style={styles.bell}
+        >
+          <Ionicons name="notifications-outline" size={24} color={theme.text} />
+          {showBadge ? (
+            <View testID="ministry-bell-badge" style={[styles.badge, { backgroundColor: theme.success }]}>
+              <Text style={styles.badgeText}>{bellCount}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      ) : null}
+      <Text style={[styles.ministry, { color: theme.primaryDark }]}>
+        {"MINISTÈRE DE\nL'ENSEIGNEMENT SUPÉRIEUR"}
+      </Text>
+      <Text style={styles.country}>RÉPUBLIQUE DU BELMARO</Text>
+      <View style={styles.ornament} testID="ministry-ornament">
+        <View style={styles.rule} />
+        <View style={styles.diamond} />
+        <View style={styles.rule} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', paddingVertical: 4, alignItems: 'center' },
+  arms: { width: 48, height: 48 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    top: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  bell: {
+    position: 'absolute',
+    right: 16,
+    top: 8,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: WHITE, fontSize: 13, lineHeight: 17, fontWeight: '700' },
+  ministry: { fontSize: 15, lineHeight: 19, fontWeight: '700', letterSpacing: 0.6, textAlign: 'center' },
+  country: {
+    marginTop: 1,
+    fontSize: 13,
+    lineHeight: 17,
+    fontWeight: '600',
+    letterSpacing: 0.8,
+    textAlign: 'center',
+    color: GOLD,
+  },
+  ornament: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  rule: { width: 34, height: 1, backgroundColor: GOLD, opacity: 0.7 },
+  diamond: { width: 6, height: 6, backgroundColor: GOLD, transform: [{ rotate: '45deg' }] },
+});

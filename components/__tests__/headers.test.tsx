@@ -1,0 +1,165 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import IconGalleryScreen from '@/app/_icon-gallery';
+import { Artwork } from '@/components/Artwork';
+import { InstitutionSeal } from '@/components/InstitutionSeal';
+import { KenteCorner } from '@/components/KenteCorner';
+import { MastheadHeader } from '@/components/MastheadHeader';
+import { MinistryHeader } from '@/components/MinistryHeader';
+import { sealFor } from '@/components/seals';
+import { Colors } from '@/constants/theme';
+
+jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 47, bottom: 34, left: 0, right: 0 }),
+}));
+
+const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), push: jest.fn() };
+(useRouter as jest.Mock).mockReturnValue(mockRouter);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(false);
+});
+
+// Decorative pictures are hidden from screen readers, so queries must ask for hidden elements.
+const hidden = { includeHiddenElements: true };
+const byId = (testID: string) => screen.getByTestId(testID, hidden);
+const flat = (testID: string) => StyleSheet.flatten(byId(testID).props.style);
+
+describe('InstitutionSeal', () => {
+  it('shows the seal picture of a known key, fitted and hidden from screen readers', () => {
+    render(<InstitutionSeal seal="ipsk" size={38} />);
+    const picture = byId('institution-seal-ipsk');
+    expect(picture.props.resizeMode).toBe('contain');
+    expect(flat('institution-seal-ipsk')).toMatchObject({ width: 38, height: 38 });
+    expect(picture.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByTestId('institution-seal-fallback', hidden)).toBeNull();
+  });
+
+  it.each([
+    ['an unknown key', 'sorbonne'],
+    ['no match of sealFor', sealFor('Institut Supérieur de Gestion', 'isg')],
+    ['no key', undefined],
+  ])('draws the shield in a circle for %s', (_case, seal) => {
+    render(<InstitutionSeal seal={seal} />);
+    expect(flat('institution-seal-fallback')).toMatchObject({
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: Colors.light.backgroundSelected,
+    });
+    const glyph = screen.UNSAFE_getByProps({ name: 'shield-checkmark' });
+    expect(glyph.props).toMatchObject({ size: 56 * 0.46, color: Colors.light.primary });
+  });
+});
+
+describe('KenteCorner', () => {
+  it.each([
+    [undefined, 132, 113],
+    [120, 120, 102],
+    [150, 150, 128],
+    [64, 64, 55],
+  ])('width %p is drawn %p by %p in the top left corner, letting touches through', (width, w, h) => {
+    render(<KenteCorner width={width} />);
+    expect(flat('kente-corner')).toMatchObject({
+      width: w,
+      height: h,
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      pointerEvents: 'none',
+    });
+  });
+});
+
+describe('MinistryHeader', () => {
+  it('shows the coat of arms with its label and the ministry texts', () => {
+    render(<MinistryHeader />);
+    expect(screen.getByLabelText('Armoiries de la République du Belmaro')).toBeTruthy();
+    expect(screen.getByText("MINISTÈRE DE\nL'ENSEIGNEMENT SUPÉRIEUR")).toBeTruthy();
+    expect(screen.getByText('RÉPUBLIQUE DU BELMARO')).toBeTruthy();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
+    expect(screen.queryByLabelText('Alertes')).toBeNull();
+  });
+
+  it.each([
+    [0, false],
+    [undefined, false],
+    [Number.NaN, false],
+    [3, true],
+  ])('bellCount %p shows a badge: %p', (bellCount, shown) => {
+    render(<MinistryHeader showBell bellCount={bellCount} />);
+    expect(screen.getByLabelText('Alertes')).toBeTruthy();
+    expect(screen.queryByTestId('ministry-bell-badge') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it('the bell opens the alerts', () => {
+    render(<MinistryHeader showBell bellCount={3} />);
+    fireEvent.press(screen.getByLabelText('Alertes'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/alertes');
+  });
+
+  it('back on a screen opened directly opens the home screen', () => {
+    render(<MinistryHeader showBack />);
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('back goes back when there is history', () => {
+    mockRouter.canGoBack.mockReturnValue(true);
+    render(<MinistryHeader showBack />);
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('MastheadHeader', () => {
+  it('stacks the corner, the header with back and bell (3) and the title', () => {
+    render(<MastheadHeader title="Filières autorisées" />);
+    expect(flat('kente-corner')).toMatchObject({ width: 120, height: 102 });
+    expect(screen.getByLabelText('Retour')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('Filières autorisées').props.numberOfLines).toBe(1);
+  });
+});
+
+describe('Artwork', () => {
+  it.each([
+    [undefined, undefined, { width: 104, height: 104 }],
+    [46, undefined, { width: 104, height: 46 }],
+    [undefined, { height: 78, marginTop: 8 }, { width: 104, height: 78, marginTop: 8 }],
+  ])('height %p with style %p is drawn %p', (height, style, expected) => {
+    render(<Artwork name="clipboard" width={104} height={height} style={style} />);
+    expect(flat('artwork-clipboard')).toEqual(expected);
+  });
+
+  it('fits the picture in its box and hides it from screen readers', () => {
+    render(<Artwork name="noEntryLarge" width={132} height={84} />);
+    const picture = byId('artwork-noEntryLarge');
+    expect(flat('artwork-noEntryLarge')).toMatchObject({ width: 132, height: 84 });
+    expect(picture.props).toMatchObject({ resizeMode: 'contain', accessible: false });
+  });
+});
+
+describe('IconGalleryScreen', () => {
+  it('shows every icon cell, then the kente motifs, under the top inset', () => {
+    render(<IconGalleryScreen />);
+    expect(screen.getByText("Bibliothèque d'icônes")).toBeTruthy();
+    for (const name of ['scales', 'institutionBarred', 'qrScan', 'cog']) {
+      expect(screen.getByTestId(`icon-cell-${name}`)).toBeTruthy();
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(screen.getAllByTestId(/^icon-cell-/)).toHaveLength(14);
+    for (const caption of ['Motifs kente', 'diamond', 'chevron', 'wedge + strip']) {
+      expect(screen.getByText(caption)).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('kente-band-svg')).toHaveLength(2);
+    expect(flat('screen-icon-gallery')).toMatchObject({ paddingTop: 47 });
+  });
+});
