@@ -1,5 +1,59 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { StudentDetailsView } from '@/components/student/StudentDetailsView';
+import { StudentHeader } from '@/components/student/StudentHeader';
+import { useTheme } from '@/constants/useTheme';
+import { useBack } from '@/services/navigation';
+import { useStudentDetails } from '@/services/useStudentDetails';
 
 export default function DetailsEtudiantScreen() {
-  return <PlaceholderScreen title="Détails de l'étudiant" testID="screen-details-etudiant" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const back = useBack('/verification-etudiants');
+  const details = useStudentDetails(params);
+
+  const showsRecord = !details.loading && details.error === undefined && details.record !== undefined;
+  let body;
+  if (details.loading) body = <LoadingState label="Chargement du dossier étudiant..." />;
+  else if (details.error !== undefined) {
+    body = (
+      <View style={styles.padded}>
+        <ErrorState message={details.error} onRetry={details.retry} />
+      </View>
+    );
+  } else if (details.record) body = <StudentDetailsView record={details.record} />;
+  else {
+    body = (
+      <View style={styles.padded}>
+        <EmptyState
+          icon="school-outline"
+          message="Aucun dossier étudiant à afficher. Lancez une vérification pour consulter un dossier."
+        />
+        <Button label="Vérifier un étudiant" onPress={() => router.push('/verifier-un-etudiant')} testID="start-search" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.root, { backgroundColor: showsRecord ? theme.primary : theme.background }]}
+      testID="screen-details-etudiant"
+    >
+      <StudentHeader title="Détails de l'étudiant" onBack={back} inverse={showsRecord} />
+      {body}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  padded: { paddingHorizontal: 20, paddingTop: 12, gap: 8 },
+});

@@ -1,5 +1,69 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { StudentFound, StudentNotFound } from '@/components/student/StudentOutcome';
+import { StudentHeader } from '@/components/student/StudentHeader';
+import { MaxContentWidth } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { goBackOr, useBack } from '@/services/navigation';
+import { useStudentVerification } from '@/services/useStudentVerification';
 
 export default function ResultatVerificationEtudiantScreen() {
-  return <PlaceholderScreen title="Résultat de la vérification" testID="screen-resultat-verification-etudiant" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const back = useBack('/verification-etudiants');
+  const result = useStudentVerification(params);
+
+  let body;
+  if (result.loading) body = <LoadingState label="Vérification en cours auprès du TERVADE..." />;
+  else if (result.error !== undefined) body = <ErrorState message={result.error} onRetry={result.retry} />;
+  else if (result.idle) {
+    body = (
+      <View style={styles.idle}>
+        <EmptyState
+          icon="school-outline"
+          message="Aucune vérification en cours. Recherchez un étudiant par matricule ou par nom."
+        />
+        <Button label="Vérifier un étudiant" onPress={() => router.push('/verifier-un-etudiant')} testID="start-search" />
+      </View>
+    );
+  } else if (result.notFound !== undefined) {
+    body = (
+      <StudentNotFound
+        kind={result.kind}
+        message={result.notFound}
+        query={result.query}
+        onNewSearch={() => goBackOr(router, '/verifier-un-etudiant')}
+        onReport={() => router.push('/signaler-un-rapport')}
+      />
+    );
+  } else if (result.matches.length > 0) {
+    body = <StudentFound kind={result.kind} matches={result.matches} onDetails={result.openDetails} />;
+  }
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.root, { backgroundColor: theme.background }]}
+      testID="screen-resultat-verification-etudiant"
+    >
+      <StudentHeader title="Résultat de la vérification" onBack={back} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.column}>{body}</View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40 },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  idle: { gap: 8 },
+});

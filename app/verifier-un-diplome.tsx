@@ -1,5 +1,101 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { StudentHeader } from '@/components/student/StudentHeader';
+import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
+import { TipsCard, type Tip } from '@/components/student/TipsCard';
+import { ThemedText } from '@/components/ThemedText';
+import { TaveloIcon } from '@/components/TaveloIcons';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { useBack } from '@/services/navigation';
+import { useVerificationSearch } from '@/services/useVerificationSearch';
+
+type Mode = 'numero' | 'titulaire';
+
+const MODES: readonly SearchModeConfig<Mode>[] = [
+  { mode: 'numero', label: 'Numéro', placeholder: 'Ex: ESB2/INFO/21B1234', autoCapitalize: 'characters' },
+  { mode: 'titulaire', label: 'Titulaire', placeholder: 'Ex: KAVELO ANDRE LUC', autoCapitalize: 'characters' },
+];
+
+const EMPTY_MESSAGES: Record<Mode, string> = {
+  numero: 'Saisissez le numéro du diplôme à vérifier.',
+  titulaire: 'Saisissez le nom du titulaire du diplôme.',
+};
 
 export default function VerifierUnDiplomeScreen() {
-  return <PlaceholderScreen title="Vérifier un diplôme" testID="screen-verifier-un-diplome" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const back = useBack('/verification-etudiants');
+  // A diploma is checked through its holder in the student register.
+  const search = useCallback(
+    (mode: Mode, text: string) =>
+      router.push({
+        pathname: '/resultat-verification-etudiant',
+        params: mode === 'numero' ? { matricule: text, kind: 'diplome' } : { name: text, kind: 'diplome' },
+      }),
+    [router],
+  );
+  const form = useVerificationSearch<Mode>('numero', EMPTY_MESSAGES, search);
+  const tips: Tip[] = [
+    {
+      key: 'numero',
+      icon: <TaveloIcon name="diploma" size={22} color={theme.primary} />,
+      text: "Saisissez le numéro d'étudiant figurant sur le diplôme (ex: ESB2/INFO/21B1234)",
+    },
+    {
+      key: 'qr',
+      icon: <TaveloIcon name="shieldCheck" size={22} color={theme.primary} />,
+      text: 'Ou scannez le QR code imprimé sur le parchemin',
+    },
+    {
+      key: 'agrement',
+      icon: <TaveloIcon name="ministry" size={22} color={theme.primary} />,
+      text: 'Seuls les diplômes délivrés par une institution agréée sont vérifiables',
+    },
+  ];
+  return (
+    <StudentSearchForm
+      testID="screen-verifier-un-diplome"
+      header={<StudentHeader title="Vérifier un diplôme" onBack={back} bordered />}
+      lede="Entrez le numéro du diplôme ou le nom du titulaire"
+      ledeColor="textSecondary"
+      modes={MODES}
+      toggleTrack="backgroundSelected"
+      stepIdleFill="backgroundElement"
+      form={form}
+      action={<Button label="Rechercher" onPress={form.submit} testID="search-submit" />}
+    >
+      <TipsCard tips={tips} />
+      <Pressable
+        testID="open-student-scanner"
+        accessibilityRole="button"
+        onPress={() => router.push('/scanner-qr-etudiant')}
+        style={({ pressed }) => [styles.scan, { borderColor: theme.border }, pressed && styles.pressed]}
+      >
+        <TaveloIcon name="qrScan" size={24} color={theme.primary} />
+        <ThemedText type="smallBold" themeColor="primary" style={styles.scanLabel}>
+          Scanner le QR code du diplôme
+        </ThemedText>
+        <Ionicons name="chevron-forward" size={20} color={theme.primary} />
+      </Pressable>
+    </StudentSearchForm>
+  );
 }
+
+const styles = StyleSheet.create({
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  scanLabel: { flex: 1 },
+  pressed: { opacity: 0.8 },
+});

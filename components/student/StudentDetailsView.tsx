@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { fieldText, studentDetailSections, studentName, studentShareText } from '@/services/students';
+import type { StudentRecord } from '@/services/types';
+
+import { DetailSection } from './DetailSection';
+import { StudentPortrait } from './StudentPortrait';
+
+/** Hands the summary to the share sheet; a dismissed or missing sheet is no error. */
+export async function shareStudent(record: StudentRecord): Promise<void> {
+  try {
+    await Share.share({ message: studentShareText(record) });
+  } catch {
+    // The web may have no share sheet at all.
+  }
+}
+
+/** The hero with the student's identity, then the three sections and the share button. */
+export function StudentDetailsView({ record }: { record: StudentRecord }) {
+  const theme = useTheme();
+  const matricule = fieldText(record.matricule);
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="student-details">
+      <View style={[styles.hero, { backgroundColor: theme.primary }]}>
+        <View style={[styles.column, styles.heroRow]}>
+          <StudentPortrait size={58} />
+          <View style={styles.identity}>
+            <ThemedText type="title" numberOfLines={1} style={{ color: WHITE }}>
+              {studentName(record)}
+            </ThemedText>
+            {matricule !== undefined ? (
+              <View style={[styles.pill, { backgroundColor: theme.primaryLight }]}>
+                <ThemedText type="xsmall" style={styles.pillText}>{`Matricule: ${matricule}`}</ThemedText>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <View style={[styles.sheet, { backgroundColor: theme.backgroundElement }]}>
+        <View style={styles.column}>
+          {studentDetailSections(record).map((section) => (
+            <DetailSection key={section.title} title={section.title} rows={section.rows} first={section.first} />
+          ))}
+          <Pressable
+            testID="share-student"
+            accessibilityRole="button"
+            onPress={() => void shareStudent(record)}
+            style={({ pressed }) => [styles.share, { borderColor: theme.primary }, pressed && styles.pressed]}
+          >
+            <Ionicons name="share-social-outline" size={20} color={theme.primary} />
+            <ThemedText type="smallBold" themeColor="primary">
+              Partager le résultat
+            </ThemedText>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  hero: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 44 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  identity: { flex: 1, gap: 8, alignItems: 'flex-start' },
+  pill: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: WHITE, fontWeight: '700' },
+  sheet: {
+    flexGrow: 1,
+    marginTop: -24,
+    borderTopLeftRadius: Radius.lg + 8,
+    borderTopRightRadius: Radius.lg + 8,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 40,
+  },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: Radius.md,
+    paddingVertical: 14,
+    marginTop: 12,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { WHITE } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+export type StudentHeaderProps = {
+  title: string;
+  onBack(): void;
+  /** A one-line border under the row. */
+  bordered?: boolean;
+  /** Small bold title instead of the subtitle type. */
+  compact?: boolean;
+  /** White glyph and title, for a header drawn over the brand green. */
+  inverse?: boolean;
+};
+
+/** Back control, centred title, and an empty space of the back control's size on the right. */
+export function StudentHeader({ title, onBack, bordered = false, compact = false, inverse = false }: StudentHeaderProps) {
+  const theme = useTheme();
+  const color = inverse ? WHITE : theme.text;
+  return (
+    <View
+      style={[
+        styles.header,
+        bordered && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
+      ]}
+    >
+      <Pressable
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        hitSlop={14}
+        onPress={onBack}
+        style={styles.side}
+      >
+        <Ionicons name="chevron-back" size={26} color={color} />
+      </Pressable>
+      <ThemedText type={compact ? 'smallBold' : 'subtitle'} numberOfLines={1} style={[styles.title, { color }]} accessibilityRole="header">
+        {title}
+      </ThemedText>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12 },
+  side: { width: 32, alignItems: 'flex-start' },
+  title: { flex: 1, textAlign: 'center' },
+});

@@ -1,0 +1,123 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, WHITE } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import type { VerificationKind } from '@/services/students';
+import type { StudentRecord } from '@/services/types';
+
+import { StudentCard } from './StudentCard';
+import { VerdictBadge } from './VerdictBadge';
+
+/** "1 autre résultat correspond…" / "{n} autres résultats correspondent…"; none for a single match. */
+export function otherMatchesNote(matches: number): string | undefined {
+  const others = matches - 1;
+  if (others < 1) return undefined;
+  return others === 1
+    ? '1 autre résultat correspond à cette recherche — affinez par matricule.'
+    : `${others} autres résultats correspondent à cette recherche — affinez par matricule.`;
+}
+
+function FilledButton({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: theme.primaryDark }, pressed && styles.pressed]}
+    >
+      <ThemedText type="smallBold" style={{ color: WHITE }}>
+        {label}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+export type StudentFoundProps = {
+  kind: VerificationKind;
+  matches: StudentRecord[];
+  onDetails(): void;
+};
+
+export function StudentFound({ kind, matches, onDetails }: StudentFoundProps) {
+  const note = otherMatchesNote(matches.length);
+  return (
+    <View style={styles.column} testID="student-found">
+      <VerdictBadge glyph="checkmark" color="primaryLight" background="successBg" />
+      <ThemedText type="title" themeColor="primary" style={styles.centred} accessibilityRole="header">
+        {kind === 'diplome' ? 'Diplôme vérifié' : 'Étudiant trouvé'}
+      </ThemedText>
+      <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+        Informations vérifiées avec succès
+      </ThemedText>
+      <StudentCard student={matches[0]} />
+      {note ? (
+        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.centred} testID="other-matches">
+          {note}
+        </ThemedText>
+      ) : null}
+      <FilledButton label="Voir les détails" onPress={onDetails} testID="open-details" />
+    </View>
+  );
+}
+
+export type StudentNotFoundProps = {
+  kind: VerificationKind;
+  message: string;
+  query?: string;
+  onNewSearch(): void;
+  onReport(): void;
+};
+
+export function StudentNotFound({ kind, message, query, onNewSearch, onReport }: StudentNotFoundProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.column} testID="student-not-found">
+      <VerdictBadge glyph="close" color="danger" background="dangerBg" />
+      <ThemedText type="title" themeColor="danger" style={styles.centred} accessibilityRole="header">
+        {kind === 'diplome' ? 'Diplôme non vérifié' : 'Étudiant non trouvé'}
+      </ThemedText>
+      <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+        {message}
+      </ThemedText>
+      <View style={[styles.warning, { backgroundColor: theme.warningBg }]}>
+        <Ionicons name="alert-circle-outline" size={22} color={theme.warning} />
+        <ThemedText type="xsmall" style={styles.warningText}>
+          {`Aucune correspondance pour « ${query ?? ''} » dans le registre officiel du TERVADE. ` +
+            'Vérifiez la saisie ou signalez un document suspect.'}
+        </ThemedText>
+      </View>
+      <FilledButton label="Nouvelle recherche" onPress={onNewSearch} testID="new-search" />
+      <Pressable
+        testID="report-document"
+        accessibilityRole="button"
+        onPress={onReport}
+        style={({ pressed }) => [styles.button, styles.outlined, { borderColor: theme.danger }, pressed && styles.pressed]}
+      >
+        <ThemedText type="smallBold" themeColor="danger">
+          Signaler un document suspect
+        </ThemedText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  centred: { textAlign: 'center' },
+  warning: { flexDirection: 'row', gap: 10, borderRadius: Radius.md, padding: 14, alignItems: 'flex-start' },
+  warningText: { flex: 1 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Radius.md,
+    paddingVertical: 14,
+    paddingHorizontal: 24,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  outlined: { backgroundColor: 'transparent' },
+  pressed: { opacity: 0.85 },
+});

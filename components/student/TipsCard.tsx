@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+export type Tip = { key: string; icon: ReactNode; text: string };
+
+/** "Comment rechercher ?" and its tips, on the pale green of the success tone. */
+export function TipsCard({ tips }: { tips: readonly Tip[] }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.successBg }]}>
+      <ThemedText type="smallBold" themeColor="primaryDark" style={styles.title}>
+        Comment rechercher ?
+      </ThemedText>
+      {tips.map((tip) => (
+        <View key={tip.key} style={styles.row}>
+          <View style={styles.icon}>{tip.icon}</View>
+          <ThemedText type="xsmall" style={styles.text}>
+            {tip.text}
+          </ThemedText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: Radius.lg, padding: 16, gap: 12 },
+  title: { fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  icon: { width: 24, alignItems: 'center', paddingTop: 1 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Share, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import DetailsEtudiantScreen from '@/app/details-etudiant';
+import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
+import { handOver, resetHandOvers } from '@/services/handover';
+import { HISTORY_KEY } from '@/services/store';
+import type { StudentRecord } from '@/services/types';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  verifyStudent: jest.fn(),
+}));
+const mockVerify = verifyStudent as jest.Mock;
+
+const mockPush = jest.fn();
+let mockParams: Record<string, unknown> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function show(params: Record<string, unknown>) {
+  mockParams = params;
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DetailsEtudiantScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Shows `record` the way the result screen hands it over. */
+function showHandedOver(record: StudentRecord) {
+  const params = { payload: JSON.stringify(record), kind: 'etudiant' };
+  handOver('student', params, record);
+  return show(params);
+}
+
+const AWA: StudentRecord = {
+  matricule: '21B1234',
+  name: 'Awa Kavelo',
+  birth_date: '12/04/2002',
+  gender: 'F',
+  nationality: 'Belmarienne',
+  institution_name: 'Université de Kandora',
+  field_of_study: 'Informatique',
+  level: 3,
+  academic_year: '2024-2025',
+  status: 'Suspendu',
+  enrolled_on: '01/10/2021',
+  student_number: 'UK-2021-0042',
+};
+
+const EMPTY = 'Aucun dossier étudiant à afficher. Lancez une vérification pour consulter un dossier.';
+const UNREADABLE = 'Les données transmises sont illisibles. Relancez la recherche.';
+
+const hasTopBorder = (title: string) =>
+  (StyleSheet.flatten(screen.getByTestId(`section-${title}`).props.style).borderTopWidth ?? 0) > 0;
+
+let shareSpy: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockVerify.mockReset();
+  mockPush.mockReset();
+  resetHandOvers();
+  shareSpy = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+});
+afterEach(() => shareSpy.mockRestore());
+
+describe('student details', () => {
+  it('shows a handed-over record in its three sections without asking', async () => {
+    showHandedOver(AWA);
+    expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
+    expect(mockVerify).not.toHaveBeenCalled();
+    expect(screen.getByText('Matricule: 21B1234')).toBeTruthy();
+    for (const [label, value] of [
+      ['Date de naissance', '12/04/2002'],
+      ['Niveau', '3'],
+      ['Numéro d\'étudiant', 'UK-2021-0042'],
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(screen.getByTestId('details-status')).toHaveTextContent('Suspendu');
+    expect(StyleSheet.flatten(screen.getByTestId('details-status').props.style).backgroundColor).toBe('#F8DBD8');
+    expect([hasTopBorder('Informations personnelles'), hasTopBorder('Parcours académique')]).toEqual([false, true]);
+    expect(hasTopBorder('Informations complémentaires')).toBe(true);
+  });
+
+  it('draws no section for a record with a name and a matricule only, but keeps sharing', async () => {
+    showHandedOver({ name: 'Awa', matricule: '21B1234' });
+    expect(await screen.findByText('Awa')).toBeTruthy();
+    expect(screen.queryByTestId(/^section-/)).toBeNull();
+    fireEvent.press(screen.getByTestId('share-student'));
+    expect(shareSpy).toHaveBeenCalledWith({
+      message: "Vérification TAVELO-ES (TERVADE)\nAwa\nMatricule: 21B1234\nVérifié via l'application TAVELO-ES.",
+    });
+  });
+
+  it('puts the academic section first, without its border, when there are no personal rows', async () => {
+    showHandedOver({ name: 'Awa', birth_date: ' ', institution: 'ESB', enrolled_on: '2021' });
+    await screen.findByText('Awa');
+    expect(screen.queryByTestId('section-Informations personnelles')).toBeNull();
+    expect(hasTopBorder('Parcours académique')).toBe(false);
+    expect(hasTopBorder('Informations complémentaires')).toBe(true);
+    // No status, no row at all (the result screen shows "Inconnu" instead).
+    expect(within(screen.getByTestId('section-Parcours académique')).queryByText('Statut')).toBeNull();
+  });
+
+  it('shares the seven-line summary', async () => {
+    showHandedOver({
+      name: 'Awa Kavelo',
+      matricule: '21B1234',
+      institution_name: 'Université de Kandora',
+      level: 3,
+      status: 'Suspendu',
+    });
+    fireEvent.press(await screen.findByTestId('share-student'));
+    expect(shareSpy.mock.calls[0][0].message.split('\n')).toEqual([
+      'Vérification TAVELO-ES (TERVADE)',
+      'Awa Kavelo',
+      'Matricule: 21B1234',
+      'Institution: Université de Kandora',
+      'Niveau: 3',
+      'Statut: Suspendu',
+      "Vérifié via l'application TAVELO-ES.",
+    ]);
+  });
+
+  it('ignores a share sheet that fails', async () => {
+    shareSpy.mockRejectedValue(new Error('not supported'));
+    showHandedOver(AWA);
+    fireEvent.press(await screen.findByTestId('share-student'));
+    await waitFor(() => expect(shareSpy).toHaveBeenCalled());
+    expect(screen.getByText('Awa Kavelo')).toBeTruthy();
+  });
+
+  it('looks a matricule up again, and takes a 404 as no record', async () => {
+    mockVerify.mockResolvedValueOnce({ data: [AWA] });
+    const view = show({ matricule: ' 21B1234 ' });
+    expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledWith({ matricule: '21B1234' });
+    mockVerify.mockRejectedValueOnce(new ApiError('Introuvable', 404));
+    mockParams = { matricule: '19D0000' };
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DetailsEtudiantScreen />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-search'));
+    expect(mockPush).toHaveBeenCalledWith('/verifier-un-etudiant');
+  });
+
+  it('shows other failures with a retry', async () => {
+    mockVerify.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValueOnce({ data: [AWA] });
+    show({ matricule: '21B1234' });
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-retry'));
+    expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
+  });
+
+  it('reopens the newest student or diploma entry of the history that has a matricule', async () => {
+    await AsyncStorage.setItem(
+      HISTORY_KEY,
+      JSON.stringify([
+        { id: '1', kind: 'institution', refId: '7', title: 'ESB', subtitle: '', status: 'Autorisée', tone: 'success', verifiedAt: '' },
+        { id: '2', kind: 'etudiant', title: 'Inconnu', subtitle: '', status: 'Non trouvé', tone: 'danger', verifiedAt: '' },
+        { id: '3', kind: 'diplome', refId: 'ESB2/INFO/21B1234', title: 'Awa', subtitle: '', status: 'Actif', tone: 'success', verifiedAt: '' },
+        { id: '4', kind: 'etudiant', refId: '19D5678', title: 'Bako', subtitle: '', status: 'Actif', tone: 'success', verifiedAt: '' },
+      ]),
+    );
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    show({});
+    expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledWith({ matricule: 'ESB2/INFO/21B1234' });
+  });
+
+  it('shows the empty state without any request when the history holds no student', async () => {
+    await AsyncStorage.setItem(
+      HISTORY_KEY,
+      JSON.stringify([{ id: '1', kind: 'institution', refId: '7', title: 'ESB', subtitle: '', status: 'A', tone: 'success', verifiedAt: '' }]),
+    );
+    show({});
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(mockVerify).not.toHaveBeenCalled();
+  });
+});
+
+describe('student details with a payload from outside the app', () => {
+  it('shows the register record for the matricule, never the forged fields', async () => {
+    mockVerify.mockResolvedValue({ data: [{ ...AWA, status: 'Suspendu' }] });
+    show({ payload: JSON.stringify({ ...AWA, name: 'Faux Nom', status: 'Diplômé' }), kind: 'etudiant' });
+    expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledWith({ matricule: '21B1234' });
+    expect(screen.queryByText('Faux Nom')).toBeNull();
+    expect(screen.getByTestId('details-status')).toHaveTextContent('Suspendu');
+  });
+
+  it('shows nothing when the register does not know the matricule', async () => {
+    mockVerify.mockResolvedValue({ data: [] });
+    show({ payload: JSON.stringify({ matricule: '99Z9999', name: 'Personne' }) });
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByText('Personne')).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', 'Awa'],
+    ['a record without matricule', JSON.stringify({ name: 'Awa' })],
+  ])('shows the unreadable-data message for %s', async (_case, payload) => {
+    show({ payload, matricule: '21B1234' });
+    expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    expect(mockVerify).not.toHaveBeenCalled();
+  });
+});

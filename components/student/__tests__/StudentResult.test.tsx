@@ -1,0 +1,248 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render as renderRaw, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import ResultatVerificationEtudiantScreen from '@/app/resultat-verification-etudiant';
+import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
+import { handOver, receiveHandOver, resetHandOvers } from '@/services/handover';
+import { getHistory, HISTORY_KEY } from '@/services/store';
+import type { StudentRecord } from '@/services/types';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  verifyStudent: jest.fn(),
+}));
+const mockVerify = verifyStudent as jest.Mock;
+
+const mockPush = jest.fn();
+const mockBack = jest.fn();
+let mockParams: Record<string, unknown> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => false, replace: jest.fn() }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const wrap = (element: ReactElement) => <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>;
+
+function show(params: Record<string, unknown>) {
+  mockParams = params;
+  return renderRaw(wrap(<ResultatVerificationEtudiantScreen />));
+}
+
+const AWA: StudentRecord = {
+  matricule: '21B1234',
+  name: 'Awa Kavelo',
+  birth_date: '12/04/2002',
+  institution_name: 'Université de Kandora',
+  field_of_study: 'Informatique',
+  level: 'Licence 3',
+  status: 'Actif',
+};
+const BAKO: StudentRecord = { matricule: '19D5678', name: 'Bako Kavelo', status: 'Suspendu' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockVerify.mockReset();
+  mockPush.mockReset();
+  mockBack.mockReset();
+  resetHandOvers();
+});
+
+const settled = () => waitFor(() => expect(screen.queryByLabelText('Vérification en cours auprès du TERVADE...')).toBeNull());
+
+describe('student result', () => {
+  it('shows the first match, records it, and opens the details with the record handed over', async () => {
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    show({ matricule: ' 21B1234 ' });
+    expect(await screen.findByText('Étudiant trouvé')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledWith({ matricule: '21B1234' });
+    expect(screen.getByText('Informations vérifiées avec succès')).toBeTruthy();
+    expect(screen.getByText('Matricule: 21B1234')).toBeTruthy();
+    expect(screen.getByText('Né le: 12/04/2002')).toBeTruthy();
+    expect(screen.getByText('Informatique')).toBeTruthy();
+    expect(screen.queryByTestId('other-matches')).toBeNull();
+    expect(await getHistory()).toMatchObject([
+      { kind: 'etudiant', refId: '21B1234', title: 'Awa Kavelo', subtitle: 'Université de Kandora', status: 'Actif', tone: 'success' },
+    ]);
+
+    fireEvent.press(screen.getByTestId('open-details'));
+    const pushed = { payload: JSON.stringify(AWA), kind: 'etudiant' };
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/details-etudiant', params: pushed });
+    expect(receiveHandOver('student', pushed)).toEqual(AWA);
+  });
+
+  it.each<[number, string]>([
+    [2, '1 autre résultat correspond à cette recherche — affinez par matricule.'],
+    [3, '2 autres résultats correspondent à cette recherche — affinez par matricule.'],
+  ])('notes the further matches of %i results', async (count, note) => {
+    mockVerify.mockResolvedValue({ data: [AWA, BAKO, BAKO].slice(0, count) });
+    show({ name: 'Kavelo' });
+    expect(await screen.findByTestId('other-matches')).toHaveTextContent(note);
+    expect(screen.getByText('Awa Kavelo')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledWith({ name: 'Kavelo' });
+  });
+
+  it('sends only the matricule when both are given, and quotes it when nothing matches', async () => {
+    mockVerify.mockResolvedValue({ data: [] });
+    show({ matricule: '21B9999', name: 'Awa' });
+    expect(await screen.findByText('Étudiant non trouvé')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledWith({ matricule: '21B9999' });
+    expect(screen.getByText('Aucun étudiant ne correspond à ces critères.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Aucune correspondance pour « 21B9999 » dans le registre officiel du TERVADE. Vérifiez la saisie ou signalez un document suspect.',
+      ),
+    ).toBeTruthy();
+    // An empty answer is not written to the history.
+    expect(await getHistory()).toEqual([]);
+    fireEvent.press(screen.getByTestId('new-search'));
+    expect(mockPush).toHaveBeenCalledWith('/verifier-un-etudiant');
+    fireEvent.press(screen.getByTestId('report-document'));
+    expect(mockPush).toHaveBeenCalledWith('/signaler-un-rapport');
+  });
+
+  it('takes a 404 as a miss with the server message and records it', async () => {
+    mockVerify.mockRejectedValue(new ApiError('Aucun étudiant avec ce matricule.', 404, { message: 'x' }));
+    show({ name: 'Inconnu Total' });
+    expect(await screen.findByText('Aucun étudiant avec ce matricule.')).toBeTruthy();
+    expect(await getHistory()).toMatchObject([
+      { kind: 'etudiant', title: 'Inconnu Total', status: 'Non trouvé', tone: 'danger', subtitle: 'Recherche sans résultat dans le registre TERVADE' },
+    ]);
+    expect((await getHistory())[0]).not.toHaveProperty('refId');
+  });
+
+  it('uses the diploma wording and kind throughout', async () => {
+    mockVerify.mockResolvedValueOnce({ data: [AWA] });
+    const view = show({ matricule: 'ESB2/INFO/21B1234', kind: 'diplome' });
+    expect(await screen.findByText('Diplôme vérifié')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-details'));
+    expect(mockPush.mock.calls[0][0].params.kind).toBe('diplome');
+
+    mockVerify.mockRejectedValueOnce(new ApiError('Introuvable', 404));
+    mockParams = { matricule: 'ESB2/INFO/00X0000', kind: 'diplome' };
+    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    expect(await screen.findByText('Diplôme non vérifié')).toBeTruthy();
+    expect((await getHistory()).map((entry) => entry.kind)).toEqual(['diplome', 'diplome']);
+  });
+
+  it('shows an unknown status as "Inconnu" while the history stores "Vérifié"', async () => {
+    mockVerify.mockResolvedValue({ matricule: '21B1234', name: 'Awa' });
+    show({ matricule: '21B1234' });
+    expect(await screen.findByTestId('student-status')).toHaveTextContent('Inconnu');
+    expect(await getHistory()).toMatchObject([{ status: 'Vérifié', tone: 'neutral' }]);
+  });
+
+  it('shows the failure with a retry that asks again', async () => {
+    mockVerify.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValueOnce({ data: [AWA] });
+    show({ matricule: '21B1234' });
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(await getHistory()).toEqual([]);
+    fireEvent.press(screen.getByTestId('error-retry'));
+    expect(await screen.findByText('Étudiant trouvé')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failed history write instead of a success', async () => {
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Stockage plein'));
+    show({ matricule: '21B1234' });
+    expect(await screen.findByText('Stockage plein')).toBeTruthy();
+    expect(screen.queryByText('Étudiant trouvé')).toBeNull();
+  });
+
+  it('asks once per search: same parameters again show the earlier outcome', async () => {
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    const view = show({ matricule: '21B1234' });
+    await screen.findByText('Étudiant trouvé');
+    mockParams = { matricule: '21B1234' };
+    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    await settled();
+    expect(mockVerify).toHaveBeenCalledTimes(1);
+    expect(await getHistory()).toHaveLength(1);
+    mockParams = { matricule: '19D5678' };
+    mockVerify.mockResolvedValue({ data: [BAKO] });
+    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    expect(await screen.findByText('Bako Kavelo')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the answer of an earlier search that arrives late', async () => {
+    let answerFirst: (body: unknown) => void = () => {};
+    mockVerify
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ data: [BAKO] });
+    const view = show({ matricule: '21B1234' });
+    mockParams = { matricule: '19D5678' };
+    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    expect(await screen.findByText('Bako Kavelo')).toBeTruthy();
+    await act(async () => answerFirst({ data: [AWA] }));
+    expect(screen.queryByText('Awa Kavelo')).toBeNull();
+    expect(screen.getByText('Bako Kavelo')).toBeTruthy();
+  });
+
+  it('asks nothing without a query and offers to start one', async () => {
+    show({ matricule: '  ', name: ['Awa', 'Bako'] });
+    expect(
+      await screen.findByText('Aucune vérification en cours. Recherchez un étudiant par matricule ou par nom.'),
+    ).toBeTruthy();
+    expect(mockVerify).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('start-search'));
+    expect(mockPush).toHaveBeenCalledWith('/verifier-un-etudiant');
+  });
+
+  it('goes to the student hub from the back control when there is no history', async () => {
+    show({});
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(mockPush).toHaveBeenCalledWith('/verification-etudiants');
+  });
+});
+
+describe('student result with a payload', () => {
+  it('shows a record this app handed over under these parameters without asking', async () => {
+    const params = { payload: JSON.stringify(AWA), kind: 'etudiant' };
+    handOver('student', params, AWA);
+    show(params);
+    expect(await screen.findByText('Étudiant trouvé')).toBeTruthy();
+    expect(mockVerify).not.toHaveBeenCalled();
+    expect(await getHistory()).toMatchObject([{ refId: '21B1234', title: 'Awa Kavelo' }]);
+  });
+
+  it('never shows a forged record: its matricule is looked up and the register answers', async () => {
+    const forged = { ...AWA, name: 'Faux Diplômé', status: 'Diplômé', institution_name: 'Université fictive' };
+    mockVerify.mockResolvedValue({ data: [BAKO] });
+    show({ payload: JSON.stringify({ ...forged, matricule: '19D5678' }) });
+    expect(await screen.findByText('Bako Kavelo')).toBeTruthy();
+    expect(mockVerify).toHaveBeenCalledWith({ matricule: '19D5678' });
+    expect(screen.queryByText('Faux Diplômé')).toBeNull();
+    expect(screen.queryByText('Université fictive')).toBeNull();
+  });
+
+  it('shows a forged record of an unknown matricule as not found', async () => {
+    mockVerify.mockRejectedValue(new ApiError('Aucun résultat trouvé pour cette recherche.', 404));
+    show({ payload: JSON.stringify({ matricule: '99Z9999', name: 'Personne', status: 'Actif' }) });
+    expect(await screen.findByText('Étudiant non trouvé')).toBeTruthy();
+    expect(screen.queryByText('Informations vérifiées avec succès')).toBeNull();
+    expect(screen.getByText(/« 99Z9999 »/)).toBeTruthy();
+  });
+
+  it('does not trust a handed-over record under other parameters', async () => {
+    handOver('student', { payload: JSON.stringify(AWA), kind: 'etudiant' }, AWA);
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    show({ payload: JSON.stringify(AWA), kind: 'diplome' });
+    await screen.findByText('Diplôme vérifié');
+    expect(mockVerify).toHaveBeenCalledWith({ matricule: '21B1234' });
+  });
+
+  it.each([
+    ['text that is not JSON', '{nom: Awa'],
+    ['a record without matricule', JSON.stringify({ name: 'Awa', status: 'Actif' })],
+    ['a list', JSON.stringify([AWA])],
+  ])('shows the unreadable-data message for %s', async (_case, payload) => {
+    show({ payload, matricule: '21B1234' });
+    expect(await screen.findByText('Les données transmises sont illisibles. Relancez la recherche.')).toBeTruthy();
+    expect(mockVerify).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull();
+  });
+});
