@@ -1,5 +1,68 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ThemedText } from '@/components/ThemedText';
+import { BackChipHeader } from '@/components/report/BackChipHeader';
+import { ReferenceCard } from '@/components/report/ReferenceCard';
+import { ScreenFrame } from '@/components/report/ScreenFrame';
+import { Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { useBack } from '@/services/navigation';
+import { paramText } from '@/services/params';
+import { useCopyFeedback } from '@/services/useCopyFeedback';
+
+/** Shown when the screen is opened without a reference. */
+const SAMPLE_REFERENCE = 'SRP-2025-000124';
 
 export default function SignalementEnvoyeScreen() {
-  return <PlaceholderScreen title="Signalement envoyé" testID="screen-signalement-envoye" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const back = useBack('/');
+  const params = useLocalSearchParams();
+  const reference = paramText(params.reference) ?? SAMPLE_REFERENCE;
+  const { copied, copy } = useCopyFeedback();
+
+  return (
+    <ScreenFrame
+      testID="screen-signalement-envoye"
+      bottomInset={Spacing.four}
+      header={<BackChipHeader title="Signalement envoyé" onBack={back} look="plain" />}
+    >
+      <View style={styles.hero}>
+        <View style={[styles.disc, { backgroundColor: theme.successBg }]}>
+          <Ionicons name="checkmark" size={56} color={theme.primary} />
+        </View>
+        <ThemedText type="title" style={styles.centred}>
+          Merci !
+        </ThemedText>
+        <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+          {"Votre signalement a été reçu.\nNous l'examinerons dans les plus brefs délais."}
+        </ThemedText>
+      </View>
+      <ReferenceCard reference={reference} copied={copied} onCopy={() => copy(reference)} />
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => router.push({ pathname: '/suivre-ma-plainte', params: { reference } })}
+        style={styles.track}
+        hitSlop={8}
+        testID="track-complaint"
+      >
+        <Ionicons name="search-outline" size={18} color={theme.primary} />
+        <ThemedText type="smallBold" themeColor="primary">
+          Suivre ma plainte
+        </ThemedText>
+      </Pressable>
+      <Button label="Terminer" onPress={() => router.replace('/')} style={styles.done} testID="report-done" />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  hero: { alignItems: 'center', gap: 10, paddingTop: Spacing.four },
+  disc: { width: 104, height: 104, borderRadius: 52, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  centred: { textAlign: 'center' },
+  track: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 6 },
+  done: { height: 48, paddingVertical: 0 },
+});

@@ -1,5 +1,124 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { ActionButton } from '@/components/report/ActionButton';
+import { BackChipHeader } from '@/components/report/BackChipHeader';
+import { FieldLabel, FormTextInput, LabelledInput } from '@/components/report/FormTextInput';
+import { InlineErrorBox } from '@/components/report/InlineErrorBox';
+import { PhotoAttachments } from '@/components/report/PhotoAttachments';
+import { RegionSelect } from '@/components/report/RegionSelect';
+import { ScreenFrame } from '@/components/report/ScreenFrame';
+import { TypeChip } from '@/components/report/TypeChip';
+import { useBack } from '@/services/navigation';
+import { REGIONS } from '@/services/report-draft';
+import { useReportForm } from '@/services/useReportForm';
 
 export default function SignalementInformationsScreen() {
-  return <PlaceholderScreen title="Informations du signalement" testID="screen-signalement-informations" />;
+  const router = useRouter();
+  const back = useBack('/signaler-un-rapport');
+  const onSent = useCallback(
+    (reference: string) => router.push({ pathname: '/signalement-envoye', params: { reference } }),
+    [router],
+  );
+  const form = useReportForm(onSent);
+  const { values, fieldErrors } = form;
+
+  return (
+    <ScreenFrame
+      testID="screen-signalement-informations"
+      kenteWidth={110}
+      header={<BackChipHeader title="Informations sur l'institution" onBack={back} />}
+    >
+      <TypeChip label={form.draftType} />
+      <LabelledInput
+        label="Nom de l'institution"
+        required
+        placeholder="Entrez le nom de l'institution"
+        value={values.institution}
+        onChangeText={(text) => form.setField('institution', text)}
+        error={fieldErrors.institution}
+        testID="input-institution"
+        errorTestID="error-institution"
+      />
+      <LabelledInput
+        label="Lieu / Ville"
+        required
+        placeholder="Entrez le lieu ou la ville"
+        value={values.lieu}
+        onChangeText={(text) => form.setField('lieu', text)}
+        error={fieldErrors.lieu}
+        testID="input-lieu"
+        errorTestID="error-lieu"
+      />
+      <RegionSelect
+        regions={REGIONS}
+        value={values.region}
+        open={form.regionOpen}
+        error={fieldErrors.region}
+        onToggle={form.toggleRegionList}
+        onChoose={form.chooseRegion}
+      />
+      <View style={styles.field}>
+        <FieldLabel label="Plus d'informations (facultatif)" />
+        <FormTextInput
+          multiline
+          placeholder="Décrivez brièvement le problème..."
+          value={values.details}
+          onChangeText={(text) => form.setField('details', text)}
+          testID="input-details"
+        />
+      </View>
+      <PhotoAttachments
+        attachments={form.attachments}
+        message={form.photoMessage}
+        onAdd={form.addPhoto}
+        onRemove={form.removePhoto}
+      />
+      <View style={styles.field}>
+        <FieldLabel label="Vos informations (confidentielles)" />
+        <ThemedText type="xsmall" themeColor="textSecondary">
+          Facultatif — l&apos;e-mail ou le téléphone fourni vous permettra de suivre votre signalement.
+        </ThemedText>
+        <LabelledInput
+          accessibilityLabel="Votre e-mail"
+          placeholder="Votre e-mail (ex. awa.tembara@exemple.bm)"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          inputMode="email"
+          value={values.contactEmail}
+          onChangeText={(text) => form.setField('contactEmail', text)}
+          error={fieldErrors.contactEmail}
+          testID="input-email"
+          errorTestID="error-contactEmail"
+        />
+        <LabelledInput
+          accessibilityLabel="Votre téléphone"
+          placeholder="Votre téléphone (ex. +286 XX XX XX XX)"
+          keyboardType="phone-pad"
+          inputMode="tel"
+          value={values.contactPhone}
+          onChangeText={(text) => form.setField('contactPhone', text)}
+          error={fieldErrors.contactPhone}
+          testID="input-phone"
+          errorTestID="error-contactPhone"
+        />
+      </View>
+      {form.formError ? <InlineErrorBox icon="alert-circle" message={form.formError} testID="report-form-error" /> : null}
+      <ActionButton
+        label="Suivant"
+        busyLabel="Envoi en cours…"
+        icon="paper-plane-outline"
+        busy={form.submitting}
+        onPress={form.submit}
+        testID="report-submit"
+      />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  field: { gap: 8 },
+});

@@ -1,5 +1,40 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { MinistryHeader } from '@/components/MinistryHeader';
+import { ActionButton } from '@/components/report/ActionButton';
+import { RecentReports } from '@/components/report/RecentReports';
+import { ReportStepRows } from '@/components/report/ReportStepRows';
+import { ReportTypeGrid } from '@/components/report/ReportTypeGrid';
+import { ReportIntro, SecureNote, VigilanceBanner } from '@/components/report/ReportTypeSections';
+import { ScreenFrame } from '@/components/report/ScreenFrame';
+import { reportTypeLabel, updateReportDraft, type ReportTypeKey } from '@/services/report-draft';
+import { useReportReferences } from '@/services/useReportReferences';
 
 export default function SignalerUnRapportScreen() {
-  return <PlaceholderScreen title="Signaler un rapport" testID="screen-signaler-un-rapport" />;
+  const router = useRouter();
+  // Starts on the first type whenever the screen is created; not read back from the draft.
+  const [selected, setSelected] = useState<ReportTypeKey>('etablissement');
+  const references = useReportReferences();
+
+  const goOn = useCallback(() => {
+    updateReportDraft({ type: reportTypeLabel(selected) });
+    router.push('/signalement-informations');
+  }, [router, selected]);
+
+  return (
+    <ScreenFrame testID="screen-signaler-un-rapport" kenteWidth={120} header={<MinistryHeader showBack showBell bellCount={3} />}>
+      <ReportIntro />
+      <ReportTypeGrid selected={selected} onSelect={setSelected} />
+      <ReportStepRows onPress={goOn} />
+      <ActionButton label="Soumettre le rapport" icon="paper-plane-outline" color="primaryDark" onPress={goOn} testID="report-type-submit" />
+      <SecureNote />
+      <RecentReports
+        references={references}
+        onSeeAll={() => router.push('/alertes')}
+        onTrack={(params) => router.push(params ? { pathname: '/suivre-ma-plainte', params } : '/suivre-ma-plainte')}
+      />
+      <VigilanceBanner />
+    </ScreenFrame>
+  );
 }

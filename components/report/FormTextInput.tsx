@@ -1,0 +1,88 @@
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+export type FieldLabelProps = { label: string; required?: boolean };
+
+/** A field's label, with a red " *" when the field must be filled. */
+export function FieldLabel({ label, required }: FieldLabelProps) {
+  return (
+    <ThemedText type="smallBold" style={styles.label}>
+      {label}
+      {required ? <ThemedText type="smallBold" themeColor="danger">{' *'}</ThemedText> : null}
+    </ThemedText>
+  );
+}
+
+/** The message shown under a field, in the danger colour. */
+export function FieldError({ message, testID }: { message?: string; testID?: string }) {
+  if (!message) return null;
+  return (
+    <ThemedText type="xsmall" themeColor="danger" style={styles.error} testID={testID} accessibilityRole="alert">
+      {message}
+    </ThemedText>
+  );
+}
+
+export type FormTextInputProps = TextInputProps & {
+  /** Draws the border in the danger colour. */
+  invalid?: boolean;
+};
+
+/** A text input drawn in the palette, whose border turns red when the field is invalid. */
+export function FormTextInput({ invalid, style, multiline, ...rest }: FormTextInputProps) {
+  const theme = useTheme();
+  return (
+    <TextInput
+      placeholderTextColor={theme.textSecondary}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[
+        styles.input,
+        multiline && styles.multiline,
+        {
+          color: theme.text,
+          backgroundColor: theme.backgroundElement,
+          borderColor: invalid ? theme.danger : theme.border,
+        },
+        style,
+      ]}
+      {...rest}
+    />
+  );
+}
+
+export type LabelledInputProps = FormTextInputProps & {
+  label?: string;
+  required?: boolean;
+  error?: string;
+  errorTestID?: string;
+};
+
+/** Label, input and the field's error message, stacked. */
+export function LabelledInput({ label, required, error, errorTestID, ...input }: LabelledInputProps) {
+  return (
+    <View style={styles.field}>
+      {label ? <FieldLabel label={label} required={required} /> : null}
+      <FormTextInput invalid={!!error} {...input} />
+      <FieldError message={error} testID={errorTestID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 14 },
+  input: {
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    minHeight: 48,
+  },
+  multiline: { minHeight: 104, paddingTop: 12 },
+  error: { marginTop: 2 },
+});

@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, type PaletteKey } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+import type { Glyph } from './reportTypeContent';
+
+export type RecentReportRowProps = {
+  title: string;
+  subtitle: string;
+  dateText: string;
+  glyph: Glyph;
+  glyphColor: PaletteKey;
+  discColor: PaletteKey;
+  done: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** One report in "Mes rapports récents": accent bar, glyph, three lines, a state pill. */
+export function RecentReportRow({ title, subtitle, dateText, glyph, glyphColor, discColor, done, onPress, testID }: RecentReportRowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}, ${done ? 'traité' : 'en cours'}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+        pressed && { backgroundColor: theme.backgroundSelected },
+      ]}
+    >
+      <View style={[styles.accent, { backgroundColor: theme.primary }]} />
+      <View style={[styles.disc, { backgroundColor: theme[discColor] }]}>
+        <Ionicons name={glyph} size={18} color={theme[glyphColor]} />
+      </View>
+      <View style={styles.lines}>
+        <ThemedText type="smallBold" numberOfLines={1}>
+          {title}
+        </ThemedText>
+        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+          {subtitle}
+        </ThemedText>
+        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.date}>
+          {dateText}
+        </ThemedText>
+      </View>
+      <View
+        style={[
+          styles.pill,
+          { backgroundColor: done ? theme.background : theme.warningBg },
+          done && { borderColor: theme.border, borderWidth: 1 },
+        ]}
+      >
+        <ThemedText style={[styles.pillText, { color: done ? theme.textSecondary : theme.warning }]}>
+          {done ? 'TRAITÉ' : 'EN COURS'}
+        </ThemedText>
+      </View>
+      <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 10,
+    overflow: 'hidden',
+  },
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  disc: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  lines: { flex: 1, gap: 1 },
+  date: { fontSize: 12, lineHeight: 16 },
+  pill: { borderRadius: Radius.pill, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.3 },
+});

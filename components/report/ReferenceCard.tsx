@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+import { useBrandTextKey } from './brandText';
+
+export type ReferenceCardProps = { reference: string; copied: boolean; onCopy: () => void };
+
+/** The reference number of a sent report, with its copy button and the hint to keep it. */
+export function ReferenceCard({ reference, copied, onCopy }: ReferenceCardProps) {
+  const theme = useTheme();
+  const brand = useBrandTextKey();
+  return (
+    <Card style={[styles.card, { backgroundColor: theme.backgroundSelected }]} testID="reference-card">
+      <ThemedText type="xsmall" themeColor="textSecondary">
+        Numéro de référence
+      </ThemedText>
+      <View style={styles.line}>
+        <ThemedText type="title" themeColor={brand} style={styles.reference} selectable testID="report-reference">
+          {reference}
+        </ThemedText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copier le numéro de référence"
+          onPress={onCopy}
+          hitSlop={10}
+          testID="copy-reference"
+          style={({ pressed }) => [
+            styles.copy,
+            { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+            pressed && { opacity: 0.8 },
+          ]}
+        >
+          <Ionicons
+            name={copied ? 'checkmark' : 'copy-outline'}
+            size={17}
+            color={copied ? theme.success : theme.primary}
+          />
+        </Pressable>
+      </View>
+      {copied ? (
+        <ThemedText type="smallBold" themeColor="success" testID="copied-feedback">
+          Copié !
+        </ThemedText>
+      ) : null}
+      <ThemedText type="xsmall" themeColor="textSecondary" style={styles.hint}>
+        Conservez ce numéro : avec l&apos;e-mail ou le téléphone fourni, il vous permet de suivre l&apos;état de votre
+        signalement.
+      </ThemedText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', alignItems: 'center', gap: 8, paddingVertical: 20 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  reference: { letterSpacing: 0.5, flexShrink: 1, textAlign: 'center' },
+  copy: {
+    width: 34,
+    height: 34,
+    borderRadius: Radius.sm,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { textAlign: 'center', marginTop: 4 },
+});

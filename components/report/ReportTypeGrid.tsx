@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { REPORT_TYPE_LABELS, type ReportTypeKey } from '@/services/report-draft';
+
+import { FAMILY_COLOURS, TYPE_TILES } from './reportTypeContent';
+
+export type ReportTypeGridProps = { selected: ReportTypeKey; onSelect: (key: ReportTypeKey) => void };
+
+/** "1. Choisissez le type de problème": six tiles, three to a row, exactly one selected. */
+export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
+  const theme = useTheme();
+  return (
+    <Card style={styles.card}>
+      <ThemedText type="smallBold" style={styles.heading}>
+        1. Choisissez le type de problème
+      </ThemedText>
+      <View style={styles.grid} accessibilityRole="radiogroup">
+        {TYPE_TILES.map((tile) => {
+          const active = tile.key === selected;
+          const family = FAMILY_COLOURS[tile.family];
+          return (
+            <Pressable
+              key={tile.key}
+              testID={`report-type-${tile.key}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: active, checked: active }}
+              accessibilityLabel={REPORT_TYPE_LABELS[tile.key]}
+              onPress={() => onSelect(tile.key)}
+              style={[
+                styles.tile,
+                {
+                  borderColor: active ? theme.primary : theme.border,
+                  backgroundColor: active ? theme.backgroundSelected : theme.background,
+                },
+                active && styles.tileActive,
+              ]}
+            >
+              <View style={[styles.disc, { backgroundColor: theme[family.disc] }]}>
+                <Ionicons name={tile.glyph} size={17} color={theme[family.glyph]} />
+              </View>
+              <ThemedText style={styles.label} numberOfLines={2}>
+                {tile.label}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12, paddingHorizontal: 12 },
+  heading: { fontSize: 15 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between' },
+  tile: {
+    width: '32%',
+    height: 52,
+    borderWidth: 1,
+    borderRadius: Radius.sm + 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    gap: 6,
+  },
+  tileActive: { borderWidth: 1.5 },
+  disc: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, fontSize: 11.5, lineHeight: 14, fontWeight: '600' },
+});

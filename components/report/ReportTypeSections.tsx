@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import { Artwork } from '@/components/Artwork';
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+import { useBrandTextKey } from './brandText';
+
+/** Title, lead and the clipboard picture at the top of the report type screen. */
+export function ReportIntro() {
+  return (
+    <View style={styles.intro}>
+      <View style={styles.introText}>
+        <ThemedText type="title" themeColor="primary" accessibilityRole="header">
+          Signaler un rapport
+        </ThemedText>
+        <ThemedText type="small" themeColor="textSecondary">
+          Signalez toute activité suspecte ou irrégularité liée à un établissement ou une formation.
+        </ThemedText>
+      </View>
+      <Artwork name="clipboard" width={104} height={78} />
+    </View>
+  );
+}
+
+/** The reassurance under the submit button. */
+export function SecureNote() {
+  const theme = useTheme();
+  return (
+    <View style={styles.note}>
+      <View style={styles.noteLine}>
+        <Ionicons name="lock-closed" size={14} color={theme.primary} />
+        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.centred}>
+          Vos informations sont sécurisées et confidentielles.
+        </ThemedText>
+      </View>
+      <ThemedText type="xsmall" themeColor="textSecondary" style={styles.centred}>
+        Le TERVADE vous protège.
+      </ThemedText>
+    </View>
+  );
+}
+
+/** The closing banner of the report type screen. */
+export function VigilanceBanner() {
+  const theme = useTheme();
+  const brand = useBrandTextKey();
+  return (
+    <View style={[styles.banner, { backgroundColor: theme.backgroundSelected }]}>
+      <Ionicons name="shield-checkmark-outline" size={30} color={theme.primary} />
+      <View style={styles.bannerText}>
+        <ThemedText type="smallBold" themeColor={brand} numberOfLines={1} adjustsFontSizeToFit>
+          Ensemble pour une éducation de qualité !
+        </ThemedText>
+        <ThemedText type="xsmall" themeColor="textSecondary">
+          Votre vigilance contribue à assainir le secteur de l&apos;enseignement supérieur au Belmaro.
+        </ThemedText>
+      </View>
+      <Ionicons name="people" size={30} color={theme.primary} style={styles.people} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  introText: { flex: 1, gap: 6 },
+  note: { alignItems: 'center', gap: 2 },
+  noteLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  centred: { textAlign: 'center' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: Radius.lg },
+  bannerText: { flex: 1, gap: 2 },
+  people: { opacity: 0.75 },
+});

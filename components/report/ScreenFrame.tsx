@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KenteCorner } from '@/components/KenteCorner';
+import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+export type ScreenFrameProps = {
+  testID: string;
+  /** Width of the kente corner; none when absent. */
+  kenteWidth?: number;
+  /** Drawn above the scrolling content (headers). */
+  header?: ReactNode;
+  children: ReactNode;
+  /** Extra space under the content: the tab bar's inset, or less where the bar is hidden. */
+  bottomInset?: number;
+};
+
+/** A scrolling screen under the device's top inset; taps work while the keyboard is open. */
+export function ScreenFrame({ testID, kenteWidth, header, children, bottomInset = BottomTabInset }: ScreenFrameProps) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID={testID}>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.scroll, { paddingBottom: bottomInset + Spacing.four }]}
+        >
+          {kenteWidth ? <KenteCorner width={kenteWidth} /> : null}
+          {header}
+          <View style={styles.content}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  content: {
+    width: '100%',
+    maxWidth: MaxContentWidth,
+    alignSelf: 'center',
+    paddingHorizontal: Spacing.three,
+    gap: Spacing.three,
+  },
+});

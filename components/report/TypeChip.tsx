@@ -1,0 +1,33 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+/** The report type chosen on the previous screen. */
+export function TypeChip({ label }: { label: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.chip, { backgroundColor: theme.backgroundSelected }]} testID="report-type-chip">
+      <Ionicons name="flag" size={15} color={theme.primary} />
+      <ThemedText type="smallBold" themeColor="primary" numberOfLines={1} style={styles.label}>
+        {label}
+      </ThemedText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: Radius.pill,
+    maxWidth: '100%',
+  },
+  label: { flexShrink: 1 },
+});

@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import SignalementInformationsScreen from '@/app/signalement-informations';
+import { ApiError, submitReport } from '@/services/api';
+import { getReportDraft, REGIONS, resetReportDraft, updateReportDraft } from '@/services/report-draft';
+import { getReportReferences } from '@/services/store';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
+    useLocalSearchParams: () => ({}),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), submitReport: jest.fn() }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const mockSubmit = submitReport as jest.Mock;
+const mockPicker = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fillRequired() {
+  fireEvent.changeText(screen.getByTestId('input-institution'), 'Institut Lumière');
+  fireEvent.changeText(screen.getByTestId('input-lieu'), 'Kessora');
+  fireEvent.press(screen.getByTestId('region-select'));
+  fireEvent.press(screen.getByText(REGIONS[3]));
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const sentBody = (call = 0) => mockSubmit.mock.calls[call][0];
+const picked = (...assets: object[]) => ({ canceled: false, assets });
+
+beforeEach(async () => {
+  resetReportDraft();
+  mockPush.mockReset();
+  mockSubmit.mockReset();
+  mockPicker.mockReset();
+  await AsyncStorage.clear();
+});
+
+describe('report details form', () => {
+  it('refuses an empty form with a message under each required field and sends nothing', async () => {
+    updateReportDraft({ type: 'Diplôme frauduleux' });
+    render(<SignalementInformationsScreen />);
+    expect(screen.getByTestId('report-type-chip')).toHaveTextContent('Diplôme frauduleux', { exact: false });
+    fireEvent.changeText(screen.getByTestId('input-institution'), '   ');
+    await press('report-submit');
+
+    expect(screen.getByTestId('error-institution')).toHaveTextContent("Indiquez le nom de l'institution.");
+    expect(screen.getByTestId('error-lieu')).toHaveTextContent('Indiquez le lieu ou la ville.');
+    expect(screen.getByTestId('error-region')).toHaveTextContent('Sélectionnez la région.');
+    expect(mockSubmit).not.toHaveBeenCalled();
+    // The draft still holds what was typed, untrimmed.
+    expect(getReportDraft().institution).toBe('   ');
+  });
+
+  it('clears a field message when the field is typed in or chosen', async () => {
+    render(<SignalementInformationsScreen />);
+    await press('report-submit');
+    fireEvent.changeText(screen.getByTestId('input-lieu'), 'K');
+    fireEvent.press(screen.getByTestId('region-select'));
+    fireEvent.press(screen.getByText(REGIONS[0]));
+    expect(screen.queryByTestId('error-lieu')).toBeNull();
+    expect(screen.queryByTestId('error-region')).toBeNull();
+    expect(screen.getByTestId('error-institution')).toBeTruthy();
+    expect(screen.queryByTestId('region-list')).toBeNull();
+  });
+
+  it.each([
+    ['awa@example', 'Adresse e-mail invalide.'],
+    ['awa @example.bm', 'Adresse e-mail invalide.'],
+    ['   ', undefined],
+  ])('checks the e-mail %j', async (email, message) => {
+    mockSubmit.mockResolvedValue({ data: { reference: 'SRP-1' } });
+    render(<SignalementInformationsScreen />);
+    fillRequired();
+    fireEvent.changeText(screen.getByTestId('input-email'), email);
+    await press('report-submit');
+    if (message) {
+      expect(screen.getByTestId('error-contactEmail')).toHaveTextContent(message);
+      expect(mockSubmit).not.toHaveBeenCalled();
+    } else {
+      expect(sentBody()).not.toHaveProperty('contact_email');
+    }
+  });
+
+  it('sends the report once however often the button is pressed, then opens the sent screen', async () => {
+    const answer = deferred<unknown>();
+    mockSubmit.mockReturnValue(answer.promise);
+    render(<SignalementInformationsScreen />);
+    fillRequired();
+    const button = screen.getByTestId('report-submit');
+    // Two presses within one frame, before the busy look can disable the button.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Envoi en cours…')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await act(async () => answer.resolve({ data: { reference: 'SRP-2026-000051' } }));
+
+    expect(mockSubmit).toHaveBeenCalledTimes(1);
+    expect(sentBody()).toEqual({
+      type: 'Établissement non autorisé',
+      institution: 'Institut Lumière',
+      lieu: 'Kessora',
+      region: REGIONS[3],
+    });
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: 'SRP-2026-000051' } });
+    expect((await getReportReferences())[0].reference).toBe('SRP-2026-000051');
+    expect(screen.getByText('Suivant')).toBeTruthy();
+    // The draft is reset; the chip follows it while the typed values stay.
+    expect(screen.getByTestId('report-type-chip')).toHaveTextContent('Établissement non autorisé', { exact: false });
+    expect(screen.getByTestId('input-institution').props.value).toBe('Institut Lumière');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a lost connection', new ApiError('Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.'), 'Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.'],
+    ['an answer without reference', { data: {} }, 'Le rapport a été transmis mais aucune référence n’a été reçue. Contactez le support.'],
+    ['a 422 on fields the form cannot show', new ApiError('Région inconnue.', 422, { errors: { region: ['Région inconnue.'] } }), 'Région inconnue.'],
+  ])('keeps everything after %s and shows the message above the button', async (_, outcome, message) => {
+    if (outcome instanceof Error) mockSubmit.mockRejectedValue(outcome);
+    else mockSubmit.mockResolvedValue(outcome);
+    mockPicker.mockResolvedValue(picked({ uri: 'blob:a', fileName: 'tract.png', mimeType: 'image/png' }));
+    render(<SignalementInformationsScreen />);
+    fillRequired();
+    fireEvent.changeText(screen.getByTestId('input-details'), 'Faux diplômes');
+    await press('add-photo');
+    await press('report-submit');
+
+    expect(screen.getByTestId('report-form-error')).toHaveTextContent(message, { exact: false });
+    expect(mockPush).not.toHaveBeenCalled();
+    expect(screen.getByTestId('input-details').props.value).toBe('Faux diplômes');
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('1 photo jointe (max 5)');
+    expect(getReportDraft()).toMatchObject({ institution: 'Institut Lumière', details: 'Faux diplômes' });
+
+    // Pressing again sends the same report again.
+    mockSubmit.mockResolvedValue({ data: { reference: 'SRP-2' } });
+    await press('report-submit');
+    expect(sentBody(1)).toEqual(sentBody(0));
+    expect(sentBody(1).attachments).toEqual([{ name: 'tract.png', mime_type: 'image/png' }]);
+  });
+
+  it('shows server messages for the contact under its input and the type message in the box', async () => {
+    mockSubmit.mockRejectedValueOnce(
+      new ApiError('Numéro refusé.', 422, { errors: { contact_phone: ['Numéro refusé.'] } }),
+    );
+    render(<SignalementInformationsScreen />);
+    fillRequired();
+    fireEvent.changeText(screen.getByTestId('input-phone'), '12');
+    await press('report-submit');
+    expect(screen.getByTestId('error-contactPhone')).toHaveTextContent('Numéro refusé.');
+    expect(screen.queryByTestId('report-form-error')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('input-phone'), '+286 70 00 00 00');
+    expect(screen.queryByTestId('error-contactPhone')).toBeNull();
+
+    mockSubmit.mockRejectedValueOnce(new ApiError('Type inconnu.', 422, { errors: { type: 'Type inconnu.' } }));
+    await press('report-submit');
+    expect(screen.getByTestId('report-form-error')).toHaveTextContent('Type inconnu.', { exact: false });
+  });
+});
+
+describe('evidence photos', () => {
+  it('numbers unnamed photos after those attached and opens the picker for what is left', async () => {
+    mockSubmit.mockResolvedValue({ data: { reference: 'SRP-3' } });
+    mockPicker
+      .mockResolvedValueOnce(picked({ uri: 'u1', fileName: 'a.jpg', mimeType: 'image/jpeg' }, { uri: 'u2', fileName: 'b.png', mimeType: 'image/png' }))
+      .mockResolvedValueOnce(picked({ uri: 'u3' }, { uri: 'u4', fileName: null, mimeType: null }));
+    render(<SignalementInformationsScreen />);
+    await press('add-photo');
+    await press('add-photo');
+
+    expect(mockPicker).toHaveBeenNthCalledWith(1, expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 5, quality: 0.7 }));
+    expect(mockPicker).toHaveBeenNthCalledWith(2, expect.objectContaining({ selectionLimit: 3 }));
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('4 photos jointes (max 5)');
+    fillRequired();
+    await press('report-submit');
+    expect(sentBody().attachments).toEqual([
+      { name: 'a.jpg', mime_type: 'image/jpeg' },
+      { name: 'b.png', mime_type: 'image/png' },
+      { name: 'photo-3.jpg', mime_type: null },
+      { name: 'photo-4.jpg', mime_type: null },
+    ]);
+  });
+
+  it('allows a fifth photo, keeps no more than five, then refuses to open the picker', async () => {
+    const five = ['u1', 'u2', 'u3', 'u4'].map((uri) => ({ uri, fileName: `${uri}.jpg` }));
+    mockPicker
+      .mockResolvedValueOnce(picked(...five))
+      // Pickers that ignore the limit (the browser's file chooser) still end at five.
+      .mockResolvedValueOnce(picked({ uri: 'u5' }, { uri: 'u6' }));
+    render(<SignalementInformationsScreen />);
+    await press('add-photo');
+    await press('add-photo');
+    expect(mockPicker).toHaveBeenLastCalledWith(expect.objectContaining({ selectionLimit: 1 }));
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('5 photos jointes (max 5)');
+    expect(screen.queryByTestId('photo-5')).toBeNull();
+
+    await press('add-photo');
+    expect(mockPicker).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('photo-message')).toHaveTextContent('Vous pouvez joindre au plus 5 photos.');
+
+    // Removing one frees a place and clears the message on the next try.
+    fireEvent.press(screen.getAllByLabelText('Retirer cette photo')[0]);
+    mockPicker.mockResolvedValueOnce({ canceled: true, assets: null });
+    await press('add-photo');
+    expect(screen.queryByTestId('photo-message')).toBeNull();
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('4 photos jointes (max 5)');
+  });
+
+  it('keeps a photo removed while the picker is open removed, and removes every copy', async () => {
+    mockPicker.mockResolvedValueOnce(picked({ uri: 'same', fileName: 'x.jpg' }, { uri: 'same', fileName: 'y.jpg' }, { uri: 'other', fileName: 'z.jpg' }));
+    render(<SignalementInformationsScreen />);
+    await press('add-photo');
+    const open = deferred<unknown>();
+    mockPicker.mockReturnValueOnce(open.promise);
+    fireEvent.press(screen.getByTestId('add-photo'));
+    fireEvent.press(screen.getByTestId('remove-photo-0'));
+    await act(async () => open.resolve(picked({ uri: 'new' })));
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('2 photos jointes (max 5)');
+    expect(screen.getAllByLabelText(/\.jpg$/).map((node) => node.props.accessibilityLabel)).toEqual(['z.jpg', 'photo-4.jpg']);
+  });
+
+  it('says so when the gallery cannot be opened', async () => {
+    mockPicker.mockRejectedValueOnce(new Error('no gallery'));
+    render(<SignalementInformationsScreen />);
+    await press('add-photo');
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-message')).toHaveTextContent("Impossible d'ouvrir la galerie sur cet appareil."),
+    );
+  });
+});

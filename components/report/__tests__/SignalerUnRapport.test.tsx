@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import SignalerUnRapportScreen from '@/app/signaler-un-rapport';
+import { recentRowText } from '@/components/report/recentReports';
+import { getReportDraft, resetReportDraft, updateReportDraft } from '@/services/report-draft';
+import { addReportReference, REPORT_REFERENCES_KEY } from '@/services/store';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
+    useLocalSearchParams: () => ({}),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+async function renderScreen() {
+  render(<SignalerUnRapportScreen />);
+  // Let the focus read of the stored references settle.
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  resetReportDraft();
+  mockPush.mockReset();
+  await AsyncStorage.clear();
+});
+
+describe('report type screen', () => {
+  it('writes only the chosen type into the draft and opens the form, from the button or any step row', async () => {
+    updateReportDraft({ institution: 'Déjà saisi' });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('report-type-diplome'));
+    fireEvent.press(screen.getByTestId('report-type-diplome'));
+    expect(screen.getByTestId('report-type-diplome').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('report-type-etablissement').props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(screen.getByTestId('report-type-submit'));
+    expect(getReportDraft()).toMatchObject({ type: 'Diplôme frauduleux', institution: 'Déjà saisi' });
+    expect(mockPush).toHaveBeenLastCalledWith('/signalement-informations');
+
+    fireEvent.press(screen.getByTestId('report-type-frais'));
+    fireEvent.press(screen.getByTestId('report-step-4'));
+    expect(getReportDraft().type).toBe('Frais illégaux');
+    expect(mockPush).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows only the three samples without stored reports; they open tracking without parameters', async () => {
+    await renderScreen();
+    expect(screen.queryByTestId('recent-report-0')).toBeNull();
+    expect(screen.getAllByText('EN COURS')).toHaveLength(2);
+    expect(screen.getAllByText('TRAITÉ')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('sample-report-2'));
+    expect(mockPush).toHaveBeenCalledWith('/suivre-ma-plainte');
+    fireEvent.press(screen.getByTestId('recent-see-all'));
+    expect(mockPush).toHaveBeenLastCalledWith('/alertes');
+  });
+
+  it('lists stored reports first, newest first, and opens tracking with their contact', async () => {
+    await addReportReference({ reference: 'SRP-OLD', motif: 'Frais illégaux', contactPhone: '+286 70 00 00 00' });
+    await addReportReference({ reference: 'SRP-NEW', motif: 'Diplôme frauduleux', institution: 'Institut Lumière', contactEmail: 'awa@exemple.bm' });
+    await renderScreen();
+    expect(screen.getByTestId('recent-report-0')).toHaveTextContent(/Institut Lumière.*SRP-NEW · Diplôme frauduleux/);
+    // Without an institution the motif is the title too.
+    const older = within(screen.getByTestId('recent-report-1'));
+    expect(older.getByText('Frais illégaux')).toBeTruthy();
+    expect(older.getByText('SRP-OLD · Frais illégaux')).toBeTruthy();
+    expect(screen.getAllByText('EN COURS')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('recent-report-1'));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/suivre-ma-plainte',
+      params: { reference: 'SRP-OLD', email: '', phone: '+286 70 00 00 00' },
+    });
+  });
+
+  it('skips damaged stored data', async () => {
+    await AsyncStorage.setItem(REPORT_REFERENCES_KEY, JSON.stringify([{ reference: 3 }, 'x', null]));
+    await renderScreen();
+    expect(screen.queryByTestId('recent-report-0')).toBeNull();
+    expect(screen.getByTestId('sample-report-0')).toBeTruthy();
+  });
+});
+
+describe('recent row text', () => {
+  it('dates a stored report in French, local time', () => {
+    const at = new Date(2026, 2, 5, 9, 7).toISOString();
+    const row = recentRowText({ reference: 'SRP-1', motif: 'Frais illégaux', submittedAt: at });
+    expect(row.dateText).toBe('Soumis le 5 Mars 2026 à 09:07');
+  });
+
+  it('shows an unreadable time stamp as it is, with nothing after "à"', () => {
+    const row = recentRowText({ reference: 'SRP-1', motif: 'Frais illégaux', submittedAt: 'hier soir' });
+    expect(row.dateText).toBe('Soumis le hier soir à ');
+  });
+});

@@ -1,0 +1,141 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { errorMessage } from '@/services/api';
+import {
+  appendAttachments,
+  attachmentsFromPicked,
+  getReportDraft,
+  REPORT_FORM_MESSAGES,
+  REPORT_PHOTO_LIMIT,
+  ReportValidationError,
+  submitReportDraft,
+  updateReportDraft,
+  validateReportDetails,
+  withoutAttachment,
+  type ReportAttachment,
+  type ReportDraft,
+  type ReportFieldErrors,
+} from '@/services/report-draft';
+
+export type ReportFormValues = Omit<ReportDraft, 'type' | 'attachments'>;
+export type ReportTextField = keyof ReportFormValues;
+
+// Typing in these clears their message; the region clears its own when a name is chosen.
+const CLEARED_BY_TYPING: ReadonlySet<ReportTextField> = new Set(['institution', 'lieu', 'contactEmail', 'contactPhone']);
+
+function initialValues(): ReportFormValues {
+  const { institution, lieu, region, details, contactEmail, contactPhone } = getReportDraft();
+  return { institution, lieu, region, details, contactEmail, contactPhone };
+}
+
+/**
+ * State of the report details form: the values (read from the draft once, when the screen
+ * is created), the photos, the messages, and the one submission in flight at a time.
+ */
+export function useReportForm(onSent: (reference: string) => void) {
+  const [values, setValues] = useState<ReportFormValues>(initialValues);
+  const [attachments, setAttachments] = useState<ReportAttachment[]>(() => getReportDraft().attachments);
+  const [draftType, setDraftType] = useState(() => getReportDraft().type);
+  const [fieldErrors, setFieldErrors] = useState<ReportFieldErrors>({});
+  const [formError, setFormError] = useState<string>();
+  const [photoMessage, setPhotoMessage] = useState<string>();
+  const [regionOpen, setRegionOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // A ref, not state: two presses within one frame must still send one report.
+  const inFlight = useRef(false);
+
+  // The type is chosen on the previous screen, possibly after this one was created.
+  useFocusEffect(useCallback(() => setDraftType(getReportDraft().type), []));
+
+  const setField = useCallback((field: ReportTextField, text: string) => {
+    setValues((current) => ({ ...current, [field]: text }));
+    if (CLEARED_BY_TYPING.has(field)) {
+      setFieldErrors((current) => (current[field] === undefined ? current : { ...current, [field]: undefined }));
+    }
+  }, []);
+
+  const toggleRegionList = useCallback(() => setRegionOpen((open) => !open), []);
+
+  const chooseRegion = useCallback((region: string) => {
+    setValues((current) => ({ ...current, region }));
+    setRegionOpen(false);
+    setFieldErrors((current) => ({ ...current, region: undefined }));
+  }, []);
+
+  const addPhoto = useCallback(async () => {
+    setPhotoMessage(undefined);
+    const attached = attachments.length;
+    if (attached >= REPORT_PHOTO_LIMIT) {
+      setPhotoMessage(REPORT_FORM_MESSAGES.photoLimit);
+      return;
+    }
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        selectionLimit: REPORT_PHOTO_LIMIT - attached,
+        quality: 0.7,
+      });
+      if (result.canceled || !result.assets) return;
+      const added = attachmentsFromPicked(result.assets, attached);
+      // Appended to the list as it stands now: photos removed meanwhile stay removed.
+      setAttachments((current) => appendAttachments(current, added));
+    } catch {
+      setPhotoMessage(REPORT_FORM_MESSAGES.pickerFailed);
+    }
+  }, [attachments.length]);
+
+  const removePhoto = useCallback((uri: string) => {
+    setAttachments((current) => withoutAttachment(current, uri));
+  }, []);
+
+  const submit = useCallback(async () => {
+    if (inFlight.current) return;
+    setFormError(undefined);
+    // Written before the check, so the draft keeps the input even when it is refused.
+    updateReportDraft({ ...values, attachments });
+    const errors = validateReportDetails(values);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const reference = await submitReportDraft();
+      setDraftType(getReportDraft().type);
+      onSent(reference);
+    } catch (error) {
+      if (error instanceof ReportValidationError) {
+        setFieldErrors(error.fieldErrors);
+        // There is no type field to show this one by.
+        if (error.fieldErrors.type) setFormError(error.fieldErrors.type);
+      } else {
+        setFormError(errorMessage(error));
+      }
+    } finally {
+      inFlight.current = false;
+      setSubmitting(false);
+    }
+  }, [values, attachments, onSent]);
+
+  return {
+    values,
+    attachments,
+    draftType,
+    fieldErrors,
+    formError,
+    photoMessage,
+    regionOpen,
+    submitting,
+    setField,
+    toggleRegionList,
+    chooseRegion,
+    addPhoto,
+    removePhoto,
+    submit,
+  };
+}
+
+export type ReportForm = ReturnType<typeof useReportForm>;

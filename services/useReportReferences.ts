@@ -1,0 +1,37 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { getReportReferences, type ReportReference } from '@/services/store';
+
+function isUsable(entry: unknown): entry is ReportReference {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof (entry as { reference?: unknown }).reference === 'string' &&
+    (entry as { reference: string }).reference.trim() !== ''
+  );
+}
+
+/**
+ * The report references kept on the device, read again each time the screen gains focus.
+ * A read that ends after the screen lost focus is dropped.
+ */
+export function useReportReferences(): ReportReference[] {
+  const [references, setReferences] = useState<ReportReference[]>([]);
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      getReportReferences()
+        .then((list) => {
+          if (active) setReferences(Array.isArray(list) ? list.filter(isUsable) : []);
+        })
+        .catch(() => {
+          if (active) setReferences([]);
+        });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+  return references;
+}
