@@ -1,5 +1,106 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { FlatList, Share, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { KenteCorner } from '@/components/KenteCorner';
+import { LoadingState } from '@/components/LoadingState';
+import { MinistryHeader } from '@/components/MinistryHeader';
+import { ListHero, RegionChips, SearchRow, SummaryCard } from '@/components/unauthorized/ListControls';
+import { ListFooter } from '@/components/unauthorized/ListFooter';
+import { UnauthorizedRow } from '@/components/unauthorized/UnauthorizedRow';
+import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { idText, type UnauthorizedInstitution } from '@/services/unauthorized';
+import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
+import { useUnauthorizedList } from '@/services/useUnauthorizedList';
 
 export default function InstitutionsNonAutoriseesListeScreen() {
-  return <PlaceholderScreen title="Institutions non autorisées" testID="screen-institutions-non-autorisees-liste" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const list = useUnauthorizedList();
+
+  const share = async () => {
+    try {
+      await Share.share({ message: list.shareText() });
+    } catch {
+      // A closed or missing share sheet changes nothing.
+    }
+  };
+
+  const rows: UnauthorizedInstitution[] = list.loading || list.error ? [] : list.visible;
+
+  const header = (
+    <View>
+      <KenteCorner width={120} />
+      <MinistryHeader showBack showBell bellCount={3} />
+      <View style={[styles.column, styles.header]}>
+        <ListHero />
+        <SearchRow
+          search={list.search}
+          onSearch={list.setSearch}
+          filtersOpen={list.filtersOpen}
+          regionChosen={list.region !== undefined}
+          onToggleFilters={list.toggleFilters}
+        />
+        {list.filtersOpen ? <RegionChips regions={list.regions} chosen={list.region} onChoose={list.chooseRegion} /> : null}
+        <SummaryCard count={list.count} update={list.update} />
+      </View>
+    </View>
+  );
+
+  const listArea = list.loading ? (
+    <LoadingState label="Chargement de la liste officielle..." />
+  ) : list.error ? (
+    <ErrorState message={list.error} onRetry={list.retry} />
+  ) : (
+    <EmptyState
+      message={
+        list.filtering
+          ? 'Aucune institution ne correspond à votre recherche.'
+          : 'Aucune institution non autorisée recensée pour le moment.'
+      }
+    />
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.root, { backgroundColor: theme.background }]}
+      testID="screen-institutions-non-autorisees-liste"
+    >
+      <FlatList
+        data={rows}
+        keyExtractor={(record, index) => `${idText(record) || 'sans-id'}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.column}>
+            <UnauthorizedRow record={item} onPress={() => openUnauthorizedDetails(router, item)} />
+          </View>
+        )}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View style={styles.column}>{listArea}</View>}
+        ListFooterComponent={
+          <View style={styles.column}>
+            <ListFooter onDownload={() => void share()} />
+          </View>
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+    </SafeAreaView>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingBottom: BottomTabInset + Spacing.four },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', paddingHorizontal: Spacing.three },
+  header: { gap: Spacing.three, paddingTop: Spacing.three, paddingBottom: Spacing.three },
+  gap: { height: Spacing.two + 2 },
+});

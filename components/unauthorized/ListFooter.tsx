@@ -1,0 +1,58 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+/** The share-the-list button and the caution card below the rows. */
+export function ListFooter({ onDownload }: { onDownload: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onDownload}
+        testID="unauthorized-download"
+        style={({ pressed }) => [
+          styles.download,
+          { backgroundColor: theme.backgroundElement, borderColor: theme.danger },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Ionicons name="download-outline" size={20} color={theme.danger} />
+        <ThemedText type="smallBold" themeColor="danger">
+          Télécharger la liste complète (.pdf)
+        </ThemedText>
+      </Pressable>
+      <View style={[styles.caution, { backgroundColor: theme.warningBg }]}>
+        <Ionicons name="warning-outline" size={84} color={theme.warning} style={styles.watermark} />
+        <Ionicons name="alert-circle-outline" size={24} color={theme.warning} />
+        <View style={styles.cautionText}>
+          <ThemedText type="smallBold">Mise en garde</ThemedText>
+          <ThemedText type="xsmall">
+            Les inscriptions ou formations dans ces établissements n&apos;offrent aucune garantie de reconnaissance
+            officielle. Vérifiez toujours avant de vous inscrire.
+          </ThemedText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: Spacing.three, marginTop: Spacing.three },
+  download: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.two,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.85 },
+  caution: { flexDirection: 'row', gap: Spacing.two + 4, borderRadius: Radius.lg - 2, padding: Spacing.three, overflow: 'hidden' },
+  cautionText: { flex: 1, gap: Spacing.one },
+  watermark: { position: 'absolute', right: -10, bottom: -14, opacity: 0.12 },
+});
