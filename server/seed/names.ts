@@ -34,6 +34,7 @@ export const CITIES = [
   ['Koumbali', 'Monts Diré'],
   ['Bangora', 'Plateau Central'],
   ['Lévi', 'Plateau Central'],
+  ['Bénakro', 'Plateau Central'],
   ['Sanvi', 'Savanes du Nord'],
   ['Wassadou', 'Savanes du Nord'],
   ['Louméa', 'Vallée de la Loumé'],

@@ -35,14 +35,15 @@ describe('institutions', () => {
   });
 
   it.each([
-    ['universite de kandora', 'Université de Kandora'],
-    ['UNIVERSITÉ DE KANDORA', 'Université de Kandora'],
+    ['universite de kandora', 'Université de Kandora I'],
+    ['UNIVERSITÉ DE KANDORA', 'Université de Kandora I'],
     ['Universite de Kandora II', 'Université de Kandora II'],
     ['ecole nationale d administration', "École Nationale d'Administration du Belmaro"],
     ["d'administration du belmaro", "École Nationale d'Administration du Belmaro"],
     ['polytechnique sarak', 'Institut Polytechnique de Sarakoro'],
     ['uvm', 'Université de Velmont'],
-    ['TERV/AGR/1962/0001', 'Université de Kandora'],
+    ['universite de benakro', 'Université de Bénakro'],
+    ['TERV/AGR/1962/0001', 'Université de Kandora I'],
     ['LIC-ES-2008-0117', 'Institut Supérieur de Commerce et de Gestion de Kandora'],
     ['AGR-1993-0019', 'École Protestante de Théologie de Louméa'],
   ])('finds %j first, ignoring case and accents', async (q, expected) => {
@@ -82,7 +83,7 @@ describe('institutions', () => {
   it('gives the full record with campuses and programmes by id', async () => {
     const { status, body } = await server.get('/public/verify/institutions/1');
     expect(status).toBe(200);
-    expect(body).toEqual(expect.objectContaining({ id: 1, name: 'Université de Kandora', rector: expect.any(String), next_renewal: '14/09/2027' }));
+    expect(body).toEqual(expect.objectContaining({ id: 1, name: 'Université de Kandora I', rector: expect.any(String), next_renewal: '14/09/2027' }));
     expect(body.campuses).toHaveLength(4);
     expect(body.campuses[0]).toEqual(expect.objectContaining({ name: expect.any(String), is_main: true, status: 'Autorisé' }));
     expect(body.programmes.length).toBeGreaterThan(3);
@@ -114,7 +115,7 @@ describe('programmes', () => {
     expect(body.data.length).toBe(9);
     for (const programme of body.data) {
       expect(programme).toEqual(
-        expect.objectContaining({ name: expect.any(String), institution_id: 1, institution: { id: 1, name: 'Université de Kandora' } }),
+        expect.objectContaining({ name: expect.any(String), institution_id: 1, institution: { id: 1, name: 'Université de Kandora I' } }),
       );
     }
   });
@@ -214,7 +215,7 @@ describe('QR codes', () => {
   it.each([
     ['TERV-CERT-IPSK-2023', 12],
     ['terv-cert-ipsk-2023', 12],
-    ['https://verif.tervade.gouv.bm/c/UKA-2022-0001', 1],
+    ['https://verif.tervade.gouv.bm/c/UK1-2022-0001', 1],
   ])('verifies the certificate %j and names its institution', async (code, id) => {
     const { status, body } = await server.get(`/public/verify/qr/${encodeURIComponent(code)}`);
     expect(status).toBe(200);
