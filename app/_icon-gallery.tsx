@@ -23,7 +23,14 @@ export default function IconGalleryScreen() {
             return (
               <View key={name} testID={`icon-cell-${name}`} style={[styles.cell, { borderColor: theme.border }]}>
                 <Glyph size={28} color={theme.primary} />
-                <ThemedText type="xsmall" themeColor="textSecondary" style={styles.caption}>
+                <ThemedText
+                  type="xsmall"
+                  themeColor="textSecondary"
+                  style={styles.caption}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.75}
+                >
                   {name}
                 </ThemedText>
               </View>
@@ -69,7 +76,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  caption: { fontSize: 12, textAlign: 'center' },
+  // The longest names shrink (or are shortened on the web) rather than spill out of the cell.
+  caption: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
   section: { marginTop: 20 },
   spaced: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
