@@ -1,0 +1,225 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import InstitutionDetailsScreen from '@/app/institution-details';
+import { ApiError, getInstitution } from '@/services/api';
+import { getFavorites, getHistory } from '@/services/store';
+import type { Institution } from '@/services/types';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  getInstitution: jest.fn(),
+}));
+const mockGet = getInstitution as jest.Mock;
+
+const mockPush = jest.fn();
+let mockParams: Record<string, unknown> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const programmes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Filière ${i + 1}` }));
+
+const VELMONT: Institution = {
+  id: 12,
+  name: 'Université de Velmont',
+  type: 'Université publique',
+  status: 'Autorisée',
+  city: 'Velmont',
+  region: 'Côte',
+  agrement: 'TERV/AGR/1971/0002',
+  campuses: [
+    { id: 'c1', name: 'Campus Nord', status: 'Autorisé', is_main: true, city: 'Velmont' },
+    { id: 'c2', name: 'Annexe du Port', status: 'en attente', address: 'Quai 4' },
+  ],
+  programmes: programmes(3),
+};
+
+async function openWith(params: Record<string, unknown>, record: Institution = VELMONT) {
+  mockParams = params;
+  mockGet.mockResolvedValue(record);
+  render(<InstitutionDetailsScreen />);
+  await screen.findByTestId('details-header');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockGet.mockReset();
+  mockPush.mockReset();
+});
+
+describe('initial tab', () => {
+  it.each<[string | undefined, string]>([
+    ['Campus', 'details-campuses'],
+    ['Programmes', 'details-programmes'],
+    ['Contact', 'details-contact'],
+    ['Documents', 'details-documents'],
+    ['campus', 'details-overview'],
+    [undefined, 'details-overview'],
+  ])('tab %j opens %s', async (tab, shown) => {
+    await openWith({ id: '12', tab });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(mockGet).toHaveBeenCalledWith('12');
+  });
+
+  it('marks the main campus and opens the campus verification from a row', async () => {
+    await openWith({ id: '12', tab: 'Campus' });
+    expect(screen.getByText('Campus Nord (principal)')).toBeTruthy();
+    expect(screen.getByText('Annexe du Port')).toBeTruthy();
+    expect(screen.getByText('Quai 4')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annexe du Port'));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/verifier-un-campus',
+      params: { institutionId: '12', institutionName: 'Université de Velmont', campus: 'Annexe du Port' },
+    });
+  });
+});
+
+describe('tab after a new navigation', () => {
+  it('keeps a tapped tab while the parameters stay, and follows the next navigation', async () => {
+    await openWith({ id: '12' });
+    fireEvent.press(screen.getByTestId('details-tab-Contact'));
+    expect(screen.getByTestId('details-contact')).toBeTruthy();
+
+    screen.rerender(<InstitutionDetailsScreen />);
+    expect(screen.getByTestId('details-contact')).toBeTruthy();
+
+    mockParams = { id: '12', tab: 'Programmes', programme: 'Filière 1' };
+    screen.rerender(<InstitutionDetailsScreen />);
+    expect(screen.getByTestId('programme-row-highlighted')).toBeTruthy();
+
+    mockParams = { id: '13' };
+    screen.rerender(<InstitutionDetailsScreen />);
+    await screen.findByTestId('details-overview');
+    expect(mockGet).toHaveBeenLastCalledWith('13');
+  });
+});
+
+describe('programme pills', () => {
+  it.each<[number, number, boolean]>([
+    [7, 7, false],
+    [8, 7, true],
+  ])('%i entries show %i pills, "Et plus..." %s', async (count, pills, more) => {
+    await openWith({ id: '12' }, { ...VELMONT, programmes: programmes(count) });
+    expect(screen.getAllByTestId('programme-pill')).toHaveLength(pills);
+    expect(screen.queryByText('Et plus...') !== null).toBe(more);
+  });
+
+  it('"Et plus..." switches to the programmes tab', async () => {
+    await openWith({ id: '12' }, { ...VELMONT, programmes: programmes(9) });
+    fireEvent.press(screen.getByText('Et plus...'));
+    expect(screen.getAllByTestId('programme-row')).toHaveLength(9);
+    expect(screen.queryByTestId('details-overview')).toBeNull();
+  });
+
+  it('a pill opens the programmes of this institution for its name', async () => {
+    await openWith({ id: '12' });
+    fireEvent.press(screen.getByText('Filière 2'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/filieres-autorisees', params: { id: '12', q: 'Filière 2' } });
+    fireEvent.press(screen.getByText('Voir toutes'));
+    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/filieres-autorisees', params: { id: '12' } });
+  });
+
+  it('without entries says the list is coming', async () => {
+    await openWith({ id: '12' }, { ...VELMONT, programmes: [] });
+    expect(screen.getByText('La liste détaillée des filières sera publiée prochainement.')).toBeTruthy();
+    expect(screen.queryByText('Filières autorisées', { exact: true })).toBeTruthy();
+  });
+
+  it('highlights exactly the row named by the programme parameter', async () => {
+    await openWith({ id: '12', tab: 'Programmes', programme: 'Filière 3' });
+    const highlighted = screen.getAllByTestId('programme-row-highlighted');
+    expect(highlighted).toHaveLength(1);
+    expect(within(highlighted[0]).getByText('Filière 3')).toBeTruthy();
+    expect(screen.getAllByTestId('programme-row')).toHaveLength(2);
+  });
+});
+
+describe('status presentation', () => {
+  it.each<[string | undefined, string, string, string]>([
+    ['Autorisée', 'success', 'checkmark-circle', 'shield-checkmark'],
+    ['Suspendue', 'danger', 'close-circle', 'shield-half'],
+    [undefined, 'danger', 'close-circle', 'shield-half'],
+    ['En attente', 'warning', 'time', 'shield-half'],
+  ])('%j uses the %s colours', async (status, tone, strip, banner) => {
+    await openWith({ id: '12' }, { ...VELMONT, status });
+    expect(screen.getByTestId(`details-status-${tone}`)).toBeTruthy();
+    expect(screen.getByTestId(`details-strip-icon-${strip}`)).toBeTruthy();
+    expect(screen.getByTestId(`details-banner-${banner}`)).toBeTruthy();
+  });
+});
+
+describe('visit and favourite', () => {
+  it('records the visit once per opening and toggles the favourite', async () => {
+    await openWith({ id: '12' });
+    await waitFor(async () => expect(await getHistory()).toHaveLength(1));
+    expect((await getHistory())[0]).toMatchObject({
+      kind: 'institution',
+      refId: '12',
+      title: 'Université de Velmont',
+      subtitle: "N° d'agrément TERV/AGR/1971/0002",
+      status: 'Autorisée',
+      tone: 'success',
+    });
+
+    fireEvent.press(screen.getByText('Enregistrer dans mes favoris'));
+    await screen.findByText('✓ Enregistré dans mes favoris');
+    expect(await getFavorites()).toEqual([
+      expect.objectContaining({ id: '12', name: 'Université de Velmont', agrement: 'TERV/AGR/1971/0002', authorized: true }),
+    ]);
+    fireEvent.press(screen.getByText('✓ Enregistré dans mes favoris'));
+    await screen.findByText('Enregistrer dans mes favoris');
+    expect(await getFavorites()).toEqual([]);
+  });
+
+  it('shows an institution saved earlier as a favourite', async () => {
+    await AsyncStorage.setItem(
+      'tavelo.favorites.data.v1',
+      JSON.stringify([{ id: '12', name: 'U', statusLabel: 'Autorisée', authorized: true, savedAt: '2024-01-01T00:00:00.000Z' }]),
+    );
+    await openWith({ id: '12' });
+    expect(await screen.findByText('✓ Enregistré dans mes favoris')).toBeTruthy();
+  });
+
+  it('shares the verification text', async () => {
+    const shareSpy = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+    await openWith({ id: '12' }, { id: 5, name: 'Institut X', status: 'suspendu' });
+    fireEvent.press(screen.getByTestId('details-share'));
+    expect(shareSpy).toHaveBeenCalledWith({
+      message: "Vérification TAVELO-ES (TERVADE)\nInstitut X\nStatut : Suspendue\nVérifié via l'application TAVELO-ES.",
+    });
+    shareSpy.mockRestore();
+  });
+});
+
+describe('states', () => {
+  it('without id asks to search, and requests nothing', async () => {
+    mockParams = {};
+    render(<InstitutionDetailsScreen />);
+    expect(
+      screen.getByText('Aucune institution sélectionnée. Recherchez une institution pour consulter sa fiche.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Rechercher une institution'));
+    expect(mockPush).toHaveBeenCalledWith('/search');
+    expect(mockGet).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed load without a history entry, and retries', async () => {
+    mockParams = { id: '99' };
+    mockGet.mockRejectedValueOnce(new ApiError('Aucun résultat trouvé pour cette recherche.', 404)).mockResolvedValue(VELMONT);
+    render(<InstitutionDetailsScreen />);
+    await screen.findByText('Aucun résultat trouvé pour cette recherche.');
+    expect(await getHistory()).toEqual([]);
+    expect(screen.getByTestId('details-share').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByText('Réessayer'));
+    await screen.findByTestId('details-header');
+    expect(mockGet).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the contact notice when only a region is known', async () => {
+    await openWith({ id: '12', tab: 'Contact' }, { id: 3, name: 'U', region: 'Nord' });
+    expect(screen.getByText('Coordonnées non publiées pour cette institution.')).toBeTruthy();
+  });
+});

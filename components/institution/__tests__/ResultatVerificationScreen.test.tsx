@@ -1,0 +1,279 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import ResultatVerificationScreen from '@/app/resultat-verification';
+import {
+  ApiError,
+  getInstitution,
+  getUnauthorizedInstitutions,
+  NETWORK_MESSAGE,
+  searchInstitutions,
+  UNREADABLE_MESSAGE,
+} from '@/services/api';
+import { receiveHandOver, resetHandOvers } from '@/services/handover';
+import { getFavorites, getHistory } from '@/services/store';
+import type { Institution, UnauthorizedInstitution } from '@/services/types';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  getInstitution: jest.fn(),
+  searchInstitutions: jest.fn(),
+  getUnauthorizedInstitutions: jest.fn(),
+}));
+const mockGet = getInstitution as jest.Mock;
+const mockSearch = searchInstitutions as jest.Mock;
+const mockUnauthorized = getUnauthorizedInstitutions as jest.Mock;
+
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+let mockParams: Record<string, unknown> = {};
+let mockFocus: () => void = () => {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn(), canGoBack: () => false }),
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (effect: () => void) => {
+      mockFocus = effect;
+      useEffect(effect, [effect]);
+    },
+  };
+});
+
+const record = (status: string | undefined, extra: Partial<Institution> = {}): Institution => ({
+  id: 'uv-7',
+  name: 'Université de Velmont',
+  type: 'Université publique',
+  status,
+  agrement: 'TERV/AGR/1971/0002',
+  date_agrement: '03/09/1971',
+  next_renewal: '02/09/2026',
+  campuses: [{ name: 'Annexe', is_main: false, flag: 'Principal' }, { name: 'Campus Nord', is_main: true }],
+  ...extra,
+});
+
+const LISTED: UnauthorizedInstitution = {
+  id: 31,
+  name: 'Institut Supérieur Horizon',
+  acronym: 'ISH',
+  city: 'Port-Lys',
+  region: 'Littoral',
+  address: 'Rue 12',
+  website: 'http://horizon.example',
+  reason: 'Aucune autorisation',
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetHandOvers();
+  for (const mock of [mockGet, mockSearch, mockUnauthorized, mockPush, mockReplace]) mock.mockReset();
+  mockUnauthorized.mockResolvedValue({ data: [] });
+});
+
+describe('verdicts', () => {
+  it.each<[string, string | undefined, string, string, string, string]>([
+    ['authorised', 'Autorisée', 'AUTHENTIQUE', 'Institution officiellement reconnue', 'Un doute sur ce résultat ?', 'success'],
+    ['warning', 'Agrément expiré', 'AGRÉMENT EXPIRÉ', 'Vérification négative', 'Institution suspecte ?', 'warning'],
+    ['danger', 'Suspendue', 'SUSPENDUE', 'Vérification négative', 'Institution suspecte ?', 'danger'],
+    ['unknown status', undefined, 'STATUT INCONNU', 'Vérification négative', 'Institution suspecte ?', 'neutral'],
+  ])('%s record', async (_case, status, word, official, reportHeading, tone) => {
+    mockParams = { id: 'uv-7' };
+    mockGet.mockResolvedValue(record(status));
+    render(<ResultatVerificationScreen />);
+    const panel = await screen.findByTestId(word === 'AUTHENTIQUE' ? 'verdict-authentic' : 'verdict-negative');
+    expect(within(panel).getByText(word)).toBeTruthy();
+    expect(screen.getByText(official)).toBeTruthy();
+    expect(screen.getByText(reportHeading)).toBeTruthy();
+    expect(screen.getByText('Campus Nord')).toBeTruthy();
+    expect(screen.getByText('TAVELO-UV-7')).toBeTruthy();
+    expect(await getHistory()).toEqual([
+      expect.objectContaining({ kind: 'institution', refId: 'uv-7', tone, subtitle: "N° d'agrément TERV/AGR/1971/0002" }),
+    ]);
+    expect(mockSearch).not.toHaveBeenCalled();
+  });
+
+  it('a free text that matches nothing anywhere is not recognised', async () => {
+    mockParams = { q: '  Institut Fantôme  ' };
+    mockSearch.mockResolvedValue({ data: [] });
+    render(<ResultatVerificationScreen />);
+    const panel = await screen.findByTestId('verdict-negative');
+    expect(within(panel).getByText('NON RECONNUE')).toBeTruthy();
+    expect(screen.getByText('Aucune institution correspondante dans le registre officiel du TERVADE.')).toBeTruthy();
+    expect(screen.getByText('Voici le résultat de la vérification pour « Institut Fantôme ».')).toBeTruthy();
+    expect(screen.getByText('Institut Fantôme')).toBeTruthy();
+    expect(screen.queryByTestId('result-facts')).toBeNull();
+    expect(screen.getByTestId('result-save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(mockSearch).toHaveBeenCalledWith({ q: 'Institut Fantôme' });
+    expect(mockUnauthorized).toHaveBeenCalledWith('Institut Fantôme');
+    expect(await getHistory()).toEqual([
+      expect.objectContaining({
+        title: 'Institut Fantôme',
+        subtitle: 'Recherche sans résultat dans le registre TERVADE',
+        status: 'Non trouvée',
+        tone: 'danger',
+      }),
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails', () => mockUnauthorized.mockRejectedValue(new ApiError(NETWORK_MESSAGE))],
+    ['is empty', () => mockUnauthorized.mockResolvedValue({ data: [] })],
+  ])('falls back on "NON RECONNUE" when the unauthorised list %s', async (_case, arrange) => {
+    arrange();
+    mockParams = { q: 'Zzz' };
+    mockSearch.mockResolvedValue({ data: [] });
+    render(<ResultatVerificationScreen />);
+    expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('an identifier whose answer carries no record is not recognised', async () => {
+    mockParams = { id: '404' };
+    mockGet.mockRejectedValue(new ApiError(UNREADABLE_MESSAGE));
+    render(<ResultatVerificationScreen />);
+    expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
+    expect(await getHistory()).toEqual([expect.objectContaining({ title: 'Institution inconnue', status: 'Non trouvée' })]);
+  });
+});
+
+describe('lookup', () => {
+  it('looks up only the identifier when both are given, and still quotes the text', async () => {
+    mockParams = { id: 'uv-7', q: 'Velmont' };
+    mockGet.mockResolvedValue(record('Autorisée'));
+    render(<ResultatVerificationScreen />);
+    await screen.findByText('AUTHENTIQUE');
+    expect(mockGet).toHaveBeenCalledWith('uv-7');
+    expect(mockSearch).not.toHaveBeenCalled();
+    expect(screen.getByText('Voici le résultat de la vérification pour « Velmont ».')).toBeTruthy();
+  });
+
+  it('reads the full record of the first search answer, or the answer itself when that fails', async () => {
+    mockParams = { q: 'Velmont' };
+    mockSearch.mockResolvedValue({ data: [{ id: 9, name: 'Velmont (résumé)', status: 'Autorisée' }, { id: 10, name: 'Autre' }] });
+    mockGet.mockRejectedValue(new ApiError(NETWORK_MESSAGE));
+    render(<ResultatVerificationScreen />);
+    expect(await screen.findByTestId('result-name')).toHaveTextContent('Velmont (résumé)');
+    expect(mockGet).toHaveBeenCalledWith('9');
+    expect(screen.getByText('AUTHENTIQUE')).toBeTruthy();
+  });
+
+  it('shows a failed search as an error without history, and retries the whole lookup', async () => {
+    mockParams = { q: 'Velmont' };
+    mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValue({ data: [] });
+    render(<ResultatVerificationScreen />);
+    await screen.findByText(NETWORK_MESSAGE);
+    expect(await getHistory()).toEqual([]);
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
+  });
+
+  it('without identifier or text requests nothing and offers to verify', () => {
+    mockParams = { q: '   ' };
+    render(<ResultatVerificationScreen />);
+    expect(
+      screen.getByText('Aucune vérification en cours. Recherchez une institution pour vérifier son statut.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Voici le résultat de la vérification.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Vérifier une institution'));
+    expect(mockPush).toHaveBeenCalledWith('/verifier-une-institution');
+    expect(mockSearch).not.toHaveBeenCalled();
+  });
+});
+
+describe('unauthorised list', () => {
+  it('records the match and replaces the result with the notice, handing the record over', async () => {
+    mockParams = { q: 'Horizon' };
+    mockSearch.mockResolvedValue({ data: [] });
+    mockUnauthorized.mockResolvedValue({ data: [LISTED, { id: 32, name: 'Autre' }] });
+    render(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
+    const href = mockReplace.mock.calls[0][0];
+    expect(href).toEqual({
+      pathname: '/institution-non-autorisee',
+      params: {
+        id: '31',
+        name: 'Institut Supérieur Horizon',
+        acronym: 'ISH',
+        city: 'Port-Lys',
+        region: 'Littoral',
+        address: 'Rue 12',
+        website: 'http://horizon.example',
+        reason: 'Aucune autorisation',
+      },
+    });
+    expect(receiveHandOver('unauthorized', href.params)).toBe(LISTED);
+    expect(await getHistory()).toEqual([
+      expect.objectContaining({
+        kind: 'institution',
+        refId: '31',
+        title: 'Institut Supérieur Horizon',
+        subtitle: 'Port-Lys, Littoral',
+        status: 'Non autorisée',
+        tone: 'danger',
+      }),
+    ]);
+    expect(screen.queryByText('NON RECONNUE')).toBeNull();
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('verifies again when shown again for the same text after the hand-over', async () => {
+    mockParams = { q: 'Horizon' };
+    mockSearch.mockResolvedValue({ data: [] });
+    mockUnauthorized.mockResolvedValue({ data: [LISTED] });
+    render(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
+    act(() => mockFocus());
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(2));
+    expect(mockSearch).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not verify again on focus after an ordinary result', async () => {
+    mockParams = { id: 'uv-7' };
+    mockGet.mockResolvedValue(record('Autorisée'));
+    render(<ResultatVerificationScreen />);
+    await screen.findByText('AUTHENTIQUE');
+    act(() => mockFocus());
+    expect(mockGet).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('AUTHENTIQUE')).toBeTruthy();
+  });
+
+  it('passes missing fields as empty texts', async () => {
+    mockParams = { q: 'X' };
+    mockSearch.mockResolvedValue({ data: [] });
+    mockUnauthorized.mockResolvedValue({ data: [{ id: 5, name: 'Faux' }] });
+    render(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    expect(mockReplace.mock.calls[0][0].params).toEqual({
+      id: '5',
+      name: 'Faux',
+      acronym: '',
+      city: '',
+      region: '',
+      address: '',
+      website: '',
+      reason: '',
+    });
+    expect((await getHistory())[0].subtitle).toBe('Institution non autorisée');
+  });
+});
+
+describe('saving', () => {
+  it('shows an existing favourite as saved, and a tap removes it', async () => {
+    await AsyncStorage.setItem(
+      'tavelo.favorites.data.v1',
+      JSON.stringify([{ id: 'uv-7', name: 'U', statusLabel: 'Autorisée', authorized: true, savedAt: '2024-01-01T00:00:00.000Z' }]),
+    );
+    mockParams = { id: 'uv-7' };
+    mockGet.mockResolvedValue(record('Autorisée'));
+    render(<ResultatVerificationScreen />);
+    expect(await screen.findByText('Enregistré')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('result-save'));
+    expect(await screen.findByText('Enregistrer')).toBeTruthy();
+    expect(await getFavorites()).toEqual([]);
+    fireEvent.press(screen.getByTestId('result-save'));
+    expect(await screen.findByText('Enregistré')).toBeTruthy();
+    expect(await getFavorites()).toEqual([
+      expect.objectContaining({ id: 'uv-7', name: 'Université de Velmont', statusLabel: 'Autorisée', authorized: true }),
+    ]);
+  });
+});

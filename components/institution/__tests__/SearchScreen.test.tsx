@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import SearchScreen from '@/app/search';
+import { ApiError, NETWORK_MESSAGE, searchInstitutions } from '@/services/api';
+import type { Institution } from '@/services/types';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  searchInstitutions: jest.fn(),
+}));
+const mockSearch = searchInstitutions as jest.Mock;
+
+const mockPush = jest.fn();
+let mockParams: Record<string, unknown> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const ANSWER: Institution[] = [
+  { id: 1, name: 'Université de Velmont', type: 'Université publique', status: 'Autorisée' },
+  { id: 2, name: 'École Privée du Lac', type: 'Institut privé', status: 'Autorisée' },
+  { id: 3, name: 'Institut Saint-Luc', type: 'Confessionnel', status: 'Suspendue' },
+  { id: 4, name: 'Académie des Arts', type: 'Grande école', status: 'en attente' },
+];
+
+const answerWith = (data: Institution[]) => Promise.resolve({ data });
+
+/** The ids of the rows shown, top to bottom. */
+function rowIds(): string[] {
+  return screen.queryAllByTestId(/^institution-row-/).map((row) => String(row.props.testID).replace('institution-row-', ''));
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSearch.mockReset();
+  mockPush.mockReset();
+  mockParams = {};
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('typing', () => {
+  it('sends one request when the screen opens and one per pause, with the full text', async () => {
+    mockSearch.mockImplementation(() => answerWith(ANSWER));
+    render(<SearchScreen />);
+    await settle();
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+    expect(mockSearch).toHaveBeenLastCalledWith({});
+
+    fireEvent.changeText(screen.getByTestId('search-input'), 'K');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Ka');
+    act(() => jest.advanceTimersByTime(349));
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(mockSearch).toHaveBeenCalledTimes(2);
+    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Ka' });
+  });
+
+  it('sends no q for spaces only, and fetches the whole list again after the clear control', async () => {
+    mockParams = { q: 'Velmont' };
+    mockSearch.mockImplementation(() => answerWith(ANSWER.slice(0, 1)));
+    render(<SearchScreen />);
+    await settle();
+    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Velmont' });
+    expect(screen.getByText('1 institution trouvée pour "Velmont"')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('search-input-clear'));
+    act(() => jest.advanceTimersByTime(350));
+    await settle();
+    expect(mockSearch).toHaveBeenLastCalledWith({});
+
+    fireEvent.changeText(screen.getByTestId('search-input'), '   ');
+    act(() => jest.advanceTimersByTime(350));
+    await settle();
+    expect(mockSearch).toHaveBeenLastCalledWith({});
+    expect(screen.getByText('1 institution autorisée')).toBeTruthy();
+  });
+
+  it('keeps the answer to the latest text when an older answer arrives last', async () => {
+    let resolveOld: (value: { data: Institution[] }) => void = () => {};
+    mockSearch
+      .mockImplementationOnce(() => new Promise((resolve) => (resolveOld = resolve)))
+      .mockImplementationOnce(() => answerWith([ANSWER[2]]));
+    render(<SearchScreen />);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Luc');
+    act(() => jest.advanceTimersByTime(350));
+    await settle();
+    await act(async () => resolveOld({ data: ANSWER }));
+    expect(rowIds()).toEqual(['3']);
+    expect(screen.getByText('1 institution trouvée pour "Luc"')).toBeTruthy();
+  });
+});
+
+describe('chips and counts', () => {
+  it('counts over the whole answer and filters by category', async () => {
+    mockSearch.mockImplementation(() => answerWith(ANSWER));
+    render(<SearchScreen />);
+    await settle();
+    for (const label of ['Tous (4)', 'Publiques (1)', 'Privées (1)', 'Confessionnelles (1)']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('4 institutions autorisées')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Privées (1)'));
+    expect(rowIds()).toEqual(['2']);
+    expect(screen.getByText('1 institution autorisée')).toBeTruthy();
+    expect(screen.getByText('Tous (4)')).toBeTruthy();
+  });
+
+  it('shows the query-based empty state when the selected category has no result', async () => {
+    mockParams = { q: 'Velmont' };
+    mockSearch.mockImplementation(() => answerWith([ANSWER[0]]));
+    render(<SearchScreen />);
+    await settle();
+    fireEvent.press(screen.getByText('Privées (0)'));
+    expect(
+      screen.getByText(
+        'Aucune institution trouvée pour "Velmont". Vérifiez l\'orthographe ou consultez la liste des institutions non autorisées.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Tous (1)')).toBeTruthy();
+    expect(screen.getByText('0 institution trouvée pour "Velmont"')).toBeTruthy();
+  });
+
+  it('hides and shows the chip row with the filters button', async () => {
+    mockSearch.mockImplementation(() => answerWith(ANSWER));
+    render(<SearchScreen />);
+    await settle();
+    fireEvent.press(screen.getByTestId('search-filters-toggle'));
+    expect(screen.queryByTestId('search-chips')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-filters-toggle'));
+    expect(screen.getByTestId('search-chips')).toBeTruthy();
+  });
+
+  it('cycles the sort through A–Z and Z–A back to the server order', async () => {
+    mockSearch.mockImplementation(() => answerWith(ANSWER));
+    render(<SearchScreen />);
+    await settle();
+    const chip = () => screen.getByTestId('sort-chip');
+    expect(rowIds()).toEqual(['1', '2', '3', '4']);
+    fireEvent.press(chip());
+    expect(within(chip()).getByText('Nom A–Z')).toBeTruthy();
+    expect(rowIds()).toEqual(['4', '2', '3', '1']);
+    fireEvent.press(chip());
+    expect(within(chip()).getByText('Nom Z–A')).toBeTruthy();
+    expect(rowIds()).toEqual(['1', '3', '2', '4']);
+    fireEvent.press(chip());
+    expect(within(chip()).getByText('Pertinence')).toBeTruthy();
+    expect(rowIds()).toEqual(['1', '2', '3', '4']);
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rows', () => {
+  it('shows the category or the raw type, the status, zero counts and the registration line', async () => {
+    mockSearch.mockImplementation(() =>
+      answerWith([
+        { id: 'a', name: 'Académie', type: 'Grande école', status: 'Autorisée', programmes_count: 0, campuses_count: 0, agrement: 'AG-1', created_year: 1990 },
+        { id: 'b', name: 'Sans type', status: 'Suspendue', city: 'Korhal' },
+      ]),
+    );
+    render(<SearchScreen />);
+    await settle();
+    const first = within(screen.getByTestId('institution-row-a'));
+    expect(first.getByText('Grande école')).toBeTruthy();
+    expect(first.getByText('0 filières')).toBeTruthy();
+    expect(first.getByText('0 campus')).toBeTruthy();
+    expect(first.getByText("N° d'agrément: AG-1   |   Créée en 1990")).toBeTruthy();
+    expect(first.getByLabelText('Institution autorisée')).toBeTruthy();
+    const second = within(screen.getByTestId('institution-row-b'));
+    expect(second.getByText('Suspendue')).toBeTruthy();
+    expect(second.getByText('Korhal')).toBeTruthy();
+    expect(second.queryByLabelText('Institution autorisée')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('institution-row-b'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: 'b' } });
+  });
+});
+
+describe('failure', () => {
+  it('shows the error with the zero counts, and retries the same query', async () => {
+    mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockImplementation(() => answerWith(ANSWER));
+    render(<SearchScreen />);
+    await settle();
+    expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Tous (0)')).toBeTruthy();
+    expect(screen.getByText('0 institution autorisée')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await settle();
+    expect(mockSearch).toHaveBeenCalledTimes(2);
+    expect(mockSearch).toHaveBeenLastCalledWith({});
+    expect(rowIds()).toHaveLength(4);
+  });
+});
