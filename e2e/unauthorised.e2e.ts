@@ -56,12 +56,18 @@ describe('unauthorised institutions', () => {
       assert.ok(names.some((name) => name.startsWith('Université Libre Internationale de Kandora')), names.join(' | '));
       await stack.screenshot(page, `unauthorised-list-kandora-${scheme}`);
 
+      // The app's own hand-over is trusted as it is: no second look-up by name.
+      const lookups: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/unauthorized-institutions?q=')) lookups.push(request.url());
+      });
       await page.getByTestId('unauthorized-row').filter({ hasText: 'Université Libre Internationale de Kandora' }).click();
       await page.getByTestId('screen-institution-details-non-autorisee').waitFor();
       const details = page.getByTestId('screen-institution-details-non-autorisee');
       await details.getByText('NON AUTORISÉE', { exact: true }).waitFor();
       await details.getByText('Université Libre Internationale de Kandora (ULIK)').waitFor();
       await details.getByText('https://www.ulik-kandora.com').waitFor();
+      assert.deepEqual(lookups, []);
       await stack.screenshot(page, `unauthorised-details-${scheme}`);
       await details.getByTestId('details-tab-Historique').click();
       await details.getByText('Établissement recensé comme non autorisé').waitFor();
