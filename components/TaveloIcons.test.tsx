@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
@@ -47,7 +48,9 @@ describe('TaveloIcons', () => {
       strokeLinejoin: 'round',
     });
     // Never filled: no shape overrides the group's fill.
-    const shapes = [Path, Circle, Rect, Polygon, Polyline].flatMap((type) => screen.UNSAFE_queryAllByType(type));
+    const shapes = [Path, Circle, Rect, Polygon, Polyline].flatMap((type) =>
+      screen.UNSAFE_queryAllByType(type as ComponentType<unknown>),
+    );
     expect(shapes.length).toBeGreaterThan(0);
     expect(shapes.filter((shape) => shape.props.fill !== undefined)).toEqual([]);
   });
