@@ -1,5 +1,104 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '@/components/history/ConfirmDialog';
+import { FilterChips } from '@/components/history/FilterChips';
+import { HistoryHeader } from '@/components/history/HistoryHeader';
+import { historyItems } from '@/components/history/historyItems';
+import { historyCountLine, historyEmptyMessage, historyTarget } from '@/components/history/historyRules';
+import { HistoryRow } from '@/components/history/HistoryRow';
+import { TaveloIcon } from '@/components/TaveloIcons';
+import { ThemedText } from '@/components/ThemedText';
+import { Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { useBack } from '@/services/navigation';
+import type { HistoryEntry } from '@/services/store';
+import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
+import { useHistory } from '@/services/useHistory';
+
+/** Every verification kept on this device, grouped by day, newest first. */
 export default function HistoriqueScreen() {
-  return <PlaceholderScreen title="Historique" testID="screen-historique" />;
+  const theme = useTheme();
+  const router = useRouter();
+  const back = useBack('/');
+  const history = useHistory();
+  const [confirming, setConfirming] = useState(false);
+  const items = useMemo(() => historyItems(history.groups), [history.groups]);
+
+  const open = (entry: HistoryEntry) => {
+    const target = historyTarget(entry);
+    if (!target) return;
+    if (target.screen === 'student') router.push({ pathname: '/details-etudiant', params: { matricule: target.matricule } });
+    else if (target.screen === 'unauthorized') openUnauthorizedDetails(router, { id: target.id, name: target.name });
+    else router.push({ pathname: '/institution-details', params: { id: target.id } });
+  };
+
+  return (
+    <SafeAreaView testID="screen-historique" edges={['top']} style={[styles.root, { backgroundColor: theme.background }]}>
+      <HistoryHeader onBack={back} onClear={() => setConfirming(true)} canClear={history.entries.length > 0 && !history.clearing} />
+      <FilterChips value={history.filter} onChange={history.setFilter} />
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View style={styles.listHeader}>
+            <ThemedText type="small" themeColor="textSecondary" testID="history-count">
+              {historyCountLine(history.count)}
+            </ThemedText>
+            {history.clearError ? (
+              <ThemedText type="small" themeColor="danger" accessibilityRole="alert">
+                {history.clearError}
+              </ThemedText>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={
+          history.ready ? (
+            <View style={styles.empty} testID="history-empty">
+              <TaveloIcon name="shieldCheck" size={34} color={theme.textSecondary} />
+              <ThemedText type="small" themeColor="textSecondary" style={styles.emptyText}>
+                {historyEmptyMessage(history.filter)}
+              </ThemedText>
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) =>
+          item.type === 'day' ? (
+            <ThemedText type="smallBold" themeColor="textSecondary" style={styles.day} testID={`history-day-${item.label}`}>
+              {item.label}
+            </ThemedText>
+          ) : (
+            <View style={styles.row}>
+              <HistoryRow entry={item.entry} onPress={open} />
+            </View>
+          )
+        }
+      />
+      <ConfirmDialog
+        testID="history-confirm"
+        visible={confirming}
+        title="Effacer l'historique ?"
+        message="Toutes les vérifications enregistrées sur cet appareil seront supprimées."
+        confirmLabel="Effacer"
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          void history.clear();
+        }}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.four },
+  listHeader: { gap: 4, marginBottom: 4 },
+  day: { marginTop: Spacing.three, marginBottom: Spacing.two },
+  row: { marginBottom: 10 },
+  empty: { alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 48 },
+  emptyText: { textAlign: 'center' },
+});

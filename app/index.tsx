@@ -1,5 +1,17 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useIsFocused } from 'expo-router';
+import { useState } from 'react';
+
+import { HomeContent } from '@/components/home/HomeContent';
+import { StartupRedirect } from '@/components/home/StartupRedirect';
+import { hasRedirectedToSplash } from '@/components/home/startup';
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="Accueil" testID="screen-index" />;
+  // Redraws on every focus change, so the screen follows the start-up flag once it is set.
+  const focused = useIsFocused();
+  const [contentShown, setContentShown] = useState(false);
+  if (!hasRedirectedToSplash()) return <StartupRedirect />;
+  // Blurred by the redirect itself: the content waits until the home is shown for real.
+  if (!contentShown && !focused) return null;
+  if (!contentShown) setContentShown(true);
+  return <HomeContent />;
 }

@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import HistoriqueScreen from '@/app/historique';
+import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => ({}),
+    // Focus is gained once, when the screen mounts.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+const now = new Date();
+const at = (daysAgo: number, hour: number, minute = 0) =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute).toISOString();
+
+function entry(id: string, verifiedAt: string, fields: Partial<HistoryEntry>): HistoryEntry {
+  return { id, kind: 'institution', title: id, subtitle: `sous-titre ${id}`, status: 'Autorisée', tone: 'success', verifiedAt, ...fields };
+}
+
+const ENTRIES: HistoryEntry[] = [
+  entry('etu', at(0, 0, 5), { kind: 'etudiant', refId: 'BM-2021-0001', title: 'Awa Diré', status: 'Inscrit' }),
+  entry('susp', at(0, 0, 2), { refId: '17', title: 'Institut Suspendu', status: 'Suspendue', tone: 'danger', seal: 'inconnu' }),
+  entry('nf', at(1, 23, 59), { title: 'xyz', status: 'Non trouvée', tone: 'danger' }),
+  entry('ok', at(3, 9), { refId: '4', title: 'Université de Kandora', seal: 'kandora' }),
+];
+
+async function renderWith(entries: HistoryEntry[]) {
+  await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(entries));
+  render(<HistoriqueScreen />);
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+it('groups entries by day, newest first, with the count', async () => {
+  await renderWith(ENTRIES);
+  expect(screen.getByTestId('history-count')).toHaveTextContent('4 vérifications');
+  const labels = screen.getAllByTestId(/^history-day-/).map((node) => node.props.children);
+  expect(labels[0]).toBe("Aujourd'hui");
+  expect(labels[1]).toBe('Hier');
+  expect(labels[2]).toMatch(/^\d{1,2} [A-ZÉ][a-zéû]+ \d{4}$/);
+  expect(labels).toHaveLength(3);
+  // An unknown seal key falls back to the kind's glyph.
+  expect(screen.getByTestId('history-glyph-susp')).toBeTruthy();
+  expect(screen.queryByTestId('history-glyph-ok')).toBeNull();
+});
+
+it.each<[string, string, unknown]>([
+  ['a student entry', 'etu', { pathname: '/details-etudiant', params: { matricule: 'BM-2021-0001' } }],
+  ['a registry institution with a danger status', 'susp', expect.objectContaining({
+    pathname: '/institution-details-non-autorisee',
+    params: expect.objectContaining({ id: '17', name: 'Institut Suspendu' }),
+  })],
+  ['an authorised institution', 'ok', { pathname: '/institution-details', params: { id: '4' } }],
+])('opens %s by kind, tone and reference', async (_name, id, href) => {
+  await renderWith(ENTRIES);
+  fireEvent.press(screen.getByTestId(`history-row-${id}`));
+  expect(mockRouter.push).toHaveBeenCalledWith(href);
+});
+
+it('does nothing for an entry without reference', async () => {
+  await renderWith(ENTRIES);
+  fireEvent.press(screen.getByTestId('history-row-nf'));
+  fireEvent.press(screen.getByTestId('history-row-nf'));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+it('filters by kind and keeps the clear control while other entries exist', async () => {
+  await renderWith(ENTRIES);
+  fireEvent.press(screen.getByTestId('history-filter-diplome'));
+  expect(screen.getByTestId('history-count')).toHaveTextContent('0 vérification');
+  expect(screen.getByText('Aucune vérification pour ce filtre.')).toBeTruthy();
+  expect(screen.getByTestId('history-clear')).not.toBeDisabled();
+  fireEvent.press(screen.getByTestId('history-filter-etudiant'));
+  expect(screen.getByTestId('history-count')).toHaveTextContent('1 vérification');
+  expect(screen.getByTestId('history-row-etu')).toBeTruthy();
+});
+
+it('erases every kind after confirmation, and keeps everything on cancel', async () => {
+  await renderWith(ENTRIES);
+  fireEvent.press(screen.getByTestId('history-filter-institution'));
+  fireEvent.press(screen.getByTestId('history-clear'));
+  fireEvent.press(within(screen.getByTestId('history-confirm')).getByText('Annuler'));
+  expect(await AsyncStorage.getItem(HISTORY_KEY)).not.toBeNull();
+
+  fireEvent.press(screen.getByTestId('history-clear'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('history-confirm-confirm'));
+  });
+  expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull();
+  fireEvent.press(screen.getByTestId('history-filter-tous'));
+  expect(screen.getByTestId('history-count')).toHaveTextContent('0 vérification');
+  expect(screen.getByText(/^Aucune vérification pour l'instant\./)).toBeTruthy();
+  expect(screen.getByTestId('history-clear')).toBeDisabled();
+});
+
+it('shows the store as it is when erasing fails', async () => {
+  await renderWith(ENTRIES);
+  jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disque plein'));
+  fireEvent.press(screen.getByTestId('history-clear'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('history-confirm-confirm'));
+  });
+  expect(screen.getByText("L'historique n'a pas pu être effacé. Réessayez.")).toBeTruthy();
+  expect(screen.getByTestId('history-count')).toHaveTextContent('4 vérifications');
+});
+
+it('opens the home route when there is nothing to go back to', async () => {
+  await renderWith([]);
+  expect(screen.getByTestId('history-clear')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('history-back'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/');
+});

@@ -1,0 +1,68 @@
+import { useRouter, type Href } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomeSearchBar } from '@/components/home/HomeSearchBar';
+import { KeyFigures } from '@/components/home/KeyFigures';
+import { NewsList } from '@/components/home/NewsList';
+import { QuickActions } from '@/components/home/QuickActions';
+import { SectionHeading } from '@/components/home/SectionHeading';
+import { VigilanceBanner } from '@/components/home/VigilanceBanner';
+import { KenteCorner } from '@/components/KenteCorner';
+import { MinistryHeader } from '@/components/MinistryHeader';
+import { ThemedText } from '@/components/ThemedText';
+import { Spacing } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+/** The home screen's content: fixed texts and figures, no request, nothing read from the device. */
+export function HomeContent() {
+  const theme = useTheme();
+  const router = useRouter();
+  const open = (href: Href) => router.push(href);
+  return (
+    <SafeAreaView testID="screen-index" edges={['top']} style={[styles.root, { backgroundColor: theme.background }]}>
+      <KenteCorner width={150} />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <MinistryHeader showBell bellCount={3} />
+        <View style={styles.body}>
+        <View style={styles.greeting}>
+          <ThemedText testID="home-greeting" style={styles.hello}>
+            Bonjour ! 👋
+          </ThemedText>
+          <ThemedText type="small" themeColor="textSecondary">
+            Bienvenue sur la plateforme officielle de vérification et de transparence de l&apos;enseignement supérieur.
+          </ThemedText>
+        </View>
+        <HomeSearchBar onSearch={() => open('/search')} onScan={() => open('/verification-qr-code')} />
+        <View>
+          <SectionHeading title="Actions rapides" />
+          <QuickActions onOpen={open} />
+        </View>
+        <View>
+          <SectionHeading
+            title="Chiffres clés"
+            link={{ label: 'Voir plus', onPress: () => open('/search'), testID: 'home-figures-more' }}
+          />
+          <KeyFigures onOpen={open} />
+        </View>
+        <View>
+          <SectionHeading
+            title="Actualités & alertes"
+            link={{ label: 'Voir tout', onPress: () => open('/alertes'), testID: 'home-news-all' }}
+          />
+          <NewsList onOpen={() => open('/alertes')} />
+        </View>
+        <VigilanceBanner onLearnMore={() => open('/onboarding')} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingBottom: Spacing.four },
+  body: { paddingHorizontal: Spacing.three, gap: Spacing.three + 4 },
+  greeting: { gap: 4, marginTop: Spacing.three },
+  hello: { fontSize: 22, lineHeight: 28, fontWeight: '800' },
+});

@@ -1,0 +1,47 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Linking, Pressable, StyleSheet } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+/** Opens the app's page of the system settings, where the language is chosen. */
+export async function openLanguageSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch {
+    // No settings page on this platform: nothing to show.
+  }
+}
+
+export function LanguageControl() {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="onboarding-language"
+      accessibilityRole="button"
+      accessibilityLabel="Changer la langue"
+      hitSlop={8}
+      onPress={() => void openLanguageSettings()}
+      style={[styles.control, { borderColor: theme.primary }]}
+    >
+      <Ionicons name="globe-outline" size={16} color={theme.primary} />
+      <ThemedText style={[styles.code, { color: theme.primaryDark }]}>FR</ThemedText>
+      <Ionicons name="chevron-down" size={14} color={theme.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    minHeight: 34,
+  },
+  code: { fontSize: 14, fontWeight: '700' },
+});

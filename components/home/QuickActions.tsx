@@ -1,0 +1,58 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
+import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { QUICK_ACTIONS } from '@/data/home';
+
+/** Four equal tiles side by side, each pushing its route. */
+export function QuickActions({ onOpen }: { onOpen(href: Href): void }) {
+  const theme = useTheme();
+  const dark = useColorScheme() === 'dark';
+  const labelColour = dark ? theme.primaryLight : theme.primaryDark;
+  return (
+    <View style={styles.row}>
+      {QUICK_ACTIONS.map((action) => (
+        <Pressable
+          key={action.label}
+          testID={action.testID}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={() => onOpen(action.href)}
+          style={({ pressed }) => [
+            styles.tile,
+            { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={[styles.glyph, { backgroundColor: theme.backgroundSelected }]}>
+            <Ionicons name={action.icon} size={22} color={theme.primary} />
+          </View>
+          <ThemedText type="xsmall" style={[styles.label, { color: labelColour }]} numberOfLines={3}>
+            {action.label}
+          </ThemedText>
+          <Ionicons name="chevron-forward" size={12} color={labelColour} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+  },
+  glyph: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, lineHeight: 15, fontWeight: '700', textAlign: 'center' },
+  pressed: { opacity: 0.8 },
+});

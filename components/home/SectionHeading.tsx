@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { useTheme } from '@/constants/useTheme';
+
+export type SectionHeadingProps = {
+  title: string;
+  /** A link at the right ("Voir plus"), with a chevron. */
+  link?: { label: string; onPress(): void; testID?: string };
+};
+
+export function SectionHeading({ title, link }: SectionHeadingProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      <ThemedText type="subtitle" style={styles.title}>
+        {title}
+      </ThemedText>
+      {link ? (
+        <Pressable accessibilityRole="link" hitSlop={8} onPress={link.onPress} testID={link.testID} style={styles.link}>
+          <ThemedText type="small" style={{ color: theme.primary, fontWeight: '700' }}>
+            {link.label}
+          </ThemedText>
+          <Ionicons name="chevron-forward" size={14} color={theme.primary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  title: { fontSize: 17, fontWeight: '700' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+});

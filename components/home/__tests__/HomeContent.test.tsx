@@ -1,0 +1,60 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { HomeContent } from '@/components/home/HomeContent';
+import { Colors } from '@/constants/theme';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+const mockScheme = useColorScheme as jest.Mock;
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockScheme.mockReturnValue('light');
+});
+
+it.each([
+  ['light', '#075C2B', '#E8F3EC', Colors.light.primaryDark],
+  ['dark', '#22C55E', '#12321F', Colors.dark.primaryLight],
+])('draws the figures and quick actions in the %s palette', (scheme, tint, background, actionLabel) => {
+  mockScheme.mockReturnValue(scheme);
+  render(<HomeContent />);
+  expect(style('home-figure-institutions').backgroundColor).toBe(background);
+  expect(style('home-figure-institutions-value').color).toBe(tint);
+  expect(screen.getByTestId('home-figure-institutions-value')).toHaveTextContent('128');
+  const label = within(screen.getByTestId('home-action-campus')).getByText('Vérifier un campus');
+  expect(StyleSheet.flatten(label.props.style).color).toBe(actionLabel);
+});
+
+it.each([
+  ['home-search', '/search'],
+  ['home-scan', '/verification-qr-code'],
+  ['home-action-institution', '/verifier-une-institution'],
+  ['home-action-filiere', '/filieres-autorisees'],
+  ['home-action-campus', '/verifier-un-campus'],
+  ['home-action-qr', '/verification-qr-code'],
+  ['home-figures-more', '/search'],
+  ['home-figure-institutions', '/search'],
+  ['home-figure-filieres', '/filieres-autorisees'],
+  ['home-figure-campus', '/verifier-un-campus'],
+  ['home-figure-verifications', '/historique'],
+  ['home-news-all', '/alertes'],
+  ['home-news-2', '/alertes'],
+  ['ministry-bell', '/alertes'],
+  ['home-learn-more', '/onboarding'],
+])('%s pushes %s', (testID, route) => {
+  render(<HomeContent />);
+  fireEvent.press(screen.getByTestId(testID));
+  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  expect(mockRouter.push).toHaveBeenCalledWith(route);
+});
+
+it('shows the bell with the fixed count 3', () => {
+  render(<HomeContent />);
+  expect(screen.getByTestId('ministry-bell-badge')).toHaveTextContent('3');
+});

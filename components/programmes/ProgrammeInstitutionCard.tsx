@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { InstitutionSeal } from '@/components/InstitutionSeal';
+import { ThemedText } from '@/components/ThemedText';
+import { useTheme } from '@/constants/useTheme';
+import { formatFrDate } from '@/services/format';
+import {
+  agreementNumber,
+  institutionName,
+  institutionSeal,
+  institutionStatus,
+  locationLine,
+  wireText,
+} from '@/services/institution';
+import type { Institution } from '@/services/types';
+
+import { StatusTag } from './StatusTag';
+
+/** The institution the programme list is restricted to: name, agreement, status, seat, renewal. */
+export function ProgrammeInstitutionCard({ institution }: { institution: Institution }) {
+  const theme = useTheme();
+  const status = institutionStatus(institution);
+  const agreement = agreementNumber(institution);
+  const renewal = wireText(institution.last_renewal);
+  return (
+    <Card testID="programmes-institution" style={styles.card}>
+      <View style={styles.top}>
+        <InstitutionSeal seal={institutionSeal(institution)} size={46} />
+        <View style={styles.identity}>
+          <ThemedText type="subtitle" numberOfLines={1}>
+            {institutionName(institution)}
+          </ThemedText>
+          {agreement !== '' ? (
+            <ThemedText type="xsmall" style={{ color: theme.gold, fontWeight: '700' }} numberOfLines={1}>
+              {`Autorisation N° ${agreement}`}
+            </ThemedText>
+          ) : null}
+        </View>
+        <StatusTag authorized={status.authorized} label={status.label.toUpperCase()} testID="programmes-institution-status" />
+      </View>
+      <View style={[styles.facts, { borderTopColor: theme.border }]}>
+        <View style={styles.fact}>
+          <Ionicons name="location-outline" size={15} color={theme.textSecondary} />
+          <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+            {locationLine(institution) || 'Belmaro'}
+          </ThemedText>
+        </View>
+        {renewal !== '' ? (
+          <>
+            <View style={[styles.divider, { backgroundColor: theme.border }]} />
+            <View style={styles.fact}>
+              <Ionicons name="calendar-outline" size={15} color={theme.textSecondary} />
+              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} testID="programmes-renewal">
+                {`Dernier renouvellement: ${formatFrDate(renewal) ?? renewal}`}
+              </ThemedText>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  identity: { flex: 1, minWidth: 0, gap: 2 },
+  facts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  divider: { width: 1, height: 14 },
+});

@@ -1,0 +1,42 @@
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+import { GlyphCircle } from '@/components/institution/GlyphCircle';
+import { InstitutionRow } from '@/components/institution/InstitutionRow';
+import { ThemedText } from '@/components/ThemedText';
+import { disciplineGlyph, programmeStatus, studyCycle, wireText } from '@/services/institution';
+import type { Programme } from '@/services/types';
+
+import { programmeSecondLine } from './programmeRules';
+import { StatusTag } from './StatusTag';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export function ProgrammeRow({ programme, onPress, testID }: { programme: Programme; onPress(): void; testID?: string }) {
+  const name = wireText(programme.name);
+  const status = programmeStatus(programme);
+  const cycle = studyCycle(programme);
+  const second = programmeSecondLine(programme);
+  return (
+    <InstitutionRow
+      variant="plain"
+      testID={testID}
+      title={name}
+      titleLines={1}
+      onPress={onPress}
+      leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes') as Glyph} size={38} iconSize={18} />}
+    >
+      {cycle !== '' ? (
+        <ThemedText type="xsmall" themeColor="primary" numberOfLines={1} style={{ fontWeight: '600' }}>
+          {cycle}
+        </ThemedText>
+      ) : null}
+      {second !== '' ? (
+        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+          {second}
+        </ThemedText>
+      ) : null}
+      <StatusTag authorized={status.authorized} label={status.label} testID={testID ? `${testID}-status` : undefined} />
+    </InstitutionRow>
+  );
+}
