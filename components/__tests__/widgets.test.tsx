@@ -15,7 +15,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 const mockScheme = useColorScheme as jest.Mock;
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined) ?? {};
 
 beforeEach(() => mockScheme.mockReturnValue('light'));
 
