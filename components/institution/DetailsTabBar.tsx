@@ -40,6 +40,6 @@ export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelec
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
-  row: { gap: Spacing.three + 4, paddingHorizontal: Spacing.one },
+  row: { gap: Spacing.three + 2, paddingHorizontal: Spacing.one },
   tab: { paddingVertical: Spacing.two + 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
 });

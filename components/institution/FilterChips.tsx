@@ -23,6 +23,7 @@ export function FilterChips({ counts, filter, onFilter, sort, onSort }: FilterCh
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      style={styles.scroller}
       contentContainerStyle={styles.row}
       testID="search-chips"
     >
@@ -66,7 +67,8 @@ export function FilterChips({ counts, filter, onFilter, sort, onSort }: FilterCh
 }
 
 const styles = StyleSheet.create({
-  row: { gap: Spacing.two, paddingHorizontal: Spacing.three, paddingVertical: Spacing.one },
+  scroller: { flexGrow: 0, flexShrink: 0 },
+  row: { gap: Spacing.two, paddingHorizontal: Spacing.three, paddingVertical: Spacing.one, alignItems: 'center' },
   chip: {
     borderWidth: 1,
     borderRadius: Radius.pill,

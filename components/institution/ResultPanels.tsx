@@ -7,6 +7,8 @@ import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
+import { strongGreenText } from './strongGreen';
+
 /** The official verdict card, with the ministry's emblem as a watermark. */
 export function OfficialCard({ authentic }: { authentic: boolean }) {
   const theme = useTheme();
@@ -22,7 +24,7 @@ export function OfficialCard({ authentic }: { authentic: boolean }) {
         </View>
       </View>
       <Ionicons name={authentic ? 'shield-checkmark' : 'alert-circle'} size={24} color={color} />
-      <ThemedText type="subtitle" style={{ color: authentic ? theme.primaryDark : theme.danger }}>
+      <ThemedText type="subtitle" style={{ color: authentic ? strongGreenText(theme) : theme.danger }}>
         {authentic ? 'Institution officiellement reconnue' : 'Vérification négative'}
       </ThemedText>
       <ThemedText type="small" style={styles.officialText}>
@@ -57,7 +59,7 @@ export function ResultActions({ actions }: { actions: Action[] }) {
           ]}
         >
           <Ionicons name={action.icon} size={22} color={theme.primary} />
-          <ThemedText type="xsmall" numberOfLines={1} adjustsFontSizeToFit style={styles.actionLabel}>
+          <ThemedText type="xsmall" numberOfLines={2} style={styles.actionLabel}>
             {action.label}
           </ThemedText>
         </Pressable>
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.three - 4,
     paddingHorizontal: Spacing.one,
   },
-  actionLabel: { textAlign: 'center' },
+  actionLabel: { textAlign: 'center', fontSize: 13, lineHeight: 17 },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
   note: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two + 4, borderRadius: Radius.lg, padding: Spacing.three - 2 },

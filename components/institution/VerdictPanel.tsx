@@ -6,6 +6,7 @@ import { Radius, Spacing, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 import type { Verdict } from './resultRules';
+import { strongGreenText } from './strongGreen';
 
 /** The verdict word and sentence: success colours when authentic, danger colours otherwise. */
 export function VerdictPanel({ verdict }: { verdict: Verdict }) {
@@ -28,7 +29,7 @@ export function VerdictPanel({ verdict }: { verdict: Verdict }) {
           {verdict.word}
         </ThemedText>
       </View>
-      <ThemedText type="xsmall" style={{ color: authentic ? theme.primaryDark : theme.danger }}>
+      <ThemedText type="xsmall" style={{ color: authentic ? strongGreenText(theme) : theme.danger }}>
         {verdict.text}
       </ThemedText>
     </View>
