@@ -1,5 +1,78 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ErrorState } from '@/components/ErrorState';
+import { ManualEntry } from '@/components/qr/ManualEntry';
+import { StudentViewport } from '@/components/qr/StudentViewport';
+import { StudentHeader } from '@/components/student/StudentHeader';
+import { ThemedText } from '@/components/ThemedText';
+import { MaxContentWidth, Radius } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import { CAMERA_SUPPORTED } from '@/services/camera';
+import { useBack } from '@/services/navigation';
+import { useQrScanner } from '@/services/useQrScanner';
 
 export default function ScannerQrEtudiantScreen() {
-  return <PlaceholderScreen title="Scanner un code QR" testID="screen-scanner-qr-etudiant" />;
+  const theme = useTheme();
+  const back = useBack('/verification-etudiants');
+  const scanner = useQrScanner();
+  const [manualShown, setManualShown] = useState(!CAMERA_SUPPORTED);
+  const [typed, setTyped] = useState('');
+
+  // Manual entry opens by itself when the camera is refused for good (once per refusal).
+  const { deniedForGood } = scanner;
+  const [refusalSeen, setRefusalSeen] = useState(false);
+  if (deniedForGood !== refusalSeen) {
+    setRefusalSeen(deniedForGood);
+    if (deniedForGood) setManualShown(true);
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-scanner-qr-etudiant">
+      <StudentHeader title="Scanner QR Code" onBack={back} compact />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <StudentViewport scanner={scanner} />
+          {scanner.error !== undefined ? <ErrorState message={scanner.error} onRetry={scanner.retry} /> : null}
+          {manualShown ? (
+            <ManualEntry
+              value={typed}
+              onChange={setTyped}
+              onSubmit={() => scanner.handleCode(typed)}
+              placeholder="Ex: INST-12, ESB2 ou 21B1234"
+              busy={scanner.busy}
+            />
+          ) : null}
+          <Pressable
+            testID="toggle-manual"
+            accessibilityRole="button"
+            onPress={() => setManualShown((shown) => !shown)}
+            style={({ pressed }) => [styles.toggle, { backgroundColor: theme.successBg }, pressed && styles.pressed]}
+          >
+            <Ionicons name="keypad-outline" size={20} color={theme.primary} />
+            <ThemedText type="smallBold" themeColor="primary">
+              {manualShown ? 'Masquer la saisie manuelle' : 'Entrer le code manuellement'}
+            </ThemedText>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  column: { flex: 1, width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: 12 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: Radius.md,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.85 },
+});

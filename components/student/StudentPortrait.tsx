@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Artwork } from '@/components/Artwork';
 import { useTheme } from '@/constants/useTheme';
 
 /** The placeholder portrait shown beside any student: the register carries no photograph. */
@@ -8,18 +8,16 @@ export function StudentPortrait({ size }: { size: number }) {
   const theme = useTheme();
   return (
     <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.backgroundSelected },
       ]}
     >
-      <Ionicons name="person" size={size * 0.56} color={theme.primary} />
+      <Artwork name="studentPhoto" width={size} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: { overflow: 'hidden' },
 });

@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, WHITE } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+export type ManualEntryProps = {
+  value: string;
+  onChange(text: string): void;
+  onSubmit(): void;
+  placeholder: string;
+  busy: boolean;
+};
+
+/** A keypad glyph, the code field and "Vérifier", disabled while a code resolves. */
+export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: ManualEntryProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
+      <Ionicons name="keypad-outline" size={20} color={theme.textSecondary} />
+      <TextInput
+        testID="qr-manual-input"
+        accessibilityLabel="Code à vérifier"
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        placeholder={placeholder}
+        placeholderTextColor={theme.textSecondary}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="search"
+        enterKeyHint="search"
+        style={[styles.input, { color: theme.text }]}
+      />
+      <Pressable
+        testID="qr-manual-submit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onSubmit}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: theme.primary },
+          (busy || pressed) && styles.dimmed,
+        ]}
+      >
+        <ThemedText type="smallBold" style={{ color: WHITE }}>
+          Vérifier
+        </ThemedText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 8, outlineStyle: 'none' } as object,
+  button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 16 },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,163 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { InstitutionSeal } from '@/components/InstitutionSeal';
+import type { SealKey } from '@/components/seals';
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, toneColors } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type SampleScan = {
+  id: string;
+  name: string;
+  document: string;
+  scannedAt: string;
+  label: string;
+  glyph: Glyph;
+  tone: 'success' | 'danger' | 'warning';
+  accent: string;
+  seal?: SealKey;
+};
+
+/** Examples of what a scan gives, built into the screen (not read from the history). */
+export const SAMPLE_SCANS: readonly SampleScan[] = [
+  {
+    id: '1',
+    name: 'Université de Kandora I',
+    document: "Certificat d'accréditation",
+    scannedAt: 'Scanné le 15 Mai 2024 à 10:30',
+    label: 'AUTHENTIQUE',
+    glyph: 'checkmark-circle',
+    tone: 'success',
+    accent: '#16834B',
+    seal: 'kandora',
+  },
+  {
+    id: '2',
+    name: 'Université de Velmont – Campus de Diré',
+    document: 'Autorisation de campus',
+    scannedAt: 'Scanné le 14 Mai 2024 à 16:45',
+    label: 'AUTHENTIQUE',
+    glyph: 'checkmark-circle',
+    tone: 'success',
+    accent: '#F0A020',
+    seal: 'velmont',
+  },
+  {
+    id: '3',
+    name: 'Institut Supérieur Panafricain des Affaires',
+    document: "Certificat d'autorisation",
+    scannedAt: 'Scanné le 12 Mai 2024 à 09:12',
+    label: 'NON AUTHENTIQUE',
+    glyph: 'close-circle',
+    tone: 'danger',
+    accent: '#CE1126',
+  },
+  {
+    id: '4',
+    name: 'Université de Bénakro',
+    document: "Certificat d'accréditation",
+    scannedAt: 'Scanné le 10 Mai 2024 à 11:05',
+    label: 'EXPIRÉ',
+    glyph: 'time',
+    tone: 'warning',
+    accent: '#F0A020',
+    seal: 'benakro',
+  },
+];
+
+/** The institution a sample row searches for: its name without a campus suffix. */
+export function sampleQuery(name: string): string {
+  const cut = name.indexOf(' – ');
+  return cut === -1 ? name : name.slice(0, cut);
+}
+
+export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void; onSeeAll(): void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <ThemedText type="subtitle" style={styles.headingText}>
+          Scans récents
+        </ThemedText>
+        <Pressable testID="see-history" accessibilityRole="link" onPress={onSeeAll} style={styles.seeAll} hitSlop={8}>
+          <ThemedText type="xsmall" themeColor="primary" style={styles.seeAllText}>
+            Voir tout
+          </ThemedText>
+          <Ionicons name="chevron-forward" size={16} color={theme.primary} />
+        </Pressable>
+      </View>
+      {SAMPLE_SCANS.map((scan) => {
+        const { fg, bg } = toneColors(scan.tone);
+        return (
+          <Pressable
+            key={scan.id}
+            testID={`sample-scan-${scan.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${scan.name}, ${scan.document}, ${scan.label}`}
+            onPress={() => onOpen(sampleQuery(scan.name))}
+            style={({ pressed }) => [
+              styles.row,
+              { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={[styles.accent, { backgroundColor: scan.accent }]} />
+            <InstitutionSeal seal={scan.seal} size={32} />
+            <View style={styles.texts}>
+              <ThemedText type="smallBold" numberOfLines={1}>
+                {scan.name}
+              </ThemedText>
+              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+                {scan.document}
+              </ThemedText>
+              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.time}>
+                {scan.scannedAt}
+              </ThemedText>
+            </View>
+            <View style={[styles.pill, { backgroundColor: theme[bg] }]}>
+              <Ionicons name={scan.glyph} size={13} color={theme[fg]} />
+              <ThemedText style={[styles.pillText, { color: theme[fg] }]}>{scan.label}</ThemedText>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  headingText: { flex: 1 },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seeAllText: { fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 8,
+    overflow: 'hidden',
+  },
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  texts: { flex: 1, minWidth: 0 },
+  time: { fontSize: 12, lineHeight: 16 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: Radius.pill,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+  },
+  pillText: { fontSize: 10, lineHeight: 13, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

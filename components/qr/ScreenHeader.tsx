@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { useTheme } from '@/constants/useTheme';
+
+export type ScreenHeaderProps = { title: string; onBack(): void; onShare?: () => void };
+
+/** Back control, the title on one line, and a share control or an empty space of its size. */
+export function ScreenHeader({ title, onBack, onShare }: ScreenHeaderProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.header, { backgroundColor: theme.backgroundElement, borderBottomColor: theme.border }]}>
+      <Pressable
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        hitSlop={14}
+        onPress={onBack}
+        style={styles.side}
+      >
+        <Ionicons name="arrow-back" size={24} color={theme.text} />
+      </Pressable>
+      <ThemedText type="subtitle" numberOfLines={1} style={styles.title} accessibilityRole="header">
+        {title}
+      </ThemedText>
+      {onShare ? (
+        <Pressable
+          testID="header-share"
+          accessibilityRole="button"
+          accessibilityLabel="Partager"
+          hitSlop={14}
+          onPress={onShare}
+          style={styles.side}
+        >
+          <Ionicons name="share-outline" size={22} color={theme.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+  },
+  side: { width: 28, alignItems: 'center' },
+  title: { flex: 1 },
+});

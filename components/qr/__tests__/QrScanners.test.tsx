@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import ScannerQrEtudiantScreen from '@/app/scanner-qr-etudiant';
+import VerificationQrCodeScreen from '@/app/verification-qr-code';
+import { ApiError, NETWORK_MESSAGE, verifyQr } from '@/services/api';
+import type { CameraPermission } from '@/services/camera';
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  verifyQr: jest.fn(),
+}));
+const mockVerifyQr = verifyQr as jest.Mock;
+
+// The camera as a stand-in that hands its code callback to the test.
+let mockPermission: CameraPermission | null = null;
+const mockRequest = jest.fn(async () => {});
+let mockOnCode: ((text: string) => void) | undefined;
+jest.mock('@/services/camera', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    CAMERA_SUPPORTED: true,
+    useCameraPermission: () => [mockPermission, mockRequest],
+    QrCamera: ({ onCode }: { onCode?: (text: string) => void }) => {
+      mockOnCode = onCode;
+      return createElement(View, { testID: 'fake-camera' });
+    },
+  };
+});
+
+const mockPush = jest.fn();
+let mockFocus: (() => void | (() => void)) | undefined;
+let mockBlur: void | (() => void);
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      mockFocus = effect;
+      useEffect(() => {
+        mockBlur = effect();
+      }, [effect]);
+    },
+  };
+});
+
+const GRANTED: CameraPermission = { status: 'granted', granted: true, canAskAgain: true };
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function show(Screen: ComponentType) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Screen />
+    </SafeAreaProvider>,
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The manual field, opening the row first where it starts hidden. */
+function manualInput() {
+  if (!screen.queryByTestId('qr-manual-input')) fireEvent.press(screen.getByTestId('toggle-manual'));
+  return screen.getByTestId('qr-manual-input');
+}
+
+const blur = () => act(() => mockBlur?.());
+const focus = () =>
+  act(() => {
+    mockBlur = mockFocus?.();
+  });
+/** The camera reporting `text` as it does, several times in a row while the code stays in view. */
+const scan = (text: string, times = 1) =>
+  act(async () => {
+    for (let i = 0; i < times; i++) mockOnCode?.(text);
+  });
+
+beforeEach(() => {
+  mockVerifyQr.mockReset();
+  mockPush.mockReset();
+  mockRequest.mockClear();
+  mockPermission = GRANTED;
+  mockOnCode = undefined;
+});
+
+describe.each<[string, ComponentType]>([
+  ['student scanner', ScannerQrEtudiantScreen],
+  ['QR verification screen', VerificationQrCodeScreen],
+])('%s', (_name, Screen) => {
+  it('opens one result for a burst of identical codes, and holds the lock after it', async () => {
+    const answer = deferred<unknown>();
+    mockVerifyQr.mockReturnValue(answer.promise);
+    show(Screen);
+    await scan('TERV-CERT-UK1-2022', 6);
+    // While resolving, the camera is detached and a spinner shows.
+    expect(mockOnCode).toBeUndefined();
+    expect(screen.getByTestId('scan-busy')).toBeTruthy();
+    await act(async () => answer.resolve({ verified: true, data: { id: 1 } }));
+    expect(mockVerifyQr).toHaveBeenCalledTimes(1);
+    expect(mockVerifyQr).toHaveBeenCalledWith('TERV-CERT-UK1-2022');
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '1' } });
+    await scan('TERV-CERT-UK1-2022', 3);
+    fireEvent.changeText(manualInput(), 'INST-12');
+    await act(async () => fireEvent.press(screen.getByTestId('qr-manual-submit')));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+  });
+
+  it('releases the lock when the screen is shown again, so the same code opens again', async () => {
+    mockVerifyQr.mockResolvedValue({ verified: true, data: { id: 1 } });
+    show(Screen);
+    await scan('TERV-CERT-UK1-2022');
+    blur();
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    focus();
+    expect(screen.getByTestId('fake-camera')).toBeTruthy();
+    await scan('TERV-CERT-UK1-2022');
+    expect(mockPush).toHaveBeenCalledTimes(2);
+  });
+
+  it('releases the lock on a failure, shows it, and retries the same code', async () => {
+    mockVerifyQr.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValue({ verified: false });
+    show(Screen);
+    await scan('TERV-CERT-UK1-2022', 3);
+    expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(mockVerifyQr).toHaveBeenCalledTimes(1);
+    expect(mockPush).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('error-retry')));
+    expect(mockVerifyQr).toHaveBeenLastCalledWith('TERV-CERT-UK1-2022');
+    // Not verified: the institution result searches for the code itself.
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q: 'TERV-CERT-UK1-2022' } });
+    expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
+  });
+
+  it('handles another code after a failure', async () => {
+    mockVerifyQr.mockRejectedValueOnce(new ApiError('Le service TAVELO-ES est momentanément indisponible.', 503));
+    show(Screen);
+    await scan('BROKEN-1');
+    await scan('ESB2/INFO/21B1234');
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/resultat-verification-etudiant',
+      params: { matricule: 'ESB2/INFO/21B1234' },
+    });
+    expect(mockVerifyQr).toHaveBeenCalledTimes(1);
+  });
+
+  it('resolves a typed matricule without any request, and ignores a blank field', async () => {
+    show(Screen);
+    fireEvent.changeText(manualInput(), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('qr-manual-submit')));
+    expect(mockPush).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('qr-manual-input'), ' 21b1234 ');
+    await act(async () => fireEvent(screen.getByTestId('qr-manual-input'), 'submitEditing'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification-etudiant', params: { matricule: '21b1234' } });
+    expect(mockVerifyQr).not.toHaveBeenCalled();
+  });
+
+  it('disables "Vérifier" while a code resolves', async () => {
+    mockVerifyQr.mockReturnValue(new Promise(() => {}));
+    show(Screen);
+    await scan('INST-12');
+    manualInput();
+    expect(screen.getByTestId('qr-manual-submit').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('asks for the camera once when it was never asked', async () => {
+    mockPermission = { status: 'undetermined', granted: false, canAskAgain: true };
+    const view = show(Screen);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Screen />
+      </SafeAreaProvider>,
+    );
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    fireEvent.press(screen.getByTestId('ask-camera'));
+    expect(mockRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('explains a refusal for good and offers the settings', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    mockPermission = { status: 'denied', granted: false, canAskAgain: false };
+    show(Screen);
+    expect(screen.getByTestId('camera-refused')).toBeTruthy();
+    expect(mockRequest).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('ask-camera')).toBeNull();
+    expect(screen.getByTestId('torch')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-settings'));
+    expect(settings).toHaveBeenCalled();
+    // Manual entry keeps working.
+    expect(screen.getByTestId('qr-manual-input')).toBeTruthy();
+  });
+});
+
+describe('student scanner', () => {
+  it('replaces the torch with "Autoriser la caméra" while the camera can be asked', () => {
+    mockPermission = { status: 'denied', granted: false, canAskAgain: true };
+    show(ScannerQrEtudiantScreen);
+    expect(screen.getByText('Autoriser la caméra')).toBeTruthy();
+    expect(screen.queryByTestId('torch')).toBeNull();
+    expect(screen.getByTestId('qr-symbol', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('opens the manual row on a refusal for good, and lets the user hide it', () => {
+    mockPermission = { status: 'denied', granted: false, canAskAgain: false };
+    show(ScannerQrEtudiantScreen);
+    expect(screen.getByText('Masquer la saisie manuelle')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('toggle-manual'));
+    expect(screen.queryByTestId('qr-manual-input')).toBeNull();
+    expect(screen.getByText('Entrer le code manuellement')).toBeTruthy();
+  });
+
+  it('flips the torch', () => {
+    show(ScannerQrEtudiantScreen);
+    expect(screen.getByLabelText('Allumer la lumière')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('torch'));
+    expect(screen.getByLabelText('Éteindre la lumière')).toBeTruthy();
+  });
+});
+
+describe('QR verification screen', () => {
+  it.each([
+    ['1', 'Université de Kandora I'],
+    ['2', 'Université de Velmont'],
+  ])('searches the institution of sample row %s without its campus suffix', (id, q) => {
+    show(VerificationQrCodeScreen);
+    fireEvent.press(screen.getByTestId(`sample-scan-${id}`));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q } });
+  });
+
+  it('leads to the history, the report form and the campus check', () => {
+    show(VerificationQrCodeScreen);
+    fireEvent.press(screen.getByTestId('see-history'));
+    fireEvent.press(screen.getByTestId('qr-report'));
+    fireEvent.press(screen.getByTestId('import-image'));
+    expect(mockPush.mock.calls.map(([route]) => route)).toEqual(['/historique', '/signaler-un-rapport', '/verifier-un-campus']);
+  });
+
+  it('labels the torch by its state', () => {
+    show(VerificationQrCodeScreen);
+    fireEvent.press(screen.getByText('Activer la lumière'));
+    expect(screen.getByText('Lumière activée')).toBeTruthy();
+  });
+});
