@@ -36,7 +36,7 @@ export function RecentReportRow({ title, subtitle, dateText, glyph, glyphColor, 
     >
       <View style={[styles.accent, { backgroundColor: theme.primary }]} />
       <View style={[styles.disc, { backgroundColor: theme[discColor] }]}>
-        <Ionicons name={glyph} size={18} color={theme[glyphColor]} />
+        <Ionicons name={glyph} size={17} color={theme[glyphColor]} />
       </View>
       <View style={styles.lines}>
         <ThemedText type="smallBold" numberOfLines={1}>
@@ -60,7 +60,7 @@ export function RecentReportRow({ title, subtitle, dateText, glyph, glyphColor, 
           {done ? 'TRAITÉ' : 'EN COURS'}
         </ThemedText>
       </View>
-      <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
+      <Ionicons name="chevron-forward" size={15} color={theme.textSecondary} />
     </Pressable>
   );
 }
@@ -69,18 +69,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: 9,
     borderWidth: 1,
     borderRadius: Radius.md,
     paddingVertical: 10,
-    paddingLeft: 14,
-    paddingRight: 10,
+    paddingLeft: 12,
+    paddingRight: 8,
     overflow: 'hidden',
   },
   accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
-  disc: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   lines: { flex: 1, gap: 1 },
   date: { fontSize: 12, lineHeight: 16 },
-  pill: { borderRadius: Radius.pill, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.3 },
+  pill: { borderRadius: Radius.pill, paddingHorizontal: 7, paddingVertical: 2 },
+  pillText: { fontSize: 10, lineHeight: 14, fontWeight: '700', letterSpacing: 0.3 },
 });

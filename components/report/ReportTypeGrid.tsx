@@ -55,20 +55,20 @@ export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12, paddingHorizontal: 12 },
+  card: { gap: 12, paddingHorizontal: 10 },
   heading: { fontSize: 15 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between' },
   tile: {
-    width: '32%',
+    width: '32.4%',
     height: 52,
     borderWidth: 1,
     borderRadius: Radius.sm + 2,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
-    gap: 6,
+    paddingHorizontal: 5,
+    gap: 5,
   },
   tileActive: { borderWidth: 1.5 },
-  disc: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 11.5, lineHeight: 14, fontWeight: '600' },
+  disc: { width: 26, height: 26, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, fontSize: 10.5, lineHeight: 13, fontWeight: '600' },
 });

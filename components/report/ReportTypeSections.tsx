@@ -49,16 +49,16 @@ export function VigilanceBanner() {
   const brand = useBrandTextKey();
   return (
     <View style={[styles.banner, { backgroundColor: theme.backgroundSelected }]}>
-      <Ionicons name="shield-checkmark-outline" size={30} color={theme.primary} />
+      <Ionicons name="shield-checkmark-outline" size={28} color={theme.primary} />
       <View style={styles.bannerText}>
-        <ThemedText type="smallBold" themeColor={brand} numberOfLines={1} adjustsFontSizeToFit>
+        <ThemedText type="smallBold" themeColor={brand} numberOfLines={1} adjustsFontSizeToFit style={styles.bannerTitle}>
           Ensemble pour une éducation de qualité !
         </ThemedText>
         <ThemedText type="xsmall" themeColor="textSecondary">
           Votre vigilance contribue à assainir le secteur de l&apos;enseignement supérieur au Belmaro.
         </ThemedText>
       </View>
-      <Ionicons name="people" size={30} color={theme.primary} style={styles.people} />
+      <Ionicons name="people" size={26} color={theme.primary} style={styles.people} />
     </View>
   );
 }
@@ -69,7 +69,9 @@ const styles = StyleSheet.create({
   note: { alignItems: 'center', gap: 2 },
   noteLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   centred: { textAlign: 'center' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: Radius.lg },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: Radius.lg },
   bannerText: { flex: 1, gap: 2 },
+  // Small enough for one line on a phone; the platforms that can shrink it further do.
+  bannerTitle: { fontSize: 13.5, lineHeight: 18 },
   people: { opacity: 0.75 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KenteCorner } from '@/components/KenteCorner';
+import { KenteCorner, kenteCornerHeight } from '@/components/KenteCorner';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -28,7 +28,10 @@ export function ScreenFrame({ testID, kenteWidth, header, children, bottomInset 
           contentContainerStyle={[styles.scroll, { paddingBottom: bottomInset + Spacing.four }]}
         >
           {kenteWidth ? <KenteCorner width={kenteWidth} /> : null}
-          {header}
+          {/* The content starts below the corner picture, which lies behind the header. */}
+          <View style={[styles.header, kenteWidth ? { minHeight: kenteCornerHeight(kenteWidth) + Spacing.one } : null]}>
+            {header}
+          </View>
           <View style={styles.content}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -39,6 +42,7 @@ export function ScreenFrame({ testID, kenteWidth, header, children, bottomInset 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flexGrow: 1 },
+  header: { justifyContent: 'center' },
   content: {
     width: '100%',
     maxWidth: MaxContentWidth,

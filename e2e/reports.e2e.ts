@@ -1,0 +1,245 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+/** A small solid-colour PNG, written by hand so the test needs no picture on disk. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3])]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PHOTOS = [
+  { name: 'tract-recrutement.png', mimeType: 'image/png', buffer: png(48, 36, [13, 89, 49]) },
+  { name: 'recu-frais.png', mimeType: 'image/png', buffer: png(36, 48, [201, 162, 39]) },
+];
+
+const REPORT = {
+  institution: 'Institut Supérieur Lumière de Bangora',
+  lieu: 'Bangora',
+  details: 'Des diplômes de licence sont vendus sans examen.',
+  email: 'temoin.e2e@exemple.bm',
+  phone: '+286 70 11 22 33',
+};
+
+const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
+
+async function reachedSteps(page: Page): Promise<number> {
+  return page.locator('[data-testid^="tracking-dot-"][data-testid$="-reached"]').count();
+}
+
+describe('reports and complaint tracking', () => {
+  let stack: Stack;
+  // One browser profile for the whole story: the references live in its device store.
+  let page: Page;
+  let reference = '';
+
+  before(async () => {
+    stack = await startStack();
+    page = await stack.newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('files a report with two pictures, keeps it through a lost connection, and shows its reference', async () => {
+    await page.goto('/signaler-un-rapport');
+    await byTestId(page, 'screen-signaler-un-rapport').waitFor();
+    await page.getByText('Mes rapports récents').waitFor();
+    assert.equal(await page.getByText('TRAITÉ', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('recent-report-0').count(), 0);
+    await stack.screenshot(page, 'report-type-light');
+
+    await byTestId(page, 'report-type-diplome').click();
+    await byTestId(page, 'report-type-submit').click();
+    await byTestId(page, 'screen-signalement-informations').waitFor();
+    assert.match(await byTestId(page, 'report-type-chip').innerText(), /Diplôme frauduleux/);
+    await stack.screenshot(page, 'report-form-light');
+
+    // The form never sends what its checks refuse.
+    let reportRequests = 0;
+    const count = (request: { url(): string }) => {
+      if (request.url().endsWith('/api/v1/public/reports')) reportRequests += 1;
+    };
+    page.on('request', count);
+    await byTestId(page, 'report-submit').click();
+    await page.getByText("Indiquez le nom de l'institution.").waitFor();
+    await page.getByText('Sélectionnez la région.').waitFor();
+    await stack.screenshot(page, 'report-form-errors-light');
+    assert.equal(reportRequests, 0);
+    page.off('request', count);
+
+    await byTestId(page, 'input-institution').fill(REPORT.institution);
+    await byTestId(page, 'input-lieu').fill(REPORT.lieu);
+    await byTestId(page, 'region-select').click();
+    await byTestId(page, 'region-list').waitFor();
+    await stack.screenshot(page, 'report-form-regions-light');
+    await page.getByText('Plateau Central', { exact: true }).click();
+    await byTestId(page, 'input-details').fill(REPORT.details);
+    await byTestId(page, 'input-email').fill(REPORT.email);
+    await byTestId(page, 'input-phone').fill(REPORT.phone);
+
+    // On the web the picker is the browser's file chooser, for images, several at once.
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'add-photo').click()]);
+    assert.equal(chooser.isMultiple(), true);
+    assert.match((await chooser.element().getAttribute('accept')) ?? '', /(^|,)image\/\*$/);
+    await chooser.setFiles(PHOTOS);
+    await page.getByText('2 photos jointes (max 5)').waitFor();
+    assert.equal(await page.getByLabel('Retirer cette photo').count(), 2);
+    await stack.screenshot(page, 'report-form-filled-light');
+
+    // A lost connection keeps everything typed and attached.
+    await stack.stopServer();
+    await byTestId(page, 'report-submit').click();
+    await page.getByText('Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.').waitFor();
+    assert.equal(await byTestId(page, 'input-institution').inputValue(), REPORT.institution);
+    assert.equal(await byTestId(page, 'input-email').inputValue(), REPORT.email);
+    await page.getByText('2 photos jointes (max 5)').waitFor();
+    await stack.startServer();
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/v1/public/reports') && request.method() === 'POST');
+    await byTestId(page, 'report-submit').click();
+    assert.deepEqual((await sent).postDataJSON(), {
+      type: 'Diplôme frauduleux',
+      contact_email: REPORT.email,
+      contact_phone: REPORT.phone,
+      institution: REPORT.institution,
+      lieu: REPORT.lieu,
+      region: 'Plateau Central',
+      details: REPORT.details,
+      attachments: PHOTOS.map((photo) => ({ name: photo.name, mime_type: 'image/png' })),
+    });
+
+    await byTestId(page, 'screen-signalement-envoye').waitFor();
+    await page.getByText('Merci !').waitFor();
+    reference = (await byTestId(page, 'report-reference').innerText()).trim();
+    assert.match(reference, /^SRP-\d{4}-\d{6}$/);
+
+    await byTestId(page, 'copy-reference').click();
+    await page.getByText('Copié !').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), reference);
+    await stack.screenshot(page, 'report-sent-light');
+    await page.getByText('Copié !').waitFor({ state: 'detached', timeout: 4000 });
+  });
+
+  it('lists the report first in "Mes rapports récents" and in the alerts', async () => {
+    assert.ok(reference, 'a report was filed');
+    await page.goto('/signaler-un-rapport');
+    const first = byTestId(page, 'recent-report-0');
+    await first.waitFor();
+    const text = await first.innerText();
+    assert.match(text, new RegExp(REPORT.institution));
+    assert.match(text, new RegExp(`${reference} · Diplôme frauduleux`));
+    assert.match(text, /Soumis le \d{1,2} \S+ \d{4} à \d{2}:\d{2}/);
+    await page.getByText('Ensemble pour une éducation de qualité !').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300); // let the scrolled rows paint before the picture
+    await stack.screenshot(page, 'report-type-recent-light');
+
+    await page.goto('/alertes');
+    const firstAlert = page.locator('[data-testid^="alert-"]').first();
+    await firstAlert.waitFor();
+    assert.equal(await firstAlert.getAttribute('data-testid'), `alert-reference-${reference}`);
+  });
+
+  it('tracks the complaint with the right contact as it moves, and finds nothing with a wrong one', async () => {
+    await page.goto('/signaler-un-rapport');
+    await byTestId(page, 'recent-report-0').click();
+    await byTestId(page, 'screen-suivre-ma-plainte').waitFor();
+    assert.equal(await byTestId(page, 'track-reference').inputValue(), reference);
+    assert.equal(await byTestId(page, 'track-email').inputValue(), REPORT.email);
+    assert.equal(await byTestId(page, 'track-phone').inputValue(), REPORT.phone);
+
+    await byTestId(page, 'track-submit').click();
+    await byTestId(page, 'tracking-result').waitFor();
+    assert.equal(await byTestId(page, 'tracking-status').innerText(), 'Soumise');
+    assert.equal(await reachedSteps(page), 1);
+    assert.equal(await byTestId(page, 'tracking-category').innerText(), 'Diplôme frauduleux');
+    assert.equal(await byTestId(page, 'tracking-subject').innerText(), REPORT.institution);
+    await stack.screenshot(page, 'tracking-step1-light');
+
+    await stack.admin(['set-status', reference, "En cours d'examen"]);
+    await byTestId(page, 'track-submit').click();
+    await page.getByText("En cours d'examen", { exact: true }).first().waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="tracking-status"]')?.textContent === "En cours d'examen");
+    assert.equal(await reachedSteps(page), 2);
+    await stack.screenshot(page, 'tracking-step2-light');
+
+    // The phone alone identifies the complaint too; a wrong e-mail alone does not.
+    await byTestId(page, 'track-email').fill('');
+    await byTestId(page, 'track-submit').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="tracking-status"]')?.textContent === "En cours d'examen");
+
+    await byTestId(page, 'track-email').fill('quelqu.un@exemple.bm');
+    await byTestId(page, 'track-phone').fill('');
+    await byTestId(page, 'track-submit').click();
+    await byTestId(page, 'tracking-not-found').waitFor();
+    await page.getByText('Aucune plainte trouvée').waitFor();
+    assert.equal(await page.getByTestId('tracking-result').count(), 0);
+    await stack.screenshot(page, 'tracking-not-found-light');
+
+    // Without any contact nothing is sent.
+    await byTestId(page, 'track-email').fill('');
+    await byTestId(page, 'track-submit').click();
+    await page.getByText("Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.").waitFor();
+  });
+
+  it('draws the four screens in the dark appearance', async () => {
+    const dark = await stack.newPage({ colorScheme: 'dark' });
+    await dark.goto('/signaler-un-rapport');
+    await byTestId(dark, 'screen-signaler-un-rapport').waitFor();
+    await dark.getByText('Mes rapports récents').waitFor();
+    await stack.screenshot(dark, 'report-type-dark');
+    await byTestId(dark, 'report-type-frais').click();
+    await byTestId(dark, 'report-step-2').click();
+    await byTestId(dark, 'screen-signalement-informations').waitFor();
+    await stack.screenshot(dark, 'report-form-dark');
+    await byTestId(dark, 'report-submit').click();
+    await dark.getByText('Sélectionnez la région.').waitFor();
+    await stack.screenshot(dark, 'report-form-errors-dark');
+    await dark.goto(`/signalement-envoye?reference=${reference}`);
+    await dark.getByText('Merci !').waitFor();
+    await stack.screenshot(dark, 'report-sent-dark');
+    await dark.goto(`/suivre-ma-plainte?reference=${reference}&phone=${encodeURIComponent(REPORT.phone)}`);
+    await byTestId(dark, 'track-submit').click();
+    await byTestId(dark, 'tracking-result').waitFor();
+    assert.equal(await reachedSteps(dark), 2);
+    await stack.screenshot(dark, 'tracking-dark');
+    await dark.context().close();
+  });
+
+  it('has thrown no error in any page', () => {
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
