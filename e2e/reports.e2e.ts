@@ -152,6 +152,20 @@ describe('reports and complaint tracking', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), reference);
     await stack.screenshot(page, 'report-sent-light');
     await page.getByText('Copié !').waitFor({ state: 'detached', timeout: 4000 });
+
+    // "Suivre ma plainte" carries the reference only; from there the menu leads back to the type
+    // screen, still alive, which reads the stored references again as it regains focus.
+    await byTestId(page, 'track-complaint').click();
+    const tracking = page.getByTestId('screen-suivre-ma-plainte');
+    await tracking.waitFor();
+    assert.equal(await tracking.getByTestId('track-reference').inputValue(), reference);
+    assert.equal(await tracking.getByTestId('track-email').inputValue(), '');
+    assert.equal(await tracking.getByTestId('track-phone').inputValue(), '');
+    await byTestId(page, 'tab-plus').click();
+    await byTestId(page, 'menu-signaler').click();
+    const typeScreen = page.getByTestId('screen-signaler-un-rapport');
+    await typeScreen.getByTestId('recent-report-0').waitFor();
+    assert.match(await typeScreen.getByTestId('recent-report-0').innerText(), new RegExp(reference));
   });
 
   it('lists the report first in "Mes rapports récents" and in the alerts', async () => {
