@@ -22,6 +22,8 @@ export function AppTabs() {
     <View style={styles.shell} testID="app-shell">
       <View style={styles.tabs}>
         <Tabs
+          // Back returns to the screen the user came from, not to the first tab.
+          backBehavior="history"
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: theme.primary,
