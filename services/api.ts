@@ -62,6 +62,16 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return isObject(value) && !Array.isArray(value);
 }
 
+/**
+ * Percent-encodes a URI component as UTF-8. A lone half of a surrogate pair (cut or pasted
+ * text) has no UTF-8 form and would make `encodeURIComponent` throw: it is sent as U+FFFD.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD')),
+  );
+}
+
 /** `buildUrl` with the base given, so that other bases can be tried. */
 export function buildUrlWithBase(base: string, path: string, query?: ApiQuery | null): string {
   const url = base.replace(/\/+$/, '') + API_PREFIX + path;
@@ -69,7 +79,7 @@ export function buildUrlWithBase(base: string, path: string, query?: ApiQuery | 
   const pieces: string[] = [];
   for (const [name, value] of Object.entries(query)) {
     if (value === null || value === undefined || value === '') continue;
-    pieces.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    pieces.push(`${encodeComponent(name)}=${encodeComponent(String(value))}`);
   }
   return pieces.length > 0 ? `${url}?${pieces.join('&')}` : url;
 }
@@ -230,9 +240,10 @@ export function statusInfo(status?: string | null): StatusInfo {
   return match ? { ...match.info } : { label, tone: 'neutral', authorized: false };
 }
 
+/** The records of a list envelope; members that are not records (null, texts, lists) are dropped. */
 function listFrom<T>(body: unknown): T[] {
   const data = isObject(body) ? (body as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? (data as T[]) : [];
+  return Array.isArray(data) ? (data.filter(isPlainRecord) as T[]) : [];
 }
 
 /** Institutions of the registry matching the query (callers pass `q` or nothing). */
@@ -243,7 +254,7 @@ export async function searchInstitutions(query: ApiQuery = {}): Promise<ListEnve
 
 /** One institution of the registry, whether the server wraps it under `data` or not. */
 export async function getInstitution(id: RecordId): Promise<Institution> {
-  const body = await apiFetch(`/public/verify/institutions/${encodeURIComponent(String(id))}`);
+  const body = await apiFetch(`/public/verify/institutions/${encodeComponent(String(id))}`);
   const record = isPlainRecord(body) && 'data' in body && !('id' in body) ? body.data : body;
   if (!isPlainRecord(record)) throw new ApiError(UNREADABLE_MESSAGE);
   return record as Institution;
@@ -263,7 +274,7 @@ export async function searchProgrammes(query: ProgrammeQuery = {}): Promise<List
  */
 export async function verifyQr(code: string): Promise<QrVerification | null> {
   try {
-    const body = await apiFetch(`/public/verify/qr/${encodeURIComponent(code)}`);
+    const body = await apiFetch(`/public/verify/qr/${encodeComponent(code)}`);
     return isPlainRecord(body) ? (body as QrVerification) : null;
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 404) throw error;
@@ -307,7 +318,7 @@ export async function trackComplaint(body: ComplaintTrackingRequest): Promise<Tr
 /** Normalises an app-version answer; an unreadable one fails with `ApiError`. */
 export function appVersionAnswerFrom(body: unknown): AppVersionAnswer {
   if (!isPlainRecord(body)) throw new ApiError(UNREADABLE_MESSAGE);
-  return { data: listFrom<AppVersionEntry>(body).filter(isPlainRecord) as AppVersionEntry[] };
+  return { data: listFrom<AppVersionEntry>(body) };
 }
 
 /**
