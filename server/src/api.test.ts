@@ -1,5 +1,6 @@
 /** The public API over real HTTP on loopback, each suite with a fresh database. */
 import { runAdmin } from './admin';
+import { runSeed } from './seed-cli';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
 
 let server: RunningServer;
@@ -460,6 +461,23 @@ describe('settings', () => {
       }
     } finally {
       await slow.close();
+      removeDir(temp.dir);
+    }
+  });
+
+  it('serves a registry rebuilt by the seed command while it runs, reports kept', async () => {
+    const temp = tempDbPath();
+    const running = await startServer({ dbPath: temp.dbPath });
+    try {
+      const { body: filed } = await running.post('/public/reports', { type: 'Frais illégaux', contact_phone: '+286 70 11 22 33' });
+      expect(runSeed(['--scale', '120'], temp.dbPath).code).toBe(0);
+      const { body } = await running.get('/public/verify/institutions');
+      expect(body.data).toHaveLength(120);
+      expect((await running.get('/public/unauthorized-institutions')).body.meta.total).toBe(60);
+      const tracked = await running.post('/public/complaints/track', { reference: filed.data.reference, contact_phone: '286 70 11 22 33' });
+      expect(tracked.status).toBe(200);
+    } finally {
+      await running.close();
       removeDir(temp.dir);
     }
   });

@@ -7,6 +7,12 @@ export type Db = Database.Database;
 
 const TOKENIZE = "tokenize = 'unicode61 remove_diacritics 2'";
 
+const SEARCHED_COLUMNS = {
+  institutions_fts: 'name, acronym, agreements, city',
+  programmes_fts: 'name, faculty, institution, cycles',
+  unauthorized_fts: 'name, acronym, code, city, region',
+};
+
 /** Schema steps, applied in order; `PRAGMA user_version` records how many ran. */
 const MIGRATIONS: string[] = [
   `
@@ -78,6 +84,16 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // Prefix indexes: a search typed as "univ" or "kand" then reads a small index instead of every word.
+  Object.entries(SEARCHED_COLUMNS)
+    .map(
+      ([table, columns]) => `
+      CREATE VIRTUAL TABLE ${table}_v2 USING fts5(${columns}, ${TOKENIZE}, prefix = '2 3 4');
+      INSERT INTO ${table}_v2 (rowid, ${columns}) SELECT rowid, ${columns} FROM ${table};
+      DROP TABLE ${table};
+      ALTER TABLE ${table}_v2 RENAME TO ${table};`,
+    )
+    .join('\n'),
 ];
 
 export class DatabaseError extends Error {}

@@ -5,8 +5,8 @@ import type { FieldErrors } from './reports';
 
 export const MAX_QUERY_LENGTH = 200;
 
-/** Sends JSON text that is already serialised (stored records). */
-export function sendJsonText(reply: FastifyReply, text: string, status = 200): FastifyReply {
+/** Sends JSON that is already serialised (stored records). */
+export function sendJsonText(reply: FastifyReply, text: string | Buffer, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 

@@ -1,105 +1,202 @@
 /**
- * Read side of the registry. Records are stored as the JSON text the API sends,
- * so list answers are assembled without parsing each record again.
+ * Read side of the registry. The full-text index finds and ranks records; their JSON text,
+ * as the API sends it, is kept in memory (the registry only changes when it is reseeded),
+ * so a list answer is assembled without reading or parsing each record again.
  */
 import type { Db } from './db';
 import { getMeta } from './db';
-import { foldText, ftsQuery, qrKey } from './text';
+import { foldedWords, foldText, ftsQuery, qrKey, searchWords } from './text';
 
-type DocRow = { doc: string };
+const OPEN_LIST = Buffer.from('{"data":[');
+const COMMA = Buffer.from(',');
 
-/** `{"data":[...],"meta":{...}}` from stored JSON records. */
-export function listEnvelope(docs: string[], meta: Record<string, unknown>): string {
-  return `{"data":[${docs.join(',')}],"meta":${JSON.stringify({ total: docs.length, ...meta })}}`;
+/** `{"data":[...],"meta":{...}}` from records already written as JSON (UTF-8). */
+export function listEnvelope(docs: Buffer[], meta: Record<string, unknown>): Buffer {
+  const parts: Buffer[] = [OPEN_LIST];
+  docs.forEach((doc, index) => {
+    if (index > 0) parts.push(COMMA);
+    parts.push(doc);
+  });
+  parts.push(Buffer.from(`],"meta":${JSON.stringify({ total: docs.length, ...meta })}}`));
+  return Buffer.concat(parts);
 }
+
+type InstitutionEntry = {
+  doc: Buffer;
+  sortKey: string;
+  /** Position in name order, so that ties sort on a number. */
+  byName: number;
+  /** Folded words of the name and acronym, to tell name matches from city or agreement matches. */
+  words: string[];
+  name: string;
+  acronym: string;
+  agreements: string;
+  city: string;
+};
+
+type Snapshot = {
+  seededAt: string | undefined;
+  institutions: Map<number, InstitutionEntry>;
+  institutionsByName: number[];
+  programmes: Map<number, Buffer>;
+  programmesInOrder: number[];
+  programmesByInstitution: Map<number, number[]>;
+  unauthorized: Map<number, Buffer>;
+  unauthorizedInOrder: number[];
+};
+
+type IdRow = { id: number };
 
 export class Registry {
   private readonly statements;
+  private snapshot: Snapshot;
+  private dataVersion: number;
 
   constructor(private readonly db: Db) {
-    const prepare = (sql: string) => db.prepare<unknown[], DocRow>(sql);
     this.statements = {
-      institutionsAll: prepare('SELECT summary AS doc FROM institutions ORDER BY sort_key, id'),
-      // Relevance: an exact acronym, agreement number or name first, then names that start with the
-      // text, then names holding every word (shorter names first), then matches on city or agreements.
-      // bm25 alone would rank a name match below a longer record's, since it weighs the whole row.
-      institutionsMatch: prepare(
-        `SELECT i.summary AS doc,
-           CASE
-             WHEN lower(f.acronym) = lower(@raw) OR i.sort_key = @folded
-               OR instr(' ' || lower(f.agreements) || ' ', ' ' || lower(@raw) || ' ') THEN 0
-             WHEN instr(i.sort_key, @folded) = 1 THEN 1
-             WHEN f.rowid IN (SELECT rowid FROM institutions_fts WHERE institutions_fts MATCH @inName) THEN 2
-             ELSE 3
-           END AS tier
-         FROM institutions_fts f JOIN institutions i ON i.id = f.rowid
-         WHERE institutions_fts MATCH @match
-         ORDER BY tier, CASE WHEN tier < 3 THEN length(i.sort_key) ELSE 0 END,
-           bm25(institutions_fts, 10.0, 8.0, 6.0, 2.0), i.sort_key, i.id`,
-      ),
-      institutionsLiteral: prepare(
-        `SELECT i.summary AS doc FROM institutions_fts f JOIN institutions i ON i.id = f.rowid
-         WHERE instr(lower(f.name), lower(@q)) OR instr(lower(f.acronym), lower(@q))
-            OR instr(lower(f.agreements), lower(@q)) OR instr(lower(f.city), lower(@q))
-         ORDER BY i.sort_key, i.id`,
-      ),
-      institution: prepare('SELECT summary AS doc FROM institutions WHERE id = ?'),
-      campuses: prepare('SELECT doc FROM campuses WHERE institution_id = ? ORDER BY position'),
-      programmeEntries: prepare('SELECT entry AS doc FROM programmes WHERE institution_id = ? ORDER BY position'),
-
-      programmesAll: prepare(
-        `SELECT p.record AS doc FROM programmes p JOIN institutions i ON i.id = p.institution_id
-         ORDER BY i.sort_key, p.institution_id, p.position`,
-      ),
-      programmesOf: prepare('SELECT record AS doc FROM programmes WHERE institution_id = ? ORDER BY position'),
+      institutionsMatch: db.prepare<[string], number>('SELECT rowid FROM institutions_fts WHERE institutions_fts MATCH ?').pluck(),
+      institution: db.prepare<[number], { doc: string }>('SELECT summary AS doc FROM institutions WHERE id = ?'),
+      campuses: db.prepare<[number], { doc: string }>('SELECT doc FROM campuses WHERE institution_id = ? ORDER BY position'),
+      programmeEntries: db.prepare<[number], { doc: string }>('SELECT entry AS doc FROM programmes WHERE institution_id = ? ORDER BY position'),
       // Programmes named by the text first, then those matched on faculty, institution or cycles.
-      programmesMatch: prepare(
-        `SELECT p.record AS doc FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
+      programmesMatch: db.prepare<{ match: string; inName: string; institution: number | null }, IdRow>(
+        `SELECT f.rowid AS id FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
          WHERE programmes_fts MATCH @match AND (@institution IS NULL OR p.institution_id = @institution)
          ORDER BY f.rowid NOT IN (SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH @inName),
            bm25(programmes_fts, 10.0, 3.0, 2.0, 1.0), p.institution_id, p.position`,
       ),
-      programmesLiteral: prepare(
-        `SELECT p.record AS doc FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
+      programmesLiteral: db.prepare<{ q: string; institution: number | null }, IdRow>(
+        `SELECT f.rowid AS id FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
          WHERE (instr(lower(f.name), lower(@q)) OR instr(lower(f.faculty), lower(@q)) OR instr(lower(f.institution), lower(@q)))
            AND (@institution IS NULL OR p.institution_id = @institution)
          ORDER BY p.institution_id, p.position`,
       ),
-
-      unauthorizedAll: prepare('SELECT doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id'),
-      unauthorizedMatch: prepare(
-        `SELECT u.doc FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
+      unauthorizedMatch: db.prepare<[string], IdRow>(
+        `SELECT u.id FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
          WHERE unauthorized_fts MATCH ? ORDER BY bm25(unauthorized_fts, 10.0, 8.0, 8.0, 2.0, 1.0), u.listed_key DESC, u.id`,
       ),
-      unauthorizedLiteral: prepare(
-        `SELECT u.doc FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
+      unauthorizedLiteral: db.prepare<{ q: string }, IdRow>(
+        `SELECT u.id FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
          WHERE instr(lower(f.name), lower(@q)) OR instr(lower(f.acronym), lower(@q)) OR instr(lower(f.code), lower(@q))
             OR instr(lower(f.city), lower(@q)) OR instr(lower(f.region), lower(@q))
          ORDER BY u.listed_key DESC, u.id`,
       ),
-
-      studentByMatricule: prepare('SELECT doc FROM students WHERE matricule_key = ?'),
-      studentsByName: prepare(
+      studentByMatricule: db.prepare<[string], { doc: string }>('SELECT doc FROM students WHERE matricule_key = ?'),
+      studentsByName: db.prepare<[string], { doc: string }>(
         `SELECT s.doc FROM students_fts f JOIN students s ON s.id = f.rowid
          WHERE students_fts MATCH ? ORDER BY bm25(students_fts), s.sort_key, s.id`,
       ),
-
       qr: db.prepare<[string], { doc: string; revoked: number; institution_id: number }>(
         'SELECT doc, revoked, institution_id FROM qr_codes WHERE code_key = ?',
       ),
-      qrInstitution: db.prepare<[number], { name: string }>(
-        "SELECT json_extract(summary, '$.name') AS name FROM institutions WHERE id = ?",
-      ),
+    };
+    this.dataVersion = this.currentDataVersion();
+    this.snapshot = this.load();
+  }
+
+  private currentDataVersion(): number {
+    return this.db.pragma('data_version', { simple: true }) as number;
+  }
+
+  /** Reloads the records when another process has reseeded the database meanwhile. */
+  private fresh(): Snapshot {
+    const version = this.currentDataVersion();
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      if (getMeta(this.db, 'seeded_at') !== this.snapshot.seededAt) this.snapshot = this.load();
+    }
+    return this.snapshot;
+  }
+
+  private load(): Snapshot {
+    const institutions = new Map<number, InstitutionEntry>();
+    const rows = this.db
+      .prepare<[], { id: number; sortKey: string; doc: string; name: string; acronym: string; agreements: string; city: string }>(
+        `SELECT i.id, i.sort_key AS sortKey, i.summary AS doc, f.name, f.acronym, f.agreements, f.city
+         FROM institutions i JOIN institutions_fts f ON f.rowid = i.id ORDER BY i.sort_key, i.id`,
+      )
+      .all();
+    for (const [byName, row] of rows.entries()) {
+      institutions.set(row.id, {
+        doc: Buffer.from(row.doc),
+        sortKey: row.sortKey,
+        byName,
+        words: foldedWords(`${row.name} ${row.acronym}`),
+        name: row.name.toLowerCase(),
+        acronym: row.acronym.toLowerCase(),
+        agreements: ` ${row.agreements.toLowerCase()} `,
+        city: row.city.toLowerCase(),
+      });
+    }
+
+    const programmes = new Map<number, Buffer>();
+    const programmesInOrder: number[] = [];
+    const programmesByInstitution = new Map<number, number[]>();
+    const programmeRows = this.db
+      .prepare<[], { id: number; institutionId: number; doc: string }>(
+        `SELECT p.id, p.institution_id AS institutionId, p.record AS doc FROM programmes p
+         JOIN institutions i ON i.id = p.institution_id ORDER BY i.sort_key, p.institution_id, p.position`,
+      )
+      .all();
+    for (const row of programmeRows) {
+      programmes.set(row.id, Buffer.from(row.doc));
+      programmesInOrder.push(row.id);
+      const list = programmesByInstitution.get(row.institutionId);
+      if (list) list.push(row.id);
+      else programmesByInstitution.set(row.institutionId, [row.id]);
+    }
+
+    const unauthorized = new Map<number, Buffer>();
+    const unauthorizedRows = this.db
+      .prepare<[], { id: number; doc: string }>('SELECT id, doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id')
+      .all();
+    for (const row of unauthorizedRows) unauthorized.set(row.id, Buffer.from(row.doc));
+
+    return {
+      seededAt: getMeta(this.db, 'seeded_at'),
+      institutions,
+      institutionsByName: rows.map((r) => r.id),
+      programmes,
+      programmesInOrder,
+      programmesByInstitution,
+      unauthorized,
+      unauthorizedInOrder: unauthorizedRows.map((r) => r.id),
     };
   }
 
-  /** Institutions matching `q` by relevance, or the whole registry by name. */
-  searchInstitutions(q: string | undefined): string[] {
-    const s = this.statements;
-    if (!q) return docs(s.institutionsAll.all());
-    const match = ftsQuery(q, { prefix: true });
-    if (!match) return docs(s.institutionsLiteral.all({ q }));
-    return docs(s.institutionsMatch.all({ match, inName: `{name acronym} : (${match})`, raw: q, folded: foldText(q) }));
+  /**
+   * Institutions matching `q`, most relevant first; the whole registry by name without `q`.
+   * Relevance: an exact name, acronym or agreement number; then names that start with the text;
+   * names holding it; names holding every word; then matches on the city or the agreement
+   * numbers only. Shorter names come first within a class, then the alphabet.
+   */
+  searchInstitutions(q: string | undefined): Buffer[] {
+    const { institutions, institutionsByName } = this.fresh();
+    if (!q) return institutionsByName.map((id) => institutions.get(id)!.doc);
+    const match = ftsQuery(q, { prefix: true, skipStopwords: true });
+    if (!match) {
+      // No word at all (only punctuation): the text is looked for as it is.
+      const needle = q.toLowerCase();
+      return institutionsByName
+        .map((id) => institutions.get(id)!)
+        .filter((e) => e.name.includes(needle) || e.acronym.includes(needle) || e.agreements.includes(needle) || e.city.includes(needle))
+        .map((e) => e.doc);
+    }
+    const raw = q.toLowerCase();
+    const folded = foldText(q);
+    const spacedFolded = ` ${folded}`;
+    const words = searchWords(q);
+    const ranked = this.statements.institutionsMatch.all(match).map((id) => {
+      const entry = institutions.get(id)!;
+      let tier = 4;
+      if (entry.sortKey === folded || entry.acronym === raw || entry.agreements.includes(` ${raw} `)) tier = 0;
+      else if (entry.sortKey.startsWith(folded)) tier = 1;
+      else if (entry.sortKey.includes(spacedFolded)) tier = 2;
+      else if (words.every((word) => entry.words.some((w) => w.startsWith(word)))) tier = 3;
+      return { entry, tier, length: tier < 4 ? entry.sortKey.length : 0 };
+    });
+    ranked.sort((a, b) => a.tier - b.tier || a.length - b.length || a.entry.byName - b.entry.byName);
+    return ranked.map((r) => r.entry.doc);
   }
 
   /** The full record with its campuses and programmes, or null. */
@@ -113,19 +210,26 @@ export class Registry {
     };
   }
 
-  searchProgrammes(q: string | undefined, institutionId: number | null): string[] {
-    const s = this.statements;
-    if (!q) return docs(institutionId === null ? s.programmesAll.all() : s.programmesOf.all(institutionId));
-    const match = ftsQuery(q, { prefix: true });
-    if (!match) return docs(s.programmesLiteral.all({ q, institution: institutionId }));
-    return docs(s.programmesMatch.all({ match, inName: `{name} : (${match})`, institution: institutionId }));
+  searchProgrammes(q: string | undefined, institutionId: number | null): Buffer[] {
+    const { programmes, programmesInOrder, programmesByInstitution } = this.fresh();
+    const docsOf = (ids: number[]) => ids.map((id) => programmes.get(id)!);
+    if (!q) return docsOf(institutionId === null ? programmesInOrder : (programmesByInstitution.get(institutionId) ?? []));
+    const match = ftsQuery(q, { prefix: true, skipStopwords: true });
+    const rows = match
+      ? this.statements.programmesMatch.all({ match, inName: `{name} : (${match})`, institution: institutionId })
+      : this.statements.programmesLiteral.all({ q, institution: institutionId });
+    return docsOf(rows.map((r) => r.id));
   }
 
-  searchUnauthorized(q: string | undefined): string[] {
-    const s = this.statements;
-    if (!q) return docs(s.unauthorizedAll.all());
-    const match = ftsQuery(q, { prefix: true });
-    return docs(match ? s.unauthorizedMatch.all(match) : s.unauthorizedLiteral.all({ q }));
+  searchUnauthorized(q: string | undefined): Buffer[] {
+    const { unauthorized, unauthorizedInOrder } = this.fresh();
+    const ids = q
+      ? (() => {
+          const match = ftsQuery(q, { prefix: true, skipStopwords: true });
+          return (match ? this.statements.unauthorizedMatch.all(match) : this.statements.unauthorizedLiteral.all({ q })).map((r) => r.id);
+        })()
+      : unauthorizedInOrder;
+    return ids.map((id) => unauthorized.get(id)!);
   }
 
   unauthorizedUpdatedAt(): string | undefined {
@@ -139,21 +243,18 @@ export class Registry {
   /** Students whose name holds every word of `name` (whole words, any order, accents and case ignored). */
   studentsByName(name: string): string[] {
     const match = ftsQuery(name, { prefix: false });
-    return match ? docs(this.statements.studentsByName.all(match)) : [];
+    return match ? this.statements.studentsByName.all(match).map((r) => r.doc) : [];
   }
 
   qrCode(code: string): { institutionId: number; institutionName: string; revoked: boolean; doc: Record<string, unknown> } | null {
     const row = this.statements.qr.get(qrKey(code));
     if (!row) return null;
+    const institution = this.fresh().institutions.get(row.institution_id);
     return {
       institutionId: row.institution_id,
-      institutionName: this.statements.qrInstitution.get(row.institution_id)?.name ?? '',
+      institutionName: institution ? (JSON.parse(institution.doc.toString()).name as string) : '',
       revoked: row.revoked === 1,
       doc: JSON.parse(row.doc),
     };
   }
-}
-
-function docs(rows: DocRow[]): string[] {
-  return rows.map((row) => row.doc);
 }

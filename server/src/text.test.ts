@@ -12,6 +12,14 @@ describe('ftsQuery', () => {
     expect(ftsQuery(text, { prefix: true })).toBe(expected);
   });
 
+  it.each([
+    ['Université de la Vallée', '"Université"* "Vallée"*'],
+    ['de la', '"de"* "la"*'],
+    ["d'Administration", '"d\'Administration"*'],
+  ])('can leave out the short words of %j', (text, expected) => {
+    expect(ftsQuery(text, { prefix: true, skipStopwords: true })).toBe(expected);
+  });
+
   it('leaves the star out for whole-word matching', () => {
     expect(ftsQuery('Kavelo André', { prefix: false })).toBe('"Kavelo" "André"');
   });

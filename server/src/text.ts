@@ -11,20 +11,42 @@ export function foldText(text: string): string {
     .trim();
 }
 
+// Short words of nearly every name: as prefixes they would match most of the registry.
+const STOPWORDS = new Set(['a', 'au', 'aux', 'd', 'de', 'des', 'du', 'en', 'et', 'l', 'la', 'le', 'les']);
+
 /**
  * Turns free user text into an FTS5 MATCH expression. Every blank-separated chunk
  * becomes one quoted phrase (quotes doubled), so no character typed by a user is
  * read as query syntax; the tokenizer then splits the phrase exactly as it split
  * the indexed text. With `prefix`, each phrase also matches longer words
- * ("univ" finds "Université"). Returns null when the text holds no letter or digit.
+ * ("univ" finds "Université"). With `skipStopwords`, "de", "la" and the like are
+ * left out when other words remain. Returns null when the text holds no letter or digit.
  */
-export function ftsQuery(text: string, { prefix }: { prefix: boolean }): string | null {
-  const chunks = text
+export function ftsQuery(text: string, { prefix, skipStopwords = false }: { prefix: boolean; skipStopwords?: boolean }): string | null {
+  let chunks = text
     .normalize('NFC')
     .split(/\s+/)
     .filter((chunk) => /[\p{L}\p{N}]/u.test(chunk));
+  if (skipStopwords) {
+    const meaningful = chunks.filter((chunk) => !STOPWORDS.has(foldText(chunk)));
+    if (meaningful.length > 0) chunks = meaningful;
+  }
   if (chunks.length === 0) return null;
   return chunks.map((chunk) => `"${chunk.replace(/"/g, '""')}"${prefix ? '*' : ''}`).join(' ');
+}
+
+/** The folded words of a text, split as the tokenizer splits it ("d'Administration" gives "d", "administration"). */
+export function foldedWords(text: string): string[] {
+  return foldText(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+}
+
+/** The words of a search text that count, short words left out as in `ftsQuery`. */
+export function searchWords(text: string): string[] {
+  const words = foldedWords(text);
+  const meaningful = words.filter((word) => !STOPWORDS.has(word));
+  return meaningful.length > 0 ? meaningful : words;
 }
 
 /** Day/month/year with slashes, or an ISO date, as a sortable "YYYY-MM-DD" key; other texts unchanged. */
