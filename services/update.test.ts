@@ -50,11 +50,17 @@ describe('installedVersionCode', () => {
     [null, 7, 7],
     ['', 9, 9],
     [null, '7', undefined],
-    [null, undefined, undefined],
   ])('native %p with configured %p gives %p', (native, configured, expected) => {
     mockNativeBuild = native;
     mockConfigBuild = configured;
     expect(installedVersionCode()).toBe(expected);
+  });
+
+  it('reads the bundled app configuration where the manifest has no android section (the web)', () => {
+    mockNativeBuild = null;
+    mockConfigBuild = undefined;
+    const { expo } = jest.requireActual('../app.json') as { expo: { android: { versionCode: number } } };
+    expect(installedVersionCode()).toBe(expo.android.versionCode);
   });
 });
 
@@ -106,7 +112,7 @@ describe('checkForUpdate', () => {
   });
 
   it.each<[string | null, unknown]>([
-    [null, undefined],
+    [null, 'n/a'],
     ['n/a', 7],
   ])('makes no request without a readable build number (native %p)', async (native, configured) => {
     mockNativeBuild = native;

@@ -5,6 +5,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import appConfig from '../app.json';
+
 import { getAppVersion } from './api';
 import type { AppVersionEntry } from './types';
 
@@ -19,12 +21,13 @@ export const DOWNLOAD_FAILED_TITLE = 'Téléchargement impossible';
 
 /**
  * The build number the platform reports. The web has none of its own (expo-application gives
- * null there), so it falls back on the build number of the app configuration it was built from.
+ * null there, and the web manifest drops the android section), so it falls back on the build
+ * number of the app configuration the bundle was built from.
  */
 function buildNumberText(): string | null {
   const native = Application.nativeBuildVersion;
   if (typeof native === 'string' && native !== '') return native;
-  const configured = Constants.expoConfig?.android?.versionCode;
+  const configured: unknown = Constants.expoConfig?.android?.versionCode ?? appConfig.expo?.android?.versionCode;
   return typeof configured === 'number' ? String(configured) : null;
 }
 

@@ -5,6 +5,8 @@ import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
+import { useBrandInk } from './useBrandInk';
+
 /** Opens the app's page of the system settings, where the language is chosen. */
 export async function openLanguageSettings(): Promise<void> {
   try {
@@ -16,6 +18,7 @@ export async function openLanguageSettings(): Promise<void> {
 
 export function LanguageControl() {
   const theme = useTheme();
+  const ink = useBrandInk();
   return (
     <Pressable
       testID="onboarding-language"
@@ -26,7 +29,7 @@ export function LanguageControl() {
       style={[styles.control, { borderColor: theme.primary }]}
     >
       <Ionicons name="globe-outline" size={16} color={theme.primary} />
-      <ThemedText style={[styles.code, { color: theme.primaryDark }]}>FR</ThemedText>
+      <ThemedText style={[styles.code, { color: ink }]}>FR</ThemedText>
       <Ionicons name="chevron-down" size={14} color={theme.primary} />
     </Pressable>
   );

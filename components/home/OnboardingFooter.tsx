@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandInk } from './useBrandInk';
 
 const INACTIVE_DOT = '#D6DED7';
 
@@ -15,7 +15,7 @@ export type OnboardingFooterProps = {
 
 /** Progress dots, "Suivant"/"Commencer" and, before the last slide, "Passer". */
 export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingFooterProps) {
-  const theme = useTheme();
+  const ink = useBrandInk();
   const last = index >= count - 1;
   return (
     <View style={styles.footer}>
@@ -31,7 +31,7 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
             onPress={() => onGoTo(i)}
             style={[
               styles.dot,
-              i === index ? { width: 22, backgroundColor: theme.primaryDark } : { width: 8, backgroundColor: INACTIVE_DOT },
+              i === index ? { width: 22, backgroundColor: ink } : { width: 8, backgroundColor: INACTIVE_DOT },
             ]}
           />
         ))}
@@ -44,7 +44,7 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
       />
       {last ? null : (
         <Pressable testID="onboarding-skip" accessibilityRole="button" hitSlop={10} onPress={onFinish} style={styles.skip}>
-          <ThemedText style={[styles.skipLabel, { color: theme.primaryDark }]}>Passer</ThemedText>
+          <ThemedText style={[styles.skipLabel, { color: ink }]}>Passer</ThemedText>
         </Pressable>
       )}
     </View>

@@ -7,12 +7,14 @@ import { ThemedText } from '@/components/ThemedText';
 import { GOLD, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
+import { useBrandInk } from './useBrandInk';
+
 export type OnboardingSlideProps = { tagline: string; body: string; width: number; testID?: string };
 
 /** One page of the onboarding pager: the ministry's identity, then the slide's message. */
 export function OnboardingSlide({ tagline, body, width, testID }: OnboardingSlideProps) {
   const theme = useTheme();
-  const dark = { color: theme.primaryDark };
+  const dark = { color: useBrandInk() };
   return (
     <ScrollView
       testID={testID}

@@ -20,7 +20,7 @@ export function DetailSection({ title, rows, first }: DetailSectionProps) {
       testID={`section-${title}`}
       style={[styles.section, !first && { borderTopWidth: 1, borderTopColor: theme.border }]}
     >
-      <ThemedText type="smallBold" themeColor="primaryDark" style={styles.title}>
+      <ThemedText type="smallBold" themeColor="primaryLight" style={styles.title}>
         {title}
       </ThemedText>
       {rows.map((row) => (

@@ -12,7 +12,7 @@ export function TipsCard({ tips }: { tips: readonly Tip[] }) {
   const theme = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.successBg }]}>
-      <ThemedText type="smallBold" themeColor="primaryDark" style={styles.title}>
+      <ThemedText type="smallBold" themeColor="primaryLight" style={styles.title}>
         Comment rechercher ?
       </ThemedText>
       {tips.map((tip) => (
