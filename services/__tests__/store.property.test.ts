@@ -76,7 +76,7 @@ function damaged<T extends object>(good: fc.Arbitrary<T>, required: readonly str
   return fc
     .tuple(good, fc.constantFrom(...required), fc.oneof(fc.constant(undefined), fc.integer(), fc.constant(null), fc.array(text)))
     .map(([record, name, value]) => {
-      const copy: Record<string, unknown> = { ...record };
+      const copy = { ...record } as Record<string, unknown>;
       if (value === undefined) delete copy[name];
       else copy[name] = value;
       return copy;

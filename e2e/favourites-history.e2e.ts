@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+// Seed fixtures: Kandora I (id 1) has four campuses, the last one pending; Kandora II is id 2.
+const KANDORA_I = 'Université de Kandora I';
+const KANDORA_II = 'Université de Kandora II';
+/** Kandora I and not Kandora II. */
+const ONLY_KANDORA_I = /Université de Kandora I(?!I)/;
+
+/**
+ * The screen of a route while it is the one shown. Every visited tab screen stays in the page,
+ * stacked behind the focused one under an aria-hidden container.
+ */
+const screenOf = (page: Page, route: string) =>
+  page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`);
+
+async function saveFavourite(page: Page, id: number) {
+  await page.goto(`/institution-details?id=${id}`);
+  const details = screenOf(page, 'institution-details');
+  await details.getByText('Enregistrer dans mes favoris', { exact: true }).click();
+  await details.getByText('✓ Enregistré dans mes favoris', { exact: true }).waitFor();
+}
+
+async function favouriteIds(page: Page): Promise<(string | null)[]> {
+  const rows = screenOf(page, 'favoris').locator('[data-testid^="favorite-row-"]');
+  return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+}
+
+describe('favourites and verification history', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('verifies a campus from the details tab at once, then lists it in the history and clears it', async () => {
+    const page = await stack.newPage();
+    await page.goto('/institution-details?id=1&tab=Campus');
+    const details = screenOf(page, 'institution-details');
+    await details.getByTestId('campus-row').first().click();
+
+    await page.waitForURL(/\/verifier-un-campus\?/);
+    const campus = screenOf(page, 'verifier-un-campus');
+    await campus.getByTestId('campus-results-title').getByText(`Campus de ${KANDORA_I}`).waitFor();
+    await campus.getByText(`${KANDORA_I} – Campus de Colline-Rouge`).waitFor();
+    await campus.getByTestId('campus-row-0-verdict').getByText('Autorisation N° TERV/CAM/1962/0001').waitFor();
+    assert.equal(await campus.locator('[data-testid^="campus-row-"][data-testid$="-verdict"]').count(), 1);
+    await stack.screenshot(page, 'campus-from-details-light');
+
+    // The screen stays alive: another campus row of the details verifies that campus instead.
+    await campus.getByTestId('campus-see-all').click();
+    await page.waitForURL(/\/institution-details\?id=1$/);
+    await details.getByTestId('details-tab-Campus').click();
+    await details.getByTestId('campus-row').nth(3).click();
+    await campus.getByText(`${KANDORA_I} – Antenne de Bangora`).waitFor();
+    await campus.getByTestId('campus-row-0-verdict').getByText("Dossier en cours d'évaluation.").waitFor();
+
+    await saveFavourite(page, 2);
+    await page.goto('/historique');
+    const history = screenOf(page, 'historique');
+    await history.getByTestId("history-day-Aujourd'hui").waitFor();
+    const rows = history.locator('[data-testid^="history-row-"]');
+    await rows.first().waitFor();
+    const count = await rows.count();
+    assert.ok(count >= 2, `expected the two verified institutions, got ${count}`);
+    await history.getByTestId('history-count').getByText(`${count} vérifications`).waitFor();
+    await rows.filter({ hasText: ONLY_KANDORA_I }).getByText('1 campus vérifié').waitFor();
+    await rows.filter({ hasText: KANDORA_II }).first().waitFor();
+    await stack.screenshot(page, 'history-light');
+
+    await rows.filter({ hasText: ONLY_KANDORA_I }).click();
+    await page.waitForURL(/\/institution-details\?id=1$/);
+    await screenOf(page, 'institution-details').getByText(KANDORA_I, { exact: true }).waitFor();
+    await page.goto('/historique');
+    await history.getByTestId('history-clear').click();
+    await page.getByTestId('history-confirm').getByText('Effacer', { exact: true }).click();
+    await history.getByTestId('history-count').getByText('0 vérification', { exact: true }).waitFor();
+    await history.getByText(/^Aucune vérification pour l'instant\./).waitFor();
+    await page.reload();
+    await screenOf(page, 'historique').getByTestId('history-count').getByText('0 vérification', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`shows programmes, campus picker, history and favourites pleasantly (${scheme})`, async () => {
+      const page = await stack.newPage({ colorScheme: scheme });
+      await page.goto('/filieres-autorisees?id=1');
+      const programmes = screenOf(page, 'filieres-autorisees');
+      await programmes.getByTestId('programmes-institution').getByText(KANDORA_I).waitFor();
+      await programmes.getByText('Filières non autorisées (1)').waitFor();
+      await programmes.getByTestId('programme-row-0').waitFor();
+      await stack.screenshot(page, `programmes-${scheme}`);
+      await programmes.getByTestId('programmes-tab-ko').click();
+      await programmes.getByText('Journalisme et communication').waitFor();
+      await stack.screenshot(page, `programmes-ko-${scheme}`);
+      await programmes.getByText('Journalisme et communication').click();
+      await page.waitForURL(/\/institution-details\?id=1&tab=Programmes&programme=Journalisme/);
+
+      await page.goto('/verifier-un-campus');
+      const campus = screenOf(page, 'verifier-un-campus');
+      await campus.getByTestId('campus-search').click();
+      const picker = page.getByTestId('campus-picker');
+      await picker.getByTestId('campus-picker-search').fill('kandora');
+      await picker.getByText(KANDORA_II).waitFor();
+      await stack.screenshot(page, `campus-picker-${scheme}`);
+      await picker.getByText(KANDORA_II).click();
+      await campus.getByTestId('campus-search').click();
+      await campus.getByText(`${KANDORA_II} – Campus de Nyéré`).waitFor();
+      await stack.screenshot(page, `campus-results-${scheme}`);
+
+      await saveFavourite(page, 1);
+      await page.goto('/historique');
+      await screenOf(page, 'historique').locator('[data-testid^="history-row-"]').first().waitFor();
+      await stack.screenshot(page, `history-${scheme}`);
+      await page.getByTestId('history-clear').click();
+      await page.getByTestId('history-confirm').waitFor();
+      await stack.screenshot(page, `history-confirm-${scheme}`);
+      await page.getByTestId('history-confirm-cancel').click();
+
+      await page.goto('/favoris');
+      await screenOf(page, 'favoris').getByTestId('favorite-row-1').waitFor();
+      await stack.screenshot(page, `favourites-${scheme}`);
+      await page.context().close();
+    });
+  }
+
+  it('shows a newly saved institution at the top of "Favoris", still listed with the server stopped', async () => {
+    const page = await stack.newPage();
+    await saveFavourite(page, 2);
+    await saveFavourite(page, 1);
+    await page.getByTestId('tab-favoris').click();
+    const favourites = screenOf(page, 'favoris');
+    await favourites.getByTestId('favorite-row-1').waitFor();
+    assert.deepEqual(await favouriteIds(page), ['favorite-row-1', 'favorite-row-2']);
+    await favourites.getByTestId('favorite-badge-1').getByText('AUTORISÉE').waitFor();
+    await favourites.getByTestId('favorite-details-1').getByText('Kandora, Kandora · TERV/AGR/1962/0001').waitFor();
+
+    // Removing from the details screen shows on the next focus of the tab.
+    await favourites.getByTestId('favorite-row-1').click();
+    const details = screenOf(page, 'institution-details');
+    await details.getByText('✓ Enregistré dans mes favoris', { exact: true }).click();
+    await details.getByText('Enregistrer dans mes favoris', { exact: true }).waitFor();
+    await page.getByTestId('tab-favoris').click();
+    await favourites.getByTestId('favorite-row-2').waitFor();
+    assert.deepEqual(await favouriteIds(page), ['favorite-row-2']);
+
+    await stack.stopServer();
+    try {
+      await page.reload();
+      await screenOf(page, 'favoris').getByTestId('favorite-row-2').getByText(KANDORA_II).waitFor();
+      await stack.screenshot(page, 'favourites-offline-light');
+      await screenOf(page, 'favoris').getByTestId('favorite-remove-2').click();
+      await screenOf(page, 'favoris').getByText('Les institutions que vous enregistrez apparaîtront ici.').waitFor();
+    } finally {
+      await stack.startServer();
+    }
+    await page.context().close();
+  });
+
+  it('has thrown no error in any page', () => {
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});

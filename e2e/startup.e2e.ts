@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+/**
+ * The screen of a route while it is the one shown. Every visited tab screen stays in the page,
+ * stacked behind the focused one under an aria-hidden container.
+ */
+const screenOf = (page: Page, route: string) =>
+  page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`);
+
+/**
+ * Watches the DOM from the very first paint and records, in order, when each start-up
+ * screen first appears and whether the home content is ever visible before the splash.
+ */
+// A plain text script: the test runner's compiler would add helpers the page does not have.
+const STARTUP_WATCH = `
+(() => {
+  const seen = [];
+  let homeBeforeSplash = false;
+  window.__startup = { seen, homeBeforeSplash: () => homeBeforeSplash };
+  const check = () => {
+    for (const id of ['screen-splash', 'screen-onboarding', 'screen-index']) {
+      if (!seen.includes(id) && document.querySelector('[data-testid="' + id + '"]')) seen.push(id);
+    }
+    if (!seen.includes('screen-splash') && document.querySelector('[data-testid="home-greeting"]')) homeBeforeSplash = true;
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  check();
+})();
+`;
+
+function watchStartup(page: Page) {
+  return page.addInitScript({ content: STARTUP_WATCH });
+}
+
+type StartupRecord = { seen: string[]; homeBeforeSplash: boolean };
+
+function startupRecord(page: Page): Promise<StartupRecord> {
+  return page.evaluate('({ seen: window.__startup.seen, homeBeforeSplash: window.__startup.homeBeforeSplash() })');
+}
+
+describe('start-up sequence', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`a cold start shows the splash, then the onboarding, then the home (${scheme})`, async () => {
+      const page = await stack.newPage({ colorScheme: scheme });
+      await watchStartup(page);
+      await page.goto('/');
+      const splash = screenOf(page, 'splash');
+      await splash.waitFor();
+      await page.waitForURL(/\/splash$/);
+      // No timer: the splash stays until it is touched.
+      await page.waitForTimeout(1500);
+      assert.equal(await splash.isVisible(), true);
+      assert.equal(await page.getByTestId('tab-index').isVisible(), false);
+      assert.equal(await page.getByTestId('kente-band').isVisible(), true);
+      await stack.screenshot(page, `startup-splash-${scheme}`);
+
+      await splash.click();
+      const onboarding = screenOf(page, 'onboarding');
+      await onboarding.getByText('Vérifiez. Soyez sûr.', { exact: false }).waitFor();
+      await page.waitForURL(/\/onboarding$/);
+      assert.equal(await page.getByTestId('tab-index').isVisible(), false);
+      await stack.screenshot(page, `startup-onboarding-${scheme}`);
+
+      await onboarding.getByLabel('Aller à l’écran 3').click();
+      await onboarding.getByText('Commencer', { exact: true }).waitFor();
+      assert.equal(await onboarding.getByText('Passer', { exact: true }).count(), 0);
+      await page.waitForTimeout(600);
+      await stack.screenshot(page, `startup-onboarding-last-${scheme}`);
+      await onboarding.getByText('Commencer', { exact: true }).click();
+
+      const home = screenOf(page, 'index');
+      await home.getByText('Bonjour ! 👋').waitFor();
+      await page.waitForURL((url) => url.pathname === '/');
+      await stack.screenshot(page, `startup-home-${scheme}`);
+      await home.getByTestId('home-learn-more').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await stack.screenshot(page, `startup-home-bottom-${scheme}`);
+
+      const record = await startupRecord(page);
+      assert.deepEqual(record.seen.slice(0, 2), ['screen-splash', 'screen-onboarding']);
+      assert.equal(record.homeBeforeSplash, false);
+      assert.ok(record.seen.indexOf('screen-index') > record.seen.indexOf('screen-splash'));
+      await page.context().close();
+    });
+  }
+
+  it('later in the same run, the home tab and "En savoir plus" never pass through the splash', async () => {
+    const page = await stack.newPage();
+    await page.goto('/');
+    await screenOf(page, 'splash').click();
+    await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+    const home = screenOf(page, 'index');
+    await home.getByText('Bonjour ! 👋').waitFor();
+
+    await page.getByTestId('tab-search').click();
+    await page.waitForURL(/\/search/);
+    await page.getByTestId('tab-index').click();
+    await home.getByText('Bonjour ! 👋').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    await home.getByTestId('home-learn-more').click();
+    const onboarding = screenOf(page, 'onboarding');
+    await onboarding.waitFor();
+    assert.equal(await page.getByTestId('tab-index').isVisible(), false);
+    await onboarding.getByText('Passer', { exact: true }).click();
+    await home.getByText('Bonjour ! 👋').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await screenOf(page, 'splash').count(), 0);
+    await page.context().close();
+  });
+
+  it('the home tiles lead to their screens', async () => {
+    const page = await stack.newPage();
+    await page.goto('/');
+    await screenOf(page, 'splash').click();
+    await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+    const home = screenOf(page, 'index');
+    await home.getByTestId('home-figure-verifications').click();
+    await screenOf(page, 'historique').waitFor();
+    await page.goBack();
+    await home.getByTestId('home-action-campus').click();
+    await screenOf(page, 'verifier-un-campus').getByText('Vérifier un campus', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('has thrown no error in any page', () => {
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});

@@ -1,0 +1,118 @@
+/**
+ * `npm run demo`: starts the seeded reference API (PORT, default 8787), exports the web app
+ * pointed at it (`npx expo export -p web --output-dir dist --clear`: the API address is
+ * inlined at export, so cached transforms of an earlier export must not be reused), serves `dist/` with a
+ * single-page fallback on WEB_PORT (default 8081), prints the address to open and stops
+ * both on Ctrl-C. `npm run demo -- --no-export` serves the `dist/` already exported.
+ */
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { buildServer } from '../server/src/app';
+import { ConfigError, optionsFromEnv } from '../server/src/config';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function webPort(): number {
+  const raw = process.env.WEB_PORT?.trim() || '8081';
+  if (!/^\d+$/.test(raw) || Number(raw) > 65535) throw new ConfigError(`WEB_PORT doit être un numéro de port (reçu : « ${raw} »).`);
+  return Number(raw);
+}
+
+function exportWeb(apiBaseUrl: string): Promise<void> {
+  console.log(`Export du build web (API ${apiBaseUrl})…`);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`l'export web a échoué (code ${code})`))));
+  });
+}
+
+/** The file under `dist/` for a request path, or index.html for any path that names no file. */
+function fileFor(urlPath: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return path.join(DIST, 'index.html');
+  }
+  const candidate = path.normalize(path.join(DIST, decoded));
+  if (candidate.startsWith(DIST + path.sep) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  return path.join(DIST, 'index.html');
+}
+
+function serveDist(port: number): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const file = fileFor(new URL(req.url ?? '/', 'http://localhost').pathname);
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+async function main(): Promise<void> {
+  const { port, ...options } = optionsFromEnv();
+  const web = webPort();
+  const api = await buildServer(options);
+  // "localhost" makes Fastify listen on every loopback address the browser may try.
+  await api.listen({ port, host: 'localhost' });
+  const apiBaseUrl = `http://localhost:${port}`;
+  console.log(`API TAVELO-ES : ${apiBaseUrl}/api/v1 (base ${options.dbPath})`);
+
+  let site: http.Server | undefined;
+  const stop = async () => {
+    console.log('\nArrêt de la démonstration…');
+    site?.close();
+    await api.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+
+  if (!process.argv.includes('--no-export')) await exportWeb(apiBaseUrl);
+  if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('dist/index.html est introuvable : lancez la démonstration sans --no-export.');
+  site = await serveDist(web);
+
+  console.log('');
+  console.log(`Ouvrez http://localhost:${web} dans votre navigateur.`);
+  console.log('Exemples : cherchez « Université de Kandora », le matricule ESB2/INFO/21B1234,');
+  console.log('le code QR TERV-CERT-IPSK-2023, ou suivez la plainte SRP-2025-000124 (awa.tembara@exemple.bm).');
+  console.log('Ctrl-C arrête le site et l’API.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Configuration invalide : ${error.message}` : `La démonstration n’a pas pu démarrer : ${(error as Error).message ?? error}`);
+  process.exit(1);
+});
