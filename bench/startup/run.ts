@@ -1,8 +1,17 @@
 /**
  * Start-up and size: the app against a blank one-tab expo-router app (bench/baseline),
- * both exported the same way in this run. Prints gzip sizes of the JavaScript, and in
- * headless Chromium (4x CPU throttling, a mid-range phone viewport) the time to the
- * splash's first paint and to an interactive home screen after skipping the onboarding.
+ * both exported the same way in this run.
+ *
+ * Sizes: raw and gzip bytes of all the exported JavaScript, and of the JavaScript the page
+ * actually fetched until its home screen was interactive (with lazy routes these differ).
+ *
+ * Times, in headless Chromium with 4x CPU throttling and a mid-range phone viewport
+ * (412x915, device scale factor 2.6, mobile), from navigation start:
+ * - first paint: the first frame after the splash (app) or the only screen (blank) appears;
+ * - interactive: that screen is painted and the main thread is free of long tasks;
+ * - for the app, the taps on the splash and on "Passer" are timed from the browser's own
+ *   input timestamps, so "home interactive after Passer" is the app's work alone, and
+ *   "start-up work" adds up the three screens' times without the driver's pauses between taps.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -10,16 +19,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath, serveWebBuild, startReferenceServer } from '../../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const VIEWPORT = { width: 393, height: 851 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const VIEWPORT = { width: 412, height: 915 };
+const DEVICE_SCALE = 2.6;
+/** A screen counts as interactive once no long task has run for this long after its paint. */
+const QUIET_MS = 500;
 
 function exportWeb(cwd: string, out: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
     cwd,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' },
     encoding: 'utf8',
@@ -27,43 +39,92 @@ function exportWeb(cwd: string, out: string): void {
   if (result.status !== 0) throw new Error(`export failed in ${cwd}:\n${result.stdout}\n${result.stderr}`);
 }
 
-function jsSizes(dist: string): { raw: number; gzip: number; files: number } {
-  const dir = path.join(dist, '_expo/static/js/web');
+type Size = { raw: number; gzip: number; files: number };
+
+function sizeOf(files: string[]): Size {
   let raw = 0;
   let gzip = 0;
-  let files = 0;
-  for (const file of readdirSync(dir)) {
-    if (!file.endsWith('.js')) continue;
-    const bytes = readFileSync(path.join(dir, file));
-    raw += statSync(path.join(dir, file)).size;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += statSync(file).size;
     gzip += gzipSync(bytes, { level: 9 }).length;
-    files += 1;
   }
-  return { raw, gzip, files };
+  return { raw, gzip, files: files.length };
 }
 
-/** Size of what the first screen loads: the entry bundle (lazy route chunks are fetched later). */
-function entrySize(dist: string): number {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  let gzip = 0;
-  for (const match of html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)) {
-    gzip += gzipSync(readFileSync(path.join(dist, match[1])), { level: 9 }).length;
-  }
-  return gzip;
+function allJs(dist: string): Size {
+  const dir = path.join(dist, '_expo/static/js/web');
+  return sizeOf(readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f)));
 }
 
-async function throttledPage(browser: import('playwright-core').Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true });
+/**
+ * Runs in the page before any of its scripts (a plain text script, so that no compiler helper
+ * leaks in): records when each watched test id first appears, the frame after it, long tasks
+ * and the browser's timestamps of pointer presses.
+ */
+const PAGE_PROBE = `
+(() => {
+  const appeared = {};
+  const painted = {};
+  const longTasks = [];
+  const presses = [];
+  window.__bench = { appeared, painted, longTasks, presses };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push([e.startTime, e.startTime + e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  document.addEventListener('pointerdown', (e) => presses.push(e.timeStamp), true);
+  const ids = ['baseline-ready', 'screen-splash', 'screen-onboarding', 'home-greeting'];
+  const check = () => {
+    for (const id of ids) {
+      if (appeared[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+        appeared[id] = performance.now();
+        requestAnimationFrame(() => setTimeout(() => { painted[id] = performance.now(); }, 0));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  check();
+})();
+`;
+
+type Probe = { appeared: Record<string, number>; painted: Record<string, number>; longTasks: [number, number][]; presses: number[] };
+
+async function newPage(browser: Browser, jsFetched: Set<string>): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
+  await context.addInitScript({ content: PAGE_PROBE });
   const page = await context.newPage();
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.endsWith('.js')) jsFetched.add(url.pathname);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
 }
 
-/** Milliseconds from navigation start until an element with this test id is painted. */
-async function timeTo(page: Page, testId: string): Promise<number> {
-  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
-  return page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
+
+/** Waits until `id` has been painted and then QUIET_MS went by without a long task. */
+async function settled(page: Page, id: string): Promise<{ paint: number; interactive: number }> {
+  await page.waitForFunction(`window.__bench && window.__bench.painted[${JSON.stringify(id)}] !== undefined`, null, {
+    timeout: 60_000,
+  });
+  for (;;) {
+    const p = await probe(page);
+    const now = (await page.evaluate('performance.now()')) as number;
+    const paint = p.painted[id];
+    const lastEnd = Math.max(paint, ...p.longTasks.map(([, end]) => end));
+    if (now - lastEnd >= QUIET_MS) return { paint, interactive: lastEnd };
+    await page.waitForTimeout(100);
+  }
 }
 
 function median(values: number[]): number {
@@ -87,26 +148,43 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
 
-  const baseline: number[] = [];
-  const splash: number[] = [];
-  const home: number[] = [];
-  const afterSkip: number[] = [];
+  const t = {
+    basePaint: [] as number[],
+    baseReady: [] as number[],
+    splashPaint: [] as number[],
+    splashReady: [] as number[],
+    onboardingAfterTap: [] as number[],
+    homeAfterPasser: [] as number[],
+    homeFromNavigation: [] as number[],
+    startupWork: [] as number[],
+  };
+  const appJs = new Set<string>();
+  const baseJs = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const pageB = await throttledPage(browser);
+      const pageB = await newPage(browser, baseJs);
       await pageB.goto(`http://127.0.0.1:${base.port}/`);
-      baseline.push(await timeTo(pageB, 'baseline-ready'));
+      const b = await settled(pageB, 'baseline-ready');
+      t.basePaint.push(b.paint);
+      t.baseReady.push(b.interactive);
       await pageB.context().close();
 
-      const page = await throttledPage(browser);
+      const page = await newPage(browser, appJs);
       await page.goto(`http://127.0.0.1:${app.port}/`);
-      splash.push(await timeTo(page, 'screen-splash'));
+      const splash = await settled(page, 'screen-splash');
       await page.getByTestId('screen-splash').click();
-      await page.getByText('Passer', { exact: true }).first().click();
-      const clicked = await page.evaluate(() => performance.now());
-      const ready = await timeTo(page, 'screen-index');
-      home.push(ready);
-      afterSkip.push(ready - clicked);
+      const onboarding = await settled(page, 'screen-onboarding');
+      await page.getByTestId('screen-onboarding').getByText('Passer', { exact: true }).click();
+      const home = await settled(page, 'home-greeting');
+      const { presses } = await probe(page);
+      if (presses.length < 2) throw new Error(`expected two taps, saw ${presses.length}`);
+      const [splashTap, passerTap] = presses.slice(-2);
+      t.splashPaint.push(splash.paint);
+      t.splashReady.push(splash.interactive);
+      t.onboardingAfterTap.push(onboarding.interactive - splashTap);
+      t.homeAfterPasser.push(home.interactive - passerTap);
+      t.homeFromNavigation.push(home.interactive);
+      t.startupWork.push(splash.interactive + (onboarding.interactive - splashTap) + (home.interactive - passerTap));
       await page.context().close();
     }
   } finally {
@@ -116,19 +194,33 @@ async function main() {
     await server.stop();
   }
 
-  const appSize = jsSizes(appDist);
-  const baseSize = jsSizes(baseDist);
-  const appEntry = entrySize(appDist);
-  const baseEntry = entrySize(baseDist);
+  const fetched = (dist: string, urls: Set<string>) => sizeOf([...urls].map((u) => path.join(dist, decodeURIComponent(u))));
+  const appAll = allJs(appDist);
+  const baseAll = allJs(baseDist);
+  const appStart = fetched(appDist, appJs);
+  const baseStart = fetched(baseDist, baseJs);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  console.log(`\nJavaScript (all chunks)   app ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzip in ${appSize.files} files`);
-  console.log(`                          blank ${kb(baseSize.raw)} raw, ${kb(baseSize.gzip)} gzip   ratio ${ratio(appSize.gzip, baseSize.gzip)}`);
-  console.log(`JavaScript at start       app ${kb(appEntry)} gzip, blank ${kb(baseEntry)} gzip   ratio ${ratio(appEntry, baseEntry)}`);
-  console.log(`First paint (median of ${RUNS}, 4x CPU)`);
-  console.log(`  splash                  ${ms(median(splash))}   blank app's first text ${ms(median(baseline))}   ratio ${ratio(median(splash), median(baseline))}`);
-  console.log(`  home interactive        ${ms(median(home))} from navigation, ${ms(median(afterSkip))} after "Passer"   ratio to blank ${ratio(median(home), median(baseline))}`);
+  const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, median(v)])) as Record<keyof typeof t, number>;
+
+  console.log(`\nJavaScript, all exported chunks`);
+  console.log(`  app     ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip in ${appAll.files} files`);
+  console.log(`  blank   ${kb(baseAll.raw)} raw, ${kb(baseAll.gzip)} gzip in ${baseAll.files} files`);
+  console.log(`  ratio   ${ratio(appAll.raw, baseAll.raw)} raw, ${ratio(appAll.gzip, baseAll.gzip)} gzip`);
+  console.log(`JavaScript fetched until the home screen is interactive`);
+  console.log(`  app     ${kb(appStart.raw)} raw, ${kb(appStart.gzip)} gzip in ${appStart.files} files`);
+  console.log(`  blank   ${kb(baseStart.raw)} raw, ${kb(baseStart.gzip)} gzip in ${baseStart.files} files`);
+  console.log(`  ratio   ${ratio(appStart.raw, baseStart.raw)} raw, ${ratio(appStart.gzip, baseStart.gzip)} gzip`);
+  console.log(`Times, median of ${RUNS} runs, 4x CPU, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}`);
+  console.log(`  first paint          splash ${ms(m.splashPaint)}   blank ${ms(m.basePaint)}   ratio ${ratio(m.splashPaint, m.basePaint)}`);
+  console.log(`  first interactive    splash ${ms(m.splashReady)}   blank ${ms(m.baseReady)}   ratio ${ratio(m.splashReady, m.baseReady)}`);
+  console.log(`  onboarding after the splash tap   ${ms(m.onboardingAfterTap)}`);
+  console.log(`  home interactive after "Passer"   ${ms(m.homeAfterPasser)}`);
+  console.log(
+    `  home interactive, start-up work   ${ms(m.startupWork)} (splash + onboarding + home, without the pauses between taps)   ratio to blank ${ratio(m.startupWork, m.baseReady)}`,
+  );
+  console.log(`  home interactive from navigation  ${ms(m.homeFromNavigation)} (includes the driver's taps)`);
   rmSync(tmp, { recursive: true, force: true });
 }
 
