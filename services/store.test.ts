@@ -218,6 +218,21 @@ describe('damaged values', () => {
     await expect(getReportReferences()).resolves.toEqual([validReference]);
   });
 
+  it('reads a favourite id or a reference stored twice once, the first kept, and writes it once', async () => {
+    const older = { ...validFavorite, name: 'Copie plus ancienne' };
+    await AsyncStorage.multiSet([
+      [FAVORITES_DATA_KEY, JSON.stringify([validFavorite, older, validFavorite])],
+      [REPORT_REFERENCES_KEY, JSON.stringify([validReference, { ...validReference, motif: 'Copie' }])],
+    ]);
+    await expect(getFavorites()).resolves.toEqual([validFavorite]);
+    await expect(getReportReferences()).resolves.toEqual([validReference]);
+
+    await toggleFavoriteInstitution(favorite('8'));
+    expect(await stored(FAVORITES_IDS_KEY)).toEqual(['8', '7']);
+    await addReportReference({ reference: 'SIG-2', motif: 'Autre (Précisez)' });
+    expect(((await stored(REPORT_REFERENCES_KEY)) as { reference: string }[]).map((entry) => entry.reference)).toEqual(['SIG-2', 'SIG-1']);
+  });
+
   it('reads damaged optional members and flags safely', async () => {
     await AsyncStorage.multiSet([
       [HISTORY_KEY, JSON.stringify([{ ...validEntry, tone: 'rouge', refId: 12, seal: null }])],

@@ -3,7 +3,7 @@
  * and the references of submitted reports. Each lives under one key as a JSON list.
  *
  * Reads never fail: a missing or damaged value reads as an empty list, and stored members
- * that lack a required field are skipped. Each change reads, changes and rewrites the whole
+ * that lack a required field are skipped, as are repeats of a favourite's id or a reference. Each change reads, changes and rewrites the whole
  * list; changes of one key wait for each other, so two overlapping changes both survive.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -112,8 +112,18 @@ function reportReferenceFrom(raw: Stored): ReportReference | undefined {
   return withOptionalTexts(entry, raw, ['institution', 'contactEmail', 'contactPhone']);
 }
 
-/** The list stored under `key`; a damaged value gives []. A failure of the store itself throws. */
-async function readStoredList<T>(key: string, memberFrom: (raw: Stored) => T | undefined): Promise<T[]> {
+const favoriteId = (favorite: FavoriteInstitution) => favorite.id;
+const referenceText = (entry: ReportReference) => entry.reference;
+
+/**
+ * The list stored under `key`; a damaged value gives []. A failure of the store itself throws.
+ * With `uniqueBy`, a repeat of a member already read (a damaged list) is dropped.
+ */
+async function readStoredList<T>(
+  key: string,
+  memberFrom: (raw: Stored) => T | undefined,
+  uniqueBy?: (member: T) => string,
+): Promise<T[]> {
   const value = await AsyncStorage.getItem(key);
   if (!value) return [];
   let parsed: unknown;
@@ -124,17 +134,27 @@ async function readStoredList<T>(key: string, memberFrom: (raw: Stored) => T | u
   }
   if (!Array.isArray(parsed)) return [];
   const list: T[] = [];
+  const seen = new Set<string>();
   for (const raw of parsed) {
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue;
     const member = memberFrom(raw as Stored);
-    if (member) list.push(member);
+    if (!member) continue;
+    if (uniqueBy) {
+      if (seen.has(uniqueBy(member))) continue;
+      seen.add(uniqueBy(member));
+    }
+    list.push(member);
   }
   return list;
 }
 
-async function readListSafely<T>(key: string, memberFrom: (raw: Stored) => T | undefined): Promise<T[]> {
+async function readListSafely<T>(
+  key: string,
+  memberFrom: (raw: Stored) => T | undefined,
+  uniqueBy?: (member: T) => string,
+): Promise<T[]> {
   try {
-    return await readStoredList(key, memberFrom);
+    return await readStoredList(key, memberFrom, uniqueBy);
   } catch {
     return [];
   }
@@ -160,7 +180,7 @@ function newHistoryId(now: number): string {
 }
 
 export function getFavorites(): Promise<FavoriteInstitution[]> {
-  return readListSafely(FAVORITES_DATA_KEY, favoriteFrom);
+  return readListSafely(FAVORITES_DATA_KEY, favoriteFrom, favoriteId);
 }
 
 async function writeFavorites(records: FavoriteInstitution[]): Promise<void> {
@@ -172,7 +192,7 @@ async function writeFavorites(records: FavoriteInstitution[]): Promise<void> {
 export function toggleFavoriteInstitution(favorite: NewFavoriteInstitution): Promise<boolean> {
   return serialised(FAVORITES_DATA_KEY, async () => {
     // A failing store must not read as an empty list here: the write would erase the favourites.
-    const records = await readStoredList(FAVORITES_DATA_KEY, favoriteFrom);
+    const records = await readStoredList(FAVORITES_DATA_KEY, favoriteFrom, favoriteId);
     const id = String(favorite.id);
     if (records.some((record) => record.id === id)) {
       await writeFavorites(records.filter((record) => record.id !== id));
@@ -188,7 +208,7 @@ export function toggleFavoriteInstitution(favorite: NewFavoriteInstitution): Pro
 /** Removes every record with this id; resolves to the remaining favourites. */
 export function removeFavorite(id: string): Promise<FavoriteInstitution[]> {
   return serialised(FAVORITES_DATA_KEY, async () => {
-    const remaining = (await readStoredList(FAVORITES_DATA_KEY, favoriteFrom)).filter(
+    const remaining = (await readStoredList(FAVORITES_DATA_KEY, favoriteFrom, favoriteId)).filter(
       (record) => record.id !== String(id),
     );
     await writeFavorites(remaining);
@@ -226,13 +246,13 @@ export function clearHistory(): Promise<void> {
 
 /** References of the reports the user submitted, newest first. */
 export function getReportReferences(): Promise<ReportReference[]> {
-  return readListSafely(REPORT_REFERENCES_KEY, reportReferenceFrom);
+  return readListSafely(REPORT_REFERENCES_KEY, reportReferenceFrom, referenceText);
 }
 
 /** Records a reference at the top, replacing an older entry with the same reference. */
 export function addReportReference(reference: NewReportReference): Promise<void> {
   return serialised(REPORT_REFERENCES_KEY, async () => {
-    const stored = await readStoredList(REPORT_REFERENCES_KEY, reportReferenceFrom);
+    const stored = await readStoredList(REPORT_REFERENCES_KEY, reportReferenceFrom, referenceText);
     const added = reportReferenceFrom({ ...reference, submittedAt: new Date().toISOString() });
     if (!added) throw new Error('Référence de signalement incomplète.');
     const list = [added, ...stored.filter((entry) => entry.reference !== added.reference)];

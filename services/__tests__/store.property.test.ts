@@ -97,22 +97,37 @@ function mixedList<T extends object>(good: fc.Arbitrary<T>, required: readonly s
   );
 }
 
-/** Any text, any JSON, or a list of good and damaged records; the good ones are given apart. */
-function storedValue<T extends object>(good: fc.Arbitrary<T>, required: readonly string[]) {
+/** The first of the good records for each `unique` member value (all of them without `unique`). */
+function firstOfEach(records: object[], unique?: string): object[] {
+  if (!unique) return records;
+  const seen = new Set<unknown>();
+  return records.filter((record) => {
+    const value = (record as Record<string, unknown>)[unique];
+    if (seen.has(value)) return false;
+    seen.add(value);
+    return true;
+  });
+}
+
+/**
+ * Any text, any JSON, or a list of good and damaged records; the good ones (the first for each
+ * `unique` member value) are given apart.
+ */
+function storedValue<T extends object>(good: fc.Arbitrary<T>, required: readonly string[], unique?: keyof T & string) {
   return fc.oneof(
     fc.string({ unit: 'binary', maxLength: 40 }).map((raw) => ({ raw, good: [] as object[] })),
     json.map((value) => ({ raw: JSON.stringify(value), good: [] as object[] })),
     fc.constantFrom('', '[', '{}', 'null', '[null]', '"[]"', '[[]]').map((raw) => ({ raw, good: [] as object[] })),
     mixedList(good, required).map((members) => ({
       raw: JSON.stringify(members.map((member) => member.value)),
-      good: members.filter((member) => member.good).map((member) => member.value),
+      good: firstOfEach(members.filter((member) => member.good).map((member) => member.value), unique),
     })),
   );
 }
 
-const storedFavorites = storedValue(favorite, ['id', 'name', 'statusLabel', 'savedAt']);
+const storedFavorites = storedValue(favorite, ['id', 'name', 'statusLabel', 'savedAt'], 'id');
 const storedHistory = storedValue(historyEntry, ['id', 'kind', 'title', 'subtitle', 'status', 'verifiedAt']);
-const storedReferences = storedValue(reportReference, ['reference', 'motif', 'submittedAt']);
+const storedReferences = storedValue(reportReference, ['reference', 'motif', 'submittedAt'], 'reference');
 const storedIds = fc.oneof(fc.string({ unit: 'binary', maxLength: 40 }), json.map((value) => JSON.stringify(value)));
 
 /** Puts a value under every key at once, as a damaged install would have them. */
