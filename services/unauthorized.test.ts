@@ -140,7 +140,7 @@ describe('route parameters', () => {
       region: 'Littoral',
       address: '',
       website: 'http://example.org',
-      reason: 'Fermeture le 01/03/2025',
+      reason: '',
       signaledAt: '2025-03-01',
       status: 'Fermé',
       detectedOn: '10/01/2024',
@@ -153,6 +153,17 @@ describe('route parameters', () => {
     const params = detailsParams(full, 'alerts');
     expect(Object.keys(params)).toEqual(['id', 'name', 'acronym', 'city', 'region', 'address', 'website', 'reason', 'signaledAt']);
     expect(params.signaledAt).toBe('2025-02-01');
+  });
+
+  // The list keeps a reason the server sent, even empty; the alerts tab skips an empty one.
+  it.each([
+    ['an empty reason, from the list', { reason: '' }, 'list', ''],
+    ['an empty reason, from the alerts', { reason: '' }, 'alerts', 'Fermeture le 01/03/2025'],
+    ['a missing reason, from the list', { reason: undefined }, 'list', 'Fermeture le 01/03/2025'],
+    ['a null reason, without a measure date', { reason: null, action_date: null }, 'list', 'Fermeture'],
+    ['a given reason', { reason: 'Faux agrément' }, 'list', 'Faux agrément'],
+  ] as const)('%s', (_case, fields, source, reason) => {
+    expect(detailsParams({ ...full, ...fields }, source).reason).toBe(reason);
   });
 
   it('an empty acronym passes no code', () => {

@@ -159,11 +159,13 @@ export function detailsParams(record: UnauthorizedInstitution, source: DetailsSo
     region: fieldText(record.region) ?? '',
     address: fieldText(record.address) ?? '',
     website: fieldText(record.website) ?? '',
-    reason: reasonText(record) ?? '',
   };
-  if (source === 'alerts') return { ...base, signaledAt: alertDate(record) };
+  if (source === 'alerts') return { ...base, reason: reasonText(record) ?? '', signaledAt: alertDate(record) };
+  // The list passes a reason the server sent, even an empty one; only a missing one falls back to the measure.
+  const reason = fieldText(record.reason);
   return {
     ...base,
+    reason: reason !== undefined ? reason : (reasonText(record) ?? ''),
     signaledAt: entryDate(record) ?? '',
     status: fieldText(record.status) ?? '',
     detectedOn: fieldText(record.detected_on) ?? '',

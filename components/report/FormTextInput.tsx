@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
@@ -32,20 +33,30 @@ export type FormTextInputProps = TextInputProps & {
 };
 
 /** A text input drawn in the palette, whose border turns red when the field is invalid. */
-export function FormTextInput({ invalid, style, multiline, ...rest }: FormTextInputProps) {
+export function FormTextInput({ invalid, style, multiline, onFocus, onBlur, ...rest }: FormTextInputProps) {
   const theme = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       placeholderTextColor={theme.textSecondary}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
       style={[
         styles.input,
+        styles.webInput,
         multiline && styles.multiline,
         {
           color: theme.text,
           backgroundColor: theme.backgroundElement,
-          borderColor: invalid ? theme.danger : theme.border,
+          borderColor: invalid ? theme.danger : focused ? theme.primary : theme.border,
         },
         style,
       ]}
@@ -84,5 +95,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   multiline: { minHeight: 104, paddingTop: 12 },
+  // The browser's own focus ring is replaced by the green border above.
+  webInput: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
   error: { marginTop: 2 },
 });

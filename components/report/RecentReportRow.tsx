@@ -14,13 +14,26 @@ export type RecentReportRowProps = {
   glyph: Glyph;
   glyphColor: PaletteKey;
   discColor: PaletteKey;
+  /** Colour of the bar along the left edge. */
+  accentColor: PaletteKey;
   done: boolean;
   onPress: () => void;
   testID?: string;
 };
 
 /** One report in "Mes rapports récents": accent bar, glyph, three lines, a state pill. */
-export function RecentReportRow({ title, subtitle, dateText, glyph, glyphColor, discColor, done, onPress, testID }: RecentReportRowProps) {
+export function RecentReportRow({
+  title,
+  subtitle,
+  dateText,
+  glyph,
+  glyphColor,
+  discColor,
+  accentColor,
+  done,
+  onPress,
+  testID,
+}: RecentReportRowProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -34,7 +47,7 @@ export function RecentReportRow({ title, subtitle, dateText, glyph, glyphColor, 
         pressed && { backgroundColor: theme.backgroundSelected },
       ]}
     >
-      <View style={[styles.accent, { backgroundColor: theme.primary }]} />
+      <View style={[styles.accent, { backgroundColor: theme[accentColor] }]} testID={testID ? `${testID}-accent` : undefined} />
       <View style={[styles.disc, { backgroundColor: theme[discColor] }]}>
         <Ionicons name={glyph} size={17} color={theme[glyphColor]} />
       </View>

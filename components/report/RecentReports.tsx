@@ -42,6 +42,7 @@ export function RecentReports({ references, onSeeAll, onTrack }: RecentReportsPr
             glyph="document-text"
             glyphColor="primary"
             discColor="backgroundSelected"
+            accentColor="primary"
             done={false}
             onPress={() => onTrack(row.trackingParams)}
           />
@@ -57,6 +58,7 @@ export function RecentReports({ references, onSeeAll, onTrack }: RecentReportsPr
           glyph={sample.glyph}
           glyphColor={FAMILY_COLOURS[sample.family].glyph}
           discColor={FAMILY_COLOURS[sample.family].disc}
+          accentColor={FAMILY_COLOURS[sample.family].glyph}
           done={sample.status === 'traite'}
           onPress={() => onTrack()}
         />

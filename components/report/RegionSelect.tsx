@@ -38,6 +38,8 @@ export function RegionSelect({ regions, value, open, error, onToggle, onChoose }
         </ThemedText>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.textSecondary} />
       </Pressable>
+      {/* The message belongs to the row itself, above the choices when they are open. */}
+      <FieldError message={error} testID="error-region" />
       {open ? (
         <View style={[styles.list, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]} testID="region-list">
           {regions.map((region, index) => {
@@ -64,7 +66,6 @@ export function RegionSelect({ regions, value, open, error, onToggle, onChoose }
           })}
         </View>
       ) : null}
-      <FieldError message={error} testID="error-region" />
     </View>
   );
 }

@@ -25,9 +25,10 @@ export function FactRows({ facts, shape = 'disc' }: { facts: readonly Fact[]; sh
           <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.label}>
             {fact.label}
           </ThemedText>
+          {/* A long reason or address wraps rather than losing its end. */}
           <ThemedText
             type="xsmall"
-            numberOfLines={1}
+            numberOfLines={3}
             style={[styles.value, fact.bold && styles.bold, fact.danger && { color: theme.danger }]}
           >
             {fact.value}

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import SignalerUnRapportScreen from '@/app/signaler-un-rapport';
+import { Colors } from '@/constants/theme';
 import { recentRowText } from '@/components/report/recentReports';
 import { getReportDraft, resetReportDraft, updateReportDraft } from '@/services/report-draft';
 import { addReportReference, REPORT_REFERENCES_KEY } from '@/services/store';
@@ -51,6 +53,9 @@ describe('report type screen', () => {
     expect(screen.queryByTestId('recent-report-0')).toBeNull();
     expect(screen.getAllByText('EN COURS')).toHaveLength(2);
     expect(screen.getAllByText('TRAITÉ')).toHaveLength(1);
+    // Each sample's accent bar takes its family's colour: green, red, gold.
+    const accents = [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`sample-report-${i}-accent`).props.style).backgroundColor);
+    expect(accents).toEqual([Colors.light.primary, Colors.light.danger, Colors.light.gold]);
     fireEvent.press(screen.getByTestId('sample-report-2'));
     expect(mockPush).toHaveBeenCalledWith('/suivre-ma-plainte');
     fireEvent.press(screen.getByTestId('recent-see-all'));
