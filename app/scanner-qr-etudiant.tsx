@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorState } from '@/components/ErrorState';
 import { ManualEntry } from '@/components/qr/ManualEntry';
 import { StudentViewport } from '@/components/qr/StudentViewport';
+import { primaryInk } from '@/components/student/primaryInk';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { MaxContentWidth, Radius } from '@/constants/theme';
@@ -51,8 +52,8 @@ export default function ScannerQrEtudiantScreen() {
             onPress={() => setManualShown((shown) => !shown)}
             style={({ pressed }) => [styles.toggle, { backgroundColor: theme.successBg }, pressed && styles.pressed]}
           >
-            <Ionicons name="keypad-outline" size={20} color={theme.primary} />
-            <ThemedText type="smallBold" themeColor="primary">
+            <Ionicons name="keypad-outline" size={20} color={primaryInk(theme)} />
+            <ThemedText type="smallBold" style={{ color: primaryInk(theme) }}>
               {manualShown ? 'Masquer la saisie manuelle' : 'Entrer le code manuellement'}
             </ThemedText>
           </Pressable>

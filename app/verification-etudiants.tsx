@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HubMenu } from '@/components/student/HubMenu';
+import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
@@ -53,7 +54,7 @@ export default function VerificationEtudiantsScreen() {
           <View style={[styles.column, styles.sheetContent]}>
             <HubMenu onOpen={(route) => router.push(route as Href)} />
             <View style={[styles.notice, { backgroundColor: theme.successBg }]}>
-              <TaveloIcon name="shieldCheck" size={28} color={theme.primary} />
+              <TaveloIcon name="shieldCheck" size={28} color={primaryInk(theme)} />
               <ThemedText type="small" style={styles.noticeText}>
                 Protégeons l&apos;intégrité de l&apos;enseignement supérieur au Belmaro.
               </ThemedText>

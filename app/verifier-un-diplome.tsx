@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { primaryInk } from '@/components/student/primaryInk';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
 import { TipsCard, type Tip } from '@/components/student/TipsCard';
@@ -28,6 +29,7 @@ const EMPTY_MESSAGES: Record<Mode, string> = {
 
 export default function VerifierUnDiplomeScreen() {
   const theme = useTheme();
+  const ink = primaryInk(theme);
   const router = useRouter();
   const back = useBack('/verification-etudiants');
   // A diploma is checked through its holder in the student register.
@@ -43,17 +45,17 @@ export default function VerifierUnDiplomeScreen() {
   const tips: Tip[] = [
     {
       key: 'numero',
-      icon: <TaveloIcon name="diploma" size={22} color={theme.primary} />,
+      icon: <TaveloIcon name="diploma" size={22} color={ink} />,
       text: "Saisissez le numéro d'étudiant figurant sur le diplôme (ex: ESB2/INFO/21B1234)",
     },
     {
       key: 'qr',
-      icon: <TaveloIcon name="shieldCheck" size={22} color={theme.primary} />,
+      icon: <TaveloIcon name="shieldCheck" size={22} color={ink} />,
       text: 'Ou scannez le QR code imprimé sur le parchemin',
     },
     {
       key: 'agrement',
-      icon: <TaveloIcon name="ministry" size={22} color={theme.primary} />,
+      icon: <TaveloIcon name="ministry" size={22} color={ink} />,
       text: 'Seuls les diplômes délivrés par une institution agréée sont vérifiables',
     },
   ];
@@ -76,11 +78,11 @@ export default function VerifierUnDiplomeScreen() {
         onPress={() => router.push('/scanner-qr-etudiant')}
         style={({ pressed }) => [styles.scan, { borderColor: theme.border }, pressed && styles.pressed]}
       >
-        <TaveloIcon name="qrScan" size={24} color={theme.primary} />
-        <ThemedText type="smallBold" themeColor="primary" style={styles.scanLabel}>
+        <TaveloIcon name="qrScan" size={24} color={ink} />
+        <ThemedText type="smallBold" style={[styles.scanLabel, { color: ink }]}>
           Scanner le QR code du diplôme
         </ThemedText>
-        <Ionicons name="chevron-forward" size={20} color={theme.primary} />
+        <Ionicons name="chevron-forward" size={20} color={ink} />
       </Pressable>
     </StudentSearchForm>
   );

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { Button } from '@/components/Button';
+import { primaryInk } from '@/components/student/primaryInk';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
 import { TipsCard, type Tip } from '@/components/student/TipsCard';
@@ -23,7 +24,7 @@ const EMPTY_MESSAGES: Record<Mode, string> = {
 };
 
 export default function VerifierUnEtudiantScreen() {
-  const theme = useTheme();
+  const ink = primaryInk(useTheme());
   const router = useRouter();
   const back = useBack('/verification-etudiants');
   const search = useCallback(
@@ -38,17 +39,17 @@ export default function VerifierUnEtudiantScreen() {
   const tips: Tip[] = [
     {
       key: 'matricule',
-      icon: <Ionicons name="card-outline" size={20} color={theme.primary} />,
+      icon: <Ionicons name="card-outline" size={20} color={ink} />,
       text: 'Utilisez le matricule officiel de l’étudiant (ex: 21B1234)',
     },
     {
       key: 'nom',
-      icon: <Ionicons name="person-outline" size={20} color={theme.primary} />,
+      icon: <Ionicons name="person-outline" size={20} color={ink} />,
       text: 'Ou recherchez par nom complet de l’étudiant',
     },
     {
       key: 'institution',
-      icon: <Ionicons name="business-outline" size={20} color={theme.primary} />,
+      icon: <Ionicons name="business-outline" size={20} color={ink} />,
       text: 'Assurez-vous que l’institution est reconnue par le TERVADE',
     },
   ];

@@ -1,7 +1,9 @@
 /**
  * Copies the QR decoder's WebAssembly file from the installed `zxing-wasm` package (the one
  * `barcode-detector` was built against) into public/zxing/, where the web build serves it.
- * Run after upgrading expo-camera or barcode-detector: `npx tsx scripts/copy-zxing-wasm.ts`.
+ * The copy is committed, so a fresh clone exports a working scanner without running this;
+ * run it after upgrading expo-camera or barcode-detector: `npx tsx scripts/copy-zxing-wasm.ts`
+ * (services/camera.web.test.ts fails while the committed copy is out of step).
  * It refuses a file whose hash differs from the one barcode-detector expects.
  */
 import { createHash } from 'node:crypto';

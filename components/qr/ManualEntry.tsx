@@ -58,14 +58,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: 8,
     borderWidth: 1,
     borderRadius: Radius.md,
-    paddingLeft: 14,
+    paddingLeft: 12,
     paddingRight: 6,
     paddingVertical: 6,
   },
-  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 8, outlineStyle: 'none' } as object,
-  button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 16 },
+  // 14 points keeps the longer placeholder whole beside the button on a phone.
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8, outlineStyle: 'none' } as object,
+  button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 14 },
   dimmed: { opacity: 0.6 },
 });

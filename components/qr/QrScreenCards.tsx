@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Artwork } from '@/components/Artwork';
+import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { Radius, WHITE } from '@/constants/theme';
@@ -47,7 +48,7 @@ export function QrReportInvite({ onReport }: { onReport(): void }) {
   return (
     <View style={[styles.invite, { backgroundColor: theme.successBg }]}>
       <View style={[styles.avatar, { backgroundColor: theme.backgroundSelected }]}>
-        <Ionicons name="person" size={22} color={theme.primary} />
+        <Ionicons name="person" size={22} color={primaryInk(theme)} />
       </View>
       <View style={styles.inviteTexts}>
         <ThemedText type="smallBold">Un doute sur un document ?</ThemedText>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import type { SealKey } from '@/components/seals';
+import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, toneColors } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -84,10 +85,10 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
           Scans récents
         </ThemedText>
         <Pressable testID="see-history" accessibilityRole="link" onPress={onSeeAll} style={styles.seeAll} hitSlop={8}>
-          <ThemedText type="xsmall" themeColor="primary" style={styles.seeAllText}>
+          <ThemedText type="xsmall" style={[styles.seeAllText, { color: primaryInk(theme) }]}>
             Voir tout
           </ThemedText>
-          <Ionicons name="chevron-forward" size={16} color={theme.primary} />
+          <Ionicons name="chevron-forward" size={16} color={primaryInk(theme)} />
         </Pressable>
       </View>
       {SAMPLE_SCANS.map((scan) => {
@@ -122,7 +123,7 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
               <Ionicons name={scan.glyph} size={13} color={theme[fg]} />
               <ThemedText style={[styles.pillText, { color: theme[fg] }]}>{scan.label}</ThemedText>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
+            <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
           </Pressable>
         );
       })}
@@ -136,26 +137,27 @@ const styles = StyleSheet.create({
   headingText: { flex: 1 },
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   seeAllText: { fontWeight: '700' },
+  // Tight gaps so that the scan time stays whole beside the widest pill on a phone.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: 8,
     borderWidth: 1,
     borderRadius: Radius.md,
     paddingVertical: 10,
-    paddingLeft: 14,
-    paddingRight: 8,
+    paddingLeft: 12,
+    paddingRight: 6,
     overflow: 'hidden',
   },
   accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   texts: { flex: 1, minWidth: 0 },
-  time: { fontSize: 12, lineHeight: 16 },
+  time: { fontSize: 11.5, lineHeight: 16 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     borderRadius: Radius.pill,
-    paddingHorizontal: 7,
+    paddingHorizontal: 6,
     paddingVertical: 3,
   },
   pillText: { fontSize: 10, lineHeight: 13, fontWeight: '700' },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
 import { KenteStripSvg } from '@/components/kente';
+import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -66,7 +67,7 @@ function Centre({ scanner }: { scanner: QrScanner }) {
 
 function Action({ glyph, label, onPress, tinted, testID }: { glyph: Glyph; label: string; onPress(): void; tinted: boolean; testID: string }) {
   const theme = useTheme();
-  const color = tinted ? theme.primary : theme.text;
+  const color = tinted ? primaryInk(theme) : theme.text;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action} hitSlop={6}>
       <Ionicons name={glyph} size={20} color={color} />

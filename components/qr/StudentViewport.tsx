@@ -58,7 +58,7 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
   }
 
   return (
-    <View style={[styles.viewport, { backgroundColor: PANEL }]} testID="scan-viewport">
+    <View style={[styles.viewport, { backgroundColor: PANEL, borderColor: theme.border }]} testID="scan-viewport">
       {scanner.cameraActive ? (
         <QrCamera
           torch={scanner.torch}
@@ -108,7 +108,8 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, minHeight: 380, borderRadius: Radius.lg + 4, overflow: 'hidden' },
+  // The border outlines the panel on the dark background, which is nearly as dark.
+  viewport: { flex: 1, minHeight: 380, borderRadius: Radius.lg + 4, borderWidth: 1, overflow: 'hidden' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, padding: 16 },
   instruction: { color: WHITE, fontWeight: '600', textAlign: 'center' },
   frame: { width: FRAME, height: FRAME, alignItems: 'center', justifyContent: 'center' },

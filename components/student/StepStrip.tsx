@@ -19,7 +19,7 @@ export function StepStrip({ idleFill = 'backgroundSelected' }: StepStripProps) {
       {STEP_LABELS.map((label, index) => {
         const active = index === 0;
         return [
-          index > 0 ? <View key={`${label}-line`} style={[styles.connector, { borderColor: theme.border }]} /> : null,
+          index > 0 ? <View key={`${label}-line`} style={[styles.connector, { borderColor: theme.textSecondary }]} /> : null,
           <View key={label} style={styles.step}>
             <View
               testID={`step-${index + 1}`}
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
     marginHorizontal: -(STEP_WIDTH - CIRCLE) / 2 + 6,
     borderTopWidth: 1.5,
     borderStyle: 'dashed',
+    // The border colour alone is too faint to see on the page background.
+    opacity: 0.45,
   },
   step: { alignItems: 'center', gap: 6, width: STEP_WIDTH },
   circle: {

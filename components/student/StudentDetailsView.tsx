@@ -8,6 +8,7 @@ import { fieldText, studentDetailSections, studentName, studentShareText } from 
 import type { StudentRecord } from '@/services/types';
 
 import { DetailSection } from './DetailSection';
+import { primaryInk } from './primaryInk';
 import { StudentPortrait } from './StudentPortrait';
 
 /** Hands the summary to the share sheet; a dismissed or missing sheet is no error. */
@@ -51,8 +52,8 @@ export function StudentDetailsView({ record }: { record: StudentRecord }) {
             onPress={() => void shareStudent(record)}
             style={({ pressed }) => [styles.share, { borderColor: theme.primary }, pressed && styles.pressed]}
           >
-            <Ionicons name="share-social-outline" size={20} color={theme.primary} />
-            <ThemedText type="smallBold" themeColor="primary">
+            <Ionicons name="share-social-outline" size={20} color={primaryInk(theme)} />
+            <ThemedText type="smallBold" style={{ color: primaryInk(theme) }}>
               Partager le résultat
             </ThemedText>
           </Pressable>
