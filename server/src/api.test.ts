@@ -470,6 +470,8 @@ describe('settings', () => {
     const running = await startServer({ dbPath: temp.dbPath });
     try {
       const { body: filed } = await running.post('/public/reports', { type: 'Frais illégaux', contact_phone: '+286 70 11 22 33' });
+      // The whole list asked for before the rebuild must not be served again after it.
+      expect((await running.get('/public/verify/institutions')).body.meta.total).toBeLessThan(120);
       expect(runSeed(['--scale', '120'], temp.dbPath).code).toBe(0);
       const { body } = await running.get('/public/verify/institutions');
       expect(body.data).toHaveLength(120);

@@ -43,9 +43,14 @@ type Snapshot = {
   programmesByInstitution: Map<number, number[]>;
   unauthorized: Map<number, Buffer>;
   unauthorizedInOrder: number[];
+  /** The answer listing the whole registry, built on first use. */
+  wholeRegistryAnswer?: Buffer;
 };
 
 type IdRow = { id: number };
+
+// Names longer than this rank as if they were this long (then by name): keeps sort keys exact integers.
+const MAX_RANKED_LENGTH = 4095;
 
 export class Registry {
   private readonly statements;
@@ -185,18 +190,35 @@ export class Registry {
     const raw = q.toLowerCase();
     const folded = foldText(q);
     const spacedFolded = ` ${folded}`;
+    const spacedRaw = ` ${raw} `;
     const words = searchWords(q);
-    const ranked = this.statements.institutionsMatch.all(match).map((id) => {
-      const entry = institutions.get(id)!;
+    const ids = this.statements.institutionsMatch.all(match);
+    // Tier, name length and name position packed into one number per match, so that a broad
+    // prefix ("univ": thousands of matches) sorts as plain numbers, not through a comparator.
+    const span = institutionsByName.length;
+    const keys = new Float64Array(ids.length);
+    for (let i = 0; i < ids.length; i++) {
+      const entry = institutions.get(ids[i])!;
       let tier = 4;
-      if (entry.sortKey === folded || entry.acronym === raw || entry.agreements.includes(` ${raw} `)) tier = 0;
+      if (entry.sortKey === folded || entry.acronym === raw || entry.agreements.includes(spacedRaw)) tier = 0;
       else if (entry.sortKey.startsWith(folded)) tier = 1;
       else if (entry.sortKey.includes(spacedFolded)) tier = 2;
       else if (words.every((word) => entry.words.some((w) => w.startsWith(word)))) tier = 3;
-      return { entry, tier, length: tier < 4 ? entry.sortKey.length : 0 };
-    });
-    ranked.sort((a, b) => a.tier - b.tier || a.length - b.length || a.entry.byName - b.entry.byName);
-    return ranked.map((r) => r.entry.doc);
+      const length = tier < 4 ? Math.min(entry.sortKey.length, MAX_RANKED_LENGTH) : 0;
+      keys[i] = (tier * (MAX_RANKED_LENGTH + 1) + length) * span + entry.byName;
+    }
+    keys.sort();
+    return Array.from(keys, (key) => institutions.get(institutionsByName[key % span])!.doc);
+  }
+
+  /**
+   * `searchInstitutions` without text as a whole answer, built once per loaded registry: the
+   * search screen asks for it each time it opens, and at scale it is megabytes to assemble.
+   */
+  wholeRegistryAnswer(): Buffer {
+    const snapshot = this.fresh();
+    snapshot.wholeRegistryAnswer ??= listEnvelope(this.searchInstitutions(undefined), {});
+    return snapshot.wholeRegistryAnswer;
   }
 
   /** The full record with its campuses and programmes, or null. */

@@ -17,6 +17,7 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
   app.get('/public/verify/institutions', async (request, reply) => {
     const q = queryText(request.query, 'q');
     if (q.error) return sendFieldErrors(reply, { q: [q.error] });
+    if (q.value === undefined) return sendJsonText(reply, registry.wholeRegistryAnswer());
     return sendJsonText(reply, listEnvelope(registry.searchInstitutions(q.value), {}));
   });
 
