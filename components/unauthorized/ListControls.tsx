@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/components/unauthorized/HeroArt';
@@ -39,11 +40,14 @@ export function SearchRow({
   onToggleFilters: () => void;
 }) {
   const theme = useTheme();
+  const [focused, setFocused] = useState(false);
   const active = filtersOpen || regionChosen;
   const tint = active ? theme.danger : theme.text;
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.searchBox, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
+      <View
+        style={[styles.searchBox, { backgroundColor: theme.backgroundElement, borderColor: focused ? theme.primary : theme.border }]}
+      >
         <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
         <TextInput
           value={search}
@@ -54,6 +58,8 @@ export function SearchRow({
           accessibilityLabel="Rechercher une institution"
           autoCorrect={false}
           returnKeyType="search"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           testID="unauthorized-search"
         />
       </View>
@@ -170,7 +176,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.three - 4,
     minHeight: 46,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: Spacing.two },
+  // The box's border shows focus; the browser's own ring would draw a second box inside it.
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: Spacing.two, ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) } as object,
   filters: {
     flexDirection: 'row',
     alignItems: 'center',
