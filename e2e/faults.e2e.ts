@@ -215,6 +215,104 @@ async function retryUntilLoaded(page: Page, c: ScreenCase, message: string) {
   assert.equal(await page.getByText(message, { exact: true }).locator('visible=true').count(), 0);
 }
 
+// ---- Damaged device store ----------------------------------------------------------------
+
+const KEPT_FAVORITE = { id: '7', name: 'Institut Gardé', statusLabel: 'Autorisée', authorized: true, savedAt: '2026-01-05T10:00:00.000Z' };
+const KEPT_VISIT = {
+  id: 'ver-1767607200000-abcde',
+  kind: 'institution',
+  refId: '7',
+  title: 'Institut Gardé',
+  subtitle: 'Kandora',
+  status: 'Autorisée',
+  tone: 'success',
+  verifiedAt: '2026-01-05T10:00:00.000Z',
+};
+const UNDATED_VISIT = { ...KEPT_VISIT, id: 'ver-2-fghij', refId: '8', title: 'Date illisible', verifiedAt: 'hier soir' };
+
+type StoreProfile = {
+  name: string;
+  values: Record<keyof typeof KEYS, string>;
+  /** The sound records the app still reads out of the damage. */
+  kept: { favorites: string[]; history: string[]; references: string[] };
+};
+
+const STORE_PROFILES: StoreProfile[] = [
+  {
+    name: 'text that is not JSON',
+    values: {
+      favorites: '[{"id":"1","name":"Univ', // a write cut short
+      favoriteIds: 'undefined',
+      history: '{oops',
+      references: 'SIG-2026-00042',
+    },
+    kept: { favorites: [], history: [], references: [] },
+  },
+  {
+    name: 'JSON of the wrong shape',
+    values: { favorites: '{"data":[]}', favoriteIds: '"1"', history: 'null', references: '42' },
+    kept: { favorites: [], history: [], references: [] },
+  },
+  {
+    name: 'lists with junk around sound records',
+    values: {
+      favorites: JSON.stringify([
+        null,
+        42,
+        'x',
+        [],
+        { ...KEPT_FAVORITE, id: 9 },
+        KEPT_FAVORITE,
+        { ...KEPT_FAVORITE, id: '8', name: { fr: 'Objet' } },
+        KEPT_FAVORITE,
+      ]),
+      favoriteIds: JSON.stringify([1, null, { id: '7' }]),
+      history: JSON.stringify([{}, { ...KEPT_VISIT, kind: 'martien' }, KEPT_VISIT, UNDATED_VISIT, 'ver-x', { ...KEPT_VISIT, title: 5 }]),
+      references: JSON.stringify([{ reference: 12, motif: 'x' }, STORED_REPORT, null, { ...STORED_REPORT, submittedAt: null }]),
+    },
+    kept: { favorites: [KEPT_FAVORITE.id], history: [KEPT_VISIT.id, UNDATED_VISIT.id], references: [STORED_REPORT.reference] },
+  },
+];
+
+/** Writes the damaged values once, before the app first starts in this tab. */
+async function damageStore(page: Page, profile: StoreProfile) {
+  await page.addInitScript(
+    ({ keys, values }) => {
+      if (window.sessionStorage.getItem('faults.damaged')) return;
+      window.sessionStorage.setItem('faults.damaged', '1');
+      for (const [name, key] of Object.entries(keys)) window.localStorage.setItem(key, values[name as keyof typeof values]);
+    },
+    { keys: KEYS, values: profile.values },
+  );
+}
+
+/** Exactly `n` rows once the screen has drawn them (with no row, the count right away). */
+async function expectRows(rows: Locator, n: number) {
+  if (n > 0) await rows.nth(n - 1).waitFor();
+  assert.equal(await rows.count(), n);
+}
+
+/** The stored value parsed; the test fails when it is not JSON. */
+async function storedJson(page: Page, key: string): Promise<unknown> {
+  const text = await stored(page, key);
+  assert.ok(text !== null, `${key} is written`);
+  return JSON.parse(text);
+}
+
+async function fileReport(page: Page): Promise<string> {
+  await page.goto('/signaler-un-rapport');
+  const types = screenOf(page, 'signaler-un-rapport');
+  await types.getByTestId('report-type-diplome').click();
+  await types.getByTestId('report-type-submit').click();
+  const form = screenOf(page, 'signalement-informations');
+  await form.getByTestId('input-institution').fill('Institut du Store Abîmé');
+  await form.getByTestId('input-lieu').fill('Bangora');
+  await form.getByTestId('region-select').click();
+  await page.getByTestId('region-list').getByText('Plateau Central', { exact: true }).click();
+  await form.getByTestId('report-submit').click();
+  return (await screenOf(page, 'signalement-envoye').getByTestId('report-reference').innerText()).trim();
+}
+
 describe('faults from outside the app', () => {
   let stack: Stack;
   before(async () => {
@@ -333,6 +431,70 @@ describe('faults from outside the app', () => {
         if (fault.name === 'institution search') await stack.screenshot(page, 'faults-search-html-502');
         await page.unrouteAll();
         await retryUntilLoaded(page, c, fault.message);
+        await page.context().close();
+      });
+    }
+  });
+
+  describe('damaged values in the device store', () => {
+    for (const profile of STORE_PROFILES) {
+      it(`${profile.name}: the app stays usable, and the next changes write sound lists`, async () => {
+        const page = await stack.newPage();
+        await damageStore(page, profile);
+        const { kept } = profile;
+
+        await page.goto('/');
+        await screenOf(page, 'splash').click();
+        await screenOf(page, 'onboarding').getByTestId('onboarding-skip').click();
+        await screenOf(page, 'index').getByTestId('home-greeting').waitFor();
+
+        await page.goto('/favoris');
+        const favourites = screenOf(page, 'favoris');
+        if (kept.favorites.length === 0) await favourites.getByTestId('favorites-empty').waitFor();
+        await expectRows(favourites.getByTestId(/^favorite-row-/), kept.favorites.length);
+
+        await page.goto('/historique');
+        const history = screenOf(page, 'historique');
+        const count = kept.history.length;
+        await history.getByTestId('history-count').getByText(`${count} vérification${count > 1 ? 's' : ''}`, { exact: true }).waitFor();
+        if (count === 0) await history.getByTestId('history-empty').waitFor();
+        else await history.getByTestId('history-day-hier soir').waitFor();
+        if (count > 0) await stack.screenshot(page, 'faults-damaged-history');
+
+        await page.goto('/alertes');
+        const alerts = screenOf(page, 'alertes');
+        await alerts.getByText('Institutions non autorisées').waitFor();
+        assert.equal(await alerts.getByText('Vos signalements').count(), kept.references.length > 0 ? 1 : 0);
+        await expectRows(alerts.getByTestId(/^alert-reference-/), kept.references.length);
+
+        await page.goto('/signaler-un-rapport');
+        await screenOf(page, 'signaler-un-rapport').getByText('Mes rapports récents').waitFor();
+        await expectRows(screenOf(page, 'signaler-un-rapport').getByTestId(/^recent-report-\d+$/), kept.references.length);
+
+        await page.goto('/details-etudiant');
+        await screenOf(page, 'details-etudiant').getByText(/^Aucun dossier étudiant à afficher/).waitFor();
+
+        // Opening an institution writes a history entry; saving it writes both favourite keys.
+        await page.goto('/institution-details?id=1');
+        const details = screenOf(page, 'institution-details');
+        await details.getByTestId('details-name').getByText(KANDORA_I).waitFor();
+        await details.getByTestId('details-favorite').click();
+        await details.getByText('✓ Enregistré dans mes favoris').waitFor();
+        const favoriteIds = ['1', ...kept.favorites];
+        assert.deepEqual((await storedJson(page, KEYS.favorites) as { id: string }[]).map((f) => f.id), favoriteIds);
+        assert.deepEqual(await storedJson(page, KEYS.favoriteIds), favoriteIds);
+        const visits = (await storedJson(page, KEYS.history)) as { id: string; refId?: string; kind: string }[];
+        assert.deepEqual(visits.slice(1).map((v) => v.id), kept.history);
+        assert.equal(visits[0].refId, '1');
+        assert.equal(visits[0].kind, 'institution');
+
+        const reference = await fileReport(page);
+        const references = (await storedJson(page, KEYS.references)) as { reference: string; motif: string }[];
+        assert.deepEqual(references.map((r) => r.reference), [reference, ...kept.references]);
+        assert.equal(references[0].motif, 'Diplôme frauduleux');
+
+        await page.goto('/favoris');
+        await expectRows(screenOf(page, 'favoris').getByTestId(/^favorite-row-/), favoriteIds.length);
         await page.context().close();
       });
     }
