@@ -224,6 +224,13 @@ describe('update offer', () => {
       const dialog = page.getByTestId('update-dialog');
       await dialog.getByText('Mise à jour disponible').waitFor();
       await dialog.getByText(/^La version 1\.98\.0 est disponible\. \(\d+ Mo\)/).waitFor();
+      // The dialog fades in: take its picture once it is fully drawn over the screen.
+      await page.waitForFunction(() => {
+        for (let n = document.querySelector('[data-testid="update-dialog"]'); n; n = n.parentElement) {
+          if (getComputedStyle(n).opacity !== '1') return false;
+        }
+        return true;
+      });
       await stack.screenshot(page, `update-dialog-${scheme}`);
       await dialog.getByTestId('update-later').click();
       await dialog.waitFor({ state: 'detached' });
