@@ -2,8 +2,6 @@
  * Dates shown in French with the month's name. Day, month, year, hour and minute are always
  * those of the device's time zone.
  */
-import type { WireText } from './types';
-
 export const FR_MONTHS: readonly string[] = [
   'Janvier',
   'Février',
@@ -21,19 +19,75 @@ export const FR_MONTHS: readonly string[] = [
 
 const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
-/** The platform's reading: a date alone is midnight UTC, a date and time without offset is local. */
-function dateFrom(value: string | Date): Date | undefined {
-  const date = value instanceof Date ? value : new Date(value);
+// ISO 8601 as the platform's own form (a space is also taken before the time). Texts of
+// any other shape are no date: the web's lenient parser would read "12" or "Semestre 2" as one.
+const ISO_DATE =
+  /^([+-]\d{6}|\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether the day exists: the web's parser rolls 30 February over into March. */
+function validDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return day <= MONTH_DAYS[month - 1] + (month === 2 && leap ? 1 : 0);
+}
+
+/** A local date at midnight; years below 100 stay as written. */
+function localDate(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, monthIndex, day);
+  return date;
+}
+
+/** Reads an ISO 8601 text in the platform's strict form, so that every engine agrees on it. */
+function isoDate(text: string): Date | undefined {
+  const parts = ISO_DATE.exec(text);
+  if (!parts || parts[1] === '-000000') return undefined;
+  const [, year, month = '01', day = '01', hour, minute, second = '00', fraction = '', zone = ''] = parts;
+  if (!validDay(Number(year), Number(month), Number(day))) return undefined;
+  let strict = `${year}-${month}-${day}`;
+  if (hour !== undefined) {
+    const digits = zone.slice(1).replace(':', '');
+    const offset =
+      zone === '' || zone.toUpperCase() === 'Z' ? zone.toUpperCase() : `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
+    strict += `T${hour}:${minute}:${second}.${fraction.slice(0, 3).padEnd(3, '0')}${offset}`;
+  }
+  const date = new Date(strict);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function localMidnight(date: Date, daysLater = 0): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + daysLater).getTime();
+/**
+ * A date text as a date: day/month/year is that local day, anything else is read as ISO 8601
+ * (a date alone is midnight UTC, a date and time without offset is local). Undefined otherwise.
+ */
+function dateFrom(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  const dayMonthYear = DAY_MONTH_YEAR.exec(text);
+  if (dayMonthYear) {
+    const [day, month, year] = dayMonthYear.slice(1).map(Number);
+    return validDay(year, month, day) ? localDate(year, month - 1, day) : undefined;
+  }
+  return isoDate(text);
 }
 
-/** "05/03/2024" or an ISO date → "5 Mars 2024"; text that is no date comes back unchanged. */
-export function formatFrDate(value: WireText | undefined): string | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
+function frenchDate(date: Date): string {
+  return `${date.getDate()} ${FR_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+function localMidnight(date: Date, daysLater = 0): number {
+  return localDate(date.getFullYear(), date.getMonth(), date.getDate() + daysLater).getTime();
+}
+
+/**
+ * "05/03/2024" or an ISO date → "5 Mars 2024"; text that is no date comes back unchanged.
+ * Values that are neither text nor a number (a damaged answer) count as absent.
+ */
+export function formatFrDate(value: unknown): string | undefined {
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return undefined;
   const textValue = String(value);
   const parts = DAY_MONTH_YEAR.exec(textValue.trim());
   if (parts) {
@@ -42,32 +96,37 @@ export function formatFrDate(value: WireText | undefined): string | undefined {
     return `${Number(parts[1])} ${FR_MONTHS[month - 1]} ${parts[3]}`;
   }
   const date = dateFrom(textValue);
-  if (!date) return textValue;
-  return `${date.getDate()} ${FR_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return date ? frenchDate(date) : textValue;
 }
 
-/** The first run of four digits in the value's text ("Créée en 1998" → "1998"). */
+/**
+ * The first run of four digits in the value's text ("Créée en 1998" → "1998"). Only texts
+ * and numbers have one: an object's text form is no year, and a damaged answer's object may
+ * even fail to convert (a member named "toString").
+ */
 export function yearFrom(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   return /\d{4}/.exec(String(value))?.[0];
 }
 
 /** Local time on the 24-hour clock ("09:05"); "" when the value is no date. */
-export function formatFrTime(value: string | Date | null | undefined): string {
-  if (value === null || value === undefined) return '';
+export function formatFrTime(value: unknown): string {
   const date = dateFrom(value);
   if (!date) return '';
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** Heading of a group of history entries: "Aujourd'hui", "Hier" or the French date. */
-export function frDayLabel(value: string, now: Date = new Date()): string {
+/**
+ * Heading of a group of history entries: "Aujourd'hui", "Hier" or the French date; a text
+ * that is no date comes back unchanged, anything else that is no date gives "".
+ */
+export function frDayLabel(value: unknown, now: Date = new Date()): string {
   const date = dateFrom(value);
-  if (!date) return value;
+  if (!date) return typeof value === 'string' ? value : '';
   const day = localMidnight(date);
   if (day === localMidnight(now)) return "Aujourd'hui";
   // Yesterday by the calendar, not 24 hours back: a day with a clock change lasts 23 or 25 hours.
   if (day === localMidnight(now, -1)) return 'Hier';
-  return formatFrDate(value) ?? value;
+  return typeof value === 'string' ? (formatFrDate(value) ?? value) : frenchDate(date);
 }
