@@ -170,6 +170,27 @@ const SCREENS: ScreenCase[] = [
     loaded: (page) => screenOf(page, 'resultat-verification-etudiant').getByTestId('student-found').getByText(STUDENT.name),
   },
   {
+    name: 'student details from a link',
+    route: `/details-etudiant?matricule=${STUDENT.matricule}`,
+    loaded: (page) => screenOf(page, 'details-etudiant').getByTestId('student-details').getByText(STUDENT.name).first(),
+  },
+  {
+    name: 'unauthorised institution notice from a link',
+    route: `/institution-non-autorisee?name=${encodeURIComponent(ULIK)}`,
+    loaded: (page) => screenOf(page, 'institution-non-autorisee').getByText('NON AUTORISÉ', { exact: true }),
+  },
+  {
+    name: 'student QR scanner by typing',
+    route: '/scanner-qr-etudiant',
+    trigger: async (page) => {
+      const scanner = screenOf(page, 'scanner-qr-etudiant');
+      await scanner.getByTestId('toggle-manual').click();
+      await scanner.getByTestId('qr-manual-input').fill(CERTIFICATE);
+      await scanner.getByTestId('qr-manual-submit').click();
+    },
+    loaded: (page) => screenOf(page, 'resultat-verification').getByText('AUTHENTIQUE', { exact: true }),
+  },
+  {
     name: 'QR verification by typing',
     route: '/verification-qr-code',
     trigger: async (page) => {
