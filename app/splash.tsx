@@ -1,79 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CoatOfArms } from '@/components/home/CoatOfArms';
-import { KenteBandSvg } from '@/components/kente';
-import { ThemedText } from '@/components/ThemedText';
-import { GOLD, WHITE } from '@/constants/theme';
-
-// Brand colours of the splash: the same in both appearances.
-const SPLASH_BACKGROUND = '#0A3F1E';
-const SHIELD_FILL = '#0E4B26';
-const LIGHT_GREEN = '#CBE0D2';
-const PALE_GREEN = '#BFD6C6';
+import { SplashView } from '@/components/home/SplashView';
 
 /** Brand page shown at every cold start; it stays until touched (no timer). */
 export default function SplashScreen() {
   const router = useRouter();
-  return (
-    <Pressable
-      testID="screen-splash"
-      accessibilityRole="button"
-      accessibilityLabel="Continuer"
-      onPress={() => router.replace('/onboarding')}
-      style={styles.root}
-    >
-      <SafeAreaView edges={['top', 'bottom']} style={styles.safe}>
-        <View style={styles.column}>
-          <CoatOfArms size={78} />
-          <ThemedText style={styles.country}>RÉPUBLIQUE DU BELMARO</ThemedText>
-          <ThemedText style={styles.ministry}>{'MINISTÈRE DE\nL\'ENSEIGNEMENT SUPÉRIEUR'}</ThemedText>
-          <View style={styles.shield}>
-            <Ionicons name="checkmark" size={40} color={WHITE} />
-          </View>
-          <ThemedText style={styles.wordmark}>TERVADE</ThemedText>
-          <ThemedText style={styles.wordmarkGold}>ZODUVE</ThemedText>
-          <ThemedText style={styles.tagline}>
-            {"Vérifiez la légitimité des institutions\nd'enseignement supérieur et\nprotégez votre avenir."}
-          </ThemedText>
-          <View style={styles.dots}>
-            <View style={[styles.dot, { backgroundColor: GOLD }]} />
-            <View style={[styles.dot, styles.dotDim]} />
-            <View style={[styles.dot, styles.dotDim]} />
-          </View>
-        </View>
-        <View style={styles.band}>
-          <KenteBandSvg width={400} height={44} motif="diamond" />
-        </View>
-      </SafeAreaView>
-    </Pressable>
-  );
+  return <SplashView onPress={() => router.replace('/onboarding')} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: SPLASH_BACKGROUND },
-  safe: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  country: { color: WHITE, fontSize: 14, fontWeight: '700', letterSpacing: 0.8, marginTop: 8 },
-  ministry: { color: LIGHT_GREEN, fontSize: 14, fontWeight: '600', textAlign: 'center', lineHeight: 19, marginTop: 4 },
-  shield: {
-    width: 84,
-    height: 96,
-    borderRadius: 20,
-    borderWidth: 3,
-    borderColor: GOLD,
-    backgroundColor: SHIELD_FILL,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 32,
-  },
-  wordmark: { color: WHITE, fontSize: 34, fontWeight: '800', letterSpacing: -0.4, marginTop: 24 },
-  wordmarkGold: { color: GOLD, fontSize: 32, fontWeight: '800', letterSpacing: -0.4, lineHeight: 36 },
-  tagline: { color: PALE_GREEN, fontSize: 15, lineHeight: 23, textAlign: 'center', marginTop: 24 },
-  dots: { flexDirection: 'row', gap: 7, marginTop: 32 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  dotDim: { backgroundColor: WHITE, opacity: 0.3 },
-  band: { width: '100%', alignItems: 'center', overflow: 'hidden' },
-});

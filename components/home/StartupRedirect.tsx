@@ -1,9 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
+import { SplashView } from './SplashView';
 import { markRedirectedToSplash } from './startup';
 
-/** Draws nothing; once focused, records the redirect and replaces the home route with the splash. */
+/**
+ * Once focused, records the redirect and replaces the home route with the splash. Until the
+ * splash route is shown it draws the same brand page, so the first frame is the splash and
+ * not an empty screen.
+ */
 export function StartupRedirect() {
   const router = useRouter();
   useFocusEffect(
@@ -12,5 +17,5 @@ export function StartupRedirect() {
       router.replace('/splash');
     }, [router]),
   );
-  return null;
+  return <SplashView onPress={() => router.replace('/onboarding')} />;
 }
