@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ConfirmDialog } from '@/components/history/ConfirmDialog';
 import { FilterChips } from '@/components/history/FilterChips';
 import { HistoryHeader } from '@/components/history/HistoryHeader';
 import { historyItems } from '@/components/history/historyItems';
@@ -24,7 +23,6 @@ export default function HistoriqueScreen() {
   const router = useRouter();
   const back = useBack('/');
   const history = useHistory();
-  const [confirming, setConfirming] = useState(false);
   const items = useMemo(() => historyItems(history.groups), [history.groups]);
 
   const open = (entry: HistoryEntry) => {
@@ -37,7 +35,7 @@ export default function HistoriqueScreen() {
 
   return (
     <SafeAreaView testID="screen-historique" edges={['top']} style={[styles.root, { backgroundColor: theme.background }]}>
-      <HistoryHeader onBack={back} onClear={() => setConfirming(true)} canClear={history.entries.length > 0 && !history.clearing} />
+      <HistoryHeader onBack={back} onClear={() => void history.clear()} canClear={history.entries.length > 0 && !history.clearing} />
       <FilterChips value={history.filter} onChange={history.setFilter} />
       <FlatList
         data={items}
@@ -76,18 +74,6 @@ export default function HistoriqueScreen() {
             </View>
           )
         }
-      />
-      <ConfirmDialog
-        testID="history-confirm"
-        visible={confirming}
-        title="Effacer l'historique ?"
-        message="Toutes les vérifications enregistrées sur cet appareil seront supprimées."
-        confirmLabel="Effacer"
-        onCancel={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          void history.clear();
-        }}
       />
     </SafeAreaView>
   );

@@ -79,7 +79,6 @@ describe('favourites and verification history', () => {
     await screenOf(page, 'institution-details').getByText(KANDORA_I, { exact: true }).waitFor();
     await page.goto('/historique');
     await history.getByTestId('history-clear').click();
-    await page.getByTestId('history-confirm').getByText('Effacer', { exact: true }).click();
     await history.getByTestId('history-count').getByText('0 vérification', { exact: true }).waitFor();
     await history.getByText(/^Aucune vérification pour l'instant\./).waitFor();
     await page.reload();
@@ -118,10 +117,6 @@ describe('favourites and verification history', () => {
       await page.goto('/historique');
       await screenOf(page, 'historique').locator('[data-testid^="history-row-"]').first().waitFor();
       await stack.screenshot(page, `history-${scheme}`);
-      await page.getByTestId('history-clear').click();
-      await page.getByTestId('history-confirm').waitFor();
-      await stack.screenshot(page, `history-confirm-${scheme}`);
-      await page.getByTestId('history-confirm-cancel').click();
 
       await page.goto('/favoris');
       await screenOf(page, 'favoris').getByTestId('favorite-row-1').waitFor();

@@ -37,8 +37,9 @@ export function FilterChips({ value, onChange }: { value: HistoryFilter; onChang
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
-  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: 16, paddingVertical: 7 },
+  // Without flexShrink 0 the list below squeezes the row and the chips collapse under their labels.
+  scroll: { flexGrow: 0, flexShrink: 0 },
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center' },
+  chip: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: 16, paddingVertical: 7, justifyContent: 'center' },
   label: { fontWeight: '600' },
 });

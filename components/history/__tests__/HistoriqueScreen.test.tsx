@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import HistoriqueScreen from '@/app/historique';
 import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
@@ -87,16 +87,11 @@ it('filters by kind and keeps the clear control while other entries exist', asyn
   expect(screen.getByTestId('history-row-etu')).toBeTruthy();
 });
 
-it('erases every kind after confirmation, and keeps everything on cancel', async () => {
+it('erases every kind at once, whatever the filter', async () => {
   await renderWith(ENTRIES);
   fireEvent.press(screen.getByTestId('history-filter-institution'));
-  fireEvent.press(screen.getByTestId('history-clear'));
-  fireEvent.press(within(screen.getByTestId('history-confirm')).getByText('Annuler'));
-  expect(await AsyncStorage.getItem(HISTORY_KEY)).not.toBeNull();
-
-  fireEvent.press(screen.getByTestId('history-clear'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('history-confirm-confirm'));
+    fireEvent.press(screen.getByTestId('history-clear'));
   });
   expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull();
   fireEvent.press(screen.getByTestId('history-filter-tous'));
@@ -108,9 +103,8 @@ it('erases every kind after confirmation, and keeps everything on cancel', async
 it('shows the store as it is when erasing fails', async () => {
   await renderWith(ENTRIES);
   jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disque plein'));
-  fireEvent.press(screen.getByTestId('history-clear'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('history-confirm-confirm'));
+    fireEvent.press(screen.getByTestId('history-clear'));
   });
   expect(screen.getByText("L'historique n'a pas pu être effacé. Réessayez.")).toBeTruthy();
   expect(screen.getByTestId('history-count')).toHaveTextContent('4 vérifications');
