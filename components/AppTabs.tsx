@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { View, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hasRedirectedToSplash } from '@/components/home/startup';
 import { KenteBand } from '@/components/kente';
 import { useTheme } from '@/constants/useTheme';
 
@@ -39,14 +40,17 @@ export function AppTabs() {
             <Tabs.Screen
               key={tab.name}
               name={tab.name}
-              options={{
+              // A function, so that it is read again on each navigation: the home's first render
+              // only redirects to the splash, and the bar must not flash in under it.
+              options={() => ({
                 title: tab.label,
                 tabBarLabel: tab.label,
                 tabBarButtonTestID: `tab-${tab.name}`,
                 tabBarIcon: ({ focused, color, size }) => (
                   <Ionicons name={tabGlyph(tab.glyph, focused)} color={color} size={size} />
                 ),
-              }}
+                ...(tab.name === 'index' && !hasRedirectedToSplash() ? { tabBarStyle: { display: 'none' } as const } : null),
+              })}
             />
           ))}
           {HIDDEN_ROUTES.map((name) => (
@@ -73,6 +77,8 @@ const styles = StyleSheet.create({
   shell: { flex: 1 },
   tabs: { flex: 1 },
   band: { height: 20 },
-  label: { fontSize: 12, fontWeight: '600' },
+  // "Rechercher" must show in full from 360 points wide, where a button is 72 points with 5 of
+  // padding on each side: the one-line label may spread over that padding, centred.
+  label: { fontSize: 12, fontWeight: '600', letterSpacing: -0.2, maxWidth: '125%' },
   icon: { marginTop: 0 },
 });

@@ -56,6 +56,30 @@ describe('app shell', () => {
     });
   }
 
+  it('shows all five tab labels in full from 360 points wide', async () => {
+    for (const width of [360, 412]) {
+      const page = await stack.newPage({ viewport: { width, height: 800 } });
+      await page.goto('/plus');
+      await page.getByTestId('tab-search').waitFor();
+      const cut = await page.evaluate((labels) => {
+        const found: string[] = [];
+        for (const el of document.querySelectorAll('[role="tab"] *')) {
+          const text = el.textContent ?? '';
+          if (el.children.length === 0 && labels.includes(text)) {
+            const box = el.getBoundingClientRect();
+            // An ellipsis leaves the text wider than its box; a label must also stay on screen.
+            if (el.scrollWidth > el.clientWidth || box.left < 0 || box.right > window.innerWidth) found.push(text);
+            else found.push(`ok:${text}`);
+          }
+        }
+        return found;
+      }, TAB_LABELS);
+      assert.deepEqual([...cut].sort(), TAB_LABELS.map((label) => `ok:${label}`).sort(), `at ${width} points`);
+      if (width === 360) await stack.screenshot(page, 'shell-tabs-360');
+      await page.context().close();
+    }
+  });
+
   it('keeps the kente band on full-screen routes without the tab bar', async () => {
     const page = await stack.newPage();
     await page.goto('/historique');
