@@ -131,15 +131,20 @@ describe('route parameters', () => {
     last_verified_at: '2025-03-01',
   });
 
+  // What both screens receive for `full`: null fields as empty texts, the code for the missing acronym.
+  const linked = {
+    id: '42',
+    name: 'Institut Alpha',
+    acronym: 'K-7',
+    city: 'Kandora',
+    region: 'Littoral',
+    address: '',
+    website: 'http://example.org',
+  };
+
   it('from the list: every field as text, dated by entryDate', () => {
     expect(detailsParams(full)).toEqual({
-      id: '42',
-      name: 'Institut Alpha',
-      acronym: 'K-7',
-      city: 'Kandora',
-      region: 'Littoral',
-      address: '',
-      website: 'http://example.org',
+      ...linked,
       reason: '',
       signaledAt: '2025-03-01',
       status: 'Fermé',
@@ -171,16 +176,7 @@ describe('route parameters', () => {
   });
 
   it('the notice gets the raw reason', () => {
-    expect(noticeParams(full)).toEqual({
-      id: '42',
-      name: 'Institut Alpha',
-      acronym: 'K-7',
-      city: 'Kandora',
-      region: 'Littoral',
-      address: '',
-      website: 'http://example.org',
-      reason: '',
-    });
+    expect(noticeParams(full)).toEqual({ ...linked, reason: '' });
   });
 });
 

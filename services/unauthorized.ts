@@ -115,24 +115,7 @@ export function idText(record: UnauthorizedInstitution): string {
   return fieldText(record.id) ?? '';
 }
 
-/** Route parameters of the details screen; every one is a text, empty when unknown. */
-export type UnauthorizedDetailsParams = {
-  id: string;
-  name: string;
-  acronym: string;
-  city: string;
-  region: string;
-  address: string;
-  website: string;
-  reason: string;
-  signaledAt: string;
-  status?: string;
-  detectedOn?: string;
-  action?: string;
-  actionDate?: string;
-};
-
-/** Route parameters of the notice screen. */
+/** Route parameters of the notice screen; every one is a text, empty when unknown. */
 export type UnauthorizedNoticeParams = {
   id: string;
   name: string;
@@ -144,14 +127,24 @@ export type UnauthorizedNoticeParams = {
   reason: string;
 };
 
+/** Route parameters of the details screen: the notice's, then the dates and the measure. */
+export type UnauthorizedDetailsParams = UnauthorizedNoticeParams & {
+  signaledAt: string;
+  status?: string;
+  detectedOn?: string;
+  action?: string;
+  actionDate?: string;
+};
+
 /**
  * Which caller fills the details screen: the list passes every field and dates the
  * record by `entryDate`; the alerts tab passes the first nine and dates it by its alert date.
  */
 export type DetailsSource = 'list' | 'alerts';
 
-export function detailsParams(record: UnauthorizedInstitution, source: DetailsSource = 'list'): UnauthorizedDetailsParams {
-  const base = {
+/** The identity and place fields both screens receive, as texts. */
+function linkedFields(record: UnauthorizedInstitution): Omit<UnauthorizedNoticeParams, 'reason'> {
+  return {
     id: idText(record),
     name: fieldText(record.name) ?? '',
     acronym: shortName(record),
@@ -160,6 +153,10 @@ export function detailsParams(record: UnauthorizedInstitution, source: DetailsSo
     address: fieldText(record.address) ?? '',
     website: fieldText(record.website) ?? '',
   };
+}
+
+export function detailsParams(record: UnauthorizedInstitution, source: DetailsSource = 'list'): UnauthorizedDetailsParams {
+  const base = linkedFields(record);
   if (source === 'alerts') return { ...base, reason: reasonText(record) ?? '', signaledAt: alertDate(record) };
   // The list passes a reason the server sent, even an empty one; only a missing one falls back to the measure.
   const reason = fieldText(record.reason);
@@ -175,16 +172,7 @@ export function detailsParams(record: UnauthorizedInstitution, source: DetailsSo
 }
 
 export function noticeParams(record: UnauthorizedInstitution): UnauthorizedNoticeParams {
-  return {
-    id: idText(record),
-    name: fieldText(record.name) ?? '',
-    acronym: shortName(record),
-    city: fieldText(record.city) ?? '',
-    region: fieldText(record.region) ?? '',
-    address: fieldText(record.address) ?? '',
-    website: fieldText(record.website) ?? '',
-    reason: fieldText(record.reason) ?? '',
-  };
+  return { ...linkedFields(record), reason: fieldText(record.reason) ?? '' };
 }
 
 /** Folds case and accents, and squeezes blanks, so names typed or linked differently compare equal. */
