@@ -256,10 +256,10 @@ export function updateDate(
   meta: UnauthorizedMeta | null | undefined,
   format: DateFormatter,
 ): string {
-  const own = format(fieldText(meta?.updated_at));
-  if (own) return own;
-  const latest = format(latestEntryDate(records));
-  return latest || '—';
+  // A blank date from the server is no date to show.
+  const own = filled(format(fieldText(meta?.updated_at)));
+  if (own !== undefined) return own;
+  return filled(format(latestEntryDate(records))) ?? '—';
 }
 
 /** Plain-text copy of the whole loaded list, for the share sheet. */
