@@ -55,6 +55,8 @@ type ScreenCase = {
   whileFailed?: (page: Page) => Promise<void>;
   /** What shows once the data is there. */
   loaded: (page: Page) => Locator;
+  /** What the user set while the server was away and still holds after the retry. */
+  kept?: (page: Page) => Promise<void>;
 };
 
 /** What the app leaves in the history after a failed lookup: nothing. */
@@ -69,6 +71,27 @@ const SCREENS: ScreenCase[] = [
     name: 'institution search',
     route: '/search',
     loaded: (page) => screenOf(page, 'search').getByTestId(/^institution-row-/).first(),
+  },
+  {
+    name: 'institution search with a text, a filter and a sort',
+    route: '/search',
+    whileFailed: async (page) => {
+      const search = screenOf(page, 'search');
+      await search.getByTestId('search-input').fill('kandora');
+      await search.getByText('0 institution trouvée pour "kandora"').waitFor();
+      await search.getByTestId('error-retry').waitFor();
+      await search.getByTestId('filter-chip-Publique').click();
+      await search.getByTestId('sort-chip').click();
+    },
+    loaded: (page) => screenOf(page, 'search').getByTestId(/^institution-row-/).first(),
+    kept: async (page) => {
+      const search = screenOf(page, 'search');
+      assert.equal(await search.getByTestId('search-input').inputValue(), 'kandora');
+      await search.getByTestId('search-count').getByText(/^\d+ institutions? trouvées? pour "kandora"$/).waitFor();
+      await search.getByTestId('sort-chip').getByText('Nom A–Z').waitFor();
+      const rows = await search.getByTestId(/^institution-row-/).allInnerTexts();
+      assert.ok(rows.length > 0 && rows.every((row) => /Publique/.test(row) && /kandora/i.test(row)), rows.join(' | '));
+    },
   },
   {
     name: 'suggestions of the verify screen',
@@ -96,6 +119,12 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'authorised programmes',
     route: '/filieres-autorisees?id=1',
+    whileFailed: async (page) => {
+      // Without its institution the screen keeps the general lede and no institution card.
+      const screen = screenOf(page, 'filieres-autorisees');
+      await screen.getByText('Recherchez une filière dans le registre officiel des formations autorisées.').waitFor();
+      assert.equal(await screen.getByTestId('programmes-institution').count(), 0);
+    },
     loaded: (page) => screenOf(page, 'filieres-autorisees').getByTestId('programme-row-0'),
   },
   {
@@ -396,6 +425,7 @@ describe('faults from outside the app', () => {
         const page = pages.get(c.name);
         assert.ok(page, 'the screen failed first');
         await retryUntilLoaded(page, c, NETWORK_MESSAGE);
+        await c.kept?.(page);
         await page.context().close();
       });
     }
