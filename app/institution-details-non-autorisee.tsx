@@ -1,17 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KenteCorner } from '@/components/KenteCorner';
-import { MinistryHeader } from '@/components/MinistryHeader';
 import { ActionRow } from '@/components/unauthorized/ActionRow';
 import { DetailsHero } from '@/components/unauthorized/DetailsHero';
 import { DetailsTabs } from '@/components/unauthorized/DetailsTabs';
 import { InstitutionWarningCard } from '@/components/unauthorized/InstitutionWarningCard';
-import { LookupStates } from '@/components/unauthorized/LookupStates';
-import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { RecordScreenFrame } from '@/components/unauthorized/RecordScreenFrame';
 import { formatFrDate } from '@/services/format';
+import { shareMessage } from '@/services/share';
 import {
   detailsFacts,
   detailsShareText,
@@ -23,32 +18,18 @@ import {
 import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/services/useUnauthorizedRecord';
 
 export default function InstitutionDetailsNonAutoriseeScreen() {
-  const theme = useTheme();
   const params = unauthorizedRouteParams(useLocalSearchParams(), 'details');
   const record = useUnauthorizedRecord('details', params, { recordVisit: true });
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-institution-details-non-autorisee">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <KenteCorner width={120} />
-        <MinistryHeader showBack showBell bellCount={3} />
-        <View style={styles.content}>
-          {record.status === 'confirmed' ? <Details view={record.view} /> : <LookupStates state={record} onRetry={record.retry} />}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <RecordScreenFrame testID="screen-institution-details-non-autorisee" record={record}>
+      {(view) => <Details view={view} />}
+    </RecordScreenFrame>
   );
 }
 
 function Details({ view }: { view: UnauthorizedView }) {
   const router = useRouter();
-  const share = async () => {
-    try {
-      await Share.share({ message: detailsShareText(view) });
-    } catch {
-      // A closed or missing share sheet changes nothing.
-    }
-  };
   return (
     <>
       <DetailsHero />
@@ -63,7 +44,12 @@ function Details({ view }: { view: UnauthorizedView }) {
       <DetailsTabs events={historyEvents(view)} />
       <ActionRow
         actions={[
-          { label: 'Partager', glyph: 'share-social-outline', onPress: () => void share(), testID: 'details-share' },
+          {
+            label: 'Partager',
+            glyph: 'share-social-outline',
+            onPress: () => void shareMessage(detailsShareText(view)),
+            testID: 'details-share',
+          },
           {
             label: 'Signaler cette institution',
             glyph: 'flag-outline',
@@ -84,16 +70,3 @@ function Details({ view }: { view: UnauthorizedView }) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  scroll: { paddingBottom: BottomTabInset + Spacing.four },
-  content: {
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    gap: Spacing.three,
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
-  },
-});

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { FlatList, Share, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
@@ -12,6 +12,7 @@ import { ListFooter } from '@/components/unauthorized/ListFooter';
 import { UnauthorizedRow } from '@/components/unauthorized/UnauthorizedRow';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
+import { shareMessage } from '@/services/share';
 import { idText, type UnauthorizedInstitution } from '@/services/unauthorized';
 import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
 import { useUnauthorizedList } from '@/services/useUnauthorizedList';
@@ -20,14 +21,6 @@ export default function InstitutionsNonAutoriseesListeScreen() {
   const theme = useTheme();
   const router = useRouter();
   const list = useUnauthorizedList();
-
-  const share = async () => {
-    try {
-      await Share.share({ message: list.shareText() });
-    } catch {
-      // A closed or missing share sheet changes nothing.
-    }
-  };
 
   const rows: UnauthorizedInstitution[] = list.loading || list.error ? [] : list.visible;
 
@@ -83,7 +76,7 @@ export default function InstitutionsNonAutoriseesListeScreen() {
         ListEmptyComponent={<View style={styles.column}>{listArea}</View>}
         ListFooterComponent={
           <View style={styles.column}>
-            <ListFooter onDownload={() => void share()} />
+            <ListFooter onDownload={() => void shareMessage(list.shareText())} />
           </View>
         }
         keyboardShouldPersistTaps="handled"
