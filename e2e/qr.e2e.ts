@@ -124,6 +124,50 @@ describe('QR verification by typing', () => {
   });
 });
 
+describe('a camera the browser has blocked', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('explains the refusal and offers the settings on both scanners, with manual entry open', async () => {
+    const page = await stack.newPage();
+    // What the browser records when the user blocks the camera for the site.
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: new URL(stack.appUrl).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await page.goto('/scanner-qr-etudiant');
+    const scanner = screenOf(page, 'scanner-qr-etudiant');
+    await scanner.getByTestId('camera-refused').getByText(/^Accès à la caméra refusé\./).waitFor();
+    await scanner.getByTestId('open-settings').waitFor();
+    await scanner.getByTestId('torch').waitFor();
+    assert.equal(await scanner.getByTestId('ask-camera').count(), 0);
+    // Manual entry opened by itself and still works.
+    await scanner.getByTestId('qr-manual-input').fill('22M4821');
+    await scanner.getByTestId('qr-manual-submit').click();
+    await page.waitForURL(/\/resultat-verification-etudiant\?matricule=22M4821$/);
+
+    await page.goto('/verification-qr-code');
+    const qr = screenOf(page, 'verification-qr-code');
+    await qr.getByTestId('camera-refused').waitFor();
+    await qr.getByText('Ouvrir les réglages').waitFor();
+    assert.equal(await qr.getByText('Autoriser la caméra').count(), 0);
+    await page.context().close();
+  });
+
+  it('has thrown no error in any page', () => {
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
 describe('QR scanning through the camera', () => {
   let stack: Stack;
   let dir: string;

@@ -36,7 +36,7 @@ describe('student verification', () => {
       const hub = screenOf(page, 'verification-etudiants');
       await hub.getByText('Protégeons l\'intégrité de l\'enseignement supérieur au Belmaro.').waitFor();
       await stack.screenshot(page, `students-hub-${scheme}`);
-      await hub.getByLabel('Vérifier un étudiant').click();
+      await hub.getByTestId('hub-verifier-un-etudiant').click();
       await page.waitForURL(/\/verifier-un-etudiant$/);
       await stack.screenshot(page, `students-search-${scheme}`);
 
@@ -59,7 +59,7 @@ describe('student verification', () => {
 
       await page.goto('/historique');
       const history = screenOf(page, 'historique');
-      await history.getByLabel(`${AWA.name}, ${AWA.status}`).click();
+      await history.getByRole('button').filter({ hasText: AWA.name }).filter({ hasText: AWA.status }).first().click();
       await page.waitForURL(/\/details-etudiant\?matricule=22M4821$/);
       await screenOf(page, 'details-etudiant').getByText('Informations complémentaires').waitFor();
       await screenOf(page, 'details-etudiant').getByText(`Matricule: ${AWA.matricule}`).waitFor();

@@ -17,16 +17,18 @@ export type CameraPermission = {
   canAskAgain: boolean;
 };
 
-/** The permission state (null until first read) and the request that updates it. */
-export function useCameraPermission(): [CameraPermission | null, () => Promise<void>] {
+/**
+ * The permission state (null until first read) and the request that updates it. `blocked`
+ * is the platform's own word that a refusal will not be asked again, where the permission
+ * module cannot tell (the web).
+ */
+export function useCameraPermission(blocked = false): [CameraPermission | null, () => Promise<void>] {
   const [response, request] = useCameraPermissions();
-  const permission = useMemo<CameraPermission | null>(
-    () =>
-      response
-        ? { status: String(response.status), granted: response.granted === true, canAskAgain: response.canAskAgain !== false }
-        : null,
-    [response],
-  );
+  const permission = useMemo<CameraPermission | null>(() => {
+    if (!response) return null;
+    const granted = response.granted === true;
+    return { status: String(response.status), granted, canAskAgain: !(blocked && !granted) && response.canAskAgain !== false };
+  }, [response, blocked]);
   const ask = useCallback(async () => {
     try {
       await request();
