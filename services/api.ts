@@ -72,9 +72,17 @@ export function encodeComponent(text: string): string {
   );
 }
 
+/**
+ * Whether a text, as one path segment, would be resolved away by the URL parser and send
+ * the request to another endpoint. Encoding cannot help: the parser reads "%2E" as a dot.
+ */
+function isDotSegment(text: string): boolean {
+  return text === '.' || text === '..';
+}
+
 /** `buildUrl` with the base given, so that other bases can be tried. */
 export function buildUrlWithBase(base: string, path: string, query?: ApiQuery | null): string {
-  const url = base.replace(/\/+$/, '') + API_PREFIX + path;
+  const url = base.replace(/\/+$/, '') + API_PREFIX + (path.startsWith('/') ? path : `/${path}`);
   if (!query) return url;
   const pieces: string[] = [];
   for (const [name, value] of Object.entries(query)) {
@@ -254,7 +262,10 @@ export async function searchInstitutions(query: ApiQuery = {}): Promise<ListEnve
 
 /** One institution of the registry, whether the server wraps it under `data` or not. */
 export async function getInstitution(id: RecordId): Promise<Institution> {
-  const body = await apiFetch(`/public/verify/institutions/${encodeComponent(String(id))}`);
+  const segment = String(id);
+  // No record can be addressed as "." or "..": nothing matches, as the server would answer.
+  if (isDotSegment(segment)) throw new ApiError(statusFallbackMessage(404), 404, null);
+  const body = await apiFetch(`/public/verify/institutions/${encodeComponent(segment)}`);
   const record = isPlainRecord(body) && 'data' in body && !('id' in body) ? body.data : body;
   if (!isPlainRecord(record)) throw new ApiError(UNREADABLE_MESSAGE);
   return record as Institution;
@@ -273,6 +284,7 @@ export async function searchProgrammes(query: ProgrammeQuery = {}): Promise<List
  * Null when a success answer has no readable body (no JSON object).
  */
 export async function verifyQr(code: string): Promise<QrVerification | null> {
+  if (isDotSegment(code)) return { verified: false, message: statusFallbackMessage(404) };
   try {
     const body = await apiFetch(`/public/verify/qr/${encodeComponent(code)}`);
     return isPlainRecord(body) ? (body as QrVerification) : null;
