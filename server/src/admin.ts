@@ -4,8 +4,7 @@
  *   show <référence>
  *   list [nombre]
  */
-import { DEFAULT_DB_PATH } from './config';
-import { openDatabase } from './db';
+import { runFromCommandLine, withDatabase, type CommandResult } from './cli';
 import { Reports, type TrackedComplaint } from './reports';
 
 const USAGE = [
@@ -20,11 +19,10 @@ function describe(c: TrackedComplaint): string {
   return `${c.reference} — ${c.status} — ${c.category}${c.subject ? ` — ${c.subject}` : ''} (déposée le ${c.filed_on} à ${c.filed_time})`;
 }
 
-export function runAdmin(args: string[], dbPath: string): { code: number; output: string } {
+export function runAdmin(args: string[], dbPath: string): CommandResult {
   const [command, ...rest] = args;
   if (!command || !['set-status', 'show', 'list'].includes(command)) return { code: 2, output: USAGE };
-  const db = openDatabase(dbPath);
-  try {
+  return withDatabase(dbPath, (db) => {
     const reports = new Reports(db);
     if (command === 'set-status') {
       const [reference, status] = rest;
@@ -41,13 +39,7 @@ export function runAdmin(args: string[], dbPath: string): { code: number; output
     const limit = rest[0] && /^\d+$/.test(rest[0]) ? Number(rest[0]) : 20;
     const list = reports.recent(limit);
     return { code: 0, output: list.length ? list.map(describe).join('\n') : 'Aucune plainte enregistrée.' };
-  } finally {
-    db.close();
-  }
+  });
 }
 
-if (require.main === module) {
-  const { code, output } = runAdmin(process.argv.slice(2), process.env.TAVELO_DB?.trim() || DEFAULT_DB_PATH);
-  (code === 0 ? console.log : console.error)(output);
-  process.exit(code);
-}
+if (require.main === module) runFromCommandLine(runAdmin);

@@ -1,5 +1,6 @@
 /** The public API over real HTTP on loopback, each suite with a fresh database. */
 import { runAdmin } from './admin';
+import type { ServerOptions } from './config';
 import { runSeed } from './seed-cli';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
 
@@ -412,29 +413,37 @@ describe('CORS', () => {
 });
 
 describe('settings', () => {
-  it('allows the origins listed in the settings and offers the configured build', async () => {
+  /** Runs `check` against a server of its own, on a fresh database removed afterwards. */
+  async function withOwnServer(
+    options: Partial<ServerOptions>,
+    check: (own: RunningServer, dbPath: string) => Promise<void>,
+  ): Promise<void> {
     const temp = tempDbPath();
-    const other = await startServer({
-      dbPath: temp.dbPath,
+    const own = await startServer({ ...options, dbPath: temp.dbPath });
+    try {
+      await check(own, temp.dbPath);
+    } finally {
+      await own.close();
+      removeDir(temp.dir);
+    }
+  }
+
+  it('allows the origins listed in the settings and offers the configured build', async () => {
+    const settings = {
       corsOrigins: ['https://tavelo.tervade.gouv.bm'],
       appVersionCode: 7,
       appVersionName: '1.6.0',
       downloadUrl: 'https://exemple.bm/app.apk',
-    });
-    try {
+    };
+    await withOwnServer(settings, async (other) => {
       const answer = await other.get('/public/app-version', { headers: { origin: 'https://tavelo.tervade.gouv.bm' } });
       expect(answer.headers.get('access-control-allow-origin')).toBe('https://tavelo.tervade.gouv.bm');
       expect(answer.body.data[1]).toEqual(expect.objectContaining({ key: 'verification', version_code: 7, version: '1.6.0', url: 'https://exemple.bm/app.apk' }));
-    } finally {
-      await other.close();
-      removeDir(temp.dir);
-    }
+    });
   });
 
   it('answers 429 with a French message past the rate limit, still readable by the web app', async () => {
-    const temp = tempDbPath();
-    const limited = await startServer({ dbPath: temp.dbPath, rateLimit: 3 });
-    try {
+    await withOwnServer({ rateLimit: 3 }, async (limited) => {
       const statuses: number[] = [];
       let last;
       for (let i = 0; i < 4; i++) {
@@ -444,44 +453,31 @@ describe('settings', () => {
       expect(statuses).toEqual([200, 200, 200, 429]);
       expect(last!.body).toEqual({ message: 'Trop de requêtes. Patientez une minute puis réessayez.' });
       expect(last!.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    } finally {
-      await limited.close();
-      removeDir(temp.dir);
-    }
+    });
   });
 
   it('delays every answer by the configured time', async () => {
-    const temp = tempDbPath();
-    const slow = await startServer({ dbPath: temp.dbPath, delayMs: 300 });
-    try {
+    await withOwnServer({ delayMs: 300 }, async (slow) => {
       for (const path of ['/public/app-version', '/nope']) {
         const started = Date.now();
         await slow.get(path);
         expect(Date.now() - started).toBeGreaterThanOrEqual(290);
       }
-    } finally {
-      await slow.close();
-      removeDir(temp.dir);
-    }
+    });
   });
 
   it('serves a registry rebuilt by the seed command while it runs, reports kept', async () => {
-    const temp = tempDbPath();
-    const running = await startServer({ dbPath: temp.dbPath });
-    try {
+    await withOwnServer({}, async (running, dbPath) => {
       const { body: filed } = await running.post('/public/reports', { type: 'Frais illégaux', contact_phone: '+286 70 11 22 33' });
       // The whole list asked for before the rebuild must not be served again after it.
       expect((await running.get('/public/verify/institutions')).body.meta.total).toBeLessThan(120);
-      expect(runSeed(['--scale', '120'], temp.dbPath).code).toBe(0);
+      expect(runSeed(['--scale', '120'], dbPath).code).toBe(0);
       const { body } = await running.get('/public/verify/institutions');
       expect(body.data).toHaveLength(120);
       expect((await running.get('/public/unauthorized-institutions')).body.meta.total).toBe(60);
       const tracked = await running.post('/public/complaints/track', { reference: filed.data.reference, contact_phone: '286 70 11 22 33' });
       expect(tracked.status).toBe(200);
-    } finally {
-      await running.close();
-      removeDir(temp.dir);
-    }
+    });
   });
 
   it('keeps reports across a restart', async () => {

@@ -2,8 +2,7 @@
  * `npm run server:seed [-- --scale N]`: rebuilds the registry of the database at TAVELO_DB
  * from the seed files, grown to N institutions (benchmarks). Reports are kept.
  */
-import { DEFAULT_DB_PATH } from './config';
-import { openDatabase } from './db';
+import { runFromCommandLine, withDatabase, type CommandResult } from './cli';
 import { handSeed, scaledSeed, writeRegistry, type SeedCounts } from './seed';
 
 const USAGE = 'Utilisation : npm run server:seed [-- --scale <nombre d’institutions>]';
@@ -17,21 +16,12 @@ export function parseScale(args: string[]): number | null | 'invalid' {
   return Number(raw);
 }
 
-export function runSeed(args: string[], dbPath: string): { code: number; output: string; counts?: SeedCounts } {
+export function runSeed(args: string[], dbPath: string): CommandResult & { counts?: SeedCounts } {
   const scale = parseScale(args);
   if (scale === 'invalid') return { code: 2, output: USAGE };
-  const db = openDatabase(dbPath);
-  try {
-    const counts = writeRegistry(db, scale === null ? handSeed() : scaledSeed(scale));
-    const summary = Object.entries(counts).map(([table, n]) => `${table} : ${n}`).join(', ');
-    return { code: 0, output: `Registre reconstruit dans ${dbPath} (${summary}).`, counts };
-  } finally {
-    db.close();
-  }
+  const counts = withDatabase(dbPath, (db) => writeRegistry(db, scale === null ? handSeed() : scaledSeed(scale)));
+  const summary = Object.entries(counts).map(([table, n]) => `${table} : ${n}`).join(', ');
+  return { code: 0, output: `Registre reconstruit dans ${dbPath} (${summary}).`, counts };
 }
 
-if (require.main === module) {
-  const { code, output } = runSeed(process.argv.slice(2), process.env.TAVELO_DB?.trim() || DEFAULT_DB_PATH);
-  (code === 0 ? console.log : console.error)(output);
-  process.exit(code);
-}
+if (require.main === module) runFromCommandLine(runSeed);
