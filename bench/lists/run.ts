@@ -1,16 +1,20 @@
 /**
  * Long lists: in headless Chromium (4x CPU throttling, a phone viewport), the time from the
  * moment a list screen has read its server answer to the first rows painted, for a short
- * answer (20 records) and a long one (5,000), and their ratio. The reference server is seeded
- * with `npm run server:seed -- --scale 5000` into a temporary database; each size is the first
- * N records of the same answer, cut in the page's network layer, so only the length differs.
+ * list (20 rows) and a long one (5,000), and their ratio, for the institution search, the
+ * unauthorised list and the authorised programmes. The reference server is seeded with
+ * `npm run server:seed -- --scale 10000` into a temporary database (10,000 institutions,
+ * 5,000 unauthorised ones, about 50,000 programmes); each size is the start of the same
+ * answer, cut in the page's network layer, so only the length differs. After the first
+ * long load the rows present in the page are counted again once the list has settled: a
+ * virtualised list holds a few screens of rows, never all of them.
  *
- * Each list is one entry of LISTS: its route, the API path whose answer it renders and the
- * selector of one of its rows. BENCH_RUNS (default 5) runs per size; BENCH_DIST reuses a
- * web export made with EXPO_PUBLIC_API_BASE_URL=/.
+ * Each list is one entry of LISTS: its route, the API path whose answer it renders, the
+ * selector of one of its rows and where the screen shows its count. BENCH_RUNS (default 5)
+ * runs per size; BENCH_DIST reuses a web export made with EXPO_PUBLIC_API_BASE_URL=/.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -20,7 +24,7 @@ import { chromiumPath, serveWebBuild, startReferenceServer } from '../../e2e/har
 
 const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SCALE = 5000;
+const SCALE = 10_000;
 const SIZES = [20, 5000];
 const VIEWPORT = { width: 393, height: 851 };
 
@@ -32,9 +36,16 @@ type ListCase = {
   apiPath: string;
   /** CSS selector of one rendered row. */
   row: string;
-  /** An interaction timed on the long list: press this test id, wait for this row order to change. */
+  /** Test id of the text where the screen shows how many rows it lists. */
+  count: string;
+  /** The start of the answer that makes the screen list `size` rows (default: `size` records). */
+  cut?: (data: Record<string, unknown>[], size: number) => Record<string, unknown>[];
+  /** An interaction timed on the long list: press this test id, wait for its label to change and a frame. */
   interaction?: { label: string; press: string };
 };
+
+// The registry's words for an authorised programme; a programme without status is authorised too.
+const AUTHORISED_PROGRAMME = new Set([undefined, null, 'Autorisée', 'Autorisé']);
 
 const LISTS: ListCase[] = [
   {
@@ -42,7 +53,30 @@ const LISTS: ListCase[] = [
     route: '/search',
     apiPath: '/public/verify/institutions',
     row: '[data-testid^="institution-row-"]',
+    count: 'search-count',
     interaction: { label: 'sort chip (A–Z over the whole list)', press: 'sort-chip' },
+  },
+  {
+    name: 'Unauthorised list',
+    route: '/institutions-non-autorisees-liste',
+    apiPath: '/public/unauthorized-institutions',
+    row: '[data-testid="unauthorized-row"]',
+    count: 'unauthorized-count',
+  },
+  {
+    name: 'Authorised programmes',
+    route: '/filieres-autorisees',
+    apiPath: '/public/verify/programmes',
+    row: '[data-testid^="programme-row-"]:not([data-testid$="-status"])',
+    count: 'programmes-tab-ok',
+    // The screen opens on its authorised tab: the answer runs until `size` authorised ones are in.
+    cut: (data, size) => {
+      let authorised = 0;
+      let end = 0;
+      while (end < data.length && authorised < size) if (AUTHORISED_PROGRAMME.has(data[end++].status as string)) authorised++;
+      return data.slice(0, end);
+    },
+    interaction: { label: 'A–Z sort (French collation)', press: 'programmes-sort' },
   },
 ];
 
@@ -91,21 +125,30 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-type Sample = { ms: number; rowsInPage: number; interactionMs?: number };
+type Sample = { ms: number; rowsInPage: number; settledRows?: number; interactionMs?: number };
 
-async function measure(browser: Browser, appUrl: string, list: ListCase, size: number, withInteraction: boolean): Promise<Sample> {
+const SETTLE_MS = 2000;
+
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  list: ListCase,
+  size: number,
+  { interaction = false, settle = false }: { interaction?: boolean; settle?: boolean } = {},
+): Promise<Sample> {
   const page = await throttledPage(browser);
   try {
     await page.route(`**/api/v1${list.apiPath}*`, async (route) => {
       const answer = await route.fetch();
-      const body = (await answer.json()) as { data?: unknown[] };
+      const body = (await answer.json()) as { data?: Record<string, unknown>[]; meta?: Record<string, unknown> };
       const data = body.data ?? [];
       if (data.length < size) throw new Error(`${list.name}: the server answered ${data.length} records, fewer than ${size}`);
+      const cut = list.cut ? list.cut(data, size) : data.slice(0, size);
       // A fresh answer: the server's own headers would announce the length of the uncut body.
       await route.fulfill({
         status: answer.status(),
         contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({ ...body, data: data.slice(0, size) }),
+        body: JSON.stringify({ ...body, data: cut, ...(body.meta ? { meta: { ...body.meta, total: cut.length } } : {}) }),
       });
     });
     await page.addInitScript({ content: instrument(list.apiPath, list.row) });
@@ -120,22 +163,39 @@ async function measure(browser: Browser, appUrl: string, list: ListCase, size: n
     );
     const { answered, painted, rowsInPage } = (await marks.jsonValue()) as { answered: number; painted: number; rowsInPage: number };
     const sample: Sample = { ms: painted - answered, rowsInPage };
-    if (withInteraction && list.interaction) {
-      const firstRow = page.locator(list.row).first();
-      const before = await firstRow.getAttribute('data-testid');
+    // The screen must list exactly `size` rows, whatever part of the answer it shows.
+    const countText = (await page.getByTestId(list.count).first().textContent()) ?? '';
+    if (!countText.replace(/[\s\u202f\u00a0]/g, '').includes(String(size))) {
+      throw new Error(`${list.name}: the screen counts « ${countText} » for ${size} rows`);
+    }
+    if (settle) {
+      await page.waitForTimeout(SETTLE_MS);
+      sample.settledRows = await page.locator(list.row).count();
+    }
+    if (interaction && list.interaction) {
+      // The control names the next order in its label; it and the rows change in one commit.
+      const control = page.getByTestId(list.interaction.press).first();
+      const before = await control.getAttribute('aria-label');
       const pressed = await page.evaluate(() => performance.now());
-      await page.getByTestId(list.interaction.press).first().click();
+      await control.click();
       await page.waitForFunction(
-        ([selector, previous]) => document.querySelector(selector as string)?.getAttribute('data-testid') !== previous,
-        [list.row, before],
+        ([testId, previous]) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') !== previous,
+        [list.interaction.press, before],
         { timeout: 120_000, polling: 'raf' },
       );
-      sample.interactionMs = (await page.evaluate(() => performance.now())) - pressed;
+      const painted = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+      sample.interactionMs = painted - pressed;
     }
     return sample;
   } finally {
     await page.context().close();
   }
+}
+
+const printed: string[] = [];
+function say(line: string): void {
+  printed.push(line);
+  console.log(line);
 }
 
 function median(values: number[]): number {
@@ -166,27 +226,33 @@ async function main() {
   const appUrl = `http://127.0.0.1:${web.port}`;
   const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
   try {
-    console.log(`\nAnswer read → first rows painted (median of ${RUNS}, 4x CPU)`);
+    say(`\nAnswer read → first rows painted (median of ${RUNS}, 4x CPU)`);
     for (const list of LISTS) {
       const medians: Record<number, number> = {};
       for (const size of SIZES) {
         const samples: Sample[] = [];
-        // One warm-up load so that the browser's caches and the server's pages are equally warm.
-        await measure(browser, appUrl, list, size, false);
-        for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, appUrl, list, size, size === Math.max(...SIZES)));
+        const isLarge = size === Math.max(...SIZES);
+        // One warm-up load so that the browser's caches and the server's pages are equally warm;
+        // on the long list it also counts the rows left in the page once the list has settled.
+        const warm = await measure(browser, appUrl, list, size, { settle: isLarge });
+        for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, appUrl, list, size, { interaction: isLarge }));
         medians[size] = median(samples.map((s) => s.ms));
         const rows = median(samples.map((s) => s.rowsInPage));
-        console.log(`  ${list.name.padEnd(22)} ${String(size).padStart(5)} records  ${ms(medians[size])}   rows in the page ${rows}`);
+        const settled = warm.settledRows === undefined ? '' : `, ${warm.settledRows} after ${SETTLE_MS / 1000} s`;
+        say(`  ${list.name.padEnd(22)} ${String(size).padStart(5)} rows  ${ms(medians[size])}   rows in the page ${rows}${settled}`);
         const taps = samples.map((s) => s.interactionMs).filter((v): v is number => v !== undefined);
         if (taps.length > 0 && list.interaction) {
-          console.log(`  ${''.padEnd(22)} ${''.padStart(5)}          ${list.interaction.label}: ${ms(median(taps)).trim()}`);
+          say(`  ${''.padEnd(22)} ${''.padStart(5)}          ${list.interaction.label}: ${ms(median(taps)).trim()}`);
         }
       }
       const [small, large] = [Math.min(...SIZES), Math.max(...SIZES)];
-      console.log(
-        `  ${list.name.padEnd(22)} ratio ${large}/${small}: ${(medians[large] / medians[small]).toFixed(2)}x for ${large / small}x the records`,
+      say(
+        `  ${list.name.padEnd(22)} ratio ${large}/${small}: ${(medians[large] / medians[small]).toFixed(2)}x for ${large / small}x the rows`,
       );
     }
+    const resultsDir = path.join(ROOT, 'bench/results');
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(path.join(resultsDir, `lists-${new Date().toISOString().replace(/[:.]/g, '-')}.txt`), `${printed.join('\n')}\n`);
   } finally {
     await browser.close();
     web.server.close();
