@@ -64,8 +64,9 @@ describe('looksLikeMatricule', () => {
         ([slots, chars], at, replacement) => {
           const index = at % slots.length;
           fc.pre(!FITS[slots[index]].test(replacement));
+          // A blank at either end would only be trimmed away, like the padding above.
+          fc.pre(replacement.trim() !== '' || (index > 0 && index < slots.length - 1));
           const text = chars.map((char, i) => (i === index ? replacement : char)).join('');
-          // A blank at either end is trimmed away, which leaves the form a character short.
           expect(looksLikeMatricule(text)).toBe(false);
         },
       ),
