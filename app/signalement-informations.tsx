@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { ActionButton } from '@/components/report/ActionButton';
 import { BackChipHeader } from '@/components/report/BackChipHeader';
-import { FieldLabel, FormTextInput, LabelledInput } from '@/components/report/FormTextInput';
+import { EMAIL_INPUT, FieldLabel, FormTextInput, LabelledInput, PHONE_INPUT } from '@/components/report/FormTextInput';
 import { InlineErrorBox } from '@/components/report/InlineErrorBox';
 import { PhotoAttachments } from '@/components/report/PhotoAttachments';
 import { RegionSelect } from '@/components/report/RegionSelect';
@@ -13,7 +13,7 @@ import { ScreenFrame } from '@/components/report/ScreenFrame';
 import { TypeChip } from '@/components/report/TypeChip';
 import { useBack } from '@/services/navigation';
 import { REGIONS } from '@/services/report-draft';
-import { useReportForm } from '@/services/useReportForm';
+import { useReportForm, type ReportTextField } from '@/services/useReportForm';
 
 export default function SignalementInformationsScreen() {
   const router = useRouter();
@@ -24,6 +24,13 @@ export default function SignalementInformationsScreen() {
   );
   const form = useReportForm(onSent);
   const { values, fieldErrors } = form;
+  // A field's value, its typing and its message, under the test id its message is known by.
+  const bind = (field: ReportTextField) => ({
+    value: values[field],
+    onChangeText: (text: string) => form.setField(field, text),
+    error: fieldErrors[field],
+    errorTestID: `error-${field}`,
+  });
 
   return (
     <ScreenFrame
@@ -36,21 +43,15 @@ export default function SignalementInformationsScreen() {
         label="Nom de l'institution"
         required
         placeholder="Entrez le nom de l'institution"
-        value={values.institution}
-        onChangeText={(text) => form.setField('institution', text)}
-        error={fieldErrors.institution}
+        {...bind('institution')}
         testID="input-institution"
-        errorTestID="error-institution"
       />
       <LabelledInput
         label="Lieu / Ville"
         required
         placeholder="Entrez le lieu ou la ville"
-        value={values.lieu}
-        onChangeText={(text) => form.setField('lieu', text)}
-        error={fieldErrors.lieu}
+        {...bind('lieu')}
         testID="input-lieu"
-        errorTestID="error-lieu"
       />
       <RegionSelect
         regions={REGIONS}
@@ -84,26 +85,16 @@ export default function SignalementInformationsScreen() {
         <LabelledInput
           accessibilityLabel="Votre e-mail"
           placeholder="Votre e-mail (ex. awa.tembara@exemple.bm)"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          inputMode="email"
-          value={values.contactEmail}
-          onChangeText={(text) => form.setField('contactEmail', text)}
-          error={fieldErrors.contactEmail}
+          {...EMAIL_INPUT}
+          {...bind('contactEmail')}
           testID="input-email"
-          errorTestID="error-contactEmail"
         />
         <LabelledInput
           accessibilityLabel="Votre téléphone"
           placeholder="Votre téléphone (ex. +286 XX XX XX XX)"
-          keyboardType="phone-pad"
-          inputMode="tel"
-          value={values.contactPhone}
-          onChangeText={(text) => form.setField('contactPhone', text)}
-          error={fieldErrors.contactPhone}
+          {...PHONE_INPUT}
+          {...bind('contactPhone')}
           testID="input-phone"
-          errorTestID="error-contactPhone"
         />
       </View>
       {form.formError ? <InlineErrorBox icon="alert-circle" message={form.formError} testID="report-form-error" /> : null}

@@ -65,6 +65,17 @@ export function FormTextInput({ invalid, style, multiline, onFocus, onBlur, ...r
   );
 }
 
+/** Keyboard and typing settings of an e-mail field: no capitals, no corrections. */
+export const EMAIL_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  keyboardType: 'email-address',
+  inputMode: 'email',
+} as const satisfies TextInputProps;
+
+/** Keyboard of a telephone field. */
+export const PHONE_INPUT = { keyboardType: 'phone-pad', inputMode: 'tel' } as const satisfies TextInputProps;
+
 export type LabelledInputProps = FormTextInputProps & {
   label?: string;
   required?: boolean;
