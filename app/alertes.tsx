@@ -8,6 +8,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
+import { CardRowGap } from '@/components/unauthorized/CardRow';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { ReportReference } from '@/services/store';
@@ -77,16 +78,12 @@ export default function AlertesScreen() {
             <InstitutionAlertRow record={item.record} onPress={() => openUnauthorizedDetails(router, item.record, 'alerts')} />
           )
         }
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={CardRowGap}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
       />
     </SafeAreaView>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -100,5 +97,4 @@ const styles = StyleSheet.create({
   },
   header: { paddingTop: Spacing.three, gap: Spacing.two },
   section: { paddingTop: Spacing.four, paddingBottom: Spacing.two },
-  gap: { height: Spacing.two + 2 },
 });

@@ -7,6 +7,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { KenteCorner } from '@/components/KenteCorner';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
+import { CardRowGap } from '@/components/unauthorized/CardRow';
 import { ListHero, RegionChips, SearchRow, SummaryCard } from '@/components/unauthorized/ListControls';
 import { ListFooter } from '@/components/unauthorized/ListFooter';
 import { UnauthorizedRow } from '@/components/unauthorized/UnauthorizedRow';
@@ -71,7 +72,7 @@ export default function InstitutionsNonAutoriseesListeScreen() {
             <UnauthorizedRow record={item} onPress={() => openUnauthorizedDetails(router, item)} />
           </View>
         )}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={CardRowGap}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.column}>{listArea}</View>}
         ListFooterComponent={
@@ -86,14 +87,9 @@ export default function InstitutionsNonAutoriseesListeScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingBottom: BottomTabInset + Spacing.four },
   column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', paddingHorizontal: Spacing.three },
   header: { gap: Spacing.three, paddingTop: Spacing.three, paddingBottom: Spacing.three },
-  gap: { height: Spacing.two + 2 },
 });
