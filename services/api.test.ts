@@ -243,6 +243,19 @@ describe('apiFetchWithBase over HTTP', () => {
   });
 
   it.each([
+    ['an HTML page', answer(200, '<html><body>Connectez-vous au Wi-Fi</body></html>', 'text/html')],
+    ['markup sent as plain text', answer(200, '  <!DOCTYPE html><p>Portail</p>', 'text/plain')],
+  ])('fails on a success carrying %s, which is not the API answering', async (_case, respond) => {
+    handler = respond;
+    await expect(apiFetchWithBase(base, '/public/x')).rejects.toMatchObject({
+      name: 'ApiError',
+      message: 'Le service TAVELO-ES est momentanément indisponible. Réessayez plus tard.',
+      status: 200,
+      body: null,
+    });
+  });
+
+  it.each([
     ['404 without body', answer(404), 'Aucun résultat trouvé pour cette recherche.', null],
     [
       '404 with the server message',

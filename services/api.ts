@@ -129,6 +129,13 @@ export function errorMessage(error: unknown): string {
   return UNEXPECTED_MESSAGE;
 }
 
+const SERVICE_UNAVAILABLE_MESSAGE = statusFallbackMessage(503);
+
+function isHtmlAnswer(response: Response, text: string): boolean {
+  const type = response.headers.get('content-type') ?? '';
+  return /html/i.test(type) || /^\s*</.test(text);
+}
+
 function parseBody(text: string): unknown {
   if (text === '') return null;
   try {
@@ -199,8 +206,16 @@ export async function apiFetchWithBase(
       controller.signal,
     );
     // The body is read under the same signal: an answer that never ends times out too.
-    const parsed = parseBody(await untilAborted(response.text(), controller.signal));
-    if (response.status >= 200 && response.status <= 299) return parsed;
+    const text = await untilAborted(response.text(), controller.signal);
+    const parsed = parseBody(text);
+    if (response.status >= 200 && response.status <= 299) {
+      // A web page answering in the API's place (a captive portal, a proxy) is not an empty
+      // answer: read as null, it would turn an authentic institution into "NON RECONNUE".
+      if (parsed === null && text.trim() !== '' && isHtmlAnswer(response, text)) {
+        throw new ApiError(SERVICE_UNAVAILABLE_MESSAGE, response.status, null);
+      }
+      return parsed;
+    }
     throw new ApiError(
       extractMessage(parsed) ?? statusFallbackMessage(response.status),
       response.status,

@@ -166,7 +166,10 @@ describe('apiFetch against any answer', () => {
             return;
           }
           if (code <= 299) {
-            expect(result).toEqual({ kind: 'value', value: parsed });
+            const text = BODYLESS.has(code) ? '' : new TextDecoder().decode(bytes);
+            const webPage = parsed === null && text.trim() !== '' && (/html/.test(contentType) || /^\s*</.test(text));
+            if (webPage) expect(expectFrenchApiError(result)).toMatchObject({ status: code, body: null });
+            else expect(result).toEqual({ kind: 'value', value: parsed });
             return;
           }
           const error = expectFrenchApiError(result);
