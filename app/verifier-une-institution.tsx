@@ -56,6 +56,7 @@ export default function VerifierUneInstitutionScreen() {
               onSubmit={verify}
               placeholder="Nom de l'institution ou N° d'agrément"
               testID="verify-input"
+              style={styles.field}
             />
             <Button label="Rechercher" onPress={verify} testID="verify-submit" style={styles.submit} />
           </View>
@@ -107,8 +108,10 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: Spacing.three, paddingBottom: BottomTabInset + Spacing.four },
   column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: Spacing.three },
   heading: { gap: Spacing.half, paddingTop: Spacing.two },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  submit: { paddingHorizontal: Spacing.three },
+  // On a phone the button wraps under the field, so the placeholder is never cut.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.two },
+  field: { flexBasis: 300, flexGrow: 3 },
+  submit: { flexGrow: 1, paddingHorizontal: Spacing.three },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { flexDirection: 'row', alignItems: 'center', gap: Spacing.half },
   suggestions: { paddingVertical: Spacing.one, paddingHorizontal: Spacing.two },

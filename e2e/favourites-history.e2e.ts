@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { assertChipHolds, startStack, type Stack } from './harness';
 
 // Seed fixtures: Kandora I (id 1) has four campuses, the last one pending; Kandora II is id 2.
 const KANDORA_I = 'Université de Kandora I';
@@ -65,6 +65,9 @@ describe('favourites and verification history', () => {
     await page.goto('/historique');
     const history = screenOf(page, 'historique');
     await history.getByTestId("history-day-Aujourd'hui").waitFor();
+    for (const [key, label] of [['tous', 'Tous'], ['diplome', 'Diplômes']]) {
+      await assertChipHolds(history.getByTestId(`history-filter-${key}`), label);
+    }
     const rows = history.locator('[data-testid^="history-row-"]');
     await rows.first().waitFor();
     const count = await rows.count();

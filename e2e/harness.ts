@@ -11,7 +11,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
@@ -234,4 +234,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 /** The computed background colour of the first element carrying `testId`. */
 export async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/**
+ * Fails when a chip is drawn squeezed or stretched: its label must lie inside its box, and
+ * the box must stay about one line high.
+ */
+export async function assertChipHolds(chip: Locator, label: string | RegExp): Promise<void> {
+  const box = await chip.boundingBox();
+  const text = await (typeof label === 'string' ? chip.getByText(label, { exact: true }) : chip.getByText(label)).boundingBox();
+  if (!box || !text) throw new Error(`Puce « ${String(label)} » invisible`);
+  const inside =
+    text.x >= box.x - 1 && text.y >= box.y - 1 && text.x + text.width <= box.x + box.width + 1 && text.y + text.height <= box.y + box.height + 1;
+  if (!inside || box.height > 2.5 * text.height) {
+    throw new Error(`Puce « ${String(label)} » mal dessinée : boîte ${JSON.stringify(box)}, texte ${JSON.stringify(text)}`);
+  }
 }

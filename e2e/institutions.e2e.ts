@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { assertChipHolds, startStack, type Stack } from './harness';
 
 // Seed fixtures: an accented registry name, a name found only on the unauthorised list, and a name found nowhere.
 const ACCENTED = 'École Normale Supérieure de Velmont';
@@ -34,6 +34,8 @@ describe('institution verification', () => {
     await page.goto('/search');
     const search = screenOf(page, 'search');
     await search.getByText(/institutions autorisées$/).waitFor();
+    await assertChipHolds(search.getByTestId('filter-chip-Tous'), /^Tous \(\d+\)$/);
+    await assertChipHolds(search.getByTestId('sort-chip'), 'Pertinence');
     await stack.screenshot(page, 'institutions-search-light');
     await search.getByTestId('search-input').fill('ecole normale superieure');
     const row = search.getByTestId(/^institution-row-/).filter({ hasText: ACCENTED });

@@ -40,7 +40,8 @@ export function CampusRow({ campus, resultName, onPress, testID }: CampusRowProp
         <TaveloIcon name="ministry" size={18} color={colour} />
       </View>
       <View style={styles.body}>
-        <ThemedText type="smallBold" numberOfLines={1}>
+        {/* Two lines: the institution's name comes first, and the campus name must not be cut off. */}
+        <ThemedText type="smallBold" numberOfLines={2}>
           {view.title}
         </ThemedText>
         <View style={styles.place}>

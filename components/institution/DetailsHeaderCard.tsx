@@ -56,7 +56,9 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
                 <ThemedText type="xsmall" themeColor="textSecondary">
                   {fact.label}
                 </ThemedText>
-                <ThemedText type="smallBold">{fact.value}</ThemedText>
+                <ThemedText type="smallBold" style={styles.factValue}>
+                  {fact.value}
+                </ThemedText>
               </View>
             </View>
           ))}
@@ -73,7 +75,9 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two + 2, borderRadius: Radius.md, padding: Spacing.two + 4 },
   stripText: { flex: 1, gap: Spacing.half },
   facts: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.three - 4 },
-  fact: { width: '50%', flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.two, paddingRight: Spacing.two },
+  fact: { width: '50%', flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.one + 2, paddingRight: Spacing.one },
   factIcon: { marginTop: 2 },
   factText: { flex: 1, minWidth: 0 },
+  // Sized so that an agreement number such as "TERV/AGR/1962/0001" holds on one line of a half-width fact.
+  factValue: { fontSize: 14, lineHeight: 19 },
 });

@@ -28,7 +28,7 @@ export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelec
             testID={`details-tab-${tab}`}
             style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
           >
-            <ThemedText type="smallBold" themeColor={selected ? 'primary' : 'textSecondary'}>
+            <ThemedText type="smallBold" themeColor={selected ? 'primary' : 'textSecondary'} style={styles.label}>
               {tab}
             </ThemedText>
           </Pressable>
@@ -40,6 +40,8 @@ export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelec
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
-  row: { gap: Spacing.three + 2, paddingHorizontal: Spacing.one },
+  // Spread over the width, and sized so that the five names fit a phone without scrolling.
+  row: { flexGrow: 1, justifyContent: 'space-between', gap: Spacing.three - 4, paddingHorizontal: Spacing.one },
+  label: { fontSize: 14 },
   tab: { paddingVertical: Spacing.two + 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
 });

@@ -25,15 +25,16 @@ export function FactsGrid({ facts }: { facts: ResultFact[] }) {
               borders.bottom && styles.bottom,
             ]}
           >
-            <GlyphCircle icon={fact.icon} size={28} iconSize={15} />
-            <View style={styles.text}>
-              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+            <View style={styles.labelLine}>
+              <GlyphCircle icon={fact.icon} size={24} iconSize={13} />
+              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.label}>
                 {fact.label}
               </ThemedText>
-              <ThemedText type="smallBold" numberOfLines={1}>
-                {fact.value}
-              </ThemedText>
             </View>
+            {/* The value takes the whole width of the cell, so an agreement number holds on its one line. */}
+            <ThemedText type="smallBold" numberOfLines={1} style={styles.value}>
+              {fact.value}
+            </ThemedText>
           </View>
         );
       })}
@@ -45,13 +46,13 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.three - 4, borderTopWidth: StyleSheet.hairlineWidth },
   cell: {
     width: '50%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
+    gap: Spacing.one,
     paddingVertical: Spacing.two + 2,
     paddingHorizontal: Spacing.two,
   },
   right: { borderRightWidth: StyleSheet.hairlineWidth },
   bottom: { borderBottomWidth: StyleSheet.hairlineWidth },
-  text: { flex: 1, minWidth: 0 },
+  labelLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one + 2 },
+  label: { flex: 1, minWidth: 0, fontSize: 13, lineHeight: 17 },
+  value: { fontSize: 14, lineHeight: 19 },
 });

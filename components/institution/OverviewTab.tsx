@@ -71,7 +71,7 @@ export function OverviewTab({
                   <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2}>
                     {fact.label}
                   </ThemedText>
-                  <ThemedText type="smallBold" numberOfLines={2}>
+                  <ThemedText type="smallBold" style={styles.tileValue}>
                     {fact.value}
                   </ThemedText>
                 </View>
@@ -149,7 +149,9 @@ const styles = StyleSheet.create({
   sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Spacing.one },
   tileCell: { width: '33.333%', padding: Spacing.one },
-  tile: { flex: 1, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.two + 2, gap: Spacing.one },
+  tile: { flex: 1, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.two, gap: Spacing.one },
+  // Sized so that long words of a type ("d'enseignement", "Confessionnelle") fit a third of a phone unbroken.
+  tileValue: { fontSize: 13, lineHeight: 18 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   pill: {
     flexDirection: 'row',

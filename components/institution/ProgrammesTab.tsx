@@ -59,8 +59,9 @@ export function ProgrammesTab({ programmes, highlighted, onOpen }: ProgrammesTab
                     {faculty}
                   </ThemedText>
                 ) : null}
+                {/* Under the texts rather than beside them, so a long status leaves the name its width. */}
+                <Badge label={status.label} tone={status.tone} style={styles.badge} />
               </View>
-              <Badge label={status.label} tone={status.tone} />
               <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
             </Pressable>
           );
@@ -74,4 +75,5 @@ const styles = StyleSheet.create({
   card: { paddingVertical: Spacing.one, paddingHorizontal: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two + 2, paddingVertical: Spacing.two + 4, paddingHorizontal: Spacing.three - 4 },
   body: { flex: 1, minWidth: 0, gap: Spacing.half },
+  badge: { marginTop: Spacing.one },
 });

@@ -16,9 +16,9 @@ export function MissingProgrammeNotice({ onReport }: { onReport(): void }) {
       </View>
       <View style={styles.body}>
         <View style={styles.head}>
-          <Ionicons name="shield-outline" size={22} color={theme.primary} />
+          <Ionicons name="shield-outline" size={20} color={theme.primary} />
           <View style={styles.lines}>
-            <ThemedText type="smallBold" numberOfLines={1}>
+            <ThemedText type="smallBold" numberOfLines={1} style={styles.heading}>
               Une filière n&apos;apparaît pas dans cette liste ?
             </ThemedText>
             <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
@@ -46,8 +46,10 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', borderRadius: Radius.lg, overflow: 'hidden' },
   // A narrow band of the kente corner along the left edge.
   strip: { width: 18, overflow: 'hidden' },
-  body: { flex: 1, padding: 14, gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  body: { flex: 1, paddingVertical: 14, paddingHorizontal: 12, gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Small enough for the question to hold on its one line at phone width.
+  heading: { fontSize: 13, lineHeight: 18 },
   lines: { flex: 1, minWidth: 0, gap: 2 },
   button: {
     flexDirection: 'row',
