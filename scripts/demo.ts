@@ -1,20 +1,23 @@
 /**
- * `npm run demo`: starts the seeded reference API (PORT, default 8787), exports the web app
- * pointed at it (`npx expo export -p web --output-dir dist --clear`: the API address is
- * inlined at export, so cached transforms of an earlier export must not be reused), serves `dist/` with a
- * single-page fallback on WEB_PORT (default 8081), prints the address to open and stops
- * both on Ctrl-C. `npm run demo -- --no-export` serves the `dist/` already exported.
+ * `npm run demo`: starts the seeded reference API (PORT, default 8787; TAVELO_DB as for
+ * `npm run server`), exports the web app pointed at it (`npx expo export -p web --clear`
+ * into DEMO_DIST, default `dist/`: the API address is inlined at export, so cached transforms
+ * of an earlier export must not be reused), serves that folder with a single-page fallback on
+ * WEB_PORT (default 8081), prints the address to open and stops everything on Ctrl-C (SIGINT)
+ * or SIGTERM. Port 0 picks a free port. `npm run demo -- --no-export` serves the folder
+ * already exported.
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { ConfigError, optionsFromEnv } from '../server/src/config';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = path.resolve(ROOT, process.env.DEMO_DIST?.trim() || 'dist');
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,14 +42,21 @@ function webPort(): number {
   return Number(raw);
 }
 
+// The export under way, stopped with the demo: it runs in its own process group, so that
+// stopping it also stops the bundler processes npx started.
+let exporting: ChildProcess | undefined;
+
 function exportWeb(apiBaseUrl: string): Promise<void> {
   console.log(`Export du build web (API ${apiBaseUrl})…`);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
       cwd: ROOT,
       stdio: 'inherit',
+      detached: true,
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
     });
+    exporting = child;
+    child.once('exit', () => (exporting = undefined));
     child.once('error', reject);
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`l'export web a échoué (code ${code})`))));
   });
@@ -63,6 +73,15 @@ function fileFor(urlPath: string): string {
   const candidate = path.normalize(path.join(DIST, decoded));
   if (candidate.startsWith(DIST + path.sep) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   return path.join(DIST, 'index.html');
+}
+
+function stopExport(): void {
+  if (exporting?.pid === undefined || exporting.exitCode !== null) return;
+  try {
+    process.kill(-exporting.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
 }
 
 function serveDist(port: number): Promise<http.Server> {
@@ -86,27 +105,34 @@ async function main(): Promise<void> {
   const { port, ...options } = optionsFromEnv();
   const web = webPort();
   const api = await buildServer(options);
-  // "localhost" makes Fastify listen on every loopback address the browser may try.
-  await api.listen({ port, host: 'localhost' });
-  const apiBaseUrl = `http://localhost:${port}`;
-  console.log(`API TAVELO-ES : ${apiBaseUrl}/api/v1 (base ${options.dbPath})`);
-
   let site: http.Server | undefined;
-  const stop = async () => {
-    console.log('\nArrêt de la démonstration…');
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\nArrêt de la démonstration (${signal})…`);
+    stopExport();
     site?.close();
     await api.close();
     process.exit(0);
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('exit', stopExport);
+
+  // "localhost" makes Fastify listen on every loopback address the browser may try.
+  await api.listen({ port, host: 'localhost' });
+  const apiBaseUrl = `http://localhost:${(api.server.address() as AddressInfo).port}`;
+  console.log(`API TAVELO-ES : ${apiBaseUrl}/api/v1 (base ${options.dbPath})`);
 
   if (!process.argv.includes('--no-export')) await exportWeb(apiBaseUrl);
-  if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('dist/index.html est introuvable : lancez la démonstration sans --no-export.');
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error(`${path.join(DIST, 'index.html')} est introuvable : lancez la démonstration sans --no-export.`);
+  }
   site = await serveDist(web);
 
   console.log('');
-  console.log(`Ouvrez http://localhost:${web} dans votre navigateur.`);
+  console.log(`Ouvrez http://localhost:${(site.address() as AddressInfo).port} dans votre navigateur.`);
   console.log('Exemples : cherchez « Université de Kandora », le matricule ESB2/INFO/21B1234,');
   console.log('le code QR TERV-CERT-IPSK-2023, ou suivez la plainte SRP-2025-000124 (awa.tembara@exemple.bm).');
   console.log('Ctrl-C arrête le site et l’API.');
