@@ -87,6 +87,19 @@ describe('typing', () => {
     expect(screen.getByText('1 institution autorisée')).toBeTruthy();
   });
 
+  it('takes the ready-made query of a later navigation, the screen living on', async () => {
+    mockSearch.mockImplementation(() => answerWith(ANSWER.slice(0, 1)));
+    render(<SearchScreen />);
+    await settle();
+    mockParams = { q: 'Velmont' };
+    screen.rerender(<SearchScreen />);
+    expect(screen.getByTestId('search-input').props.value).toBe('Velmont');
+    act(() => jest.advanceTimersByTime(350));
+    await settle();
+    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Velmont' });
+    expect(screen.getByText('1 institution trouvée pour "Velmont"')).toBeTruthy();
+  });
+
   it('keeps the answer to the latest text when an older answer arrives last', async () => {
     let resolveOld: (value: { data: Institution[] }) => void = () => {};
     mockSearch
