@@ -276,21 +276,7 @@ export function listShareText(records: readonly UnauthorizedInstitution[], updat
 // ---- The details and notice screens, from their route parameters ------------------------
 
 /** Parameters of the details or notice screen as read from the route (absent when blank). */
-export type UnauthorizedView = {
-  id?: string;
-  name?: string;
-  acronym?: string;
-  city?: string;
-  region?: string;
-  address?: string;
-  website?: string;
-  reason?: string;
-  signaledAt?: string;
-  status?: string;
-  detectedOn?: string;
-  action?: string;
-  actionDate?: string;
-};
+export type UnauthorizedView = Partial<UnauthorizedDetailsParams>;
 
 /** Drops blank values, as the receiving screens read them. */
 export function viewFromParams(params: Partial<Record<keyof UnauthorizedView, string | undefined>>): UnauthorizedView {
