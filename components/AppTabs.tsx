@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasRedirectedToSplash } from '@/components/home/startup';
 import { KenteBand } from '@/components/kente';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
 import { HIDDEN_ROUTES, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
 
 export function AppTabs() {
   const theme = useTheme();
+  const activeTint = useBrandText('primary');
   const insets = useSafeAreaInsets();
   const tabBarStyle = {
     backgroundColor: theme.backgroundElement,
@@ -27,7 +28,7 @@ export function AppTabs() {
           backBehavior="history"
           screenOptions={{
             headerShown: false,
-            tabBarActiveTintColor: theme.primary,
+            tabBarActiveTintColor: activeTint,
             tabBarInactiveTintColor: theme.textSecondary,
             tabBarStyle,
             tabBarLabelStyle: styles.label,

@@ -1,17 +1,17 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, toneColors, type Tone } from '@/constants/theme';
+import { Radius, toneColors, toneTextColor, type Tone } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type BadgeProps = ViewProps & { label: string; tone?: Tone };
 
 export function Badge({ label, tone = 'neutral', style, ...rest }: BadgeProps) {
   const theme = useTheme();
-  const { fg, bg } = toneColors(tone);
+  const { bg } = toneColors(tone);
   return (
     <View style={[styles.badge, { backgroundColor: theme[bg] }, style]} {...rest}>
-      <ThemedText type="smallBold" style={[styles.label, { color: theme[fg] }]}>
+      <ThemedText type="smallBold" style={[styles.label, { color: toneTextColor(theme, tone) }]}>
         {label}
       </ThemedText>
     </View>

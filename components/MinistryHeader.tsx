@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GOLD, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { Colors, GOLD, WHITE } from '@/constants/theme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 
 const COAT_OF_ARMS = require('../assets/emblems/coat-of-arms.png');
@@ -20,6 +20,7 @@ type Props = {
 /** The ministry's header: coat of arms, ministry name, country line and gold ornament. */
 export function MinistryHeader({ showBack = false, showBell = false, bellCount }: Props) {
   const theme = useTheme();
+  const ministryInk = useBrandText('primaryDark');
   const router = useRouter();
   const back = useBack('/');
   const showBadge = typeof bellCount === 'number' && Number.isFinite(bellCount) && bellCount !== 0;
@@ -50,12 +51,13 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
         <Pressable
           testID="ministry-bell"
           accessibilityRole="button"
-          accessibilityLabel="Alertes"
+          // The name holds the badge's count, which is read with it.
+          accessibilityLabel={showBadge ? `Alertes, ${bellCount}` : 'Alertes'}
           hitSlop={HIT}
           onPress={() => router.push('/alertes')}
           style={styles.bell}
         >
-          <Ionicons name="notifications-outline" size={24} color={theme.text} />
+          <Ionicons name="notifications-outline" size={24} color={theme.text} aria-hidden />
           {showBadge ? (
             <View testID="ministry-bell-badge" style={[styles.badge, { backgroundColor: theme.success }]}>
               <Text style={styles.badgeText}>{bellCount}</Text>
@@ -63,10 +65,11 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
           ) : null}
         </Pressable>
       ) : null}
-      <Text style={[styles.ministry, { color: theme.primaryDark }]}>
+      <Text style={[styles.ministry, { color: ministryInk }]}>
         {"MINISTÈRE DE\nL'ENSEIGNEMENT SUPÉRIEUR"}
       </Text>
-      <Text style={styles.country}>RÉPUBLIQUE DU BELMARO</Text>
+      {/* The gold cannot be read as text on the light background (2.3:1); the ornament keeps it. */}
+      <Text style={[styles.country, { color: theme === Colors.light ? theme.textSecondary : GOLD }]}>RÉPUBLIQUE DU BELMARO</Text>
       <View style={styles.ornament} testID="ministry-ornament">
         <View style={styles.rule} />
         <View style={styles.diamond} />
@@ -124,7 +127,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0.8,
     textAlign: 'center',
-    color: GOLD,
   },
   ornament: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   rule: { width: 34, height: 1, backgroundColor: GOLD, opacity: 0.7 },

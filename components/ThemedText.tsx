@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { Fonts, LINK_PRIMARY, type PaletteKey } from '@/constants/theme';
+import { Fonts, LINK_PRIMARY, textColor, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type ThemedTextType =
@@ -21,8 +21,9 @@ export type ThemedTextProps = TextProps & {
 
 export function ThemedText({ type = 'default', themeColor = 'text', style, ...rest }: ThemedTextProps) {
   const theme = useTheme();
+  const color = textColor(theme, themeColor);
   // Order matters: palette colour, then the type (linkPrimary's fixed colour wins), then the caller.
-  return <Text style={[{ color: theme[themeColor] }, styles[type], style]} {...rest} />;
+  return <Text style={[{ color }, styles[type], style]} {...rest} />;
 }
 
 const styles = StyleSheet.create({

@@ -47,6 +47,14 @@ export const Colors = { light, dark };
 export type PaletteKey = keyof typeof Colors.light & keyof typeof Colors.dark;
 export type Palette = Record<PaletteKey, string>;
 
+/**
+ * The colour of text asked in palette colour `key`. The dark palette's `primary` and
+ * `primaryDark` are fill colours (under 4.5:1 on the dark surfaces), so text takes `primaryLight` there.
+ */
+export function textColor(theme: Palette, key: PaletteKey): string {
+  return theme === Colors.dark && (key === 'primary' || key === 'primaryDark') ? theme.primaryLight : theme[key];
+}
+
 /** Brand colours that stay the same in both appearances. */
 export const GOLD = '#C9A227';
 export const WHITE = '#FFFFFF';
@@ -94,6 +102,15 @@ const TONE_COLORS: Record<Tone, { fg: PaletteKey; bg: PaletteKey }> = {
 /** The palette pair of a tone; anything that is not a known tone reads as neutral. */
 export function toneColors(tone: unknown): { fg: PaletteKey; bg: PaletteKey } {
   return typeof tone === 'string' && tone in TONE_COLORS ? TONE_COLORS[tone as Tone] : TONE_COLORS.neutral;
+}
+
+/**
+ * The colour of a tone's text on its own tint. The dark `danger` reads 4.3:1 on `dangerBg`, under
+ * the 4.5:1 body text needs, so that text takes `text` there; glyphs, dots and borders keep `danger`.
+ */
+export function toneTextColor(theme: Palette, tone: unknown): string {
+  const { fg } = toneColors(tone);
+  return theme === Colors.dark && fg === 'danger' ? theme.text : theme[fg];
 }
 
 export function isTone(value: unknown): value is Tone {

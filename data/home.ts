@@ -6,6 +6,8 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
+import { Colors } from '@/constants/theme';
+
 export type HomeGlyph = ComponentProps<typeof Ionicons>['name'];
 
 export const STATS = {
@@ -54,8 +56,9 @@ export const NEWS: readonly NewsItem[] = [
 /** News colours are brand colours: the same in both appearances. */
 export const NEWS_TONES: Record<NewsTone, { tileBg: string; glyph: string; badgeBg: string; badgeText: string }> = {
   success: { tileBg: '#0B3B22', glyph: '#FFFFFF', badgeBg: '#E8F3EC', badgeText: '#075C2B' },
-  warning: { tileBg: '#FBF4E0', glyph: '#E8930C', badgeBg: '#FBF4E0', badgeText: '#B26A00' },
-  info: { tileBg: '#2563EB', glyph: '#FFFFFF', badgeBg: '#E7EFFC', badgeText: '#2563EB' },
+  // The amber and blue badge texts read under 4.5:1 on their pale fills: the light palette's text and info inks instead.
+  warning: { tileBg: '#FBF4E0', glyph: '#E8930C', badgeBg: '#FBF4E0', badgeText: Colors.light.text },
+  info: { tileBg: '#2563EB', glyph: '#FFFFFF', badgeBg: '#E7EFFC', badgeText: Colors.light.info },
 };
 
 export type QuickAction = { icon: HomeGlyph; label: string; href: Href; testID: string };
@@ -71,7 +74,8 @@ export type KeyFigure = {
   icon: HomeGlyph;
   value: string;
   label: string;
-  light: { tint: string; bg: string };
+  /** `ink`: the value's colour where the tint cannot be read as text on the background. */
+  light: { tint: string; bg: string; ink?: string };
   href: Href;
   testID: string;
 };
@@ -89,7 +93,7 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
     icon: 'school',
     value: '1 245',
     label: 'Filières\nautorisées',
-    light: { tint: '#C9A227', bg: '#FBF4E0' },
+    light: { tint: '#C9A227', bg: '#FBF4E0', ink: Colors.light.text },
     href: '/filieres-autorisees',
     testID: 'home-figure-filieres',
   },
@@ -97,7 +101,7 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
     icon: 'location',
     value: String(STATS.campus),
     label: 'Campi\nautorisés',
-    light: { tint: '#2563EB', bg: '#E7EFFC' },
+    light: { tint: '#2563EB', bg: '#E7EFFC', ink: Colors.light.info },
     href: '/verifier-un-campus',
     testID: 'home-figure-campus',
   },
@@ -120,7 +124,7 @@ const DARK_FIGURE_COLOURS: Record<string, { tint: string; bg: string }> = {
 };
 
 /** The tint and background of a key-figure tile in the given appearance. */
-export function figureColours(figure: KeyFigure, dark: boolean): { tint: string; bg: string } {
+export function figureColours(figure: KeyFigure, dark: boolean): { tint: string; bg: string; ink?: string } {
   if (!dark) return figure.light;
   return DARK_FIGURE_COLOURS[figure.light.bg] ?? figure.light;
 }

@@ -86,20 +86,20 @@ describe('MinistryHeader', () => {
   });
 
   it.each([
-    [0, false],
-    [undefined, false],
-    [Number.NaN, false],
-    [3, true],
-  ])('bellCount %p shows a badge: %p', (bellCount, shown) => {
+    [0, false, 'Alertes'],
+    [undefined, false, 'Alertes'],
+    [Number.NaN, false, 'Alertes'],
+    [3, true, 'Alertes, 3'],
+  ])('bellCount %p shows a badge: %p, named %p', (bellCount, shown, name) => {
     render(<MinistryHeader showBell bellCount={bellCount} />);
-    expect(screen.getByLabelText('Alertes')).toBeTruthy();
+    expect(screen.getByLabelText(name)).toBeTruthy();
     expect(screen.queryByTestId('ministry-bell-badge') !== null).toBe(shown);
     if (shown) expect(screen.getByText('3')).toBeTruthy();
   });
 
   it('the bell opens the alerts', () => {
     render(<MinistryHeader showBell bellCount={3} />);
-    fireEvent.press(screen.getByLabelText('Alertes'));
+    fireEvent.press(screen.getByLabelText('Alertes, 3'));
     expect(mockRouter.push).toHaveBeenCalledWith('/alertes');
   });
 

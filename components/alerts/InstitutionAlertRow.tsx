@@ -19,12 +19,12 @@ export function InstitutionAlertRow({ record, onPress }: { record: UnauthorizedI
   const place = location(record);
   const date = formatFrDate(alertDate(record));
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} testID="alert-institution">
+    <Pressable accessibilityRole="button" onPress={onPress} testID="alert-institution">
       {({ pressed }) => (
         <Card style={[styles.row, pressed && { backgroundColor: theme.backgroundSelected }]}>
           <GlyphDisc glyph="warning" color="warning" background="warningBg" />
           <View style={styles.body}>
-            <ThemedText type="smallBold" numberOfLines={2}>
+            <ThemedText type="smallBold" numberOfLines={2} testID="alert-institution-name">
               {name}
             </ThemedText>
             <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2}>

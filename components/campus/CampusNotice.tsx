@@ -15,7 +15,7 @@ export function CampusNotice({ onLearnMore }: { onLearnMore(): void }) {
           Étudier dans un campus non autorisé peut entraîner l&apos;invalidation de vos diplômes et certificats.
         </ThemedText>
         <Pressable testID="campus-learn-more" accessibilityRole="link" hitSlop={8} onPress={onLearnMore} style={styles.link}>
-          <ThemedText type="smallBold" style={{ color: theme.primary }}>
+          <ThemedText type="smallBold" themeColor="success">
             En savoir plus
           </ThemedText>
           <Ionicons name="chevron-forward" size={15} color={theme.primary} />

@@ -30,7 +30,7 @@ export function CampusResults({ state, onOpenInstitution }: CampusResultsProps) 
         </ThemedText>
         {open ? (
           <Pressable testID="campus-see-all" accessibilityRole="link" hitSlop={8} onPress={open} style={styles.link}>
-            <ThemedText type="smallBold" style={{ color: theme.primary }}>
+            <ThemedText type="smallBold" themeColor="primary">
               Voir tout
             </ThemedText>
             <Ionicons name="chevron-forward" size={15} color={theme.primary} />

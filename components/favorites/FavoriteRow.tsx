@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
@@ -23,23 +23,34 @@ export function FavoriteRow({ favorite, onOpen, onRemove }: FavoriteRowProps) {
   const badge = favoriteBadge(favorite);
   const details = favoriteDetails(favorite);
   return (
-    <InstitutionRow
-      testID={`favorite-row-${favorite.id}`}
-      title={favorite.name}
-      titleLines={1}
-      onPress={() => onOpen(favorite.id)}
-      leading={
-        <View testID={`favorite-emblem-${favorite.id}`}>
-          <GlyphCircle
-            icon="school"
-            size={44}
-            iconSize={20}
-            color={authorized ? 'primary' : 'danger'}
-            background={authorized ? 'successBg' : 'dangerBg'}
-          />
-        </View>
-      }
-      trailing={
+    <View>
+      <InstitutionRow
+        testID={`favorite-row-${favorite.id}`}
+        title={favorite.name}
+        titleLines={1}
+        onPress={() => onOpen(favorite.id)}
+        leading={
+          <View testID={`favorite-emblem-${favorite.id}`}>
+            <GlyphCircle
+              icon="school"
+              size={44}
+              iconSize={20}
+              color={authorized ? 'primary' : 'danger'}
+              background={authorized ? 'successBg' : 'dangerBg'}
+            />
+          </View>
+        }
+        trailing={<View style={styles.heartSpace} />}
+      >
+        {details !== '' ? (
+          <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2} testID={`favorite-details-${favorite.id}`}>
+            {details}
+          </ThemedText>
+        ) : null}
+        <Badge label={badge.label} tone={badge.tone} testID={`favorite-badge-${favorite.id}`} />
+      </InstitutionRow>
+      {/* Laid over the row's free right end: a button may not sit inside the row's own button. */}
+      <View style={styles.heartColumn}>
         <Pressable
           testID={`favorite-remove-${favorite.id}`}
           accessibilityRole="button"
@@ -49,14 +60,15 @@ export function FavoriteRow({ favorite, onOpen, onRemove }: FavoriteRowProps) {
         >
           <Ionicons name="heart" size={24} color={theme.danger} />
         </Pressable>
-      }
-    >
-      {details !== '' ? (
-        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} testID={`favorite-details-${favorite.id}`}>
-          {details}
-        </ThemedText>
-      ) : null}
-      <Badge label={badge.label} tone={badge.tone} testID={`favorite-badge-${favorite.id}`} />
-    </InstitutionRow>
+      </View>
+    </View>
   );
 }
+
+const HEART = 24;
+
+const styles = StyleSheet.create({
+  heartSpace: { width: HEART, height: HEART },
+  // The row's card padding (14) and border (1).
+  heartColumn: { position: 'absolute', top: 0, bottom: 0, right: 15, justifyContent: 'center', pointerEvents: 'box-none' },
+});

@@ -24,7 +24,6 @@ export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress(en
     <Pressable
       testID={`history-row-${entry.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.title}, ${entry.status}`}
       onPress={() => onPress(entry)}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -12,20 +12,19 @@ export function KeyFigures({ onOpen }: { onOpen(href: Href): void }) {
   return (
     <View style={styles.row}>
       {KEY_FIGURES.map((figure) => {
-        const { tint, bg } = figureColours(figure, dark);
+        const { tint, bg, ink } = figureColours(figure, dark);
         return (
           <Pressable
             key={figure.testID}
             testID={figure.testID}
             accessibilityRole="button"
-            accessibilityLabel={`${figure.value} ${figure.label.replace('\n', ' ')}`}
             onPress={() => onOpen(figure.href)}
             style={({ pressed }) => [styles.tile, { backgroundColor: bg }, pressed && styles.pressed]}
           >
-            <View style={[styles.glyph, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(255,255,255,0.7)' }]}>
+            <View aria-hidden style={[styles.glyph, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(255,255,255,0.7)' }]}>
               <Ionicons name={figure.icon} size={18} color={tint} />
             </View>
-            <ThemedText testID={`${figure.testID}-value`} style={[styles.value, { color: tint }]}>
+            <ThemedText testID={`${figure.testID}-value`} style={[styles.value, { color: ink ?? tint }]}>
               {figure.value}
             </ThemedText>
             <ThemedText type="xsmall" style={styles.label}>

@@ -19,7 +19,7 @@ export function SectionHeading({ title, link }: SectionHeadingProps) {
       </ThemedText>
       {link ? (
         <Pressable accessibilityRole="link" hitSlop={8} onPress={link.onPress} testID={link.testID} style={styles.link}>
-          <ThemedText type="small" style={{ color: theme.primary, fontWeight: '700' }}>
+          <ThemedText type="small" themeColor="primary" style={{ fontWeight: '700' }}>
             {link.label}
           </ThemedText>
           <Ionicons name="chevron-forward" size={14} color={theme.primary} />

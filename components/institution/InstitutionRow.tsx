@@ -25,6 +25,7 @@ export type InstitutionRowProps = {
   highlighted?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** Only when the visible text does not name the row well: otherwise its text is its name. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -54,7 +55,7 @@ export function InstitutionRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
@@ -70,7 +71,12 @@ export function InstitutionRow({
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <View style={styles.body}>
           <View style={styles.titleLine}>
-            <ThemedText type="subtitle" numberOfLines={titleLines} style={styles.title}>
+            <ThemedText
+              type="subtitle"
+              numberOfLines={titleLines}
+              style={styles.title}
+              testID={testID ? `title-${testID}` : undefined}
+            >
               {title}
             </ThemedText>
             {titleAccessory}

@@ -23,7 +23,7 @@ export function VerdictPanel({ verdict }: { verdict: Verdict }) {
         </View>
         <ThemedText
           type="smallBold"
-          style={[styles.word, { color: authentic ? theme.primary : theme.danger }]}
+          style={[styles.word, { color: authentic ? theme.success : theme.danger }]}
           testID="verdict-word"
         >
           {verdict.word}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { textColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 import type { ProgrammeTab } from './programmeRules';
@@ -36,7 +37,7 @@ export function ProgrammeTabs({
             <ThemedText
               type="small"
               numberOfLines={2}
-              style={[styles.label, active ? { color: theme.primary, fontWeight: '700' } : { color: theme.textSecondary, fontWeight: '400' }]}
+              style={[styles.label, active ? { color: textColor(theme, 'primary'), fontWeight: '700' } : { color: theme.textSecondary, fontWeight: '400' }]}
             >
               {`${label} (${counts[key]})`}
             </ThemedText>

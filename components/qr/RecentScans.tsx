@@ -98,7 +98,6 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
             key={scan.id}
             testID={`sample-scan-${scan.id}`}
             accessibilityRole="button"
-            accessibilityLabel={`${scan.name}, ${scan.document}, ${scan.label}`}
             onPress={() => onOpen(sampleQuery(scan.name))}
             style={({ pressed }) => [
               styles.row,

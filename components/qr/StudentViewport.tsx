@@ -90,9 +90,9 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
         ) : (
           <Pressable
             testID="torch"
-            accessibilityRole="switch"
+            // The label names the action, so the state lives in it rather than in a switch role.
+            accessibilityRole="button"
             accessibilityLabel={scanner.torch ? 'Éteindre la lumière' : 'Allumer la lumière'}
-            accessibilityState={{ checked: scanner.torch }}
             onPress={scanner.toggleTorch}
             style={styles.torch}
           >

@@ -29,6 +29,7 @@ export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
               testID={`report-type-${tile.key}`}
               accessibilityRole="radio"
               accessibilityState={{ selected: active, checked: active }}
+              aria-checked={active}
               accessibilityLabel={REPORT_TYPE_LABELS[tile.key]}
               onPress={() => onSelect(tile.key)}
               style={[

@@ -11,7 +11,7 @@ export function TypeChip({ label }: { label: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: theme.backgroundSelected }]} testID="report-type-chip">
       <Ionicons name="flag" size={15} color={theme.primary} />
-      <ThemedText type="smallBold" themeColor="primary" numberOfLines={1} style={styles.label}>
+      <ThemedText type="smallBold" themeColor="success" numberOfLines={1} style={styles.label}>
         {label}
       </ThemedText>
     </View>

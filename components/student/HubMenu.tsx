@@ -45,7 +45,6 @@ export function HubMenu({ onOpen }: { onOpen(route: string): void }) {
           key={entry.route}
           testID={`hub-${entry.route.slice(1)}`}
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
           onPress={() => onOpen(entry.route)}
           style={({ pressed }) => [
             styles.row,

@@ -2,17 +2,20 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius } from '@/constants/theme';
+import { Colors, Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type Tip = { key: string; icon: ReactNode; text: string };
 
-/** "Comment rechercher ?" and its tips, on the pale green of the success tone. */
+/**
+ * "Comment rechercher ?" and its tips, on the pale green of the success tone. The dark
+ * `primaryLight` reads under 4.5:1 on the dark success tint, so the title takes `success` there.
+ */
 export function TipsCard({ tips }: { tips: readonly Tip[] }) {
   const theme = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.successBg }]}>
-      <ThemedText type="smallBold" themeColor="primaryLight" style={styles.title}>
+      <ThemedText type="smallBold" themeColor={theme === Colors.dark ? 'success' : 'primaryLight'} style={styles.title}>
         Comment rechercher ?
       </ThemedText>
       {tips.map((tip) => (

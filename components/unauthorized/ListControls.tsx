@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/components/unauthorized/HeroArt';
-import { Radius, Spacing, WHITE } from '@/constants/theme';
+import { Radius, Spacing, WHITE, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 /** Title, lead and the no-entry picture at the top of the list. */
@@ -153,7 +153,7 @@ export function SummaryCard({ count, update }: { count: string; update: string }
           <ThemedText type="xsmall" numberOfLines={1}>
             Dernière mise à jour
           </ThemedText>
-          <ThemedText type="smallBold" themeColor="danger" testID="unauthorized-update">
+          <ThemedText type="smallBold" style={{ color: toneTextColor(theme, 'danger') }} testID="unauthorized-update">
             {update}
           </ThemedText>
         </View>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, WHITE } from '@/constants/theme';
+import { Radius, WHITE, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 /** The danger pill with its small cross dot, e.g. "NON AUTORISÉE". */
@@ -13,7 +13,7 @@ export function NonAuthorisedPill({ label = 'NON AUTORISÉE' }: { label?: string
       <View style={[styles.dot, { backgroundColor: theme.danger }]}>
         <Ionicons name="close" size={10} color={WHITE} />
       </View>
-      <ThemedText type="smallBold" style={[styles.label, { color: theme.danger }]}>
+      <ThemedText type="smallBold" style={[styles.label, { color: toneTextColor(theme, 'danger') }]}>
         {label}
       </ThemedText>
     </View>

@@ -15,12 +15,12 @@ export function UnauthorizedRow({ record, onPress }: { record: UnauthorizedInsti
   const name = displayName(record);
   const place = location(record);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} testID="unauthorized-row">
+    <Pressable accessibilityRole="button" onPress={onPress} testID="unauthorized-row">
       {({ pressed }) => (
         <Card style={[styles.row, pressed && { backgroundColor: theme.backgroundSelected }]}>
           <CrestBadge size={48} />
           <View style={styles.body}>
-            <ThemedText type="subtitle" numberOfLines={2}>
+            <ThemedText type="subtitle" numberOfLines={2} testID="unauthorized-row-name">
               {name}
             </ThemedText>
             <View style={styles.place}>

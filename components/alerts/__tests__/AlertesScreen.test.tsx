@@ -52,7 +52,7 @@ async function seedReferences(list: unknown[]) {
   await AsyncStorage.setItem(REPORT_REFERENCES_KEY, JSON.stringify(list));
 }
 
-const rowNames = () => screen.getAllByTestId('alert-institution').map((row) => row.props.accessibilityLabel);
+const rowNames = () => screen.getAllByTestId('alert-institution-name').map((name) => name.props.children);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -163,7 +163,7 @@ it('opens tracking for a report and vouches for the institution it opens', async
     pathname: '/suivre-ma-plainte',
     params: { reference: 'SIG-2025-0001', email: '', phone: '+237 600' },
   });
-  fireEvent.press(screen.getByLabelText('École Mars'));
+  fireEvent.press(screen.getByText('École Mars'));
   const href = mockPush.mock.calls.at(-1)[0];
   expect(href.pathname).toBe('/institution-details-non-autorisee');
   expect(href.params).toEqual({

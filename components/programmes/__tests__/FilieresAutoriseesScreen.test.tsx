@@ -40,7 +40,8 @@ const KANDORA: Institution = {
 };
 
 const pillBg = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
-const rowNames = () => screen.getAllByTestId(/^programme-row-\d+$/).map((row) => row.props.accessibilityLabel);
+const rowNames = () =>
+  screen.getAllByTestId(/^programme-row-\d+$/).map((row) => within(row).getByTestId(`title-${row.props.testID}`).props.children);
 
 async function open(params: Record<string, unknown>) {
   mockParams = params;

@@ -114,7 +114,7 @@ describe('student hub', () => {
     ['Scanner QR Code', '/scanner-qr-etudiant'],
   ])('"%s" opens %s', (title, route) => {
     render(<VerificationEtudiantsScreen />);
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(screen.getByText(title));
     expect(mockPush).toHaveBeenCalledWith(route);
   });
 

@@ -24,7 +24,7 @@ const RECORDS: UnauthorizedInstitution[] = [
   { id: 4, name: 'Centre Delta' },
 ];
 
-const rowNames = () => screen.queryAllByTestId('unauthorized-row').map((row) => row.props.accessibilityLabel);
+const rowNames = () => screen.queryAllByTestId('unauthorized-row-name').map((name) => name.props.children);
 const count = () => screen.getByTestId('unauthorized-count').props.children;
 
 beforeEach(() => {
@@ -171,7 +171,7 @@ it('shares every loaded institution whatever the region chosen', async () => {
 it('opens the details of a row with every field, vouched for', async () => {
   mockList.mockResolvedValue({ data: RECORDS });
   render(<InstitutionsNonAutoriseesListeScreen />);
-  fireEvent.press(await screen.findByLabelText('École Beta'));
+  fireEvent.press(await screen.findByText('École Beta'));
   const [href] = mockPush.mock.calls[0];
   expect(href).toEqual({
     pathname: '/institution-details-non-autorisee',

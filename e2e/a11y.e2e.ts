@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The screen of a route while it is the one shown (visited screens stay in the page, hidden). */
+const screenOf = (page: Page, route: string) =>
+  page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`).first();
+
+type ScreenCase = {
+  name: string;
+  /** Brings the page to the screen and resolves once its content is drawn. */
+  open(page: Page): Promise<Locator>;
+};
+
+async function openRoute(page: Page, url: string, route: string, ready?: (screen: Locator) => Locator): Promise<Locator> {
+  await page.goto(url);
+  const screen = screenOf(page, route);
+  await screen.waitFor();
+  if (ready) await ready(screen).first().waitFor();
+  return screen;
+}
+
+// Ordered so that the verifications above fill the favourites and the history below.
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'home',
+    async open(page) {
+      await page.goto('/');
+      await screenOf(page, 'splash').click();
+      await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+      const home = screenOf(page, 'index');
+      await home.getByText('Bonjour ! 👋').waitFor();
+      return home;
+    },
+  },
+  {
+    name: 'search with results',
+    open: (page) => openRoute(page, '/search?q=kandora', 'search', (s) => s.getByTestId(/^institution-row-/)),
+  },
+  {
+    name: 'institution details',
+    async open(page) {
+      const details = await openRoute(page, '/institution-details?id=1', 'institution-details', (s) =>
+        s.getByTestId('details-overview'),
+      );
+      // Saved here so that the favourites screen has a row to show.
+      await details.getByText('Enregistrer dans mes favoris', { exact: true }).click();
+      await details.getByText('✓ Enregistré dans mes favoris', { exact: true }).waitFor();
+      return details;
+    },
+  },
+  {
+    name: 'verification result',
+    open: (page) => openRoute(page, '/resultat-verification?id=1', 'resultat-verification', (s) => s.getByText('AUTHENTIQUE')),
+  },
+  {
+    name: 'unauthorised list',
+    open: (page) =>
+      openRoute(page, '/institutions-non-autorisees-liste', 'institutions-non-autorisees-liste', (s) =>
+        s.getByTestId('unauthorized-row'),
+      ),
+  },
+  {
+    name: 'alerts',
+    open: (page) => openRoute(page, '/alertes', 'alertes', (s) => s.getByText('Institutions non autorisées')),
+  },
+  {
+    name: 'report type',
+    open: (page) =>
+      openRoute(page, '/signaler-un-rapport', 'signaler-un-rapport', (s) => s.getByText('Mes rapports récents')),
+  },
+  {
+    name: 'report form',
+    async open(page) {
+      const type = await openRoute(page, '/signaler-un-rapport', 'signaler-un-rapport', (s) =>
+        s.getByTestId('report-type-diplome'),
+      );
+      await type.getByTestId('report-type-diplome').click();
+      await type.getByTestId('report-type-submit').click();
+      const form = screenOf(page, 'signalement-informations');
+      await form.getByTestId('report-type-chip').waitFor();
+      return form;
+    },
+  },
+  {
+    name: 'complaint tracking',
+    open: (page) => openRoute(page, '/suivre-ma-plainte', 'suivre-ma-plainte', (s) => s.getByTestId('track-submit')),
+  },
+  {
+    name: 'student hub',
+    open: (page) =>
+      openRoute(page, '/verification-etudiants', 'verification-etudiants', (s) =>
+        s.getByText("Protégeons l'intégrité de l'enseignement supérieur au Belmaro."),
+      ),
+  },
+  {
+    name: 'verify a student',
+    open: (page) => openRoute(page, '/verifier-un-etudiant', 'verifier-un-etudiant', (s) => s.getByTestId('search-submit')),
+  },
+  {
+    name: 'student result',
+    open: (page) =>
+      openRoute(page, '/resultat-verification-etudiant?matricule=22M4821', 'resultat-verification-etudiant', (s) =>
+        s.getByText('Étudiant trouvé'),
+      ),
+  },
+  {
+    name: 'QR verification',
+    open: (page) => openRoute(page, '/verification-qr-code', 'verification-qr-code', (s) => s.getByText('Scans récents')),
+  },
+  {
+    name: 'menu',
+    open: (page) => openRoute(page, '/plus', 'plus', (s) => s.getByText('PARAMÈTRES')),
+  },
+  {
+    name: 'favourites',
+    open: (page) => openRoute(page, '/favoris', 'favoris', (s) => s.getByTestId('favorite-row-1')),
+  },
+  {
+    name: 'history',
+    open: (page) => openRoute(page, '/historique', 'historique', (s) => s.getByTestId("history-day-Aujourd'hui")),
+  },
+];
+
+type AxeNode = { target: string[]; failureSummary?: string; text: string; testId: string };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+/** Runs axe on the whole page; the screens stacked behind the shown one are hidden and skipped by axe. */
+async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
+  // A plain text script: the test runner's compiler would add helpers the page does not have.
+  return page.evaluate(`
+    window.axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+      r.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => {
+          // The nearest test id and the text say which widget it is; class names do not.
+          const el = document.querySelector(n.target[0]);
+          const owner = el && el.closest('[data-testid]');
+          return {
+            target: n.target,
+            failureSummary: n.failureSummary,
+            text: el ? (el.getAttribute('aria-label') || el.textContent || '').slice(0, 60) : '',
+            testId: owner ? owner.getAttribute('data-testid') : '',
+          };
+        }),
+      })),
+    )
+  `);
+}
+
+/**
+ * Controls drawn as a glyph alone: shown controls whose text, once icon-font glyphs (private use
+ * characters) are left out, is empty. Each must be a button with a French label for screen readers.
+ */
+async function unlabelledGlyphButtons(page: Page): Promise<string[]> {
+  return page.evaluate(`
+    (() => {
+      const shown = (el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0;
+      const glyphless = (text) => (text || '').replace(/[\\uE000-\\uF8FF]/g, '').trim();
+      // Pressables without a role still take the focus, so they are gathered too.
+      const controls = '[role="button"], button, [tabindex="0"]:not(input):not(textarea):not(select)';
+      return [...document.querySelectorAll(controls)]
+        .filter((el) => shown(el) && glyphless(el.textContent) === '')
+        .filter((el) => (el.getAttribute('aria-label') || '').trim() === '' || el.getAttribute('role') !== 'button')
+        .map((el) => el.getAttribute('data-testid') || el.outerHTML.slice(0, 160));
+    })()
+  `);
+}
+
+function describeViolations(violations: AxeViolation[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `    [${n.testId}] ${JSON.stringify(n.text)} ${n.target.join(' ')}\n      ${n.failureSummary ?? ''}`);
+      return `${v.id} (${v.impact}): ${v.help}\n${nodes.join('\n')}`;
+    })
+    .join('\n');
+}
+
+describe('accessibility of the main screens', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    describe(`${scheme} appearance`, () => {
+      // One browser profile for the whole table: the saved institution and the verifications carry over.
+      let page: Page;
+      before(async () => {
+        page = await stack.newPage({ colorScheme: scheme });
+      });
+      after(async () => {
+        await page?.context().close();
+      });
+
+      for (const screen of SCREENS) {
+        it(`${screen.name}: no serious or critical axe violation, every glyph button labelled`, async () => {
+          await screen.open(page);
+          // Let entrance animations end so that colours are read at rest.
+          await page.waitForTimeout(400);
+          const violations = await axeViolations(page);
+          const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+          const minor = violations.filter((v) => !blocking.includes(v));
+          if (minor.length) console.log(`[a11y ${scheme}] ${screen.name}: minor ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
+          await stack.screenshot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${scheme}`);
+          const unlabelled = await unlabelledGlyphButtons(page);
+          assert.deepEqual(
+            { violations: blocking.map((v) => v.id), unlabelledGlyphButtons: unlabelled },
+            { violations: [], unlabelledGlyphButtons: [] },
+            describeViolations(blocking),
+          );
+        });
+      }
+    });
+  }
+
+  it('has thrown no error in any page', () => {
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
