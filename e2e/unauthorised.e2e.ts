@@ -26,7 +26,7 @@ async function seedReports(page: Page) {
 }
 
 async function rowNames(page: Page): Promise<string[]> {
-  return page.getByTestId('unauthorized-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  return page.getByTestId('unauthorized-row-name').allInnerTexts();
 }
 
 describe('unauthorised institutions', () => {
