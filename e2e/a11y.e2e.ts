@@ -226,6 +226,23 @@ describe('accessibility of the main screens', () => {
     });
   }
 
+  it('tab rows tell which tab is selected', async () => {
+    const page = await stack.newPage();
+    const selectedTabs = (screen: Locator) =>
+      screen.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected')));
+    for (const [url, route] of [
+      ['/institution-details?id=1', 'institution-details'],
+      ['/verifier-un-etudiant', 'verifier-un-etudiant'],
+    ] as const) {
+      const screen = await openRoute(page, url, route, (s) => s.getByRole('tab'));
+      const states = await selectedTabs(screen);
+      assert.ok(states.length > 1, url);
+      assert.deepEqual(states.filter((state) => state === 'true'), ['true'], `${url}: ${states.join(' ')}`);
+      assert.ok(states.every((state) => state === 'true' || state === 'false'), `${url}: ${states.join(' ')}`);
+    }
+    await page.context().close();
+  });
+
   it('has thrown no error in any page', () => {
     assert.deepEqual(stack.pageErrors, []);
   });

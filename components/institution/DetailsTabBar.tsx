@@ -25,6 +25,7 @@ export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelec
             onPress={() => onSelect(tab)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`details-tab-${tab}`}
             style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
           >

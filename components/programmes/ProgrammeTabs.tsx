@@ -31,6 +31,7 @@ export function ProgrammeTabs({
             testID={`programmes-tab-${key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(key)}
             style={[styles.tab, active && { borderBottomColor: theme.primary }]}
           >

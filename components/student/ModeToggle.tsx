@@ -30,6 +30,7 @@ export function ModeToggle<M extends string>({ options, value, onChange, track }
             testID={`mode-${option.mode}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option.mode)}
             style={[styles.segment, selected && { backgroundColor: theme.primary }]}
           >

@@ -39,6 +39,7 @@ export function DetailsTabs({ events }: { events: readonly HistoryEvent[] }) {
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={label}
               onPress={() => setTab(label)}
               style={styles.tab}
