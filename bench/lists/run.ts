@@ -210,7 +210,7 @@ async function main() {
   if (!dist) {
     dist = path.join(tmp, 'dist');
     console.log('Exporting the web build…');
-    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' });
+    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' });
   } else if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`BENCH_DIST=${dist} holds no web export`);
   }
