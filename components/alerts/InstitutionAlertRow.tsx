@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
-import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
+import { CardRow } from '@/components/unauthorized/CardRow';
 import { GlyphDisc } from '@/components/unauthorized/GlyphDisc';
 import { Spacing } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
 import { formatFrDate } from '@/services/format';
 import { alertDate, displayName, location, reasonText, type UnauthorizedInstitution } from '@/services/unauthorized';
 
@@ -14,43 +12,36 @@ const WATCH_LIST_TEXT = 'Établissement ajouté à la liste de vigilance du TERV
 
 /** An institution of the official list, as an alert; a tap opens its details. */
 export function InstitutionAlertRow({ record, onPress }: { record: UnauthorizedInstitution; onPress: () => void }) {
-  const theme = useTheme();
   const name = displayName(record);
   const place = location(record);
   const date = formatFrDate(alertDate(record));
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID="alert-institution">
-      {({ pressed }) => (
-        <Card style={[styles.row, pressed && { backgroundColor: theme.backgroundSelected }]}>
-          <GlyphDisc glyph="warning" color="warning" background="warningBg" />
-          <View style={styles.body}>
-            <ThemedText type="smallBold" numberOfLines={2} testID="alert-institution-name">
-              {name}
+    <CardRow
+      onPress={onPress}
+      testID="alert-institution"
+      leading={<GlyphDisc glyph="warning" color="warning" background="warningBg" />}
+    >
+      <ThemedText type="smallBold" numberOfLines={2} testID="alert-institution-name">
+        {name}
+      </ThemedText>
+      <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2}>
+        {reasonText(record) ?? WATCH_LIST_TEXT}
+      </ThemedText>
+      {place !== '' || date ? (
+        <View style={styles.meta}>
+          {place !== '' ? (
+            <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.place}>
+              {place}
             </ThemedText>
-            <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2}>
-              {reasonText(record) ?? WATCH_LIST_TEXT}
-            </ThemedText>
-            {place !== '' || date ? (
-              <View style={styles.meta}>
-                {place !== '' ? (
-                  <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.place}>
-                    {place}
-                  </ThemedText>
-                ) : null}
-                {date ? <Badge label={date} tone="danger" style={styles.pill} /> : null}
-              </View>
-            ) : null}
-          </View>
-          <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
-        </Card>
-      )}
-    </Pressable>
+          ) : null}
+          {date ? <Badge label={date} tone="danger" style={styles.pill} /> : null}
+        </View>
+      ) : null}
+    </CardRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three - 4 },
-  body: { flex: 1, gap: Spacing.half },
   meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.two, marginTop: Spacing.one },
   place: { flexShrink: 1 },
   pill: { alignSelf: 'center' },
