@@ -190,6 +190,27 @@ describe('QR scanning through the camera', () => {
     before(run(CERTIFICATE));
     after(stop);
 
+    it('leaves the decoder out of start-up: the home fetches neither its script nor its wasm', async () => {
+      const page = await stack.newPage({ permissions: ['camera'] });
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+      const scripts = () => requests.filter((url) => url.endsWith('.js'));
+      await page.goto('/');
+      await screenOf(page, 'splash').click();
+      await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+      await screenOf(page, 'index').getByText('Bonjour ! 👋').waitFor();
+      await page.waitForTimeout(1500);
+      assert.deepEqual(requests.filter((url) => url.includes('zxing')), []);
+      const startScripts = new Set(scripts());
+      assert.equal(startScripts.size, 1, scripts().join(' '));
+      // The scanner brings both in once its camera shows.
+      await page.goto('/verification-qr-code');
+      await page.waitForURL(new RegExp(`/resultat-verification\\?id=${CERTIFIED_ID}$`), { timeout: 20_000 });
+      assert.ok(requests.includes('/zxing/zxing_reader.wasm'));
+      assert.ok(scripts().some((url) => !startScripts.has(url)), scripts().join(' '));
+      await page.context().close();
+    });
+
     it('opens exactly one institution result, with the decoder served by the app itself', async () => {
       const page = await stack.newPage({ permissions: ['camera'] });
       const origin = new URL(stack.appUrl).origin;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { prepareZXingModule } from 'barcode-detector';
 
-import { ZXING_WASM_PATH } from './camera.web';
+import { prepareQrDecoder, ZXING_WASM_PATH } from './camera.web';
 
 jest.mock('barcode-detector', () => ({
   ...jest.requireActual('barcode-detector'),
@@ -13,11 +13,21 @@ jest.mock('barcode-detector', () => ({
 
 // The web decoder must come from the app's own files, and be the build barcode-detector expects.
 describe('the web QR decoder', () => {
-  const { locateFile } = (prepareZXingModule as jest.Mock).mock.calls[0][0].overrides as {
-    locateFile: (file: string, prefix: string) => string;
-  };
+  // Jest runs without dynamic imports: the polyfill is handed over as loaded.
+  const load = jest.fn(async () => jest.requireMock<typeof import('barcode-detector')>('barcode-detector'));
 
-  it('is located on the app origin, never on a CDN', () => {
+  it('is prepared on first use only, once', async () => {
+    expect(prepareZXingModule).not.toHaveBeenCalled();
+    await Promise.all([prepareQrDecoder(load), prepareQrDecoder(load)]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(prepareZXingModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('is located on the app origin, never on a CDN', async () => {
+    await prepareQrDecoder(load);
+    const { locateFile } = (prepareZXingModule as jest.Mock).mock.calls[0][0].overrides as {
+      locateFile: (file: string, prefix: string) => string;
+    };
     expect(locateFile('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm/dist/reader/')).toBe(
       ZXING_WASM_PATH,
     );
