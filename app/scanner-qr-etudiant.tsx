@@ -6,17 +6,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorState } from '@/components/ErrorState';
 import { ManualEntry } from '@/components/qr/ManualEntry';
 import { StudentViewport } from '@/components/qr/StudentViewport';
-import { primaryInk } from '@/components/student/primaryInk';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { MaxContentWidth, Radius } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 import { CAMERA_SUPPORTED } from '@/services/camera';
 import { useBack } from '@/services/navigation';
 import { useQrScanner } from '@/services/useQrScanner';
 
 export default function ScannerQrEtudiantScreen() {
   const theme = useTheme();
+  const ink = useBrandText('primary', { bright: true });
   const back = useBack('/verification-etudiants');
   const scanner = useQrScanner();
   const [manualShown, setManualShown] = useState(!CAMERA_SUPPORTED);
@@ -52,8 +52,8 @@ export default function ScannerQrEtudiantScreen() {
             onPress={() => setManualShown((shown) => !shown)}
             style={({ pressed }) => [styles.toggle, { backgroundColor: theme.successBg }, pressed && styles.pressed]}
           >
-            <Ionicons name="keypad-outline" size={20} color={primaryInk(theme)} />
-            <ThemedText type="smallBold" style={{ color: primaryInk(theme) }}>
+            <Ionicons name="keypad-outline" size={20} color={ink} />
+            <ThemedText type="smallBold" style={{ color: ink }}>
               {manualShown ? 'Masquer la saisie manuelle' : 'Entrer le code manuellement'}
             </ThemedText>
           </Pressable>

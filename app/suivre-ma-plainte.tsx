@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { BackChipHeader } from '@/components/report/BackChipHeader';
-import { useBrandTextKey } from '@/components/report/brandText';
 import { InlineErrorBox } from '@/components/report/InlineErrorBox';
 import { ScreenFrame } from '@/components/report/ScreenFrame';
 import { TrackingForm } from '@/components/tracking/TrackingForm';
@@ -15,7 +14,6 @@ import { useComplaintTracking } from '@/services/useComplaintTracking';
 export default function SuivreMaPlainteScreen() {
   const params = useLocalSearchParams();
   const back = useBack('/plus');
-  const brand = useBrandTextKey();
   const tracking = useComplaintTracking({
     reference: paramText(params.reference),
     email: paramText(params.email),
@@ -29,7 +27,7 @@ export default function SuivreMaPlainteScreen() {
       header={<BackChipHeader title="Suivre ma plainte" onBack={back} />}
     >
       <View style={styles.intro}>
-        <ThemedText type="title" themeColor={brand} accessibilityRole="header">
+        <ThemedText type="title" themeColor="primaryDark" accessibilityRole="header">
           Suivre ma plainte
         </ThemedText>
         <ThemedText type="small" themeColor="textSecondary">

@@ -4,17 +4,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HubMenu } from '@/components/student/HubMenu';
-import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
 // Pale greens that read on the dark brand green in both appearances.
 const HERO_MUTED = '#BFE3C9';
 
 export default function VerificationEtudiantsScreen() {
   const theme = useTheme();
+  const ink = useBrandText('primary', { bright: true });
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
@@ -54,7 +54,7 @@ export default function VerificationEtudiantsScreen() {
           <View style={[styles.column, styles.sheetContent]}>
             <HubMenu onOpen={(route) => router.push(route as Href)} />
             <View style={[styles.notice, { backgroundColor: theme.successBg }]}>
-              <TaveloIcon name="shieldCheck" size={28} color={primaryInk(theme)} />
+              <TaveloIcon name="shieldCheck" size={28} color={ink} />
               <ThemedText type="small" style={styles.noticeText}>
                 Protégeons l&apos;intégrité de l&apos;enseignement supérieur au Belmaro.
               </ThemedText>

@@ -4,14 +4,13 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { primaryInk } from '@/components/student/primaryInk';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
 import { TipsCard, type Tip } from '@/components/student/TipsCard';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { Radius } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 import { useVerificationSearch } from '@/services/useVerificationSearch';
 
@@ -29,7 +28,7 @@ const EMPTY_MESSAGES: Record<Mode, string> = {
 
 export default function VerifierUnDiplomeScreen() {
   const theme = useTheme();
-  const ink = primaryInk(theme);
+  const ink = useBrandText('primary', { bright: true });
   const router = useRouter();
   const back = useBack('/verification-etudiants');
   // A diploma is checked through its holder in the student register.

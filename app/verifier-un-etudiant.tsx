@@ -3,11 +3,10 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { Button } from '@/components/Button';
-import { primaryInk } from '@/components/student/primaryInk';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
 import { TipsCard, type Tip } from '@/components/student/TipsCard';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 import { useVerificationSearch } from '@/services/useVerificationSearch';
 
@@ -24,7 +23,7 @@ const EMPTY_MESSAGES: Record<Mode, string> = {
 };
 
 export default function VerifierUnEtudiantScreen() {
-  const ink = primaryInk(useTheme());
+  const ink = useBrandText('primary', { bright: true });
   const router = useRouter();
   const back = useBack('/verification-etudiants');
   const search = useCallback(

@@ -47,12 +47,18 @@ export const Colors = { light, dark };
 export type PaletteKey = keyof typeof Colors.light & keyof typeof Colors.dark;
 export type Palette = Record<PaletteKey, string>;
 
+const BRAND_GREENS: readonly PaletteKey[] = ['primary', 'primaryDark', 'primaryLight'];
+
 /**
- * The colour of text asked in palette colour `key`. The dark palette's `primary` and
- * `primaryDark` are fill colours (under 4.5:1 on the dark surfaces), so text takes `primaryLight` there.
+ * The colour of text (or of a glyph beside it) asked in palette colour `key`. The dark palette's
+ * `primary` and `primaryDark` are fill colours (under 4.5:1 on the dark surfaces), so brand-green
+ * text takes `primaryLight` there. `bright` asks for the dark `success` green instead: `primaryLight`
+ * reads only 4.2:1 on the dark tints (`successBg`), and the student and QR screens draw all their
+ * green ink in that brighter green.
  */
-export function textColor(theme: Palette, key: PaletteKey): string {
-  return theme === Colors.dark && (key === 'primary' || key === 'primaryDark') ? theme.primaryLight : theme[key];
+export function textColor(theme: Palette, key: PaletteKey, { bright = false }: { bright?: boolean } = {}): string {
+  if (theme !== Colors.dark || !BRAND_GREENS.includes(key)) return theme[key];
+  return bright ? theme.success : theme.primaryLight;
 }
 
 /** Brand colours that stay the same in both appearances. */

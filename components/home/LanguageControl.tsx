@@ -3,9 +3,8 @@ import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
-import { useBrandInk } from './useBrandInk';
 
 /** Opens the app's page of the system settings, where the language is chosen. */
 export async function openLanguageSettings(): Promise<void> {
@@ -18,7 +17,7 @@ export async function openLanguageSettings(): Promise<void> {
 
 export function LanguageControl() {
   const theme = useTheme();
-  const ink = useBrandInk();
+  const ink = useBrandText('primaryDark');
   return (
     <Pressable
       testID="onboarding-language"

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
-import { useBrandInk } from './useBrandInk';
+import { useBrandText } from '@/constants/useTheme';
 
 const INACTIVE_DOT = '#D6DED7';
 
@@ -15,7 +15,7 @@ export type OnboardingFooterProps = {
 
 /** Progress dots, "Suivant"/"Commencer" and, before the last slide, "Passer". */
 export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingFooterProps) {
-  const ink = useBrandInk();
+  const ink = useBrandText('primaryDark');
   const last = index >= count - 1;
   return (
     <View style={styles.footer}>

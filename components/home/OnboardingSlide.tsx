@@ -5,16 +5,15 @@ import { CoatOfArms } from '@/components/home/CoatOfArms';
 import { NATIONAL_MOTTO } from '@/components/home/slides';
 import { ThemedText } from '@/components/ThemedText';
 import { GOLD, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
-import { useBrandInk } from './useBrandInk';
 
 export type OnboardingSlideProps = { tagline: string; body: string; width: number; testID?: string };
 
 /** One page of the onboarding pager: the ministry's identity, then the slide's message. */
 export function OnboardingSlide({ tagline, body, width, testID }: OnboardingSlideProps) {
   const theme = useTheme();
-  const dark = { color: useBrandInk() };
+  const dark = { color: useBrandText('primaryDark') };
   return (
     <ScrollView
       testID={testID}

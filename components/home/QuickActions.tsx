@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
-import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 import { QUICK_ACTIONS } from '@/data/home';
 
 /** Four equal tiles side by side, each pushing its route. */
 export function QuickActions({ onOpen }: { onOpen(href: Href): void }) {
   const theme = useTheme();
-  const dark = useColorScheme() === 'dark';
-  const labelColour = dark ? theme.primaryLight : theme.primaryDark;
+  const labelColour = useBrandText('primaryDark');
   return (
     <View style={styles.row}>
       {QUICK_ACTIONS.map((action) => (

@@ -5,13 +5,13 @@ import type { IoniconName } from '@/components/EmptyState';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
-import { strongGreenText } from './strongGreen';
 
 /** The official verdict card, with the ministry's emblem as a watermark. */
 export function OfficialCard({ authentic }: { authentic: boolean }) {
   const theme = useTheme();
+  const green = useBrandText('primaryDark', { bright: true });
   const color = authentic ? theme.primary : theme.danger;
   return (
     <View
@@ -24,7 +24,7 @@ export function OfficialCard({ authentic }: { authentic: boolean }) {
         </View>
       </View>
       <Ionicons name={authentic ? 'shield-checkmark' : 'alert-circle'} size={24} color={color} />
-      <ThemedText type="subtitle" style={{ color: authentic ? strongGreenText(theme) : theme.danger }}>
+      <ThemedText type="subtitle" style={{ color: authentic ? green : theme.danger }}>
         {authentic ? 'Institution officiellement reconnue' : 'Vérification négative'}
       </ThemedText>
       <ThemedText type="small" style={styles.officialText}>

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
 import type { Verdict } from './resultRules';
-import { strongGreenText } from './strongGreen';
 
 /** The verdict word and sentence: success colours when authentic, danger colours otherwise. */
 export function VerdictPanel({ verdict }: { verdict: Verdict }) {
   const theme = useTheme();
+  const green = useBrandText('primaryDark', { bright: true });
   const { authentic } = verdict;
   return (
     <View
@@ -29,7 +29,7 @@ export function VerdictPanel({ verdict }: { verdict: Verdict }) {
           {verdict.word}
         </ThemedText>
       </View>
-      <ThemedText type="xsmall" style={{ color: authentic ? strongGreenText(theme) : theme.danger }}>
+      <ThemedText type="xsmall" style={{ color: authentic ? green : theme.danger }}>
         {verdict.text}
       </ThemedText>
     </View>

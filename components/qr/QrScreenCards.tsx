@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Artwork } from '@/components/Artwork';
-import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { Radius, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
 export function QrIntro() {
   const theme = useTheme();
@@ -45,10 +44,11 @@ export function QrReminder() {
 
 export function QrReportInvite({ onReport }: { onReport(): void }) {
   const theme = useTheme();
+  const ink = useBrandText('primary', { bright: true });
   return (
     <View style={[styles.invite, { backgroundColor: theme.successBg }]}>
       <View style={[styles.avatar, { backgroundColor: theme.backgroundSelected }]}>
-        <Ionicons name="person" size={22} color={primaryInk(theme)} />
+        <Ionicons name="person" size={22} color={ink} />
       </View>
       <View style={styles.inviteTexts}>
         <ThemedText type="smallBold">Un doute sur un document ?</ThemedText>

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import type { SealKey } from '@/components/seals';
-import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, toneColors } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -78,6 +77,7 @@ export function sampleQuery(name: string): string {
 
 export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void; onSeeAll(): void }) {
   const theme = useTheme();
+  const ink = useBrandText('primary', { bright: true });
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
@@ -85,10 +85,10 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
           Scans récents
         </ThemedText>
         <Pressable testID="see-history" accessibilityRole="link" onPress={onSeeAll} style={styles.seeAll} hitSlop={8}>
-          <ThemedText type="xsmall" style={[styles.seeAllText, { color: primaryInk(theme) }]}>
+          <ThemedText type="xsmall" style={[styles.seeAllText, { color: ink }]}>
             Voir tout
           </ThemedText>
-          <Ionicons name="chevron-forward" size={16} color={primaryInk(theme)} />
+          <Ionicons name="chevron-forward" size={16} color={ink} />
         </Pressable>
       </View>
       {SAMPLE_SCANS.map((scan) => {

@@ -5,10 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
 import { KenteStripSvg } from '@/components/kente';
-import { primaryInk } from '@/components/student/primaryInk';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 import { CAMERA_SUPPORTED, QrCamera } from '@/services/camera';
 import type { QrScanner } from '@/services/useQrScanner';
 
@@ -67,7 +66,8 @@ function Centre({ scanner }: { scanner: QrScanner }) {
 
 function Action({ glyph, label, onPress, tinted, testID }: { glyph: Glyph; label: string; onPress(): void; tinted: boolean; testID: string }) {
   const theme = useTheme();
-  const color = tinted ? primaryInk(theme) : theme.text;
+  const ink = useBrandText('primary', { bright: true });
+  const color = tinted ? ink : theme.text;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action} hitSlop={6}>
       <Ionicons name={glyph} size={20} color={color} />

@@ -6,21 +6,18 @@ import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-import { useBrandTextKey } from './brandText';
-
 export type ReferenceCardProps = { reference: string; copied: boolean; onCopy: () => void };
 
 /** The reference number of a sent report, with its copy button and the hint to keep it. */
 export function ReferenceCard({ reference, copied, onCopy }: ReferenceCardProps) {
   const theme = useTheme();
-  const brand = useBrandTextKey();
   return (
     <Card style={[styles.card, { backgroundColor: theme.backgroundSelected }]} testID="reference-card">
       <ThemedText type="xsmall" themeColor="textSecondary">
         Numéro de référence
       </ThemedText>
       <View style={styles.line}>
-        <ThemedText type="title" themeColor={brand} style={styles.reference} selectable testID="report-reference">
+        <ThemedText type="title" themeColor="primaryDark" style={styles.reference} selectable testID="report-reference">
           {reference}
         </ThemedText>
         <Pressable

@@ -6,8 +6,6 @@ import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-import { useBrandTextKey } from './brandText';
-
 /** Title, lead and the clipboard picture at the top of the report type screen. */
 export function ReportIntro() {
   return (
@@ -46,12 +44,11 @@ export function SecureNote() {
 /** The closing banner of the report type screen. */
 export function VigilanceBanner() {
   const theme = useTheme();
-  const brand = useBrandTextKey();
   return (
     <View style={[styles.banner, { backgroundColor: theme.backgroundSelected }]}>
       <Ionicons name="shield-checkmark-outline" size={28} color={theme.primary} />
       <View style={styles.bannerText}>
-        <ThemedText type="smallBold" themeColor={brand} numberOfLines={1} adjustsFontSizeToFit style={styles.bannerTitle}>
+        <ThemedText type="smallBold" themeColor="primaryDark" numberOfLines={1} adjustsFontSizeToFit style={styles.bannerTitle}>
           Ensemble pour une éducation de qualité !
         </ThemedText>
         <ThemedText type="xsmall" themeColor="textSecondary">

@@ -3,12 +3,11 @@ import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 import { fieldText, studentDetailSections, studentName, studentShareText } from '@/services/students';
 import type { StudentRecord } from '@/services/types';
 
 import { DetailSection } from './DetailSection';
-import { primaryInk } from './primaryInk';
 import { StudentPortrait } from './StudentPortrait';
 
 /** Hands the summary to the share sheet; a dismissed or missing sheet is no error. */
@@ -23,6 +22,7 @@ export async function shareStudent(record: StudentRecord): Promise<void> {
 /** The hero with the student's identity, then the three sections and the share button. */
 export function StudentDetailsView({ record }: { record: StudentRecord }) {
   const theme = useTheme();
+  const ink = useBrandText('primary', { bright: true });
   const matricule = fieldText(record.matricule);
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="student-details">
@@ -52,8 +52,8 @@ export function StudentDetailsView({ record }: { record: StudentRecord }) {
             onPress={() => void shareStudent(record)}
             style={({ pressed }) => [styles.share, { borderColor: theme.primary }, pressed && styles.pressed]}
           >
-            <Ionicons name="share-social-outline" size={20} color={primaryInk(theme)} />
-            <ThemedText type="smallBold" style={{ color: primaryInk(theme) }}>
+            <Ionicons name="share-social-outline" size={20} color={ink} />
+            <ThemedText type="smallBold" style={{ color: ink }}>
               Partager le résultat
             </ThemedText>
           </Pressable>

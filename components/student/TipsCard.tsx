@@ -2,20 +2,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Colors, Radius } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { Radius } from '@/constants/theme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
 export type Tip = { key: string; icon: ReactNode; text: string };
 
 /**
- * "Comment rechercher ?" and its tips, on the pale green of the success tone. The dark
- * `primaryLight` reads under 4.5:1 on the dark success tint, so the title takes `success` there.
+ * "Comment rechercher ?" and its tips, on the pale green of the success tone (hence the bright
+ * green title in the dark).
  */
 export function TipsCard({ tips }: { tips: readonly Tip[] }) {
   const theme = useTheme();
+  const titleColor = useBrandText('primaryLight', { bright: true });
   return (
     <View style={[styles.card, { backgroundColor: theme.successBg }]}>
-      <ThemedText type="smallBold" themeColor={theme === Colors.dark ? 'success' : 'primaryLight'} style={styles.title}>
+      <ThemedText type="smallBold" style={[styles.title, { color: titleColor }]}>
         Comment rechercher ?
       </ThemedText>
       {tips.map((tip) => (
