@@ -65,11 +65,17 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
           ) : null}
         </Pressable>
       ) : null}
+      {/*
+        On narrow screens the kente corner reaches under the start of these lines: each line is
+        backed by the screen's background (an inner text paints only behind its own line runs).
+      */}
       <Text style={[styles.ministry, { color: ministryInk }]}>
-        {"MINISTÈRE DE\nL'ENSEIGNEMENT SUPÉRIEUR"}
+        <Text style={{ backgroundColor: theme.background }}>{"MINISTÈRE DE\nL'ENSEIGNEMENT SUPÉRIEUR"}</Text>
       </Text>
       {/* The gold cannot be read as text on the light background (2.3:1); the ornament keeps it. */}
-      <Text style={[styles.country, { color: theme === Colors.light ? theme.textSecondary : GOLD }]}>RÉPUBLIQUE DU BELMARO</Text>
+      <Text style={[styles.country, { color: theme === Colors.light ? theme.textSecondary : GOLD }]}>
+        <Text style={{ backgroundColor: theme.background }}>RÉPUBLIQUE DU BELMARO</Text>
+      </Text>
       <View style={styles.ornament} testID="ministry-ornament">
         <View style={styles.rule} />
         <View style={styles.diamond} />
