@@ -16,7 +16,6 @@ import { ProgrammeTabs } from '@/components/programmes/ProgrammeTabs';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { idText } from '@/services/institution';
 import { paramText } from '@/services/params';
 import type { Programme } from '@/services/types';
 import { useAuthorizedProgrammes } from '@/services/useAuthorizedProgrammes';
@@ -64,7 +63,7 @@ export default function FilieresAutoriseesScreen() {
     <SafeAreaView testID="screen-filieres-autorisees" edges={['top']} style={[styles.root, { backgroundColor: theme.background }]}>
       <FlatList
         data={rows}
-        keyExtractor={(programme, index) => `${idText(programme.id) || 'p'}-${index}`}
+        keyExtractor={state.rowKey}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         ListHeaderComponent={

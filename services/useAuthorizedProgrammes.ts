@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   partitionProgrammes,
+  programmeKeys,
   shownProgrammes,
   type ProgrammeTab,
 } from '@/components/programmes/programmeRules';
@@ -27,6 +28,8 @@ export type AuthorizedProgrammesState = {
   retry(): void;
   counts: Record<ProgrammeTab, number>;
   shown: Programme[];
+  /** The row key of a programme of `shown`, the same whatever the order. */
+  rowKey(programme: Programme): string;
 };
 
 /**
@@ -77,6 +80,8 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
 
   const split = useMemo(() => partitionProgrammes(programmes), [programmes]);
   const shown = useMemo(() => shownProgrammes(split[tab], alphabetical), [split, tab, alphabetical]);
+  const keys = useMemo(() => programmeKeys(programmes), [programmes]);
+  const rowKey = useCallback((programme: Programme) => keys.get(programme) ?? '', [keys]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const toggleAlphabetical = useCallback(() => setAlphabetical((on) => !on), []);
 
@@ -93,5 +98,6 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
     retry,
     counts: { ok: split.ok.length, ko: split.ko.length },
     shown,
+    rowKey,
   };
 }

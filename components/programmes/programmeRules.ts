@@ -27,6 +27,24 @@ function firstPresent(...values: unknown[]): unknown {
   return undefined;
 }
 
+/**
+ * A list key per programme that holds through re-sorts and tab changes: its institution and its
+ * id (or its name when it has none), with "#2", "#3"… on repeats in the server's order.
+ */
+export function programmeKeys(programmes: readonly Programme[]): Map<Programme, string> {
+  const keys = new Map<Programme, string>();
+  const seen = new Map<string, number>();
+  for (const programme of programmes) {
+    const institution = idText(firstPresent(programme.institution_id, programme.institution?.id));
+    const own = idText(programme.id);
+    const base = `${institution}/${own !== '' ? own : `n:${wireText(programme.name)}`}`;
+    const count = (seen.get(base) ?? 0) + 1;
+    seen.set(base, count);
+    keys.set(programme, count === 1 ? base : `${base}#${count}`);
+  }
+  return keys;
+}
+
 /** Second line of a row: `faculty`, else the owning institution's name; "" when none. */
 export function programmeSecondLine(programme: Programme): string {
   return wireText(firstPresent(programme.faculty, programme.institution?.name, programme.institution_name));

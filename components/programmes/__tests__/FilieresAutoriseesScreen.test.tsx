@@ -20,6 +20,20 @@ jest.mock('@/services/api', () => {
   const actual = jest.requireActual('@/services/api');
   return { ...actual, getInstitution: jest.fn(), searchProgrammes: jest.fn() };
 });
+// Counts row mounts: a re-sort must move the rows it shows, not draw them again.
+let mockRowMounts = 0;
+jest.mock('@/components/programmes/ProgrammeRow', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { ProgrammeRow } = jest.requireActual('@/components/programmes/ProgrammeRow');
+  return {
+    ProgrammeRow: (props: object) => {
+      useEffect(() => {
+        mockRowMounts += 1;
+      }, []);
+      return <ProgrammeRow {...props} />;
+    },
+  };
+});
 const mockGetInstitution = getInstitution as jest.MockedFunction<typeof getInstitution>;
 const mockSearch = searchProgrammes as jest.MockedFunction<typeof searchProgrammes>;
 
@@ -79,6 +93,16 @@ it('keeps the alphabetical order across tabs', async () => {
   fireEvent.press(screen.getByTestId('programmes-tab-ko'));
   expect(rowNames()).toEqual(['Agronomie', 'Médecine']);
   expect(screen.getByLabelText('Trier par pertinence')).toBeTruthy();
+});
+
+it('keeps the rows it already drew when the order changes', async () => {
+  await open({});
+  const mounted = mockRowMounts;
+  fireEvent.press(screen.getByLabelText('Trier par ordre alphabétique'));
+  expect(rowNames()).toEqual(['Architecture', 'Droit privé', 'Sciences économiques']);
+  fireEvent.press(screen.getByLabelText('Trier par pertinence'));
+  expect(rowNames()).toEqual(['Sciences économiques', 'Droit privé', 'Architecture']);
+  expect(mockRowMounts).toBe(mounted);
 });
 
 it('opened for one institution, searches within it and shows its card', async () => {

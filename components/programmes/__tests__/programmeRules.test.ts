@@ -1,5 +1,6 @@
 import {
   partitionProgrammes,
+  programmeKeys,
   programmesEmptyMessage,
   programmeSecondLine,
   programmeTarget,
@@ -34,6 +35,27 @@ describe('shownProgrammes', () => {
     expect(shown.map((p) => p.name)).toEqual(['Économie', 'droit', 'Biologie', 'Ethique']);
     shownProgrammes(list, true);
     expect(list[0].name).toBe('Économie');
+  });
+});
+
+describe('programmeKeys', () => {
+  const list: Programme[] = [
+    { id: 7, name: 'Droit', institution_id: 1 },
+    { id: 7, name: 'Droit', institution: { id: 2 } },
+    { id: '7', name: 'Droit privé', institution_id: 1 },
+    { name: 'Biologie', institution_id: 1 },
+    { name: 'Biologie', institution_id: 1 },
+    { name: 'Biologie' },
+  ];
+
+  it('names each row by institution and id or name, numbering repeats in server order', () => {
+    const keys = programmeKeys(list);
+    expect(list.map((p) => keys.get(p))).toEqual(['1/7', '2/7', '1/7#2', '1/n:Biologie', '1/n:Biologie#2', '/n:Biologie']);
+  });
+
+  it('keeps a repeat\'s number when the rows are re-sorted', () => {
+    const keys = programmeKeys(list);
+    expect(shownProgrammes(list, true).map((p) => keys.get(p))).toEqual(['1/n:Biologie', '1/n:Biologie#2', '/n:Biologie', '1/7', '2/7', '1/7#2']);
   });
 });
 
