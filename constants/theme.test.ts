@@ -1,4 +1,4 @@
-import { Colors, textColor, type Palette, type PaletteKey } from './theme';
+import { Colors, GOLD, goldTextColor, textColor, type Palette, type PaletteKey } from './theme';
 
 const { light, dark } = Colors;
 
@@ -12,7 +12,13 @@ describe('textColor', () => {
     ['dark bright green takes success', dark, 'primaryDark', true, dark.success],
     ['dark bright primaryLight takes success', dark, 'primaryLight', true, dark.success],
     ['dark non-green keys are untouched, bright or not', dark, 'danger', true, dark.danger],
+    ['light gold text reads in textSecondary', light, 'gold', false, light.textSecondary],
+    ['dark gold text stays gold', dark, 'gold', false, dark.gold],
   ])('%s', (_name, theme, key, bright, expected) => {
     expect(textColor(theme, key, { bright })).toBe(expected);
+  });
+
+  it('keeps a fixed brand gold in the dark only', () => {
+    expect([goldTextColor(light, GOLD), goldTextColor(dark, GOLD)]).toEqual([light.textSecondary, GOLD]);
   });
 });

@@ -57,8 +57,18 @@ const BRAND_GREENS: readonly PaletteKey[] = ['primary', 'primaryDark', 'primaryL
  * green ink in that brighter green.
  */
 export function textColor(theme: Palette, key: PaletteKey, { bright = false }: { bright?: boolean } = {}): string {
+  if (key === 'gold') return goldTextColor(theme);
   if (theme !== Colors.dark || !BRAND_GREENS.includes(key)) return theme[key];
   return bright ? theme.success : theme.primaryLight;
+}
+
+/**
+ * The colour of text asked in gold (`gold`, the palette's by default). On the light surfaces the
+ * gold reads 2.3:1, under the 3:1 even large text needs, so text takes `textSecondary` there;
+ * ornaments, rules and glyphs keep the gold.
+ */
+export function goldTextColor(theme: Palette, gold: string = theme.gold): string {
+  return theme === Colors.light ? theme.textSecondary : gold;
 }
 
 /** Brand colours that stay the same in both appearances. */
