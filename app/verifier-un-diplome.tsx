@@ -1,18 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Button } from '@/components/Button';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
-import { TipsCard, type Tip } from '@/components/student/TipsCard';
+import type { Tip } from '@/components/student/TipsCard';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
-import { useVerificationSearch } from '@/services/useVerificationSearch';
+import { useStudentLookup } from '@/services/useVerificationSearch';
 
 type Mode = 'numero' | 'titulaire';
 
@@ -26,38 +24,31 @@ const EMPTY_MESSAGES: Record<Mode, string> = {
   titulaire: 'Saisissez le nom du titulaire du diplôme.',
 };
 
+const TIPS: readonly Tip[] = [
+  {
+    key: 'numero',
+    icon: (color) => <TaveloIcon name="diploma" size={22} color={color} />,
+    text: "Saisissez le numéro d'étudiant figurant sur le diplôme (ex: ESB2/INFO/21B1234)",
+  },
+  {
+    key: 'qr',
+    icon: (color) => <TaveloIcon name="shieldCheck" size={22} color={color} />,
+    text: 'Ou scannez le QR code imprimé sur le parchemin',
+  },
+  {
+    key: 'agrement',
+    icon: (color) => <TaveloIcon name="ministry" size={22} color={color} />,
+    text: 'Seuls les diplômes délivrés par une institution agréée sont vérifiables',
+  },
+];
+
 export default function VerifierUnDiplomeScreen() {
   const theme = useTheme();
   const ink = useBrandText('primary', { bright: true });
   const router = useRouter();
   const back = useBack('/verification-etudiants');
   // A diploma is checked through its holder in the student register.
-  const search = useCallback(
-    (mode: Mode, text: string) =>
-      router.push({
-        pathname: '/resultat-verification-etudiant',
-        params: mode === 'numero' ? { matricule: text, kind: 'diplome' } : { name: text, kind: 'diplome' },
-      }),
-    [router],
-  );
-  const form = useVerificationSearch<Mode>('numero', EMPTY_MESSAGES, search);
-  const tips: Tip[] = [
-    {
-      key: 'numero',
-      icon: <TaveloIcon name="diploma" size={22} color={ink} />,
-      text: "Saisissez le numéro d'étudiant figurant sur le diplôme (ex: ESB2/INFO/21B1234)",
-    },
-    {
-      key: 'qr',
-      icon: <TaveloIcon name="shieldCheck" size={22} color={ink} />,
-      text: 'Ou scannez le QR code imprimé sur le parchemin',
-    },
-    {
-      key: 'agrement',
-      icon: <TaveloIcon name="ministry" size={22} color={ink} />,
-      text: 'Seuls les diplômes délivrés par une institution agréée sont vérifiables',
-    },
-  ];
+  const form = useStudentLookup<Mode>('numero', EMPTY_MESSAGES, 'numero', 'diplome');
   return (
     <StudentSearchForm
       testID="screen-verifier-un-diplome"
@@ -68,9 +59,8 @@ export default function VerifierUnDiplomeScreen() {
       toggleTrack="backgroundSelected"
       stepIdleFill="backgroundElement"
       form={form}
-      action={<Button label="Rechercher" onPress={form.submit} testID="search-submit" />}
+      tips={TIPS}
     >
-      <TipsCard tips={tips} />
       <Pressable
         testID="open-student-scanner"
         accessibilityRole="button"

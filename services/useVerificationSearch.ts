@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 export type VerificationSearch<M extends string> = {
@@ -39,4 +40,26 @@ export function useVerificationSearch<M extends string>(
   }, [text, mode, emptyMessages, onSearch]);
 
   return { mode, setMode, text, setText, message, submit };
+}
+
+/**
+ * The student register search of the student and diploma screens: `matriculeMode` looks up a
+ * matricule, any other mode a name; a diploma search carries `kind` "diplome" to the result.
+ */
+export function useStudentLookup<M extends string>(
+  initialMode: M,
+  emptyMessages: Record<M, string>,
+  matriculeMode: M,
+  kind?: 'diplome',
+): VerificationSearch<M> {
+  const router = useRouter();
+  const search = useCallback(
+    (mode: M, text: string) =>
+      router.push({
+        pathname: '/resultat-verification-etudiant',
+        params: { ...(mode === matriculeMode ? { matricule: text } : { name: text }), ...(kind ? { kind } : {}) },
+      }),
+    [router, matriculeMode, kind],
+  );
+  return useVerificationSearch(initialMode, emptyMessages, search);
 }

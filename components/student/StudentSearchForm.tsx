@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import { MaxContentWidth, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -10,6 +11,7 @@ import type { VerificationSearch } from '@/services/useVerificationSearch';
 import { ModeToggle, type ModeOption } from './ModeToggle';
 import { SearchBox } from './SearchBox';
 import { StepStrip } from './StepStrip';
+import { TipsCard, type Tip } from './TipsCard';
 
 export type SearchModeConfig<M extends string> = ModeOption<M> & {
   placeholder: string;
@@ -25,13 +27,13 @@ export type StudentSearchFormProps<M extends string> = {
   toggleTrack?: PaletteKey;
   stepIdleFill?: PaletteKey;
   form: VerificationSearch<M>;
-  /** The submit button. */
-  action: ReactNode;
-  /** What follows the button: tips, other ways in. */
+  /** "Comment rechercher ?", under the button. */
+  tips: readonly Tip[];
+  /** What follows the tips: other ways in. */
   children?: ReactNode;
 };
 
-/** The frame both search screens share: steps, mode toggle, field, message, button, help. */
+/** The frame both search screens share: steps, mode toggle, field, message, button, tips. */
 export function StudentSearchForm<M extends string>({
   testID,
   header,
@@ -41,7 +43,7 @@ export function StudentSearchForm<M extends string>({
   toggleTrack,
   stepIdleFill,
   form,
-  action,
+  tips,
   children,
 }: StudentSearchFormProps<M>) {
   const theme = useTheme();
@@ -73,7 +75,8 @@ export function StudentSearchForm<M extends string>({
               </ThemedText>
             ) : null}
           </View>
-          {action}
+          <Button label="Rechercher" onPress={form.submit} testID="search-submit" />
+          <TipsCard tips={tips} />
           {children}
         </View>
       </ScrollView>

@@ -5,7 +5,8 @@ import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-export type Tip = { key: string; icon: ReactNode; text: string };
+/** A tip line; `icon` draws its glyph in the colour the card gives. */
+export type Tip = { key: string; icon: (color: string) => ReactNode; text: string };
 
 /**
  * "Comment rechercher ?" and its tips, on the pale green of the success tone (hence the bright
@@ -14,6 +15,7 @@ export type Tip = { key: string; icon: ReactNode; text: string };
 export function TipsCard({ tips }: { tips: readonly Tip[] }) {
   const theme = useTheme();
   const titleColor = useBrandText('primaryLight', { bright: true });
+  const ink = useBrandText('primary', { bright: true });
   return (
     <View style={[styles.card, { backgroundColor: theme.successBg }]}>
       <ThemedText type="smallBold" style={[styles.title, { color: titleColor }]}>
@@ -21,7 +23,7 @@ export function TipsCard({ tips }: { tips: readonly Tip[] }) {
       </ThemedText>
       {tips.map((tip) => (
         <View key={tip.key} style={styles.row}>
-          <View style={styles.icon}>{tip.icon}</View>
+          <View style={styles.icon}>{tip.icon(ink)}</View>
           <ThemedText type="xsmall" style={styles.text}>
             {tip.text}
           </ThemedText>
