@@ -8,12 +8,12 @@ import { KenteStripSvg } from '@/components/kente';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
-import { CAMERA_SUPPORTED, QrCamera } from '@/services/camera';
 import type { QrScanner } from '@/services/useQrScanner';
 
 import { CornerMarks } from './CornerMarks';
 import { ManualEntry } from './ManualEntry';
 import { openAppSettings } from './openSettings';
+import { ScannerCamera, viewfinderState } from './ScannerCamera';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,8 +29,9 @@ export type ScannerCardProps = {
 };
 
 function Centre({ scanner }: { scanner: QrScanner }) {
-  if (scanner.busy) return <ActivityIndicator size="small" color={WHITE} testID="scan-busy" />;
-  if (!CAMERA_SUPPORTED) {
+  const state = viewfinderState(scanner);
+  if (state === 'busy') return <ActivityIndicator size="small" color={WHITE} testID="scan-busy" />;
+  if (state === 'unsupported') {
     return (
       <View style={styles.panel}>
         <Ionicons name="videocam-off-outline" size={22} color={WHITE} />
@@ -40,8 +41,8 @@ function Centre({ scanner }: { scanner: QrScanner }) {
       </View>
     );
   }
-  if (scanner.cameraActive) return null;
-  if (scanner.deniedForGood) {
+  if (state === 'live') return null;
+  if (state === 'refused') {
     return (
       <View style={styles.panel} testID="camera-refused">
         <Ionicons name="videocam-off-outline" size={22} color={WHITE} />
@@ -93,14 +94,7 @@ export function ScannerCard({ scanner, typed, onType, onImport }: ScannerCardPro
     <Card style={styles.card}>
       <ThemedText type="subtitle">Scanner un QR Code</ThemedText>
       <View style={[styles.viewfinder, { backgroundColor: NEAR_BLACK }]} testID="scan-viewport">
-        {scanner.cameraActive ? (
-          <QrCamera
-            torch={scanner.torch}
-            onCode={scanner.busy ? undefined : scanner.handleCode}
-            style={StyleSheet.absoluteFill}
-            testID="qr-camera"
-          />
-        ) : null}
+        <ScannerCamera scanner={scanner} />
         <KenteStripSvg height={VIEWFINDER_HEIGHT} width={14} style={styles.stripLeft} />
         <KenteStripSvg height={VIEWFINDER_HEIGHT} width={14} style={styles.stripRight} />
         <View style={styles.target} pointerEvents="none">

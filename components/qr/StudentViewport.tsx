@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { CAMERA_SUPPORTED, QrCamera } from '@/services/camera';
 import type { QrScanner } from '@/services/useQrScanner';
 
 import { CornerMarks } from './CornerMarks';
 import { openAppSettings } from './openSettings';
 import { QrSymbol } from './QrSymbol';
+import { ScannerCamera, viewfinderState } from './ScannerCamera';
 
 const FRAME = 208;
 const PANEL = '#0E1A13';
@@ -18,9 +18,10 @@ const CAPTION = '#B8C4BC';
 /** The dark full-height scan area of the student scanner. */
 export function StudentViewport({ scanner }: { scanner: QrScanner }) {
   const theme = useTheme();
+  const state = viewfinderState(scanner);
   let inside;
-  if (scanner.busy) inside = <ActivityIndicator size="large" color={WHITE} testID="scan-busy" />;
-  else if (!CAMERA_SUPPORTED) {
+  if (state === 'busy') inside = <ActivityIndicator size="large" color={WHITE} testID="scan-busy" />;
+  else if (state === 'unsupported') {
     inside = (
       <View style={styles.notice}>
         <Ionicons name="videocam-off-outline" size={30} color={WHITE} />
@@ -29,8 +30,8 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
         </ThemedText>
       </View>
     );
-  } else if (scanner.cameraActive) inside = null;
-  else if (scanner.deniedForGood) {
+  } else if (state === 'live') inside = null;
+  else if (state === 'refused') {
     inside = (
       <View style={styles.notice} testID="camera-refused">
         <Ionicons name="videocam-off-outline" size={30} color={WHITE} />
@@ -59,14 +60,7 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
 
   return (
     <View style={[styles.viewport, { backgroundColor: PANEL, borderColor: theme.border }]} testID="scan-viewport">
-      {scanner.cameraActive ? (
-        <QrCamera
-          torch={scanner.torch}
-          onCode={scanner.busy ? undefined : scanner.handleCode}
-          style={StyleSheet.absoluteFill}
-          testID="qr-camera"
-        />
-      ) : null}
+      <ScannerCamera scanner={scanner} />
       <View style={styles.overlay} pointerEvents="box-none">
         <ThemedText type="smallBold" style={styles.instruction}>
           {scanner.busy ? 'Vérification du code...' : 'Placez le QR code dans le cadre'}
