@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { ThemedText } from '@/components/ThemedText';
 import { useTheme } from '@/constants/useTheme';
 
@@ -11,23 +11,20 @@ export function HistoryHeader({ onBack, onClear, canClear }: HistoryHeaderProps)
   const theme = useTheme();
   return (
     <View style={[styles.header, { borderBottomColor: theme.border }]}>
-      <Pressable testID="history-back" accessibilityRole="button" accessibilityLabel="Retour" hitSlop={12} onPress={onBack}>
-        <Ionicons name="chevron-back" size={24} color={theme.text} />
-      </Pressable>
+      <HeaderButton testID="history-back" label="Retour" glyph="chevron-back" size={24} color={theme.text} hitSlop={12} onPress={onBack} />
       <ThemedText type="subtitle" style={styles.title}>
         Historique
       </ThemedText>
-      <Pressable
+      <HeaderButton
         testID="history-clear"
-        accessibilityRole="button"
-        accessibilityLabel="Effacer l'historique"
-        accessibilityState={{ disabled: !canClear }}
+        label="Effacer l'historique"
+        glyph="trash-outline"
+        size={22}
+        color={canClear ? theme.textSecondary : theme.border}
         disabled={!canClear}
         hitSlop={12}
         onPress={onClear}
-      >
-        <Ionicons name="trash-outline" size={22} color={canClear ? theme.textSecondary : theme.border} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { ThemedText } from '@/components/ThemedText';
 import { useTheme } from '@/constants/useTheme';
 
@@ -11,30 +11,12 @@ export function ScreenHeader({ title, onBack, onShare }: ScreenHeaderProps) {
   const theme = useTheme();
   return (
     <View style={[styles.header, { backgroundColor: theme.backgroundElement, borderBottomColor: theme.border }]}>
-      <Pressable
-        testID="header-back"
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        hitSlop={14}
-        onPress={onBack}
-        style={styles.side}
-      >
-        <Ionicons name="arrow-back" size={24} color={theme.text} />
-      </Pressable>
+      <HeaderButton testID="header-back" label="Retour" glyph="arrow-back" size={24} color={theme.text} onPress={onBack} style={styles.side} />
       <ThemedText type="subtitle" numberOfLines={1} style={styles.title} accessibilityRole="header">
         {title}
       </ThemedText>
       {onShare ? (
-        <Pressable
-          testID="header-share"
-          accessibilityRole="button"
-          accessibilityLabel="Partager"
-          hitSlop={14}
-          onPress={onShare}
-          style={styles.side}
-        >
-          <Ionicons name="share-outline" size={22} color={theme.text} />
-        </Pressable>
+        <HeaderButton testID="header-share" label="Partager" glyph="share-outline" size={22} color={theme.text} onPress={onShare} style={styles.side} />
       ) : (
         <View style={styles.side} />
       )}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { ThemedText } from '@/components/ThemedText';
 import { WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -27,16 +27,7 @@ export function StudentHeader({ title, onBack, bordered = false, compact = false
         bordered && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
       ]}
     >
-      <Pressable
-        testID="header-back"
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        hitSlop={14}
-        onPress={onBack}
-        style={styles.side}
-      >
-        <Ionicons name="chevron-back" size={26} color={color} />
-      </Pressable>
+      <HeaderButton testID="header-back" label="Retour" glyph="chevron-back" size={26} color={color} onPress={onBack} style={styles.side} />
       <ThemedText type={compact ? 'smallBold' : 'subtitle'} numberOfLines={1} style={[styles.title, { color }]} accessibilityRole="header">
         {title}
       </ThemedText>

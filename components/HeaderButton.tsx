@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { IoniconName } from '@/components/EmptyState';
+
+export type HeaderButtonProps = {
+  glyph: IoniconName;
+  size: number;
+  color: string;
+  /** The French name read by screen readers: the glyph alone says nothing. */
+  label: string;
+  onPress(): void;
+  testID?: string;
+  disabled?: boolean;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A glyph-only control of a screen header (back, share, clear), named for screen readers. */
+export function HeaderButton({ glyph, size, color, label, onPress, testID, disabled, hitSlop = 14, style }: HeaderButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={style}
+    >
+      <Ionicons name={glyph} size={size} color={color} />
+    </Pressable>
+  );
+}
