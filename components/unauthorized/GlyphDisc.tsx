@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { IoniconName } from '@/components/EmptyState';
+import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import type { PaletteKey } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
 
-/** An icon-font glyph centred in a filled disc. */
+/** An icon-font glyph centred in a filled disc: the glyph circle with both colours named. */
 export function GlyphDisc({
   glyph,
   color,
@@ -19,20 +18,5 @@ export function GlyphDisc({
   size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = useTheme();
-  return (
-    <View
-      style={[
-        styles.disc,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: theme[background] },
-        style,
-      ]}
-    >
-      <Ionicons name={glyph} size={Math.round(size * 0.5)} color={theme[color]} />
-    </View>
-  );
+  return <GlyphCircle icon={glyph} color={color} background={background} size={size} style={style} />;
 }
-
-const styles = StyleSheet.create({
-  disc: { alignItems: 'center', justifyContent: 'center' },
-});
