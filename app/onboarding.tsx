@@ -83,6 +83,8 @@ export default function OnboardingScreen() {
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
+        // A keyboard reaches the slides by focusing the pager and using the arrow keys.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

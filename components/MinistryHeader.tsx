@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, GOLD, WHITE } from '@/constants/theme';
+import { GOLD, goldTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 
@@ -72,8 +72,7 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
       <Text style={[styles.ministry, { color: ministryInk }]}>
         <Text style={{ backgroundColor: theme.background }}>{"MINISTÈRE DE\nL'ENSEIGNEMENT SUPÉRIEUR"}</Text>
       </Text>
-      {/* The gold cannot be read as text on the light background (2.3:1); the ornament keeps it. */}
-      <Text style={[styles.country, { color: theme === Colors.light ? theme.textSecondary : GOLD }]}>
+      <Text style={[styles.country, { color: goldTextColor(theme, GOLD) }]}>
         <Text style={{ backgroundColor: theme.background }}>RÉPUBLIQUE DU BELMARO</Text>
       </Text>
       <View style={styles.ornament} testID="ministry-ornament">

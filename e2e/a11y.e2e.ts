@@ -26,14 +26,36 @@ async function openRoute(page: Page, url: string, route: string, ready?: (screen
   return screen;
 }
 
+/** A cold start, up to the onboarding (the splash is always the first screen). */
+async function openOnboarding(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await screenOf(page, 'splash').click();
+  const onboarding = screenOf(page, 'onboarding');
+  await onboarding.getByText('Passer', { exact: true }).waitFor();
+  return onboarding;
+}
+
+// Seed fixtures: an unauthorised institution of the official list, and a report to file.
+const LISTED = 'Académie Internationale de Médecine de Port-Lumière';
+const KANDORA_I = 'Université de Kandora I';
+
 // Ordered so that the verifications above fill the favourites and the history below.
 const SCREENS: ScreenCase[] = [
   {
-    name: 'home',
+    name: 'splash',
     async open(page) {
       await page.goto('/');
-      await screenOf(page, 'splash').click();
-      await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+      const splash = screenOf(page, 'splash');
+      await splash.waitFor();
+      return splash;
+    },
+  },
+  { name: 'onboarding', open: openOnboarding },
+  {
+    name: 'home',
+    async open(page) {
+      const onboarding = await openOnboarding(page);
+      await onboarding.getByText('Passer', { exact: true }).click();
       const home = screenOf(page, 'index');
       await home.getByText('Bonjour ! 👋').waitFor();
       return home;
@@ -60,11 +82,51 @@ const SCREENS: ScreenCase[] = [
     open: (page) => openRoute(page, '/resultat-verification?id=1', 'resultat-verification', (s) => s.getByText('AUTHENTIQUE')),
   },
   {
+    name: 'authorised programmes',
+    open: (page) => openRoute(page, '/filieres-autorisees?id=1', 'filieres-autorisees', (s) => s.getByTestId('programme-row-0')),
+  },
+  {
+    name: 'campus verification with an institution chosen',
+    open: (page) =>
+      openRoute(
+        page,
+        `/verifier-un-campus?institutionId=1&institutionName=${encodeURIComponent(KANDORA_I)}`,
+        'verifier-un-campus',
+        (s) => s.getByTestId('campus-row-0'),
+      ),
+  },
+  {
     name: 'unauthorised list',
     open: (page) =>
       openRoute(page, '/institutions-non-autorisees-liste', 'institutions-non-autorisees-liste', (s) =>
         s.getByTestId('unauthorized-row'),
       ),
+  },
+  {
+    name: 'unauthorised details',
+    async open(page) {
+      const list = await openRoute(page, '/institutions-non-autorisees-liste', 'institutions-non-autorisees-liste', (s) =>
+        s.getByTestId('unauthorized-row'),
+      );
+      await list.getByTestId('unauthorized-row').first().click();
+      const details = screenOf(page, 'institution-details-non-autorisee');
+      await details.getByText('NON AUTORISÉE', { exact: true }).waitFor();
+      return details;
+    },
+  },
+  {
+    name: 'unauthorised notice',
+    async open(page) {
+      // A verification of a listed name hands over to the notice.
+      const verify = await openRoute(page, '/verifier-une-institution', 'verifier-une-institution', (s) =>
+        s.getByTestId('verify-input'),
+      );
+      await verify.getByTestId('verify-input').fill(LISTED);
+      await verify.getByTestId('verify-submit').click();
+      const notice = screenOf(page, 'institution-non-autorisee');
+      await notice.getByText(LISTED, { exact: false }).first().waitFor();
+      return notice;
+    },
   },
   {
     name: 'alerts',
@@ -86,6 +148,25 @@ const SCREENS: ScreenCase[] = [
       const form = screenOf(page, 'signalement-informations');
       await form.getByTestId('report-type-chip').waitFor();
       return form;
+    },
+  },
+  {
+    name: 'report sent',
+    async open(page) {
+      const type = await openRoute(page, '/signaler-un-rapport', 'signaler-un-rapport', (s) => s.getByTestId('report-type-diplome'));
+      await type.getByTestId('report-type-diplome').click();
+      await type.getByTestId('report-type-submit').click();
+      const form = screenOf(page, 'signalement-informations');
+      await form.getByTestId('input-institution').fill('Institut Supérieur Lumière de Bangora');
+      await form.getByTestId('input-lieu').fill('Bangora');
+      await form.getByTestId('region-select').click();
+      await page.getByTestId('region-list').getByText('Plateau Central', { exact: true }).click();
+      await form.getByTestId('input-details').fill('Des diplômes de licence sont vendus sans examen.');
+      await form.getByTestId('input-email').fill('temoin.a11y@exemple.bm');
+      await form.getByTestId('report-submit').click();
+      const sent = screenOf(page, 'signalement-envoye');
+      await sent.getByText('Merci !').waitFor();
+      return sent;
     },
   },
   {
@@ -111,8 +192,45 @@ const SCREENS: ScreenCase[] = [
       ),
   },
   {
+    name: 'student details',
+    async open(page) {
+      const result = await openRoute(page, '/resultat-verification-etudiant?matricule=22M4821', 'resultat-verification-etudiant', (s) =>
+        s.getByTestId('open-details'),
+      );
+      await result.getByTestId('open-details').click();
+      const details = screenOf(page, 'details-etudiant');
+      await details.getByText('Parcours académique').waitFor();
+      return details;
+    },
+  },
+  {
+    name: 'verify a diploma',
+    open: (page) => openRoute(page, '/verifier-un-diplome', 'verifier-un-diplome', (s) => s.getByTestId('search-submit')),
+  },
+  {
+    name: 'student QR scanner',
+    open: (page) => openRoute(page, '/scanner-qr-etudiant', 'scanner-qr-etudiant', (s) => s.getByTestId('toggle-manual')),
+  },
+  {
+    name: 'student QR scanner, manual entry open',
+    async open(page) {
+      const scanner = await openRoute(page, '/scanner-qr-etudiant', 'scanner-qr-etudiant', (s) => s.getByTestId('toggle-manual'));
+      await scanner.getByTestId('toggle-manual').click();
+      await scanner.getByTestId('qr-manual-input').waitFor();
+      return scanner;
+    },
+  },
+  {
     name: 'QR verification',
     open: (page) => openRoute(page, '/verification-qr-code', 'verification-qr-code', (s) => s.getByText('Scans récents')),
+  },
+  {
+    name: 'QR verification, manual entry in use',
+    async open(page) {
+      const qr = await openRoute(page, '/verification-qr-code', 'verification-qr-code', (s) => s.getByTestId('qr-manual-input'));
+      await qr.getByTestId('qr-manual-input').fill('INST-12');
+      return qr;
+    },
   },
   {
     name: 'menu',
@@ -225,6 +343,45 @@ describe('accessibility of the main screens', () => {
       }
     });
   }
+
+  it('keeps the ministry header readable beside the kente corner, at 360 and 412 points, in both appearances', async () => {
+    const headed: [string, (page: Page) => Promise<Locator>][] = [
+      ['home', SCREENS.find((screen) => screen.name === 'home')!.open],
+      ['institution details', (page) => openRoute(page, '/institution-details?id=1', 'institution-details', (s) => s.getByTestId('details-overview'))],
+      ['verification result', (page) => openRoute(page, '/resultat-verification?id=1', 'resultat-verification', (s) => s.getByText('AUTHENTIQUE'))],
+    ];
+    const faults: string[] = [];
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const width of [360, 412]) {
+        const page = await stack.newPage({ colorScheme: scheme, viewport: { width, height: width === 360 ? 800 : 915 } });
+        for (const [name, open] of headed) {
+          const screen = await open(page);
+          // At the start and end of every header line, the line itself is on top, backed by the screen's colour.
+          const found: string[] = await screen.evaluate((root) => {
+            const out: string[] = [];
+            const header = root.querySelector('[data-testid="ministry-header"]')!;
+            const screenColour = getComputedStyle(root).backgroundColor;
+            for (const line of header.querySelectorAll('span')) {
+              const backing = getComputedStyle(line).backgroundColor;
+              for (const rect of [...line.getClientRects()].filter((r) => r.width > 4)) {
+                const y = rect.top + rect.height / 2;
+                for (const x of [rect.left + 2, rect.right - 2]) {
+                  const top = document.elementFromPoint(x, y);
+                  if (!top || !line.contains(top)) out.push(`${line.textContent} (${Math.round(x)}, ${Math.round(y)}) under ${top?.outerHTML.slice(0, 60)}`);
+                }
+              }
+              if (backing !== screenColour) out.push(`${line.textContent} backed by ${backing}, not ${screenColour}`);
+            }
+            return out;
+          });
+          faults.push(...found.map((fault) => `${name} ${scheme} ${width}: ${fault}`));
+          await stack.screenshot(page, `a11y-header-${name.replace(/\W+/g, '-')}-${scheme}-${width}`);
+        }
+        await page.context().close();
+      }
+    }
+    assert.deepEqual(faults, []);
+  });
 
   it('tab rows tell which tab is selected', async () => {
     const page = await stack.newPage();

@@ -27,7 +27,8 @@ export function CampusForm({ selectionName, campusText, onCampusText, onPickInst
         <Pressable
           testID="campus-institution-field"
           accessibilityRole="button"
-          accessibilityLabel="Choisir une institution"
+          // The name holds the field's visible text, as speech input expects.
+          accessibilityLabel={`Institution : ${selectionName ?? 'Sélectionnez une institution'}`}
           onPress={onPickInstitution}
           style={[styles.field, field]}
         >

@@ -25,8 +25,8 @@ export function CampusRow({ campus, resultName, onPress, testID }: CampusRowProp
   return (
     <Pressable
       testID={testID}
+      // Named by its own text (name, place, status, verdict), which a label would hide.
       accessibilityRole="button"
-      accessibilityLabel={`${view.title}, ${view.status.label}`}
       onPress={onPress}
       disabled={!onPress}
       style={({ pressed }) => [

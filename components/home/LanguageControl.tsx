@@ -22,7 +22,8 @@ export function LanguageControl() {
     <Pressable
       testID="onboarding-language"
       accessibilityRole="button"
-      accessibilityLabel="Changer la langue"
+      // The name holds the visible "FR", as speech input expects.
+      accessibilityLabel="Changer la langue : FR"
       hitSlop={8}
       onPress={() => void openLanguageSettings()}
       style={[styles.control, { borderColor: theme.primary }]}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CoatOfArms } from '@/components/home/CoatOfArms';
 import { NATIONAL_MOTTO } from '@/components/home/slides';
 import { ThemedText } from '@/components/ThemedText';
-import { GOLD, WHITE } from '@/constants/theme';
+import { GOLD, goldTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
 
@@ -33,7 +33,7 @@ export function OnboardingSlide({ tagline, body, width, testID }: OnboardingSlid
       <View style={styles.wordmark}>
         <ThemedText style={[styles.tervade, dark]}>TERVADE</ThemedText>
         <View style={styles.wordmarkRow}>
-          <ThemedText style={styles.zoduve}>ZODUVE</ThemedText>
+          <ThemedText style={[styles.zoduve, { color: goldTextColor(theme, GOLD) }]}>ZODUVE</ThemedText>
           <View style={[styles.shield, { backgroundColor: theme.primaryDark }]}>
             <Ionicons name="checkmark" size={22} color={WHITE} />
           </View>
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   wordmark: { alignItems: 'center', marginTop: 24 },
   tervade: { fontSize: 42, fontWeight: '800', letterSpacing: -0.5, lineHeight: 46 },
   wordmarkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  zoduve: { fontSize: 40, fontWeight: '800', color: GOLD, letterSpacing: -0.5, lineHeight: 44 },
+  zoduve: { fontSize: 40, fontWeight: '800', letterSpacing: -0.5, lineHeight: 44 },
   shield: { width: 40, height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tagline: { fontSize: 18, fontWeight: '700', textAlign: 'center', lineHeight: 24, marginTop: 24 },
   body: { fontSize: 15, lineHeight: 23, textAlign: 'center', marginTop: 8, paddingHorizontal: 8 },

@@ -18,8 +18,8 @@ export function SplashView({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       testID="screen-splash"
+      // Named by its own texts: a label would hide what the page says.
       accessibilityRole="button"
-      accessibilityLabel="Continuer"
       onPress={onPress}
       style={styles.root}
     >

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
+import { goldTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { formatFrDate } from '@/services/format';
 import {
@@ -37,7 +38,7 @@ export function ProgrammeInstitutionCard({ institution }: { institution: Institu
             <StatusTag authorized={status.authorized} label={status.label.toUpperCase()} testID="programmes-institution-status" />
           </View>
           {agreement !== '' ? (
-            <ThemedText type="xsmall" style={{ color: theme.gold, fontWeight: '700' }} numberOfLines={2}>
+            <ThemedText type="xsmall" style={{ color: goldTextColor(theme), fontWeight: '700' }} numberOfLines={2}>
               {`Autorisation N° ${agreement}`}
             </ThemedText>
           ) : null}

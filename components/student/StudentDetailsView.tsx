@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
+import { Colors, MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { fieldText, studentDetailSections, studentName, studentShareText } from '@/services/students';
 import type { StudentRecord } from '@/services/types';
@@ -34,7 +34,8 @@ export function StudentDetailsView({ record }: { record: StudentRecord }) {
               {studentName(record)}
             </ThemedText>
             {matricule !== undefined ? (
-              <View style={[styles.pill, { backgroundColor: theme.primaryLight }]}>
+              // White reads 3.3:1 on the dark primaryLight; the dark primaryDark holds it at 8:1.
+              <View style={[styles.pill, { backgroundColor: theme === Colors.dark ? theme.primaryDark : theme.primaryLight }]}>
                 <ThemedText type="xsmall" style={styles.pillText}>{`Matricule: ${matricule}`}</ThemedText>
               </View>
             ) : null}

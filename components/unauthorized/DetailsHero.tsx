@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/components/unauthorized/HeroArt';
-import { Spacing, WHITE } from '@/constants/theme';
+import { Spacing, toneTextColor, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 /** Title row of the details screen, then its red warning banner. */
@@ -27,7 +27,7 @@ export function DetailsHero() {
       <View style={[styles.banner, { backgroundColor: theme.dangerBg }]} accessibilityRole="alert">
         <Ionicons name="alert-circle-outline" size={24} color={theme.danger} />
         <View style={styles.bannerText}>
-          <ThemedText type="smallBold" style={{ color: theme.danger }}>
+          <ThemedText type="smallBold" style={{ color: toneTextColor(theme, 'danger') }}>
             Cette institution n&apos;est pas autorisée par le TERVADE.
           </ThemedText>
           <ThemedText type="xsmall">Les diplômes délivrés ne sont pas reconnus.</ThemedText>

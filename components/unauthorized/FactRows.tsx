@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, Spacing } from '@/constants/theme';
+import { Radius, Spacing, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type Fact = { glyph: IoniconName; label: string; value: string; danger?: boolean; bold?: boolean };
@@ -29,7 +29,7 @@ export function FactRows({ facts, shape = 'disc' }: { facts: readonly Fact[]; sh
           <ThemedText
             type="xsmall"
             numberOfLines={3}
-            style={[styles.value, fact.bold && styles.bold, fact.danger && { color: theme.danger }]}
+            style={[styles.value, fact.bold && styles.bold, fact.danger && { color: toneTextColor(theme, 'danger') }]}
           >
             {fact.value}
           </ThemedText>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/components/unauthorized/HeroArt';
-import { Radius, Spacing, WHITE } from '@/constants/theme';
+import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 /** Title row of the notice: a red cross disc, the two-line title, a line of text and the sign. */
@@ -45,7 +45,7 @@ export function NoticeAdvice() {
       <View style={[styles.box, { backgroundColor: theme.dangerBg }]} accessibilityRole="alert">
         <Ionicons name="alert-circle-outline" size={26} color={theme.danger} />
         <View style={styles.boxText}>
-          <ThemedText type="smallBold" style={{ color: theme.danger }}>
+          <ThemedText type="smallBold" style={{ color: toneTextColor(theme, 'danger') }}>
             Attention !
           </ThemedText>
           <ThemedText type="xsmall">

@@ -62,7 +62,7 @@ it('the language control fails quietly when no settings page exists', async () =
   jest.spyOn(Linking, 'openSettings').mockRejectedValueOnce(new Error('unsupported'));
   render(<OnboardingScreen />);
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Changer la langue'));
+    fireEvent.press(screen.getByLabelText('Changer la langue : FR'));
   });
   expect(Linking.openSettings).toHaveBeenCalled();
   expect(screen.getByText('Suivant')).toBeTruthy();
