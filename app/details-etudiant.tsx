@@ -1,20 +1,18 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '@/components/Button';
-import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { StudentDetailsView } from '@/components/student/StudentDetailsView';
 import { StudentHeader } from '@/components/student/StudentHeader';
+import { StudentSearchInvite } from '@/components/student/StudentSearchInvite';
 import { useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 import { useStudentDetails } from '@/services/useStudentDetails';
 
 export default function DetailsEtudiantScreen() {
   const theme = useTheme();
-  const router = useRouter();
   const params = useLocalSearchParams();
   const back = useBack('/verification-etudiants');
   const details = useStudentDetails(params);
@@ -31,13 +29,10 @@ export default function DetailsEtudiantScreen() {
   } else if (details.record) body = <StudentDetailsView record={details.record} />;
   else {
     body = (
-      <View style={styles.padded}>
-        <EmptyState
-          icon="school-outline"
-          message="Aucun dossier étudiant à afficher. Lancez une vérification pour consulter un dossier."
-        />
-        <Button label="Vérifier un étudiant" onPress={() => router.push('/verifier-un-etudiant')} testID="start-search" />
-      </View>
+      <StudentSearchInvite
+        style={styles.padded}
+        message="Aucun dossier étudiant à afficher. Lancez une vérification pour consulter un dossier."
+      />
     );
   }
 

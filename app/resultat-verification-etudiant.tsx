@@ -2,12 +2,11 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '@/components/Button';
-import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { StudentFound, StudentNotFound } from '@/components/student/StudentOutcome';
 import { StudentHeader } from '@/components/student/StudentHeader';
+import { StudentSearchInvite } from '@/components/student/StudentSearchInvite';
 import { MaxContentWidth } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { goBackOr, useBack } from '@/services/navigation';
@@ -24,15 +23,7 @@ export default function ResultatVerificationEtudiantScreen() {
   if (result.loading) body = <LoadingState label="Vérification en cours auprès du TERVADE..." />;
   else if (result.error !== undefined) body = <ErrorState message={result.error} onRetry={result.retry} />;
   else if (result.idle) {
-    body = (
-      <View style={styles.idle}>
-        <EmptyState
-          icon="school-outline"
-          message="Aucune vérification en cours. Recherchez un étudiant par matricule ou par nom."
-        />
-        <Button label="Vérifier un étudiant" onPress={() => router.push('/verifier-un-etudiant')} testID="start-search" />
-      </View>
-    );
+    body = <StudentSearchInvite message="Aucune vérification en cours. Recherchez un étudiant par matricule ou par nom." />;
   } else if (result.notFound !== undefined) {
     body = (
       <StudentNotFound
@@ -65,5 +56,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40 },
   column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
-  idle: { gap: 8 },
 });
