@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { getInstitution } from '@/services/api';
-import { favoriteSnapshot, historyEntryForInstitution, sameId } from '@/services/institution';
-import { addHistoryEntry, getFavorites, toggleFavoriteInstitution } from '@/services/store';
+import { historyEntryForInstitution, sameId } from '@/services/institution';
+import { addHistoryEntry, getFavorites } from '@/services/store';
 import type { Institution } from '@/services/types';
+import { useFavoriteToggle } from '@/services/useFavoriteToggle';
 import { useLatestRequest } from '@/services/useLatestRequest';
 
 type Loaded = { institution: Institution; favorite: boolean };
@@ -31,19 +32,7 @@ export function useInstitutionDetails(id: string | undefined): InstitutionDetail
   }, [id]);
   const { value, loading, error, retry } = useLatestRequest(id ? load : null);
 
-  // A toggle applies to the record it was made on; a new load starts from the stored flag.
-  const [toggled, setToggled] = useState<{ of: Loaded; favorite: boolean } | null>(null);
-  const favorite = value ? (toggled?.of === value ? toggled.favorite : value.favorite) : false;
-
-  const toggleFavorite = useCallback(async () => {
-    if (!value) return;
-    try {
-      const now = await toggleFavoriteInstitution(favoriteSnapshot(value.institution));
-      setToggled({ of: value, favorite: now });
-    } catch {
-      // The store kept its previous list, so the flag stays as it was.
-    }
-  }, [value]);
+  const { favorite, toggle: toggleFavorite } = useFavoriteToggle(value, value?.favorite ?? false);
 
   return { institution: value?.institution, loading, error, favorite, retry, toggleFavorite };
 }

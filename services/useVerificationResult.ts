@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import {
   ApiError,
@@ -9,16 +9,16 @@ import {
   UNREADABLE_MESSAGE,
 } from '@/services/api';
 import {
-  favoriteSnapshot,
   historyEntryForInstitution,
   historyEntryForNotFound,
   historyEntryForUnauthorizedMatch,
   idText,
   sameId,
 } from '@/services/institution';
-import { addHistoryEntry, getFavorites, toggleFavoriteInstitution } from '@/services/store';
+import { addHistoryEntry, getFavorites } from '@/services/store';
 import type { Institution, UnauthorizedInstitution } from '@/services/types';
 import { openUnauthorizedNotice } from '@/services/unauthorized-navigation';
+import { useFavoriteToggle } from '@/services/useFavoriteToggle';
 import { useLatestRequest } from '@/services/useLatestRequest';
 
 export type VerificationOutcome =
@@ -113,18 +113,7 @@ export function useVerificationResult(id: string | undefined, q: string | undefi
   );
 
   const found = value?.kind === 'found' ? value : undefined;
-  const [toggled, setToggled] = useState<{ of: VerificationOutcome; saved: boolean } | null>(null);
-  const saved = found ? (toggled?.of === found ? toggled.saved : found.saved) : false;
-
-  const save = useCallback(async () => {
-    if (!found) return;
-    try {
-      const now = await toggleFavoriteInstitution(favoriteSnapshot(found.institution));
-      setToggled({ of: found, saved: now });
-    } catch {
-      // The store kept its previous list, so the flag stays as it was.
-    }
-  }, [found]);
+  const { favorite: saved, toggle: save } = useFavoriteToggle(found, found?.saved ?? false);
 
   return {
     // Until the notice screen takes over, a handed-over outcome still reads as work in progress.
