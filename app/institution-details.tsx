@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -22,15 +22,12 @@ import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { campusList, idText, institutionName, programmeEntries } from '@/services/institution';
 import { paramText } from '@/services/params';
+import { shareMessage } from '@/services/share';
 import type { Institution } from '@/services/types';
 import { useInstitutionDetails } from '@/services/useInstitutionDetails';
 
-async function share(institution: Institution) {
-  try {
-    await Share.share({ message: detailsShareText(institution) });
-  } catch {
-    // A share sheet that is missing or dismissed changes nothing.
-  }
+function share(institution: Institution) {
+  return shareMessage(detailsShareText(institution));
 }
 
 export default function InstitutionDetailsScreen() {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -16,6 +16,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText, paramTrimmed } from '@/services/params';
+import { shareMessage } from '@/services/share';
 import { useVerificationResult } from '@/services/useVerificationResult';
 
 export default function ResultatVerificationScreen() {
@@ -28,13 +29,7 @@ export default function ResultatVerificationScreen() {
   const { institution } = result;
   const verdict = verdictOf(institution);
 
-  const share = useCallback(async () => {
-    try {
-      await Share.share({ message: resultShareText(institution, q) });
-    } catch {
-      // A share sheet that is missing or dismissed changes nothing.
-    }
-  }, [institution, q]);
+  const share = useCallback(() => shareMessage(resultShareText(institution, q)), [institution, q]);
   const report = useCallback(() => router.push('/signaler-un-rapport'), [router]);
 
   return (

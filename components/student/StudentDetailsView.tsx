@@ -1,22 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Colors, MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { fieldText, studentDetailSections, studentName, studentShareText } from '@/services/students';
 import type { StudentRecord } from '@/services/types';
+import { shareMessage } from '@/services/share';
 
 import { DetailSection } from './DetailSection';
 import { StudentPortrait } from './StudentPortrait';
 
 /** Hands the summary to the share sheet; a dismissed or missing sheet is no error. */
-export async function shareStudent(record: StudentRecord): Promise<void> {
-  try {
-    await Share.share({ message: studentShareText(record) });
-  } catch {
-    // The web may have no share sheet at all.
-  }
+export function shareStudent(record: StudentRecord): Promise<void> {
+  return shareMessage(studentShareText(record));
 }
 
 /** The hero with the student's identity, then the three sections and the share button. */
