@@ -27,14 +27,13 @@ export function AppTabs() {
           // Back returns to the screen the user came from, not to the first tab.
           backBehavior="history"
           screenOptions={{
+            // Each screen draws its own top area under the device inset.
             headerShown: false,
             tabBarActiveTintColor: activeTint,
             tabBarInactiveTintColor: theme.textSecondary,
             tabBarStyle,
             tabBarLabelStyle: styles.label,
             tabBarIconStyle: styles.icon,
-            // Each screen draws its own top area under the device inset.
-            tabBarHideOnKeyboard: false,
           }}
         >
           {TAB_ROUTES.map((tab) => (

@@ -39,6 +39,8 @@ describe('sealFor', () => {
     ['Université de Port-Sauvin', 'UPS'],
     ['Institut Supérieur de Gestion', 'isg'],
     ['', 'uk'],
+    // the acronym must equal a code, blanks included
+    ['', ' UK1 '],
     ['', ''],
     [undefined, undefined],
     [null, null],

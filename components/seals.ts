@@ -63,7 +63,7 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 /** The seal key of an institution by its acronym or its name, or undefined when none ships. */
 export function sealFor(name?: string | null, acronym?: string | null): SealKey | undefined {
   const lowerName = asText(name).toLowerCase();
-  const lowerAcronym = asText(acronym).trim().toLowerCase();
+  const lowerAcronym = asText(acronym).toLowerCase();
   for (const row of SEAL_TABLE) {
     if (lowerAcronym === row.acronym || row.test(lowerName)) return row.key;
   }

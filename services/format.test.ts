@@ -70,6 +70,11 @@ describe('zone-free rules', () => {
     [0, undefined],
     [null, undefined],
     [undefined, undefined],
+    // any value by its text form
+    [['1998', '2004'], '1998'],
+    [true, undefined],
+    [{ year: 1998 }, undefined],
+    [JSON.parse('{"toString": "1998"}'), undefined],
   ])('yearFrom(%j) gives %j', (value, expected) => {
     expect(yearFrom(value)).toBe(expected);
   });

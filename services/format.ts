@@ -100,13 +100,18 @@ export function formatFrDate(value: unknown): string | undefined {
 }
 
 /**
- * The first run of four digits in the value's text ("Créée en 1998" → "1998"). Only texts
- * and numbers have one: an object's text form is no year, and a damaged answer's object may
- * even fail to convert (a member named "toString").
+ * The first run of four digits in the value's text form ("Créée en 1998" → "1998", 2015 →
+ * "2015"). A damaged answer's object may fail to convert (a member named "toString"): no year.
  */
 export function yearFrom(value: unknown): string | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  return /\d{4}/.exec(String(value))?.[0];
+  if (value === null || value === undefined) return undefined;
+  let textForm: string;
+  try {
+    textForm = String(value);
+  } catch {
+    return undefined;
+  }
+  return /\d{4}/.exec(textForm)?.[0];
 }
 
 /** Local time on the 24-hour clock ("09:05"); "" when the value is no date. */

@@ -3,8 +3,9 @@
  * and the references of submitted reports. Each lives under one key as a JSON list.
  *
  * Reads never fail: a missing or damaged value reads as an empty list, and stored members
- * that lack a required field are skipped, as are repeats of a favourite's id or a reference. Each change reads, changes and rewrites the whole
- * list; changes of one key wait for each other, so two overlapping changes both survive.
+ * that lack a required field are skipped, as are repeats of a favourite's id or a reference.
+ * Each change reads, changes and rewrites the whole list; changes of one key wait for each
+ * other, so two overlapping changes both survive.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
