@@ -2,12 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KenteBandSvg, KenteStripSvg, KenteWedgeSvg } from '@/components/kente';
-import { TaveloIcons, type TaveloIconName } from '@/components/TaveloIcons';
+import { TAVELO_ICON_NAMES, TaveloIcons } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useTheme } from '@/constants/useTheme';
-
-const ICON_NAMES = Object.keys(TaveloIcons) as TaveloIconName[];
 
 /** Every line icon and kente drawing on one page, for checking the app's vector art. */
 export default function IconGalleryScreen() {
@@ -18,7 +16,7 @@ export default function IconGalleryScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <ThemedText type="title">Bibliothèque d&apos;icônes</ThemedText>
         <View style={styles.grid}>
-          {ICON_NAMES.map((name) => {
+          {TAVELO_ICON_NAMES.map((name) => {
             const Glyph = TaveloIcons[name];
             return (
               <View key={name} testID={`icon-cell-${name}`} style={[styles.cell, { borderColor: theme.border }]}>
