@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { G, Polygon, Rect } from 'react-native-svg';
 
@@ -123,6 +124,28 @@ function Cells({ n, motif }: { n: number; motif?: string }) {
   );
 }
 
+type WovenProps = {
+  testID: string;
+  width: number;
+  height: number;
+  layout: KenteLayout;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The touch-deaf box of a band or strip: its view box fitted and centred, on the ground colour. */
+function Woven({ testID, width, height, layout, style, children }: WovenProps) {
+  const { viewWidth, viewHeight } = layout;
+  return (
+    <View style={[styles.passThrough, { width, height }, style]} testID={testID}>
+      <Svg width={width} height={height} viewBox={`0 0 ${viewWidth} ${viewHeight}`} preserveAspectRatio="xMidYMid meet">
+        <Rect x={0} y={0} width={viewWidth} height={viewHeight} fill={KENTE_PALETTE.ground} />
+        {children}
+      </Svg>
+    </View>
+  );
+}
+
 type BandProps = {
   width: number;
   height?: number;
@@ -131,19 +154,11 @@ type BandProps = {
 };
 
 export function KenteBandSvg({ width, height = 22, motif = 'diamond', style }: BandProps) {
-  const { n, viewWidth, viewHeight } = bandLayout(width, height);
+  const layout = bandLayout(width, height);
   return (
-    <View style={[styles.passThrough, { width, height }, style]} testID="kente-band-svg">
-      <Svg
-        width={width}
-        height={height}
-        viewBox={`0 0 ${viewWidth} ${viewHeight}`}
-        preserveAspectRatio="xMidYMid meet"
-      >
-        <Rect x={0} y={0} width={viewWidth} height={viewHeight} fill={KENTE_PALETTE.ground} />
-        <Cells n={n} motif={motif} />
-      </Svg>
-    </View>
+    <Woven testID="kente-band-svg" width={width} height={height} layout={layout} style={style}>
+      <Cells n={layout.n} motif={motif} />
+    </Woven>
   );
 }
 
@@ -155,22 +170,14 @@ type StripProps = {
 };
 
 export function KenteStripSvg({ height, width = 14, motif = 'diamond', style }: StripProps) {
-  const { n, viewWidth, viewHeight } = stripLayout(width, height);
+  const layout = stripLayout(width, height);
   return (
-    <View style={[styles.passThrough, { width, height }, style]} testID="kente-strip-svg">
-      <Svg
-        width={width}
-        height={height}
-        viewBox={`0 0 ${viewWidth} ${viewHeight}`}
-        preserveAspectRatio="xMidYMid meet"
-      >
-        <Rect x={0} y={0} width={viewWidth} height={viewHeight} fill={KENTE_PALETTE.ground} />
-        {/* The band's row turned clockwise into a column: bases on the left, apexes pointing right. */}
-        <G transform={`translate(${U} 0) rotate(90)`}>
-          <Cells n={n} motif={motif} />
-        </G>
-      </Svg>
-    </View>
+    <Woven testID="kente-strip-svg" width={width} height={height} layout={layout} style={style}>
+      {/* The band's row turned clockwise into a column: bases on the left, apexes pointing right. */}
+      <G transform={`translate(${U} 0) rotate(90)`}>
+        <Cells n={layout.n} motif={motif} />
+      </G>
+    </Woven>
   );
 }
 
