@@ -134,11 +134,12 @@ function median(values: number[]): number {
 
 async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-startup-'));
-  const appDist = path.join(tmp, 'app');
-  const baseDist = path.join(tmp, 'baseline');
+  // BENCH_APP_DIST / BENCH_BASE_DIST reuse earlier exports (to compare builds side by side).
+  const appDist = process.env.BENCH_APP_DIST ?? path.join(tmp, 'app');
+  const baseDist = process.env.BENCH_BASE_DIST ?? path.join(tmp, 'baseline');
   console.log('Exporting the app and the blank baseline…');
-  exportWeb(ROOT, appDist);
-  exportWeb(path.join(ROOT, 'bench/baseline'), baseDist);
+  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDist);
+  if (!process.env.BENCH_BASE_DIST) exportWeb(path.join(ROOT, 'bench/baseline'), baseDist);
 
   const server = await startReferenceServer(path.join(tmp, 'db.sqlite'));
   const app = await serveWebBuild(appDist, () => server.port);
@@ -203,6 +204,10 @@ async function main() {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, median(v)])) as Record<keyof typeof t, number>;
+  const spread = (k: keyof typeof t) => `${ms(Math.min(...t[k]))}–${ms(Math.max(...t[k]))}`;
+  // Each run's start-up work over the blank screen of the same run, so the spread is not mixed
+  // across runs.
+  const runRatios = t.startupWork.map((w, i) => w / t.baseReady[i]);
 
   console.log(`\nJavaScript, all exported chunks`);
   console.log(`  app     ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip in ${appAll.files} files`);
@@ -221,6 +226,13 @@ async function main() {
     `  home interactive, start-up work   ${ms(m.startupWork)} (splash + onboarding + home, without the pauses between taps)   ratio to blank ${ratio(m.startupWork, m.baseReady)}`,
   );
   console.log(`  home interactive from navigation  ${ms(m.homeFromNavigation)} (includes the driver's taps)`);
+  console.log(`Spread (min–max of ${RUNS} runs)`);
+  console.log(`  blank paint ${spread('basePaint')}, blank interactive ${spread('baseReady')}`);
+  console.log(`  splash paint ${spread('splashPaint')}, splash interactive ${spread('splashReady')}`);
+  console.log(`  onboarding ${spread('onboardingAfterTap')}, home ${spread('homeAfterPasser')}, start-up work ${spread('startupWork')}`);
+  console.log(
+    `  start-up work over blank, per run: median ${median(runRatios).toFixed(2)}x, ${Math.min(...runRatios).toFixed(2)}x–${Math.max(...runRatios).toFixed(2)}x`,
+  );
   rmSync(tmp, { recursive: true, force: true });
 }
 
