@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HubMenu } from '@/components/student/HubMenu';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
+import { touchArea } from '@/components/touchArea';
 import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
@@ -36,7 +37,7 @@ export default function VerificationEtudiantsScreen() {
                 testID="hub-bell"
                 accessibilityRole="button"
                 accessibilityLabel="Alertes"
-                hitSlop={14}
+                style={touchArea(14)}
                 onPress={() => router.push('/alertes')}
               >
                 <Ionicons name="notifications-outline" size={24} color={WHITE} />

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IoniconName } from '@/components/EmptyState';
+import { touchArea } from '@/components/touchArea';
 
 export type HeaderButtonProps = {
   glyph: IoniconName;
@@ -25,11 +26,12 @@ export function HeaderButton({ glyph, size, color, label, onPress, testID, disab
       accessibilityLabel={label}
       accessibilityState={disabled === undefined ? undefined : { disabled }}
       disabled={disabled}
-      hitSlop={hitSlop}
       onPress={onPress}
-      style={style}
+      style={touchArea(hitSlop)}
     >
-      <Ionicons name={glyph} size={size} color={color} />
+      <View style={style}>
+        <Ionicons name={glyph} size={size} color={color} />
+      </View>
     </Pressable>
   );
 }

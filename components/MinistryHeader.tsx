@@ -4,11 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GOLD, goldTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
+import { touchArea } from '@/components/touchArea';
 import { useBack } from '@/services/navigation';
 
 const COAT_OF_ARMS = require('../assets/emblems/coat-of-arms.png');
 
-const HIT = { top: 14, bottom: 14, left: 14, right: 14 };
+// Touch areas reach 14 points beyond the back circle and the bell.
+const HIT = touchArea(14);
 
 type Props = {
   showBack?: boolean;
@@ -40,11 +42,12 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
           testID="ministry-back"
           accessibilityRole="button"
           accessibilityLabel="Retour"
-          hitSlop={HIT}
           onPress={back}
-          style={[styles.back, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}
+          style={[styles.backSpot, HIT]}
         >
-          <Ionicons name="arrow-back" size={22} color={theme.text} />
+          <View style={[styles.back, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
+            <Ionicons name="arrow-back" size={22} color={theme.text} />
+          </View>
         </Pressable>
       ) : null}
       {showBell ? (
@@ -53,16 +56,17 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
           accessibilityRole="button"
           // The name holds the badge's count, which is read with it.
           accessibilityLabel={showBadge ? `Alertes, ${bellCount}` : 'Alertes'}
-          hitSlop={HIT}
           onPress={() => router.push('/alertes')}
-          style={styles.bell}
+          style={[styles.bellSpot, HIT]}
         >
-          <Ionicons name="notifications-outline" size={24} color={theme.text} aria-hidden />
-          {showBadge ? (
-            <View testID="ministry-bell-badge" style={[styles.badge, { backgroundColor: theme.success }]}>
-              <Text style={styles.badgeText}>{bellCount}</Text>
-            </View>
-          ) : null}
+          <View style={styles.bell}>
+            <Ionicons name="notifications-outline" size={24} color={theme.text} aria-hidden />
+            {showBadge ? (
+              <View testID="ministry-bell-badge" style={[styles.badge, { backgroundColor: theme.success }]}>
+                <Text style={styles.badgeText}>{bellCount}</Text>
+              </View>
+            ) : null}
+          </View>
         </Pressable>
       ) : null}
       {/*
@@ -87,10 +91,8 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
 const styles = StyleSheet.create({
   root: { width: '100%', paddingVertical: 4, alignItems: 'center' },
   arms: { width: 48, height: 48 },
+  backSpot: { position: 'absolute', left: 16, top: 8 },
   back: {
-    position: 'absolute',
-    left: 16,
-    top: 8,
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -103,10 +105,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  bellSpot: { position: 'absolute', right: 16, top: 8 },
   bell: {
-    position: 'absolute',
-    right: 16,
-    top: 8,
     width: 32,
     height: 32,
     alignItems: 'center',

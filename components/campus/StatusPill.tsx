@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, toneColors, WHITE, type Tone } from '@/constants/theme';
+import { Radius, toneColors, toneTextColor, WHITE, type Tone } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { IoniconName } from '@/components/EmptyState';
 
@@ -24,7 +24,7 @@ export function StatusPill({ tone, label, testID }: { tone: Tone; label: string;
       <View style={[styles.dot, { backgroundColor: theme[fg] }]}>
         <Ionicons name={glyph} size={9} color={WHITE} testID={testID ? `${testID}-dot-${glyph}` : undefined} />
       </View>
-      <ThemedText numberOfLines={1} style={[styles.label, { color: theme[fg] }]}>
+      <ThemedText numberOfLines={1} style={[styles.label, { color: toneTextColor(theme, tone) }]}>
         {label}
       </ThemedText>
     </View>

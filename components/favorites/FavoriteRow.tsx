@@ -5,6 +5,7 @@ import { Badge } from '@/components/Badge';
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { InstitutionRow } from '@/components/institution/InstitutionRow';
 import { ThemedText } from '@/components/ThemedText';
+import { touchArea } from '@/components/touchArea';
 import { useTheme } from '@/constants/useTheme';
 import type { FavoriteInstitution } from '@/services/store';
 
@@ -55,7 +56,7 @@ export function FavoriteRow({ favorite, onOpen, onRemove }: FavoriteRowProps) {
           testID={`favorite-remove-${favorite.id}`}
           accessibilityRole="button"
           accessibilityLabel={`Retirer ${favorite.name} des favoris`}
-          hitSlop={10}
+          style={touchArea(10)}
           onPress={() => onRemove(favorite.id)}
         >
           <Ionicons name="heart" size={24} color={theme.danger} />

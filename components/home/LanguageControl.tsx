@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Linking, Pressable, StyleSheet } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { touchArea } from '@/components/touchArea';
 import { Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
@@ -24,13 +25,14 @@ export function LanguageControl() {
       accessibilityRole="button"
       // The name holds the visible "FR", as speech input expects.
       accessibilityLabel="Changer la langue : FR"
-      hitSlop={8}
       onPress={() => void openLanguageSettings()}
-      style={[styles.control, { borderColor: theme.primary }]}
+      style={touchArea(8)}
     >
-      <Ionicons name="globe-outline" size={16} color={theme.primary} />
-      <ThemedText style={[styles.code, { color: ink }]}>FR</ThemedText>
-      <Ionicons name="chevron-down" size={14} color={theme.primary} />
+      <View style={[styles.control, { borderColor: theme.primary }]}>
+        <Ionicons name="globe-outline" size={16} color={theme.primary} />
+        <ThemedText style={[styles.code, { color: ink }]}>FR</ThemedText>
+        <Ionicons name="chevron-down" size={14} color={theme.primary} />
+      </View>
     </Pressable>
   );
 }

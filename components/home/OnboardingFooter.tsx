@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
+import { touchArea } from '@/components/touchArea';
 import { useBrandText } from '@/constants/useTheme';
 
 const INACTIVE_DOT = '#D6DED7';
@@ -23,17 +24,21 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
         {Array.from({ length: count }, (_, i) => (
           <Pressable
             key={i}
-            testID={`onboarding-dot-${i + 1}`}
             accessibilityRole="button"
             accessibilityLabel={`Aller à l’écran ${i + 1}`}
             accessibilityState={{ selected: i === index }}
-            hitSlop={10}
             onPress={() => onGoTo(i)}
-            style={[
-              styles.dot,
-              i === index ? { width: 22, backgroundColor: ink } : { width: 8, backgroundColor: INACTIVE_DOT },
-            ]}
-          />
+            // Taller to tap; at the sides only half the gap, so that neighbours do not overlap.
+            style={touchArea(16, 4)}
+          >
+            <View
+              testID={`onboarding-dot-${i + 1}`}
+              style={[
+                styles.dot,
+                i === index ? { width: 22, backgroundColor: ink } : { width: 8, backgroundColor: INACTIVE_DOT },
+              ]}
+            />
+          </Pressable>
         ))}
       </View>
       <Button
@@ -43,7 +48,7 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
         style={styles.button}
       />
       {last ? null : (
-        <Pressable testID="onboarding-skip" accessibilityRole="button" hitSlop={10} onPress={onFinish} style={styles.skip}>
+        <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={onFinish} style={[touchArea(5, 12), styles.skip]}>
           <ThemedText style={[styles.skipLabel, { color: ink }]}>Passer</ThemedText>
         </Pressable>
       )}
@@ -56,6 +61,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   dot: { height: 8, borderRadius: 4 },
   button: { height: 52, paddingVertical: 0 },
-  skip: { alignSelf: 'center', paddingVertical: 6 },
+  // Drawn as before (6 points above and below the label), tapped 44 points high.
+  skip: { alignSelf: 'center', paddingTop: 11, paddingBottom: 11 },
   skipLabel: { fontSize: 15, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, Spacing, toneColors } from '@/constants/theme';
+import { Radius, Spacing, toneColors, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { institutionName, institutionSeal, institutionStatus, wireText } from '@/services/institution';
 import type { Institution } from '@/services/types';
@@ -37,7 +37,7 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
       <View style={[styles.strip, { backgroundColor: theme[bg] }]} testID={`details-status-${look.tone}`}>
         <Ionicons name={look.stripIcon} size={22} color={theme[fg]} testID={`details-strip-icon-${look.stripIcon}`} />
         <View style={styles.stripText}>
-          <ThemedText type="smallBold" style={{ color: theme[fg] }}>
+          <ThemedText type="smallBold" style={{ color: toneTextColor(theme, look.tone) }}>
             {status.label.toUpperCase()}
           </ThemedText>
           <ThemedText type="xsmall">
@@ -51,15 +51,16 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
         <View style={styles.facts}>
           {facts.map((fact) => (
             <View key={fact.label} style={styles.fact}>
-              <Ionicons name={fact.icon} size={18} color={theme.primary} style={styles.factIcon} />
-              <View style={styles.factText}>
-                <ThemedText type="xsmall" themeColor="textSecondary">
+              <View style={styles.factLabel}>
+                <Ionicons name={fact.icon} size={18} color={theme.primary} style={styles.factIcon} />
+                <ThemedText type="xsmall" themeColor="textSecondary" style={styles.factText}>
                   {fact.label}
                 </ThemedText>
-                <ThemedText type="smallBold" style={styles.factValue}>
-                  {fact.value}
-                </ThemedText>
               </View>
+              {/* Under the glyph too: at 360 points an agreement number needs the whole half width. */}
+              <ThemedText type="smallBold" style={styles.factValue}>
+                {fact.value}
+              </ThemedText>
             </View>
           ))}
         </View>
@@ -75,8 +76,9 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two + 2, borderRadius: Radius.md, padding: Spacing.two + 4 },
   stripText: { flex: 1, gap: Spacing.half },
   facts: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.three - 4 },
-  fact: { width: '50%', flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.one + 2, paddingRight: Spacing.one },
-  factIcon: { marginTop: 2 },
+  fact: { width: '50%', gap: Spacing.half, paddingRight: Spacing.one },
+  factLabel: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.one + 2 },
+  factIcon: { marginTop: 1 },
   factText: { flex: 1, minWidth: 0 },
   // Sized so that an agreement number such as "TERV/AGR/1962/0001" holds on one line of a half-width fact.
   factValue: { fontSize: 14, lineHeight: 19 },

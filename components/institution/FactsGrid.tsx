@@ -31,7 +31,7 @@ export function FactsGrid({ facts }: { facts: ResultFact[] }) {
                 {fact.label}
               </ThemedText>
             </View>
-            {/* The value takes the whole width of the cell, so an agreement number holds on its one line. */}
+            {/* The value takes the whole width of the cell. */}
             <ThemedText type="smallBold" numberOfLines={1} style={styles.value}>
               {fact.value}
             </ThemedText>
@@ -48,11 +48,12 @@ const styles = StyleSheet.create({
     width: '50%',
     gap: Spacing.one,
     paddingVertical: Spacing.two + 2,
-    paddingHorizontal: Spacing.two,
+    paddingHorizontal: Spacing.one + 2,
   },
   right: { borderRightWidth: StyleSheet.hairlineWidth },
   bottom: { borderBottomWidth: StyleSheet.hairlineWidth },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one + 2 },
   label: { flex: 1, minWidth: 0, fontSize: 13, lineHeight: 17 },
-  value: { fontSize: 14, lineHeight: 19 },
+  // 13 points: an agreement number such as "TERV/AGR/1962/0001" holds on its one line from 360 points.
+  value: { fontSize: 13, lineHeight: 18 },
 });

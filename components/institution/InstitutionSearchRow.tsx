@@ -65,7 +65,8 @@ export const InstitutionSearchRow = memo(function InstitutionSearchRow({ institu
       onPress={() => onOpen(id)}
       footer={
         registration !== '' ? (
-          <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+          // Two lines: at 360 points one line cut the creation year off.
+          <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2}>
             {registration}
           </ThemedText>
         ) : undefined

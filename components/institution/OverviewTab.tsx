@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, Spacing, toneColors } from '@/constants/theme';
+import { Radius, Spacing, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { disciplineGlyph, idText, institutionName, institutionStatus, programmeEntries, wireText } from '@/services/institution';
 import type { Institution } from '@/services/types';
@@ -32,7 +32,6 @@ export function OverviewTab({
   const theme = useTheme();
   const status = institutionStatus(institution);
   const look = statusLook(status);
-  const { fg } = toneColors(look.tone);
   const name = institutionName(institution);
   const facts = keyInformation(institution);
   const programmes = programmeEntries(institution);
@@ -46,7 +45,7 @@ export function OverviewTab({
         heading={
           <ThemedText type="subtitle">
             {'Statut : '}
-            <ThemedText type="subtitle" style={{ color: theme[fg] }}>
+            <ThemedText type="subtitle" style={{ color: toneTextColor(theme, look.tone) }}>
               {status.label.toUpperCase()}
             </ThemedText>
           </ThemedText>

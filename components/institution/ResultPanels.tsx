@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { IoniconName } from '@/components/EmptyState';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, Spacing, WHITE } from '@/constants/theme';
+import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
 
@@ -24,7 +24,7 @@ export function OfficialCard({ authentic }: { authentic: boolean }) {
         </View>
       </View>
       <Ionicons name={authentic ? 'shield-checkmark' : 'alert-circle'} size={24} color={color} />
-      <ThemedText type="subtitle" style={{ color: authentic ? green : theme.danger }}>
+      <ThemedText type="subtitle" style={{ color: authentic ? green : toneTextColor(theme, 'danger') }}>
         {authentic ? 'Institution officiellement reconnue' : 'Vérification négative'}
       </ThemedText>
       <ThemedText type="small" style={styles.officialText}>

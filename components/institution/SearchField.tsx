@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { touchArea } from '@/components/touchArea';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -41,7 +42,7 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, cleara
           onPress={() => onChangeText('')}
           accessibilityRole="button"
           accessibilityLabel="Effacer la recherche"
-          hitSlop={10}
+          style={touchArea(10)}
           testID={testID ? `${testID}-clear` : undefined}
         >
           <Ionicons name="close" size={20} color={theme.textSecondary} />

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, Spacing, WHITE } from '@/constants/theme';
+import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
 import type { Verdict } from './resultRules';
@@ -12,6 +12,7 @@ export function VerdictPanel({ verdict }: { verdict: Verdict }) {
   const theme = useTheme();
   const green = useBrandText('primaryDark', { bright: true });
   const { authentic } = verdict;
+  const dangerInk = toneTextColor(theme, 'danger');
   return (
     <View
       style={[styles.panel, { backgroundColor: authentic ? theme.successBg : theme.dangerBg }]}
@@ -23,13 +24,13 @@ export function VerdictPanel({ verdict }: { verdict: Verdict }) {
         </View>
         <ThemedText
           type="smallBold"
-          style={[styles.word, { color: authentic ? theme.success : theme.danger }]}
+          style={[styles.word, { color: authentic ? theme.success : dangerInk }]}
           testID="verdict-word"
         >
           {verdict.word}
         </ThemedText>
       </View>
-      <ThemedText type="xsmall" style={{ color: authentic ? green : theme.danger }}>
+      <ThemedText type="xsmall" style={{ color: authentic ? green : dangerInk }}>
         {verdict.text}
       </ThemedText>
     </View>

@@ -72,7 +72,8 @@ function Action({ glyph, label, onPress, tinted, testID }: { glyph: Glyph; label
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action} hitSlop={6}>
       <Ionicons name={glyph} size={20} color={color} />
-      <ThemedText type="xsmall" numberOfLines={1} style={[styles.actionLabel, { color }]}>
+      {/* Two lines rather than "Autoriser la ca…" beside the torch on a 360-point screen. */}
+      <ThemedText type="xsmall" numberOfLines={2} style={[styles.actionLabel, { color }]}>
         {label}
       </ThemedText>
     </Pressable>
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', gap: 4 },
   panelText: { color: WHITE, textAlign: 'center', fontSize: 13, lineHeight: 17 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 6 },
+  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, paddingVertical: 4 },
   actionLabel: { flexShrink: 1, fontWeight: '600' },
   divider: { width: 1, height: 24 },
 });

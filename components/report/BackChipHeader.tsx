@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { touchArea } from '@/components/touchArea';
 import { useTheme } from '@/constants/useTheme';
 
 const CHIP = 36;
@@ -24,18 +25,26 @@ export function BackChipHeader({ title, onBack, look = 'chip', testID }: BackChi
         accessibilityRole="button"
         accessibilityLabel="Retour"
         onPress={onBack}
-        hitSlop={12}
         testID="back-button"
-        style={[
-          styles.chip,
-          chip && { backgroundColor: theme.backgroundElement, borderColor: theme.border, borderWidth: 1 },
-          chip && styles.shadow,
-        ]}
+        style={touchArea(12)}
       >
-        <Ionicons name="chevron-back" size={22} color={theme.text} />
+        <View
+          style={[
+            styles.chip,
+            chip && { backgroundColor: theme.backgroundElement, borderColor: theme.border, borderWidth: 1 },
+            chip && styles.shadow,
+          ]}
+        >
+          <Ionicons name="chevron-back" size={22} color={theme.text} />
+        </View>
       </Pressable>
-      <ThemedText type="subtitle" style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
+      {/*
+        Two lines rather than running under the chip on a narrow screen; backed by the screen's
+        background where the kente corner reaches under its start (an inner text paints only
+        behind its own line runs).
+      */}
+      <ThemedText type="subtitle" style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <Text style={{ backgroundColor: theme.background }}>{title}</Text>
       </ThemedText>
       <View style={styles.chip} />
     </View>
@@ -52,5 +61,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 17 },
+  title: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 17 },
 });

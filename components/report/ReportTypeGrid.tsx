@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
@@ -14,6 +14,9 @@ export type ReportTypeGridProps = { selected: ReportTypeKey; onSelect: (key: Rep
 /** "1. Choisissez le type de problème": six tiles, three to a row, exactly one selected. */
 export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
   const theme = useTheme();
+  // Under 400 points a third of the row leaves no room beside the glyph for "Établissement":
+  // the glyph then sits above the label.
+  const compact = useWindowDimensions().width < 400;
   return (
     <Card style={styles.card}>
       <ThemedText type="smallBold" style={styles.heading}>
@@ -39,12 +42,13 @@ export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
                   backgroundColor: active ? theme.backgroundSelected : theme.background,
                 },
                 active && styles.tileActive,
+                compact && styles.tileCompact,
               ]}
             >
-              <View style={[styles.disc, { backgroundColor: theme[family.disc] }]}>
+              <View style={[styles.disc, { backgroundColor: theme[family.disc] }, compact && styles.discCompact]}>
                 <Ionicons name={tile.glyph} size={17} color={theme[family.glyph]} />
               </View>
-              <ThemedText style={styles.label} numberOfLines={2}>
+              <ThemedText style={[styles.label, compact && styles.labelCompact]} numberOfLines={2}>
                 {tile.label}
               </ThemedText>
             </Pressable>
@@ -70,6 +74,9 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   tileActive: { borderWidth: 1.5 },
+  tileCompact: { flexDirection: 'column', justifyContent: 'center', gap: 1, paddingHorizontal: 2 },
+  discCompact: { width: 22, height: 22, borderRadius: 6 },
+  labelCompact: { flex: 0, alignSelf: 'stretch', textAlign: 'center', lineHeight: 12.5 },
   disc: { width: 26, height: 26, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: 10.5, lineHeight: 13, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Artwork } from '@/components/Artwork';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 
 /** Title, lead and the clipboard picture at the top of the report type screen. */
 export function ReportIntro() {
@@ -44,11 +44,13 @@ export function SecureNote() {
 /** The closing banner of the report type screen. */
 export function VigilanceBanner() {
   const theme = useTheme();
+  // The dark appearance's plain brand-text green reads 3.8:1 on the selected background; the bright one 5.5:1.
+  const titleInk = useBrandText('primaryDark', { bright: true });
   return (
     <View style={[styles.banner, { backgroundColor: theme.backgroundSelected }]}>
       <Ionicons name="shield-checkmark-outline" size={28} color={theme.primary} />
       <View style={styles.bannerText}>
-        <ThemedText type="smallBold" themeColor="primaryDark" numberOfLines={1} adjustsFontSizeToFit style={styles.bannerTitle}>
+        <ThemedText type="smallBold" numberOfLines={1} adjustsFontSizeToFit style={[styles.bannerTitle, { color: titleInk }]}>
           Ensemble pour une éducation de qualité !
         </ThemedText>
         <ThemedText type="xsmall" themeColor="textSecondary">

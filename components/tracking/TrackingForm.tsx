@@ -5,7 +5,7 @@ import { ActionButton } from '@/components/report/ActionButton';
 import { EMAIL_INPUT, LabelledInput, PHONE_INPUT } from '@/components/report/FormTextInput';
 import type { ComplaintTracking } from '@/services/useComplaintTracking';
 
-/** Reference and contact inputs, their messages and the lookup button. */
+/** Reference and contact inputs, their messages and the lookup button; Enter in any input looks up too. */
 export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
   const { inputs, referenceError, contactError, submitting } = tracking;
   return (
@@ -18,6 +18,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         value={inputs.reference}
         onChangeText={tracking.setReference}
         error={referenceError}
+        onSubmitEditing={tracking.submit}
         testID="track-reference"
         errorTestID="track-reference-error"
       />
@@ -29,6 +30,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         value={inputs.email}
         onChangeText={tracking.setEmail}
         invalid={!!contactError}
+        onSubmitEditing={tracking.submit}
         testID="track-email"
       />
       <LabelledInput
@@ -38,6 +40,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         value={inputs.phone}
         onChangeText={tracking.setPhone}
         error={contactError}
+        onSubmitEditing={tracking.submit}
         testID="track-phone"
         errorTestID="track-contact-error"
       />
