@@ -61,8 +61,12 @@ export default function OnboardingScreen() {
     settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
   };
 
-  // After a rotation the slides take the new width; keep the current one in view.
+  // After a rotation the slides take the new width; keep the current one in view. Not on the
+  // first layout: the pager starts on slide 1 and a scroll there would force a layout.
+  const laidOutWidth = useRef(width);
   useEffect(() => {
+    if (laidOutWidth.current === width) return;
+    laidOutWidth.current = width;
     pager.current?.scrollTo({ x: indexRef.current * width, y: 0, animated: false });
   }, [width]);
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { View, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,27 @@ import { KenteBand } from '@/components/kente';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
 import { HIDDEN_ROUTES, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
+
+const TAB_NAMES = new Set(TAB_ROUTES.map((tab) => tab.name));
+
+/**
+ * The bar, left out altogether while the focused screen hides it (splash, onboarding, other
+ * full-screen routes), and given only the five tabs while one of them is focused: otherwise it
+ * draws an item, even an empty one, for each of the thirty routes on every navigation.
+ */
+function TabBar(props: BottomTabBarProps) {
+  const { state, descriptors } = props;
+  const focused = state.routes[state.index];
+  const style = focused ? (StyleSheet.flatten(descriptors[focused.key]?.options.tabBarStyle) as { display?: string } | undefined) : undefined;
+  if (style?.display === 'none') return null;
+  const tabs = state.routes.filter((route) => TAB_NAMES.has(route.name));
+  const index = tabs.findIndex((route) => route.key === focused?.key);
+  // A hidden route with the bar shown keeps the whole list, so that no tab reads as selected.
+  if (index < 0) return <BottomTabBar {...props} />;
+  return <BottomTabBar {...props} state={{ ...state, routes: tabs, index }} />;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export function AppTabs() {
   const theme = useTheme();
@@ -26,6 +47,7 @@ export function AppTabs() {
         <Tabs
           // Back returns to the screen the user came from, not to the first tab.
           backBehavior="history"
+          tabBar={renderTabBar}
           screenOptions={{
             // Each screen draws its own top area under the device inset.
             headerShown: false,

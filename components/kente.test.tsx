@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { G, Polygon } from 'react-native-svg';
+import { G, Path } from 'react-native-svg';
 
 import {
   bandLayout,
   cellColors,
+  cellPaths,
   KENTE_PALETTE,
   KenteBandSvg,
   KenteStripSvg,
@@ -112,22 +113,48 @@ describe('wedge', () => {
   });
 });
 
+/** The drawing back as cells: for each cell (by its left edge), its shapes' corners and colours in drawing order. */
+function cellsOf(paths: readonly { d: string; color: string }[]) {
+  const cells = new Map<number, { points: string; color: string }[]>();
+  for (const { d, color } of paths) {
+    for (const sub of d.split('Z').filter(Boolean)) {
+      const corners = sub.replace(/^M/, '').split('L').map((p) => p.split(',').map(Number));
+      const left = Math.floor(Math.min(...corners.map(([x]) => x)) / 24);
+      const points = corners.map(([x, y]) => `${+(x - 24 * left).toFixed(2)},${y}`).join(' ');
+      cells.set(left, [...(cells.get(left) ?? []), { points, color }]);
+    }
+  }
+  return cells;
+}
+
 describe('kente drawings', () => {
   const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  const drawn = () => screen.UNSAFE_getAllByType(Path).map((p) => ({ d: String(p.props.d), color: String(p.props.fill) }));
 
-  it('a 335 by 24 band draws 14 cells with green and gold every fourth cell', () => {
-    render(<KenteBandSvg width={335} height={24} />);
-    const cells = screen.UNSAFE_getAllByType(G).filter((g) => String(g.props.transform).startsWith('translate'));
-    expect(cells).toHaveLength(14);
-    const firstFill = (cell: (typeof cells)[number]) => cell.findAllByType(Polygon)[0].props.fill;
-    expect([0, 4, 8, 12].map((i) => firstFill(cells[i]))).toEqual([green, green, green, green]);
-    expect(cells[4].findAllByType(Polygon)[1].props.fill).toBe(gold);
+  it.each(['diamond', 'chevron'])('a 335 by 24 band of %p draws each of its 14 cells as one cell in its colour pair', (motif) => {
+    render(<KenteBandSvg width={335} height={24} motif={motif} />);
+    const cells = cellsOf(drawn());
+    expect([...cells.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: 14 }, (_, i) => i));
+    for (const [i, shapes] of cells) {
+      const { fill, accent } = cellColors(i);
+      expect(shapes).toEqual(unitShapes(motif).map((u) => ({ points: u.points, color: u.role === 'fill' ? fill : accent })));
+    }
+    expect([0, 4, 8, 12].map((i) => cells.get(i)![0].color)).toEqual([green, green, green, green]);
+    expect(cells.get(4)![1].color).toBe(gold);
     expect(flat('kente-band-svg')).toMatchObject({ width: 335, height: 24, pointerEvents: 'none' });
+  });
+
+  it('draws a layer of all cells before the next, so inner shapes lie over outer ones', () => {
+    const order = unitShapes('diamond').map((u) => u.points);
+    const layerOfEachPath = cellPaths(5, 'diamond').map((p) => order.indexOf([...cellsOf([p]).values()][0][0].points));
+    expect(layerOfEachPath).toEqual([0, 0, 0, 1, 1, 1, 1, 2, 2, 2]);
   });
 
   it('a misspelt motif still draws diamonds', () => {
     render(<KenteBandSvg width={48} height={24} motif="chevrons" />);
-    expect(screen.UNSAFE_getAllByType(Polygon)).toHaveLength(2 * 3);
+    const cells = cellsOf(drawn());
+    expect(cells.size).toBe(2);
+    expect(cells.get(1)!.map((c) => c.points)).toEqual(unitShapes('diamond').map((u) => u.points));
   });
 
   it('the strip turns its cells into a column and ignores touches', () => {
@@ -135,7 +162,8 @@ describe('kente drawings', () => {
     expect(flat('kente-strip-svg')).toMatchObject({ width: 14, height: 110, pointerEvents: 'none' });
     const turned = screen.UNSAFE_getAllByType(G).filter((g) => g.props.transform === 'translate(24 0) rotate(90)');
     expect(turned).toHaveLength(1);
-    expect(turned[0].findAllByType(Polygon)).toHaveLength(8 * 3);
+    const inside = turned[0].findAllByType(Path).map((p) => ({ d: String(p.props.d), color: String(p.props.fill) }));
+    expect(cellsOf(inside).size).toBe(8);
   });
 
   it('the wedge sits in the top left corner under later content', () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { G, Polygon, Rect } from 'react-native-svg';
+import Svg, { G, Path, Polygon, Rect } from 'react-native-svg';
 
 /** The woven-cloth colours; the same in light and dark appearance. */
 export const KENTE_PALETTE = {
@@ -109,17 +109,46 @@ export function Unit({ motif, fill, accent }: { motif?: string; fill: string; ac
   );
 }
 
+export type CellPath = { d: string; color: string };
+
+const pathCache = new Map<string, readonly CellPath[]>();
+
+/**
+ * The n cells of a row as one path per layer and colour, in drawing order: every cell's first
+ * shape, then every cell's second, and so on. Cells never overlap, so the picture is the same
+ * as drawing the cells one after another, with a handful of elements instead of four per cell.
+ */
+export function cellPaths(n: number, motif: string | undefined): readonly CellPath[] {
+  const shapes = unitShapes(motif);
+  const key = `${shapes === CHEVRON ? 'chevron' : 'diamond'}:${n}`;
+  const cached = pathCache.get(key);
+  if (cached) return cached;
+  const paths: CellPath[] = [];
+  for (const shape of shapes) {
+    const byColor = new Map<string, string[]>();
+    for (let i = 0; i < n; i += 1) {
+      const { fill, accent } = cellColors(i);
+      const color = shape.role === 'fill' ? fill : accent;
+      const corners = shape.points.split(' ').map((p) => {
+        const [x, y] = p.split(',').map(Number);
+        return `${+(x + U * i).toFixed(2)},${y}`;
+      });
+      const list = byColor.get(color) ?? [];
+      list.push(`M${corners.join('L')}Z`);
+      byColor.set(color, list);
+    }
+    for (const [color, parts] of byColor) paths.push({ d: parts.join(''), color });
+  }
+  pathCache.set(key, paths);
+  return paths;
+}
+
 function Cells({ n, motif }: { n: number; motif?: string }) {
   return (
     <>
-      {Array.from({ length: n }, (_, i) => {
-        const { fill, accent } = cellColors(i);
-        return (
-          <G key={i} transform={`translate(${U * i} 0)`}>
-            <Unit motif={motif} fill={fill} accent={accent} />
-          </G>
-        );
-      })}
+      {cellPaths(n, motif).map((p, k) => (
+        <Path key={k} d={p.d} fill={p.color} />
+      ))}
     </>
   );
 }

@@ -134,105 +134,116 @@ function median(values: number[]): number {
 
 async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-startup-'));
-  // BENCH_APP_DIST / BENCH_BASE_DIST reuse earlier exports (to compare builds side by side).
-  const appDist = process.env.BENCH_APP_DIST ?? path.join(tmp, 'app');
+  // BENCH_APP_DIST / BENCH_BASE_DIST reuse earlier exports. BENCH_APP_DIST may list several
+  // builds, comma-separated: they are measured in turn within each run, against the same blank.
+  const appDists: string[] = process.env.BENCH_APP_DIST ? process.env.BENCH_APP_DIST.split(',') : [path.join(tmp, 'app')];
   const baseDist = process.env.BENCH_BASE_DIST ?? path.join(tmp, 'baseline');
   console.log('Exporting the app and the blank baseline…');
-  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDist);
+  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDists[0]);
   if (!process.env.BENCH_BASE_DIST) exportWeb(path.join(ROOT, 'bench/baseline'), baseDist);
 
   const server = await startReferenceServer(path.join(tmp, 'db.sqlite'));
-  const app = await serveWebBuild(appDist, () => server.port);
+  const apps = await Promise.all(appDists.map((dist) => serveWebBuild(dist, () => server.port)));
   const base = await serveWebBuild(baseDist, () => server.port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
 
-  const t = {
-    basePaint: [] as number[],
-    baseReady: [] as number[],
-    splashPaint: [] as number[],
-    splashReady: [] as number[],
-    onboardingAfterTap: [] as number[],
-    homeAfterPasser: [] as number[],
-    homeFromNavigation: [] as number[],
-    startupWork: [] as number[],
-  };
-  const appJs = new Set<string>();
+  const basePaint: number[] = [];
+  const baseReady: number[] = [];
   const baseJs = new Set<string>();
+  const results = appDists.map(() => ({
+    js: new Set<string>(),
+    t: {
+      splashPaint: [] as number[],
+      splashReady: [] as number[],
+      onboardingAfterTap: [] as number[],
+      homeAfterPasser: [] as number[],
+      homeFromNavigation: [] as number[],
+      startupWork: [] as number[],
+    },
+  }));
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const pageB = await newPage(browser, baseJs);
       await pageB.goto(`http://127.0.0.1:${base.port}/`);
       const b = await settled(pageB, 'baseline-ready');
-      t.basePaint.push(b.paint);
-      t.baseReady.push(b.interactive);
+      basePaint.push(b.paint);
+      baseReady.push(b.interactive);
       await pageB.context().close();
 
-      const page = await newPage(browser, appJs);
-      await page.goto(`http://127.0.0.1:${app.port}/`);
-      const splash = await settled(page, 'screen-splash');
-      await page.getByTestId('screen-splash').click();
-      const onboarding = await settled(page, 'screen-onboarding');
-      await page.getByTestId('screen-onboarding').getByText('Passer', { exact: true }).click();
-      const home = await settled(page, 'home-greeting');
-      const { presses } = await probe(page);
-      if (presses.length < 2) throw new Error(`expected two taps, saw ${presses.length}`);
-      const [splashTap, passerTap] = presses.slice(-2);
-      t.splashPaint.push(splash.paint);
-      t.splashReady.push(splash.interactive);
-      t.onboardingAfterTap.push(onboarding.interactive - splashTap);
-      t.homeAfterPasser.push(home.interactive - passerTap);
-      t.homeFromNavigation.push(home.interactive);
-      t.startupWork.push(splash.interactive + (onboarding.interactive - splashTap) + (home.interactive - passerTap));
-      await page.context().close();
+      for (const [k, app] of apps.entries()) {
+        const { t, js } = results[k];
+        const page = await newPage(browser, js);
+        await page.goto(`http://127.0.0.1:${app.port}/`);
+        const splash = await settled(page, 'screen-splash');
+        await page.getByTestId('screen-splash').click();
+        const onboarding = await settled(page, 'screen-onboarding');
+        await page.getByTestId('screen-onboarding').getByText('Passer', { exact: true }).click();
+        const home = await settled(page, 'home-greeting');
+        const { presses } = await probe(page);
+        if (presses.length < 2) throw new Error(`expected two taps, saw ${presses.length}`);
+        const [splashTap, passerTap] = presses.slice(-2);
+        t.splashPaint.push(splash.paint);
+        t.splashReady.push(splash.interactive);
+        t.onboardingAfterTap.push(onboarding.interactive - splashTap);
+        t.homeAfterPasser.push(home.interactive - passerTap);
+        t.homeFromNavigation.push(home.interactive);
+        t.startupWork.push(splash.interactive + (onboarding.interactive - splashTap) + (home.interactive - passerTap));
+        await page.context().close();
+      }
     }
   } finally {
     await browser.close();
-    app.server.close();
+    for (const app of apps) app.server.close();
     base.server.close();
     await server.stop();
   }
 
   const fetched = (dist: string, urls: Set<string>) => sizeOf([...urls].map((u) => path.join(dist, decodeURIComponent(u))));
-  const appAll = allJs(appDist);
-  const baseAll = allJs(baseDist);
-  const appStart = fetched(appDist, appJs);
-  const baseStart = fetched(baseDist, baseJs);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, median(v)])) as Record<keyof typeof t, number>;
-  const spread = (k: keyof typeof t) => `${ms(Math.min(...t[k]))}–${ms(Math.max(...t[k]))}`;
-  // Each run's start-up work over the blank screen of the same run, so the spread is not mixed
-  // across runs.
-  const runRatios = t.startupWork.map((w, i) => w / t.baseReady[i]);
+  const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+  const baseAll = allJs(baseDist);
+  const baseStart = fetched(baseDist, baseJs);
+  const mb = { paint: median(basePaint), ready: median(baseReady) };
 
-  console.log(`\nJavaScript, all exported chunks`);
-  console.log(`  app     ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip in ${appAll.files} files`);
-  console.log(`  blank   ${kb(baseAll.raw)} raw, ${kb(baseAll.gzip)} gzip in ${baseAll.files} files`);
-  console.log(`  ratio   ${ratio(appAll.raw, baseAll.raw)} raw, ${ratio(appAll.gzip, baseAll.gzip)} gzip`);
-  console.log(`JavaScript fetched until the home screen is interactive`);
-  console.log(`  app     ${kb(appStart.raw)} raw, ${kb(appStart.gzip)} gzip in ${appStart.files} files`);
-  console.log(`  blank   ${kb(baseStart.raw)} raw, ${kb(baseStart.gzip)} gzip in ${baseStart.files} files`);
-  console.log(`  ratio   ${ratio(appStart.raw, baseStart.raw)} raw, ${ratio(appStart.gzip, baseStart.gzip)} gzip`);
-  console.log(`Times, median of ${RUNS} runs, 4x CPU, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}`);
-  console.log(`  first paint          splash ${ms(m.splashPaint)}   blank ${ms(m.basePaint)}   ratio ${ratio(m.splashPaint, m.basePaint)}`);
-  console.log(`  first interactive    splash ${ms(m.splashReady)}   blank ${ms(m.baseReady)}   ratio ${ratio(m.splashReady, m.baseReady)}`);
-  console.log(`  onboarding after the splash tap   ${ms(m.onboardingAfterTap)}`);
-  console.log(`  home interactive after "Passer"   ${ms(m.homeAfterPasser)}`);
-  console.log(
-    `  home interactive, start-up work   ${ms(m.startupWork)} (splash + onboarding + home, without the pauses between taps)   ratio to blank ${ratio(m.startupWork, m.baseReady)}`,
-  );
-  console.log(`  home interactive from navigation  ${ms(m.homeFromNavigation)} (includes the driver's taps)`);
-  console.log(`Spread (min–max of ${RUNS} runs)`);
-  console.log(`  blank paint ${spread('basePaint')}, blank interactive ${spread('baseReady')}`);
-  console.log(`  splash paint ${spread('splashPaint')}, splash interactive ${spread('splashReady')}`);
-  console.log(`  onboarding ${spread('onboardingAfterTap')}, home ${spread('homeAfterPasser')}, start-up work ${spread('startupWork')}`);
-  console.log(
-    `  start-up work over blank, per run: median ${median(runRatios).toFixed(2)}x, ${Math.min(...runRatios).toFixed(2)}x–${Math.max(...runRatios).toFixed(2)}x`,
-  );
+  for (const [k, { t, js }] of results.entries()) {
+    const appDist = appDists[k];
+    const appAll = allJs(appDist);
+    const appStart = fetched(appDist, js);
+    const m = Object.fromEntries(Object.entries(t).map(([key, v]) => [key, median(v)])) as Record<keyof typeof t, number>;
+    // Each run's start-up work over the blank screen of the same run, so the spread is not mixed
+    // across runs.
+    const runRatios = t.startupWork.map((w, i) => w / baseReady[i]);
+    if (appDists.length > 1) console.log(`\n=== ${appDist}`);
+    console.log(`\nJavaScript, all exported chunks`);
+    console.log(`  app     ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip in ${appAll.files} files`);
+    console.log(`  blank   ${kb(baseAll.raw)} raw, ${kb(baseAll.gzip)} gzip in ${baseAll.files} files`);
+    console.log(`  ratio   ${ratio(appAll.raw, baseAll.raw)} raw, ${ratio(appAll.gzip, baseAll.gzip)} gzip`);
+    console.log(`JavaScript fetched until the home screen is interactive`);
+    console.log(`  app     ${kb(appStart.raw)} raw, ${kb(appStart.gzip)} gzip in ${appStart.files} files`);
+    console.log(`  blank   ${kb(baseStart.raw)} raw, ${kb(baseStart.gzip)} gzip in ${baseStart.files} files`);
+    console.log(`  ratio   ${ratio(appStart.raw, baseStart.raw)} raw, ${ratio(appStart.gzip, baseStart.gzip)} gzip`);
+    console.log(`Times, median of ${RUNS} runs, 4x CPU, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}`);
+    console.log(`  first paint          splash ${ms(m.splashPaint)}   blank ${ms(mb.paint)}   ratio ${ratio(m.splashPaint, mb.paint)}`);
+    console.log(`  first interactive    splash ${ms(m.splashReady)}   blank ${ms(mb.ready)}   ratio ${ratio(m.splashReady, mb.ready)}`);
+    console.log(`  onboarding after the splash tap   ${ms(m.onboardingAfterTap)}`);
+    console.log(`  home interactive after "Passer"   ${ms(m.homeAfterPasser)}`);
+    console.log(
+      `  home interactive, start-up work   ${ms(m.startupWork)} (splash + onboarding + home, without the pauses between taps)   ratio to blank ${ratio(m.startupWork, mb.ready)}`,
+    );
+    console.log(`  home interactive from navigation  ${ms(m.homeFromNavigation)} (includes the driver's taps)`);
+    console.log(`Spread (min–max of ${RUNS} runs)`);
+    console.log(`  blank paint ${spread(basePaint)}, blank interactive ${spread(baseReady)}`);
+    console.log(`  splash paint ${spread(t.splashPaint)}, splash interactive ${spread(t.splashReady)}`);
+    console.log(`  onboarding ${spread(t.onboardingAfterTap)}, home ${spread(t.homeAfterPasser)}, start-up work ${spread(t.startupWork)}`);
+    console.log(
+      `  start-up work over blank, per run: median ${median(runRatios).toFixed(2)}x, ${Math.min(...runRatios).toFixed(2)}x–${Math.max(...runRatios).toFixed(2)}x`,
+    );
+  }
   rmSync(tmp, { recursive: true, force: true });
 }
 
