@@ -456,14 +456,35 @@ describe('settings', () => {
     });
   });
 
-  it('delays every answer by the configured time', async () => {
-    await withOwnServer({ delayMs: 300 }, async (slow) => {
-      for (const path of ['/public/app-version', '/nope']) {
-        const started = Date.now();
-        await slow.get(path);
-        expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-      }
-    });
+  it('holds every answer until the configured delay has run out', async () => {
+    // The delay's own timer is caught and run by hand, so the check does not hang on the clock.
+    const DELAY_MS = 7_654;
+    const realSetTimeout = global.setTimeout;
+    const held: (() => void)[] = [];
+    const timers = jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms !== DELAY_MS) return realSetTimeout(run, ms, ...rest);
+      held.push(run);
+      return realSetTimeout(() => undefined, 0);
+    }) as typeof setTimeout);
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    try {
+      await withOwnServer({ delayMs: DELAY_MS }, async (slow) => {
+        for (const [path, status] of [['/public/app-version', 200], ['/nope', 404]] as const) {
+          let answered = false;
+          const answer = slow.get(path).then((result) => ((answered = true), result));
+          while (held.length === 0 && !answered) await turn();
+          expect(answered).toBe(false);
+          // A whole request to the undelayed server leaves time enough for an answer that did not wait.
+          await server.get('/public/app-version');
+          expect(answered).toBe(false);
+          held.shift()!();
+          expect((await answer).status).toBe(status);
+          expect(held).toEqual([]);
+        }
+      });
+    } finally {
+      timers.mockRestore();
+    }
   });
 
   it('serves a registry rebuilt by the seed command while it runs, reports kept', async () => {
