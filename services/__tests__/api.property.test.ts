@@ -261,15 +261,25 @@ describe('endpoint functions against any JSON answer', () => {
 describe('codes and ids of any text', () => {
   const anyText = textWithLoneSurrogates(40);
 
-  it('getInstitution and verifyQr send any id or code, or fail with an ApiError', async () => {
-    handler = respondWith(404, utf8('{"message":"Introuvable."}'), 'application/json');
+  it('getInstitution and verifyQr send any id or code as one path segment, and read a 404 as not found', async () => {
+    const paths: string[] = [];
+    const notFound = respondWith(404, utf8('{"message":"Introuvable."}'), 'application/json');
+    handler = (req, res) => {
+      paths.push(req.url ?? '');
+      notFound(req, res);
+    };
     await fc.assert(
       fc.asyncProperty(anyText, async (text) => {
-        const lookups = [() => api.getInstitution(text), () => api.verifyQr(text)];
-        for (const lookup of lookups) {
-          const result = await outcome(lookup);
-          if (result.kind !== 'value') expectFrenchApiError(result);
-        }
+        paths.length = 0;
+        // "." and ".." would be resolved away by the URL parser: they are answered without a request.
+        const dotSegment = text === '.' || text === '..';
+        const message = dotSegment ? 'Aucun résultat trouvé pour cette recherche.' : 'Introuvable.';
+        expect(expectFrenchApiError(await outcome(() => api.getInstitution(text)))).toMatchObject({ status: 404, message });
+        await expect(api.verifyQr(text)).resolves.toEqual({ verified: false, message });
+        const sent = (text as string & { toWellFormed(): string }).toWellFormed();
+        const expected = dotSegment ? [] : [`/api/v1/public/verify/institutions/${sent}`, `/api/v1/public/verify/qr/${sent}`];
+        expect(paths.map((path) => decodeURIComponent(path))).toEqual(expected);
+        for (const path of paths) expect(path.split('/')).toHaveLength(7);
       }),
       { numRuns: 100 },
     );

@@ -150,7 +150,11 @@ describe('campuses and programmes of any record', () => {
           expect(main).toBeUndefined();
           return;
         }
-        expect(main).toBe(campuses.find(isMainCampus) ?? campuses[0]);
+        // The main campus is the first one flagged main, or the first campus when none is.
+        expect(campuses).toContain(main);
+        const at = campuses.indexOf(main!);
+        expect(campuses.slice(0, at).some(isMainCampus)).toBe(false);
+        if (!isMainCampus(main!)) expect([at, campuses.some(isMainCampus)]).toEqual([0, false]);
         for (const item of campuses) {
           expect(typeof isMainCampus(item)).toBe('boolean');
           expect(typeof campusAgreementNumber(item)).toBe('string');
