@@ -132,6 +132,9 @@ it('says there is nothing yet when both lists are empty', async () => {
   mockList.mockResolvedValue({ data: [] });
   render(<AlertesScreen />);
   await screen.findByText(/Aucune alerte pour le moment/);
+  expect(screen.queryByText('Vos signalements')).toBeNull();
+  expect(screen.queryByText('Institutions non autorisées')).toBeNull();
+  expect(screen.queryByText('Chargement des alertes…')).toBeNull();
 });
 
 it('reads the store again on focus, so a report just sent shows at once', async () => {
@@ -141,6 +144,8 @@ it('reads the store again on focus, so a report just sent shows at once', async 
   await seedReferences(REFERENCES.slice(0, 1));
   await act(async () => mockFocus?.());
   await screen.findByText('SIG-2025-0002');
+  expect(screen.getByText('Faux diplôme · Institut Alpha')).toBeOnTheScreen();
+  expect(screen.queryByText(/Aucune alerte pour le moment/)).toBeNull();
 });
 
 it('ends on the latest load when an earlier one answers late', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -53,9 +53,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-it('shows the empty block when nothing is saved', async () => {
-  await renderWith([]);
-  expect(screen.getByText('Les institutions que vous enregistrez apparaîtront ici.')).toBeTruthy();
+it('shows the empty block when nothing is saved, once the store has been read', async () => {
+  await AsyncStorage.setItem(FAVORITES_DATA_KEY, '[]');
+  render(<FavorisScreen />);
+  expect(screen.queryByTestId('favorites-empty')).toBeNull();
+  await act(async () => {});
+  expect(within(screen.getByTestId('favorites-empty')).getByText('Les institutions que vous enregistrez apparaîtront ici.')).toBeOnTheScreen();
+  expect(screen.queryAllByTestId(/^favorite-row-/)).toEqual([]);
 });
 
 it('colours badges by the authorised flag, whatever the label says', async () => {

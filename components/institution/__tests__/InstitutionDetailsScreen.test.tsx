@@ -60,7 +60,8 @@ describe('initial tab', () => {
     [undefined, 'details-overview'],
   ])('tab %j opens %s', async (tab, shown) => {
     await openWith({ id: '12', tab });
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    const panels = ['details-overview', 'details-campuses', 'details-programmes', 'details-contact', 'details-documents'];
+    expect(panels.filter((panel) => screen.queryByTestId(panel) !== null)).toEqual([shown]);
     expect(mockGet).toHaveBeenCalledWith('12');
   });
 
@@ -124,8 +125,10 @@ describe('programme pills', () => {
 
   it('without entries says the list is coming', async () => {
     await openWith({ id: '12' }, { ...VELMONT, programmes: [] });
-    expect(screen.getByText('La liste détaillée des filières sera publiée prochainement.')).toBeTruthy();
-    expect(screen.queryByText('Filières autorisées', { exact: true })).toBeTruthy();
+    expect(screen.getByText('La liste détaillée des filières sera publiée prochainement.')).toBeOnTheScreen();
+    expect(screen.getByText('Filières autorisées', { exact: true })).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('programme-pill')).toEqual([]);
+    expect(screen.queryByText('Et plus...')).toBeNull();
   });
 
   it('highlights exactly the row named by the programme parameter', async () => {
@@ -180,7 +183,8 @@ describe('visit and favourite', () => {
       JSON.stringify([{ id: '12', name: 'U', statusLabel: 'Autorisée', authorized: true, savedAt: '2024-01-01T00:00:00.000Z' }]),
     );
     await openWith({ id: '12' });
-    expect(await screen.findByText('✓ Enregistré dans mes favoris')).toBeTruthy();
+    expect(await screen.findByText('✓ Enregistré dans mes favoris')).toBeOnTheScreen();
+    expect(screen.queryByText('Enregistrer dans mes favoris')).toBeNull();
   });
 
   it('shares the verification text', async () => {
@@ -220,6 +224,9 @@ describe('states', () => {
 
   it('shows the contact notice when only a region is known', async () => {
     await openWith({ id: '12', tab: 'Contact' }, { id: 3, name: 'U', region: 'Nord' });
-    expect(screen.getByText('Coordonnées non publiées pour cette institution.')).toBeTruthy();
+    expect(screen.getByText('Coordonnées non publiées pour cette institution.')).toBeOnTheScreen();
+    // A region alone is no address: no contact rows are drawn.
+    expect(screen.queryByTestId('details-contact')).toBeNull();
+    expect(screen.queryByText('Adresse')).toBeNull();
   });
 });

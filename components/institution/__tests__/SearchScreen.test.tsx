@@ -142,6 +142,7 @@ describe('chips and counts', () => {
         'Aucune institution trouvée pour "Velmont". Vérifiez l\'orthographe ou consultez la liste des institutions non autorisées.',
       ),
     ).toBeTruthy();
+    expect(rowIds()).toEqual([]);
     expect(screen.getByText('Tous (1)')).toBeTruthy();
     expect(screen.getByText('0 institution trouvée pour "Velmont"')).toBeTruthy();
   });

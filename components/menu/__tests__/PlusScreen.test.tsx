@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import PlusScreen from '@/app/plus';
 import { CONTACT_EMAIL, MINISTRY_WEBSITE } from '@/services/config';
-import { isWebAddress } from '@/components/menu/systemLinks';
+import { isWebAddress, openAppSettings, openContactMail } from '@/components/menu/systemLinks';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -72,7 +72,14 @@ it('stays put when the device has no mail app or settings page', async () => {
   fireEvent.press(screen.getByLabelText('Aide et support'));
   fireEvent.press(screen.getByLabelText('Langue'));
   await Promise.resolve();
-  expect(screen.getByText('Profil')).toBeTruthy();
+  expect(openURL).toHaveBeenCalledWith(`mailto:${CONTACT_EMAIL}`);
+  expect(openSettings).toHaveBeenCalledTimes(1);
+  // The failures end quietly and the menu still works.
+  await expect(openContactMail()).resolves.toBeUndefined();
+  await expect(openAppSettings()).resolves.toBeUndefined();
+  expect(mockPush).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Suivre ma plainte'));
+  expect(mockPush).toHaveBeenCalledWith('/suivre-ma-plainte');
 });
 
 it.each([

@@ -149,15 +149,19 @@ it('shows a failure in the list, empties both tabs, and retries with the same te
   expect(rowNames()).toHaveLength(3);
 });
 
-it.each([
+const EMPTY_CASES = [
   ['ok', '', 'Aucune filière publiée pour le moment.'],
   ['ok', 'zzz', 'Aucune filière ne correspond à votre recherche.'],
   ['ko', 'zzz', 'Aucune filière signalée comme non autorisée pour cette recherche.'],
-])('an empty answer on the %s tab with "%s" reads "%s"', async (tab, q, message) => {
+] as const;
+
+it.each(EMPTY_CASES)('an empty answer on the %s tab with "%s" reads "%s"', async (tab, q, message) => {
   mockSearch.mockResolvedValue({ data: [] });
   await open({ q });
   if (tab === 'ko') fireEvent.press(screen.getByTestId('programmes-tab-ko'));
-  expect(screen.getByText(message)).toBeTruthy();
+  const shown = [...new Set(EMPTY_CASES.map(([, , text]) => text))].filter((text) => screen.queryByText(text) !== null);
+  expect(shown).toEqual([message]);
+  expect(screen.queryAllByTestId(/^programme-row-\d+$/)).toEqual([]);
 });
 
 it('drops an older answer that arrives after a newer one', async () => {

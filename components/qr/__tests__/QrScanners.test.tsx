@@ -18,14 +18,16 @@ const mockVerifyQr = verifyQr as jest.Mock;
 let mockPermission: CameraPermission | null = null;
 const mockRequest = jest.fn(async () => {});
 let mockOnCode: ((text: string) => void) | undefined;
+let mockTorch: boolean | undefined;
 jest.mock('@/services/camera', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
     CAMERA_SUPPORTED: true,
     useCameraPermission: () => [mockPermission, mockRequest],
-    QrCamera: ({ onCode }: { onCode?: (text: string) => void }) => {
+    QrCamera: ({ onCode, torch }: { onCode?: (text: string) => void; torch: boolean }) => {
       mockOnCode = onCode;
+      mockTorch = torch;
       return createElement(View, { testID: 'fake-camera' });
     },
   };
@@ -91,6 +93,7 @@ beforeEach(() => {
   mockRequest.mockClear();
   mockPermission = GRANTED;
   mockOnCode = undefined;
+  mockTorch = undefined;
 });
 
 describe.each<[string, ComponentType]>([
@@ -223,9 +226,14 @@ describe('student scanner', () => {
 
   it('flips the torch', () => {
     show(ScannerQrEtudiantScreen);
-    expect(screen.getByLabelText('Allumer la lumière')).toBeTruthy();
+    expect(screen.getByLabelText('Allumer la lumière')).toBeOnTheScreen();
+    expect(mockTorch).toBe(false);
     fireEvent.press(screen.getByTestId('torch'));
-    expect(screen.getByLabelText('Éteindre la lumière')).toBeTruthy();
+    expect(screen.getByLabelText('Éteindre la lumière')).toBeOnTheScreen();
+    expect(mockTorch).toBe(true);
+    fireEvent.press(screen.getByTestId('torch'));
+    expect(screen.getByLabelText('Allumer la lumière')).toBeOnTheScreen();
+    expect(mockTorch).toBe(false);
   });
 });
 
@@ -249,7 +257,12 @@ describe('QR verification screen', () => {
 
   it('labels the torch by its state', () => {
     show(VerificationQrCodeScreen);
+    expect(mockTorch).toBe(false);
     fireEvent.press(screen.getByText('Activer la lumière'));
-    expect(screen.getByText('Lumière activée')).toBeTruthy();
+    expect(screen.getByText('Lumière activée')).toBeOnTheScreen();
+    expect(mockTorch).toBe(true);
+    fireEvent.press(screen.getByText('Lumière activée'));
+    expect(screen.getByText('Activer la lumière')).toBeOnTheScreen();
+    expect(mockTorch).toBe(false);
   });
 });

@@ -159,9 +159,12 @@ describe('student details', () => {
   it('shows other failures with a retry', async () => {
     mockVerify.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValueOnce({ data: [AWA] });
     show({ matricule: '21B1234' });
-    expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('error-retry'));
-    expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
+    expect(await screen.findByText('Awa Kavelo')).toBeOnTheScreen();
+    expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
+    expect(mockVerify).toHaveBeenCalledTimes(2);
+    expect(mockVerify).toHaveBeenLastCalledWith({ matricule: '21B1234' });
   });
 
   it('reopens the newest student or diploma entry of the history that has a matricule', async () => {
