@@ -411,13 +411,22 @@ describe('faults from outside the app', () => {
       await listPage.context().close();
     });
 
-    it('shows the screens offline', async () => {
-      await stack.screenshot(pages.get('institution search')!, 'faults-search-offline');
-      await stack.screenshot(pages.get('complaint tracking')!, 'faults-tracking-offline');
+    it('keeps the failures on screen while the server stays down', async () => {
+      for (const [name, shot] of [
+        ['institution search', 'faults-search-offline'],
+        ['complaint tracking', 'faults-tracking-offline'],
+      ] as const) {
+        const page = pages.get(name);
+        assert.ok(page, 'the screen failed first');
+        await expectFailure(page, screenCase(name), NETWORK_MESSAGE);
+        await stack.screenshot(page, shot);
+      }
     });
 
-    it('the server starts again', async () => {
+    it('the server starts again and answers through the app\'s /api', async () => {
       await stack.startServer();
+      const answer = await fetch(`${stack.appUrl}/api/v1/public/app-version`);
+      assert.equal(answer.status, 200);
     });
 
     for (const c of SCREENS) {
