@@ -1,6 +1,7 @@
 /** The public API over real HTTP on loopback, each suite with a fresh database. */
 import { runAdmin } from './admin';
 import type { ServerOptions } from './config';
+import { handSeed } from './seed';
 import { runSeed } from './seed-cli';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
 
@@ -71,7 +72,8 @@ describe('institutions', () => {
 
   it('still holds the whole registry after the injection-shaped searches', async () => {
     const { body } = await server.get('/public/verify/institutions');
-    expect(body.data.length).toBeGreaterThanOrEqual(40);
+    const ids = (records: { id: number }[]) => records.map((r) => r.id).sort((a, b) => a - b);
+    expect(ids(body.data)).toEqual(ids(handSeed().institutions));
   });
 
   it('refuses an overlong or repeated q with 422 and errors', async () => {
