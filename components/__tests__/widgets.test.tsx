@@ -37,9 +37,13 @@ describe('ErrorState', () => {
 });
 
 describe('states', () => {
-  it('LoadingState defaults its label', () => {
-    render(<LoadingState />);
-    expect(screen.getByText('Chargement…')).toBeTruthy();
+  it.each([
+    [undefined, 'Chargement…'],
+    ['Chargement des alertes…', 'Chargement des alertes…'],
+  ])('LoadingState given the label %j shows and announces %j', (label, shown) => {
+    render(<LoadingState label={label} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByLabelText(shown)).toHaveProp('accessibilityRole', 'progressbar');
   });
 
   it('EmptyState shows its message', () => {
