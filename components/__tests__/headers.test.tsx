@@ -103,19 +103,15 @@ describe('MinistryHeader', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/alertes');
   });
 
-  it('back on a screen opened directly opens the home screen', () => {
+  it.each<[string, boolean, unknown[][], unknown[][]]>([
+    ['on a screen opened directly opens the home screen', false, [['/']], []],
+    ['goes back when there is history', true, [], [[]]],
+  ])('back %s', (_case, history, pushes, backs) => {
+    mockRouter.canGoBack.mockReturnValue(history);
     render(<MinistryHeader showBack />);
     fireEvent.press(screen.getByLabelText('Retour'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/');
-    expect(mockRouter.back).not.toHaveBeenCalled();
-  });
-
-  it('back goes back when there is history', () => {
-    mockRouter.canGoBack.mockReturnValue(true);
-    render(<MinistryHeader showBack />);
-    fireEvent.press(screen.getByLabelText('Retour'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.push.mock.calls).toEqual(pushes);
+    expect(mockRouter.back.mock.calls).toEqual(backs);
   });
 });
 
