@@ -309,28 +309,30 @@ describe('apiFetchWithBase over HTTP', () => {
     expect(sent.body).toBe('{"type":"Frais illégaux","attachments":[{"name":"a.jpg","mime_type":null}]}');
   });
 
-  it('times out when no answer comes', async () => {
-    handler = () => undefined;
-    const error = await failure(apiFetchWithBase(base, '/public/x', {}, 150));
-    expect(error).toMatchObject({ message: TIMEOUT_MESSAGE, status: null, body: null });
-  });
-
-  it('times out when the body starts and never ends', async () => {
-    handler = (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"data": [');
-    };
-    const error = await failure(apiFetchWithBase(base, '/public/x', {}, 150));
-    expect(error).toMatchObject({ message: TIMEOUT_MESSAGE, status: null, body: null });
-  });
-
-  it('reports a connection cut while the body is read as a connection failure', async () => {
-    handler = (req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
-      res.write('{"data": [', () => req.socket.destroy());
-    };
-    const error = await failure(apiFetchWithBase(base, '/public/x', {}, 5000));
-    expect(error).toMatchObject({ message: NETWORK_MESSAGE, status: null, body: null });
+  it.each<[string, Handler, number, string]>([
+    ['times out when no answer comes', () => undefined, 150, TIMEOUT_MESSAGE],
+    [
+      'times out when the body starts and never ends',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data": [');
+      },
+      150,
+      TIMEOUT_MESSAGE,
+    ],
+    [
+      'reports a connection cut while the body is read as a connection failure',
+      (req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"data": [', () => req.socket.destroy());
+      },
+      5000,
+      NETWORK_MESSAGE,
+    ],
+  ])('%s', async (_case, respond, timeoutMs, message) => {
+    handler = respond;
+    const error = await failure(apiFetchWithBase(base, '/public/x', {}, timeoutMs));
+    expect(error).toMatchObject({ message, status: null, body: null });
   });
 
   it('reports a refused connection', async () => {

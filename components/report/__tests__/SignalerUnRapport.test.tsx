@@ -88,14 +88,11 @@ describe('report type screen', () => {
 });
 
 describe('recent row text', () => {
-  it('dates a stored report in French, local time', () => {
-    const at = new Date(2026, 2, 5, 9, 7).toISOString();
-    const row = recentRowText({ reference: 'SRP-1', motif: 'Frais illégaux', submittedAt: at });
-    expect(row.dateText).toBe('Soumis le 5 Mars 2026 à 09:07');
-  });
-
-  it('shows an unreadable time stamp as it is, with nothing after "à"', () => {
-    const row = recentRowText({ reference: 'SRP-1', motif: 'Frais illégaux', submittedAt: 'hier soir' });
-    expect(row.dateText).toBe('Soumis le hier soir à ');
+  it.each([
+    ['dates a stored report in French, local time', new Date(2026, 2, 5, 9, 7).toISOString(), 'Soumis le 5 Mars 2026 à 09:07'],
+    ['shows an unreadable time stamp as it is, with nothing after "à"', 'hier soir', 'Soumis le hier soir à '],
+  ])('%s', (_case, submittedAt, expected) => {
+    const row = recentRowText({ reference: 'SRP-1', motif: 'Frais illégaux', submittedAt });
+    expect(row.dateText).toBe(expected);
   });
 });
