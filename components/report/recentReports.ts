@@ -20,10 +20,12 @@ export function recentRowText(stored: ReportReference): RecentRowText {
   const institution = text(stored.institution).trim();
   const submittedAt = text(stored.submittedAt);
   const date = formatFrDate(submittedAt) ?? submittedAt;
+  const time = formatFrTime(submittedAt);
   return {
     title: institution !== '' ? institution : motif,
     subtitle: `${reference} · ${motif}`,
-    dateText: `Soumis le ${date} à ${formatFrTime(submittedAt)}`,
+    // An unreadable time stamp has no time: a dangling "à" would read as a fault.
+    dateText: time ? `Soumis le ${date} à ${time}` : `Soumis le ${date}`,
     trackingParams: { reference, email: text(stored.contactEmail), phone: text(stored.contactPhone) },
   };
 }

@@ -90,7 +90,7 @@ describe('report type screen', () => {
 describe('recent row text', () => {
   it.each([
     ['dates a stored report in French, local time', new Date(2026, 2, 5, 9, 7).toISOString(), 'Soumis le 5 Mars 2026 à 09:07'],
-    ['shows an unreadable time stamp as it is, with nothing after "à"', 'hier soir', 'Soumis le hier soir à '],
+    ['shows an unreadable time stamp as it is, without a dangling "à"', 'hier soir', 'Soumis le hier soir'],
   ])('%s', (_case, submittedAt, expected) => {
     const row = recentRowText({ reference: 'SRP-1', motif: 'Frais illégaux', submittedAt });
     expect(row.dateText).toBe(expected);
