@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LanguageControl } from '@/components/home/LanguageControl';
 import { OnboardingFooter } from '@/components/home/OnboardingFooter';
 import { OnboardingSlide } from '@/components/home/OnboardingSlide';
+import { preloadHomeWhenIdle } from '@/components/home/preloadHome';
 import { ONBOARDING_SLIDES } from '@/components/home/slides';
 import { KenteBandSvg } from '@/components/kente';
 import { useTheme } from '@/constants/useTheme';
@@ -76,6 +77,9 @@ export default function OnboardingScreen() {
     },
     [],
   );
+
+  // The home's modules are evaluated while the slides sit idle, so "Passer" only renders it.
+  useEffect(() => preloadHomeWhenIdle(), []);
 
   const finish = useCallback(() => router.replace('/'), [router]);
 

@@ -1,0 +1,52 @@
+/**
+ * The web build evaluates each module where it is first used, so the home's modules would run
+ * only once "Passer" is pressed. While the onboarding sits idle they are evaluated ahead of
+ * time: nothing is drawn and no request is made, the home then only has to render.
+ */
+
+/** Used where the platform has no idle callback. */
+const FALLBACK_DELAY_MS = 200;
+
+type IdleGlobal = {
+  requestIdleCallback?: (callback: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports -- plain requires evaluate the modules without using them */
+function loadHomeModules(): void {
+  require('@/components/home/HomeContent');
+  require('@/components/home/HomeSearchBar');
+  require('@/components/home/KeyFigures');
+  require('@/components/home/NewsList');
+  require('@/components/home/QuickActions');
+  require('@/components/home/SectionHeading');
+  require('@/components/home/VigilanceBanner');
+  require('@/components/Card');
+  require('@/components/KenteCorner');
+  require('@/components/MinistryHeader');
+  require('@/data/home');
+  require('@/services/navigation');
+  // The tab bar's items, drawn for the first time with the home.
+  require('expo-router/build/react-navigation/bottom-tabs/views/BottomTabItem');
+  require('expo-router/build/react-navigation/bottom-tabs/views/TabBarIcon');
+  require('expo-router/build/react-navigation/bottom-tabs/utils/useIsKeyboardShown');
+  require('expo-router/build/react-navigation/elements/Badge');
+  require('expo-router/build/react-navigation/elements/Label/Label');
+  require('expo-router/build/react-navigation/elements/Label/getLabel');
+  require('expo-router/build/react-navigation/elements/PlatformPressable');
+  require('expo-router/build/react-navigation/elements/Text');
+  require('expo-router/build/react-navigation/native/useLinkBuilder');
+  require('expo-router/build/react-navigation/native/useLocale');
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Schedules the evaluation for the next idle moment; returns its cancellation. */
+export function preloadHomeWhenIdle(): () => void {
+  const idle = globalThis as IdleGlobal;
+  if (typeof idle.requestIdleCallback === 'function') {
+    const handle = idle.requestIdleCallback(loadHomeModules);
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(loadHomeModules, FALLBACK_DELAY_MS);
+  return () => clearTimeout(timer);
+}
