@@ -1,7 +1,8 @@
 /**
  * The web build evaluates each module where it is first used, so the home's modules would run
  * only once "Passer" is pressed. While the onboarding sits idle they are evaluated ahead of
- * time: nothing is drawn and no request is made, the home then only has to render.
+ * time: nothing is drawn and no request is made, the home then only has to render. Only the
+ * app's own modules: the router's tab-bar internals have no public path to load them by.
  */
 
 /** Used where the platform has no idle callback. */
@@ -26,17 +27,6 @@ function loadHomeModules(): void {
   require('@/components/MinistryHeader');
   require('@/data/home');
   require('@/services/navigation');
-  // The tab bar's items, drawn for the first time with the home.
-  require('expo-router/build/react-navigation/bottom-tabs/views/BottomTabItem');
-  require('expo-router/build/react-navigation/bottom-tabs/views/TabBarIcon');
-  require('expo-router/build/react-navigation/bottom-tabs/utils/useIsKeyboardShown');
-  require('expo-router/build/react-navigation/elements/Badge');
-  require('expo-router/build/react-navigation/elements/Label/Label');
-  require('expo-router/build/react-navigation/elements/Label/getLabel');
-  require('expo-router/build/react-navigation/elements/PlatformPressable');
-  require('expo-router/build/react-navigation/elements/Text');
-  require('expo-router/build/react-navigation/native/useLinkBuilder');
-  require('expo-router/build/react-navigation/native/useLocale');
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
