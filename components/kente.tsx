@@ -98,17 +98,6 @@ export function unitShapes(motif: string | undefined): readonly Shape[] {
   return motif === 'chevron' ? CHEVRON : DIAMOND;
 }
 
-/** One kente cell in its own 24 by 24 coordinates, base line at the bottom. */
-export function Unit({ motif, fill, accent }: { motif?: string; fill: string; accent: string }) {
-  return (
-    <>
-      {unitShapes(motif).map((shape, k) => (
-        <Polygon key={k} points={shape.points} fill={shape.role === 'fill' ? fill : accent} />
-      ))}
-    </>
-  );
-}
-
 export type CellPath = { d: string; color: string };
 
 const pathCache = new Map<string, readonly CellPath[]>();
