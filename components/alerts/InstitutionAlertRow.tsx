@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
+import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { ThemedText } from '@/components/ThemedText';
 import { CardRow } from '@/components/unauthorized/CardRow';
-import { GlyphDisc } from '@/components/unauthorized/GlyphDisc';
 import { Spacing } from '@/constants/theme';
 import { formatFrDate } from '@/services/format';
 import { alertDate, displayName, location, reasonText, type UnauthorizedInstitution } from '@/services/unauthorized';
@@ -19,7 +19,7 @@ export function InstitutionAlertRow({ record, onPress }: { record: UnauthorizedI
     <CardRow
       onPress={onPress}
       testID="alert-institution"
-      leading={<GlyphDisc glyph="warning" color="warning" background="warningBg" />}
+      leading={<GlyphCircle icon="warning" color="warning" background="warningBg" size={40} />}
     >
       <ThemedText type="smallBold" numberOfLines={2} testID="alert-institution-name">
         {name}

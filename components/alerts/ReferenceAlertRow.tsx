@@ -1,6 +1,6 @@
+import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { ThemedText } from '@/components/ThemedText';
 import { CardRow } from '@/components/unauthorized/CardRow';
-import { GlyphDisc } from '@/components/unauthorized/GlyphDisc';
 import { formatFrDate } from '@/services/format';
 import type { ReportReference } from '@/services/store';
 
@@ -13,7 +13,7 @@ export function ReferenceAlertRow({ reference, onPress }: { reference: ReportRef
       accessibilityLabel={`Suivre le signalement ${reference.reference}`}
       onPress={onPress}
       testID={`alert-reference-${reference.reference}`}
-      leading={<GlyphDisc glyph="document-text" color="primary" background="backgroundSelected" />}
+      leading={<GlyphCircle icon="document-text" size={40} />}
     >
       <ThemedText type="smallBold" numberOfLines={1}>
         {reference.reference}

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { EmptyState, type IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { TaveloIcon } from '@/components/TaveloIcons';
-import { GlyphDisc } from '@/components/unauthorized/GlyphDisc';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { formatFrDate } from '@/services/format';
@@ -114,7 +114,7 @@ function History({ events }: { events: readonly HistoryEvent[] }) {
           key={`${event.glyph}-${index}`}
           style={[styles.event, index > 0 && { borderTopWidth: 1, borderTopColor: theme.border }]}
         >
-          <GlyphDisc glyph={event.glyph} color="danger" background="dangerBg" size={30} />
+          <GlyphCircle icon={event.glyph} color="danger" background="dangerBg" size={30} />
           <View style={styles.bannerText}>
             <ThemedText type="smallBold">{event.label}</ThemedText>
             {event.date ? (
