@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { HubMenu } from '@/components/student/HubMenu';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
-import { touchArea } from '@/components/touchArea';
 import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
@@ -33,15 +32,14 @@ export default function VerificationEtudiantsScreen() {
                   RÉPUBLIQUE DU BELMARO
                 </ThemedText>
               </View>
-              <Pressable
+              <HeaderButton
                 testID="hub-bell"
-                accessibilityRole="button"
-                accessibilityLabel="Alertes"
-                style={touchArea(14)}
+                label="Alertes"
+                glyph="notifications-outline"
+                size={24}
+                color={WHITE}
                 onPress={() => router.push('/alertes')}
-              >
-                <Ionicons name="notifications-outline" size={24} color={WHITE} />
-              </Pressable>
+              />
             </View>
             <ThemedText style={styles.title} accessibilityRole="header">
               {'Vérification des Étudiants\net Diplômes'}

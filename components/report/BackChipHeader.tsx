@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { ThemedText } from '@/components/ThemedText';
-import { touchArea } from '@/components/touchArea';
 import { useTheme } from '@/constants/useTheme';
 
 const CHIP = 36;
@@ -21,23 +20,20 @@ export function BackChipHeader({ title, onBack, look = 'chip', testID }: BackChi
   const chip = look === 'chip';
   return (
     <View style={styles.row} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        onPress={onBack}
+      <HeaderButton
         testID="back-button"
-        style={touchArea(12)}
-      >
-        <View
-          style={[
-            styles.chip,
-            chip && { backgroundColor: theme.backgroundElement, borderColor: theme.border, borderWidth: 1 },
-            chip && styles.shadow,
-          ]}
-        >
-          <Ionicons name="chevron-back" size={22} color={theme.text} />
-        </View>
-      </Pressable>
+        label="Retour"
+        glyph="chevron-back"
+        size={22}
+        color={theme.text}
+        hitSlop={12}
+        onPress={onBack}
+        style={[
+          styles.chip,
+          chip && { backgroundColor: theme.backgroundElement, borderColor: theme.border, borderWidth: 1 },
+          chip && styles.shadow,
+        ]}
+      />
       {/*
         Two lines rather than running under the chip on a narrow screen; backed by the screen's
         background where the kente corner reaches under its start (an inner text paints only
