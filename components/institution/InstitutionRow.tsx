@@ -25,8 +25,6 @@ export type InstitutionRowProps = {
   highlighted?: boolean;
   onPress?: () => void;
   testID?: string;
-  /** Only when the visible text does not name the row well: otherwise its text is its name. */
-  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -46,7 +44,6 @@ export function InstitutionRow({
   highlighted = false,
   onPress,
   testID,
-  accessibilityLabel,
   style,
 }: InstitutionRowProps) {
   const theme = useTheme();
@@ -54,8 +51,8 @@ export function InstitutionRow({
     trailing === undefined ? <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} /> : trailing;
   return (
     <Pressable
+      // Named by its own texts (title, lines, badges).
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
