@@ -6,7 +6,6 @@ import { touchArea } from '@/components/touchArea';
 import { Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-
 /** Opens the app's page of the system settings, where the language is chosen. */
 export async function openLanguageSettings(): Promise<void> {
   try {

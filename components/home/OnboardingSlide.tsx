@@ -7,7 +7,6 @@ import { ThemedText } from '@/components/ThemedText';
 import { GOLD, goldTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-
 export type OnboardingSlideProps = { tagline: string; body: string; width: number; testID?: string };
 
 /** One page of the onboarding pager: the ministry's identity, then the slide's message. */

@@ -7,7 +7,6 @@ import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-
 /** The official verdict card, with the ministry's emblem as a watermark. */
 export function OfficialCard({ authentic }: { authentic: boolean }) {
   const theme = useTheme();
