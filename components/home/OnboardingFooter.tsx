@@ -47,7 +47,12 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
         onPress={() => (last ? onFinish() : onGoTo(index + 1))}
         style={styles.button}
       />
-      {last ? null : (
+      {last ? (
+        // Keeps the line of "Passer" so that "Commencer" stays where "Suivant" was tapped.
+        <View aria-hidden style={[touchArea(5, 12), styles.skip]}>
+          <ThemedText style={styles.skipLabel}>{'\u00A0'}</ThemedText>
+        </View>
+      ) : (
         <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={onFinish} style={[touchArea(5, 12), styles.skip]}>
           <ThemedText style={[styles.skipLabel, { color: ink }]}>Passer</ThemedText>
         </Pressable>
