@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { SCHEMES, stackForSuite } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -304,20 +304,14 @@ function describeViolations(violations: AxeViolation[]): string {
 }
 
 describe('accessibility of the main screens', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     describe(`${scheme} appearance`, () => {
       // One browser profile for the whole table: the saved institution and the verifications carry over.
       let page: Page;
       before(async () => {
-        page = await stack.newPage({ colorScheme: scheme });
+        page = await stack().newPage({ colorScheme: scheme });
       });
       after(async () => {
         await page?.context().close();
@@ -332,7 +326,7 @@ describe('accessibility of the main screens', () => {
           const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
           const minor = violations.filter((v) => !blocking.includes(v));
           if (minor.length) console.log(`[a11y ${scheme}] ${screen.name}: minor ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
-          await stack.screenshot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${scheme}`);
+          await stack().screenshot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${scheme}`);
           const unlabelled = await unlabelledGlyphButtons(page);
           assert.deepEqual(
             { violations: blocking.map((v) => v.id), unlabelledGlyphButtons: unlabelled },
@@ -351,9 +345,9 @@ describe('accessibility of the main screens', () => {
       ['verification result', (page) => openRoute(page, '/resultat-verification?id=1', 'resultat-verification', (s) => s.getByText('AUTHENTIQUE'))],
     ];
     const faults: string[] = [];
-    for (const scheme of ['light', 'dark'] as const) {
+    for (const scheme of SCHEMES) {
       for (const width of [360, 412]) {
-        const page = await stack.newPage({ colorScheme: scheme, viewport: { width, height: width === 360 ? 800 : 915 } });
+        const page = await stack().newPage({ colorScheme: scheme, viewport: { width, height: width === 360 ? 800 : 915 } });
         for (const [name, open] of headed) {
           const screen = await open(page);
           // At the start and end of every header line, the line itself is on top, backed by the screen's colour.
@@ -375,7 +369,7 @@ describe('accessibility of the main screens', () => {
             return out;
           });
           faults.push(...found.map((fault) => `${name} ${scheme} ${width}: ${fault}`));
-          await stack.screenshot(page, `a11y-header-${name.replace(/\W+/g, '-')}-${scheme}-${width}`);
+          await stack().screenshot(page, `a11y-header-${name.replace(/\W+/g, '-')}-${scheme}-${width}`);
         }
         await page.context().close();
       }
@@ -384,7 +378,7 @@ describe('accessibility of the main screens', () => {
   });
 
   it('tab rows tell which tab is selected', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     const selectedTabs = (screen: Locator) =>
       screen.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected')));
     for (const [url, route] of [
@@ -401,6 +395,6 @@ describe('accessibility of the main screens', () => {
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

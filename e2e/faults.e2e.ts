@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { API_TIMEOUT_MS } from '../services/config';
-import { startStack, type Stack } from './harness';
+import { type Stack, stackForSuite } from './harness';
 
 const NETWORK_MESSAGE = 'Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.';
 const TIMEOUT_MESSAGE = 'La requête a expiré. Vérifiez votre connexion puis réessayez.';
@@ -364,18 +364,14 @@ async function fileReport(page: Page): Promise<string> {
 }
 
 describe('faults from outside the app', () => {
-  let stack: Stack;
+  const stack = stackForSuite();
   before(async () => {
-    stack = await startStack();
-    const answer = await fetch(`${stack.appUrl}/api/v1/public/reports`, {
+    const answer = await fetch(`${stack().appUrl}/api/v1/public/reports`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       body: JSON.stringify({ type: 'Diplôme frauduleux', contact_email: CONTACT }),
     });
     trackedReference = ((await answer.json()) as { data: { reference: string } }).data.reference;
-  });
-  after(async () => {
-    await stack?.close();
   });
 
   describe('a stopped server', () => {
@@ -383,18 +379,18 @@ describe('faults from outside the app', () => {
     let listPage: Page;
     before(async () => {
       // Loaded while the server answers: the app's own hand-over to the details screen.
-      listPage = await stack.newPage();
+      listPage = await stack().newPage();
       await listPage.goto('/institutions-non-autorisees-liste');
       await screenOf(listPage, 'institutions-non-autorisees-liste').getByTestId('unauthorized-row').first().waitFor();
-      await stack.stopServer();
+      await stack().stopServer();
     });
     after(async () => {
-      await stack.startServer();
+      await stack().startServer();
     });
 
     for (const c of SCREENS) {
       it(`${c.name}: shows the connection error with a retry`, async () => {
-        const page = await open(stack, c);
+        const page = await open(stack(), c);
         pages.set(c.name, page);
         await expectFailure(page, c, NETWORK_MESSAGE);
         await c.whileFailed?.(page);
@@ -407,7 +403,7 @@ describe('faults from outside the app', () => {
       await details.getByText('NON AUTORISÉE', { exact: true }).waitFor();
       await details.getByText(`${ULIK} (ULIK)`).waitFor();
       assert.equal(await details.getByTestId('error-retry').count(), 0);
-      await stack.screenshot(listPage, 'faults-unauthorised-details-offline');
+      await stack().screenshot(listPage, 'faults-unauthorised-details-offline');
       await listPage.context().close();
     });
 
@@ -419,13 +415,13 @@ describe('faults from outside the app', () => {
         const page = pages.get(name);
         assert.ok(page, 'the screen failed first');
         await expectFailure(page, screenCase(name), NETWORK_MESSAGE);
-        await stack.screenshot(page, shot);
+        await stack().screenshot(page, shot);
       }
     });
 
     it('the server starts again and answers through the app\'s /api', async () => {
-      await stack.startServer();
-      const answer = await fetch(`${stack.appUrl}/api/v1/public/app-version`);
+      await stack().startServer();
+      const answer = await fetch(`${stack().appUrl}/api/v1/public/app-version`);
       assert.equal(answer.status, 200);
     });
 
@@ -443,16 +439,16 @@ describe('faults from outside the app', () => {
   describe('a server slower than the time limit', () => {
     before(async () => {
       // The page's clock is moved past the limit while the server still sits on the request.
-      await stack.startServer({ TAVELO_DELAY_MS: '3000' });
+      await stack().startServer({ TAVELO_DELAY_MS: '3000' });
     });
     after(async () => {
-      await stack.startServer({});
+      await stack().startServer({});
     });
 
     for (const name of ['institution search', 'complaint tracking']) {
       it(`${name}: tells that the request expired, and loads on retry`, async () => {
         const c = screenCase(name);
-        const page = await stack.newPage();
+        const page = await stack().newPage();
         await page.clock.install();
         const sent = page.waitForRequest((r) => r.url().includes('/api/v1/public/') && !r.url().includes('/app-version'));
         await c.setup?.(page);
@@ -478,7 +474,7 @@ describe('faults from outside the app', () => {
     for (const fault of HTML_FAULTS) {
       it(`${fault.name}: a ${fault.status} page gives « ${fault.message} »`, async () => {
         const c = screenCase(fault.name);
-        const page = await open(stack, c, (p) =>
+        const page = await open(stack(), c, (p) =>
           p.route('**/api/v1/public/**', (route) =>
             route.fulfill({
               status: fault.status,
@@ -488,7 +484,7 @@ describe('faults from outside the app', () => {
           ),
         );
         await expectFailure(page, c, fault.message);
-        if (fault.name === 'institution search') await stack.screenshot(page, 'faults-search-html-502');
+        if (fault.name === 'institution search') await stack().screenshot(page, 'faults-search-html-502');
         await page.unrouteAll();
         await retryUntilLoaded(page, c, fault.message);
         await page.context().close();
@@ -499,7 +495,7 @@ describe('faults from outside the app', () => {
   describe('damaged values in the device store', () => {
     for (const profile of STORE_PROFILES) {
       it(`${profile.name}: the app stays usable, and the next changes write sound lists`, async () => {
-        const page = await stack.newPage();
+        const page = await stack().newPage();
         await damageStore(page, profile);
         const { kept } = profile;
 
@@ -519,7 +515,7 @@ describe('faults from outside the app', () => {
         await history.getByTestId('history-count').getByText(`${count} vérification${count > 1 ? 's' : ''}`, { exact: true }).waitFor();
         if (count === 0) await history.getByTestId('history-empty').waitFor();
         else await history.getByTestId('history-day-hier soir').waitFor();
-        if (count > 0) await stack.screenshot(page, 'faults-damaged-history');
+        if (count > 0) await stack().screenshot(page, 'faults-damaged-history');
 
         await page.goto('/alertes');
         const alerts = screenOf(page, 'alertes');
@@ -561,6 +557,6 @@ describe('faults from outside the app', () => {
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertChipHolds, startStack, type Stack } from './harness';
+import { assertChipHolds, SCHEMES, stackForSuite } from './harness';
 
 // Seed fixtures: Kandora I (id 1) has four campuses, the last one pending; Kandora II is id 2.
 const KANDORA_I = 'Université de Kandora I';
@@ -31,16 +31,10 @@ async function favouriteIds(page: Page): Promise<(string | null)[]> {
 }
 
 describe('favourites and verification history', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
   it('verifies a campus from the details tab at once, then lists it in the history and clears it', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/institution-details?id=1&tab=Campus');
     const details = screenOf(page, 'institution-details');
     await details.getByTestId('campus-row').first().click();
@@ -51,7 +45,7 @@ describe('favourites and verification history', () => {
     await campus.getByText(`${KANDORA_I} – Campus de Colline-Rouge`).waitFor();
     await campus.getByTestId('campus-row-0-verdict').getByText('Autorisation N° TERV/CAM/1962/0001').waitFor();
     assert.equal(await campus.locator('[data-testid^="campus-row-"][data-testid$="-verdict"]').count(), 1);
-    await stack.screenshot(page, 'campus-from-details-light');
+    await stack().screenshot(page, 'campus-from-details-light');
 
     // The screen stays alive: another campus row of the details verifies that campus instead.
     await campus.getByTestId('campus-see-all').click();
@@ -75,7 +69,7 @@ describe('favourites and verification history', () => {
     await history.getByTestId('history-count').getByText(`${count} vérifications`).waitFor();
     await rows.filter({ hasText: ONLY_KANDORA_I }).getByText('1 campus vérifié').waitFor();
     await rows.filter({ hasText: KANDORA_II }).first().waitFor();
-    await stack.screenshot(page, 'history-light');
+    await stack().screenshot(page, 'history-light');
 
     await rows.filter({ hasText: ONLY_KANDORA_I }).click();
     await page.waitForURL(/\/institution-details\?id=1$/);
@@ -89,18 +83,18 @@ describe('favourites and verification history', () => {
     await page.context().close();
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`shows programmes, campus picker, history and favourites pleasantly (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/filieres-autorisees?id=1');
       const programmes = screenOf(page, 'filieres-autorisees');
       await programmes.getByTestId('programmes-institution').getByText(KANDORA_I).waitFor();
       await programmes.getByText('Filières non autorisées (1)').waitFor();
       await programmes.getByTestId('programme-row-0').waitFor();
-      await stack.screenshot(page, `programmes-${scheme}`);
+      await stack().screenshot(page, `programmes-${scheme}`);
       await programmes.getByTestId('programmes-tab-ko').click();
       await programmes.getByText('Journalisme et communication').waitFor();
-      await stack.screenshot(page, `programmes-ko-${scheme}`);
+      await stack().screenshot(page, `programmes-ko-${scheme}`);
       await programmes.getByText('Journalisme et communication').click();
       await page.waitForURL(/\/institution-details\?id=1&tab=Programmes&programme=Journalisme/);
 
@@ -110,26 +104,26 @@ describe('favourites and verification history', () => {
       const picker = page.getByTestId('campus-picker');
       await picker.getByTestId('campus-picker-search').fill('kandora');
       await picker.getByText(KANDORA_II).waitFor();
-      await stack.screenshot(page, `campus-picker-${scheme}`);
+      await stack().screenshot(page, `campus-picker-${scheme}`);
       await picker.getByText(KANDORA_II).click();
       await campus.getByTestId('campus-search').click();
       await campus.getByText(`${KANDORA_II} – Campus de Nyéré`).waitFor();
-      await stack.screenshot(page, `campus-results-${scheme}`);
+      await stack().screenshot(page, `campus-results-${scheme}`);
 
       await saveFavourite(page, 1);
       await page.goto('/historique');
       await screenOf(page, 'historique').locator('[data-testid^="history-row-"]').first().waitFor();
-      await stack.screenshot(page, `history-${scheme}`);
+      await stack().screenshot(page, `history-${scheme}`);
 
       await page.goto('/favoris');
       await screenOf(page, 'favoris').getByTestId('favorite-row-1').waitFor();
-      await stack.screenshot(page, `favourites-${scheme}`);
+      await stack().screenshot(page, `favourites-${scheme}`);
       await page.context().close();
     });
   }
 
   it('shows a newly saved institution at the top of "Favoris", still listed with the server stopped', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await saveFavourite(page, 2);
     await saveFavourite(page, 1);
     await page.getByTestId('tab-favoris').click();
@@ -148,20 +142,20 @@ describe('favourites and verification history', () => {
     await favourites.getByTestId('favorite-row-2').waitFor();
     assert.deepEqual(await favouriteIds(page), ['favorite-row-2']);
 
-    await stack.stopServer();
+    await stack().stopServer();
     try {
       await page.reload();
       await screenOf(page, 'favoris').getByTestId('favorite-row-2').getByText(KANDORA_II).waitFor();
-      await stack.screenshot(page, 'favourites-offline-light');
+      await stack().screenshot(page, 'favourites-offline-light');
       await screenOf(page, 'favoris').getByTestId('favorite-remove-2').click();
       await screenOf(page, 'favoris').getByText('Les institutions que vous enregistrez apparaîtront ici.').waitFor();
     } finally {
-      await stack.startServer();
+      await stack().startServer();
     }
     await page.context().close();
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

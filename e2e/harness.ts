@@ -10,6 +10,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -228,6 +229,27 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       await api?.stop();
       rmSync(tmp, { recursive: true, force: true });
     },
+  };
+}
+
+/** The two appearances every screen is checked in. */
+export const SCHEMES = ['light', 'dark'] as const;
+
+/**
+ * A stack for the enclosing describe block: started before its tests (options may be worked
+ * out then), closed after them. Returns a getter, since the stack exists only once started.
+ */
+export function stackForSuite(options?: StackOptions | (() => StackOptions)): () => Stack {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack(typeof options === 'function' ? options() : options);
+  });
+  after(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (!stack) throw new Error("La pile de test n'est pas démarrée.");
+    return stack;
   };
 }
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertChipHolds, startStack, type Stack } from './harness';
+import { assertChipHolds, stackForSuite } from './harness';
 
 // Seed fixtures: an accented registry name, a name found only on the unauthorised list, and a name found nowhere.
 const ACCENTED = 'École Normale Supérieure de Velmont';
@@ -21,22 +21,16 @@ async function verifyText(page: Page, text: string) {
 }
 
 describe('institution verification', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
   it('finds an accented institution from an accent-free text and opens its details', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/search');
     const search = screenOf(page, 'search');
     await search.getByText(/institutions autorisées$/).waitFor();
     await assertChipHolds(search.getByTestId('filter-chip-Tous'), /^Tous \(\d+\)$/);
     await assertChipHolds(search.getByTestId('sort-chip'), 'Pertinence');
-    await stack.screenshot(page, 'institutions-search-light');
+    await stack().screenshot(page, 'institutions-search-light');
     await search.getByTestId('search-input').fill('ecole normale superieure');
     const row = search.getByTestId(/^institution-row-/).filter({ hasText: ACCENTED });
     await row.waitFor();
@@ -46,12 +40,12 @@ describe('institution verification', () => {
     const details = screenOf(page, 'institution-details');
     assert.equal(await details.getByTestId('details-name').textContent(), ACCENTED);
     await details.getByTestId('details-status-success').getByText('AUTORISÉE', { exact: true }).waitFor();
-    await stack.screenshot(page, 'institutions-details-light');
+    await stack().screenshot(page, 'institutions-details-light');
     await page.context().close();
   });
 
   it('opens the tab named in the address', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/institution-details?id=1&tab=Campus');
     const details = screenOf(page, 'institution-details');
     await details.getByTestId('details-campuses').waitFor();
@@ -61,19 +55,19 @@ describe('institution verification', () => {
   });
 
   it('ends a free-text verification of an unknown name on "NON RECONNUE"', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await verifyText(page, `  ${UNKNOWN} `);
     await page.waitForURL(/\/resultat-verification\?q=/);
     const result = screenOf(page, 'resultat-verification');
     await result.getByText('NON RECONNUE', { exact: true }).waitFor();
     await result.getByText(`Voici le résultat de la vérification pour « ${UNKNOWN} ».`).waitFor();
     await result.getByText('Vérification négative').waitFor();
-    await stack.screenshot(page, 'institutions-result-not-found-light');
+    await stack().screenshot(page, 'institutions-result-not-found-light');
     await page.context().close();
   });
 
   it('replaces the result with the notice for a name on the unauthorised list', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await verifyText(page, LISTED);
     await page.waitForURL(/\/institution-non-autorisee\?/);
     const url = new URL(page.url());
@@ -81,7 +75,7 @@ describe('institution verification', () => {
     assert.equal(url.searchParams.get('city'), 'Port-Lumière');
     const notice = screenOf(page, 'institution-non-autorisee');
     await notice.getByText(LISTED, { exact: false }).first().waitFor();
-    await stack.screenshot(page, 'institutions-unauthorised-notice-light');
+    await stack().screenshot(page, 'institutions-unauthorised-notice-light');
     // The result was replaced: going back skips it.
     await page.goBack();
     await page.waitForURL((u) => !u.pathname.startsWith('/institution-non-autorisee'));
@@ -90,36 +84,36 @@ describe('institution verification', () => {
   });
 
   it('shows the screens in the dark appearance', async () => {
-    const page = await stack.newPage({ colorScheme: 'dark' });
+    const page = await stack().newPage({ colorScheme: 'dark' });
     await page.goto('/resultat-verification?id=1');
     const result = screenOf(page, 'resultat-verification');
     await result.getByText('AUTHENTIQUE', { exact: true }).waitFor();
     await result.getByText('Institution officiellement reconnue').waitFor();
     const background = await result.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(background, 'rgb(11, 26, 17)');
-    await stack.screenshot(page, 'institutions-result-authentic-dark');
+    await stack().screenshot(page, 'institutions-result-authentic-dark');
 
     await page.goto('/institution-details?id=1');
     const details = screenOf(page, 'institution-details');
     await details.getByTestId('details-overview').waitFor();
-    await stack.screenshot(page, 'institutions-details-dark');
+    await stack().screenshot(page, 'institutions-details-dark');
     await details.getByTestId('programme-pill-more').scrollIntoViewIfNeeded();
-    await stack.screenshot(page, 'institutions-details-overview-dark');
+    await stack().screenshot(page, 'institutions-details-overview-dark');
     await details.getByTestId('programme-pill-more').click();
     await details.getByTestId('details-programmes').waitFor();
-    await stack.screenshot(page, 'institutions-details-programmes-dark');
+    await stack().screenshot(page, 'institutions-details-programmes-dark');
 
     await page.goto('/search');
     await screenOf(page, 'search').getByTestId(/^institution-row-/).first().waitFor();
-    await stack.screenshot(page, 'institutions-search-dark');
+    await stack().screenshot(page, 'institutions-search-dark');
 
     await page.goto('/verifier-une-institution');
     await screenOf(page, 'verifier-une-institution').getByTestId(/^suggestion-/).first().waitFor();
-    await stack.screenshot(page, 'institutions-verify-dark');
+    await stack().screenshot(page, 'institutions-verify-dark');
     await page.context().close();
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { startStack, type Stack } from './harness';
+import { SCHEMES, stackForSuite } from './harness';
 
 // Seed fixtures: a certificate code of institution 1, and a student's matricule.
 const CERTIFICATE = 'TERV-CERT-UK1-2022';
@@ -69,21 +69,15 @@ async function trackPushes(page: Page) {
 const pushes = (page: Page) => page.evaluate(() => (window as unknown as { __pushes: string[] }).__pushes);
 
 describe('QR verification by typing', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`types a certificate code and lands on the institution result (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/verification-qr-code');
       const qr = screenOf(page, 'verification-qr-code');
       await qr.getByText('Scans récents').waitFor();
-      await stack.screenshot(page, `qr-screen-${scheme}`);
+      await stack().screenshot(page, `qr-screen-${scheme}`);
       await qr.getByTestId('qr-manual-input').fill(` ${CERTIFICATE} `);
       await qr.getByTestId('qr-manual-submit').click();
       await page.waitForURL(new RegExp(`/resultat-verification\\?id=${CERTIFIED_ID}$`));
@@ -93,7 +87,7 @@ describe('QR verification by typing', () => {
   }
 
   it('types a matricule and lands on the student result without asking the QR endpoint', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     const qrRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/public/verify/qr/')) qrRequests.push(request.url());
@@ -109,7 +103,7 @@ describe('QR verification by typing', () => {
   });
 
   it('turns an unknown code into a search of the institution result', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/scanner-qr-etudiant');
     const scanner = screenOf(page, 'scanner-qr-etudiant');
     await scanner.getByTestId('toggle-manual').click();
@@ -120,28 +114,22 @@ describe('QR verification by typing', () => {
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });
 
 describe('a camera the browser has blocked', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
   it('explains the refusal and offers the settings on both scanners, with manual entry open', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     // What the browser records when the user blocks the camera for the site.
     const cdp = await page.context().newCDPSession(page);
     const { targetInfo } = await cdp.send('Target.getTargetInfo');
     await cdp.send('Browser.setPermission', {
       permission: { name: 'camera' },
       setting: 'denied',
-      origin: new URL(stack.appUrl).origin,
+      origin: new URL(stack().appUrl).origin,
       browserContextId: targetInfo.browserContextId,
     });
     await page.goto('/scanner-qr-etudiant');
@@ -164,34 +152,33 @@ describe('a camera the browser has blocked', () => {
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });
 
 describe('QR scanning through the camera', () => {
-  let stack: Stack;
-  let dir: string;
-  const run = (text: string) => async () => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-qr-'));
-    stack = await startStack({
-      browserArgs: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${qrVideo(dir, text)}`,
-      ],
+  /** A stack whose fake camera films `text` as a QR code. */
+  const cameraStack = (text: string) => {
+    let dir = '';
+    const stack = stackForSuite(() => {
+      dir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-qr-'));
+      return {
+        browserArgs: [
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${qrVideo(dir, text)}`,
+        ],
+      };
     });
-  };
-  const stop = async () => {
-    await stack?.close();
-    rmSync(dir, { recursive: true, force: true });
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    return stack;
   };
 
   describe('a certificate in front of the QR verification screen', () => {
-    before(run(CERTIFICATE));
-    after(stop);
+    const stack = cameraStack(CERTIFICATE);
 
     it('leaves the decoder out of start-up: the home fetches neither its script nor its wasm', async () => {
-      const page = await stack.newPage({ permissions: ['camera'] });
+      const page = await stack().newPage({ permissions: ['camera'] });
       const requests: string[] = [];
       page.on('request', (request) => requests.push(new URL(request.url()).pathname));
       const scripts = () => requests.filter((url) => url.endsWith('.js'));
@@ -212,8 +199,8 @@ describe('QR scanning through the camera', () => {
     });
 
     it('opens exactly one institution result, with the decoder served by the app itself', async () => {
-      const page = await stack.newPage({ permissions: ['camera'] });
-      const origin = new URL(stack.appUrl).origin;
+      const page = await stack().newPage({ permissions: ['camera'] });
+      const origin = new URL(stack().appUrl).origin;
       const requests: string[] = [];
       page.on('request', (request) => requests.push(request.url()));
       await trackPushes(page);
@@ -233,16 +220,15 @@ describe('QR scanning through the camera', () => {
     });
 
     it('has thrown no error in any page', () => {
-      assert.deepEqual(stack.pageErrors, []);
+      assert.deepEqual(stack().pageErrors, []);
     });
   });
 
   describe("a student card in front of the student scanner", () => {
-    before(run(STUDENT.matricule));
-    after(stop);
+    const stack = cameraStack(STUDENT.matricule);
 
     it('opens exactly one student result and scans again once shown again', async () => {
-      const page = await stack.newPage({ permissions: ['camera'] });
+      const page = await stack().newPage({ permissions: ['camera'] });
       const lookups: string[] = [];
       page.on('request', (request) => {
         if (request.url().includes('/public/verify/')) lookups.push(request.url());
@@ -264,23 +250,17 @@ describe('QR scanning through the camera', () => {
     });
 
     it('has thrown no error in any page', () => {
-      assert.deepEqual(stack.pageErrors, []);
+      assert.deepEqual(stack().pageErrors, []);
     });
   });
 });
 
 describe('update offer', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack({ serverEnv: { TAVELO_APP_VERSION_CODE: '99' } });
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite({ serverEnv: { TAVELO_APP_VERSION_CODE: '99' } });
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`offers the newer build once per start (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       let checks = 0;
       page.on('request', (request) => {
         if (request.url().endsWith('/api/v1/public/app-version')) checks += 1;
@@ -296,7 +276,7 @@ describe('update offer', () => {
         }
         return true;
       });
-      await stack.screenshot(page, `update-dialog-${scheme}`);
+      await stack().screenshot(page, `update-dialog-${scheme}`);
       await dialog.getByTestId('update-later').click();
       await dialog.waitFor({ state: 'detached' });
       // The start-up sequence goes on under it; no second check, no second offer.
@@ -310,6 +290,6 @@ describe('update offer', () => {
   }
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { stackForSuite } from './harness';
 
 /** A small solid-colour PNG, written by hand so the test needs no picture on disk. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -61,17 +61,13 @@ async function reachedSteps(page: Page): Promise<number> {
 }
 
 describe('reports and complaint tracking', () => {
-  let stack: Stack;
+  const stack = stackForSuite();
   // One browser profile for the whole story: the references live in its device store.
   let page: Page;
   let reference = '';
 
   before(async () => {
-    stack = await startStack();
-    page = await stack.newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
-  });
-  after(async () => {
-    await stack?.close();
+    page = await stack().newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
   });
 
   it('files a report with two pictures, keeps it through a lost connection, and shows its reference', async () => {
@@ -80,13 +76,13 @@ describe('reports and complaint tracking', () => {
     await page.getByText('Mes rapports récents').waitFor();
     assert.equal(await page.getByText('TRAITÉ', { exact: true }).count(), 1);
     assert.equal(await page.getByTestId('recent-report-0').count(), 0);
-    await stack.screenshot(page, 'report-type-light');
+    await stack().screenshot(page, 'report-type-light');
 
     await byTestId(page, 'report-type-diplome').click();
     await byTestId(page, 'report-type-submit').click();
     await byTestId(page, 'screen-signalement-informations').waitFor();
     assert.match(await byTestId(page, 'report-type-chip').innerText(), /Diplôme frauduleux/);
-    await stack.screenshot(page, 'report-form-light');
+    await stack().screenshot(page, 'report-form-light');
 
     // The form never sends what its checks refuse.
     let reportRequests = 0;
@@ -97,7 +93,7 @@ describe('reports and complaint tracking', () => {
     await byTestId(page, 'report-submit').click();
     await page.getByText("Indiquez le nom de l'institution.").waitFor();
     await page.getByText('Sélectionnez la région.').waitFor();
-    await stack.screenshot(page, 'report-form-errors-light');
+    await stack().screenshot(page, 'report-form-errors-light');
     assert.equal(reportRequests, 0);
     page.off('request', count);
 
@@ -105,7 +101,7 @@ describe('reports and complaint tracking', () => {
     await byTestId(page, 'input-lieu').fill(REPORT.lieu);
     await byTestId(page, 'region-select').click();
     await byTestId(page, 'region-list').waitFor();
-    await stack.screenshot(page, 'report-form-regions-light');
+    await stack().screenshot(page, 'report-form-regions-light');
     await page.getByText('Plateau Central', { exact: true }).click();
     await byTestId(page, 'input-details').fill(REPORT.details);
     await byTestId(page, 'input-email').fill(REPORT.email);
@@ -118,16 +114,16 @@ describe('reports and complaint tracking', () => {
     await chooser.setFiles(PHOTOS);
     await page.getByText('2 photos jointes (max 5)').waitFor();
     assert.equal(await page.getByLabel('Retirer cette photo').count(), 2);
-    await stack.screenshot(page, 'report-form-filled-light');
+    await stack().screenshot(page, 'report-form-filled-light');
 
     // A lost connection keeps everything typed and attached.
-    await stack.stopServer();
+    await stack().stopServer();
     await byTestId(page, 'report-submit').click();
     await page.getByText('Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.').waitFor();
     assert.equal(await byTestId(page, 'input-institution').inputValue(), REPORT.institution);
     assert.equal(await byTestId(page, 'input-email').inputValue(), REPORT.email);
     await page.getByText('2 photos jointes (max 5)').waitFor();
-    await stack.startServer();
+    await stack().startServer();
 
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/v1/public/reports') && request.method() === 'POST');
     await byTestId(page, 'report-submit').click();
@@ -150,7 +146,7 @@ describe('reports and complaint tracking', () => {
     await byTestId(page, 'copy-reference').click();
     await page.getByText('Copié !').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), reference);
-    await stack.screenshot(page, 'report-sent-light');
+    await stack().screenshot(page, 'report-sent-light');
     await page.getByText('Copié !').waitFor({ state: 'detached', timeout: 4000 });
 
     // "Suivre ma plainte" carries the reference only; from there the menu leads back to the type
@@ -179,7 +175,7 @@ describe('reports and complaint tracking', () => {
     assert.match(text, /Soumis le \d{1,2} \S+ \d{4} à \d{2}:\d{2}/);
     await page.getByText('Ensemble pour une éducation de qualité !').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300); // let the scrolled rows paint before the picture
-    await stack.screenshot(page, 'report-type-recent-light');
+    await stack().screenshot(page, 'report-type-recent-light');
 
     await page.goto('/alertes');
     const firstAlert = page.locator('[data-testid^="alert-"]').first();
@@ -201,14 +197,14 @@ describe('reports and complaint tracking', () => {
     assert.equal(await reachedSteps(page), 1);
     assert.equal(await byTestId(page, 'tracking-category').innerText(), 'Diplôme frauduleux');
     assert.equal(await byTestId(page, 'tracking-subject').innerText(), REPORT.institution);
-    await stack.screenshot(page, 'tracking-step1-light');
+    await stack().screenshot(page, 'tracking-step1-light');
 
-    await stack.admin(['set-status', reference, "En cours d'examen"]);
+    await stack().admin(['set-status', reference, "En cours d'examen"]);
     await byTestId(page, 'track-submit').click();
     await page.getByText("En cours d'examen", { exact: true }).first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="tracking-status"]')?.textContent === "En cours d'examen");
     assert.equal(await reachedSteps(page), 2);
-    await stack.screenshot(page, 'tracking-step2-light');
+    await stack().screenshot(page, 'tracking-step2-light');
 
     // The phone alone identifies the complaint too; a wrong e-mail alone does not.
     await byTestId(page, 'track-email').fill('');
@@ -221,7 +217,7 @@ describe('reports and complaint tracking', () => {
     await byTestId(page, 'tracking-not-found').waitFor();
     await page.getByText('Aucune plainte trouvée').waitFor();
     assert.equal(await page.getByTestId('tracking-result').count(), 0);
-    await stack.screenshot(page, 'tracking-not-found-light');
+    await stack().screenshot(page, 'tracking-not-found-light');
 
     // Without any contact nothing is sent.
     await byTestId(page, 'track-email').fill('');
@@ -230,30 +226,30 @@ describe('reports and complaint tracking', () => {
   });
 
   it('draws the four screens in the dark appearance', async () => {
-    const dark = await stack.newPage({ colorScheme: 'dark' });
+    const dark = await stack().newPage({ colorScheme: 'dark' });
     await dark.goto('/signaler-un-rapport');
     await byTestId(dark, 'screen-signaler-un-rapport').waitFor();
     await dark.getByText('Mes rapports récents').waitFor();
-    await stack.screenshot(dark, 'report-type-dark');
+    await stack().screenshot(dark, 'report-type-dark');
     await byTestId(dark, 'report-type-frais').click();
     await byTestId(dark, 'report-step-2').click();
     await byTestId(dark, 'screen-signalement-informations').waitFor();
-    await stack.screenshot(dark, 'report-form-dark');
+    await stack().screenshot(dark, 'report-form-dark');
     await byTestId(dark, 'report-submit').click();
     await dark.getByText('Sélectionnez la région.').waitFor();
-    await stack.screenshot(dark, 'report-form-errors-dark');
+    await stack().screenshot(dark, 'report-form-errors-dark');
     await dark.goto(`/signalement-envoye?reference=${reference}`);
     await dark.getByText('Merci !').waitFor();
-    await stack.screenshot(dark, 'report-sent-dark');
+    await stack().screenshot(dark, 'report-sent-dark');
     await dark.goto(`/suivre-ma-plainte?reference=${reference}&phone=${encodeURIComponent(REPORT.phone)}`);
     await byTestId(dark, 'track-submit').click();
     await byTestId(dark, 'tracking-result').waitFor();
     assert.equal(await reachedSteps(dark), 2);
-    await stack.screenshot(dark, 'tracking-dark');
+    await stack().screenshot(dark, 'tracking-dark');
     await dark.context().close();
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { SCHEMES, stackForSuite } from './harness';
 
 const TAB_LABELS = ['Accueil', 'Rechercher', 'Favoris', 'Alertes', 'Plus'];
 const ICON_NAMES = [
@@ -10,17 +10,11 @@ const ICON_NAMES = [
 ];
 
 describe('app shell', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`shows the five tabs above the kente band (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/search');
       for (const label of TAB_LABELS) {
         await page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true })).first().waitFor();
@@ -37,12 +31,12 @@ describe('app shell', () => {
         return el ? getComputedStyle(el).backgroundColor : '';
       });
       assert.equal(barColour, scheme === 'dark' ? 'rgb(19, 42, 27)' : 'rgb(254, 254, 254)');
-      await stack.screenshot(page, `shell-${scheme}`);
+      await stack().screenshot(page, `shell-${scheme}`);
       await page.context().close();
     });
 
     it(`shows the icon gallery with all icons and motifs (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/_icon-gallery');
       await page.getByText("Bibliothèque d'icônes").waitFor();
       for (const name of ICON_NAMES) await page.getByTestId(`icon-cell-${name}`).waitFor();
@@ -51,14 +45,14 @@ describe('app shell', () => {
       }
       const titleColour = await page.getByText("Bibliothèque d'icônes").evaluate((el) => getComputedStyle(el).color);
       assert.equal(titleColour, scheme === 'dark' ? 'rgb(234, 241, 236)' : 'rgb(23, 35, 29)');
-      await stack.screenshot(page, `icon-gallery-${scheme}`);
+      await stack().screenshot(page, `icon-gallery-${scheme}`);
       await page.context().close();
     });
   }
 
   it('shows all five tab labels in full from 360 points wide', async () => {
     for (const width of [360, 412]) {
-      const page = await stack.newPage({ viewport: { width, height: 800 } });
+      const page = await stack().newPage({ viewport: { width, height: 800 } });
       await page.goto('/plus');
       await page.getByTestId('tab-search').waitFor();
       const cut = await page.evaluate((labels) => {
@@ -75,13 +69,13 @@ describe('app shell', () => {
         return found;
       }, TAB_LABELS);
       assert.deepEqual([...cut].sort(), TAB_LABELS.map((label) => `ok:${label}`).sort(), `at ${width} points`);
-      if (width === 360) await stack.screenshot(page, 'shell-tabs-360');
+      if (width === 360) await stack().screenshot(page, 'shell-tabs-360');
       await page.context().close();
     }
   });
 
   it('keeps the kente band on full-screen routes without the tab bar', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/historique');
     await page.getByTestId('kente-band').waitFor();
     assert.equal(await page.getByTestId('tab-search').isVisible(), false);
@@ -89,7 +83,7 @@ describe('app shell', () => {
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });
 

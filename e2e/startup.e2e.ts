@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { SCHEMES, stackForSuite } from './harness';
 
 /**
  * The screen of a route while it is the one shown. Every visited tab screen stays in the page,
@@ -44,17 +44,11 @@ function startupRecord(page: Page): Promise<StartupRecord> {
 }
 
 describe('start-up sequence', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`a cold start shows the splash, then the onboarding, then the home (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await watchStartup(page);
       await page.goto('/');
       const splash = screenOf(page, 'splash');
@@ -65,29 +59,29 @@ describe('start-up sequence', () => {
       assert.equal(await splash.isVisible(), true);
       assert.equal(await page.getByTestId('tab-index').isVisible(), false);
       assert.equal(await page.getByTestId('kente-band').isVisible(), true);
-      await stack.screenshot(page, `startup-splash-${scheme}`);
+      await stack().screenshot(page, `startup-splash-${scheme}`);
 
       await splash.click();
       const onboarding = screenOf(page, 'onboarding');
       await onboarding.getByText('Vérifiez. Soyez sûr.', { exact: false }).waitFor();
       await page.waitForURL(/\/onboarding$/);
       assert.equal(await page.getByTestId('tab-index').isVisible(), false);
-      await stack.screenshot(page, `startup-onboarding-${scheme}`);
+      await stack().screenshot(page, `startup-onboarding-${scheme}`);
 
       await onboarding.getByLabel('Aller à l’écran 3').click();
       await onboarding.getByText('Commencer', { exact: true }).waitFor();
       assert.equal(await onboarding.getByText('Passer', { exact: true }).count(), 0);
       await page.waitForTimeout(600);
-      await stack.screenshot(page, `startup-onboarding-last-${scheme}`);
+      await stack().screenshot(page, `startup-onboarding-last-${scheme}`);
       await onboarding.getByText('Commencer', { exact: true }).click();
 
       const home = screenOf(page, 'index');
       await home.getByText('Bonjour ! 👋').waitFor();
       await page.waitForURL((url) => url.pathname === '/');
-      await stack.screenshot(page, `startup-home-${scheme}`);
+      await stack().screenshot(page, `startup-home-${scheme}`);
       await home.getByTestId('home-learn-more').scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
-      await stack.screenshot(page, `startup-home-bottom-${scheme}`);
+      await stack().screenshot(page, `startup-home-bottom-${scheme}`);
 
       const record = await startupRecord(page);
       assert.deepEqual(record.seen.slice(0, 2), ['screen-splash', 'screen-onboarding']);
@@ -98,7 +92,7 @@ describe('start-up sequence', () => {
   }
 
   it('later in the same run, the home tab and "En savoir plus" never pass through the splash', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/');
     await screenOf(page, 'splash').click();
     await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
@@ -123,7 +117,7 @@ describe('start-up sequence', () => {
   });
 
   it('the home tiles lead to their screens', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/');
     await screenOf(page, 'splash').click();
     await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
@@ -137,6 +131,6 @@ describe('start-up sequence', () => {
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { SCHEMES, stackForSuite } from './harness';
 
 // Seed fixtures: a short matricule, a long one (institution/department/matricule), a name two students share.
 const AWA = { matricule: '22M4821', name: 'TEMBARA Awa', status: 'Inscrite' };
@@ -21,24 +21,18 @@ async function search(page: Page, route: 'verifier-un-etudiant' | 'verifier-un-d
 }
 
 describe('student verification', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`verifies a student by matricule, opens the details and comes back through the history (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/verification-etudiants');
       const hub = screenOf(page, 'verification-etudiants');
       await hub.getByText('Protégeons l\'intégrité de l\'enseignement supérieur au Belmaro.').waitFor();
-      await stack.screenshot(page, `students-hub-${scheme}`);
+      await stack().screenshot(page, `students-hub-${scheme}`);
       await hub.getByTestId('hub-verifier-un-etudiant').click();
       await page.waitForURL(/\/verifier-un-etudiant$/);
-      await stack.screenshot(page, `students-search-${scheme}`);
+      await stack().screenshot(page, `students-search-${scheme}`);
 
       await search(page, 'verifier-un-etudiant', 'matricule', ` ${AWA.matricule} `);
       await page.waitForURL(/\/resultat-verification-etudiant\?matricule=22M4821$/);
@@ -47,7 +41,7 @@ describe('student verification', () => {
       await result.getByText(AWA.name).waitFor();
       await result.getByText(`Matricule: ${AWA.matricule}`).waitFor();
       await result.getByTestId('student-status').getByText(AWA.status).waitFor();
-      await stack.screenshot(page, `students-result-${scheme}`);
+      await stack().screenshot(page, `students-result-${scheme}`);
 
       await result.getByTestId('open-details').click();
       await page.waitForURL(/\/details-etudiant\?/);
@@ -55,7 +49,7 @@ describe('student verification', () => {
       await details.getByText('Parcours académique').waitFor();
       await details.getByText('Médecine générale').waitFor();
       await details.getByText('UK1-2022-84287').waitFor();
-      await stack.screenshot(page, `students-details-${scheme}`);
+      await stack().screenshot(page, `students-details-${scheme}`);
 
       await page.goto('/historique');
       const history = screenOf(page, 'historique');
@@ -68,7 +62,7 @@ describe('student verification', () => {
   }
 
   it('verifies a student by name and notes the other match', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/verifier-un-etudiant');
     await search(page, 'verifier-un-etudiant', 'nom', SHARED_NAME);
     await page.waitForURL(/\/resultat-verification-etudiant\?name=/);
@@ -79,7 +73,7 @@ describe('student verification', () => {
   });
 
   it('tells a miss apart and asks for the search again', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/verifier-un-etudiant');
     const form = screenOf(page, 'verifier-un-etudiant');
     await form.getByTestId('search-submit').click();
@@ -88,28 +82,28 @@ describe('student verification', () => {
     const result = screenOf(page, 'resultat-verification-etudiant');
     await result.getByText('Étudiant non trouvé').waitFor();
     await result.getByText(/Aucune correspondance pour « 99Z9999 »/).waitFor();
-    await stack.screenshot(page, 'students-not-found-light');
+    await stack().screenshot(page, 'students-not-found-light');
     await page.context().close();
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`verifies a diploma by its long number (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/verifier-un-diplome');
       await screenOf(page, 'verifier-un-diplome').getByText('Comment rechercher ?').waitFor();
-      await stack.screenshot(page, `diploma-search-${scheme}`);
+      await stack().screenshot(page, `diploma-search-${scheme}`);
       await search(page, 'verifier-un-diplome', 'numero', KAVELO.matricule);
       await page.waitForURL(/\/resultat-verification-etudiant\?matricule=ESB2%2FINFO%2F21B1234&kind=diplome$/);
       const result = screenOf(page, 'resultat-verification-etudiant');
       await result.getByText('Diplôme vérifié').waitFor();
       await result.getByText(KAVELO.name).waitFor();
-      await stack.screenshot(page, `diploma-result-${scheme}`);
+      await stack().screenshot(page, `diploma-result-${scheme}`);
       await page.context().close();
     });
   }
 
   it('never shows a record forged into a link as verified', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     const forged = { matricule: AWA.matricule, name: 'FAUX Diplômé', status: 'Diplômé', institution_name: 'Université fictive' };
     const link = `/resultat-verification-etudiant?payload=${encodeURIComponent(JSON.stringify(forged))}`;
     await page.goto(link);
@@ -128,6 +122,6 @@ describe('student verification', () => {
   });
 
   it('has thrown no error in any page', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { SCHEMES, stackForSuite } from './harness';
 
 const NETWORK_MESSAGE = 'Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.';
 
@@ -30,23 +30,17 @@ async function rowNames(page: Page): Promise<string[]> {
 }
 
 describe('unauthorised institutions', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = stackForSuite();
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`filters the official list by region and opens a details screen (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/institutions-non-autorisees-liste');
       await page.getByTestId('unauthorized-row').first().waitFor();
       await page.getByTestId('unauthorized-count').filter({ hasText: /^\d+$/ }).waitFor();
       const total = Number(await page.getByTestId('unauthorized-count').textContent());
       assert.ok(total > 2, `the seeded list holds several institutions (${total})`);
-      await stack.screenshot(page, `unauthorised-list-${scheme}`);
+      await stack().screenshot(page, `unauthorised-list-${scheme}`);
 
       await page.getByTestId('unauthorized-filters').click();
       await page.getByTestId('region-chip-Kandora').click();
@@ -54,7 +48,7 @@ describe('unauthorised institutions', () => {
       const names = await rowNames(page);
       assert.equal(names.length, 2);
       assert.ok(names.some((name) => name.startsWith('Université Libre Internationale de Kandora')), names.join(' | '));
-      await stack.screenshot(page, `unauthorised-list-kandora-${scheme}`);
+      await stack().screenshot(page, `unauthorised-list-kandora-${scheme}`);
 
       // The app's own hand-over is trusted as it is: no second look-up by name.
       const lookups: string[] = [];
@@ -68,23 +62,23 @@ describe('unauthorised institutions', () => {
       await details.getByText('Université Libre Internationale de Kandora (ULIK)').waitFor();
       await details.getByText('https://www.ulik-kandora.com').waitFor();
       assert.deepEqual(lookups, []);
-      await stack.screenshot(page, `unauthorised-details-${scheme}`);
+      await stack().screenshot(page, `unauthorised-details-${scheme}`);
       await details.getByTestId('details-tab-Historique').click();
       await details.getByText('Établissement recensé comme non autorisé').waitFor();
       await details.getByText('Fermeture administrative').first().waitFor();
       await details.getByTestId('details-verify-other').scrollIntoViewIfNeeded();
-      await stack.screenshot(page, `unauthorised-details-history-${scheme}`);
+      await stack().screenshot(page, `unauthorised-details-history-${scheme}`);
       await page.context().close();
     });
   }
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`opens the official list from the menu (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await page.goto('/plus');
       const menu = page.getByTestId('screen-plus');
       await menu.getByText('PARAMÈTRES').waitFor();
-      await stack.screenshot(page, `menu-${scheme}`);
+      await stack().screenshot(page, `menu-${scheme}`);
       await menu.getByTestId('menu-non-autorisees').click();
       await page.getByTestId('screen-institutions-non-autorisees-liste').getByTestId('unauthorized-row').first().waitFor();
       await page.context().close();
@@ -92,13 +86,13 @@ describe('unauthorised institutions', () => {
   }
 
   it('does not draw a verdict from a forged link', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await page.goto('/institution-details-non-autorisee?name=Universit%C3%A9%20de%20Kandora%20I&reason=x');
     const screen = page.getByTestId('screen-institution-details-non-autorisee');
     await screen.getByTestId('unauthorized-not-listed').waitFor();
     assert.equal(await screen.getByText(/NON AUTORISÉE/).count(), 0);
     assert.equal(await screen.getByText('x', { exact: true }).count(), 0);
-    await stack.screenshot(page, 'unauthorised-forged-link');
+    await stack().screenshot(page, 'unauthorised-forged-link');
 
     // A link naming a listed institution shows the server's record, not the link's words.
     await page.goto('/institution-non-autorisee?name=Institut%20Sup%C3%A9rieur%20Panafricain%20des%20Affaires&reason=Motif%20invent%C3%A9');
@@ -106,13 +100,13 @@ describe('unauthorised institutions', () => {
     await notice.getByText('NON AUTORISÉ', { exact: true }).waitFor();
     await notice.getByText("Délivrance de diplômes de master non reconnus par l'État.").waitFor();
     assert.equal(await notice.getByText('Motif inventé').count(), 0);
-    await stack.screenshot(page, 'unauthorised-notice');
+    await stack().screenshot(page, 'unauthorised-notice');
     await page.context().close();
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     it(`lists the stored reports and the official list in the alerts tab (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme });
+      const page = await stack().newPage({ colorScheme: scheme });
       await seedReports(page);
       await page.goto('/alertes');
       const screen = page.getByTestId('screen-alertes');
@@ -120,15 +114,15 @@ describe('unauthorised institutions', () => {
       await screen.getByText('SIG-2026-00042').waitFor();
       await screen.getByText('Faux diplôme · Institut Supérieur Panafricain des Affaires').waitFor();
       await screen.getByText('Institutions non autorisées').waitFor();
-      await stack.screenshot(page, `alerts-${scheme}`);
+      await stack().screenshot(page, `alerts-${scheme}`);
       await page.context().close();
     });
   }
 
   it('keeps the stored reports visible with the error and a retry when the server is stopped', async () => {
-    const page = await stack.newPage();
+    const page = await stack().newPage();
     await seedReports(page);
-    await stack.stopServer();
+    await stack().stopServer();
     try {
       await page.goto('/alertes');
       const screen = page.getByTestId('screen-alertes');
@@ -139,9 +133,9 @@ describe('unauthorised institutions', () => {
       await screen.getByText('SIG-2026-00017').waitFor();
       assert.equal(await screen.getByText('Institutions non autorisées').count(), 0);
       assert.equal(await screen.getByText(/Aucune alerte pour le moment/).count(), 0);
-      await stack.screenshot(page, 'alerts-offline');
+      await stack().screenshot(page, 'alerts-offline');
     } finally {
-      await stack.startServer();
+      await stack().startServer();
     }
     await page.getByTestId('screen-alertes').getByText('Réessayer').click();
     await page.getByTestId('screen-alertes').getByText('Institutions non autorisées').waitFor();
@@ -154,6 +148,6 @@ describe('unauthorised institutions', () => {
   });
 
   it('raised no page error', () => {
-    assert.deepEqual(stack.pageErrors, []);
+    assert.deepEqual(stack().pageErrors, []);
   });
 });
