@@ -8,33 +8,17 @@
  * already exported.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync } from 'node:fs';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { ConfigError, optionsFromEnv } from '../server/src/config';
+import { serveStatic } from './static-server';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.DEMO_DIST?.trim() || 'dist');
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 function webPort(): number {
   const raw = process.env.WEB_PORT?.trim() || '8081';
@@ -62,19 +46,6 @@ function exportWeb(apiBaseUrl: string): Promise<void> {
   });
 }
 
-/** The file under `dist/` for a request path, or index.html for any path that names no file. */
-function fileFor(urlPath: string): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return path.join(DIST, 'index.html');
-  }
-  const candidate = path.normalize(path.join(DIST, decoded));
-  if (candidate.startsWith(DIST + path.sep) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  return path.join(DIST, 'index.html');
-}
-
 function stopExport(): void {
   if (exporting?.pid === undefined || exporting.exitCode !== null) return;
   try {
@@ -82,23 +53,6 @@ function stopExport(): void {
   } catch {
     // Already gone.
   }
-}
-
-function serveDist(port: number): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const file = fileFor(new URL(req.url ?? '/', 'http://localhost').pathname);
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
 }
 
 async function main(): Promise<void> {
@@ -129,7 +83,7 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`${path.join(DIST, 'index.html')} est introuvable : lancez la démonstration sans --no-export.`);
   }
-  site = await serveDist(web);
+  site = (await serveStatic(DIST, { port: web })).server;
 
   console.log('');
   console.log(`Ouvrez http://localhost:${(site.address() as AddressInfo).port} dans votre navigateur.`);
