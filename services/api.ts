@@ -72,14 +72,6 @@ export function encodeComponent(text: string): string {
   );
 }
 
-/**
- * Whether a text, as one path segment, would be resolved away by the URL parser and send
- * the request to another endpoint. Encoding cannot help: the parser reads "%2E" as a dot.
- */
-function isDotSegment(text: string): boolean {
-  return text === '.' || text === '..';
-}
-
 /** `buildUrl` with the base given, so that other bases can be tried. */
 export function buildUrlWithBase(base: string, path: string, query?: ApiQuery | null): string {
   const url = base.replace(/\/+$/, '') + API_PREFIX + (path.startsWith('/') ? path : `/${path}`);
@@ -269,6 +261,16 @@ function listFrom<T>(body: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isPlainRecord) as T[]) : [];
 }
 
+/**
+ * `apiFetch` of one record under `collection`, its identifier sent as one path segment. "." and
+ * ".." would be resolved away by the URL parser (it reads "%2E" as a dot too) and reach another
+ * endpoint: no record is named so, and they are answered as the server answers an unknown one.
+ */
+function fetchRecord(collection: string, segment: string): Promise<unknown> {
+  if (segment === '.' || segment === '..') return Promise.reject(new ApiError(statusFallbackMessage(404), 404, null));
+  return apiFetch(`${collection}/${encodeComponent(segment)}`);
+}
+
 /** Institutions of the registry matching the query (callers pass `q` or nothing). */
 export async function searchInstitutions(query: ApiQuery = {}): Promise<ListEnvelope<Institution>> {
   const body = await apiFetch('/public/verify/institutions', { query });
@@ -277,10 +279,7 @@ export async function searchInstitutions(query: ApiQuery = {}): Promise<ListEnve
 
 /** One institution of the registry, whether the server wraps it under `data` or not. */
 export async function getInstitution(id: RecordId): Promise<Institution> {
-  const segment = String(id);
-  // No record can be addressed as "." or "..": nothing matches, as the server would answer.
-  if (isDotSegment(segment)) throw new ApiError(statusFallbackMessage(404), 404, null);
-  const body = await apiFetch(`/public/verify/institutions/${encodeComponent(segment)}`);
+  const body = await fetchRecord('/public/verify/institutions', String(id));
   const record = isPlainRecord(body) && 'data' in body && !('id' in body) ? body.data : body;
   if (!isPlainRecord(record)) throw new ApiError(UNREADABLE_MESSAGE);
   return record as Institution;
@@ -299,9 +298,8 @@ export async function searchProgrammes(query: ProgrammeQuery = {}): Promise<List
  * Null when a success answer has no readable body (no JSON object).
  */
 export async function verifyQr(code: string): Promise<QrVerification | null> {
-  if (isDotSegment(code)) return { verified: false, message: statusFallbackMessage(404) };
   try {
-    const body = await apiFetch(`/public/verify/qr/${encodeComponent(code)}`);
+    const body = await fetchRecord('/public/verify/qr', code);
     return isPlainRecord(body) ? (body as QrVerification) : null;
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 404) throw error;
