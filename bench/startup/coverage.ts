@@ -10,9 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { chromium } from 'playwright-core';
-
-import { chromiumPath, serveWebBuild } from '../../e2e/harness';
+import { bucketOf, openPhone } from './phone';
 
 type Range = { startOffset: number; endOffset: number; count: number };
 type ScriptCoverage = { url: string; functions: { functionName: string; ranges: Range[] }[] };
@@ -20,25 +18,14 @@ type ScriptCoverage = { url: string; functions: { functionName: string; ranges: 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const phase = process.argv[3] ?? 'splash';
 
-function bucketOf(source: string): string {
-  const nm = source.lastIndexOf('node_modules/');
-  if (nm >= 0) {
-    const rest = source.slice(nm + 'node_modules/'.length).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-  }
-  return source.replace(/^.*?\/main\//, '');
-}
-
 async function main() {
   const jsDir = path.join(dist, '_expo/static/js/web');
-  const site = await serveWebBuild(dist, () => 9);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const { site, url: appUrl, browser, context } = await openPhone(dist);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-  await page.goto(`http://127.0.0.1:${site.port}/`);
+  await page.goto(appUrl);
   await page.getByTestId(phase === 'blank' ? 'baseline-ready' : 'screen-splash').waitFor();
   if (phase === 'home') {
     await page.getByTestId('screen-splash').click();
@@ -48,7 +35,7 @@ async function main() {
   await page.waitForTimeout(500);
   const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as unknown as { result: ScriptCoverage[] };
   await browser.close();
-  site.server.close();
+  site.close();
 
   const ran = new Set<string>();
   const sizes = new Map<string, number>();

@@ -11,9 +11,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { chromium } from 'playwright-core';
-
-import { chromiumPath, serveWebBuild } from '../../e2e/harness';
+import { bucketOf, openPhone } from './phone';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
@@ -23,30 +21,13 @@ type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: num
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const phase = process.argv[3] ?? 'splash';
 
-function bucketOf(source: string): string {
-  const nm = source.lastIndexOf('node_modules/');
-  if (nm >= 0) {
-    const rest = source.slice(nm + 'node_modules/'.length).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-  }
-  return source.replace(/^.*?\/main\//, '');
-}
-
 async function main() {
   const jsDir = path.join(dist, '_expo/static/js/web');
   const maps = new Map<string, TraceMap>();
   for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
     maps.set(f.replace(/\.map$/, ''), new TraceMap(readFileSync(path.join(jsDir, f), 'utf8')));
   }
-  const site = await serveWebBuild(dist, () => 9);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const { site, url: appUrl, browser, context } = await openPhone(dist);
   await context.addInitScript({
     content: `new MutationObserver(() => { if (!window.__splashAt && document.querySelector('[data-testid="screen-splash"]')) window.__splashAt = performance.now(); }).observe(document, { childList: true, subtree: true });`,
   });
@@ -59,7 +40,7 @@ async function main() {
     categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'],
   });
   await cdp.send('Profiler.start');
-  await page.goto(`http://127.0.0.1:${site.port}/`);
+  await page.goto(appUrl);
   await page.getByTestId(phase === 'blank' ? 'baseline-ready' : 'screen-splash').waitFor();
   if (phase === 'home') {
     await page.waitForTimeout(800);
@@ -80,7 +61,7 @@ async function main() {
   writeFileSync(`/tmp/startup-${phase}.cpuprofile`, JSON.stringify(profile));
   writeFileSync(`/tmp/startup-${phase}.trace.json`, JSON.stringify(trace));
   await browser.close();
-  site.server.close();
+  site.close();
 
   console.log(`Splash in the DOM at ${timings.splashAt?.toFixed(0)} ms; ${timings.paints.join(', ')}`);
   console.log(`Resources:\n  ${timings.resources.join('\n  ')}`);

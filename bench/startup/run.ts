@@ -22,11 +22,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath, serveWebBuild, startReferenceServer } from '../../e2e/harness';
+import { PHONE } from './phone';
 
 const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const VIEWPORT = { width: 412, height: 915 };
-const DEVICE_SCALE = 2.6;
 /** A screen counts as interactive once no long task has run for this long after its paint. */
 const QUIET_MS = 500;
 
@@ -92,13 +91,7 @@ const PAGE_PROBE = `
 type Probe = { appeared: Record<string, number>; painted: Record<string, number>; longTasks: [number, number][]; presses: number[] };
 
 async function newPage(browser: Browser, jsFetched: Set<string>): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript({ content: PAGE_PROBE });
   const page = await context.newPage();
   page.on('request', (req) => {
@@ -227,7 +220,7 @@ async function main() {
     console.log(`  app     ${kb(appStart.raw)} raw, ${kb(appStart.gzip)} gzip in ${appStart.files} files`);
     console.log(`  blank   ${kb(baseStart.raw)} raw, ${kb(baseStart.gzip)} gzip in ${baseStart.files} files`);
     console.log(`  ratio   ${ratio(appStart.raw, baseStart.raw)} raw, ${ratio(appStart.gzip, baseStart.gzip)} gzip`);
-    console.log(`Times, median of ${RUNS} runs, 4x CPU, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}`);
+    console.log(`Times, median of ${RUNS} runs, 4x CPU, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}`);
     console.log(`  first paint          splash ${ms(m.splashPaint)}   blank ${ms(mb.paint)}   ratio ${ratio(m.splashPaint, mb.paint)}`);
     console.log(`  first interactive    splash ${ms(m.splashReady)}   blank ${ms(mb.ready)}   ratio ${ratio(m.splashReady, mb.ready)}`);
     console.log(`  onboarding after the splash tap   ${ms(m.onboardingAfterTap)}`);
