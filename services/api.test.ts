@@ -15,7 +15,6 @@ import {
   errorMessage,
   extractMessage,
   statusFallbackMessage,
-  statusInfo,
 } from './api';
 import type * as ApiModule from './api';
 
@@ -78,75 +77,6 @@ async function failure(promise: Promise<unknown>, errorClass: typeof ApiError = 
   }
   throw new Error('expected the call to fail');
 }
-
-describe('statusInfo', () => {
-  const unauthorised = { label: 'Non autorisée', tone: 'danger', authorized: false };
-  const suspended = { label: 'Suspendue', tone: 'danger', authorized: false };
-  const pending = { label: 'En cours de validation', tone: 'warning', authorized: false };
-  const expired = { label: 'Agrément expiré', tone: 'warning', authorized: false };
-  const authorised = { label: 'Autorisée', tone: 'success', authorized: true };
-  const unknown = { label: 'Statut inconnu', tone: 'neutral', authorized: false };
-
-  it.each([
-    ['NON_AUTORISE', unauthorised],
-    ['non autorisée', unauthorised],
-    ['Non-autorisé', unauthorised],
-    ['nonautorisé', unauthorised],
-    ['Unauthorized', unauthorised],
-    ['revoked', unauthorised],
-    ['Agrément retiré', unauthorised],
-    ['Interdit', unauthorised],
-    ['Refusé', unauthorised],
-    ['Suspended', suspended],
-    ['suspendue', suspended],
-    ['pending', pending],
-    ['en_cours', pending],
-    ['En cours', pending],
-    ['en-cours', pending],
-    ['encours', pending],
-    ['Validation', pending],
-    ['under review', pending],
-    ['En instruction', pending],
-    ['En attente', pending],
-    ['ÉVALUATION', pending],
-    ['evaluation', pending],
-    ['Agrément expiré', expired],
-    ['EXPIRED', expired],
-    ['Autorisée', authorised],
-    ['authorized', authorised],
-    ['licensed', authorised],
-    ['inactive', authorised],
-    ['ACTIF', authorised],
-    ['Accredited', authorised],
-    ['Agréé', authorised],
-    ['agree', authorised],
-  ])('classifies %j', (status, expected) => {
-    expect(statusInfo(status)).toEqual(expected);
-  });
-
-  // The first class in the table wins when a status holds words of several.
-  it.each([
-    ['non autorisé (activité suspendue)', unauthorised],
-    ['suspendu, en attente', suspended],
-    ['en cours, agrément expiré', pending],
-    ['expiré, actif jusqu’en mai', expired],
-    // Two spaces are not "one separator": only the positive word is left.
-    ['non  autorisé', authorised],
-  ])('tests the classes in order: %j', (status, expected) => {
-    expect(statusInfo(status)).toEqual(expected);
-  });
-
-  it.each([
-    ['  Fermée ', { label: 'Fermée', tone: 'neutral', authorized: false }],
-    ['En LIQUIDATION', { label: 'En LIQUIDATION', tone: 'neutral', authorized: false }],
-    [undefined, unknown],
-    [null, unknown],
-    ['', unknown],
-    ['   ', unknown],
-  ])('keeps an unclassified status as received: %j', (status, expected) => {
-    expect(statusInfo(status)).toEqual(expected);
-  });
-});
 
 describe('buildUrlWithBase', () => {
   const root = 'https://api.tervade.bm';

@@ -1,6 +1,7 @@
 /**
- * Client of the public verification API: URLs, the one error type, the status rule and one
- * function per endpoint. No cache, no retry: each call is one HTTP request.
+ * Client of the public verification API: URLs, the one error type and one function per
+ * endpoint; the status rule of `status.ts` is handed on. No cache, no retry: each call is one
+ * HTTP request.
  */
 import { API_BASE_URL, API_PREFIX, API_TIMEOUT_MS } from './config';
 import type {
@@ -15,7 +16,6 @@ import type {
   QrVerification,
   RecordId,
   ReportPayload,
-  StatusInfo,
   StudentQuery,
   TrackedComplaint,
   UnauthorizedInstitution,
@@ -230,30 +230,7 @@ export function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<u
   return apiFetchWithBase(API_BASE_URL, path, options);
 }
 
-const UNAUTHORISED_PATTERN = /non[_ -]?autoris|unauthorized|revoked|retir|interdit|refus/;
-const SUSPENDED_PATTERN = /suspend/;
-const PENDING_PATTERN =
-  /pending|en[_ -]?cours|validation|review|instruction|attente|évaluation|evaluation/;
-const EXPIRED_PATTERN = /expir/;
-const AUTHORISED_PATTERN = /autoris|authorized|licensed|activ|actif|accredit|agréé|agree/;
-
-// Negative classes first: "non autorisée" and "unauthorized" contain the positive words.
-const STATUS_CLASSES: readonly { pattern: RegExp; info: StatusInfo }[] = [
-  { pattern: UNAUTHORISED_PATTERN, info: { label: 'Non autorisée', tone: 'danger', authorized: false } },
-  { pattern: SUSPENDED_PATTERN, info: { label: 'Suspendue', tone: 'danger', authorized: false } },
-  { pattern: PENDING_PATTERN, info: { label: 'En cours de validation', tone: 'warning', authorized: false } },
-  { pattern: EXPIRED_PATTERN, info: { label: 'Agrément expiré', tone: 'warning', authorized: false } },
-  { pattern: AUTHORISED_PATTERN, info: { label: 'Autorisée', tone: 'success', authorized: true } },
-];
-
-/** The one rule that classifies a registry status text. */
-export function statusInfo(status?: string | null): StatusInfo {
-  const label = typeof status === 'string' ? status.trim() : '';
-  const key = label.toLowerCase();
-  if (key === '') return { label: 'Statut inconnu', tone: 'neutral', authorized: false };
-  const match = STATUS_CLASSES.find(({ pattern }) => pattern.test(key));
-  return match ? { ...match.info } : { label, tone: 'neutral', authorized: false };
-}
+export { statusInfo } from './status';
 
 /** The records of a list envelope; members that are not records (null, texts, lists) are dropped. */
 function listFrom<T>(body: unknown): T[] {
