@@ -104,6 +104,8 @@ export type Stack = {
   newPage(options?: PageOptions): Promise<Page>;
   /** Errors thrown inside pages opened by `newPage`. */
   pageErrors: string[];
+  /** What the page's Content-Security-Policy refused; a suite fails when it holds any. */
+  cspViolations: string[];
   stopServer(): Promise<void>;
   startServer(env?: Record<string, string>): Promise<void>;
   /** Runs the reference server's admin command on this stack's database. */
@@ -138,6 +140,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
+  const cspViolations: string[] = [];
   mkdirSync(ARTIFACTS, { recursive: true });
   const appUrl = `http://127.0.0.1:${web.port}`;
 
@@ -146,6 +149,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     browser,
     dbPath,
     pageErrors,
+    cspViolations,
     async newPage(pageOptions = {}) {
       const context = await browser.newContext({
         baseURL: appUrl,
@@ -157,6 +161,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) cspViolations.push(message.text());
+      });
       return page;
     },
     async stopServer() {
@@ -207,7 +214,9 @@ export function stackForSuite(options?: StackOptions | (() => StackOptions)): ()
     stack = await startStack(typeof options === 'function' ? options() : options);
   });
   after(async () => {
+    const refused = stack?.cspViolations ?? [];
     await stack?.close();
+    if (refused.length) throw new Error(`La politique de sécurité du contenu a bloqué :\n${refused.join('\n')}`);
   });
   return () => {
     if (!stack) throw new Error("La pile de test n'est pas démarrée.");

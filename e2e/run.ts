@@ -7,6 +7,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompress } from '../scripts/static-server';
+
 const ROOT = path.resolve(__dirname, '..');
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): number {
@@ -27,14 +29,20 @@ if (!dist) {
   if (code !== 0 || !existsSync(path.join(dist, 'index.html'))) process.exit(code || 1);
 }
 
-const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync(path.join(ROOT, 'e2e')).filter((f) => f.endsWith('.e2e.ts')))
-  .map((f) => (f.includes('/') ? f : path.join('e2e', f)))
-  .sort();
-const concurrency = process.env.E2E_CONCURRENCY ?? String(Math.max(1, Math.min(4, Math.floor(os.cpus().length / 4))));
-process.exit(
-  run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
-    ...process.env,
-    E2E_DIST: dist,
-  }),
-);
+async function main(target: string): Promise<void> {
+  // Compressed once here, so that the per-file static servers only check the copies' dates.
+  await precompress(target);
+  const only = process.argv.slice(2);
+  const files = (only.length ? only : readdirSync(path.join(ROOT, 'e2e')).filter((f) => f.endsWith('.e2e.ts')))
+    .map((f) => (f.includes('/') ? f : path.join('e2e', f)))
+    .sort();
+  const concurrency = process.env.E2E_CONCURRENCY ?? String(Math.max(1, Math.min(4, Math.floor(os.cpus().length / 4))));
+  process.exit(
+    run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
+      ...process.env,
+      E2E_DIST: target,
+    }),
+  );
+}
+
+void main(dist);

@@ -82,6 +82,26 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  it('is served with its security policy, its scripts compressed and cached for good', async () => {
+    const page = await stack().newPage();
+    const scripts: { encoding?: string; cache?: string }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const headers = response.headers();
+      scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+    });
+    const answer = await page.goto('/search');
+    await page.getByTestId('tab-search').waitFor();
+    const headers = answer?.headers() ?? {};
+    assert.match(headers['content-security-policy'] ?? '', /script-src 'self' 'wasm-unsafe-eval'.*frame-ancestors 'none'/);
+    assert.equal(headers['x-content-type-options'], 'nosniff');
+    assert.equal(headers['referrer-policy'], 'no-referrer');
+    assert.equal(headers['cache-control'], 'no-cache');
+    assert.ok(scripts.length > 0);
+    assert.deepEqual(scripts, scripts.map(() => ({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })));
+    await page.context().close();
+  });
+
   it('has thrown no error in any page', () => {
     assert.deepEqual(stack().pageErrors, []);
   });

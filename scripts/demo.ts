@@ -3,7 +3,7 @@
  * `npm run server`), exports the web app pointed at it (`npx expo export -p web --clear`
  * into DEMO_DIST, default `dist/`: the API address is inlined at export, so cached transforms
  * of an earlier export must not be reused), serves that folder with a single-page fallback on
- * WEB_PORT (default 8081), prints the address to open and stops everything on Ctrl-C (SIGINT)
+ * WEB_PORT (default 8081) with the scripts, wasm and fonts precompressed, prints the address to open and stops everything on Ctrl-C (SIGINT)
  * or SIGTERM. Port 0 picks a free port. `npm run demo -- --no-export` serves the folder
  * already exported.
  */
@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { ConfigError, optionsFromEnv } from '../server/src/config';
-import { serveStatic } from './static-server';
+import { precompress, serveStatic } from './static-server';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.DEMO_DIST?.trim() || 'dist');
@@ -83,7 +83,15 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`${path.join(DIST, 'index.html')} est introuvable : lancez la démonstration sans --no-export.`);
   }
-  site = (await serveStatic(DIST, { port: web })).server;
+  // The site is served beside the API: if it cannot start, the API keeps answering.
+  try {
+    await precompress(DIST);
+    site = (await serveStatic(DIST, { port: web, apiOrigin: apiBaseUrl })).server;
+  } catch (error) {
+    console.error(`Le site web n’a pas pu démarrer (${(error as NodeJS.ErrnoException).code ?? (error as Error).message}) ; l’API reste disponible sur ${apiBaseUrl}/api/v1.`);
+    console.error('Choisissez un autre port avec WEB_PORT, ou 0 pour un port libre.');
+    return;
+  }
 
   console.log('');
   console.log(`Ouvrez http://localhost:${(site.address() as AddressInfo).port} dans votre navigateur.`);

@@ -2,11 +2,21 @@
  * Serves an exported web build: files under its folder, index.html for any path that names
  * no file (the app's routes), and with `apiPort` /api forwarded to that port on 127.0.0.1.
  * Used by `npm run demo`, the browser tests and the benchmarks.
+ *
+ * Text, JavaScript, wasm and fonts are served brotli- or gzip-compressed from copies made once
+ * beside each file (`precompress`), as the request's Accept-Encoding allows. Files whose name
+ * carries a content hash are cached for good; every other answer is revalidated (ETag).
+ * No request can stop the server: a malformed address answers 400, a read error 500, and a
+ * file is only served when its real path, symlinks resolved, lies inside the folder.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { constants as fsConstants, createReadStream, type ReadStream, type Stats } from 'node:fs';
+import { open, readdir, realpath, rename, stat, unlink, writeFile, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,61 +29,342 @@ const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The file under `dist` for a request path, or index.html for any path that names no file. */
-function fileFor(dist: string, urlPath: string): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return path.join(dist, 'index.html');
-  }
-  const candidate = path.normalize(path.join(dist, decoded));
-  if (candidate.startsWith(dist + path.sep) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  return path.join(dist, 'index.html');
-}
+/** Worth compressing: woff2, png and jpg are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.txt']);
+/** Below this, a compressed copy saves less than its headers cost. */
+const MIN_COMPRESSED_SIZE = 1024;
 
-function forward(req: http.IncomingMessage, res: http.ServerResponse, port: number): void {
-  const upstream = http.request({ host: '127.0.0.1', port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-    res.writeHead(answer.statusCode ?? 502, answer.headers);
-    answer.pipe(res);
-  });
-  // A stopped server must look like a lost connection to the app, not like an HTTP error.
-  upstream.on('error', () => res.socket?.destroy());
-  req.pipe(upstream);
-}
+type Encoding = 'br' | 'gzip';
+const ENCODINGS: readonly { name: Encoding; suffix: string }[] = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Expo's export names bundles and assets after their content: `entry-<hash>.js`, `Ionicons.<hash>.ttf`. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export type StaticServerOptions = {
   /** 0 (the default) picks a free port. */
   port?: number;
   /** Where /api requests go; without it they get the build's files like any other path. */
   apiPort?: () => number;
+  /** The API's origin when it is not the page's own (the demo), allowed by the page's CSP. */
+  apiOrigin?: string;
 };
+
+/**
+ * The page's Content-Security-Policy: scripts, styles, fonts and the QR decoder's wasm from the
+ * app's own origin (react-native-web writes its styles into a style element, hence the inline
+ * styles), calls to the API, camera frames and picked photos as blob: or data: addresses.
+ */
+export function contentSecurityPolicy(apiOrigin?: string): string {
+  const connect = ["'self'", ...(apiOrigin ? [apiOrigin] : [])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function securityHeaders(apiOrigin?: string): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(apiOrigin),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+function compressible(file: string): boolean {
+  return COMPRESSIBLE.has(path.extname(file).toLowerCase());
+}
+
+/**
+ * Writes `file.br` and `file.gz` beside every compressible file of the build that lacks an
+ * up-to-date copy; a second run finds them and only checks dates. Each copy is written under
+ * a temporary name and renamed, so servers started together never read half a copy.
+ */
+export async function precompress(dist: string): Promise<{ files: number; written: number }> {
+  let files = 0;
+  let written = 0;
+  const jobs: Promise<void>[] = [];
+  for await (const file of filesUnder(path.resolve(dist))) {
+    if (!compressible(file)) continue;
+    const source = await stat(file);
+    if (source.size < MIN_COMPRESSED_SIZE) continue;
+    files += 1;
+    for (const { name, suffix } of ENCODINGS) {
+      const target = file + suffix;
+      const existing = await stat(target).catch(() => undefined);
+      if (existing && existing.mtimeMs >= source.mtimeMs) continue;
+      written += 1;
+      jobs.push(
+        (async () => {
+          const raw = await readFile(file);
+          const packed =
+            name === 'br'
+              ? await brotli(raw, {
+                  params: {
+                    [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                  },
+                })
+              : await gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION });
+          const temporary = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+          await writeFile(temporary, packed);
+          await rename(temporary, target).catch(async (error: unknown) => {
+            await unlink(temporary).catch(() => {});
+            throw error;
+          });
+        })(),
+      );
+    }
+  }
+  await Promise.all(jobs);
+  return { files, written };
+}
+
+/** The encodings the client accepts, by its Accept-Encoding (q=0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(token);
+  }
+  if (accepted.has('*')) for (const { name } of ENCODINGS) accepted.add(name);
+  return accepted;
+}
+
+/** The request's path, decoded; undefined when it cannot be read as one. */
+export function requestPath(target: string | undefined): string | undefined {
+  if (!target?.startsWith('/')) return undefined;
+  const raw = target.split(/[?#]/, 1)[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  return decoded;
+}
+
+function within(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+/** The real path of the file the request names, when it is a file inside the build. */
+async function fileFor(root: string, decodedPath: string): Promise<string | undefined> {
+  const candidate = path.join(root, path.normalize(decodedPath));
+  if (!within(root, candidate)) return undefined;
+  try {
+    // Symlinks are followed, but only to files that are themselves inside the build.
+    const real = await realpath(candidate);
+    if (!within(root, real)) return undefined;
+    return (await stat(real)).isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function forward(req: http.IncomingMessage, res: http.ServerResponse, port: number): void {
+  const upstream = http.request({ host: '127.0.0.1', port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+    answer.on('error', () => res.destroy());
+  });
+  // A stopped server must look like a lost connection to the app, not like an HTTP error.
+  upstream.on('error', () => res.socket?.destroy());
+  res.on('close', () => upstream.destroy());
+  req.pipe(upstream);
+}
+
+function plain(res: http.ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const body = `${message}\n`;
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    ...extra,
+  });
+  res.end(body);
+}
+
+const FILE_HEADERS = ['content-type', 'content-length', 'content-encoding', 'cache-control', 'etag', 'last-modified', 'vary'];
+
+type Variant = { file: string; stats: Stats; encoding?: Encoding };
+
+/** The compressed copy the client accepts, else the file itself. */
+async function variantFor(file: string, stats: Stats, accepted: Set<string>): Promise<Variant> {
+  if (compressible(file)) {
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepted.has(name)) continue;
+      const copy = await stat(file + suffix).catch(() => undefined);
+      if (copy?.isFile() && copy.mtimeMs >= stats.mtimeMs) return { file: file + suffix, stats: copy, encoding: name };
+    }
+  }
+  return { file, stats };
+}
+
+function etagOf(variant: Variant): string {
+  const tag = createHash('sha1').update(`${variant.stats.ino}:${variant.stats.size}:${variant.stats.mtimeMs}`).digest('base64url');
+  return `"${tag.slice(0, 20)}${variant.encoding ? `-${variant.encoding}` : ''}"`;
+}
+
+function notModified(req: http.IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/** Streams `file`; its descriptor is closed when the client goes, and a read error answers 500. */
+async function sendFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  status: number,
+  cacheControl: string,
+): Promise<void> {
+  const handle = await open(file, fsConstants.O_RDONLY);
+  let stream: ReadStream | undefined;
+  let handleInStream = false;
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) throw Object.assign(new Error('not a file'), { code: 'EISDIR' });
+    const variant = await variantFor(file, stats, acceptedEncodings(req.headers['accept-encoding']));
+    const etag = etagOf(variant);
+    res.setHeader('content-type', MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('cache-control', cacheControl);
+    res.setHeader('etag', etag);
+    res.setHeader('last-modified', stats.mtime.toUTCString());
+    if (compressible(file)) res.setHeader('vary', 'Accept-Encoding');
+    if (variant.encoding) res.setHeader('content-encoding', variant.encoding);
+    if (status === 200 && notModified(req, etag)) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+    res.statusCode = status;
+    res.setHeader('content-length', String(variant.stats.size));
+    if (req.method === 'HEAD' || res.destroyed) {
+      res.end();
+      return;
+    }
+    // The stream owns the descriptor it reads from and closes it when destroyed.
+    if (variant.file === file) {
+      stream = handle.createReadStream();
+      handleInStream = true;
+    } else {
+      stream = createReadStream(variant.file);
+    }
+  } finally {
+    if (!handleInStream) await handle.close().catch(() => {});
+  }
+  const source = stream;
+  // Headers go out with the first chunk, so a failure to read it still answers 500.
+  source.on('error', () => {
+    source.destroy();
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    for (const name of FILE_HEADERS) res.removeHeader(name);
+    plain(res, 500, 'Le fichier demandé n’a pas pu être lu.');
+  });
+  res.on('close', () => source.destroy());
+  source.pipe(res);
+}
 
 export function serveStatic(dist: string, options: StaticServerOptions = {}): Promise<{ server: http.Server; port: number }> {
   const root = path.resolve(dist);
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (options.apiPort && url.pathname.startsWith('/api/')) {
+  const headers = securityHeaders(options.apiOrigin);
+  let realRoot: Promise<string> | undefined;
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    const decoded = requestPath(req.url);
+    if (options.apiPort && (req.url ?? '').startsWith('/api/')) {
       forward(req, res, options.apiPort());
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      plain(res, 405, 'Méthode non prise en charge.', { allow: 'GET, HEAD' });
       return;
     }
-    const file = fileFor(root, url.pathname);
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    realRoot ??= realpath(root);
+    const base = await realRoot;
+    const index = path.join(base, 'index.html');
+    if (decoded === undefined) {
+      // An address that cannot be read: the app's own page explains it to a browser.
+      if (req.url?.startsWith('/')) await sendFile(req, res, index, 400, 'no-cache');
+      else plain(res, 400, 'Adresse de la requête invalide.');
+      return;
+    }
+    const file = await fileFor(base, decoded);
+    if (file) {
+      await sendFile(req, res, file, 200, HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
+      return;
+    }
+    // A missing asset is an error, not an app route: a script must never receive the page.
+    const extension = path.extname(decoded).toLowerCase();
+    if (extension && extension !== '.html' && MIME[extension]) {
+      plain(res, 404, 'Fichier introuvable.');
+      return;
+    }
+    await sendFile(req, res, index, 200, 'no-cache');
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch(() => plain(res, 500, 'Erreur interne du serveur de fichiers.'));
+  });
+  // A broken request line or headers: answer 400 when the socket still can, and carry on.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve({ server, port: (server.address() as AddressInfo).port }));
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      // Later errors (a dropped connection) must not become an uncaught exception.
+      server.on('error', () => {});
+      resolve({ server, port: (server.address() as AddressInfo).port });
+    });
   });
 }
