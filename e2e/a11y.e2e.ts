@@ -251,7 +251,8 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: Ax
 
 /** Runs axe on the whole page; the screens stacked behind the shown one are hidden and skipped by axe. */
 async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script element, which the page's CSP refuses.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   // A plain text script: the test runner's compiler would add helpers the page does not have.
   return page.evaluate(`
     window.axe.run(document, { resultTypes: ['violations'] }).then((r) =>
