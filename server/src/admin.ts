@@ -1,9 +1,10 @@
 /**
  * `npm run server:admin -- <command>`: moves complaints along, on the database at TAVELO_DB.
  *   set-status <référence> "<statut>"   e.g. set-status SRP-2026-004217 "En cours d'examen"
- *   show <référence>
+ *   show <référence>                    the report as JSON, with the photos received
  *   list [nombre]
  */
+import { sqliteAttachmentRecords } from './attachments';
 import { runFromCommandLine, withDatabase, type CommandResult } from './cli';
 import { Reports, type TrackedComplaint } from './reports';
 
@@ -34,7 +35,10 @@ export function runAdmin(args: string[], dbPath: string): CommandResult {
     if (command === 'show') {
       const found = rest[0] ? reports.find(rest[0]) : null;
       if (!found) return { code: 1, output: `Aucune plainte ne porte la référence ${rest[0] ?? ''}.` };
-      return { code: 0, output: `${describe(found)}\nContact : ${[found.contact_email, found.contact_phone].filter(Boolean).join(' / ') || 'aucun'}` };
+      const records = sqliteAttachmentRecords(db);
+      const target = records.target(found.reference);
+      const attachments = target ? records.list(target.reportId) : [];
+      return { code: 0, output: JSON.stringify({ ...found, attachments }, null, 2) };
     }
     const limit = rest[0] && /^\d+$/.test(rest[0]) ? Number(rest[0]) : 20;
     const list = reports.recent(limit);

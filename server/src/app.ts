@@ -6,10 +6,12 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { DEFAULTS, type ServerOptions } from './config';
+import { diskPhotoFiles, sqliteAttachmentRecords, type PhotoFiles } from './attachments';
+import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
 import { openDatabase } from './db';
 import { Registry } from './registry';
 import { Reports } from './reports';
+import { attachmentRoutes } from './routes/attachments';
 import { registryRoutes } from './routes/registry';
 import { reportRoutes } from './routes/reports';
 import { studentRoutes } from './routes/students';
@@ -49,12 +51,19 @@ function messageFor(error: FastifyError, status: number): string {
   return status >= 500 ? MESSAGES.internal : MESSAGES.badRequest;
 }
 
-export async function buildServer(options: Partial<ServerOptions> & { dbPath: string }): Promise<FastifyInstance> {
+export type BuildOptions = Partial<ServerOptions> & {
+  dbPath: string;
+  /** Where photo files are kept; by default a folder on disk (`uploadsDir`). */
+  photoFiles?: PhotoFiles;
+};
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerOptions = { ...DEFAULTS, ...options };
   const db = openDatabase(settings.dbPath);
   seedIfEmpty(db);
   const registry = new Registry(db);
   const reports = new Reports(db, settings.now);
+  const photoFiles = options.photoFiles ?? diskPhotoFiles(settings.uploadsDir ?? defaultUploadsDir(settings.dbPath));
 
   const app = Fastify({
     logger: false,
@@ -109,6 +118,7 @@ export async function buildServer(options: Partial<ServerOptions> & { dbPath: st
       registryRoutes(api, registry);
       studentRoutes(api, registry);
       reportRoutes(api, reports);
+      await attachmentRoutes(api, { records: sqliteAttachmentRecords(db), files: photoFiles, now: settings.now ?? (() => new Date()) });
       api.get('/public/app-version', async () => ({
         data: [
           { key: 'agents', name: 'TAVELO-ES Agents', available: false, url: '', version: '0.9.0', version_code: 3 },

@@ -4,6 +4,8 @@ import path from 'node:path';
 export type ServerOptions = {
   /** SQLite file; created, migrated and seeded when needed. */
   dbPath: string;
+  /** Folder of the reports' photo files; by default `uploads` beside the database. */
+  uploadsDir?: string;
   /** Requests per minute per client; 0 turns the limit off. */
   rateLimit: number;
   /** Delay added before every answer, in milliseconds. */
@@ -22,6 +24,10 @@ export type ServerOptions = {
 };
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '../data/tavelo.db');
+
+export function defaultUploadsDir(dbPath: string): string {
+  return path.join(path.dirname(path.resolve(dbPath)), 'uploads');
+}
 
 export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
   rateLimit: 300,
@@ -60,6 +66,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     port: wholeNumber(env, 'PORT', 8787, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     dbPath: env.TAVELO_DB?.trim() ? path.resolve(env.TAVELO_DB.trim()) : DEFAULT_DB_PATH,
+    uploadsDir: env.TAVELO_UPLOADS?.trim() ? path.resolve(env.TAVELO_UPLOADS.trim()) : undefined,
     rateLimit: wholeNumber(env, 'TAVELO_RATE_LIMIT', DEFAULTS.rateLimit),
     delayMs: wholeNumber(env, 'TAVELO_DELAY_MS', DEFAULTS.delayMs, 600_000),
     appVersionCode,

@@ -94,6 +94,19 @@ const MIGRATIONS: string[] = [
       ALTER TABLE ${table}_v2 RENAME TO ${table};`,
     )
     .join('\n'),
+  // Evidence photos of a report: the files live outside the database, named by their SHA-256.
+  `
+  CREATE TABLE report_attachments (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    mime_type TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    sha256 TEXT NOT NULL,
+    received_at TEXT NOT NULL,
+    UNIQUE (report_id, sha256)
+  );
+  `,
 ];
 
 export class DatabaseError extends Error {}

@@ -1,6 +1,7 @@
 /** Reports ("signalements"): validation, storage, references and complaint tracking. */
 import { randomInt } from 'node:crypto';
 
+import { PHOTO_LIMIT } from '../../services/photoFormats';
 import { isRegion } from '../../services/regions';
 import type { Db } from './db';
 import { frenchDate, frenchTime } from './text';
@@ -21,7 +22,7 @@ export const LIMITS = {
   details: 5000,
   contactEmail: 254,
   contactPhone: 30,
-  attachments: 5,
+  attachments: PHOTO_LIMIT,
   attachmentName: 255,
   mimeType: 100,
   reference: 40,
@@ -173,6 +174,8 @@ type ReportRow = {
   type: string;
   institution: string | null;
   lieu: string | null;
+  region: string | null;
+  attachments: string;
   details: string | null;
   contact_email: string | null;
   contact_phone: string | null;
@@ -180,6 +183,27 @@ type ReportRow = {
   created_at: string;
   updated_at: string;
 };
+
+export type StaffReport = TrackedComplaint & {
+  contact_email: string | null;
+  contact_phone: string | null;
+  institution: string | null;
+  lieu: string | null;
+  region: string | null;
+  details: string | null;
+  /** The photos named when the report was filed (their files arrive separately). */
+  announced_attachments: ReportAttachment[];
+};
+
+/** The photos a stored report announced; an unreadable list reads as none. */
+export function announcedAttachments(json: string): ReportAttachment[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? (list as ReportAttachment[]) : [];
+  } catch {
+    return [];
+  }
+}
 
 function subjectOf(row: Pick<ReportRow, 'institution' | 'lieu' | 'details'>): string {
   if (row.institution) return row.institution;
@@ -237,10 +261,20 @@ export class Reports {
     return complaintOf(this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(key)!);
   }
 
-  /** Staff view of one complaint, contacts included. */
-  find(reference: string): (TrackedComplaint & { contact_email: string | null; contact_phone: string | null }) | null {
+  /** Staff view of one complaint: contacts, every field filed and the photos it announced. */
+  find(reference: string): StaffReport | null {
     const row = this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(reference.trim().toUpperCase());
-    return row ? { ...complaintOf(row), contact_email: row.contact_email, contact_phone: row.contact_phone } : null;
+    if (!row) return null;
+    return {
+      ...complaintOf(row),
+      contact_email: row.contact_email,
+      contact_phone: row.contact_phone,
+      institution: row.institution,
+      lieu: row.lieu,
+      region: row.region,
+      details: row.details,
+      announced_attachments: announcedAttachments(row.attachments),
+    };
   }
 
   recent(limit: number): (TrackedComplaint & { contact_email: string | null; contact_phone: string | null })[] {

@@ -5,8 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './app';
-import type { ServerOptions } from './config';
+import { buildServer, type BuildOptions } from './app';
 
 export type RunningServer = {
   app: FastifyInstance;
@@ -26,7 +25,7 @@ export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
-export async function startServer(options: Partial<ServerOptions> & { dbPath: string }): Promise<RunningServer> {
+export async function startServer(options: BuildOptions): Promise<RunningServer> {
   const app = await buildServer({ rateLimit: 0, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

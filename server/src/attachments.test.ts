@@ -1,0 +1,302 @@
+/** Report photos over real HTTP on loopback: what is taken, what is refused, what is kept. */
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { runAdmin } from './admin';
+import { diskPhotoFiles, type PhotoFiles } from './attachments';
+import { UPLOAD_MESSAGES } from './routes/attachments';
+import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+
+const HOUR = 60 * 60 * 1000;
+
+/** Bytes that open like a file of each format, then filler. */
+const FIXTURES = {
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(400, 7)]),
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300, 3)]),
+  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(200, 9)]),
+  heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(4), Buffer.from('mif1heic'), Buffer.alloc(200, 5)]),
+  text: Buffer.from("Ceci n'est pas une photo, juste un texte nommé diplome.jpg.\n".repeat(4)),
+  gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(200, 1)]),
+  avif: Buffer.concat([Buffer.from([0, 0, 0, 0x1c]), Buffer.from('ftypavif'), Buffer.alloc(4), Buffer.from('avifmif1miaf'), Buffer.alloc(100)]),
+};
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+type Part = { field?: string; bytes: Buffer; name?: string; type?: string };
+
+async function upload(server: RunningServer, reference: string, parts: Part[] | Part, init: RequestInit = {}) {
+  const form = new FormData();
+  for (const part of Array.isArray(parts) ? parts : [parts]) {
+    form.append(part.field ?? 'photo', new Blob([new Uint8Array(part.bytes)], { type: part.type ?? 'image/jpeg' }), part.name ?? 'photo.jpg');
+  }
+  return server.get(`/public/reports/${encodeURIComponent(reference)}/attachments`, { method: 'POST', body: form, ...init });
+}
+
+async function fileReport(server: RunningServer, photos: number): Promise<string> {
+  const attachments = Array.from({ length: photos }, (_, i) => ({ name: `photo-${i + 1}.jpg`, mime_type: 'image/jpeg' }));
+  const { body } = await server.post('/public/reports', { type: 'Diplôme frauduleux', ...(photos ? { attachments } : {}) });
+  return body.data.reference;
+}
+
+function shown(dbPath: string, reference: string) {
+  const result = runAdmin(['show', reference], dbPath);
+  expect(result.code).toBe(0);
+  return JSON.parse(result.output);
+}
+
+let server: RunningServer;
+let dir: string;
+let uploads: string;
+let clock = new Date(2026, 2, 5, 14, 5);
+
+beforeAll(async () => {
+  const temp = tempDbPath();
+  dir = temp.dir;
+  uploads = path.join(dir, 'uploads');
+  server = await startServer({ dbPath: temp.dbPath, now: () => clock });
+});
+
+afterAll(async () => {
+  await server.close();
+  removeDir(dir);
+});
+
+describe('taking a photo', () => {
+  it.each([
+    ['jpeg', 'image/jpeg'],
+    ['png', 'image/png'],
+    ['webp', 'image/webp'],
+    ['heic', 'image/heic'],
+  ] as const)('takes a %s photo, stores it under its checksum and records it', async (kind, mime) => {
+    const reference = await fileReport(server, 1);
+    const bytes = FIXTURES[kind];
+    const { status, body } = await upload(server, reference, { bytes, name: `preuve.${kind}`, type: 'application/octet-stream' });
+    expect(status).toBe(201);
+    expect(body).toEqual({
+      message: UPLOAD_MESSAGES.received,
+      data: { name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes), received: 1, expected: 1 },
+    });
+    expect(readFileSync(path.join(uploads, sha256(bytes)))).toEqual(bytes);
+    expect(shown(server.dbPath, reference).attachments).toEqual([{ name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes) }]);
+  });
+
+  it('goes by the first bytes, never by the declared name or type', async () => {
+    const reference = await fileReport(server, 2);
+    const asText = await upload(server, reference, { bytes: FIXTURES.png, name: 'notes.txt', type: 'text/plain' });
+    expect(asText.body.data).toEqual(expect.objectContaining({ name: 'notes.txt', mime_type: 'image/png' }));
+    const fake = await upload(server, reference, { bytes: FIXTURES.text, name: 'diplome.jpg', type: 'image/jpeg' });
+    expect(fake).toEqual(expect.objectContaining({ status: 415, body: { message: UPLOAD_MESSAGES.notAPhoto } }));
+    expect(existsSync(path.join(uploads, sha256(FIXTURES.text)))).toBe(false);
+  });
+
+  it('keeps only the last piece of a name sent with folders, and names a nameless photo', async () => {
+    const reference = await fileReport(server, 2);
+    const withFolders = await upload(server, reference, { bytes: FIXTURES.jpeg, name: '../../etc/C:\\Photos\\recu.jpg' });
+    expect(withFolders.body.data.name).toBe('recu.jpg');
+    const nameless = await upload(server, reference, { bytes: FIXTURES.webp, name: ' ' });
+    expect(nameless.body.data.name).toBe('photo-2.webp');
+  });
+
+  it('takes a photo of exactly 5 MB', async () => {
+    const reference = await fileReport(server, 1);
+    const bytes = Buffer.concat([FIXTURES.jpeg, Buffer.alloc(5 * 1024 * 1024 - FIXTURES.jpeg.length, 1)]);
+    const { status, body } = await upload(server, reference, { bytes });
+    expect(status).toBe(201);
+    expect(body.data.bytes).toBe(5 * 1024 * 1024);
+  });
+});
+
+describe('refusals', () => {
+  let reference: string;
+  beforeAll(async () => {
+    reference = await fileReport(server, 5);
+  });
+
+  it.each<[string, Part[] | Part, number, string]>([
+    ['a text file named .jpg', { bytes: FIXTURES.text, name: 'diplome.jpg' }, 415, UPLOAD_MESSAGES.notAPhoto],
+    ['a GIF', { bytes: FIXTURES.gif, name: 'anim.gif', type: 'image/gif' }, 415, UPLOAD_MESSAGES.notAPhoto],
+    ['an AVIF image', { bytes: FIXTURES.avif, name: 'x.avif', type: 'image/avif' }, 415, UPLOAD_MESSAGES.notAPhoto],
+    ['an empty file', { bytes: Buffer.alloc(0) }, 422, UPLOAD_MESSAGES.empty],
+    ['a photo one byte over 5 MB', { bytes: Buffer.concat([FIXTURES.jpeg, Buffer.alloc(5 * 1024 * 1024 + 1 - FIXTURES.jpeg.length)]) }, 413, UPLOAD_MESSAGES.tooLarge],
+    ['two photos in one request', [{ bytes: FIXTURES.jpeg }, { bytes: FIXTURES.png, field: 'photo2' }], 422, UPLOAD_MESSAGES.severalFiles],
+  ])('refuses %s with a French message and keeps nothing', async (_label, parts, status, message) => {
+    const answer = await upload(server, reference, parts);
+    expect(answer).toEqual(expect.objectContaining({ status, body: { message } }));
+    expect(shown(server.dbPath, reference).attachments).toEqual([]);
+    expect(readdirSync(uploads).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('refuses a form without a file, and a body that is not multipart', async () => {
+    const form = new FormData();
+    form.append('note', 'pas de fichier');
+    const noFile = await server.get(`/public/reports/${reference}/attachments`, { method: 'POST', body: form });
+    expect(noFile).toEqual(expect.objectContaining({ status: 422, body: { message: UPLOAD_MESSAGES.noFile } }));
+    const json = await server.post(`/public/reports/${reference}/attachments`, { photo: 'base64…' });
+    expect(json).toEqual(expect.objectContaining({ status: 415, body: { message: UPLOAD_MESSAGES.notMultipart } }));
+    const raw = await server.get(`/public/reports/${reference}/attachments`, { method: 'POST', body: FIXTURES.jpeg, headers: { 'content-type': 'image/jpeg' } });
+    expect(raw).toEqual(expect.objectContaining({ status: 415, body: { message: UPLOAD_MESSAGES.notMultipart } }));
+  });
+
+  it('answers 404 for an unknown reference, whatever its shape', async () => {
+    for (const unknown of ['SRP-1999-000000', 'x'.repeat(300), '..']) {
+      const answer = await upload(server, unknown, { bytes: FIXTURES.jpeg });
+      expect({ unknown, status: answer.status }).toEqual({ unknown, status: 404 });
+      expect(answer.body).toEqual({ message: expect.any(String) });
+    }
+  });
+
+  it('refuses a malformed multipart body with 400', async () => {
+    const answer = await server.get(`/public/reports/${reference}/attachments`, {
+      method: 'POST',
+      body: '--limite\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
+      headers: { 'content-type': 'multipart/form-data; boundary=limite' },
+    });
+    expect(answer).toEqual(expect.objectContaining({ status: 400, body: { message: UPLOAD_MESSAGES.malformed } }));
+  });
+});
+
+describe('per report', () => {
+  it('takes at most as many photos as the report announced, a photo sent twice counted once', async () => {
+    const reference = await fileReport(server, 2);
+    expect((await upload(server, reference, { bytes: FIXTURES.jpeg, name: 'a.jpg' })).status).toBe(201);
+    const again = await upload(server, reference, { bytes: FIXTURES.jpeg, name: 'a-bis.jpg' });
+    expect(again).toEqual(expect.objectContaining({ status: 200, body: expect.objectContaining({ message: UPLOAD_MESSAGES.alreadyReceived }) }));
+    expect(again.body.data).toEqual(expect.objectContaining({ name: 'a.jpg', received: 1, expected: 2 }));
+    expect((await upload(server, reference, { bytes: FIXTURES.png, name: 'b.png' })).body.data.received).toBe(2);
+    const third = await upload(server, reference, { bytes: FIXTURES.webp });
+    expect(third).toEqual(expect.objectContaining({ status: 422, body: { message: UPLOAD_MESSAGES.full(2) } }));
+    expect(shown(server.dbPath, reference).attachments.map((a: { name: string }) => a.name)).toEqual(['a.jpg', 'b.png']);
+  });
+
+  it('refuses any photo for a report that announced none', async () => {
+    const reference = await fileReport(server, 0);
+    const answer = await upload(server, reference, { bytes: FIXTURES.jpeg });
+    expect(answer).toEqual(expect.objectContaining({ status: 422, body: { message: UPLOAD_MESSAGES.noneAnnounced } }));
+  });
+
+  it('takes photos for 24 hours after the report was filed, then no more', async () => {
+    const filedAt = clock;
+    const reference = await fileReport(server, 2);
+    try {
+      clock = new Date(filedAt.getTime() + 24 * HOUR);
+      expect((await upload(server, reference, { bytes: FIXTURES.jpeg })).status).toBe(201);
+      clock = new Date(filedAt.getTime() + 24 * HOUR + 1000);
+      const late = await upload(server, reference, { bytes: FIXTURES.png });
+      expect(late).toEqual(expect.objectContaining({ status: 422, body: { message: UPLOAD_MESSAGES.windowClosed } }));
+    } finally {
+      clock = filedAt;
+    }
+  });
+
+  it('never gives a photo back to the public', async () => {
+    const reference = await fileReport(server, 1);
+    const { body } = await upload(server, reference, { bytes: FIXTURES.png });
+    const digest = body.data.sha256;
+    expect(Object.keys(body.data).sort()).toEqual(['bytes', 'expected', 'mime_type', 'name', 'received', 'sha256']);
+    expect(JSON.stringify(body)).not.toContain(dir);
+    for (const pathTried of [
+      `/public/reports/${reference}/attachments`,
+      `/public/reports/${reference}/attachments/${digest}`,
+      `/public/reports/${reference}`,
+      `/uploads/${digest}`,
+      `/public/uploads/${digest}`,
+    ]) {
+      const answer = await server.get(pathTried);
+      expect({ pathTried, status: answer.status }).toEqual({ pathTried, status: 404 });
+    }
+    const outside = await fetch(server.base.replace('/api/v1', `/uploads/${digest}`));
+    expect(outside.status).toBe(404);
+  });
+});
+
+describe('storage', () => {
+  /** The disk store, whose rename step fails the way a crash before it would stop it. */
+  function failingAtRename(dirPath: string): PhotoFiles {
+    const disk = diskPhotoFiles(dirPath);
+    return {
+      dir: disk.dir,
+      async begin() {
+        const pending = await disk.begin();
+        return {
+          write: (chunk) => pending.write(chunk),
+          discard: () => pending.discard(),
+          commit: async () => {
+            throw new Error('coupure avant le renommage');
+          },
+        };
+      },
+    };
+  }
+
+  it('records nothing and keeps no file when the write stops before the rename', async () => {
+    const temp = tempDbPath();
+    const files = path.join(temp.dir, 'uploads');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = await startServer({ dbPath: temp.dbPath, photoFiles: failingAtRename(files) });
+    try {
+      const reference = await fileReport(broken, 1);
+      const answer = await upload(broken, reference, { bytes: FIXTURES.jpeg });
+      expect(answer.status).toBe(500);
+      expect(answer.body).toEqual({ message: expect.any(String) });
+      expect(readdirSync(files)).toEqual([]);
+      expect(shown(temp.dbPath, reference).attachments).toEqual([]);
+    } finally {
+      await broken.close();
+      errors.mockRestore();
+      removeDir(temp.dir);
+    }
+  });
+
+  it('keeps records and files across a restart, and clears what a crash left half written', async () => {
+    const temp = tempDbPath();
+    const files = path.join(temp.dir, 'photos');
+    let running = await startServer({ dbPath: temp.dbPath, uploadsDir: files });
+    try {
+      const reference = await fileReport(running, 2);
+      await upload(running, reference, { bytes: FIXTURES.heic, name: 'recu.heic' });
+      await running.close();
+      writeFileSync(path.join(files, '.envoi-0123456789abcdef'), FIXTURES.png.subarray(0, 40));
+
+      running = await startServer({ dbPath: temp.dbPath, uploadsDir: files });
+      expect(readdirSync(files)).toEqual([sha256(FIXTURES.heic)]);
+      const staff = shown(temp.dbPath, reference);
+      expect(staff).toEqual(
+        expect.objectContaining({
+          reference,
+          status: 'Soumise',
+          category: 'Diplôme frauduleux',
+          announced_attachments: [
+            { name: 'photo-1.jpg', mime_type: 'image/jpeg' },
+            { name: 'photo-2.jpg', mime_type: 'image/jpeg' },
+          ],
+          attachments: [{ name: 'recu.heic', mime_type: 'image/heic', bytes: FIXTURES.heic.length, sha256: sha256(FIXTURES.heic) }],
+        }),
+      );
+      expect((await upload(running, reference, { bytes: FIXTURES.png })).body.data.received).toBe(2);
+    } finally {
+      await running.close();
+      removeDir(temp.dir);
+    }
+  });
+
+  it('counts uploads against the rate limit like every other request', async () => {
+    const temp = tempDbPath();
+    const limited = await startServer({ dbPath: temp.dbPath, rateLimit: 3 });
+    try {
+      const reference = await fileReport(limited, 5);
+      const statuses: number[] = [];
+      let last;
+      for (const bytes of [FIXTURES.jpeg, FIXTURES.png, FIXTURES.webp]) {
+        last = await upload(limited, reference, { bytes }, { headers: { origin: 'http://localhost:8081' } });
+        statuses.push(last.status);
+      }
+      expect(statuses).toEqual([201, 201, 429]);
+      expect(last!.body).toEqual({ message: 'Trop de requêtes. Patientez une minute puis réessayez.' });
+      expect(last!.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    } finally {
+      await limited.close();
+      removeDir(temp.dir);
+    }
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * Evidence photos of reports: their records (in the database) and their files (in a folder
+ * beside it, each named by its SHA-256). Both sit behind small interfaces so that another
+ * database can keep the records.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Db } from './db';
+import { announcedAttachments } from './reports';
+
+/** What the ministry's staff see of one photo. */
+export type AttachmentRecord = { name: string; mime_type: string; bytes: number; sha256: string };
+
+/** The report a photo is sent for. */
+export type UploadTarget = { reportId: number; createdAt: Date; announced: number };
+
+export type AddOutcome = 'added' | 'duplicate' | 'full';
+
+export interface AttachmentRecords {
+  /** The report under this reference (compared without case), or null. */
+  target(reference: string): UploadTarget | null;
+  list(reportId: number): AttachmentRecord[];
+  /**
+   * Records a photo unless the report already holds these bytes ('duplicate') or `limit`
+   * photos ('full'); the check and the insert are one step.
+   */
+  add(reportId: number, record: AttachmentRecord, limit: number, receivedAt: Date): AddOutcome;
+}
+
+export function sqliteAttachmentRecords(db: Db): AttachmentRecords {
+  const findReport = db.prepare<[string], { id: number; created_at: string; attachments: string }>(
+    'SELECT id, created_at, attachments FROM reports WHERE reference = ?',
+  );
+  const listRows = db.prepare<[number], AttachmentRecord>(
+    'SELECT name, mime_type, bytes, sha256 FROM report_attachments WHERE report_id = ? ORDER BY id',
+  );
+  const countRows = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM report_attachments WHERE report_id = ?');
+  const findSha = db.prepare<[number, string], { id: number }>('SELECT id FROM report_attachments WHERE report_id = ? AND sha256 = ?');
+  const insert = db.prepare(
+    'INSERT INTO report_attachments (report_id, name, mime_type, bytes, sha256, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const add = db.transaction((reportId: number, record: AttachmentRecord, limit: number, receivedAt: Date): AddOutcome => {
+    if (findSha.get(reportId, record.sha256)) return 'duplicate';
+    if (countRows.get(reportId)!.n >= limit) return 'full';
+    insert.run(reportId, record.name, record.mime_type, record.bytes, record.sha256, receivedAt.toISOString());
+    return 'added';
+  });
+  return {
+    target(reference) {
+      const row = findReport.get(reference.trim().toUpperCase());
+      if (!row) return null;
+      return { reportId: row.id, createdAt: new Date(row.created_at), announced: announcedAttachments(row.attachments).length };
+    },
+    list: (reportId) => listRows.all(reportId),
+    add: (reportId, record, limit, receivedAt) => add(reportId, record, limit, receivedAt),
+  };
+}
+
+/** A file being written: appended to under a temporary name, then kept under its checksum or dropped. */
+export interface PendingFile {
+  write(chunk: Buffer): Promise<void>;
+  /** Makes the file durable, then renames it to its checksum (an existing copy is kept as it is). */
+  commit(sha256: string): Promise<void>;
+  discard(): Promise<void>;
+}
+
+export interface PhotoFiles {
+  readonly dir: string;
+  begin(): Promise<PendingFile>;
+}
+
+const TEMP_PREFIX = '.envoi-';
+const SHA256_NAME = /^[0-9a-f]{64}$/;
+
+/**
+ * Photo files in `dir`. Temporary files a crash left behind are removed at start: only a
+ * file renamed to its checksum after a complete, checked write is ever kept.
+ */
+export function diskPhotoFiles(dir: string): PhotoFiles {
+  mkdirSync(dir, { recursive: true });
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith(TEMP_PREFIX)) rmSync(path.join(dir, name), { force: true });
+  }
+  return {
+    dir,
+    async begin() {
+      const temp = path.join(dir, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
+      let handle: FileHandle | null = await open(temp, 'wx');
+      const close = async () => {
+        const current = handle;
+        handle = null;
+        await current?.close();
+      };
+      return {
+        async write(chunk) {
+          if (!handle) throw new Error('fichier temporaire déjà fermé');
+          await handle.write(chunk);
+        },
+        async commit(sha256) {
+          if (!SHA256_NAME.test(sha256)) throw new Error(`empreinte invalide : ${sha256}`);
+          await handle?.sync();
+          await close();
+          const final = path.join(dir, sha256);
+          const exists = await stat(final).then(
+            () => true,
+            () => false,
+          );
+          if (exists) await rm(temp, { force: true });
+          else await rename(temp, final);
+        },
+        async discard() {
+          await close().catch(() => undefined);
+          await rm(temp, { force: true });
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,185 @@
+/**
+ * `POST /public/reports/{reference}/attachments`: one evidence photo per request, as
+ * multipart/form-data, sent after the report was filed. Nothing here lets anyone read a photo
+ * back: the staff see them through the admin command.
+ */
+import { createHash } from 'node:crypto';
+
+import multipart, { type MultipartFile } from '@fastify/multipart';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+import { PHOTO_FORMATS_TEXT, PHOTO_LIMIT, PHOTO_MAX_BYTES, PHOTO_SNIFF_BYTES, sniffPhotoType, type PhotoType } from '../../../services/photoFormats';
+import type { AttachmentRecord, AttachmentRecords, PendingFile, PhotoFiles, UploadTarget } from '../attachments';
+import { LIMITS } from '../reports';
+
+/** Photos are taken for 24 hours after the report was filed. */
+export const UPLOAD_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+const MAX_MB = PHOTO_MAX_BYTES / (1024 * 1024);
+
+export const UPLOAD_MESSAGES = {
+  unknownReport: 'Aucun signalement ne porte cette référence.',
+  noneAnnounced: "Ce signalement n'annonçait aucune photo : aucune ne peut y être jointe.",
+  windowClosed: "Le délai d'envoi des photos est dépassé : elles peuvent être envoyées pendant les 24 heures qui suivent le dépôt du signalement.",
+  full: (limit: number) =>
+    limit === 1 ? 'Ce signalement a déjà reçu la photo annoncée.' : `Ce signalement a déjà reçu les ${limit} photos annoncées.`,
+  notMultipart: 'La photo doit être envoyée au format multipart/form-data, dans un champ de fichier.',
+  noFile: "Aucune photo reçue : joignez l'image dans un champ de fichier.",
+  severalFiles: 'Envoyez une seule photo par requête.',
+  tooManyParts: 'La requête contient trop de champs.',
+  empty: 'La photo envoyée est vide.',
+  tooLarge: `La photo dépasse ${MAX_MB} Mo.`,
+  notAPhoto: `Ce fichier n'est pas une photo acceptée (${PHOTO_FORMATS_TEXT}).`,
+  malformed: 'Le contenu envoyé est incomplet ou mal formé.',
+  received: 'Photo reçue.',
+  alreadyReceived: 'Cette photo avait déjà été reçue.',
+} as const;
+
+/** A refusal of this route, answered with its status and French message. */
+class UploadRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type AttachmentDeps = { records: AttachmentRecords; files: PhotoFiles; now: () => Date };
+
+type Received = { pending: PendingFile; record: AttachmentRecord };
+
+/** The name as sent, without folders or control characters; a blank one is named after its type. */
+export function attachmentName(filename: string | undefined, type: PhotoType, position: number): string {
+  const base = (filename ?? '').split(/[\\/]/).pop() ?? '';
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, LIMITS.attachmentName);
+  if (clean !== '') return clean;
+  const extension = type === 'image/jpeg' ? 'jpg' : type.slice('image/'.length);
+  return `photo-${position}.${extension}`;
+}
+
+/** The report's room for one more photo; refuses an unknown report, a closed window, a full report. */
+function checkTarget(target: UploadTarget | null, count: number, now: Date): number {
+  if (!target) throw new UploadRefusal(404, UPLOAD_MESSAGES.unknownReport);
+  if (now.getTime() - target.createdAt.getTime() > UPLOAD_WINDOW_MS) throw new UploadRefusal(422, UPLOAD_MESSAGES.windowClosed);
+  const limit = Math.min(target.announced, PHOTO_LIMIT);
+  if (limit === 0) throw new UploadRefusal(422, UPLOAD_MESSAGES.noneAnnounced);
+  if (count >= limit) throw new UploadRefusal(422, UPLOAD_MESSAGES.full(limit));
+  return limit;
+}
+
+/**
+ * Writes one file part under a temporary name while hashing it. Refuses it (and drops the
+ * temporary file) when it is empty, past the size limit, or not a photo by its first bytes.
+ */
+async function receiveFile(part: MultipartFile, files: PhotoFiles, position: number): Promise<Received> {
+  const pending = await files.begin();
+  const hash = createHash('sha256');
+  let head = Buffer.alloc(0);
+  let type: PhotoType | null | undefined;
+  let bytes = 0;
+  try {
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      bytes += chunk.length;
+      if (type === null) continue; // refused: the rest is only drained
+      if (type === undefined && head.length < PHOTO_SNIFF_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, PHOTO_SNIFF_BYTES - head.length)]);
+        if (head.length >= PHOTO_SNIFF_BYTES) type = sniffPhotoType(head);
+        if (type === null) continue;
+      }
+      hash.update(chunk);
+      await pending.write(chunk);
+    }
+    if (part.file.truncated) throw new UploadRefusal(413, UPLOAD_MESSAGES.tooLarge);
+    if (bytes === 0) throw new UploadRefusal(422, UPLOAD_MESSAGES.empty);
+    if (type === undefined) type = sniffPhotoType(head);
+    if (type === null) throw new UploadRefusal(415, UPLOAD_MESSAGES.notAPhoto);
+    const record = { name: attachmentName(part.filename, type, position), mime_type: type, bytes, sha256: hash.digest('hex') };
+    return { pending, record };
+  } catch (error) {
+    await pending.discard();
+    throw error;
+  }
+}
+
+/** Multipart and busboy failures, in this route's words. */
+function refusalFor(error: FastifyError): UploadRefusal | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return new UploadRefusal(415, UPLOAD_MESSAGES.notMultipart);
+    case 'FST_FILES_LIMIT':
+      return new UploadRefusal(422, UPLOAD_MESSAGES.severalFiles);
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new UploadRefusal(413, UPLOAD_MESSAGES.tooManyParts);
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new UploadRefusal(413, UPLOAD_MESSAGES.tooLarge);
+    case 'FST_PROTO_VIOLATION':
+    case 'FST_MP_PREMATURE_CLOSE':
+      return new UploadRefusal(400, UPLOAD_MESSAGES.malformed);
+  }
+  // Busboy's own parse errors carry no code.
+  if (!error.code && !error.statusCode && /multipart|boundary|part|form/i.test(error.message)) {
+    return new UploadRefusal(400, UPLOAD_MESSAGES.malformed);
+  }
+  return null;
+}
+
+async function upload(deps: AttachmentDeps, reference: string, request: import('fastify').FastifyRequest, reply: FastifyReply) {
+  if (!request.isMultipart()) throw new UploadRefusal(415, UPLOAD_MESSAGES.notMultipart);
+  const target = reference.length <= LIMITS.reference ? deps.records.target(reference) : null;
+  const before = target ? deps.records.list(target.reportId) : [];
+  const limit = checkTarget(target, before.length, deps.now());
+  const { reportId } = target!;
+
+  let received: Received | null = null;
+  try {
+    const parts = request.parts({ limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } });
+    for await (const part of parts) {
+      if (part.type === 'file') received = await receiveFile(part, deps.files, before.length + 1);
+    }
+  } catch (error) {
+    await received?.pending.discard();
+    throw error;
+  }
+  if (!received) throw new UploadRefusal(422, UPLOAD_MESSAGES.noFile);
+
+  const { pending, record } = received;
+  const known = before.find((row) => row.sha256 === record.sha256);
+  if (known) {
+    await pending.discard();
+    return reply.code(200).send({ message: UPLOAD_MESSAGES.alreadyReceived, data: { ...known, received: before.length, expected: limit } });
+  }
+  // Renamed before it is recorded: a crash in between leaves a file nobody refers to, never a record without its file.
+  try {
+    await pending.commit(record.sha256);
+  } catch (error) {
+    await pending.discard();
+    throw error;
+  }
+  const outcome = deps.records.add(reportId, record, limit, deps.now());
+  if (outcome === 'full') throw new UploadRefusal(422, UPLOAD_MESSAGES.full(limit));
+  const count = deps.records.list(reportId).length;
+  if (outcome === 'duplicate') {
+    return reply.code(200).send({ message: UPLOAD_MESSAGES.alreadyReceived, data: { ...record, received: count, expected: limit } });
+  }
+  return reply.code(201).send({ message: UPLOAD_MESSAGES.received, data: { ...record, received: count, expected: limit } });
+}
+
+/** Registers the route in a scope of its own: only it reads multipart bodies, and it words its own refusals. */
+export async function attachmentRoutes(app: FastifyInstance, deps: AttachmentDeps): Promise<void> {
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    await scope.register(multipart, { throwFileSizeLimit: false });
+    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+      const refusal = error instanceof UploadRefusal ? error : refusalFor(error);
+      // Anything else (rate limit, unexpected failures) is answered as on every other route.
+      if (!refusal) throw error;
+      return reply.code(refusal.statusCode).send({ message: refusal.message });
+    });
+    scope.post<{ Params: { reference: string } }>('/public/reports/:reference/attachments', (request, reply) =>
+      upload(deps, request.params.reference, request, reply),
+    );
+  });
+}
