@@ -26,7 +26,7 @@ export default function DetailsEtudiantScreen() {
         <ErrorState message={details.error} onRetry={details.retry} />
       </View>
     );
-  } else if (details.record) body = <StudentDetailsView record={details.record} />;
+  } else if (details.record) body = <StudentDetailsView record={details.record} kind={details.kind} />;
   else {
     body = (
       <StudentSearchInvite

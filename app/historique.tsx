@@ -28,7 +28,11 @@ export default function HistoriqueScreen() {
   const open = (entry: HistoryEntry) => {
     const target = historyTarget(entry);
     if (!target) return;
-    if (target.screen === 'student') router.push({ pathname: '/details-etudiant', params: { matricule: target.matricule } });
+    if (target.screen === 'student') {
+      // A diploma check reopens with its kind, so that the shared summary carries the diploma verdict.
+      const params = target.diploma ? { matricule: target.matricule, kind: 'diplome' } : { matricule: target.matricule };
+      router.push({ pathname: '/details-etudiant', params });
+    }
     else if (target.screen === 'unauthorized') openUnauthorizedDetails(router, { id: target.id, name: target.name });
     else router.push({ pathname: '/institution-details', params: { id: target.id } });
   };

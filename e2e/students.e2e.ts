@@ -7,7 +7,10 @@ import { SCHEMES, stackForSuite } from './harness';
 
 // Seed fixtures: a short matricule, a long one (institution/department/matricule), a name two students share.
 const AWA = { matricule: '22M4821', name: 'TEMBARA Awa', status: 'Inscrite' };
-const KAVELO = { matricule: 'ESB2/INFO/21B1234', name: 'KAVELO André Luc' };
+const KAVELO = { matricule: 'ESB2/INFO/21B1234', name: 'KAVELO André Luc', status: 'Inscrit' };
+// A graduate, and a struck-off student, of the seeded register.
+const GRADUATE = { matricule: 'IPSK/GC/21A2703', name: 'SILOKO Jean', status: 'Diplômé' };
+const STRUCK_OFF = { matricule: '20C7765', name: 'FOLAKÉ Prisca', status: 'Radiée' };
 const SHARED_NAME = 'SILOKO Jean';
 
 /** The visible screen of a route (every visited tab screen stays in the page). */
@@ -92,12 +95,44 @@ describe('student verification', () => {
       await page.goto('/verifier-un-diplome');
       await screenOf(page, 'verifier-un-diplome').getByText('Comment rechercher ?').waitFor();
       await stack().screenshot(page, `diploma-search-${scheme}`);
-      await search(page, 'verifier-un-diplome', 'numero', KAVELO.matricule);
-      await page.waitForURL(/\/resultat-verification-etudiant\?matricule=ESB2%2FINFO%2F21B1234&kind=diplome$/);
+      await search(page, 'verifier-un-diplome', 'numero', GRADUATE.matricule);
+      await page.waitForURL(/\/resultat-verification-etudiant\?matricule=IPSK%2FGC%2F21A2703&kind=diplome$/);
       const result = screenOf(page, 'resultat-verification-etudiant');
       await result.getByText('Diplôme vérifié').waitFor();
-      await result.getByText(KAVELO.name).waitFor();
+      await result.getByText(GRADUATE.name).waitFor();
+      await result.getByTestId('verdict-checkmark').waitFor();
       await stack().screenshot(page, `diploma-result-${scheme}`);
+      await page.context().close();
+    });
+
+    it(`never verifies the diploma of an enrolled or a struck-off student (${scheme})`, async () => {
+      const page = await stack().newPage({ colorScheme: scheme });
+      const cases = [
+        { student: KAVELO, mark: 'verdict-alert' },
+        { student: STRUCK_OFF, mark: 'verdict-close' },
+      ];
+      for (const { student, mark } of cases) {
+        await page.goto('/verifier-un-diplome');
+        await search(page, 'verifier-un-diplome', 'numero', student.matricule);
+        const result = screenOf(page, 'resultat-verification-etudiant');
+        await result.getByText(student.name).waitFor();
+        await result.getByTestId('student-verdict-title').getByText('Diplôme non vérifié').waitFor();
+        await result
+          .getByText(`Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : ${student.status}.`)
+          .waitFor();
+        await result.getByTestId(mark).waitFor();
+        assert.equal(await result.getByText('Diplôme vérifié', { exact: true }).count(), 0);
+        assert.equal(await result.getByText('Informations vérifiées avec succès').count(), 0);
+        assert.equal(await result.getByTestId('verdict-checkmark').count(), 0);
+        await stack().screenshot(page, `diploma-${student.status.toLowerCase()}-${scheme}`);
+      }
+
+      // The history keeps the same verdict: no success tone for either diploma.
+      await page.goto('/historique');
+      const history = screenOf(page, 'historique');
+      for (const { student } of cases) {
+        await history.getByRole('button').filter({ hasText: student.name }).filter({ hasText: `Aucun diplôme · ${student.status}` }).first().waitFor();
+      }
       await page.context().close();
     });
   }

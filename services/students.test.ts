@@ -7,8 +7,12 @@ import {
   studentDetailSections,
   studentResultRows,
   studentShareText,
+  diplomaAwarded,
   studentStatusTone,
+  studentVerdict,
   verificationKind,
+  type StudentVerdict,
+  type VerificationKind,
 } from './students';
 import type { StudentRecord } from './types';
 
@@ -115,7 +119,8 @@ describe('history entries', () => {
     [
       'the alternative institution key',
       { matricule: 21, name: 'Awa', institution: 'ESB' },
-      { refId: '21', subtitle: 'ESB', status: 'Vérifié', tone: 'neutral' },
+      // No status is no verification: the entry says so instead of "Vérifié".
+      { refId: '21', subtitle: 'ESB', status: 'Statut non renseigné', tone: 'neutral' },
     ],
     [
       'an empty institution_name, which the alternative key does not replace',
@@ -125,6 +130,21 @@ describe('history entries', () => {
     ['a record without matricule', { name: 'Awa' }, { subtitle: 'Registre des étudiants' }],
   ])('of %s', (_case, record, expected) => {
     expect(foundHistoryEntry(record, 'etudiant')).toMatchObject({ kind: 'etudiant', ...expected });
+  });
+
+  // A diploma entry follows the diploma verdict: success only for an awarded diploma.
+  it.each<[string, StudentRecord, object]>([
+    ['a graduate', { matricule: 'A1', status: 'Diplômée' }, { status: 'Diplômée', tone: 'success' }],
+    ['an enrolled student', { matricule: 'A1', status: 'Inscrit' }, { status: 'Aucun diplôme · Inscrit', tone: 'warning' }],
+    ['a struck-off student', { matricule: 'A1', status: 'Radiée' }, { status: 'Aucun diplôme · Radiée', tone: 'danger' }],
+    ['a record without status', { matricule: 'A1' }, { status: 'Aucun diplôme', tone: 'warning' }],
+  ])('of a diploma check on %s', (_case, record, expected) => {
+    expect(foundHistoryEntry(record, 'diplome')).toMatchObject({ kind: 'diplome', refId: 'A1', ...expected });
+  });
+
+  it('of a student check keeps the status tone, whatever the diploma', () => {
+    expect(foundHistoryEntry({ status: 'Inscrit' }, 'etudiant')).toMatchObject({ status: 'Inscrit', tone: 'success' });
+    expect(foundHistoryEntry({ status: 'Radiée' }, 'etudiant')).toMatchObject({ status: 'Radiée', tone: 'danger' });
   });
 
   it('leaves the reference out when the record has no matricule', () => {
@@ -230,6 +250,7 @@ describe('studentShareText', () => {
     });
     expect(text.split('\n')).toEqual([
       'Vérification TAVELO-ES (TERVADE)',
+      'Résultat : Étudiant trouvé — Informations vérifiées avec succès',
       'Awa Diallo',
       'Matricule: 21B1234',
       'Institution: Université de Port-Léon',
@@ -241,7 +262,105 @@ describe('studentShareText', () => {
 
   it('ignores the alternative institution and programme keys', () => {
     expect(studentShareText({ name: 'Awa', institution: 'ESB', filiere: 'Informatique', field_of_study: '' })).toBe(
-      "Vérification TAVELO-ES (TERVADE)\nAwa\nVérifié via l'application TAVELO-ES.",
+      [
+        'Vérification TAVELO-ES (TERVADE)',
+        "Résultat : Étudiant trouvé — Aucun statut n'est renseigné dans le registre. Vérifiez sa situation auprès de l'établissement.",
+        'Awa',
+        "Vérifié via l'application TAVELO-ES.",
+      ].join('\n'),
     );
+  });
+
+  it.each<[StudentRecord, VerificationKind, string]>([
+    [{ status: 'Diplômé' }, 'diplome', 'Résultat : Diplôme vérifié — Informations vérifiées avec succès'],
+    [
+      { status: 'Inscrit' },
+      'diplome',
+      "Résultat : Diplôme non vérifié — Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : Inscrit.",
+    ],
+    [
+      { status: 'Radiée' },
+      'etudiant',
+      "Résultat : Étudiant trouvé — Statut au registre : Radiée. Vérifiez sa situation auprès de l'établissement.",
+    ],
+  ])('carries the verdict of %j checked as %s', (record, kind, line) => {
+    expect(studentShareText(record, kind).split('\n')[1]).toBe(line);
+  });
+});
+
+describe('diplomaAwarded', () => {
+  it.each<[unknown, boolean]>([
+    ['Diplômé', true],
+    ['Diplômée', true],
+    ['DIPLÔMÉE', true],
+    ['Diplome', true],
+    ['DIPLOMEE', true],
+    ['Diplo\u0302me\u0301', true],
+    ['Graduated', true],
+    ['Graduate', true],
+    ['Lauréate', true],
+    ['Diplôme délivré', true],
+    ['Diplômé (promotion 2023)', true],
+    ['Inscrit', false],
+    ['Inscrite', false],
+    ['Actif', false],
+    ['Régulier', false],
+    ['Inscription validée', false],
+    ['Undergraduate', false],
+    ['Non diplômé', false],
+    ['Pas encore diplômée', false],
+    ['Diplôme non délivré', false],
+    ['Diplôme en préparation', false],
+    ['Diplômé (diplôme annulé)', false],
+    ['Diplômé, en attente de confirmation', false],
+    ['Diplômé — radié', false],
+    ['Fraude avérée', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [2023, false],
+  ])('%p: %p', (status, expected) => {
+    expect(diplomaAwarded(status)).toBe(expected);
+  });
+});
+
+describe('studentVerdict', () => {
+  const verified = 'Informations vérifiées avec succès';
+  const noDiploma = (status: string) => `Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : ${status}.`;
+  const checkSituation = (line: string) => `${line} Vérifiez sa situation auprès de l'établissement.`;
+
+  it.each<[string, StudentRecord, VerificationKind, StudentVerdict]>([
+    ['an awarded diploma', { status: 'Diplômée' }, 'diplome', { tone: 'success', glyph: 'checkmark', title: 'Diplôme vérifié', sentence: verified }],
+    ['an enrolled holder', { status: 'Inscrit' }, 'diplome', { tone: 'warning', glyph: 'alert', title: 'Diplôme non vérifié', sentence: noDiploma('Inscrit') }],
+    ['an active holder', { status: 'Actif' }, 'diplome', { tone: 'warning', glyph: 'alert', title: 'Diplôme non vérifié', sentence: noDiploma('Actif') }],
+    ['a holder awaiting', { status: 'En attente' }, 'diplome', { tone: 'warning', glyph: 'alert', title: 'Diplôme non vérifié', sentence: noDiploma('En attente') }],
+    ['a holder of unknown standing', { status: 'Abandon' }, 'diplome', { tone: 'warning', glyph: 'alert', title: 'Diplôme non vérifié', sentence: noDiploma('Abandon') }],
+    [
+      'a holder without status',
+      {},
+      'diplome',
+      {
+        tone: 'warning',
+        glyph: 'alert',
+        title: 'Diplôme non vérifié',
+        sentence: "Aucun diplôme n'est enregistré pour cet étudiant. Aucun statut n'est renseigné dans le registre.",
+      },
+    ],
+    ['a struck-off holder', { status: 'Radiée' }, 'diplome', { tone: 'danger', glyph: 'close', title: 'Diplôme non vérifié', sentence: noDiploma('Radiée') }],
+    ['an expelled holder', { status: 'Exclu définitivement' }, 'diplome', { tone: 'danger', glyph: 'close', title: 'Diplôme non vérifié', sentence: noDiploma('Exclu définitivement') }],
+    ['a proven fraud', { status: 'Fraude avérée' }, 'diplome', { tone: 'danger', glyph: 'close', title: 'Diplôme non vérifié', sentence: noDiploma('Fraude avérée') }],
+    ['an enrolled student', { status: 'Inscrit' }, 'etudiant', { tone: 'success', glyph: 'checkmark', title: 'Étudiant trouvé', sentence: verified }],
+    ['a graduate', { status: 'Diplômé' }, 'etudiant', { tone: 'success', glyph: 'checkmark', title: 'Étudiant trouvé', sentence: verified }],
+    ['a student on probation', { status: 'Probation' }, 'etudiant', { tone: 'warning', glyph: 'alert', title: 'Étudiant trouvé', sentence: checkSituation('Statut au registre : Probation.') }],
+    ['a suspended student', { status: 'Suspendu' }, 'etudiant', { tone: 'danger', glyph: 'close', title: 'Étudiant trouvé', sentence: checkSituation('Statut au registre : Suspendu.') }],
+    ['a student who left', { status: 'Abandon' }, 'etudiant', { tone: 'neutral', glyph: 'help', title: 'Étudiant trouvé', sentence: checkSituation('Statut au registre : Abandon.') }],
+    [
+      'a student without status',
+      { status: '  ' },
+      'etudiant',
+      { tone: 'neutral', glyph: 'help', title: 'Étudiant trouvé', sentence: checkSituation("Aucun statut n'est renseigné dans le registre.") },
+    ],
+  ])('of %s (%s check)', (_case, record, kind, expected) => {
+    expect(studentVerdict(record, kind)).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@
  * values every student screen derives from a record (rows, history entries, share text).
  * Pure functions, no state.
  */
+import { foldStatus } from './status';
 import type { StudentRecord } from './types';
 
 export type StudentTone = 'success' | 'warning' | 'danger' | 'neutral';
@@ -89,16 +90,92 @@ export function verificationKind(kind: unknown): VerificationKind {
   return typeof kind === 'string' && kind.trim() === 'diplome' ? 'diplome' : 'etudiant';
 }
 
-/** The history entry of a student found in the register. */
+// The register says the diploma was awarded: the graduate's own word ("Diplômé", "Diplômée",
+// "Graduated", "Lauréat"), or the diploma with a verb of award. The folded "diplome" is both the
+// graduate and the document ("Diplôme en préparation"), so alone it counts only as the whole status.
+const AWARDED_RAW = /(?:^|[^\p{L}])diplômée?s?(?![\p{L}])/u;
+const AWARDED = /(?:^|[^a-z])(?:diplomees?|graduated?|laureate?s?|diplome (?:delivre|obtenu|decerne|remis))(?![a-z])/;
+const AWARDED_WHOLE = /^diplomee?s?$/;
+// Any of these anywhere withdraws the award: "Non diplômé", "Diplômé (diplôme annulé)".
+const WITHDRAWN =
+  /(?:^|[^a-z])(?:non|pas|not|no|sans|aucun|aucune|jamais|never|plus|annulee?|retiree?|invalidee?|refusee?|revoquee?)(?![a-z])/;
+
+/** Whether a student's status says the diploma was awarded (and nothing in it withdraws that). */
+export function diplomaAwarded(status: unknown): boolean {
+  const text = fieldText(status);
+  if (text === undefined) return false;
+  const tone = studentStatusTone(text);
+  if (tone === 'danger' || tone === 'warning') return false;
+  const key = foldStatus(text);
+  const awarded = AWARDED_RAW.test(text.normalize('NFC').toLowerCase()) || AWARDED.test(key) || AWARDED_WHOLE.test(key);
+  return awarded && !WITHDRAWN.test(key);
+}
+
+export type VerdictGlyph = 'checkmark' | 'alert' | 'close' | 'help';
+
+/** What the result screen, the history and the share text say of a found student. */
+export type StudentVerdict = {
+  tone: StudentTone;
+  glyph: VerdictGlyph;
+  title: string;
+  sentence: string;
+};
+
+const VERIFIED_SENTENCE = 'Informations vérifiées avec succès';
+const TONE_GLYPH: Record<StudentTone, VerdictGlyph> = {
+  success: 'checkmark',
+  warning: 'alert',
+  danger: 'close',
+  neutral: 'help',
+};
+
+function registerStatusLine(status: string | undefined): string {
+  return status !== undefined ? `Statut au registre : ${status}.` : "Aucun statut n'est renseigné dans le registre.";
+}
+
+/**
+ * The verdict on a found student. A diploma is verified only when the status says it was
+ * awarded; any other status says that no diploma is recorded (danger for a danger status,
+ * a warning otherwise). A student verification follows the status tone.
+ */
+export function studentVerdict(record: StudentRecord, kind: VerificationKind): StudentVerdict {
+  const status = fieldText(record.status);
+  const tone = studentStatusTone(record.status);
+  if (kind === 'diplome') {
+    if (diplomaAwarded(status)) return { tone: 'success', glyph: 'checkmark', title: 'Diplôme vérifié', sentence: VERIFIED_SENTENCE };
+    const verdictTone: StudentTone = tone === 'danger' ? 'danger' : 'warning';
+    return {
+      tone: verdictTone,
+      glyph: TONE_GLYPH[verdictTone],
+      title: 'Diplôme non vérifié',
+      sentence: `Aucun diplôme n'est enregistré pour cet étudiant. ${registerStatusLine(status)}`,
+    };
+  }
+  return {
+    tone,
+    glyph: TONE_GLYPH[tone],
+    title: 'Étudiant trouvé',
+    sentence:
+      tone === 'success'
+        ? VERIFIED_SENTENCE
+        : `${registerStatusLine(status)} Vérifiez sa situation auprès de l'établissement.`,
+  };
+}
+
+/** The history entry of a student found in the register, toned by the verdict. */
 export function foundHistoryEntry(record: StudentRecord, kind: VerificationKind): StudentHistoryEntry {
   const matricule = fieldText(record.matricule);
+  const status = fieldText(record.status);
+  const verdict = studentVerdict(record, kind);
+  const noDiploma = kind === 'diplome' && verdict.tone !== 'success';
+  const shownStatus = status ?? 'Statut non renseigné';
   const entry: StudentHistoryEntry = {
     kind,
     title: studentName(record),
     subtitle:
       studentInstitution(record) ?? (matricule !== undefined ? `Matricule: ${matricule}` : 'Registre des étudiants'),
-    status: fieldText(record.status) ?? 'Vérifié',
-    tone: studentStatusTone(record.status),
+    status: noDiploma ? (status !== undefined ? `Aucun diplôme · ${status}` : 'Aucun diplôme') : shownStatus,
+    tone: verdict.tone,
   };
   if (matricule !== undefined) entry.refId = matricule;
   return entry;
@@ -182,14 +259,19 @@ export function studentDetailSections(record: StudentRecord): StudentSection[] {
   ];
 }
 
-/** The summary handed to the share sheet; only `institution_name` and `field_of_study` are read. */
-export function studentShareText(record: StudentRecord): string {
+/**
+ * The summary handed to the share sheet, with the verdict of the verification it comes from;
+ * only `institution_name` and `field_of_study` are read.
+ */
+export function studentShareText(record: StudentRecord, kind: VerificationKind = 'etudiant'): string {
   const labelled = (label: string, value: unknown) => {
     const text = fieldText(value);
     return text === undefined ? undefined : `${label}: ${text}`;
   };
+  const verdict = studentVerdict(record, kind);
   return [
     'Vérification TAVELO-ES (TERVADE)',
+    `Résultat : ${verdict.title} — ${verdict.sentence}`,
     fieldText(record.name),
     labelled('Matricule', record.matricule),
     labelled('Institution', record.institution_name),

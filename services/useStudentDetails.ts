@@ -4,7 +4,14 @@ import { ApiError, verifyStudent } from './api';
 import { receiveHandOver } from './handover';
 import { paramText } from './params';
 import { getHistory } from './store';
-import { extractStudents, fieldText, parseStudentPayload, UNREADABLE_PAYLOAD_MESSAGE } from './students';
+import {
+  extractStudents,
+  fieldText,
+  parseStudentPayload,
+  UNREADABLE_PAYLOAD_MESSAGE,
+  verificationKind,
+  type VerificationKind,
+} from './students';
 import type { StudentRecord } from './types';
 import { useLatestRequest } from './useLatestRequest';
 
@@ -14,8 +21,12 @@ export type StudentDetails = {
   loading: boolean;
   error?: string;
   record?: StudentRecord;
+  /** The verification the record comes from, whose verdict the share text carries. */
+  kind: VerificationKind;
   retry(): void;
 };
+
+type Shown = { record?: StudentRecord; kind: VerificationKind };
 
 /** The register's record for a matricule; none when it has no such student (404 included). */
 async function lookUp(matricule: string): Promise<StudentRecord | undefined> {
@@ -27,12 +38,12 @@ async function lookUp(matricule: string): Promise<StudentRecord | undefined> {
   }
 }
 
-/** The matricule of the newest student or diploma verification that found someone. */
-async function lastVerifiedMatricule(): Promise<string | undefined> {
+/** The matricule and kind of the newest student or diploma verification that found someone. */
+async function lastVerified(): Promise<{ matricule?: string; kind: VerificationKind }> {
   const entry = (await getHistory()).find(
     (item) => (item.kind === 'etudiant' || item.kind === 'diplome') && fieldText(item.refId) !== undefined,
   );
-  return entry ? fieldText(entry.refId)?.trim() : undefined;
+  return { matricule: entry ? fieldText(entry.refId)?.trim() : undefined, kind: verificationKind(entry?.kind) };
 }
 
 /**
@@ -43,21 +54,22 @@ async function lastVerifiedMatricule(): Promise<string | undefined> {
 export function useStudentDetails(params: StudentDetailsParams): StudentDetails {
   const payload = paramText(params.payload);
   const rawMatricule = paramText(params.matricule);
-  const kind = paramText(params.kind);
+  const kindParam = paramText(params.kind);
 
-  const load = useCallback(async (): Promise<StudentRecord | undefined> => {
+  const load = useCallback(async (): Promise<Shown> => {
+    const kind = verificationKind(kindParam);
     if (payload !== undefined) {
-      const handed = receiveHandOver<StudentRecord>('student', { payload, matricule: rawMatricule, kind });
-      if (handed) return handed;
+      const handed = receiveHandOver<StudentRecord>('student', { payload, matricule: rawMatricule, kind: kindParam });
+      if (handed) return { record: handed, kind };
       const hinted = parseStudentPayload(payload);
       const matricule = hinted ? fieldText(hinted.matricule)?.trim() : undefined;
       if (!matricule) throw new Error(UNREADABLE_PAYLOAD_MESSAGE);
-      return lookUp(matricule);
+      return { record: await lookUp(matricule), kind };
     }
-    const matricule = rawMatricule?.trim() ?? (await lastVerifiedMatricule());
-    return matricule ? lookUp(matricule) : undefined;
-  }, [payload, rawMatricule, kind]);
+    const last = rawMatricule === undefined ? await lastVerified() : { matricule: rawMatricule.trim(), kind };
+    return { record: last.matricule ? await lookUp(last.matricule) : undefined, kind: last.kind };
+  }, [payload, rawMatricule, kindParam]);
 
   const { value, error, loading, retry } = useLatestRequest(load);
-  return { loading, error, record: value, retry };
+  return { loading, error, record: value?.record, kind: value?.kind ?? verificationKind(kindParam), retry };
 }

@@ -45,14 +45,16 @@ export function historyCountLine(count: number): string {
 
 /** Where a tap on an entry leads, or null when the entry points to nothing. */
 export type HistoryTarget =
-  | { screen: 'student'; matricule: string }
+  | { screen: 'student'; matricule: string; diploma: boolean }
   | { screen: 'unauthorized'; id: string; name: string }
   | { screen: 'institution'; id: string };
 
 export function historyTarget(entry: Pick<HistoryEntry, 'kind' | 'refId' | 'tone' | 'title'>): HistoryTarget | null {
   const ref = typeof entry.refId === 'string' && entry.refId.trim() !== '' ? entry.refId : undefined;
   if (!ref) return null;
-  if (entry.kind === 'etudiant' || entry.kind === 'diplome') return { screen: 'student', matricule: ref };
+  if (entry.kind === 'etudiant' || entry.kind === 'diplome') {
+    return { screen: 'student', matricule: ref, diploma: entry.kind === 'diplome' };
+  }
   // A registry institution recorded with a danger status opens the unauthorised details too.
   if (entry.tone === 'danger') return { screen: 'unauthorized', id: ref, name: entry.title };
   return { screen: 'institution', id: ref };

@@ -4,7 +4,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { Colors, MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
-import { fieldText, studentDetailSections, studentName, studentShareText } from '@/services/students';
+import {
+  fieldText,
+  studentDetailSections,
+  studentName,
+  studentShareText,
+  type VerificationKind,
+} from '@/services/students';
 import type { StudentRecord } from '@/services/types';
 import { shareMessage } from '@/services/share';
 
@@ -12,12 +18,12 @@ import { DetailSection } from './DetailSection';
 import { StudentPortrait } from './StudentPortrait';
 
 /** Hands the summary to the share sheet; a dismissed or missing sheet is no error. */
-export function shareStudent(record: StudentRecord): Promise<void> {
-  return shareMessage(studentShareText(record));
+export function shareStudent(record: StudentRecord, kind: VerificationKind = 'etudiant'): Promise<void> {
+  return shareMessage(studentShareText(record, kind));
 }
 
 /** The hero with the student's identity, then the three sections and the share button. */
-export function StudentDetailsView({ record }: { record: StudentRecord }) {
+export function StudentDetailsView({ record, kind = 'etudiant' }: { record: StudentRecord; kind?: VerificationKind }) {
   const theme = useTheme();
   const ink = useBrandText('primary', { bright: true });
   const matricule = fieldText(record.matricule);
@@ -47,7 +53,7 @@ export function StudentDetailsView({ record }: { record: StudentRecord }) {
           <Pressable
             testID="share-student"
             accessibilityRole="button"
-            onPress={() => void shareStudent(record)}
+            onPress={() => void shareStudent(record, kind)}
             style={({ pressed }) => [styles.share, { borderColor: theme.primary }, pressed && styles.pressed]}
           >
             <Ionicons name="share-social-outline" size={20} color={ink} />

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import type { VerificationKind } from '@/services/students';
+import type { PaletteKey } from '@/constants/theme';
+import { studentVerdict, type StudentTone, type VerificationKind } from '@/services/students';
 import type { StudentRecord } from '@/services/types';
 
 import { StudentCard } from './StudentCard';
@@ -41,16 +42,33 @@ export type StudentFoundProps = {
   onDetails(): void;
 };
 
+// The verdict's colours by tone. The warning ink reads under 3:1 on the light surfaces, so
+// that headline keeps the text colour and the mark carries the warning.
+const VERDICT_COLORS: Record<StudentTone, { mark: PaletteKey; disc: PaletteKey; title: PaletteKey }> = {
+  success: { mark: 'primaryLight', disc: 'successBg', title: 'primary' },
+  warning: { mark: 'warning', disc: 'warningBg', title: 'text' },
+  danger: { mark: 'danger', disc: 'dangerBg', title: 'danger' },
+  neutral: { mark: 'textSecondary', disc: 'backgroundSelected', title: 'text' },
+};
+
 export function StudentFound({ kind, matches, onDetails }: StudentFoundProps) {
   const note = otherMatchesNote(matches.length);
+  const verdict = studentVerdict(matches[0], kind);
+  const colors = VERDICT_COLORS[verdict.tone];
   return (
     <View style={styles.column} testID="student-found">
-      <VerdictBadge glyph="checkmark" color="primaryLight" background="successBg" />
-      <ThemedText type="title" themeColor="primary" style={styles.centred} accessibilityRole="header">
-        {kind === 'diplome' ? 'Diplôme vérifié' : 'Étudiant trouvé'}
+      <VerdictBadge glyph={verdict.glyph} color={colors.mark} background={colors.disc} />
+      <ThemedText
+        type="title"
+        themeColor={colors.title}
+        style={styles.centred}
+        accessibilityRole="header"
+        testID="student-verdict-title"
+      >
+        {verdict.title}
       </ThemedText>
-      <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
-        Informations vérifiées avec succès
+      <ThemedText type="small" themeColor="textSecondary" style={styles.centred} testID="student-verdict-sentence">
+        {verdict.sentence}
       </ThemedText>
       <StudentCard student={matches[0]} />
       {note ? (

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
+import type { VerdictGlyph } from '@/services/students';
 
-export type VerdictBadgeProps = { glyph: 'checkmark' | 'close'; color: PaletteKey; background: PaletteKey };
+export type VerdictBadgeProps = { glyph: VerdictGlyph; color: PaletteKey; background: PaletteKey };
 
 /** The 90-point round mark over a verdict. */
 export function VerdictBadge({ glyph, color, background }: VerdictBadgeProps) {

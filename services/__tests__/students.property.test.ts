@@ -5,6 +5,7 @@
 import * as fc from 'fast-check';
 
 import {
+  diplomaAwarded,
   extractStudents,
   foundHistoryEntry,
   notFoundHistoryEntry,
@@ -14,12 +15,16 @@ import {
   studentResultRows,
   studentShareText,
   studentStatusTone,
+  studentVerdict,
   verificationKind,
+  type VerificationKind,
 } from '@/services/students';
 import { TONES, anyJson, anyValue, isFilledText, isPlainRecord, listOf, recordShaped } from '@/services/testing/arbitraries';
 import type { StudentRecord } from '@/services/types';
 
-const statusWord = fc.constantFrom('Actif', 'INSCRIT', 'En attente', 'en_cours', 'Suspendu', 'Radié', 'Diplômé', 'Abandon', '');
+const statusWord = fc.constantFrom(
+  'Actif', 'INSCRIT', 'En attente', 'en_cours', 'Suspendu', 'Radié', 'Diplômé', 'Diplômée', 'Non diplômé', 'Graduated', 'Abandon', '',
+);
 
 const student = recordShaped(
   [
@@ -112,6 +117,20 @@ describe('what the student screens derive from any record', () => {
         expect(lines[0]).toBe('Vérification TAVELO-ES (TERVADE)');
         expect(lines.every(isFilledText)).toBe(true);
         expect(lines.join('\n')).not.toContain('[object');
+      }),
+    );
+  });
+
+  it('gives the green check only to a verdict the register backs', () => {
+    fc.assert(
+      fc.property(student, fc.constantFrom<VerificationKind>('etudiant', 'diplome'), (record, kind) => {
+        const verdict = studentVerdict(record, kind);
+        expect(verdict.glyph === 'checkmark').toBe(verdict.tone === 'success');
+        expect(isFilledText(verdict.title) && isFilledText(verdict.sentence)).toBe(true);
+        if (kind === 'diplome') expect(verdict.tone === 'success').toBe(diplomaAwarded(record.status));
+        else expect(verdict.tone).toBe(studentStatusTone(record.status));
+        expect(foundHistoryEntry(record, kind).tone).toBe(verdict.tone);
+        expect(studentShareText(record, kind).split('\n')[1]).toBe(`Résultat : ${verdict.title} — ${verdict.sentence}`);
       }),
     );
   });

@@ -69,6 +69,12 @@ it.each<[string, string, unknown]>([
   expect(mockRouter.push).toHaveBeenCalledWith(href);
 });
 
+it('reopens a diploma check with its kind', async () => {
+  await renderWith([entry('dip', at(0, 1), { kind: 'diplome', refId: 'BM-2021-0002', status: 'Aucun diplôme · Inscrit', tone: 'warning' })]);
+  fireEvent.press(screen.getByTestId('history-row-dip'));
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/details-etudiant', params: { matricule: 'BM-2021-0002', kind: 'diplome' } });
+});
+
 it('does nothing for an entry without reference', async () => {
   await renderWith(ENTRIES);
   fireEvent.press(screen.getByTestId('history-row-nf'));

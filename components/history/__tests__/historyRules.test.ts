@@ -65,8 +65,8 @@ describe('historyCountLine', () => {
 
 describe('historyTarget', () => {
   it.each<[string, Partial<HistoryEntry>, ReturnType<typeof historyTarget>]>([
-    ['student with matricule', { kind: 'etudiant', refId: 'BM-1', tone: 'success' }, { screen: 'student', matricule: 'BM-1' }],
-    ['diploma with matricule', { kind: 'diplome', refId: 'BM-2', tone: 'danger' }, { screen: 'student', matricule: 'BM-2' }],
+    ['student with matricule', { kind: 'etudiant', refId: 'BM-1', tone: 'success' }, { screen: 'student', matricule: 'BM-1', diploma: false }],
+    ['diploma with matricule', { kind: 'diplome', refId: 'BM-2', tone: 'danger' }, { screen: 'student', matricule: 'BM-2', diploma: true }],
     ['student without reference', { kind: 'etudiant', tone: 'success' }, null],
     ['suspended registry institution', { refId: '7', tone: 'danger', title: 'Univ X' }, { screen: 'unauthorized', id: '7', name: 'Univ X' }],
     ['"Non trouvée" search (no reference)', { tone: 'danger', title: 'xyz' }, null],

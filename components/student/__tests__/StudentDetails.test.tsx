@@ -97,7 +97,13 @@ describe('student details', () => {
     expect(screen.queryByTestId(/^section-/)).toBeNull();
     fireEvent.press(screen.getByTestId('share-student'));
     expect(shareSpy).toHaveBeenCalledWith({
-      message: "Vérification TAVELO-ES (TERVADE)\nAwa\nMatricule: 21B1234\nVérifié via l'application TAVELO-ES.",
+      message: [
+        'Vérification TAVELO-ES (TERVADE)',
+        "Résultat : Étudiant trouvé — Aucun statut n'est renseigné dans le registre. Vérifiez sa situation auprès de l'établissement.",
+        'Awa',
+        'Matricule: 21B1234',
+        "Vérifié via l'application TAVELO-ES.",
+      ].join('\n'),
     });
   });
 
@@ -111,7 +117,7 @@ describe('student details', () => {
     expect(within(screen.getByTestId('section-Parcours académique')).queryByText('Statut')).toBeNull();
   });
 
-  it('shares the seven-line summary', async () => {
+  it('shares the summary with the verdict line', async () => {
     showHandedOver({
       name: 'Awa Kavelo',
       matricule: '21B1234',
@@ -122,6 +128,7 @@ describe('student details', () => {
     fireEvent.press(await screen.findByTestId('share-student'));
     expect(shareSpy.mock.calls[0][0].message.split('\n')).toEqual([
       'Vérification TAVELO-ES (TERVADE)',
+      "Résultat : Étudiant trouvé — Statut au registre : Suspendu. Vérifiez sa situation auprès de l'établissement.",
       'Awa Kavelo',
       'Matricule: 21B1234',
       'Institution: Université de Kandora',
@@ -129,6 +136,27 @@ describe('student details', () => {
       'Statut: Suspendu',
       "Vérifié via l'application TAVELO-ES.",
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, StudentRecord, string]>([
+    [
+      'handed over from a diploma check',
+      { kind: 'diplome' },
+      { ...AWA, status: 'Inscrit' },
+      "Résultat : Diplôme non vérifié — Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : Inscrit.",
+    ],
+    ['reopened from a diploma entry of the history', { matricule: '21B1234', kind: 'diplome' }, { ...AWA, status: 'Diplômé' }, 'Résultat : Diplôme vérifié — Informations vérifiées avec succès'],
+  ])('shares the diploma verdict of a record %s', async (_case, params, record, line) => {
+    if (params.matricule === undefined) {
+      const handed = { payload: JSON.stringify(record), ...params };
+      handOver('student', handed, record);
+      show(handed);
+    } else {
+      mockVerify.mockResolvedValue({ data: [record] });
+      show(params);
+    }
+    fireEvent.press(await screen.findByTestId('share-student'));
+    expect(shareSpy.mock.calls[0][0].message.split('\n')[1]).toBe(line);
   });
 
   it('ignores a share sheet that fails', async () => {
@@ -181,6 +209,9 @@ describe('student details', () => {
     show({});
     expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
     expect(mockVerify).toHaveBeenCalledWith({ matricule: 'ESB2/INFO/21B1234' });
+    // That entry was a diploma check, whose verdict the summary carries.
+    fireEvent.press(screen.getByTestId('share-student'));
+    expect(shareSpy.mock.calls[0][0].message).toContain('Résultat : Diplôme non vérifié');
   });
 
   it('shows the empty state without any request when the history holds no student', async () => {

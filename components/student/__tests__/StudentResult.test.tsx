@@ -41,6 +41,7 @@ const AWA: StudentRecord = {
   status: 'Actif',
 };
 const BAKO: StudentRecord = { matricule: '19D5678', name: 'Bako Kavelo', status: 'Suspendu' };
+const GRADUATE: StudentRecord = { ...AWA, status: 'Diplômée' };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -114,7 +115,7 @@ describe('student result', () => {
   });
 
   it('uses the diploma wording and kind throughout', async () => {
-    mockVerify.mockResolvedValueOnce({ data: [AWA] });
+    mockVerify.mockResolvedValueOnce({ data: [GRADUATE] });
     const view = show({ matricule: 'ESB2/INFO/21B1234', kind: 'diplome' });
     expect(await screen.findByText('Diplôme vérifié')).toBeTruthy();
     fireEvent.press(screen.getByTestId('open-details'));
@@ -127,11 +128,33 @@ describe('student result', () => {
     expect((await getHistory()).map((entry) => entry.kind)).toEqual(['diplome', 'diplome']);
   });
 
-  it('shows an unknown status as "Inconnu" while the history stores "Vérifié"', async () => {
+  it('shows an unknown status as "Inconnu", and the history says it is not given', async () => {
     mockVerify.mockResolvedValue({ matricule: '21B1234', name: 'Awa' });
     show({ matricule: '21B1234' });
     expect(await screen.findByTestId('student-status')).toHaveTextContent('Inconnu');
-    expect(await getHistory()).toMatchObject([{ status: 'Vérifié', tone: 'neutral' }]);
+    expect(await getHistory()).toMatchObject([{ status: 'Statut non renseigné', tone: 'neutral' }]);
+    expect(screen.queryByText('Informations vérifiées avec succès')).toBeNull();
+  });
+
+  // The headline says only what the status backs: a green check for an awarded diploma or a
+  // student in good standing, never for a struck-off or still-enrolled diploma holder.
+  it.each<[string, string, string, string, string, string]>([
+    ['diplome', 'Diplômée', 'verdict-checkmark', 'Diplôme vérifié', 'Informations vérifiées avec succès', 'success'],
+    ['diplome', 'Inscrit', 'verdict-alert', 'Diplôme non vérifié', "Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : Inscrit.", 'warning'],
+    ['diplome', 'Radiée', 'verdict-close', 'Diplôme non vérifié', "Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : Radiée.", 'danger'],
+    ['diplome', 'Fraude avérée', 'verdict-close', 'Diplôme non vérifié', "Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : Fraude avérée.", 'danger'],
+    ['etudiant', 'Inscrit', 'verdict-checkmark', 'Étudiant trouvé', 'Informations vérifiées avec succès', 'success'],
+    ['etudiant', 'En attente', 'verdict-alert', 'Étudiant trouvé', "Statut au registre : En attente. Vérifiez sa situation auprès de l'établissement.", 'warning'],
+    ['etudiant', 'Exclu définitivement', 'verdict-close', 'Étudiant trouvé', "Statut au registre : Exclu définitivement. Vérifiez sa situation auprès de l'établissement.", 'danger'],
+    ['etudiant', 'Abandon', 'verdict-help', 'Étudiant trouvé', "Statut au registre : Abandon. Vérifiez sa situation auprès de l'établissement.", 'neutral'],
+  ])('checked as %s with the status %s shows %s', async (kind, status, mark, title, sentence, tone) => {
+    mockVerify.mockResolvedValue({ data: [{ ...AWA, status }] });
+    show({ matricule: '21B1234', kind });
+    expect(await screen.findByTestId('student-verdict-title')).toHaveTextContent(title);
+    expect(screen.getByTestId(mark)).toBeTruthy();
+    expect(screen.getByTestId('student-verdict-sentence')).toHaveTextContent(sentence);
+    expect(screen.queryAllByTestId(/^verdict-/)).toHaveLength(1);
+    expect(await getHistory()).toMatchObject([{ kind, tone }]);
   });
 
   it('shows the failure with a retry that asks again', async () => {
@@ -228,9 +251,9 @@ describe('student result with a payload', () => {
   });
 
   it('does not trust a handed-over record under other parameters', async () => {
-    handOver('student', { payload: JSON.stringify(AWA), kind: 'etudiant' }, AWA);
-    mockVerify.mockResolvedValue({ data: [AWA] });
-    show({ payload: JSON.stringify(AWA), kind: 'diplome' });
+    handOver('student', { payload: JSON.stringify(GRADUATE), kind: 'etudiant' }, GRADUATE);
+    mockVerify.mockResolvedValue({ data: [GRADUATE] });
+    show({ payload: JSON.stringify(GRADUATE), kind: 'diplome' });
     await screen.findByText('Diplôme vérifié');
     expect(mockVerify).toHaveBeenCalledWith({ matricule: '21B1234' });
   });
