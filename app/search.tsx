@@ -39,7 +39,7 @@ export default function SearchScreen() {
     lastParamQuery.current = paramQuery;
   }, [paramQuery]);
 
-  const { results, loading, error, retry } = useInstitutionSearch(query);
+  const { results, loading, settling, error, retry } = useInstitutionSearch(query);
   const counts = useMemo(() => filterCounts(results), [results]);
   const rows = useMemo(() => visibleInstitutions(results, filter, sort), [results, filter, sort]);
   const open = useCallback((id: string) => router.push({ pathname: '/institution-details', params: { id } }), [router]);
@@ -50,7 +50,7 @@ export default function SearchScreen() {
       <View style={styles.heading}>
         <ThemedText type="title">Résultats de recherche</ThemedText>
         <ThemedText type="small" themeColor="textSecondary" testID="search-count">
-          {countLine(loading, rows.length, query)}
+          {countLine(loading || settling, rows.length, query)}
         </ThemedText>
       </View>
       <View style={styles.searchRow}>

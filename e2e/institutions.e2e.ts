@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertChipHolds, stackForSuite } from './harness';
+import { assertChipHolds, SCHEMES, stackForSuite } from './harness';
 
 // Seed fixtures: an accented registry name, a name found only on the unauthorised list, and a name found nowhere.
 const ACCENTED = 'École Normale Supérieure de Velmont';
@@ -27,7 +27,7 @@ describe('institution verification', () => {
     const page = await stack().newPage();
     await page.goto('/search');
     const search = screenOf(page, 'search');
-    await search.getByText(/institutions autorisées$/).waitFor();
+    await search.getByText(/institutions au registre$/).waitFor();
     await assertChipHolds(search.getByTestId('filter-chip-Tous'), /^Tous \(\d+\)$/);
     await assertChipHolds(search.getByTestId('sort-chip'), 'Pertinence');
     await stack().screenshot(page, 'institutions-search-light');
@@ -43,6 +43,28 @@ describe('institution verification', () => {
     await stack().screenshot(page, 'institutions-details-light');
     await page.context().close();
   });
+
+  for (const scheme of SCHEMES) {
+    it(`counts the seeded registry as such, and says it is searching while the text settles (${scheme})`, async () => {
+      const answer = (await (await fetch(`${stack().appUrl}/api/v1/public/verify/institutions`)).json()) as {
+        data: { status?: string }[];
+        meta?: { total?: number };
+      };
+      const total = answer.meta?.total ?? answer.data.length;
+      // The registry holds more than authorised institutions: the line must not call them so.
+      assert.ok(answer.data.some((record) => !/^autoris/i.test(record.status ?? '')));
+      const page = await stack().newPage({ colorScheme: scheme });
+      await page.goto('/search');
+      const search = screenOf(page, 'search');
+      const count = search.getByTestId('search-count');
+      await count.getByText(`${total} institutions au registre`, { exact: true }).waitFor();
+      await search.getByTestId('search-input').fill('kandora');
+      assert.equal(await count.textContent(), 'Recherche en cours...');
+      await count.getByText(/^\d+ institutions? trouvées? pour "kandora"$/).waitFor();
+      await stack().screenshot(page, `institutions-search-count-${scheme}`);
+      await page.context().close();
+    });
+  }
 
   it('opens the tab named in the address', async () => {
     const page = await stack().newPage();

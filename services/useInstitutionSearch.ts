@@ -8,6 +8,8 @@ import { useLatestRequest } from '@/services/useLatestRequest';
 export type InstitutionSearchState = {
   results: Institution[];
   loading: boolean;
+  /** The typed text differs from the one last sent: a new request is on its way. */
+  settling: boolean;
   error: string | undefined;
   retry: () => void;
 };
@@ -22,5 +24,5 @@ export function useInstitutionSearch(query: string): InstitutionSearchState {
   const q = useDebouncedValue(query, 350).trim();
   const load = useCallback(async () => (await searchInstitutions(q !== '' ? { q } : {})).data, [q]);
   const { value, loading, error, retry } = useLatestRequest(load);
-  return { results: value ?? NO_RESULTS, loading, error, retry };
+  return { results: value ?? NO_RESULTS, loading, settling: query.trim() !== q, error, retry };
 }

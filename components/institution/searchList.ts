@@ -60,14 +60,18 @@ function plural(n: number): string {
   return n > 1 ? 's' : '';
 }
 
-/** The line under the title; 0 and 1 take the singular. */
-export function countLine(loading: boolean, visibleCount: number, query: string): string {
-  if (loading) return 'Recherche en cours...';
+/**
+ * The line under the title; 0 and 1 take the singular. `searching` holds while a request runs
+ * or the typed text has not settled yet, so an earlier count never stands beside a new query.
+ * Without a query the list is the registry, every status included: it is counted as such.
+ */
+export function countLine(searching: boolean, visibleCount: number, query: string): string {
+  if (searching) return 'Recherche en cours...';
   const s = plural(visibleCount);
   const trimmed = query.trim();
   return trimmed !== ''
     ? `${visibleCount} institution${s} trouvée${s} pour "${trimmed}"`
-    : `${visibleCount} institution${s} autorisée${s}`;
+    : `${visibleCount} institution${s} au registre`;
 }
 
 export function emptyMessage(query: string): string {

@@ -67,6 +67,38 @@ describe('typing', () => {
     expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Ka' });
   });
 
+  it('says "Recherche en cours..." from the first keystroke, never the previous count beside the new text', async () => {
+    mockSearch.mockImplementation(() => answerWith(ANSWER));
+    render(<SearchScreen />);
+    await settle();
+    const count = () => screen.getByTestId('search-count');
+    expect(count()).toHaveTextContent('4 institutions au registre');
+
+    mockSearch.mockImplementation(() => answerWith(ANSWER.slice(0, 1)));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Vel');
+    expect(count()).toHaveTextContent('Recherche en cours...');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Velm');
+    act(() => jest.advanceTimersByTime(349));
+    expect(count()).toHaveTextContent('Recherche en cours...');
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(count()).toHaveTextContent('1 institution trouvée pour "Velm"');
+
+    // Blanks around the same text send nothing new, so the count stays.
+    fireEvent.changeText(screen.getByTestId('search-input'), ' Velm ');
+    expect(count()).toHaveTextContent('1 institution trouvée pour "Velm"');
+    expect(mockSearch).toHaveBeenCalledTimes(2);
+
+    // Emptying the field is a new query too: the registry count comes back only with its answer.
+    mockSearch.mockImplementation(() => answerWith(ANSWER));
+    fireEvent.press(screen.getByTestId('search-input-clear'));
+    expect(count()).toHaveTextContent('Recherche en cours...');
+    act(() => jest.advanceTimersByTime(350));
+    await settle();
+    expect(count()).toHaveTextContent('4 institutions au registre');
+  });
+
   it('sends no q for spaces only, and fetches the whole list again after the clear control', async () => {
     mockParams = { q: 'Velmont' };
     mockSearch.mockImplementation(() => answerWith(ANSWER.slice(0, 1)));
@@ -84,7 +116,7 @@ describe('typing', () => {
     act(() => jest.advanceTimersByTime(350));
     await settle();
     expect(mockSearch).toHaveBeenLastCalledWith({});
-    expect(screen.getByText('1 institution autorisée')).toBeTruthy();
+    expect(screen.getByText('1 institution au registre')).toBeTruthy();
   });
 
   it('takes the ready-made query of a later navigation, the screen living on', async () => {
@@ -123,11 +155,11 @@ describe('chips and counts', () => {
     for (const label of ['Tous (4)', 'Publiques (1)', 'Privées (1)', 'Confessionnelles (1)']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    expect(screen.getByText('4 institutions autorisées')).toBeTruthy();
+    expect(screen.getByText('4 institutions au registre')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Privées (1)'));
     expect(rowIds()).toEqual(['2']);
-    expect(screen.getByText('1 institution autorisée')).toBeTruthy();
+    expect(screen.getByText('1 institution au registre')).toBeTruthy();
     expect(screen.getByText('Tous (4)')).toBeTruthy();
   });
 
@@ -209,7 +241,7 @@ describe('failure', () => {
     await settle();
     expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Tous (0)')).toBeTruthy();
-    expect(screen.getByText('0 institution autorisée')).toBeTruthy();
+    expect(screen.getByText('0 institution au registre')).toBeTruthy();
     fireEvent.press(screen.getByText('Réessayer'));
     await settle();
     expect(mockSearch).toHaveBeenCalledTimes(2);

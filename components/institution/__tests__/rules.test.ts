@@ -50,9 +50,10 @@ describe('search list', () => {
     [false, 0, '  Kandora ', '0 institution trouvée pour "Kandora"'],
     [false, 1, 'Kandora', '1 institution trouvée pour "Kandora"'],
     [false, 2, 'Kandora', '2 institutions trouvées pour "Kandora"'],
-    [false, 1, '   ', '1 institution autorisée'],
-    [false, 12, '', '12 institutions autorisées'],
-  ])('count line (loading %s, %i rows, %j)', (loading, n, query, expected) => {
+    [false, 1, '   ', '1 institution au registre'],
+    [false, 12, '', '12 institutions au registre'],
+    [true, 12, '', 'Recherche en cours...'],
+  ])('count line (searching %s, %i rows, %j)', (loading, n, query, expected) => {
     expect(countLine(loading, n, query)).toBe(expected);
   });
 
