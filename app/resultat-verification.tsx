@@ -67,7 +67,10 @@ export default function ResultatVerificationScreen() {
             <OfficialCard authentic={verdict.authentic} />
             <ResultActions
               actions={[
-                { label: 'Télécharger le certificat', icon: 'download-outline', onPress: share, testID: 'result-download' },
+                // There is a certificate to take away only when the register backs the result.
+                ...(verdict.authentic
+                  ? [{ label: 'Télécharger le certificat', icon: 'download-outline' as const, onPress: share, testID: 'result-download' }]
+                  : []),
                 { label: 'Partager le résultat', icon: 'share-social-outline', onPress: share, testID: 'result-share' },
                 {
                   label: result.saved ? 'Enregistré' : 'Enregistrer',

@@ -76,17 +76,26 @@ describe('institution verification', () => {
     await page.context().close();
   });
 
-  it('ends a free-text verification of an unknown name on "NON RECONNUE"', async () => {
-    const page = await stack().newPage();
-    await verifyText(page, `  ${UNKNOWN} `);
-    await page.waitForURL(/\/resultat-verification\?q=/);
-    const result = screenOf(page, 'resultat-verification');
-    await result.getByText('NON RECONNUE', { exact: true }).waitFor();
-    await result.getByText(`Voici le résultat de la vérification pour « ${UNKNOWN} ».`).waitFor();
-    await result.getByText('Vérification négative').waitFor();
-    await stack().screenshot(page, 'institutions-result-not-found-light');
-    await page.context().close();
-  });
+  for (const scheme of SCHEMES) {
+    it(`ends a free-text verification of an unknown name on "NON RECONNUE", without a certificate (${scheme})`, async () => {
+      const page = await stack().newPage({ colorScheme: scheme });
+      await verifyText(page, `  ${UNKNOWN} `);
+      await page.waitForURL(/\/resultat-verification\?q=/);
+      const result = screenOf(page, 'resultat-verification');
+      await result.getByText('NON RECONNUE', { exact: true }).waitFor();
+      await result.getByText(`Voici le résultat de la vérification pour « ${UNKNOWN} ».`).waitFor();
+      await result.getByText('Vérification négative').waitFor();
+      // No certificate to show or download: a plain document marked not verified, and sharing.
+      await result.getByLabel('Document non vérifié').waitFor();
+      await result.getByText('NON VÉRIFIÉ', { exact: true }).waitFor();
+      assert.equal(await result.getByTestId('result-certificate').count(), 0);
+      assert.equal(await result.getByText('Télécharger le certificat').count(), 0);
+      await result.getByText('Partager le résultat', { exact: true }).waitFor();
+      assert.equal(await result.getByText('AUTHENTIQUE', { exact: true }).count(), 0);
+      await stack().screenshot(page, `institutions-result-not-found-${scheme}`);
+      await page.context().close();
+    });
+  }
 
   it('replaces the result with the notice for a name on the unauthorised list', async () => {
     const page = await stack().newPage();
@@ -111,6 +120,8 @@ describe('institution verification', () => {
     const result = screenOf(page, 'resultat-verification');
     await result.getByText('AUTHENTIQUE', { exact: true }).waitFor();
     await result.getByText('Institution officiellement reconnue').waitFor();
+    await result.getByTestId('result-certificate').waitFor();
+    await result.getByText('Télécharger le certificat', { exact: true }).waitFor();
     const background = await result.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(background, 'rgb(11, 26, 17)');
     await stack().screenshot(page, 'institutions-result-authentic-dark');

@@ -6,19 +6,23 @@ import { Spacing } from '@/constants/theme';
 import { wireText } from '@/services/institution';
 import type { Institution } from '@/services/types';
 
-import { CertificateThumb } from './CertificateThumb';
+import { CertificateThumb, UnverifiedDocumentThumb } from './CertificateThumb';
 import { FactsGrid } from './FactsGrid';
 import { resultFacts, resultTitle, verdictOf } from './resultRules';
 import { VerdictPanel } from './VerdictPanel';
 
-/** The certificate-like card: picture, name, type, verdict and, for a record, its facts. */
+/**
+ * The result card: picture, name, type, verdict and, for a record, its facts. Only an
+ * authentic result shows a certificate; any other shows a plain document marked not verified.
+ */
 export function ResultCard({ institution, q }: { institution: Institution | undefined; q: string | undefined }) {
   const type = institution ? wireText(institution.type) : '';
   const facts = institution ? resultFacts(institution) : [];
+  const verdict = verdictOf(institution);
   return (
     <Card testID="result-card">
       <View style={styles.top}>
-        <CertificateThumb />
+        {verdict.authentic ? <CertificateThumb /> : <UnverifiedDocumentThumb />}
         <View style={styles.side}>
           <ThemedText type="subtitle" numberOfLines={2} testID="result-name">
             {resultTitle(institution, q)}
@@ -26,7 +30,7 @@ export function ResultCard({ institution, q }: { institution: Institution | unde
           <ThemedText type="xsmall" themeColor="textSecondary">
             {type !== '' ? type : "Institution d'enseignement supérieur"}
           </ThemedText>
-          <VerdictPanel verdict={verdictOf(institution)} />
+          <VerdictPanel verdict={verdict} />
         </View>
       </View>
       {facts.length > 0 ? <FactsGrid facts={facts} /> : null}

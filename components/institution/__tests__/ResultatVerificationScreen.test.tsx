@@ -86,6 +86,12 @@ describe('verdicts', () => {
     expect(screen.getByText(reportHeading)).toBeTruthy();
     expect(screen.getByText('Campus Nord')).toBeTruthy();
     expect(screen.getByText('TAVELO-UV-7')).toBeTruthy();
+    // A certificate, and its download, only for an authentic result.
+    const authentic = word === 'AUTHENTIQUE';
+    expect(screen.queryByTestId('result-certificate') !== null).toBe(authentic);
+    expect(screen.queryByText('Télécharger le certificat') !== null).toBe(authentic);
+    expect(screen.queryByTestId('result-unverified-document') !== null).toBe(!authentic);
+    expect(screen.getByText('Partager le résultat')).toBeTruthy();
     expect(await getHistory()).toEqual([
       expect.objectContaining({ kind: 'institution', refId: 'uv-7', tone, subtitle: "N° d'agrément TERV/AGR/1971/0002" }),
     ]);
@@ -103,6 +109,10 @@ describe('verdicts', () => {
     expect(screen.getByText('Institut Fantôme')).toBeTruthy();
     expect(screen.queryByTestId('result-facts')).toBeNull();
     expect(screen.getByTestId('result-save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByTestId('result-certificate')).toBeNull();
+    expect(screen.queryByTestId('result-download')).toBeNull();
+    expect(screen.getByLabelText('Document non vérifié')).toBeTruthy();
+    expect(screen.getByTestId('result-share')).toBeTruthy();
     expect(mockSearch).toHaveBeenCalledWith({ q: 'Institut Fantôme' });
     expect(mockUnauthorized).toHaveBeenCalledWith('Institut Fantôme');
     expect(await getHistory()).toEqual([
