@@ -14,12 +14,15 @@ const SEAL_PICTURES: Record<SealKey, ImageSourcePropType> = {
 };
 
 type Props = {
-  /** A seal key from `sealFor`; anything else draws the generic shield. */
+  /** A seal key from `sealFor`; anything else draws the neutral building emblem. */
   seal?: string | null;
   size?: number;
 };
 
-/** An institution's own seal when the app ships one, otherwise a shield in a circle. */
+/**
+ * An institution's own seal when the app ships one, otherwise a building in a neutral circle:
+ * the fallback carries no check mark, since it stands for suspended and unknown institutions too.
+ */
 export function InstitutionSeal({ seal, size = 56 }: Props) {
   const theme = useTheme();
   if (isSealKey(seal)) {
@@ -45,7 +48,7 @@ export function InstitutionSeal({ seal, size = 56 }: Props) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Ionicons name="shield-checkmark" size={size * 0.46} color={theme.primary} />
+      <Ionicons name="business" size={size * 0.46} color={theme.textSecondary} />
     </View>
   );
 }

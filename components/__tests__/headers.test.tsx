@@ -43,7 +43,7 @@ describe('InstitutionSeal', () => {
     ['an unknown key', 'sorbonne'],
     ['no match of sealFor', sealFor('Institut Supérieur de Gestion', 'isg')],
     ['no key', undefined],
-  ])('draws the shield in a circle for %s', (_case, seal) => {
+  ])('draws a neutral building in a circle, never a check mark, for %s', (_case, seal) => {
     render(<InstitutionSeal seal={seal} />);
     expect(flat('institution-seal-fallback')).toMatchObject({
       width: 56,
@@ -51,8 +51,9 @@ describe('InstitutionSeal', () => {
       borderRadius: 28,
       backgroundColor: Colors.light.backgroundSelected,
     });
-    const glyph = screen.UNSAFE_getByProps({ name: 'shield-checkmark' });
-    expect(glyph.props).toMatchObject({ size: 56 * 0.46, color: Colors.light.primary });
+    const glyph = screen.UNSAFE_getByProps({ name: 'business' });
+    expect(glyph.props).toMatchObject({ size: 56 * 0.46, color: Colors.light.textSecondary });
+    expect(screen.UNSAFE_queryAllByProps({ name: 'shield-checkmark' })).toHaveLength(0);
   });
 });
 
