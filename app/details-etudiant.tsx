@@ -26,7 +26,9 @@ export default function DetailsEtudiantScreen() {
         <ErrorState message={details.error} onRetry={details.retry} />
       </View>
     );
-  } else if (details.record) body = <StudentDetailsView record={details.record} kind={details.kind} />;
+  } else if (details.record) {
+    body = <StudentDetailsView record={details.record} kind={details.kind} checkedAt={details.checkedAt} />;
+  }
   else {
     body = (
       <StudentSearchInvite

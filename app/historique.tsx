@@ -16,6 +16,7 @@ import { useBack } from '@/services/navigation';
 import type { HistoryEntry } from '@/services/store';
 import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
 import { useHistory } from '@/services/useHistory';
+import { historyTimeParam } from '@/services/verified';
 
 /** Every verification kept on this device, grouped by day, newest first. */
 export default function HistoriqueScreen() {
@@ -28,13 +29,17 @@ export default function HistoriqueScreen() {
   const open = (entry: HistoryEntry) => {
     const target = historyTarget(entry);
     if (!target) return;
+    // The reopened screen is dated by this entry, not by the moment it is reopened.
+    const verifiedAt = historyTimeParam(entry.verifiedAt);
     if (target.screen === 'student') {
       // A diploma check reopens with its kind, so that the shared summary carries the diploma verdict.
-      const params = target.diploma ? { matricule: target.matricule, kind: 'diplome' } : { matricule: target.matricule };
+      const params = target.diploma
+        ? { matricule: target.matricule, kind: 'diplome', verifiedAt }
+        : { matricule: target.matricule, verifiedAt };
       router.push({ pathname: '/details-etudiant', params });
-    }
-    else if (target.screen === 'unauthorized') openUnauthorizedDetails(router, { id: target.id, name: target.name });
-    else router.push({ pathname: '/institution-details', params: { id: target.id } });
+    } else if (target.screen === 'unauthorized') {
+      openUnauthorizedDetails(router, { id: target.id, name: target.name }, 'list', verifiedAt);
+    } else router.push({ pathname: '/institution-details', params: { id: target.id, verifiedAt } });
   };
 
   return (

@@ -5,6 +5,7 @@ import { DetailsHero } from '@/components/unauthorized/DetailsHero';
 import { DetailsTabs } from '@/components/unauthorized/DetailsTabs';
 import { InstitutionWarningCard } from '@/components/unauthorized/InstitutionWarningCard';
 import { RecordScreenFrame } from '@/components/unauthorized/RecordScreenFrame';
+import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { formatFrDate } from '@/services/format';
 import { shareMessage } from '@/services/share';
 import {
@@ -18,17 +19,18 @@ import {
 import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/services/useUnauthorizedRecord';
 
 export default function InstitutionDetailsNonAutoriseeScreen() {
-  const params = unauthorizedRouteParams(useLocalSearchParams(), 'details');
-  const record = useUnauthorizedRecord('details', params, { recordVisit: true });
+  const raw = useLocalSearchParams();
+  const params = unauthorizedRouteParams(raw, 'details');
+  const record = useUnauthorizedRecord('details', params, { recordVisit: true, verifiedAt: raw.verifiedAt });
 
   return (
     <RecordScreenFrame testID="screen-institution-details-non-autorisee" record={record}>
-      {(view) => <Details view={view} />}
+      {(view, checkedAt) => <Details view={view} checkedAt={checkedAt} />}
     </RecordScreenFrame>
   );
 }
 
-function Details({ view }: { view: UnauthorizedView }) {
+function Details({ view, checkedAt }: { view: UnauthorizedView; checkedAt: Date }) {
   const router = useRouter();
   return (
     <>
@@ -41,13 +43,14 @@ function Details({ view }: { view: UnauthorizedView }) {
         facts={detailsFacts(view, formatFrDate)}
         shape="disc"
       />
+      <VerifiedStamp at={checkedAt} />
       <DetailsTabs events={historyEvents(view)} />
       <ActionRow
         actions={[
           {
             label: 'Partager',
             glyph: 'share-social-outline',
-            onPress: () => void shareMessage(detailsShareText(view)),
+            onPress: () => void shareMessage(detailsShareText(view, checkedAt)),
             testID: 'details-share',
           },
           {

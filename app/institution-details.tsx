@@ -18,6 +18,7 @@ import { KenteCorner } from '@/components/KenteCorner';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
+import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { campusList, idText, institutionName, programmeEntries } from '@/services/institution';
@@ -25,9 +26,10 @@ import { paramText } from '@/services/params';
 import { shareMessage } from '@/services/share';
 import type { Institution } from '@/services/types';
 import { useInstitutionDetails } from '@/services/useInstitutionDetails';
+import { verdictTime } from '@/services/verified';
 
-function share(institution: Institution) {
-  return shareMessage(detailsShareText(institution));
+function share(institution: Institution, checkedAt: Date | undefined) {
+  return shareMessage(detailsShareText(institution, checkedAt));
 }
 
 export default function InstitutionDetailsScreen() {
@@ -37,7 +39,8 @@ export default function InstitutionDetailsScreen() {
   const id = paramText(params.id);
   const tabParam = paramText(params.tab);
   const programme = paramText(params.programme);
-  const { institution, loading, error, favorite, retry, toggleFavorite } = useInstitutionDetails(id);
+  const { institution, loading, error, favorite, loadedAt, retry, toggleFavorite } = useInstitutionDetails(id);
+  const checkedAt = verdictTime(loadedAt, params.verifiedAt);
 
   // The tab follows each new navigation (another institution or another tab asked for); taps change it in between.
   const navigation = `${id ?? ''}\u0000${tabParam ?? ''}`;
@@ -68,7 +71,7 @@ export default function InstitutionDetailsScreen() {
       <View style={styles.titleRow}>
         <ThemedText type="subtitle">Détails de l&apos;institution</ThemedText>
         <Pressable
-          onPress={institution ? () => share(institution) : undefined}
+          onPress={institution ? () => share(institution, checkedAt) : undefined}
           disabled={!institution}
           accessibilityRole="button"
           accessibilityState={{ disabled: !institution }}
@@ -97,6 +100,7 @@ export default function InstitutionDetailsScreen() {
         ) : (
           <View style={styles.content}>
             <DetailsHeaderCard institution={institution} />
+            <VerifiedStamp at={checkedAt} />
             <DetailsTabBar active={tab} onSelect={selectTab} />
             {tab === 'Aperçu' ? (
               <OverviewTab

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { InstitutionWarningCard } from '@/components/unauthorized/InstitutionWarningCard';
 import { NoticeAdvice, NoticeHero } from '@/components/unauthorized/NoticeParts';
 import { RecordScreenFrame } from '@/components/unauthorized/RecordScreenFrame';
+import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { noticeFacts, viewDisplayName, viewLocation } from '@/services/unauthorized';
 import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/services/useUnauthorizedRecord';
 
@@ -13,7 +14,7 @@ export default function InstitutionNonAutoriseeScreen() {
 
   return (
     <RecordScreenFrame testID="screen-institution-non-autorisee" record={record}>
-      {(view) => (
+      {(view, checkedAt) => (
         <>
           <NoticeHero />
           <InstitutionWarningCard
@@ -24,6 +25,7 @@ export default function InstitutionNonAutoriseeScreen() {
             facts={noticeFacts(view)}
             shape="square"
           />
+          <VerifiedStamp at={checkedAt} />
           <NoticeAdvice />
         </>
       )}

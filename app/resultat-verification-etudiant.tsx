@@ -7,6 +7,7 @@ import { LoadingState } from '@/components/LoadingState';
 import { StudentFound, StudentNotFound } from '@/components/student/StudentOutcome';
 import { StudentHeader } from '@/components/student/StudentHeader';
 import { StudentSearchInvite } from '@/components/student/StudentSearchInvite';
+import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { MaxContentWidth } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { goBackOr, useBack } from '@/services/navigation';
@@ -20,11 +21,13 @@ export default function ResultatVerificationEtudiantScreen() {
   const result = useStudentVerification(params);
 
   let body;
+  let verdictShown = false;
   if (result.loading) body = <LoadingState label="Vérification en cours auprès du TERVADE..." />;
   else if (result.error !== undefined) body = <ErrorState message={result.error} onRetry={result.retry} />;
   else if (result.idle) {
     body = <StudentSearchInvite message="Aucune vérification en cours. Recherchez un étudiant par matricule ou par nom." />;
   } else if (result.notFound !== undefined) {
+    verdictShown = true;
     body = (
       <StudentNotFound
         kind={result.kind}
@@ -35,6 +38,7 @@ export default function ResultatVerificationEtudiantScreen() {
       />
     );
   } else if (result.matches.length > 0) {
+    verdictShown = true;
     body = <StudentFound kind={result.kind} matches={result.matches} onDetails={result.openDetails} />;
   }
 
@@ -46,7 +50,10 @@ export default function ResultatVerificationEtudiantScreen() {
     >
       <StudentHeader title="Résultat de la vérification" onBack={back} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.column}>{body}</View>
+        <View style={styles.column}>
+          {body}
+          {verdictShown ? <VerifiedStamp at={result.checkedAt} style={styles.stamp} /> : null}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -56,4 +63,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40 },
   column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  stamp: { justifyContent: 'center', marginTop: 16 },
 });

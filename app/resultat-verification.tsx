@@ -13,6 +13,7 @@ import { KenteCorner } from '@/components/KenteCorner';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
+import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText, paramTrimmed } from '@/services/params';
@@ -29,7 +30,8 @@ export default function ResultatVerificationScreen() {
   const { institution } = result;
   const verdict = verdictOf(institution);
 
-  const share = useCallback(() => shareMessage(resultShareText(institution, q)), [institution, q]);
+  const { checkedAt } = result;
+  const share = useCallback(() => shareMessage(resultShareText(institution, q, checkedAt)), [institution, q, checkedAt]);
   const report = useCallback(() => router.push('/signaler-un-rapport'), [router]);
 
   return (
@@ -64,6 +66,7 @@ export default function ResultatVerificationScreen() {
         ) : (
           <View style={styles.blocks}>
             <ResultCard institution={institution} q={q} />
+            <VerifiedStamp at={checkedAt} />
             <OfficialCard authentic={verdict.authentic} />
             <ResultActions
               actions={[

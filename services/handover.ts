@@ -12,7 +12,7 @@
 export type HandOverKind = 'unauthorized' | 'student';
 
 const MAX_ENTRIES = 200;
-const entries = new Map<string, unknown>();
+const entries = new Map<string, { record: unknown; at: Date }>();
 
 /** Canonical text of a parameter record: keys sorted, absent or blank values dropped. */
 function fingerprint(kind: HandOverKind, params: Record<string, unknown>): string {
@@ -25,11 +25,14 @@ function fingerprint(kind: HandOverKind, params: Record<string, unknown>): strin
   return JSON.stringify([kind, keys.map((key) => [key, String(params[key])])]);
 }
 
-/** Registers a record this app obtained itself, under the parameters it navigates with. */
-export function handOver<T>(kind: HandOverKind, params: Record<string, unknown>, record: T): void {
+/**
+ * Registers a record this app obtained itself, under the parameters it navigates with;
+ * `at` is when the app obtained it (by default, now).
+ */
+export function handOver<T>(kind: HandOverKind, params: Record<string, unknown>, record: T, at: Date = new Date()): void {
   const key = fingerprint(kind, params);
   entries.delete(key);
-  entries.set(key, record);
+  entries.set(key, { record, at });
   if (entries.size > MAX_ENTRIES) {
     const oldest = entries.keys().next().value;
     if (oldest !== undefined) entries.delete(oldest);
@@ -41,7 +44,12 @@ export function handOver<T>(kind: HandOverKind, params: Record<string, unknown>,
  * when the parameters did not come from this app (a link, a typed address, a stale tab).
  */
 export function receiveHandOver<T>(kind: HandOverKind, params: Record<string, unknown>): T | undefined {
-  return entries.get(fingerprint(kind, params)) as T | undefined;
+  return entries.get(fingerprint(kind, params))?.record as T | undefined;
+}
+
+/** When the record handed over under exactly these parameters was obtained, if it was. */
+export function handedOverAt(kind: HandOverKind, params: Record<string, unknown>): Date | undefined {
+  return entries.get(fingerprint(kind, params))?.at;
 }
 
 /** For tests: forget every registration. */

@@ -5,6 +5,7 @@
  */
 import { foldStatus } from './status';
 import type { StudentRecord } from './types';
+import { verificationLines } from './verified';
 
 export type StudentTone = 'success' | 'warning' | 'danger' | 'neutral';
 
@@ -260,10 +261,10 @@ export function studentDetailSections(record: StudentRecord): StudentSection[] {
 }
 
 /**
- * The summary handed to the share sheet, with the verdict of the verification it comes from;
- * only `institution_name` and `field_of_study` are read.
+ * The summary handed to the share sheet, with the verdict of the verification it comes from and
+ * ending with when it was checked; only `institution_name` and `field_of_study` are read.
  */
-export function studentShareText(record: StudentRecord, kind: VerificationKind = 'etudiant'): string {
+export function studentShareText(record: StudentRecord, kind: VerificationKind = 'etudiant', checkedAt?: Date): string {
   const labelled = (label: string, value: unknown) => {
     const text = fieldText(value);
     return text === undefined ? undefined : `${label}: ${text}`;
@@ -279,6 +280,7 @@ export function studentShareText(record: StudentRecord, kind: VerificationKind =
     labelled('Niveau', record.level),
     labelled('Statut', record.status),
     "Vérifié via l'application TAVELO-ES.",
+    ...verificationLines(checkedAt),
   ]
     .filter((line): line is string => line !== undefined)
     .join('\n');

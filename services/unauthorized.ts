@@ -4,6 +4,7 @@
  * Pure: no React, no I/O.
  */
 import type { UnauthorizedInstitution, UnauthorizedMeta } from '@/services/types';
+import { verificationLines } from '@/services/verified';
 
 export type { UnauthorizedInstitution, UnauthorizedMeta };
 
@@ -326,14 +327,15 @@ export function historyEvents(view: UnauthorizedView): HistoryEvent[] {
   return events;
 }
 
-/** The alert text the details screen shares. */
-export function detailsShareText(view: UnauthorizedView): string {
+/** The alert text the details screen shares, ending with when the listing was checked. */
+export function detailsShareText(view: UnauthorizedView, checkedAt?: Date): string {
   return [
     'Alerte TAVELO-ES (TERVADE)',
     `${viewDisplayName(view)} : institution NON AUTORISÉE.`,
     `Localisation : ${viewLocation(view)}`,
     'Les diplômes délivrés ne sont pas reconnus par le TERVADE.',
     "Vérifié via l'application TAVELO-ES.",
+    ...verificationLines(checkedAt),
   ].join('\n');
 }
 

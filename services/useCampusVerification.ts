@@ -41,6 +41,8 @@ export type CampusVerificationState = {
   searching: boolean;
   error: string | null;
   resultName: string | null;
+  /** When the register gave the campuses shown; null while there are none to show. */
+  checkedAt: Date | null;
   search(): void;
   picker: CampusPickerState;
 };
@@ -57,6 +59,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [resultName, setResultName] = useState<string | null>(null);
+  const [checkedAt, setCheckedAt] = useState<Date | null>(null);
   const searchTicket = useRef(0);
 
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -84,6 +87,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
       if (!current()) return;
       const kept = filterCampuses(campusList(record), text);
       setCampuses(kept);
+      setCheckedAt(new Date());
       setResultName(institutionName(record) || null);
       await addHistoryEntry(historyEntryForInstitution(record, campusHistorySubtitle(kept.length)));
     } catch (failure) {
@@ -139,6 +143,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
     searching,
     error,
     resultName,
+    checkedAt: campuses ? checkedAt : null,
     search,
     picker: {
       open: pickerOpen,

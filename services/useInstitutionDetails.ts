@@ -14,6 +14,8 @@ export type InstitutionDetailsState = {
   loading: boolean;
   error: string | undefined;
   favorite: boolean;
+  /** When the register gave the record shown. */
+  loadedAt: Date | undefined;
   retry: () => void;
   toggleFavorite: () => Promise<void>;
 };
@@ -30,9 +32,9 @@ export function useInstitutionDetails(id: string | undefined): InstitutionDetail
     const favorites = await getFavorites();
     return { institution, favorite: favorites.some((saved) => sameId(saved.id, institution.id)) };
   }, [id]);
-  const { value, loading, error, retry } = useLatestRequest(id ? load : null);
+  const { value, loading, error, settledAt, retry } = useLatestRequest(id ? load : null);
 
   const { favorite, toggle: toggleFavorite } = useFavoriteToggle(value, value?.favorite ?? false);
 
-  return { institution: value?.institution, loading, error, favorite, retry, toggleFavorite };
+  return { institution: value?.institution, loading, error, favorite, loadedAt: value ? settledAt : undefined, retry, toggleFavorite };
 }

@@ -7,6 +7,7 @@ type Settled<T> = {
   attempt: number;
   value?: T;
   error?: string;
+  at: Date;
 };
 
 export type LatestRequestState<T> = {
@@ -15,6 +16,8 @@ export type LatestRequestState<T> = {
   /** The French message of the current request's failure. */
   error: string | undefined;
   loading: boolean;
+  /** When the current request's answer (or failure) arrived. */
+  settledAt: Date | undefined;
   retry: () => void;
 };
 
@@ -31,8 +34,8 @@ export function useLatestRequest<T>(load: (() => Promise<T>) | null): LatestRequ
     if (!load) return;
     let current = true;
     load().then(
-      (value) => current && setSettled({ load, attempt, value }),
-      (failure: unknown) => current && setSettled({ load, attempt, error: errorMessage(failure) }),
+      (value) => current && setSettled({ load, attempt, value, at: new Date() }),
+      (failure: unknown) => current && setSettled({ load, attempt, error: errorMessage(failure), at: new Date() }),
     );
     return () => {
       current = false;
@@ -45,6 +48,7 @@ export function useLatestRequest<T>(load: (() => Promise<T>) | null): LatestRequ
     value: fresh ? settled.value : undefined,
     error: fresh ? settled.error : undefined,
     loading: load !== null && !fresh,
+    settledAt: fresh ? settled.at : undefined,
     retry,
   };
 }

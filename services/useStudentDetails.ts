@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { ApiError, verifyStudent } from './api';
-import { receiveHandOver } from './handover';
+import { handedOverAt, receiveHandOver } from './handover';
 import { paramText } from './params';
 import { getHistory } from './store';
 import {
@@ -14,8 +14,9 @@ import {
 } from './students';
 import type { StudentRecord } from './types';
 import { useLatestRequest } from './useLatestRequest';
+import { verdictTime } from './verified';
 
-export type StudentDetailsParams = { payload?: unknown; matricule?: unknown; kind?: unknown };
+export type StudentDetailsParams = { payload?: unknown; matricule?: unknown; kind?: unknown; verifiedAt?: unknown };
 
 export type StudentDetails = {
   loading: boolean;
@@ -23,10 +24,12 @@ export type StudentDetails = {
   record?: StudentRecord;
   /** The verification the record comes from, whose verdict the share text carries. */
   kind: VerificationKind;
+  /** When the register gave the record shown (the history entry's time when reopened from it). */
+  checkedAt?: Date;
   retry(): void;
 };
 
-type Shown = { record?: StudentRecord; kind: VerificationKind };
+type Shown = { record?: StudentRecord; kind: VerificationKind; obtainedAt?: Date };
 
 /** The register's record for a matricule; none when it has no such student (404 included). */
 async function lookUp(matricule: string): Promise<StudentRecord | undefined> {
@@ -59,8 +62,9 @@ export function useStudentDetails(params: StudentDetailsParams): StudentDetails 
   const load = useCallback(async (): Promise<Shown> => {
     const kind = verificationKind(kindParam);
     if (payload !== undefined) {
-      const handed = receiveHandOver<StudentRecord>('student', { payload, matricule: rawMatricule, kind: kindParam });
-      if (handed) return { record: handed, kind };
+      const handedParams = { payload, matricule: rawMatricule, kind: kindParam };
+      const handed = receiveHandOver<StudentRecord>('student', handedParams);
+      if (handed) return { record: handed, kind, obtainedAt: handedOverAt('student', handedParams) };
       const hinted = parseStudentPayload(payload);
       const matricule = hinted ? fieldText(hinted.matricule)?.trim() : undefined;
       if (!matricule) throw new Error(UNREADABLE_PAYLOAD_MESSAGE);
@@ -70,6 +74,8 @@ export function useStudentDetails(params: StudentDetailsParams): StudentDetails 
     return { record: last.matricule ? await lookUp(last.matricule) : undefined, kind: last.kind };
   }, [payload, rawMatricule, kindParam]);
 
-  const { value, error, loading, retry } = useLatestRequest(load);
-  return { loading, error, record: value?.record, kind: value?.kind ?? verificationKind(kindParam), retry };
+  const { value, error, loading, settledAt, retry } = useLatestRequest(load);
+  const record = value?.record;
+  const checkedAt = record ? verdictTime(value?.obtainedAt ?? settledAt, params.verifiedAt) : undefined;
+  return { loading, error, record, kind: value?.kind ?? verificationKind(kindParam), checkedAt, retry };
 }

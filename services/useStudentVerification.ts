@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { ApiError, errorMessage, verifyStudent } from './api';
-import { handOver, receiveHandOver } from './handover';
+import { handedOverAt, handOver, receiveHandOver } from './handover';
 import { paramText } from './params';
 import { addHistoryEntry } from './store';
 import {
@@ -27,7 +27,7 @@ export type StudentVerificationParams = {
 };
 
 /** What one lookup ended on: matches, or a miss with its message. */
-export type StudentOutcome = { matches: StudentRecord[]; notFound?: string; query?: string };
+export type StudentOutcome = { matches: StudentRecord[]; notFound?: string; query?: string; obtainedAt?: Date };
 
 export type StudentVerification = {
   loading: boolean;
@@ -39,6 +39,8 @@ export type StudentVerification = {
   kind: VerificationKind;
   /** True when there is nothing to look up (no record, no matricule, no name). */
   idle: boolean;
+  /** When the register gave the outcome shown. */
+  checkedAt?: Date;
   retry(): void;
   openDetails(): void;
 };
@@ -79,15 +81,11 @@ export function useStudentVerification(params: StudentVerificationParams): Stude
     if (idle) return null;
     return async (): Promise<StudentOutcome> => {
       if (payload !== undefined) {
-        const handed = receiveHandOver<StudentRecord>('student', {
-          matricule: rawMatricule,
-          name: rawName,
-          kind: kindParam,
-          payload,
-        });
+        const handedParams = { matricule: rawMatricule, name: rawName, kind: kindParam, payload };
+        const handed = receiveHandOver<StudentRecord>('student', handedParams);
         if (handed) {
           await addHistoryEntry(foundHistoryEntry(handed, kind));
-          return { matches: [handed] };
+          return { matches: [handed], obtainedAt: handedOverAt('student', handedParams) };
         }
         const hinted = parseStudentPayload(payload);
         const hintedMatricule = hinted ? fieldText(hinted.matricule)?.trim() : undefined;
@@ -98,16 +96,17 @@ export function useStudentVerification(params: StudentVerificationParams): Stude
     };
   }, [idle, payload, rawMatricule, rawName, kindParam, kind, matricule, name]);
 
-  const { value, error, loading, retry } = useLatestRequest(load);
+  const { value, error, loading, settledAt, retry } = useLatestRequest(load);
   const matches = value?.matches ?? [];
+  const checkedAt = value ? (value.obtainedAt ?? settledAt) : undefined;
 
   const first = matches[0];
   const openDetails = useCallback(() => {
     if (!first) return;
     const detailParams = { payload: JSON.stringify(first), kind };
-    handOver('student', detailParams, first);
+    handOver('student', detailParams, first, checkedAt);
     router.push({ pathname: '/details-etudiant', params: detailParams });
-  }, [first, kind, router]);
+  }, [first, kind, router, checkedAt]);
 
   return {
     loading,
@@ -117,6 +116,7 @@ export function useStudentVerification(params: StudentVerificationParams): Stude
     matches,
     kind,
     idle,
+    checkedAt,
     retry,
     openDetails,
   };

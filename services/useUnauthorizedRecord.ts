@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorMessage, getUnauthorizedInstitutions } from '@/services/api';
-import { receiveHandOver } from '@/services/handover';
+import { handedOverAt, receiveHandOver } from '@/services/handover';
 import { paramText } from '@/services/params';
 import { addHistoryEntry } from '@/services/store';
 import {
@@ -14,6 +14,7 @@ import {
   viewTitle,
   type UnauthorizedView,
 } from '@/services/unauthorized';
+import { verdictTime } from '@/services/verified';
 
 /**
  * What the details or notice screen may show for its route parameters:
@@ -22,7 +23,7 @@ import {
  * - "absent": the official list does not hold the institution the link names.
  */
 export type UnauthorizedRecordState =
-  | { status: 'confirmed'; view: UnauthorizedView; source: 'app' | 'server' }
+  | { status: 'confirmed'; view: UnauthorizedView; source: 'app' | 'server'; checkedAt: Date }
   | { status: 'checking' }
   | { status: 'error'; message: string }
   | { status: 'absent'; name: string | undefined };
@@ -38,13 +39,14 @@ export type UnauthorizedScreen = 'details' | 'notice';
 export function useUnauthorizedRecord(
   screen: UnauthorizedScreen,
   params: UnauthorizedView,
-  options: { recordVisit?: boolean } = {},
+  options: { recordVisit?: boolean; verifiedAt?: unknown } = {},
 ): UnauthorizedRecordState & { retry: () => void } {
   const paramsKey = JSON.stringify(params);
   // `params` is rebuilt on every render; its text decides when anything changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const stable = useMemo(() => params, [paramsKey]);
   const handedOver = useMemo(() => receiveHandOver('unauthorized', stable) !== undefined, [stable]);
+  const handedAt = useMemo(() => handedOverAt('unauthorized', stable), [stable]);
 
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
@@ -64,7 +66,7 @@ export function useUnauthorizedRecord(
         const record = findByName(usableRecords(answer.data), name, stable.acronym);
         if (!record) return settle({ status: 'absent', name });
         const view = viewFromParams(screen === 'details' ? detailsParams(record, 'list') : noticeParams(record));
-        settle({ status: 'confirmed', view, source: 'server' });
+        settle({ status: 'confirmed', view, source: 'server', checkedAt: new Date() });
       })
       .catch((error: unknown) => settle({ status: 'error', message: errorMessage(error) }));
     return () => {
@@ -72,13 +74,19 @@ export function useUnauthorizedRecord(
     };
   }, [handedOver, name, stable, screen, lookupKey]);
 
-  const state: UnauthorizedRecordState = handedOver
-    ? { status: 'confirmed', view: stable, source: 'app' }
-    : name === undefined
-      ? { status: 'absent', name: undefined }
-      : lookup?.key === lookupKey
-        ? lookup.state
-        : { status: 'checking' };
+  const looked: UnauthorizedRecordState =
+    handedOver && handedAt
+      ? { status: 'confirmed', view: stable, source: 'app', checkedAt: handedAt }
+      : name === undefined
+        ? { status: 'absent', name: undefined }
+        : lookup?.key === lookupKey
+          ? lookup.state
+          : { status: 'checking' };
+  // Reopened from the history, the verdict is dated by the entry it came from.
+  const state: UnauthorizedRecordState =
+    looked.status === 'confirmed'
+      ? { ...looked, checkedAt: verdictTime(looked.checkedAt, options.verifiedAt) ?? looked.checkedAt }
+      : looked;
 
   useRecordVisit(options.recordVisit === true && state.status === 'confirmed' ? state.view : undefined);
 

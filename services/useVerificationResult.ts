@@ -82,6 +82,8 @@ export type VerificationResultState = {
   institution: Institution | undefined;
   notFound: boolean;
   saved: boolean;
+  /** When the register gave the answer shown. */
+  checkedAt: Date | undefined;
   retry: () => void;
   save: () => Promise<void>;
 };
@@ -91,7 +93,7 @@ export function useVerificationResult(id: string | undefined, q: string | undefi
   const router = useRouter();
   const load = useCallback(() => verifyInstitution(id, q), [id, q]);
   const idle = !id && !q;
-  const { value, loading, error, retry } = useLatestRequest(idle ? null : load);
+  const { value, loading, error, settledAt, retry } = useLatestRequest(idle ? null : load);
 
   // A match on the unauthorised list replaces this screen with the notice, once per outcome.
   const redirected = useRef<VerificationOutcome | null>(null);
@@ -100,8 +102,8 @@ export function useVerificationResult(id: string | undefined, q: string | undefi
     if (value?.kind !== 'unauthorized' || redirected.current === value) return;
     redirected.current = value;
     redirectedFor.current = load;
-    openUnauthorizedNotice(router, value.record, { replace: true });
-  }, [value, load, router]);
+    openUnauthorizedNotice(router, value.record, { replace: true, at: settledAt });
+  }, [value, load, router, settledAt]);
 
   // The screen outlives the hand-over: shown again for the same text, it verifies again.
   useFocusEffect(
@@ -123,6 +125,7 @@ export function useVerificationResult(id: string | undefined, q: string | undefi
     institution: found?.institution,
     notFound: value?.kind === 'notFound',
     saved,
+    checkedAt: value?.kind === 'unauthorized' ? undefined : settledAt,
     retry,
     save,
   };

@@ -5,6 +5,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
+import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { useTheme } from '@/constants/useTheme';
 import { idText } from '@/services/institution';
 import type { CampusVerificationState } from '@/services/useCampusVerification';
@@ -61,6 +62,7 @@ export function CampusResults({ state, onOpenInstitution }: CampusResultsProps) 
           ))}
         </View>
       )}
+      {!state.searching && !state.error ? <VerifiedStamp at={state.checkedAt ?? undefined} /> : null}
     </View>
   );
 }

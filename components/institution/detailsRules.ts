@@ -6,6 +6,7 @@ import {
   agreementNumber,
   countText,
   creationYear,
+  idText,
   institutionName,
   institutionStatus,
   locationLine,
@@ -13,6 +14,7 @@ import {
   wireText,
 } from '@/services/institution';
 import type { Institution, StatusInfo } from '@/services/types';
+import { verificationLines } from '@/services/verified';
 
 export const DETAIL_TABS = ['Aperçu', 'Programmes', 'Campus', 'Contact', 'Documents'] as const;
 export type DetailTab = (typeof DETAIL_TABS)[number];
@@ -87,8 +89,8 @@ export function statusLook(status: StatusInfo): StatusLook {
   };
 }
 
-/** The text handed to the share sheet; empty lines are left out. */
-export function detailsShareText(institution: Institution): string {
+/** The text handed to the share sheet, ending with when it was checked and the registry identifier; empty lines are left out. */
+export function detailsShareText(institution: Institution, checkedAt?: Date): string {
   const agreement = agreementNumber(institution);
   return [
     'Vérification TAVELO-ES (TERVADE)',
@@ -97,6 +99,7 @@ export function detailsShareText(institution: Institution): string {
     agreement !== '' ? `N° d'agrément : ${agreement}` : '',
     locationLine(institution),
     "Vérifié via l'application TAVELO-ES.",
+    ...verificationLines(checkedAt, idText(institution.id)),
   ]
     .filter((line) => line !== '')
     .join('\n');

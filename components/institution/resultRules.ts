@@ -10,6 +10,7 @@ import {
   wireText,
 } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { verificationLines } from '@/services/verified';
 
 /** "TAVELO-" and the registry identifier in capitals. */
 export function verificationId(institution: Institution): string {
@@ -68,8 +69,11 @@ export function cellBorders(index: number, count: number): { right: boolean; bot
   return { right: index % 2 === 0, bottom: index < lastLineStart };
 }
 
-/** The text handed to the share sheet by both share controls; empty lines are left out. */
-export function resultShareText(institution: Institution | undefined, q: string | undefined): string {
+/**
+ * The text handed to the share sheet by both share controls; empty lines are left out. It ends
+ * with when the verdict was obtained and, for a registry record, its identifier.
+ */
+export function resultShareText(institution: Institution | undefined, q: string | undefined, checkedAt?: Date): string {
   const verdict = verdictOf(institution);
   const agreement = institution ? agreementNumber(institution) : '';
   const statusLine = !institution
@@ -84,6 +88,7 @@ export function resultShareText(institution: Institution | undefined, q: string 
     agreement !== '' ? `N° d'autorisation : ${agreement}` : '',
     institution ? `ID de vérification : ${verificationId(institution)}` : '',
     "Vérifié via l'application TAVELO-ES.",
+    ...verificationLines(checkedAt, institution ? idText(institution.id) : undefined),
   ]
     .filter((line) => line !== '')
     .join('\n');

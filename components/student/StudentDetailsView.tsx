@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { Colors, MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import {
@@ -18,12 +19,20 @@ import { DetailSection } from './DetailSection';
 import { StudentPortrait } from './StudentPortrait';
 
 /** Hands the summary to the share sheet; a dismissed or missing sheet is no error. */
-export function shareStudent(record: StudentRecord, kind: VerificationKind = 'etudiant'): Promise<void> {
-  return shareMessage(studentShareText(record, kind));
+export function shareStudent(record: StudentRecord, kind: VerificationKind = 'etudiant', checkedAt?: Date): Promise<void> {
+  return shareMessage(studentShareText(record, kind, checkedAt));
 }
 
-/** The hero with the student's identity, then the three sections and the share button. */
-export function StudentDetailsView({ record, kind = 'etudiant' }: { record: StudentRecord; kind?: VerificationKind }) {
+/** The hero with the student's identity, then the three sections, when it was checked, and the share button. */
+export function StudentDetailsView({
+  record,
+  kind = 'etudiant',
+  checkedAt,
+}: {
+  record: StudentRecord;
+  kind?: VerificationKind;
+  checkedAt?: Date;
+}) {
   const theme = useTheme();
   const ink = useBrandText('primary', { bright: true });
   const matricule = fieldText(record.matricule);
@@ -50,10 +59,11 @@ export function StudentDetailsView({ record, kind = 'etudiant' }: { record: Stud
           {studentDetailSections(record).map((section) => (
             <DetailSection key={section.title} title={section.title} rows={section.rows} first={section.first} />
           ))}
+          <VerifiedStamp at={checkedAt} style={styles.stamp} />
           <Pressable
             testID="share-student"
             accessibilityRole="button"
-            onPress={() => void shareStudent(record, kind)}
+            onPress={() => void shareStudent(record, kind, checkedAt)}
             style={({ pressed }) => [styles.share, { borderColor: theme.primary }, pressed && styles.pressed]}
           >
             <Ionicons name="share-social-outline" size={20} color={ink} />
@@ -95,4 +105,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   pressed: { opacity: 0.85 },
+  stamp: { marginTop: 12 },
 });

@@ -14,7 +14,7 @@ export type RecordScreenFrameProps = {
   testID: string;
   record: UnauthorizedRecordState & { retry: () => void };
   /** What the screen shows once the official list holds the institution. */
-  children: (view: UnauthorizedView) => ReactNode;
+  children: (view: UnauthorizedView, checkedAt: Date) => ReactNode;
 };
 
 /** The details and notice screens: header, then the confirmed record or the look-up's state. */
@@ -26,7 +26,7 @@ export function RecordScreenFrame({ testID, record, children }: RecordScreenFram
         <KenteCorner width={120} />
         <MinistryHeader showBack showBell bellCount={3} />
         <View style={styles.content}>
-          {record.status === 'confirmed' ? children(record.view) : <LookupStates state={record} onRetry={record.retry} />}
+          {record.status === 'confirmed' ? children(record.view, record.checkedAt) : <LookupStates state={record} onRetry={record.retry} />}
         </View>
       </ScrollView>
     </SafeAreaView>

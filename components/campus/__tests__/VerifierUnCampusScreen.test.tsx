@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import VerifierUnCampusScreen from '@/app/verifier-un-campus';
-import { ApiError, getInstitution, searchInstitutions } from '@/services/api';
+import { ApiError, getInstitution, NETWORK_MESSAGE, searchInstitutions } from '@/services/api';
 import { getHistory } from '@/services/store';
 import type { Institution } from '@/services/types';
 
@@ -157,4 +157,21 @@ it('the picker shows its failure and retries', async () => {
   });
   expect(mockSearchInstitutions).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('campus-picker-row-4')).toBeTruthy();
+});
+
+it('dates each answer of the register, an empty one too, and shows no time before a search or after a failure', async () => {
+  const DATED = /^Vérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE$/;
+  await open({});
+  expect(screen.queryByTestId('verified-at')).toBeNull();
+
+  screen.unmount();
+  await open({ institutionId: '4', institutionName: 'Université de Kandora', campus: 'aucun-campus-de-ce-nom' });
+  expect(screen.getByTestId('campus-empty')).toBeTruthy();
+  expect(screen.getByTestId('verified-at').props.children).toMatch(DATED);
+
+  screen.unmount();
+  mockGetInstitution.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE, null));
+  await open({ institutionId: '4', institutionName: 'Université de Kandora', campus: 'nord' });
+  expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+  expect(screen.queryByTestId('verified-at')).toBeNull();
 });

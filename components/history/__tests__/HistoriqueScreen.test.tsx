@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import HistoriqueScreen from '@/app/historique';
 import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
+import { historyTime } from '@/services/verified';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -57,16 +58,21 @@ it('groups entries by day, newest first, with the count', async () => {
 });
 
 it.each<[string, string, unknown]>([
-  ['a student entry', 'etu', { pathname: '/details-etudiant', params: { matricule: 'BM-2021-0001' } }],
+  ['a student entry', 'etu', { pathname: '/details-etudiant', params: { matricule: 'BM-2021-0001', verifiedAt: expect.any(String) } }],
   ['a registry institution with a danger status', 'susp', expect.objectContaining({
     pathname: '/institution-details-non-autorisee',
-    params: expect.objectContaining({ id: '17', name: 'Institut Suspendu' }),
+    params: expect.objectContaining({ id: '17', name: 'Institut Suspendu', verifiedAt: expect.any(String) }),
   })],
-  ['an authorised institution', 'ok', { pathname: '/institution-details', params: { id: '4' } }],
-])('opens %s by kind, tone and reference', async (_name, id, href) => {
+  ['an authorised institution', 'ok', { pathname: '/institution-details', params: { id: '4', verifiedAt: expect.any(String) } }],
+])('opens %s by kind, tone and reference, dated by the entry', async (_name, id, href) => {
   await renderWith(ENTRIES);
   fireEvent.press(screen.getByTestId(`history-row-${id}`));
   expect(mockRouter.push).toHaveBeenCalledWith(href);
+  // The time travels as the entry's own and is one the reopened screen believes.
+  const { params } = mockRouter.push.mock.calls[0][0];
+  const entry = ENTRIES.find((item) => item.id === id);
+  expect(params.verifiedAt).toBe(entry?.verifiedAt);
+  expect(historyTime(params.verifiedAt)?.toISOString()).toBe(entry?.verifiedAt);
 });
 
 it('reopens a diploma check with its kind', async () => {

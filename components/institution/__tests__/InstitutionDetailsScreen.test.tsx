@@ -6,6 +6,7 @@ import InstitutionDetailsScreen from '@/app/institution-details';
 import { ApiError, getInstitution } from '@/services/api';
 import { getFavorites, getHistory } from '@/services/store';
 import type { Institution } from '@/services/types';
+import { historyTimeParam } from '@/services/verified';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -187,14 +188,29 @@ describe('visit and favourite', () => {
     expect(screen.queryByText('Enregistrer dans mes favoris')).toBeNull();
   });
 
-  it('shares the verification text', async () => {
+  it('shares the verification text, ending with the dated line shown and the registry identifier', async () => {
     const shareSpy = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
     await openWith({ id: '12' }, { id: 5, name: 'Institut X', status: 'suspendu' });
+    const dated = screen.getByTestId('verified-at').props.children as string;
+    expect(dated).toMatch(/^Vérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE$/);
     fireEvent.press(screen.getByTestId('details-share'));
     expect(shareSpy).toHaveBeenCalledWith({
-      message: "Vérification TAVELO-ES (TERVADE)\nInstitut X\nStatut : Suspendue\nVérifié via l'application TAVELO-ES.",
+      message: `Vérification TAVELO-ES (TERVADE)\nInstitut X\nStatut : Suspendue\nVérifié via l'application TAVELO-ES.\n${dated}\nIdentifiant au registre : 5`,
     });
     shareSpy.mockRestore();
+  });
+
+  // 5 March 2024 09:05 local time, the same line in every time zone.
+  const ENTRY_TIME = new Date(2024, 2, 5, 9, 5).toISOString();
+  it.each<[string, boolean]>([
+    ['a time the history registered', true],
+    ['a time nobody registered (a forged link)', false],
+  ])('reopened with %s as verifiedAt, is dated by it only when registered', async (_case, registered) => {
+    const verifiedAt = registered ? historyTimeParam(ENTRY_TIME) : new Date(2020, 0, 1, 8, 0).toISOString();
+    await openWith({ id: '12', verifiedAt });
+    const dated = screen.getByTestId('verified-at').props.children as string;
+    if (registered) expect(dated).toBe('Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE');
+    else expect(dated).not.toContain('2020');
   });
 });
 

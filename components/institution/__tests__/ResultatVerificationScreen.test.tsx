@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import ResultatVerificationScreen from '@/app/resultat-verification';
 import {
@@ -10,7 +11,7 @@ import {
   searchInstitutions,
   UNREADABLE_MESSAGE,
 } from '@/services/api';
-import { receiveHandOver, resetHandOvers } from '@/services/handover';
+import { handedOverAt, receiveHandOver, resetHandOvers } from '@/services/handover';
 import { getFavorites, getHistory } from '@/services/store';
 import type { Institution, UnauthorizedInstitution } from '@/services/types';
 
@@ -285,5 +286,42 @@ describe('saving', () => {
     expect(await getFavorites()).toEqual([
       expect.objectContaining({ id: 'uv-7', name: 'Université de Velmont', statusLabel: 'Autorisée', authorized: true }),
     ]);
+  });
+});
+
+describe('dated result', () => {
+  const DATED = /^Vérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE$/;
+
+  it.each<[string, Record<string, unknown>, () => void, string[]]>([
+    ['a registry record', { id: 'uv-7' }, () => mockGet.mockResolvedValue(record('Autorisée')), ['Identifiant au registre : uv-7']],
+    ['a text found nowhere', { q: 'Institut Fantôme' }, () => mockSearch.mockResolvedValue({ data: [] }), []],
+  ])('%s shows when it was checked, and both share controls end with it', async (_name, params, arrange, tail) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    mockParams = params;
+    arrange();
+    render(<ResultatVerificationScreen />);
+    const stamp = await screen.findByTestId('verified-at');
+    const dated = stamp.props.children as string;
+    expect(dated).toMatch(DATED);
+    for (const control of ['result-download', 'result-share']) {
+      share.mockClear();
+      await act(async () => fireEvent.press(screen.getByTestId(control)));
+      const lines = share.mock.calls[0][0].message?.split('\n') ?? [];
+      expect(lines.slice(lines.length - 1 - tail.length)).toEqual([dated, ...tail]);
+    }
+    share.mockRestore();
+  });
+
+  it('hands the notice the time the unauthorised list answered', async () => {
+    mockParams = { q: 'Horizon' };
+    mockSearch.mockResolvedValue({ data: [] });
+    mockUnauthorized.mockResolvedValue({ data: [LISTED] });
+    const before = Date.now();
+    render(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
+    const at = handedOverAt('unauthorized', mockReplace.mock.calls[0][0].params);
+    expect(at?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(at?.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(screen.queryByTestId('verified-at')).toBeNull();
   });
 });

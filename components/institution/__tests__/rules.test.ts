@@ -3,6 +3,10 @@ import { cellBorders, resultFacts, resultShareText, verdictOf, verificationId } 
 import { countLine, emptyMessage, filterCounts, registrationLine, visibleInstitutions } from '../searchList';
 import type { Institution } from '@/services/types';
 
+// A local time, so the line reads the same in every time zone.
+const CHECKED_AT = new Date(2024, 2, 5, 9, 5);
+const CHECKED_LINE = 'Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE';
+
 const inst = (id: number, name: string, type?: string): Institution => ({ id, name, type });
 
 describe('search list', () => {
@@ -149,19 +153,26 @@ describe('details', () => {
     expect(statusLook(statusInfo(status))).toEqual({ tone, stripIcon: strip, bannerIcon: banner });
   });
 
-  it('shares four lines without agreement number and place', () => {
-    expect(detailsShareText({ id: 1, name: 'Institut X', status: 'suspendu' }).split('\n')).toEqual([
+  it('shares four lines without agreement number and place, then when and under which identifier it was checked', () => {
+    expect(detailsShareText({ id: 1, name: 'Institut X', status: 'suspendu' }, CHECKED_AT).split('\n')).toEqual([
       'Vérification TAVELO-ES (TERVADE)',
       'Institut X',
       'Statut : Suspendue',
       "Vérifié via l'application TAVELO-ES.",
+      'Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE',
+      'Identifiant au registre : 1',
     ]);
   });
 
   it('shares the agreement number and the place when known', () => {
-    expect(detailsShareText({ id: 1, name: 'U', status: 'Autorisée', agrement: 'A-1', city: 'K' })).toBe(
-      "Vérification TAVELO-ES (TERVADE)\nU\nStatut : Autorisée\nN° d'agrément : A-1\nK\nVérifié via l'application TAVELO-ES.",
+    expect(detailsShareText({ id: 1, name: 'U', status: 'Autorisée', agrement: 'A-1', city: 'K' }, CHECKED_AT)).toBe(
+      "Vérification TAVELO-ES (TERVADE)\nU\nStatut : Autorisée\nN° d'agrément : A-1\nK\nVérifié via l'application TAVELO-ES.\n" +
+        'Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE\nIdentifiant au registre : 1',
     );
+  });
+
+  it('leaves the identifier line out for a record without identifier', () => {
+    expect(detailsShareText({ id: '  ', name: 'U', status: 'Autorisée' }, CHECKED_AT)).not.toContain('Identifiant au registre');
   });
 });
 
@@ -224,12 +235,22 @@ describe('verification result', () => {
         "N° d'autorisation : L-1",
         'ID de vérification : TAVELO-K1',
         "Vérifié via l'application TAVELO-ES.",
+        CHECKED_LINE,
+        'Identifiant au registre : k1',
       ],
     ],
     [
       { id: 2, name: 'V', status: 'Suspendue' },
       undefined,
-      ['Résultat de vérification TAVELO-ES (TERVADE)', 'V', 'Statut : Suspendue', 'ID de vérification : TAVELO-2', "Vérifié via l'application TAVELO-ES."],
+      [
+        'Résultat de vérification TAVELO-ES (TERVADE)',
+        'V',
+        'Statut : Suspendue',
+        'ID de vérification : TAVELO-2',
+        "Vérifié via l'application TAVELO-ES.",
+        CHECKED_LINE,
+        'Identifiant au registre : 2',
+      ],
     ],
     [
       undefined,
@@ -239,10 +260,21 @@ describe('verification result', () => {
         'Institut Fantôme',
         'Statut : NON RECONNUE — aucune correspondance dans le registre officiel.',
         "Vérifié via l'application TAVELO-ES.",
+        CHECKED_LINE,
       ],
     ],
-    [undefined, undefined, ['Résultat de vérification TAVELO-ES (TERVADE)', 'Institution inconnue', 'Statut : NON RECONNUE — aucune correspondance dans le registre officiel.', "Vérifié via l'application TAVELO-ES."]],
+    [
+      undefined,
+      undefined,
+      [
+        'Résultat de vérification TAVELO-ES (TERVADE)',
+        'Institution inconnue',
+        'Statut : NON RECONNUE — aucune correspondance dans le registre officiel.',
+        "Vérifié via l'application TAVELO-ES.",
+        CHECKED_LINE,
+      ],
+    ],
   ])('share text %#', (record, q, lines) => {
-    expect(resultShareText(record, q).split('\n')).toEqual(lines);
+    expect(resultShareText(record, q, CHECKED_AT).split('\n')).toEqual(lines);
   });
 });

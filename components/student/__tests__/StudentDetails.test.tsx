@@ -7,6 +7,7 @@ import DetailsEtudiantScreen from '@/app/details-etudiant';
 import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
 import { handOver, resetHandOvers } from '@/services/handover';
 import { HISTORY_KEY } from '@/services/store';
+import { historyTimeParam } from '@/services/verified';
 import type { StudentRecord } from '@/services/types';
 
 jest.mock('@/services/api', () => ({
@@ -34,9 +35,13 @@ function show(params: Record<string, unknown>) {
 }
 
 /** Shows `record` the way the result screen hands it over. */
+// When the result screen obtained the record it hands over (a local time, the same line in every zone).
+const OBTAINED_AT = new Date(2024, 2, 5, 9, 5);
+const DATED_LINE = 'Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE';
+
 function showHandedOver(record: StudentRecord) {
   const params = { payload: JSON.stringify(record), kind: 'etudiant' };
-  handOver('student', params, record);
+  handOver('student', params, record, OBTAINED_AT);
   return show(params);
 }
 
@@ -103,8 +108,11 @@ describe('student details', () => {
         'Awa',
         'Matricule: 21B1234',
         "Vérifié via l'application TAVELO-ES.",
+        DATED_LINE,
       ].join('\n'),
     });
+    // The record is dated by the result screen's lookup, not by this screen's opening.
+    expect(screen.getByTestId('verified-at')).toHaveTextContent(DATED_LINE);
   });
 
   it('puts the academic section first, without its border, when there are no personal rows', async () => {
@@ -135,6 +143,7 @@ describe('student details', () => {
       'Niveau: 3',
       'Statut: Suspendu',
       "Vérifié via l'application TAVELO-ES.",
+      DATED_LINE,
     ]);
   });
 
@@ -249,5 +258,20 @@ describe('student details with a payload from outside the app', () => {
     show({ payload, matricule: '21B1234' });
     expect(await screen.findByText(UNREADABLE)).toBeTruthy();
     expect(mockVerify).not.toHaveBeenCalled();
+  });
+});
+
+describe('student details reopened from the history', () => {
+  it('is dated by the history entry, not by the new lookup', async () => {
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    show({ matricule: '21B1234', verifiedAt: historyTimeParam(new Date(2024, 2, 5, 9, 5).toISOString()) });
+    expect(await screen.findByTestId('verified-at')).toHaveTextContent('Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE');
+  });
+
+  it('without a record shows no time', async () => {
+    mockVerify.mockRejectedValue(new ApiError('Introuvable', 404, null));
+    show({ matricule: '21B1234', verifiedAt: historyTimeParam(new Date(2024, 2, 5, 9, 5).toISOString()) });
+    expect(await screen.findByText(/Aucun dossier étudiant à afficher/)).toBeTruthy();
+    expect(screen.queryByTestId('verified-at')).toBeNull();
   });
 });

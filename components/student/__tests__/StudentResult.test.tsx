@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ResultatVerificationEtudiantScreen from '@/app/resultat-verification-etudiant';
 import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
-import { handOver, receiveHandOver, resetHandOvers } from '@/services/handover';
+import { handedOverAt, handOver, receiveHandOver, resetHandOvers } from '@/services/handover';
 import { getHistory, HISTORY_KEY } from '@/services/store';
 import type { StudentRecord } from '@/services/types';
 
@@ -267,5 +267,42 @@ describe('student result with a payload', () => {
     expect(await screen.findByText('Les données transmises sont illisibles. Relancez la recherche.')).toBeTruthy();
     expect(mockVerify).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull();
+  });
+});
+
+describe('dated student result', () => {
+  const DATED = /^Vérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE$/;
+
+  it.each<[string, () => void]>([
+    ['a found student', () => mockVerify.mockResolvedValue({ data: [AWA] })],
+    ['a miss answered with 404', () => mockVerify.mockRejectedValue(new ApiError('Aucun étudiant trouvé.', 404, null))],
+  ])('%s shows when the register answered', async (_name, arrange) => {
+    arrange();
+    show({ matricule: '21B1234' });
+    await settled();
+    expect(screen.getByTestId('verified-at').props.children).toMatch(DATED);
+  });
+
+  it('shows no time for a failure or for nothing to verify', async () => {
+    mockVerify.mockRejectedValue(new ApiError(NETWORK_MESSAGE, null, null));
+    show({ matricule: '21B1234' });
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('verified-at')).toBeNull();
+  });
+
+  it('hands the details the time of its own lookup, and dates a handed-over record by its hand-over', async () => {
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    const before = Date.now();
+    show({ matricule: '21B1234' });
+    fireEvent.press(await screen.findByTestId('open-details'));
+    const at = handedOverAt('student', mockPush.mock.calls[0][0].params);
+    expect(at?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(at?.getTime()).toBeLessThanOrEqual(Date.now());
+
+    screen.unmount();
+    const params = { payload: JSON.stringify(BAKO), kind: 'etudiant' };
+    handOver('student', params, BAKO, new Date(2024, 2, 5, 9, 5));
+    show(params);
+    expect(await screen.findByTestId('verified-at')).toHaveTextContent('Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE');
   });
 });

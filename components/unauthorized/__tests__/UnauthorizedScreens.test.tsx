@@ -9,6 +9,7 @@ import { resetHandOvers } from '@/services/handover';
 import { getHistory } from '@/services/store';
 import type { UnauthorizedInstitution } from '@/services/unauthorized';
 import { openUnauthorizedDetails, openUnauthorizedNotice } from '@/services/unauthorized-navigation';
+import { historyTimeParam, resetHistoryTimes } from '@/services/verified';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -114,8 +115,9 @@ describe('details opened by the app', () => {
     render(<InstitutionDetailsNonAutoriseeScreen />);
     await act(async () => fireEvent.press(screen.getByTestId('details-share')));
     expect(share).toHaveBeenCalledWith({
-      message:
-        "Alerte TAVELO-ES (TERVADE)\nUniversité de Kandora I (UKI) : institution NON AUTORISÉE.\nLocalisation : Kandora, Kandora\nLes diplômes délivrés ne sont pas reconnus par le TERVADE.\nVérifié via l'application TAVELO-ES.",
+      message: expect.stringMatching(
+        /^Alerte TAVELO-ES \(TERVADE\)\nUniversité de Kandora I \(UKI\) : institution NON AUTORISÉE\.\nLocalisation : Kandora, Kandora\nLes diplômes délivrés ne sont pas reconnus par le TERVADE\.\nVérifié via l'application TAVELO-ES\.\nVérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE$/,
+      ),
     });
     expect(screen.getByText('NON AUTORISÉE')).toBeTruthy();
     share.mockRestore();
@@ -199,5 +201,40 @@ describe('notice', () => {
     await screen.findByTestId('unauthorized-not-listed');
     expect(screen.queryByText('NON AUTORISÉ')).toBeNull();
     expect(screen.queryByText('Institution\nnon autorisée')).toBeNull();
+  });
+});
+
+describe('dated warnings', () => {
+  beforeEach(resetHistoryTimes);
+  const FIVE_MARCH = new Date(2024, 2, 5, 9, 5);
+  const FIVE_MARCH_LINE = 'Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE';
+
+  it('the notice is dated by the list answer the verification result handed over', () => {
+    mockParams = pushedBy((router) => openUnauthorizedNotice(router, KANDORA, { replace: true, at: FIVE_MARCH }));
+    render(<InstitutionNonAutoriseeScreen />);
+    expect(screen.getByTestId('verified-at')).toHaveTextContent(FIVE_MARCH_LINE);
+  });
+
+  it.each<[string, boolean]>([
+    ['a time the history registered', true],
+    ['a time nobody registered', false],
+  ])('the details reopened from the history with %s', async (_name, registered) => {
+    const entryTime = FIVE_MARCH.toISOString();
+    if (registered) historyTimeParam(entryTime);
+    mockParams = pushedBy((router) => openUnauthorizedDetails(router, { id: 11, name: KANDORA.name }, 'list', entryTime));
+    expect(mockParams.verifiedAt).toBe(entryTime);
+    render(<InstitutionDetailsNonAutoriseeScreen />);
+    const dated = screen.getByTestId('verified-at').props.children as string;
+    if (registered) expect(dated).toBe(FIVE_MARCH_LINE);
+    else expect(dated).not.toBe(FIVE_MARCH_LINE);
+    // The extra parameter leaves the hand-over intact: the record shows without asking the server.
+    expect(mockList).not.toHaveBeenCalled();
+  });
+
+  it('a record checked from a link is dated by the list answer', async () => {
+    mockList.mockResolvedValue({ data: [KANDORA] });
+    mockParams = { name: KANDORA.name };
+    render(<InstitutionNonAutoriseeScreen />);
+    expect((await screen.findByTestId('verified-at')).props.children).toMatch(/^Vérifié le .+ à \d\d:\d\d auprès du TERVADE$/);
   });
 });
