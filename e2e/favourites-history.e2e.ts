@@ -72,7 +72,7 @@ describe('favourites and verification history', () => {
     await stack().screenshot(page, 'history-light');
 
     await rows.filter({ hasText: ONLY_KANDORA_I }).click();
-    await page.waitForURL(/\/institution-details\?id=1$/);
+    await page.waitForURL(/\/institution-details\?id=1&verifiedAt=[^&]+$/);
     await screenOf(page, 'institution-details').getByText(KANDORA_I, { exact: true }).waitFor();
     await page.goto('/historique');
     await history.getByTestId('history-clear').click();

@@ -57,7 +57,7 @@ describe('student verification', () => {
       await page.goto('/historique');
       const history = screenOf(page, 'historique');
       await history.getByRole('button').filter({ hasText: AWA.name }).filter({ hasText: AWA.status }).first().click();
-      await page.waitForURL(/\/details-etudiant\?matricule=22M4821$/);
+      await page.waitForURL(/\/details-etudiant\?matricule=22M4821&verifiedAt=[^&]+$/);
       await screenOf(page, 'details-etudiant').getByText('Informations complémentaires').waitFor();
       await screenOf(page, 'details-etudiant').getByText(`Matricule: ${AWA.matricule}`).waitFor();
       await page.context().close();

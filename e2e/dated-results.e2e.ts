@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { stackForSuite } from './harness';
+
+const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
+
+/** The line the app shows for a local time; Node and the browser share this machine's time zone. */
+function datedLine(at: Date): string {
+  const months = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `Vérifié le ${at.getDate()} ${months[at.getMonth()]} ${at.getFullYear()} à ${pad(at.getHours())}:${pad(at.getMinutes())} auprès du TERVADE`;
+}
+
+/** A share sheet that keeps what it was given, as a phone's browser offers one. */
+async function withShareSheet(page: Page) {
+  // A text script: tsx would wrap a function's inner functions in a helper the page lacks.
+  await page.addInitScript(`
+    window.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data) => { window.__shared.push(data.text || ''); return Promise.resolve(); },
+    });
+  `);
+}
+
+const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
+describe('dated results', () => {
+  const stack = stackForSuite();
+
+  it('dates the institution result and ends its shared text with the date and the registry identifier', async () => {
+    const page = await stack().newPage();
+    const checked = new Date(2026, 2, 5, 9, 5);
+    await page.clock.setFixedTime(checked);
+    await withShareSheet(page);
+    await page.goto('/resultat-verification?id=1');
+    const result = screenOf(page, 'resultat-verification');
+    await result.getByTestId('verified-at').getByText(datedLine(checked), { exact: true }).waitFor();
+    await result.getByTestId('result-share').click();
+    await page.waitForFunction(() => (window as unknown as { __shared: string[] }).__shared.length === 1);
+    const lines = (await sharedTexts(page))[0].split('\n');
+    assert.equal(lines[0], 'Résultat de vérification TAVELO-ES (TERVADE)');
+    assert.deepEqual(lines.slice(-2), [datedLine(checked), 'Identifiant au registre : 1']);
+    await stack().screenshot(page, 'dated-result-light');
+    await page.context().close();
+  });
+
+  it('reopened from the history, a result is dated by its verification, not by the reopening', async () => {
+    const page = await stack().newPage();
+    const checked = new Date(2026, 2, 5, 9, 5);
+    await page.clock.setFixedTime(checked);
+    await page.goto('/resultat-verification?id=2');
+    await screenOf(page, 'resultat-verification').getByTestId('verified-at').getByText(datedLine(checked)).waitFor();
+
+    const reopened = new Date(2026, 2, 6, 16, 40);
+    await page.clock.setFixedTime(reopened);
+    await page.goto('/historique');
+    await screenOf(page, 'historique').locator('[data-testid^="history-row-"]').first().click();
+    await page.waitForURL(/\/institution-details\?/);
+    const details = screenOf(page, 'institution-details');
+    await details.getByTestId('details-header').waitFor();
+    assert.equal(await details.getByTestId('verified-at').textContent(), datedLine(checked));
+
+    // The same address typed by hand carries a time nobody registered: the verdict is dated now.
+    await page.goto(page.url().replace(/verifiedAt=[^&]+/, `verifiedAt=${encodeURIComponent(new Date(2020, 0, 1).toISOString())}`));
+    await screenOf(page, 'institution-details').getByTestId('verified-at').getByText(datedLine(reopened)).waitFor();
+    await page.context().close();
+  });
+});
