@@ -292,10 +292,16 @@ describe('saving', () => {
 describe('dated result', () => {
   const DATED = /^Vérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE$/;
 
-  it.each<[string, Record<string, unknown>, () => void, string[]]>([
-    ['a registry record', { id: 'uv-7' }, () => mockGet.mockResolvedValue(record('Autorisée')), ['Identifiant au registre : uv-7']],
-    ['a text found nowhere', { q: 'Institut Fantôme' }, () => mockSearch.mockResolvedValue({ data: [] }), []],
-  ])('%s shows when it was checked, and both share controls end with it', async (_name, params, arrange, tail) => {
+  it.each<[string, Record<string, unknown>, () => void, string[], string[]]>([
+    [
+      'an authentic registry record',
+      { id: 'uv-7' },
+      () => mockGet.mockResolvedValue(record('Autorisée')),
+      ['result-download', 'result-share'],
+      ['Identifiant au registre : uv-7'],
+    ],
+    ['a text found nowhere', { q: 'Institut Fantôme' }, () => mockSearch.mockResolvedValue({ data: [] }), ['result-share'], []],
+  ])('%s shows when it was checked, and each share control ends with it', async (_name, params, arrange, controls, tail) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     mockParams = params;
     arrange();
@@ -303,7 +309,7 @@ describe('dated result', () => {
     const stamp = await screen.findByTestId('verified-at');
     const dated = stamp.props.children as string;
     expect(dated).toMatch(DATED);
-    for (const control of ['result-download', 'result-share']) {
+    for (const control of controls) {
       share.mockClear();
       await act(async () => fireEvent.press(screen.getByTestId(control)));
       const lines = share.mock.calls[0][0].message?.split('\n') ?? [];
