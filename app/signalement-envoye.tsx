@@ -5,13 +5,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import { BackChipHeader } from '@/components/report/BackChipHeader';
+import { PhotoReceipt } from '@/components/report/PhotoReceipt';
 import { ReferenceCard } from '@/components/report/ReferenceCard';
 import { ScreenFrame } from '@/components/report/ScreenFrame';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 import { paramText } from '@/services/params';
+import { retryReportPhotos } from '@/services/report-photos';
 import { useCopyFeedback } from '@/services/useCopyFeedback';
+import { useReportPhotos } from '@/services/useReportPhotos';
 
 /** Shown when the screen is opened without a reference. */
 const SAMPLE_REFERENCE = 'SRP-2025-000124';
@@ -21,8 +24,11 @@ export default function SignalementEnvoyeScreen() {
   const router = useRouter();
   const back = useBack('/');
   const params = useLocalSearchParams();
-  const reference = paramText(params.reference) ?? SAMPLE_REFERENCE;
+  const sentReference = paramText(params.reference);
+  const reference = sentReference ?? SAMPLE_REFERENCE;
   const { copied, copy } = useCopyFeedback();
+  // Known only for a report with photos sent to a server that takes them.
+  const photos = useReportPhotos(sentReference);
 
   return (
     <ScreenFrame
@@ -41,6 +47,7 @@ export default function SignalementEnvoyeScreen() {
           {"Votre signalement a été reçu.\nNous l'examinerons dans les plus brefs délais."}
         </ThemedText>
       </View>
+      {photos ? <PhotoReceipt photos={photos} onRetry={() => retryReportPhotos(photos.reference)} /> : null}
       <ReferenceCard reference={reference} copied={copied} onCopy={() => copy(reference)} />
       <Pressable
         accessibilityRole="link"

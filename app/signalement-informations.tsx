@@ -100,7 +100,7 @@ export default function SignalementInformationsScreen() {
       {form.formError ? <InlineErrorBox icon="alert-circle" message={form.formError} testID="report-form-error" /> : null}
       <ActionButton
         label="Suivant"
-        busyLabel="Envoi en cours…"
+        busyLabel={form.busyLabel}
         icon="paper-plane-outline"
         busy={form.submitting}
         onPress={form.submit}

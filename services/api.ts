@@ -52,6 +52,8 @@ export type ApiFetchOptions = {
   query?: ApiQuery;
   /** Anything JSON can write; members set to undefined are left out. */
   body?: unknown;
+  /** A multipart body, sent instead of `body` with the boundary the platform chooses. */
+  form?: FormData;
 };
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -183,8 +185,10 @@ export async function apiFetchWithBase(
 
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    let payload: string | undefined;
-    if (options.body !== undefined) {
+    let payload: string | FormData | undefined;
+    if (options.form !== undefined) {
+      payload = options.form;
+    } else if (options.body !== undefined) {
       headers['Content-Type'] = 'application/json';
       payload = JSON.stringify(options.body);
     }
@@ -308,6 +312,19 @@ export function verifyStudent(query: StudentQuery): Promise<unknown> {
 /** Sends a report; resolves to the server's answer as sent (any shape). */
 export function submitReport(body: ReportPayload): Promise<unknown> {
   return apiFetch('/public/reports', { method: 'POST', body });
+}
+
+/** Photos travel slowly on a mobile link: 5 MB at 50 KB/s takes 100 s. */
+export const PHOTO_UPLOAD_TIMEOUT_MS = 120_000;
+
+/** Sends one photo of a filed report; resolves to the server's answer as sent (any shape). */
+export function uploadReportPhoto(reference: string, form: FormData): Promise<unknown> {
+  return apiFetchWithBase(
+    API_BASE_URL,
+    `/public/reports/${encodeComponent(reference)}/attachments`,
+    { method: 'POST', form },
+    PHOTO_UPLOAD_TIMEOUT_MS,
+  );
 }
 
 /** The complaint the server tracks under this reference and contact; null when the answer has none. */

@@ -6,6 +6,7 @@
 
 export const PHOTO_LIMIT = 5;
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+export const PHOTO_MAX_TEXT = `${PHOTO_MAX_BYTES / (1024 * 1024)} Mo`;
 /** Bytes to read from the start of a file to recognise its format. */
 export const PHOTO_SNIFF_BYTES = 64;
 

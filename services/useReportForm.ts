@@ -1,8 +1,9 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from '@/services/api';
+import { refusedPhotosText } from '@/services/photoPick';
+import { pickPhotos } from '@/services/photoPicker';
 import {
   appendAttachments,
   attachmentsFromPicked,
@@ -18,6 +19,8 @@ import {
   type ReportDraft,
   type ReportFieldErrors,
 } from '@/services/report-draft';
+import { photoProgressText, sendReportPhotos } from '@/services/report-photos';
+import { useReportPhotos } from '@/services/useReportPhotos';
 
 export type ReportFormValues = Omit<ReportDraft, 'type' | 'attachments'>;
 export type ReportTextField = keyof ReportFormValues;
@@ -43,6 +46,9 @@ export function useReportForm(onSent: (reference: string) => void) {
   const [photoMessage, setPhotoMessage] = useState<string>();
   const [regionOpen, setRegionOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // The report whose photos are being sent, for the progress on the button.
+  const [uploadingFor, setUploadingFor] = useState<string>();
+  const uploads = useReportPhotos(uploadingFor);
   // A ref, not state: two presses within one frame must still send one report.
   const inFlight = useRef(false);
 
@@ -72,16 +78,12 @@ export function useReportForm(onSent: (reference: string) => void) {
       return;
     }
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: true,
-        selectionLimit: REPORT_PHOTO_LIMIT - attached,
-        quality: 0.7,
-      });
-      if (result.canceled || !result.assets) return;
-      const added = attachmentsFromPicked(result.assets, attached);
+      const result = await pickPhotos(REPORT_PHOTO_LIMIT - attached);
+      if (result.canceled) return;
+      const added = attachmentsFromPicked(result.picked, attached);
       // Appended to the list as it stands now: photos removed meanwhile stay removed.
       setAttachments((current) => appendAttachments(current, added));
+      setPhotoMessage(refusedPhotosText(result.refused));
     } catch {
       setPhotoMessage(REPORT_FORM_MESSAGES.pickerFailed);
     }
@@ -105,6 +107,11 @@ export function useReportForm(onSent: (reference: string) => void) {
     try {
       const reference = await submitReportDraft();
       setDraftType(getReportDraft().type);
+      // The report is filed and its reference kept: a photo that fails now cannot lose it.
+      if (attachments.length > 0) {
+        setUploadingFor(reference);
+        await sendReportPhotos(reference, attachments);
+      }
       onSent(reference);
     } catch (error) {
       if (error instanceof ReportValidationError) {
@@ -117,6 +124,7 @@ export function useReportForm(onSent: (reference: string) => void) {
     } finally {
       inFlight.current = false;
       setSubmitting(false);
+      setUploadingFor(undefined);
     }
   }, [values, attachments, onSent]);
 
@@ -129,6 +137,7 @@ export function useReportForm(onSent: (reference: string) => void) {
     photoMessage,
     regionOpen,
     submitting,
+    busyLabel: uploads?.progress ? photoProgressText(uploads.progress) : 'Envoi en cours…',
     setField,
     toggleRegionList,
     chooseRegion,

@@ -8,14 +8,20 @@ import { createHash } from 'node:crypto';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
-import { PHOTO_FORMATS_TEXT, PHOTO_LIMIT, PHOTO_MAX_BYTES, PHOTO_SNIFF_BYTES, sniffPhotoType, type PhotoType } from '../../../services/photoFormats';
+import {
+  PHOTO_FORMATS_TEXT,
+  PHOTO_LIMIT,
+  PHOTO_MAX_BYTES,
+  PHOTO_MAX_TEXT,
+  PHOTO_SNIFF_BYTES,
+  sniffPhotoType,
+  type PhotoType,
+} from '../../../services/photoFormats';
 import type { AttachmentRecord, AttachmentRecords, PendingFile, PhotoFiles, UploadTarget } from '../attachments';
 import { LIMITS } from '../reports';
 
 /** Photos are taken for 24 hours after the report was filed. */
 export const UPLOAD_WINDOW_MS = 24 * 60 * 60 * 1000;
-
-const MAX_MB = PHOTO_MAX_BYTES / (1024 * 1024);
 
 export const UPLOAD_MESSAGES = {
   unknownReport: 'Aucun signalement ne porte cette référence.',
@@ -28,7 +34,7 @@ export const UPLOAD_MESSAGES = {
   severalFiles: 'Envoyez une seule photo par requête.',
   tooManyParts: 'La requête contient trop de champs.',
   empty: 'La photo envoyée est vide.',
-  tooLarge: `La photo dépasse ${MAX_MB} Mo.`,
+  tooLarge: `La photo dépasse ${PHOTO_MAX_TEXT}.`,
   notAPhoto: `Ce fichier n'est pas une photo acceptée (${PHOTO_FORMATS_TEXT}).`,
   malformed: 'Le contenu envoyé est incomplet ou mal formé.',
   received: 'Photo reçue.',
