@@ -432,6 +432,25 @@ describe('endpoint functions', () => {
     expect(JSON.parse(request.body)).toEqual(payload);
   });
 
+  describe('uploadReportPhoto', () => {
+    it('posts the form as multipart under the encoded reference and returns the body', async () => {
+      handler = answer(201, { message: 'Photo reçue.', data: { received: 1 } });
+      const form = new FormData();
+      form.append('photo', new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'reçu.jpg');
+      await expect(api.uploadReportPhoto('SRP-2026-000061', form)).resolves.toEqual({ message: 'Photo reçue.', data: { received: 1 } });
+      const request = sent();
+      expect(request).toMatchObject({ method: 'POST', url: '/api/v1/public/reports/SRP-2026-000061/attachments' });
+      expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(request.body).toContain('name="photo"; filename="reçu.jpg"');
+    });
+
+    it('passes a refusal on with its status and message', async () => {
+      handler = answer(415, { message: "Ce fichier n'est pas une photo acceptée." });
+      const error = await failureOf(api.uploadReportPhoto('SRP-1', new FormData()));
+      expect(error).toMatchObject({ status: 415, message: "Ce fichier n'est pas une photo acceptée." });
+    });
+  });
+
   describe('trackComplaint', () => {
     const complaint = { reference: 'PL-2026-0001', status: 'En cours d’examen' };
     it.each([

@@ -13,13 +13,8 @@ const chosenFiles = new Map<string, Blob>();
 
 export const PHOTO_GONE_MESSAGE = "Cette photo n'est plus disponible : retirez-la puis choisissez-la de nouveau.";
 
-function readHead(file: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error ?? new Error('lecture impossible'));
-    reader.readAsArrayBuffer(file.slice(0, PHOTO_SNIFF_BYTES));
-  });
+async function readHead(file: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(0, PHOTO_SNIFF_BYTES).arrayBuffer());
 }
 
 /** Sorts chosen files into photos to attach and files refused, with the reason. */

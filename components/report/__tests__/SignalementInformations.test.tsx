@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import SignalementInformationsScreen from '@/app/signalement-informations';
-import { ApiError, submitReport } from '@/services/api';
+import { ApiError, NETWORK_MESSAGE, submitReport, uploadReportPhoto } from '@/services/api';
 import { getReportDraft, REGIONS, resetReportDraft, updateReportDraft } from '@/services/report-draft';
+import { clearReportPhotos, getReportPhotos } from '@/services/report-photos';
 import { getReportReferences } from '@/services/store';
 
 const mockPush = jest.fn();
@@ -16,10 +17,11 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), submitReport: jest.fn() }));
+jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), submitReport: jest.fn(), uploadReportPhoto: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const mockSubmit = submitReport as jest.Mock;
+const mockUpload = uploadReportPhoto as jest.Mock;
 const mockPicker = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 function deferred<T>() {
@@ -48,6 +50,8 @@ beforeEach(async () => {
   mockPush.mockReset();
   mockSubmit.mockReset();
   mockPicker.mockReset();
+  mockUpload.mockReset().mockResolvedValue({ data: {} });
+  clearReportPhotos();
   await AsyncStorage.clear();
 });
 
@@ -242,5 +246,91 @@ describe('evidence photos', () => {
     await waitFor(() =>
       expect(screen.getByTestId('photo-message')).toHaveTextContent("Impossible d'ouvrir la galerie sur cet appareil."),
     );
+  });
+});
+
+describe('sending the photos', () => {
+  const REFERENCE = 'SRP-2026-000061';
+  const twoPhotos = picked(
+    { uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' },
+    { uri: 'file:///b.png', fileName: 'b.png', mimeType: 'image/png' },
+  );
+
+  async function fileWithTwoPhotos() {
+    mockSubmit.mockResolvedValue({ data: { reference: REFERENCE } });
+    mockPicker.mockResolvedValueOnce(twoPhotos);
+    render(<SignalementInformationsScreen />);
+    await press('add-photo');
+    fillRequired();
+    // Pressed outside act: act would wait for the photo still on its way.
+    fireEvent.press(screen.getByTestId('report-submit'));
+  }
+
+  it('sends each photo after the report is kept, showing which one is on its way, then opens the sent screen', async () => {
+    const uploads = [deferred<unknown>(), deferred<unknown>()];
+    mockUpload.mockReturnValueOnce(uploads[0].promise).mockReturnValueOnce(uploads[1].promise);
+    await fileWithTwoPhotos();
+    expect(await screen.findByText('Envoi des photos : 1 sur 2')).toBeTruthy();
+    expect((await getReportReferences())[0].reference).toBe(REFERENCE);
+    expect(mockPush).not.toHaveBeenCalled();
+    await act(async () => uploads[0].resolve({ data: {} }));
+    expect(screen.getByText('Envoi des photos : 2 sur 2')).toBeTruthy();
+    // The button stays busy: a press now sends neither the report nor a photo again.
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await act(async () => uploads[1].resolve({ data: {} }));
+
+    expect(mockSubmit).toHaveBeenCalledTimes(1);
+    expect(mockUpload.mock.calls.map(([reference, form]) => [reference, form instanceof FormData])).toEqual([
+      [REFERENCE, true],
+      [REFERENCE, true],
+    ]);
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: REFERENCE } });
+    expect(getReportPhotos(REFERENCE)?.states).toEqual([{ status: 'sent' }, { status: 'sent' }]);
+    expect(screen.getByText('Suivant')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a server without the upload route', new ApiError('Ressource introuvable.', 404, { message: 'Ressource introuvable.' }), undefined],
+    [
+      'a lost connection',
+      new ApiError(NETWORK_MESSAGE),
+      [
+        { status: 'failed', message: NETWORK_MESSAGE, retryable: true },
+        { status: 'failed', message: NETWORK_MESSAGE, retryable: true },
+      ],
+    ],
+  ])('keeps the report and opens the sent screen after %s on the first photo', async (_label, error, states) => {
+    mockUpload.mockRejectedValueOnce(error);
+    await fileWithTwoPhotos();
+    await waitFor(() => expect(mockPush).toHaveBeenCalled());
+    expect(mockUpload).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: REFERENCE } });
+    expect(getReportPhotos(REFERENCE)?.states).toEqual(states);
+    expect((await getReportReferences())[0].reference).toBe(REFERENCE);
+    expect(screen.queryByTestId('report-form-error')).toBeNull();
+  });
+
+  it('sends no photo when the report itself fails', async () => {
+    mockSubmit.mockRejectedValue(new ApiError(NETWORK_MESSAGE));
+    mockPicker.mockResolvedValueOnce(twoPhotos);
+    render(<SignalementInformationsScreen />);
+    await press('add-photo');
+    fillRequired();
+    await press('report-submit');
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('report-form-error')).toHaveTextContent(NETWORK_MESSAGE, { exact: false });
+  });
+
+  it('keeps the photos of a pick and names the file it refused, with the reason', async () => {
+    mockPicker.mockResolvedValueOnce(
+      picked(
+        { uri: 'file:///ok.jpg', fileName: 'ok.jpg', mimeType: 'image/jpeg', fileSize: 2_000_000 },
+        { uri: 'file:///big.jpg', fileName: 'big.jpg', mimeType: 'image/jpeg', fileSize: 6 * 1024 * 1024 },
+      ),
+    );
+    render(<SignalementInformationsScreen />);
+    await press('add-photo');
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('1 photo jointe (max 5)');
+    expect(screen.getByTestId('photo-message')).toHaveTextContent("Le fichier « big.jpg » n'a pas été joint : il dépasse 5 Mo (6,0 Mo).");
   });
 });
