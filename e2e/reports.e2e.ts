@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { stackForSuite } from './harness';
 
@@ -45,6 +46,8 @@ const PHOTOS = [
   { name: 'tract-recrutement.png', mimeType: 'image/png', buffer: png(48, 36, [13, 89, 49]) },
   { name: 'recu-frais.png', mimeType: 'image/png', buffer: png(36, 48, [201, 162, 39]) },
 ];
+
+const NOT_A_PHOTO = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Notes prises devant l’institut.\n') };
 
 const REPORT = {
   institution: 'Institut Supérieur Lumière de Bangora',
@@ -107,12 +110,17 @@ describe('reports and complaint tracking', () => {
     await byTestId(page, 'input-email').fill(REPORT.email);
     await byTestId(page, 'input-phone').fill(REPORT.phone);
 
-    // On the web the picker is the browser's file chooser, for images, several at once.
+    // On the web the picker is the browser's file chooser, for images, several at once. A file
+    // that is not a photo, chosen with them, is named and left out; the photos are kept.
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'add-photo').click()]);
     assert.equal(chooser.isMultiple(), true);
     assert.match((await chooser.element().getAttribute('accept')) ?? '', /(^|,)image\/\*$/);
-    await chooser.setFiles(PHOTOS);
+    await chooser.setFiles([...PHOTOS, NOT_A_PHOTO]);
     await page.getByText('2 photos jointes (max 5)').waitFor();
+    assert.equal(
+      await byTestId(page, 'photo-message').innerText(),
+      "Le fichier « notes.txt » n'a pas été joint : ce n'est pas une photo (JPEG, PNG, WebP ou HEIC).",
+    );
     assert.equal(await page.getByLabel('Retirer cette photo').count(), 2);
     await stack().screenshot(page, 'report-form-filled-light');
 
@@ -124,6 +132,18 @@ describe('reports and complaint tracking', () => {
     assert.equal(await byTestId(page, 'input-email').inputValue(), REPORT.email);
     await page.getByText('2 photos jointes (max 5)').waitFor();
     await stack().startServer();
+
+    // The first photo is held until its progress has been seen; the second is cut off once, so
+    // that the sent screen offers it again.
+    const uploads: string[] = [];
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    await page.route('**/attachments', async (route: Route) => {
+      uploads.push(route.request().postDataBuffer()?.includes(PHOTOS[0].buffer) ? PHOTOS[0].name : PHOTOS[1].name);
+      if (uploads.length === 1) await firstHeld;
+      if (uploads.length === 2) return route.abort('connectionreset');
+      return route.continue();
+    });
 
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/v1/public/reports') && request.method() === 'POST');
     await byTestId(page, 'report-submit').click();
@@ -138,10 +158,34 @@ describe('reports and complaint tracking', () => {
       attachments: PHOTOS.map((photo) => ({ name: photo.name, mime_type: 'image/png' })),
     });
 
+    await page.getByText('Envoi des photos : 1 sur 2').waitFor();
+    await stack().screenshot(page, 'report-form-sending-photos-light');
+    releaseFirst();
+
     await byTestId(page, 'screen-signalement-envoye').waitFor();
     await page.getByText('Merci !').waitFor();
     reference = (await byTestId(page, 'report-reference').innerText()).trim();
     assert.match(reference, /^SRP-\d{4}-\d{6}$/);
+    assert.equal(await byTestId(page, 'photos-received').innerText(), '1 photo reçue sur 2.');
+    assert.match(await byTestId(page, 'photo-failed-1').innerText(), /« recu-frais\.png » n'a pas été reçue : Connexion au serveur/);
+    await stack().screenshot(page, 'report-sent-photo-failed-light');
+    await byTestId(page, 'retry-photos').click();
+    await page.getByText('2 photos reçues.').waitFor();
+    assert.equal(await page.getByTestId('retry-photos').count(), 0);
+    assert.deepEqual(uploads, [PHOTOS[0].name, PHOTOS[1].name, PHOTOS[1].name]);
+    await page.unroute('**/attachments');
+
+    // The ministry's staff see both photos, byte for byte, with the type found in them.
+    const staff = JSON.parse(await stack().admin(['show', reference]));
+    assert.deepEqual(
+      staff.attachments,
+      PHOTOS.map((photo) => ({
+        name: photo.name,
+        mime_type: 'image/png',
+        bytes: photo.buffer.length,
+        sha256: createHash('sha256').update(photo.buffer).digest('hex'),
+      })),
+    );
 
     await byTestId(page, 'copy-reference').click();
     await page.getByText('Copié !').waitFor();
