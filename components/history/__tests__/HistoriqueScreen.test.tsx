@@ -78,7 +78,10 @@ it.each<[string, string, unknown]>([
 it('reopens a diploma check with its kind', async () => {
   await renderWith([entry('dip', at(0, 1), { kind: 'diplome', refId: 'BM-2021-0002', status: 'Aucun diplôme · Inscrit', tone: 'warning' })]);
   fireEvent.press(screen.getByTestId('history-row-dip'));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/details-etudiant', params: { matricule: 'BM-2021-0002', kind: 'diplome' } });
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/details-etudiant',
+    params: { matricule: 'BM-2021-0002', kind: 'diplome', verifiedAt: at(0, 1) },
+  });
 });
 
 it('does nothing for an entry without reference', async () => {
