@@ -11,9 +11,13 @@ const light = {
   primaryDark: '#013E16',
   primaryLight: '#016720',
   gold: '#C9A227',
+  /** Gold for text: the brand gold reads 2.3:1 on the light surfaces, this one 4.6:1 or more. */
+  goldText: '#7A5F10',
   success: '#0D5931',
   successBg: '#D3EFD7',
   danger: '#AC160A',
+  /** Danger for text: the light danger already reads 5.6:1 or more on every light surface. */
+  dangerText: '#AC160A',
   dangerBg: '#F8DBD8',
   warning: '#E99300',
   warningBg: '#FCEBCC',
@@ -32,9 +36,12 @@ const dark: Record<keyof typeof light, string> = {
   primaryDark: '#075C2B',
   primaryLight: '#16A34A',
   gold: '#D4AF37',
+  goldText: '#D4AF37',
   success: '#22C55E',
   successBg: '#12321F',
   danger: '#EF4444',
+  /** A lighter red for text: `danger` reads 3.3:1 to 4.3:1 on the dark surfaces, this one 5:1 or more. */
+  dangerText: '#F98080',
   dangerBg: '#3A1519',
   warning: '#F0A020',
   warningBg: '#3A2A10',
@@ -58,17 +65,18 @@ const BRAND_GREENS: readonly PaletteKey[] = ['primary', 'primaryDark', 'primaryL
  */
 export function textColor(theme: Palette, key: PaletteKey, { bright = false }: { bright?: boolean } = {}): string {
   if (key === 'gold') return goldTextColor(theme);
+  if (key === 'danger') return theme.dangerText;
   if (theme !== Colors.dark || !BRAND_GREENS.includes(key)) return theme[key];
   return bright ? theme.success : theme.primaryLight;
 }
 
 /**
  * The colour of text asked in gold (`gold`, the palette's by default). On the light surfaces the
- * gold reads 2.3:1, under the 3:1 even large text needs, so text takes `textSecondary` there;
- * ornaments, rules and glyphs keep the gold.
+ * gold reads 2.3:1, under the 3:1 even large text needs, so text takes the darker `goldText`
+ * there; ornaments, rules, glyphs and the splash's logotype keep the brand gold.
  */
 export function goldTextColor(theme: Palette, gold: string = theme.gold): string {
-  return theme === Colors.light ? theme.textSecondary : gold;
+  return theme === Colors.light ? theme.goldText : gold;
 }
 
 /** Brand colours that stay the same in both appearances. */
@@ -121,12 +129,13 @@ export function toneColors(tone: unknown): { fg: PaletteKey; bg: PaletteKey } {
 }
 
 /**
- * The colour of a tone's text on its own tint. The dark `danger` reads 4.3:1 on `dangerBg`, under
- * the 4.5:1 body text needs, so that text takes `text` there; glyphs, dots and borders keep `danger`.
+ * The colour of a tone's text on its own tint or on a surface. The dark `danger` reads 4.3:1 on
+ * `dangerBg`, under the 4.5:1 body text needs, so danger text takes `dangerText`, still red;
+ * glyphs, dots and borders keep `danger`.
  */
 export function toneTextColor(theme: Palette, tone: unknown): string {
   const { fg } = toneColors(tone);
-  return theme === Colors.dark && fg === 'danger' ? theme.text : theme[fg];
+  return fg === 'danger' ? theme.dangerText : theme[fg];
 }
 
 export function isTone(value: unknown): value is Tone {

@@ -3,7 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { Colors } from '../constants/theme';
+
 import { assertChipHolds, SCHEMES, stackForSuite } from './harness';
+import { inkOf, rgb } from './ink';
 
 // Seed fixtures: an accented registry name, a name found only on the unauthorised list, and a name found nowhere.
 const ACCENTED = 'École Normale Supérieure de Velmont';
@@ -92,6 +95,16 @@ describe('institution verification', () => {
       assert.equal(await result.getByText('Télécharger le certificat').count(), 0);
       await result.getByText('Partager le résultat', { exact: true }).waitFor();
       assert.equal(await result.getByText('AUTHENTIQUE', { exact: true }).count(), 0);
+      // A negative verdict is drawn in red, readable on its panel, in either appearance.
+      for (const text of ['NON RECONNUE', 'Vérification négative', 'NON VÉRIFIÉ']) {
+        const ink = await inkOf(result.getByText(text, { exact: true }));
+        assert.equal(ink.color, rgb(Colors[scheme].dangerText), text);
+        assert.ok(ink.ratio >= 4.5, `${text} : ${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`);
+      }
+      // The country line of the header: a gold that reads, not grey.
+      const country = await inkOf(page.getByText('RÉPUBLIQUE DU BELMARO', { exact: true }).locator('visible=true').first());
+      assert.equal(country.color, rgb(scheme === 'light' ? Colors.light.goldText : '#C9A227'));
+      assert.ok(country.ratio >= 4.5, `RÉPUBLIQUE DU BELMARO : ${country.color} sur ${country.surface}`);
       await stack().screenshot(page, `institutions-result-not-found-${scheme}`);
       await page.context().close();
     });

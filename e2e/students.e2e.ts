@@ -3,7 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { Colors } from '../constants/theme';
+
 import { SCHEMES, stackForSuite } from './harness';
+import { inkOf, rgb } from './ink';
 
 // Seed fixtures: a short matricule, a long one (institution/department/matricule), a name two students share.
 const AWA = { matricule: '22M4821', name: 'TEMBARA Awa', status: 'Inscrite' };
@@ -121,6 +124,14 @@ describe('student verification', () => {
           .getByText(`Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : ${student.status}.`)
           .waitFor();
         await result.getByTestId(mark).waitFor();
+        if (student === STRUCK_OFF) {
+          // The danger verdict and the status badge read red on their surfaces, dark included.
+          for (const text of [result.getByTestId('student-verdict-title'), result.getByTestId('student-status').getByText(student.status)]) {
+            const ink = await inkOf(text);
+            assert.equal(ink.color, rgb(Colors[scheme].dangerText));
+            assert.ok(ink.ratio >= 4.5, `${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`);
+          }
+        }
         assert.equal(await result.getByText('Diplôme vérifié', { exact: true }).count(), 0);
         assert.equal(await result.getByText('Informations vérifiées avec succès').count(), 0);
         assert.equal(await result.getByTestId('verdict-checkmark').count(), 0);
