@@ -18,7 +18,8 @@ export function PhotoReceipt({ photos, onRetry }: PhotoReceiptProps) {
   return (
     <View
       testID="photo-receipt"
-      style={[styles.box, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}
+      // On the page's own background: the danger text on the element colour is too faint in the dark.
+      style={[styles.box, { backgroundColor: theme.background, borderColor: theme.border }]}
     >
       <View style={styles.line}>
         <Ionicons

@@ -169,6 +169,13 @@ describe('per report', () => {
     expect(shown(server.dbPath, reference).attachments.map((a: { name: string }) => a.name)).toEqual(['a.jpg', 'b.png']);
   });
 
+  it('takes one of two photos sent at once for a report that announced one', async () => {
+    const reference = await fileReport(server, 1);
+    const answers = await Promise.all([upload(server, reference, { bytes: FIXTURES.jpeg }), upload(server, reference, { bytes: FIXTURES.png })]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 422]);
+    expect(shown(server.dbPath, reference).attachments).toHaveLength(1);
+  });
+
   it('refuses any photo for a report that announced none', async () => {
     const reference = await fileReport(server, 0);
     const answer = await upload(server, reference, { bytes: FIXTURES.jpeg });
