@@ -4,11 +4,12 @@
  */
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { diskPhotoFiles, sqliteAttachmentRecords, type PhotoFiles } from './attachments';
 import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
 import { openDatabase } from './db';
+import { answerClientError, answerError, answerFrameworkError, installRequestChecks, MESSAGES } from './errors';
 import { Registry } from './registry';
 import { Reports } from './reports';
 import { attachmentRoutes } from './routes/attachments';
@@ -19,37 +20,7 @@ import { seedIfEmpty } from './seed';
 
 export const API_PREFIX = '/api/v1';
 
-const MESSAGES = {
-  notFound: "Ressource introuvable : vérifiez l'adresse de la requête.",
-  tooMany: 'Trop de requêtes. Patientez une minute puis réessayez.',
-  tooLarge: 'Le contenu envoyé est trop volumineux.',
-  invalidJson: "Le contenu envoyé n'est pas un JSON valide.",
-  emptyJson: 'Le contenu JSON envoyé est vide.',
-  mediaType: 'Le contenu doit être envoyé au format JSON (application/json).',
-  badRequest: 'La requête est invalide.',
-  internal: 'Le service TAVELO-ES a rencontré une erreur interne. Réessayez plus tard.',
-};
-
 const LOCALHOST_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
-/** French text for a failure raised by Fastify or a plugin; never the error's own (English) message. */
-function messageFor(error: FastifyError, status: number): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return MESSAGES.tooLarge;
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return MESSAGES.invalidJson;
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return MESSAGES.emptyJson;
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return MESSAGES.mediaType;
-  }
-  if (status === 429) return MESSAGES.tooMany;
-  if (status === 404) return MESSAGES.notFound;
-  if (status === 413) return MESSAGES.tooLarge;
-  if (status === 415) return MESSAGES.mediaType;
-  return status >= 500 ? MESSAGES.internal : MESSAGES.badRequest;
-}
 
 export type BuildOptions = Partial<ServerOptions> & {
   dbPath: string;
@@ -71,16 +42,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // QR codes travel whole as one path segment and may be long web addresses.
     routerOptions: { maxParamLength: 4096 },
     forceCloseConnections: true,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // A client that trickles its headers or body loses its connection with a 408 instead of holding it.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+      // Answered by installRequestChecks in JSON instead of Node's empty 400.
+      requireHostHeader: false,
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) console.error(`${request.method} ${request.url} a échoué :`, error);
-    return reply.code(status).send({ message: messageFor(error, status) });
-  });
+  app.setErrorHandler(answerError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: MESSAGES.notFound }));
 
   if (settings.delayMs > 0) {
@@ -96,6 +73,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Only JSON bodies are read; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
+  installRequestChecks(app);
   await app.register(cors, {
     origin: (origin, callback) => {
       callback(null, !origin || LOCALHOST_ORIGIN.test(origin) || settings.corsOrigins.includes(origin));

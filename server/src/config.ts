@@ -19,6 +19,13 @@ export type ServerOptions = {
   corsOrigins: string[];
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /**
+   * Time a client has to send its whole request (headers and body), in milliseconds. It also
+   * bounds a photo upload: 60 s carry 5 MB at 85 KB/s.
+   */
+  requestTimeoutMs: number;
+  /** Time a client has to send its headers, in milliseconds (at most `requestTimeoutMs`). */
+  headersTimeoutMs: number;
   /** Clock for report dates (tests pin it). */
   now?: () => Date;
 };
@@ -38,15 +45,17 @@ export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
   downloadSizeBytes: 48_234_496,
   corsOrigins: [],
   bodyLimit: 64 * 1024,
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
 };
 
 export class ConfigError extends Error {}
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim()) || Number(raw) > max) {
-    throw new ConfigError(`${name} doit être un nombre entier entre 0 et ${max} (reçu : « ${raw} »).`);
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) > max || Number(raw) < min) {
+    throw new ConfigError(`${name} doit être un nombre entier entre ${min} et ${max} (reçu : « ${raw} »).`);
   }
   return Number(raw);
 }
@@ -78,5 +87,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       .map((origin: string) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     bodyLimit: DEFAULTS.bodyLimit,
+    requestTimeoutMs: wholeNumber(env, 'TAVELO_REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, 600_000, 1),
+    headersTimeoutMs: DEFAULTS.headersTimeoutMs,
   };
 }

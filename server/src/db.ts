@@ -123,7 +123,9 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it returns: a report answered 201 survives a power cut.
+  // Writes are rare (reports, status changes, a reseed in one transaction), so the cost is small.
+  db.pragma('synchronous = FULL');
   migrate(db, file);
   return db;
 }

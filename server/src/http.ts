@@ -2,6 +2,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { FieldErrors } from './reports';
+import { cleanSearchText } from './text';
 
 export const MAX_QUERY_LENGTH = 200;
 
@@ -19,14 +20,15 @@ export function sendFieldErrors(reply: FastifyReply, errors: FieldErrors): Fasti
 export type QueryValue = { value?: string; error?: string };
 
 /**
- * One text parameter of the query string, trimmed: absent or blank gives no value;
+ * One text parameter of the query string, cleaned of control characters and lone surrogates
+ * and trimmed: absent or blank gives no value;
  * a repeated parameter or one longer than `max` gives an error text.
  */
 export function queryText(query: unknown, key: string, max = MAX_QUERY_LENGTH): QueryValue {
   const raw = (query as Record<string, unknown> | undefined)?.[key];
   if (raw === undefined) return {};
   if (typeof raw !== 'string') return { error: `Le paramètre « ${key} » ne doit être donné qu'une fois.` };
-  const value = raw.trim();
+  const value = cleanSearchText(raw).trim();
   if (value === '') return {};
   if (value.length > max) return { error: `Le texte recherché est trop long (${max} caractères au plus).` };
   return { value };

@@ -1,10 +1,10 @@
 /** Reports ("signalements"): validation, storage, references and complaint tracking. */
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { PHOTO_LIMIT } from '../../services/photoFormats';
 import { isRegion } from '../../services/regions';
 import type { Db } from './db';
-import { frenchDate, frenchTime } from './text';
+import { frenchDate, frenchTime, hasUnprintable } from './text';
 
 /** The six report types, by the label the app sends. */
 export const REPORT_TYPES = [
@@ -70,9 +70,21 @@ export function phoneDigits(phone: string): string {
   return phone.replace(/\D/g, '');
 }
 
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+/** The e-mail as it is stored: trimmed, in Unicode NFC, its domain in lower case (the part before "@" is its owner's). */
+export function normaliseEmail(email: string): string {
+  const text = email.trim().normalize('NFC');
+  const at = text.lastIndexOf('@');
+  return at < 0 ? text : text.slice(0, at) + text.slice(at).toLowerCase();
 }
+
+/** E-mails are compared without regard to case, whatever form they were filed in. */
+export function emailKey(email: string): string {
+  return normaliseEmail(email).toLowerCase().normalize('NFC');
+}
+
+// Half of a surrogate pair: SQLite keeps text as UTF-8, which has no form for it.
+const LONE_SURROGATE = /\p{Cs}/u;
+const UNREADABLE = 'Ce texte contient des caractères illisibles : saisissez-le de nouveau.';
 
 class Fields {
   readonly errors: FieldErrors = {};
@@ -83,15 +95,26 @@ class Fields {
     return null;
   }
 
-  /** A trimmed text member; absent, null and blank all give null. */
-  text(key: string, max: number, tooLong: string): string | null {
+  /** A trimmed text member; absent, null and blank all give null; a text that cannot be stored as sent fails. */
+  text(key: string, max: number, tooLong: string, unreadable = UNREADABLE): string | null {
     const value = this.body[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') return this.fail(key, 'Ce champ doit être un texte.');
     const trimmed = value.trim();
     if (trimmed === '') return null;
     if (trimmed.length > max) return this.fail(key, tooLong);
+    if (LONE_SURROGATE.test(trimmed)) return this.fail(key, unreadable);
     return trimmed;
+  }
+
+  /**
+   * A contact member: on top of `text`, control characters are refused, since a contact
+   * holding one could not be typed again to track the report.
+   */
+  contact(key: string, max: number, invalid: string): string | null {
+    const value = this.text(key, max, invalid, invalid);
+    if (value !== null && hasUnprintable(value)) return this.fail(key, invalid);
+    return value;
   }
 
   get ok(): boolean {
@@ -111,10 +134,11 @@ export function validateReport(body: Record<string, unknown>): { report: ReportI
     type = body.type.trim();
   }
 
-  const contactEmail = f.text('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
+  const email = f.contact('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
+  const contactEmail = email === null ? null : normaliseEmail(email);
   if (contactEmail !== null && !EMAIL.test(contactEmail)) f.fail('contact_email', 'Adresse e-mail invalide.');
 
-  const contactPhone = f.text('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
+  const contactPhone = f.contact('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
   if (contactPhone !== null) {
     const digits = phoneDigits(contactPhone).length;
     if (!PHONE.test(contactPhone) || digits < 8 || digits > 15) f.fail('contact_phone', 'Numéro de téléphone invalide.');
@@ -141,7 +165,7 @@ export function validateReport(body: Record<string, unknown>): { report: ReportI
         const name = isPlainObject(item) && typeof item.name === 'string' ? item.name.trim() : '';
         const mime = isPlainObject(item) ? item.mime_type : undefined;
         const mimeOk = mime === null || mime === undefined || (typeof mime === 'string' && mime.length <= LIMITS.mimeType && /^image\/[\w.+-]+$/i.test(mime));
-        if (!name || name.length > LIMITS.attachmentName || !mimeOk) {
+        if (!name || name.length > LIMITS.attachmentName || LONE_SURROGATE.test(name) || !mimeOk) {
           f.fail('attachments', 'Pièce jointe invalide : seules des photos peuvent être jointes.');
           break;
         }
@@ -158,8 +182,8 @@ export function validateTracking(body: Record<string, unknown>): { request: Trac
   const f = new Fields(body);
   const reference = f.text('reference', LIMITS.reference, 'Numéro de référence invalide.');
   if (reference === null && !f.errors.reference) f.fail('reference', 'Indiquez le numéro de référence.');
-  const contactEmail = f.text('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
-  const contactPhone = f.text('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
+  const contactEmail = f.contact('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
+  const contactPhone = f.contact('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
   if (contactEmail === null && contactPhone === null && !f.errors.contact_email && !f.errors.contact_phone) {
     const message = "Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.";
     f.fail('contact_email', message);
@@ -212,11 +236,40 @@ function subjectOf(row: Pick<ReportRow, 'institution' | 'lieu' | 'details'>): st
   return '';
 }
 
+/** What `track` compares an unknown reference with: shaped like a stored report, matching no contact. */
+const STAND_IN: ReportRow = {
+  reference: 'SRP-0000-000000',
+  type: REPORT_TYPES[0],
+  institution: 'Établissement signalé',
+  lieu: null,
+  details: null,
+  contact_email: 'signalement@exemple.bm',
+  contact_phone: '+286 00 00 00 00',
+  status: INITIAL_STATUS,
+  created_at: '2026-01-01T00:00:00.000Z',
+  updated_at: '2026-01-01T00:00:00.000Z',
+};
+
+const hashOf = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * Whether two contact keys are the same, in a time that depends on neither: both are hashed and
+ * the hashes compared in constant time. A missing or empty key matches nothing.
+ */
+function sameKey(given: string | null, filed: string | null): boolean {
+  const equal = timingSafeEqual(hashOf(given ?? '\u0000given'), hashOf(filed ?? '\u0000filed'));
+  return equal && given !== null && given !== '';
+}
+
 export class Reports {
+  private readonly byReference;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.byReference = db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?');
+  }
 
   /** Stores a validated report under a new reference ("SRP-2026-004217"). */
   file(report: ReportInput): { reference: string; createdAt: Date } {
@@ -238,18 +291,18 @@ export class Reports {
     throw new Error('Aucune référence libre trouvée pour ce signalement.');
   }
 
-  /** The complaint, only when the reference exists and one of the given contacts is the one filed with it. */
+  /**
+   * The complaint, only when the reference exists and one of the given contacts is the one filed
+   * with it. An unknown reference is checked against a stand-in report, with the same steps as a
+   * known one, so that the time of the answer does not tell whether the reference exists.
+   */
   track(request: TrackingRequest): TrackedComplaint | null {
-    const row = this.db
-      .prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?')
-      .get(request.reference.trim().toUpperCase());
-    if (!row) return null;
-    const emailMatches = request.contactEmail !== null && row.contact_email !== null && emailKey(request.contactEmail) === emailKey(row.contact_email);
-    const phoneMatches =
-      request.contactPhone !== null && row.contact_phone !== null && phoneDigits(row.contact_phone) !== '' &&
-      phoneDigits(request.contactPhone) === phoneDigits(row.contact_phone);
-    if (!emailMatches && !phoneMatches) return null;
-    return complaintOf(row);
+    const found = this.byReference.get(request.reference.trim().toUpperCase());
+    const row = found ?? STAND_IN;
+    const emailMatches = sameKey(request.contactEmail === null ? null : emailKey(request.contactEmail), row.contact_email === null ? null : emailKey(row.contact_email));
+    const phoneMatches = sameKey(request.contactPhone === null ? null : phoneDigits(request.contactPhone), row.contact_phone === null ? null : phoneDigits(row.contact_phone));
+    const complaint = complaintOf(row);
+    return found !== undefined && (emailMatches || phoneMatches) ? complaint : null;
   }
 
   setStatus(reference: string, status: string): TrackedComplaint | null {

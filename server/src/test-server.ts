@@ -10,6 +10,7 @@ import { buildServer, type BuildOptions } from './app';
 export type RunningServer = {
   app: FastifyInstance;
   base: string;
+  port: number;
   dbPath: string;
   get(pathAndQuery: string, init?: RequestInit): Promise<{ status: number; body: any; headers: Headers }>;
   post(pathAndQuery: string, body: unknown, init?: RequestInit): Promise<{ status: number; body: any; headers: Headers }>;
@@ -45,6 +46,7 @@ export async function startServer(options: BuildOptions): Promise<RunningServer>
   return {
     app,
     base,
+    port: address.port,
     dbPath: options.dbPath,
     get: (pathAndQuery, init = {}) => call(pathAndQuery, { ...init, headers: { accept: 'application/json', ...init.headers } }),
     post: (pathAndQuery, body, init = {}) =>

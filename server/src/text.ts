@@ -1,5 +1,22 @@
 /** Text helpers shared by the seed, the search and the reports. */
 
+// Control characters (NUL included) and halves of surrogate pairs that lost their other half.
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+const EVERY_UNPRINTABLE = new RegExp(UNPRINTABLE.source, 'gu');
+
+/**
+ * Search text as the indexes can take it: control characters and lone surrogates become
+ * blanks (a NUL would end the full-text phrase early; a lone surrogate has no UTF-8 form).
+ */
+export function cleanSearchText(text: string): string {
+  return text.replace(EVERY_UNPRINTABLE, ' ');
+}
+
+/** Whether `text` holds a control character or a lone surrogate, which a contact cannot keep. */
+export function hasUnprintable(text: string): boolean {
+  return UNPRINTABLE.test(text);
+}
+
 /** Lower-case, accent-free form of a text, for sorting and comparing names. */
 export function foldText(text: string): string {
   return text
