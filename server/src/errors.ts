@@ -6,6 +6,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 export const MESSAGES = {
   notFound: "Ressource introuvable : vérifiez l'adresse de la requête.",
@@ -21,7 +22,8 @@ export const MESSAGES = {
   timeout: "La requête n'a pas été reçue en entier à temps. Réessayez.",
   contentLength: 'La taille annoncée du contenu ne correspond pas au contenu envoyé.',
   noHost: "L'en-tête Host manque à la requête.",
-  preflight: 'Requête de contrôle CORS invalide : les en-têtes Origin et Access-Control-Request-Method sont requis.',
+  preflight: "Requête de contrôle CORS incomplète : elle doit indiquer son origine et la méthode demandée.",
+  method: "Cette méthode HTTP n'est pas prise en charge.",
   expectation: "L'en-tête Expect de la requête n'est pas pris en charge.",
   internal: 'Le service TAVELO-ES a rencontré une erreur interne. Réessayez plus tard.',
 };
@@ -130,8 +132,9 @@ function answerRaw(res: ServerResponse, status: number, message: string): void {
 }
 
 /**
- * Hooks for the requests the CORS plugin and Node would answer in plain text or with an empty
- * body: an OPTIONS that is not a preflight, a request without Host, an unknown Expect. Call it
+ * Hooks for the requests the CORS plugin and Node would answer in plain text, with an empty
+ * body or not at all: an OPTIONS that is not a preflight, a request without Host, an unknown
+ * Expect, a CONNECT. Call it
  * before registering the CORS plugin, so that its hook runs first.
  */
 export function installRequestChecks(app: FastifyInstance): void {
@@ -144,4 +147,9 @@ export function installRequestChecks(app: FastifyInstance): void {
     }
   });
   app.server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => answerRaw(res, 417, MESSAGES.expectation));
+  // Without a listener Node drops a CONNECT without a word.
+  app.server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => undefined);
+    socket.end(rawJsonAnswer(405, MESSAGES.method));
+  });
 }

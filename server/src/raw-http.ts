@@ -38,7 +38,9 @@ function parseAnswer(data: Buffer, complete: boolean, headRequest: boolean): Raw
     }
   }
   const rest = data.subarray(end + HEAD_END.length);
-  if (headRequest || status === 204 || status === 304 || (status >= 100 && status < 200)) return { status, headers, body: Buffer.alloc(0) };
+  // An interim answer ("100 Continue") comes before the real one.
+  if (status >= 100 && status < 200 && status !== 101) return parseAnswer(rest, complete, headRequest);
+  if (headRequest || status === 204 || status === 304 || status === 101) return { status, headers, body: Buffer.alloc(0) };
   if (headers['transfer-encoding']?.toLowerCase().includes('chunked')) {
     const chunks: Buffer[] = [];
     let offset = 0;
