@@ -42,6 +42,7 @@ describe('fuzz', () => {
     expect(report.statuses['POST /public/reports']['201']).toBeGreaterThan(0);
     expect(report.statuses['POST /public/reports']['422']).toBeGreaterThan(0);
     expect(report.statuses['POST /public/complaints/track']['200']).toBeGreaterThan(0);
+    expect(report.statuses['POST /public/reports/{reference}/attachments']['201']).toBeGreaterThan(0);
     expect(report.statuses['GET /public/verify/institutions']['200']).toBeGreaterThan(0);
     expect((await server.get('/public/app-version')).status).toBe(200);
   }, 120_000);

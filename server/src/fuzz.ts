@@ -224,7 +224,59 @@ const reference = fc.oneof(fc.constantFrom('SRP-2025-000124', 'srp-2025-000124 '
 const email = fc.constantFrom('awa.tembara@exemple.bm', 'AWA.TEMBARA@EXEMPLE.BM', 'a@b.c', 'awa@exemple', '@', 'a\u0000@b.bm', 'a\ud800@b.bm', 'e\u0301@b.bm');
 const phone = fc.constantFrom('+286 70 12 34 56', '28670123456', '()', '+', '1234', '٧٠١٢٣٤٥٦٧٨', '+286 70 12 34 56\u0000', '12345678901234567890');
 
-type EndpointSpec = { name: string; arbitrary: (mark: string) => fc.Arbitrary<FuzzCase> };
+/** Reports filed before the attack, each announcing five photos, for the upload route to take. */
+export type FuzzContext = { references: string[] };
+
+type EndpointSpec = { name: string; arbitrary: (mark: string, context: FuzzContext) => fc.Arbitrary<FuzzCase> };
+
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A multipart body around one photo-like file, with the ways such bodies break. */
+function multipartOf(mark: string): fc.Arbitrary<{ body: Buffer; contentType?: string }> {
+  const content = fc.oneof(
+    fc.tuple(fc.constantFrom(JPEG_START, PNG_START), fc.uint8Array({ maxLength: 3000 })).map(([start, rest]) => Buffer.concat([start, Buffer.from(rest)])),
+    fc.uint8Array({ maxLength: 2000 }).map((bytes) => Buffer.from(bytes)),
+    fc.constant(Buffer.alloc(0)),
+    fc.constant(Buffer.from(`<svg onload="alert('${mark}')"/>`)),
+  );
+  const part = fc.record({
+    field: fc.oneof(fc.constant('photo'), fc.constant(mark), hostileText(mark)),
+    // Names are kept for the stored record (and given back with it), so they carry no mark.
+    filename: fc.option(fc.oneof(fc.constantFrom('photo.jpg', '../../etc/passwd', 'a\u0000.jpg', '', '.', 'x'.repeat(400), 'é.png', 'CON')), { nil: undefined }),
+    type: fc.constantFrom('image/jpeg', 'image/png', 'application/octet-stream', 'text/html', `image/${mark}`, ''),
+    content,
+    isFile: fc.boolean(),
+  });
+  return fc
+    .record({
+      boundary: fc.constantFrom('b0undary', 'x', '-'.repeat(70), `${mark}`),
+      declared: fc.oneof({ weight: 6, arbitrary: fc.constant('same') }, { weight: 1, arbitrary: fc.constantFrom('none', 'other', 'quoted', 'empty') }),
+      parts: fc.array(part, { maxLength: 4 }),
+      ending: fc.oneof({ weight: 6, arbitrary: fc.constant('close') }, { weight: 1, arbitrary: fc.constantFrom('missing', 'cut', 'junk') }),
+    })
+    .map(({ boundary, declared, parts, ending }) => {
+      const pieces: Buffer[] = [];
+      for (const p of parts) {
+        const disposition = p.isFile || p.filename !== undefined
+          ? `form-data; name="${p.field}"; filename="${p.filename ?? 'photo.jpg'}"`
+          : `form-data; name="${p.field}"`;
+        pieces.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`), p.content, Buffer.from('\r\n'));
+      }
+      if (ending === 'close') pieces.push(Buffer.from(`--${boundary}--\r\n`));
+      if (ending === 'junk') pieces.push(Buffer.from(`--${boundary}--junk${mark}`));
+      let body = Buffer.concat(pieces);
+      if (ending === 'cut') body = body.subarray(0, Math.floor(body.length / 2));
+      const contentType = {
+        same: `multipart/form-data; boundary=${boundary}`,
+        none: 'multipart/form-data',
+        other: 'multipart/form-data; boundary=autre',
+        quoted: `multipart/form-data; boundary="${boundary}"`,
+        empty: 'multipart/form-data; boundary=',
+      }[declared];
+      return { body, contentType };
+    });
+}
 
 export const ENDPOINTS: EndpointSpec[] = [
   {
@@ -293,6 +345,18 @@ export const ENDPOINTS: EndpointSpec[] = [
       );
       return requestAround('POST /public/complaints/track', mark, `${API}/public/complaints/track`, bodyOf(value, mark));
     },
+  },
+  {
+    name: 'POST /public/reports/{reference}/attachments',
+    arbitrary: (mark, { references }) =>
+      fc
+        .tuple(
+          fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...references) }, { weight: 1, arbitrary: reference }, { weight: 1, arbitrary: hostileText(mark).chain(urlForm) }),
+          fc.oneof({ weight: 4, arbitrary: multipartOf(mark) }, { weight: 1, arbitrary: bodyOf(fc.constant({ photo: mark }), mark) }),
+        )
+        .chain(([ref, payload]) =>
+          requestAround('POST /public/reports/{reference}/attachments', mark, `${API}/public/reports/${ref}/attachments`, fc.constant(payload)),
+        ),
   },
   {
     name: 'other paths and raw bytes',
@@ -376,9 +440,24 @@ export type FuzzOptions = {
 
 const BATCH = 50;
 
+/** Files `count` reports announcing five photos each, for the upload cases. */
+async function fileReports(port: number, count: number): Promise<string[]> {
+  const attachments = Array.from({ length: 5 }, (_, i) => ({ name: `photo-${i + 1}.jpg`, mime_type: 'image/jpeg' }));
+  const body = JSON.stringify({ type: 'Diplôme frauduleux', attachments });
+  const references: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const request = serialise({ method: 'POST', target: `${API}/public/reports`, headers: [], body: Buffer.from(body), contentType: 'application/json' });
+    const outcome = await rawRequest(port, request);
+    if (outcome.kind !== 'answer' || outcome.answer.status !== 201) throw new Error('le signalement préalable au fuzz a été refusé');
+    references.push((JSON.parse(outcome.answer.body.toString()) as { data: { reference: string } }).data.reference);
+  }
+  return references;
+}
+
 export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   const { port, casesPerEndpoint, seed = Date.now() % 2 ** 31, concurrency = 8, timeoutMs = 15_000 } = options;
   const started = Date.now();
+  const context = { references: await fileReports(port, 20) };
   const statuses: FuzzReport['statuses'] = {};
   const failures: FuzzFailure[] = [];
   const total = casesPerEndpoint * ENDPOINTS.length;
@@ -387,7 +466,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     const counts = (statuses[endpoint.name] = {} as Record<string, number>);
     for (let from = 0; from < casesPerEndpoint; from += BATCH) {
       // Generated a batch at a time: some cases weigh tens of kilobytes.
-      const cases = fc.sample(markArb.chain(endpoint.arbitrary), { numRuns: Math.min(BATCH, casesPerEndpoint - from), seed: seed + index * 1_000_003 + from });
+      const cases = fc.sample(markArb.chain((mark) => endpoint.arbitrary(mark, context)), { numRuns: Math.min(BATCH, casesPerEndpoint - from), seed: seed + index * 1_000_003 + from });
       let next = 0;
       const worker = async () => {
         while (next < cases.length) {

@@ -242,6 +242,8 @@ const STAND_IN: ReportRow = {
   type: REPORT_TYPES[0],
   institution: 'Établissement signalé',
   lieu: null,
+  region: null,
+  attachments: '[]',
   details: null,
   contact_email: 'signalement@exemple.bm',
   contact_phone: '+286 00 00 00 00',
