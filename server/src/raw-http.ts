@@ -79,7 +79,7 @@ export function rawRequest(port: number, request: Buffer | string, options: RawR
   return new Promise((resolve) => {
     const socket = net.connect({ port, host: '127.0.0.1' });
     const received: Buffer[] = [];
-    const timers: NodeJS.Timeout[] = [];
+    const timers: ReturnType<typeof setTimeout>[] = [];
     let settled = false;
     const finish = (outcome: RawOutcome) => {
       if (settled) return;
