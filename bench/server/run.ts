@@ -14,26 +14,14 @@
  *      and throughput.
  * The printed figures are also written to bench/results/. Loopback only, bounded in time.
  */
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import timers from 'node:timers';
 
-const ROOT = path.resolve(__dirname, '../..');
+import { percentile, phase, request, rssMb, saveResults, seedRegistry, setting, startServer, type PhaseResult } from './load';
 
-function setting(name: string, envName: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const raw = index !== -1 ? process.argv[index + 1] : process.env[envName];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) {
-    console.error(`--${name} (${envName}) attend un nombre entier positif.`);
-    process.exit(2);
-  }
-  return value;
-}
 
 const CLIENTS = setting('clients', 'BENCH_CLIENTS', 50);
 const SECONDS = setting('seconds', 'BENCH_SECONDS', 10);
@@ -41,8 +29,6 @@ const SOAK_CLIENTS = setting('soak-clients', 'BENCH_SOAK_CLIENTS', 200);
 const SOAK_SECONDS = setting('soak-seconds', 'BENCH_SOAK_SECONDS', 30);
 const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
 const WARMUP_SECONDS = 1;
-// Linux's USER_HZ, the unit of the CPU times in /proc/<pid>/stat.
-const CLOCK_TICKS = 100;
 
 const SEARCH = '/api/v1/public/verify/institutions';
 // What people type, without accents as most do on a phone: whole names, acronyms, cities,
@@ -77,128 +63,6 @@ const printed: string[] = [];
 function say(line = ''): void {
   printed.push(line);
   console.log(line);
-}
-
-type PhaseResult = { requests: number; failures: number; seconds: number; latencies: number[]; bytes: number; serverCpu: number };
-
-function rssMb(pid: number): number {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
-  } catch {
-    return NaN;
-  }
-}
-
-/** CPU seconds (user + system) the process has used so far. */
-function cpuSeconds(pid: number): number {
-  try {
-    // Fields after the command name, which is in parentheses and may hold blanks.
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
-  } catch {
-    return NaN;
-  }
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** One GET; the body is kept only when `keep` (under load only its length counts). */
-function request(agent: http.Agent, port: number, pathAndQuery: string, keep = false): Promise<{ status: number; bytes: number; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: pathAndQuery, agent, headers: { accept: 'application/json' } }, (res) => {
-      const chunks: Buffer[] = [];
-      let bytes = 0;
-      res.on('data', (chunk: Buffer) => {
-        bytes += chunk.length;
-        if (keep) chunks.push(chunk);
-      });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.setTimeout(30_000, () => req.destroy(new Error('délai dépassé')));
-  });
-}
-
-/** `clients` loops, each sending the next path as soon as the previous answer has been read. */
-async function phase(server: { port: number; pid: number }, paths: string[], clients: number, seconds: number): Promise<PhaseResult> {
-  const { port, pid } = server;
-  const cpuBefore = cpuSeconds(pid);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
-  const latencies: number[] = [];
-  let failures = 0;
-  let bytes = 0;
-  const started = process.hrtime.bigint();
-  const deadline = Date.now() + seconds * 1000;
-  const client = async (index: number) => {
-    let next = index;
-    while (Date.now() < deadline) {
-      const path = paths[next++ % paths.length];
-      const t0 = process.hrtime.bigint();
-      try {
-        const answer = await request(agent, port, path);
-        if (answer.status !== 200) failures++;
-        bytes += answer.bytes;
-        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
-      } catch {
-        failures++;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: clients }, (_, i) => client(i)));
-  agent.destroy();
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
-  latencies.sort((a, b) => a - b);
-  return { requests: latencies.length, failures, seconds: elapsed, latencies, bytes, serverCpu: (cpuSeconds(pid) - cpuBefore) / elapsed };
-}
-
-function seed(dbPath: string): void {
-  const result = spawnSync('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(SCALE)], {
-    cwd: ROOT,
-    env: { ...process.env, TAVELO_DB: dbPath },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`le peuplement a échoué :\n${result.stdout}\n${result.stderr}`);
-  say(`  ${result.stdout.trim()}`);
-}
-
-async function startServer(dbPath: string): Promise<{ pid: number; port: number; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', TAVELO_DELAY_MS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`le serveur ne démarre pas :\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk;
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(Number(match[1]));
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`le serveur s'est arrêté (code ${code}) :\n${output}`)));
-  });
-  // Whatever the server writes later (a logged failure) stays visible.
-  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-  return {
-    pid: child.pid!,
-    port,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 async function checkAnswers(port: number): Promise<void> {
@@ -248,7 +112,7 @@ async function main(): Promise<void> {
   try {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
-    seed(dbPath);
+    say(`  ${seedRegistry(dbPath, SCALE)}`);
     server = await startServer(dbPath);
     say(`Serveur sur le port ${server.port} (pid ${server.pid}), limite de débit désactivée, ${rssMb(server.pid).toFixed(1)} Mo résidents au démarrage`);
     await checkAnswers(server.port);
@@ -283,18 +147,10 @@ async function main(): Promise<void> {
       `mémoire résidente du serveur (VmRSS) : ${rssStart.toFixed(1)} Mo au départ, ${rssPeak.toFixed(1)} Mo au plus haut, ${rssEnd.toFixed(1)} Mo à la fin (${rssEnd >= rssStart ? '+' : ''}${(rssEnd - rssStart).toFixed(1)} Mo)`,
     );
 
-    const resultsDir = path.join(ROOT, 'bench/results');
-    mkdirSync(resultsDir, { recursive: true });
-    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-    writeFileSync(path.join(resultsDir, `server-${stamp}.txt`), `${printed.join('\n')}\n`);
-    writeFileSync(
-      path.join(resultsDir, `server-${stamp}.json`),
-      JSON.stringify(
-        { scale: SCALE, clients: CLIENTS, seconds: SECONDS, floor, search, whole, soak: { clients: SOAK_CLIENTS, seconds: SOAK_SECONDS, ...soak, rssStartMb: rssStart, rssPeakMb: rssPeak, rssEndMb: rssEnd } },
-        null,
-        2,
-      ),
-    );
+    saveResults('server', printed, {
+      scale: SCALE, clients: CLIENTS, seconds: SECONDS, floor, search, whole,
+      soak: { clients: SOAK_CLIENTS, seconds: SOAK_SECONDS, ...soak, rssStartMb: rssStart, rssPeakMb: rssPeak, rssEndMb: rssEnd },
+    });
     if (floor.failures || search.failures || whole.failures || soak.failures) {
       console.error('Des requêtes ont échoué.');
       process.exitCode = 1;

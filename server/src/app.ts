@@ -10,9 +10,12 @@ import { diskPhotoFiles, sqliteAttachmentRecords, type PhotoFiles } from './atta
 import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
 import { openDatabase } from './db';
 import { answerClientError, answerError, answerFrameworkError, installRequestChecks, MESSAGES } from './errors';
+import { Lookalikes } from './lookalikes/lookup';
+import { SqliteLookalikeStore } from './lookalikes/sqlite-store';
 import { Registry } from './registry';
 import { Reports } from './reports';
 import { attachmentRoutes } from './routes/attachments';
+import { lookalikeRoutes } from './routes/lookalikes';
 import { registryRoutes } from './routes/registry';
 import { reportRoutes } from './routes/reports';
 import { studentRoutes } from './routes/students';
@@ -35,6 +38,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const registry = new Registry(db);
   const reports = new Reports(db, settings.now);
   const photoFiles = options.photoFiles ?? diskPhotoFiles(settings.uploadsDir ?? defaultUploadsDir(settings.dbPath));
+  const lookalikes = new Lookalikes(new SqliteLookalikeStore(db));
 
   const app = Fastify({
     logger: false,
@@ -94,6 +98,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(
     async (api) => {
       registryRoutes(api, registry);
+      lookalikeRoutes(api, lookalikes);
       studentRoutes(api, registry);
       reportRoutes(api, reports);
       await attachmentRoutes(api, { records: sqliteAttachmentRecords(db), files: photoFiles, now: settings.now ?? (() => new Date()) });

@@ -107,6 +107,8 @@ const MIGRATIONS: string[] = [
     UNIQUE (report_id, sha256)
   );
   `,
+  // The folded words of every listed name by trigrams, for the look-alike lookup (which fills it from the registry tables).
+  `CREATE VIRTUAL TABLE lookalike_words_fts USING fts5(word, tokenize = 'trigram');`,
 ];
 
 export class DatabaseError extends Error {}

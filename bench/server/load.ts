@@ -1,0 +1,157 @@
+/**
+ * What the server benchmarks share: reading a setting, seeding a large registry, starting the
+ * reference server as its own process on a free loopback port, and loading it with
+ * closed-loop clients. Loopback only.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+// Linux's USER_HZ, the unit of the CPU times in /proc/<pid>/stat.
+const CLOCK_TICKS = 100;
+
+export type PhaseResult = { requests: number; failures: number; seconds: number; latencies: number[]; bytes: number; serverCpu: number };
+
+export function setting(name: string, envName: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const raw = index !== -1 ? process.argv[index + 1] : process.env[envName];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    console.error(`--${name} (${envName}) attend un nombre entier positif.`);
+    process.exit(2);
+  }
+  return value;
+}
+
+export function rssMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
+  } catch {
+    return NaN;
+  }
+}
+
+/** CPU seconds (user + system) the process has used so far. */
+export function cpuSeconds(pid: number): number {
+  try {
+    // Fields after the command name, which is in parentheses and may hold blanks.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
+}
+
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** One GET; the body is kept only when `keep` (under load only its length counts). */
+export function request(agent: http.Agent, port: number, pathAndQuery: string, keep = false): Promise<{ status: number; bytes: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: pathAndQuery, agent, headers: { accept: 'application/json' } }, (res) => {
+      const chunks: Buffer[] = [];
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (keep) chunks.push(chunk);
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.setTimeout(30_000, () => req.destroy(new Error('délai dépassé')));
+  });
+}
+
+/** `clients` loops, each sending the next path as soon as the previous answer has been read. */
+export async function phase(server: { port: number; pid: number }, paths: string[], clients: number, seconds: number): Promise<PhaseResult> {
+  const { port, pid } = server;
+  const cpuBefore = cpuSeconds(pid);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const latencies: number[] = [];
+  let failures = 0;
+  let bytes = 0;
+  const started = process.hrtime.bigint();
+  const deadline = Date.now() + seconds * 1000;
+  const client = async (index: number) => {
+    let next = index;
+    while (Date.now() < deadline) {
+      const path = paths[next++ % paths.length];
+      const t0 = process.hrtime.bigint();
+      try {
+        const answer = await request(agent, port, path);
+        if (answer.status !== 200) failures++;
+        bytes += answer.bytes;
+        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      } catch {
+        failures++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, (_, i) => client(i)));
+  agent.destroy();
+  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
+  latencies.sort((a, b) => a - b);
+  return { requests: latencies.length, failures, seconds: elapsed, latencies, bytes, serverCpu: (cpuSeconds(pid) - cpuBefore) / elapsed };
+}
+
+/** Seeds `scale` institutions into the database at `dbPath`; returns what the seeding printed. */
+export function seedRegistry(dbPath: string, scale: number): string {
+  const result = spawnSync('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(scale)], {
+    cwd: ROOT,
+    env: { ...process.env, TAVELO_DB: dbPath },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`le peuplement a échoué :\n${result.stdout}\n${result.stderr}`);
+  return result.stdout.trim();
+}
+
+export async function startServer(dbPath: string): Promise<{ pid: number; port: number; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', TAVELO_DELAY_MS: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`le serveur ne démarre pas :\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk;
+      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`le serveur s'est arrêté (code ${code}) :\n${output}`)));
+  });
+  // Whatever the server writes later (a logged failure) stays visible.
+  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  return {
+    pid: child.pid!,
+    port,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Writes the printed lines and the figures of a run to bench/results/, named by `prefix` and the time. */
+export function saveResults(prefix: string, printed: string[], figures: unknown): void {
+  const resultsDir = path.join(ROOT, 'bench/results');
+  mkdirSync(resultsDir, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  writeFileSync(path.join(resultsDir, `${prefix}-${stamp}.txt`), `${printed.join('\n')}\n`);
+  writeFileSync(path.join(resultsDir, `${prefix}-${stamp}.json`), JSON.stringify(figures, null, 2));
+}

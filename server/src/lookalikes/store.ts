@@ -1,0 +1,27 @@
+/** What the look-alike lookup needs from storage, so that another database can serve it. */
+
+export type NameKind = 'institution' | 'unauthorized';
+
+export type ListedName = {
+  kind: NameKind;
+  id: number;
+  name: string;
+  /** Acronym (or, on the unauthorised list, the code), possibly empty. */
+  acronym: string;
+  /** Agreement numbers of the institution and its campuses. */
+  agreements: string[];
+};
+
+export interface LookalikeStore {
+  /** Changes whenever the listed names change. */
+  version(): string;
+  /** Every registered and unauthorised name. */
+  names(): ListedName[];
+  /**
+   * Up to `limit` words of the listed names (folded, as `nameWords` gives them) sharing the
+   * most of these trigrams, rare trigrams weighing more, best first.
+   */
+  wordsLike(trigrams: string[], limit: number): string[];
+  /** The record as JSON text, as the list endpoints send it (an object), or null. */
+  record(kind: NameKind, id: number): string | null;
+}
