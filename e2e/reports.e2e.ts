@@ -293,6 +293,30 @@ describe('reports and complaint tracking', () => {
     await dark.context().close();
   });
 
+  it('says nothing about photos to a server without the upload route', async () => {
+    const older = await stack().newPage();
+    // A server that knows only the report body answers the upload with its unknown-route 404.
+    await older.route('**/attachments', (route: Route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'Ressource introuvable.' }) }),
+    );
+    await older.goto('/signalement-informations');
+    await byTestId(older, 'input-institution').fill(REPORT.institution);
+    await byTestId(older, 'input-lieu').fill(REPORT.lieu);
+    await byTestId(older, 'region-select').click();
+    await older.getByText('Plateau Central', { exact: true }).click();
+    const [chooser] = await Promise.all([older.waitForEvent('filechooser'), byTestId(older, 'add-photo').click()]);
+    await chooser.setFiles(PHOTOS);
+    await older.getByText('2 photos jointes (max 5)').waitFor();
+    const upload = older.waitForRequest((request) => request.url().endsWith('/attachments'));
+    await byTestId(older, 'report-submit').click();
+    await upload;
+    await byTestId(older, 'screen-signalement-envoye').waitFor();
+    assert.match(await byTestId(older, 'report-reference').innerText(), /^SRP-\d{4}-\d{6}$/);
+    assert.equal(await older.getByTestId('photo-receipt').count(), 0);
+    assert.doesNotMatch(await byTestId(older, 'screen-signalement-envoye').innerText(), /photo/i);
+    await older.context().close();
+  });
+
   it('has thrown no error in any page', () => {
     assert.deepEqual(stack().pageErrors, []);
   });
