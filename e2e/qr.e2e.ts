@@ -77,6 +77,14 @@ describe('QR verification by typing', () => {
       await page.goto('/verification-qr-code');
       const qr = screenOf(page, 'verification-qr-code');
       await qr.getByText('Scans récents').waitFor();
+      // The built-in sample scans are marked as examples, the mark drawn whole inside its row.
+      for (const id of ['1', '2', '3', '4']) {
+        const row = qr.getByTestId(`sample-scan-${id}`);
+        const tag = row.getByText('Exemple', { exact: true });
+        await tag.waitFor();
+        const [rowBox, tagBox] = [await row.boundingBox(), await tag.boundingBox()];
+        assert.ok(rowBox && tagBox && tagBox.x >= rowBox.x && tagBox.x + tagBox.width <= rowBox.x + rowBox.width, `marque de l'exemple ${id}`);
+      }
       await stack().screenshot(page, `qr-screen-${scheme}`);
       await qr.getByTestId('qr-manual-input').fill(` ${CERTIFICATE} `);
       await qr.getByTestId('qr-manual-submit').click();

@@ -79,6 +79,8 @@ describe('reports and complaint tracking', () => {
     await page.getByText('Mes rapports récents').waitFor();
     assert.equal(await page.getByText('TRAITÉ', { exact: true }).count(), 1);
     assert.equal(await page.getByTestId('recent-report-0').count(), 0);
+    // With no report of the user's, the three rows shown say they are examples.
+    for (const i of [0, 1, 2]) await page.getByTestId(`sample-report-${i}`).getByText('Exemple', { exact: true }).waitFor();
     await stack().screenshot(page, 'report-type-light');
 
     await byTestId(page, 'report-type-diplome').click();
@@ -217,6 +219,7 @@ describe('reports and complaint tracking', () => {
     assert.match(text, new RegExp(REPORT.institution));
     assert.match(text, new RegExp(`${reference} · Diplôme frauduleux`));
     assert.match(text, /Soumis le \d{1,2} \S+ \d{4} à \d{2}:\d{2}/);
+    assert.doesNotMatch(text, /Exemple/);
     await page.getByText('Ensemble pour une éducation de qualité !').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300); // let the scrolled rows paint before the picture
     await stack().screenshot(page, 'report-type-recent-light');
@@ -274,6 +277,7 @@ describe('reports and complaint tracking', () => {
     await dark.goto('/signaler-un-rapport');
     await byTestId(dark, 'screen-signaler-un-rapport').waitFor();
     await dark.getByText('Mes rapports récents').waitFor();
+    await dark.getByTestId('sample-report-0').getByText('Exemple', { exact: true }).waitFor();
     await stack().screenshot(dark, 'report-type-dark');
     await byTestId(dark, 'report-type-frais').click();
     await byTestId(dark, 'report-step-2').click();

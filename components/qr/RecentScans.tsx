@@ -3,9 +3,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InstitutionSeal } from '@/components/InstitutionSeal';
+import { SampleTag } from '@/components/SampleTag';
 import type { SealKey } from '@/components/seals';
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, toneColors } from '@/constants/theme';
+import { Radius, toneColors, toneTextColor } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -98,6 +99,7 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
             key={scan.id}
             testID={`sample-scan-${scan.id}`}
             accessibilityRole="button"
+            accessibilityLabel={`Exemple, ${scan.name}, ${scan.document}, ${scan.label}`}
             onPress={() => onOpen(sampleQuery(scan.name))}
             style={({ pressed }) => [
               styles.row,
@@ -111,16 +113,19 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
               <ThemedText type="smallBold" numberOfLines={1}>
                 {scan.name}
               </ThemedText>
-              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
-                {scan.document}
-              </ThemedText>
+              <View style={styles.documentLine}>
+                <SampleTag testID={`sample-scan-${scan.id}-sample`} />
+                <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.document}>
+                  {scan.document}
+                </ThemedText>
+              </View>
               <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.time}>
                 {scan.scannedAt}
               </ThemedText>
             </View>
             <View style={[styles.pill, { backgroundColor: theme[bg] }]}>
               <Ionicons name={scan.glyph} size={13} color={theme[fg]} />
-              <ThemedText style={[styles.pillText, { color: theme[fg] }]}>{scan.label}</ThemedText>
+              <ThemedText style={[styles.pillText, { color: toneTextColor(theme, scan.tone) }]}>{scan.label}</ThemedText>
             </View>
             <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
           </Pressable>
@@ -150,6 +155,8 @@ const styles = StyleSheet.create({
   },
   accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   texts: { flex: 1, minWidth: 0 },
+  documentLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  document: { flexShrink: 1 },
   time: { fontSize: 11.5, lineHeight: 16 },
   pill: {
     flexDirection: 'row',

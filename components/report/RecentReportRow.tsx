@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { SampleTag } from '@/components/SampleTag';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -17,6 +18,8 @@ export type RecentReportRowProps = {
   /** Colour of the bar along the left edge. */
   accentColor: PaletteKey;
   done: boolean;
+  /** A built-in example, marked as such, not a report of the user's. */
+  sample?: boolean;
   onPress: () => void;
   testID?: string;
 };
@@ -31,6 +34,7 @@ export function RecentReportRow({
   discColor,
   accentColor,
   done,
+  sample = false,
   onPress,
   testID,
 }: RecentReportRowProps) {
@@ -39,7 +43,7 @@ export function RecentReportRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}, ${done ? 'traité' : 'en cours'}`}
+      accessibilityLabel={`${sample ? 'Exemple, ' : ''}${title}, ${subtitle}, ${done ? 'traité' : 'en cours'}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -55,9 +59,12 @@ export function RecentReportRow({
         <ThemedText type="smallBold" numberOfLines={1}>
           {title}
         </ThemedText>
-        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
-          {subtitle}
-        </ThemedText>
+        <View style={styles.subtitleLine}>
+          {sample ? <SampleTag testID={testID ? `${testID}-sample` : undefined} /> : null}
+          <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.subtitle}>
+            {subtitle}
+          </ThemedText>
+        </View>
         <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.date}>
           {dateText}
         </ThemedText>
@@ -93,6 +100,8 @@ const styles = StyleSheet.create({
   accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   lines: { flex: 1, gap: 1 },
+  subtitleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  subtitle: { flexShrink: 1 },
   date: { fontSize: 12, lineHeight: 16 },
   pill: { borderRadius: Radius.pill, paddingHorizontal: 7, paddingVertical: 2 },
   pillText: { fontSize: 10, lineHeight: 14, fontWeight: '700', letterSpacing: 0.3 },

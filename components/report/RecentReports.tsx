@@ -16,7 +16,7 @@ export type RecentReportsProps = {
   onTrack: (params?: { reference: string; email: string; phone: string }) => void;
 };
 
-/** "Mes rapports récents": the stored references, newest first, then the three samples. */
+/** "Mes rapports récents": the stored references, newest first, then the three samples, each marked "Exemple". */
 export function RecentReports({ references, onSeeAll, onTrack }: RecentReportsProps) {
   const theme = useTheme();
   return (
@@ -60,6 +60,7 @@ export function RecentReports({ references, onSeeAll, onTrack }: RecentReportsPr
           discColor={FAMILY_COLOURS[sample.family].disc}
           accentColor={FAMILY_COLOURS[sample.family].glyph}
           done={sample.status === 'traite'}
+          sample
           onPress={() => onTrack()}
         />
       ))}

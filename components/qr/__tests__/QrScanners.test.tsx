@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -245,6 +245,15 @@ describe('QR verification screen', () => {
     show(VerificationQrCodeScreen);
     fireEvent.press(screen.getByTestId(`sample-scan-${id}`));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q } });
+  });
+
+  it('marks every sample scan as an example, so none passes for a scan of the user', () => {
+    show(VerificationQrCodeScreen);
+    for (const id of ['1', '2', '3', '4']) {
+      const row = screen.getByTestId(`sample-scan-${id}`);
+      expect(within(row).getByText('Exemple')).toBeTruthy();
+      expect(row.props.accessibilityLabel).toMatch(/^Exemple, /);
+    }
   });
 
   it('leads to the history, the report form and the campus check', () => {

@@ -56,6 +56,11 @@ describe('report type screen', () => {
     // Each sample's accent bar takes its family's colour: green, red, gold.
     const accents = [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`sample-report-${i}-accent`).props.style).backgroundColor);
     expect(accents).toEqual([Colors.light.primary, Colors.light.danger, Colors.light.gold]);
+    // Each sample says it is one, on screen and to screen readers.
+    for (const i of [0, 1, 2]) {
+      expect(within(screen.getByTestId(`sample-report-${i}`)).getByText('Exemple')).toBeTruthy();
+      expect(screen.getByTestId(`sample-report-${i}`).props.accessibilityLabel).toMatch(/^Exemple, /);
+    }
     fireEvent.press(screen.getByTestId('sample-report-2'));
     expect(mockPush).toHaveBeenCalledWith('/suivre-ma-plainte');
     fireEvent.press(screen.getByTestId('recent-see-all'));
@@ -72,6 +77,9 @@ describe('report type screen', () => {
     expect(older.getByText('Frais illégaux')).toBeTruthy();
     expect(older.getByText('SRP-OLD · Frais illégaux')).toBeTruthy();
     expect(screen.getAllByText('EN COURS')).toHaveLength(4);
+    // The user's own reports carry no example mark; only the three samples do.
+    expect(within(screen.getByTestId('recent-report-0')).queryByText('Exemple')).toBeNull();
+    expect(screen.getAllByText('Exemple')).toHaveLength(3);
     fireEvent.press(screen.getByTestId('recent-report-1'));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/suivre-ma-plainte',
