@@ -7,7 +7,6 @@ import { InstitutionWarningCard } from '@/components/unauthorized/InstitutionWar
 import { RecordScreenFrame } from '@/components/unauthorized/RecordScreenFrame';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { formatFrDate } from '@/services/format';
-import { shareMessage } from '@/services/share';
 import {
   detailsFacts,
   detailsShareText,
@@ -16,6 +15,7 @@ import {
   viewLocation,
   type UnauthorizedView,
 } from '@/services/unauthorized';
+import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
 import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/services/useUnauthorizedRecord';
 
 export default function InstitutionDetailsNonAutoriseeScreen() {
@@ -32,6 +32,7 @@ export default function InstitutionDetailsNonAutoriseeScreen() {
 
 function Details({ view, checkedAt }: { view: UnauthorizedView; checkedAt: Date }) {
   const router = useRouter();
+  const sharing = useShareAction();
   return (
     <>
       <DetailsHero />
@@ -48,9 +49,9 @@ function Details({ view, checkedAt }: { view: UnauthorizedView; checkedAt: Date 
       <ActionRow
         actions={[
           {
-            label: 'Partager',
+            label: sharing.copied ? COPIED_LABEL : 'Partager',
             glyph: 'share-social-outline',
-            onPress: () => void shareMessage(detailsShareText(view, checkedAt)),
+            onPress: () => sharing.share(detailsShareText(view, checkedAt)),
             testID: 'details-share',
           },
           {

@@ -23,14 +23,9 @@ import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { campusList, idText, institutionName, programmeEntries } from '@/services/institution';
 import { paramText } from '@/services/params';
-import { shareMessage } from '@/services/share';
-import type { Institution } from '@/services/types';
 import { useInstitutionDetails } from '@/services/useInstitutionDetails';
+import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
 import { verdictTime } from '@/services/verified';
-
-function share(institution: Institution, checkedAt: Date | undefined) {
-  return shareMessage(detailsShareText(institution, checkedAt));
-}
 
 export default function InstitutionDetailsScreen() {
   const theme = useTheme();
@@ -41,6 +36,7 @@ export default function InstitutionDetailsScreen() {
   const programme = paramText(params.programme);
   const { institution, loading, error, favorite, loadedAt, retry, toggleFavorite } = useInstitutionDetails(id);
   const checkedAt = verdictTime(loadedAt, params.verifiedAt);
+  const sharing = useShareAction();
 
   // The tab follows each new navigation (another institution or another tab asked for); taps change it in between.
   const navigation = `${id ?? ''}\u0000${tabParam ?? ''}`;
@@ -71,7 +67,7 @@ export default function InstitutionDetailsScreen() {
       <View style={styles.titleRow}>
         <ThemedText type="subtitle">Détails de l&apos;institution</ThemedText>
         <Pressable
-          onPress={institution ? () => share(institution, checkedAt) : undefined}
+          onPress={institution ? () => sharing.share(detailsShareText(institution, checkedAt)) : undefined}
           disabled={!institution}
           accessibilityRole="button"
           accessibilityState={{ disabled: !institution }}
@@ -80,7 +76,7 @@ export default function InstitutionDetailsScreen() {
         >
           <Ionicons name="share-social-outline" size={18} color={theme.primary} />
           <ThemedText type="smallBold" themeColor="primary">
-            Partager
+            {sharing.copied ? COPIED_LABEL : 'Partager'}
           </ThemedText>
         </Pressable>
       </View>

@@ -13,7 +13,7 @@ import { ListFooter } from '@/components/unauthorized/ListFooter';
 import { UnauthorizedRow } from '@/components/unauthorized/UnauthorizedRow';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { shareMessage } from '@/services/share';
+import { useShareAction } from '@/services/useShareAction';
 import { idText, type UnauthorizedInstitution } from '@/services/unauthorized';
 import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
 import { useUnauthorizedList } from '@/services/useUnauthorizedList';
@@ -21,6 +21,7 @@ import { useUnauthorizedList } from '@/services/useUnauthorizedList';
 export default function InstitutionsNonAutoriseesListeScreen() {
   const theme = useTheme();
   const router = useRouter();
+  const download = useShareAction();
   const list = useUnauthorizedList();
 
   const rows: UnauthorizedInstitution[] = list.loading || list.error ? [] : list.visible;
@@ -77,7 +78,7 @@ export default function InstitutionsNonAutoriseesListeScreen() {
         ListEmptyComponent={<View style={styles.column}>{listArea}</View>}
         ListFooterComponent={
           <View style={styles.column}>
-            <ListFooter onDownload={() => void shareMessage(list.shareText())} />
+            <ListFooter onDownload={() => download.share(list.shareText())} copied={download.copied} />
           </View>
         }
         keyboardShouldPersistTaps="handled"

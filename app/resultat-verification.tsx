@@ -17,7 +17,7 @@ import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText, paramTrimmed } from '@/services/params';
-import { shareMessage } from '@/services/share';
+import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
 import { useVerificationResult } from '@/services/useVerificationResult';
 
 export default function ResultatVerificationScreen() {
@@ -31,7 +31,10 @@ export default function ResultatVerificationScreen() {
   const verdict = verdictOf(institution);
 
   const { checkedAt } = result;
-  const share = useCallback(() => shareMessage(resultShareText(institution, q, checkedAt)), [institution, q, checkedAt]);
+  const shareText = resultShareText(institution, q, checkedAt);
+  // One per control, so that only the pressed one says it copied (where there is no share sheet).
+  const download = useShareAction();
+  const sharing = useShareAction();
   const report = useCallback(() => router.push('/signaler-un-rapport'), [router]);
 
   return (
@@ -72,9 +75,21 @@ export default function ResultatVerificationScreen() {
               actions={[
                 // There is a certificate to take away only when the register backs the result.
                 ...(verdict.authentic
-                  ? [{ label: 'Télécharger le certificat', icon: 'download-outline' as const, onPress: share, testID: 'result-download' }]
+                  ? [
+                      {
+                        label: download.copied ? COPIED_LABEL : 'Télécharger le certificat',
+                        icon: 'download-outline' as const,
+                        onPress: () => download.share(shareText),
+                        testID: 'result-download',
+                      },
+                    ]
                   : []),
-                { label: 'Partager le résultat', icon: 'share-social-outline', onPress: share, testID: 'result-share' },
+                {
+                  label: sharing.copied ? COPIED_LABEL : 'Partager le résultat',
+                  icon: 'share-social-outline',
+                  onPress: () => sharing.share(shareText),
+                  testID: 'result-share',
+                },
                 {
                   label: result.saved ? 'Enregistré' : 'Enregistrer',
                   icon: result.saved ? 'bookmark' : 'bookmark-outline',

@@ -8,6 +8,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
+import { useBack } from '@/services/navigation';
 
 // Pale greens that read on the dark brand green in both appearances.
 const HERO_MUTED = '#BFE3C9';
@@ -17,12 +18,14 @@ export default function VerificationEtudiantsScreen() {
   const ink = useBrandText('primary', { bright: true });
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const back = useBack('/');
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="screen-verification-etudiants">
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <View style={[styles.hero, { backgroundColor: theme.primaryDark, paddingTop: insets.top + 14 }]}>
           <View style={styles.column}>
             <View style={styles.ministryRow}>
+              <HeaderButton testID="hub-back" label="Retour" glyph="chevron-back" size={24} color={WHITE} onPress={back} />
               <TaveloIcon name="ministry" size={34} color={WHITE} />
               <View style={styles.ministryTexts}>
                 <ThemedText type="xsmall" style={styles.ministry}>

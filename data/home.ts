@@ -70,6 +70,14 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { icon: 'qr-code-outline', label: 'Scanner un QR Code', href: '/verification-qr-code', testID: 'home-action-qr' },
 ];
 
+/** The student and diploma checks, a full-width tile under the four others. */
+export const STUDENT_QUICK_ACTION: QuickAction = {
+  icon: 'person-outline',
+  label: 'Vérifier un étudiant ou un diplôme',
+  href: '/verification-etudiants',
+  testID: 'home-action-etudiants',
+};
+
 export type KeyFigure = {
   icon: HomeGlyph;
   value: string;

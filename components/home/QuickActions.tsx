@@ -5,42 +5,75 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
-import { QUICK_ACTIONS } from '@/data/home';
+import { QUICK_ACTIONS, STUDENT_QUICK_ACTION } from '@/data/home';
 
-/** Four equal tiles side by side, each pushing its route. */
+/** Four equal tiles side by side, then the student and diploma checks across the width; each pushes its route. */
 export function QuickActions({ onOpen }: { onOpen(href: Href): void }) {
   const theme = useTheme();
   const labelColour = useBrandText('primaryDark');
+  const wide = STUDENT_QUICK_ACTION;
   return (
-    <View style={styles.row}>
-      {QUICK_ACTIONS.map((action) => (
-        <Pressable
-          key={action.label}
-          testID={action.testID}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={() => onOpen(action.href)}
-          style={({ pressed }) => [
-            styles.tile,
-            { backgroundColor: theme.backgroundElement, borderColor: theme.border },
-            pressed && styles.pressed,
-          ]}
-        >
-          <View style={[styles.glyph, { backgroundColor: theme.backgroundSelected }]}>
-            <Ionicons name={action.icon} size={22} color={theme.primary} />
-          </View>
-          <ThemedText type="xsmall" style={[styles.label, { color: labelColour }]} numberOfLines={3}>
-            {action.label}
-          </ThemedText>
-          <Ionicons name="chevron-forward" size={12} color={labelColour} />
-        </Pressable>
-      ))}
+    <View style={styles.column}>
+      <View style={styles.row}>
+        {QUICK_ACTIONS.map((action) => (
+          <Pressable
+            key={action.label}
+            testID={action.testID}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={() => onOpen(action.href)}
+            style={({ pressed }) => [
+              styles.tile,
+              { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={[styles.glyph, { backgroundColor: theme.backgroundSelected }]}>
+              <Ionicons name={action.icon} size={22} color={theme.primary} />
+            </View>
+            <ThemedText type="xsmall" style={[styles.label, { color: labelColour }]} numberOfLines={3}>
+              {action.label}
+            </ThemedText>
+            <Ionicons name="chevron-forward" size={12} color={labelColour} />
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        testID={wide.testID}
+        accessibilityRole="button"
+        accessibilityLabel={wide.label}
+        onPress={() => onOpen(wide.href)}
+        style={({ pressed }) => [
+          styles.wide,
+          { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={[styles.glyph, { backgroundColor: theme.backgroundSelected }]}>
+          <Ionicons name={wide.icon} size={22} color={theme.primary} />
+        </View>
+        <ThemedText type="xsmall" style={[styles.label, styles.wideLabel, { color: labelColour }]} numberOfLines={2}>
+          {wide.label}
+        </ThemedText>
+        <Ionicons name="chevron-forward" size={14} color={labelColour} />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
+  wide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  wideLabel: { flex: 1, textAlign: 'left' },
   tile: {
     flex: 1,
     flexBasis: 0,

@@ -8,6 +8,12 @@ type Push = (href: Href) => void;
 /** The "SERVICES" section: screens of the app. */
 export function serviceRows(push: Push): MenuRow[] {
   return [
+    {
+      glyph: 'school-outline',
+      label: 'Vérifier un étudiant ou un diplôme',
+      testID: 'menu-etudiants',
+      onPress: () => push('/verification-etudiants'),
+    },
     { glyph: 'search-outline', label: 'Suivre ma plainte', testID: 'menu-suivre', onPress: () => push('/suivre-ma-plainte') },
     { glyph: 'flag-outline', label: 'Signaler un rapport', testID: 'menu-signaler', onPress: () => push('/signaler-un-rapport') },
     { glyph: 'time-outline', label: 'Historique des vérifications', testID: 'menu-historique', onPress: () => push('/historique') },

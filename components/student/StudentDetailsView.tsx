@@ -13,15 +13,10 @@ import {
   type VerificationKind,
 } from '@/services/students';
 import type { StudentRecord } from '@/services/types';
-import { shareMessage } from '@/services/share';
+import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
 
 import { DetailSection } from './DetailSection';
 import { StudentPortrait } from './StudentPortrait';
-
-/** Hands the summary to the share sheet; a dismissed or missing sheet is no error. */
-export function shareStudent(record: StudentRecord, kind: VerificationKind = 'etudiant', checkedAt?: Date): Promise<void> {
-  return shareMessage(studentShareText(record, kind, checkedAt));
-}
 
 /** The hero with the student's identity, then the three sections, when it was checked, and the share button. */
 export function StudentDetailsView({
@@ -36,6 +31,7 @@ export function StudentDetailsView({
   const theme = useTheme();
   const ink = useBrandText('primary', { bright: true });
   const matricule = fieldText(record.matricule);
+  const sharing = useShareAction();
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="student-details">
       <View style={[styles.hero, { backgroundColor: theme.primary }]}>
@@ -63,12 +59,12 @@ export function StudentDetailsView({
           <Pressable
             testID="share-student"
             accessibilityRole="button"
-            onPress={() => void shareStudent(record, kind, checkedAt)}
+            onPress={() => sharing.share(studentShareText(record, kind, checkedAt))}
             style={({ pressed }) => [styles.share, { borderColor: theme.primary }, pressed && styles.pressed]}
           >
             <Ionicons name="share-social-outline" size={20} color={ink} />
             <ThemedText type="smallBold" style={{ color: ink }}>
-              Partager le résultat
+              {sharing.copied ? COPIED_LABEL : 'Partager le résultat'}
             </ThemedText>
           </Pressable>
         </View>

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
+import { COPIED_LABEL } from '@/services/useShareAction';
 
-/** The share-the-list button and the caution card below the rows. */
-export function ListFooter({ onDownload }: { onDownload: () => void }) {
+/** The share-the-list button (saying "Copié !" once it copied the list instead) and the caution card below the rows. */
+export function ListFooter({ onDownload, copied = false }: { onDownload: () => void; copied?: boolean }) {
   const theme = useTheme();
   return (
     <View style={styles.wrap}>
@@ -22,7 +23,7 @@ export function ListFooter({ onDownload }: { onDownload: () => void }) {
       >
         <Ionicons name="download-outline" size={20} color={theme.danger} />
         <ThemedText type="smallBold" themeColor="danger">
-          Télécharger la liste complète (.pdf)
+          {copied ? COPIED_LABEL : 'Télécharger la liste complète (.pdf)'}
         </ThemedText>
       </Pressable>
       <View style={[styles.caution, { backgroundColor: theme.warningBg }]}>

@@ -38,6 +38,7 @@ it.each([
   ['home-action-filiere', '/filieres-autorisees'],
   ['home-action-campus', '/verifier-un-campus'],
   ['home-action-qr', '/verification-qr-code'],
+  ['home-action-etudiants', '/verification-etudiants'],
   ['home-figures-more', '/search'],
   ['home-figure-institutions', '/search'],
   ['home-figure-filieres', '/filieres-autorisees'],

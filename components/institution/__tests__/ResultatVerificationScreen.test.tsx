@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import ResultatVerificationScreen from '@/app/resultat-verification';
@@ -22,6 +23,10 @@ jest.mock('@/services/api', () => ({
   getUnauthorizedInstitutions: jest.fn(),
 }));
 const mockGet = getInstitution as jest.Mock;
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+let mockHasSheet = true;
+jest.mock('@/services/shareSheet', () => ({ hasShareSheet: () => mockHasSheet }));
 const mockSearch = searchInstitutions as jest.Mock;
 const mockUnauthorized = getUnauthorizedInstitutions as jest.Mock;
 
@@ -329,5 +334,27 @@ describe('dated result', () => {
     expect(at?.getTime()).toBeGreaterThanOrEqual(before);
     expect(at?.getTime()).toBeLessThanOrEqual(Date.now());
     expect(screen.queryByTestId('verified-at')).toBeNull();
+  });
+});
+
+describe('without a share sheet', () => {
+  afterEach(() => {
+    mockHasSheet = true;
+  });
+
+  it('the pressed control copies the shared text and says "Copié !", the other keeps its label', async () => {
+    mockHasSheet = false;
+    const share = jest.spyOn(Share, 'share');
+    mockParams = { id: 'uv-7' };
+    mockGet.mockResolvedValue(record('Autorisée'));
+    render(<ResultatVerificationScreen />);
+    const dated = (await screen.findByTestId('verified-at')).props.children as string;
+    await act(async () => fireEvent.press(screen.getByTestId('result-download')));
+    const copied = (Clipboard.setStringAsync as jest.Mock).mock.calls[0][0] as string;
+    expect(copied.split('\n').slice(-2)).toEqual([dated, 'Identifiant au registre : uv-7']);
+    expect(within(screen.getByTestId('result-download')).getByText('Copié !')).toBeTruthy();
+    expect(within(screen.getByTestId('result-share')).getByText('Partager le résultat')).toBeTruthy();
+    expect(share).not.toHaveBeenCalled();
+    share.mockRestore();
   });
 });

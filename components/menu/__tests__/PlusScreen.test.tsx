@@ -23,6 +23,7 @@ it('shows both sections in order', () => {
   render(<PlusScreen />);
   const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
   expect(labels).toEqual([
+    'Vérifier un étudiant ou un diplôme',
     'Suivre ma plainte',
     'Signaler un rapport',
     'Historique des vérifications',
@@ -38,6 +39,7 @@ it('shows both sections in order', () => {
 });
 
 it.each([
+  ['Vérifier un étudiant ou un diplôme', '/verification-etudiants'],
   ['Suivre ma plainte', '/suivre-ma-plainte'],
   ['Signaler un rapport', '/signaler-un-rapport'],
   ['Historique des vérifications', '/historique'],

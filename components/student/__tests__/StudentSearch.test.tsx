@@ -123,4 +123,14 @@ describe('student hub', () => {
     fireEvent.press(screen.getByTestId('hub-bell'));
     expect(mockPush).toHaveBeenCalledWith('/alertes');
   });
+
+  it('goes back, or opens the home when there is nothing to go back to', () => {
+    mockCanGoBack = false;
+    render(<VerificationEtudiantsScreen />);
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(mockPush).toHaveBeenCalledWith('/');
+    mockCanGoBack = true;
+    fireEvent.press(screen.getByTestId('hub-back'));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
 });
