@@ -3,7 +3,7 @@
  * values every student screen derives from a record (rows, history entries, share text).
  * Pure functions, no state.
  */
-import { foldStatus } from './status';
+import { foldStatus, negates } from './status';
 import type { StudentRecord } from './types';
 import { verificationLines } from './verified';
 
@@ -49,6 +49,15 @@ const WARNING = ['attente', 'probation'];
 const EN_COURS = /en[ _-]?cours/;
 const SUCCESS = ['actif', 'inscrit', 'diplôm', 'diplom', 'régul', 'regul', 'valid'];
 
+const SUCCESS_WORDS = 'actif|activ|inscrit|diplom|regul|valid';
+
+// "Inactif", "Non inscrit", "Invalide", "Irrégulier" hold a success word but say the opposite:
+// they must never read as a verified student.
+function successNegated(text: string): boolean {
+  const key = foldStatus(text);
+  return negates(key, SUCCESS_WORDS) || /(?:^|[^a-z])ir(?:regul)/.test(key);
+}
+
 /** The tone of a student's free-text status; the server's wording stays the label. */
 export function studentStatusTone(status: unknown): StudentTone {
   const text = typeof status === 'string' ? status : typeof status === 'number' ? String(status) : '';
@@ -56,7 +65,7 @@ export function studentStatusTone(status: unknown): StudentTone {
   if (key === '') return 'neutral';
   if (DANGER.some((word) => key.includes(word))) return 'danger';
   if (WARNING.some((word) => key.includes(word)) || EN_COURS.test(key)) return 'warning';
-  if (SUCCESS.some((word) => key.includes(word))) return 'success';
+  if (SUCCESS.some((word) => key.includes(word))) return successNegated(text) ? 'warning' : 'success';
   return 'neutral';
 }
 
