@@ -4,8 +4,12 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { AppTabs } from '@/components/AppTabs';
 import { UpdateGate } from '@/components/UpdateGate';
+
+// A screen that fails while drawing shows a French page with "Réessayer", never a blank one.
+export { AppErrorBoundary as ErrorBoundary };
 
 // The launch screen stays up until the root layout has mounted.
 LaunchScreen.preventAutoHideAsync().catch(() => {});

@@ -7,7 +7,7 @@ import { hasRedirectedToSplash } from '@/components/home/startup';
 import { KenteBand } from '@/components/kente';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-import { HIDDEN_ROUTES, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
+import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
 
 const TAB_NAMES = new Set(TAB_ROUTES.map((tab) => tab.name));
 
@@ -85,6 +85,7 @@ export function AppTabs() {
               }}
             />
           ))}
+          <Tabs.Screen name={NOT_FOUND_ROUTE} options={{ href: null, title: 'Page introuvable', tabBarStyle }} />
         </Tabs>
       </View>
       <View testID="kente-band" style={styles.band}>

@@ -39,6 +39,9 @@ export const HIDDEN_ROUTES: readonly string[] = [
   'scanner-qr-etudiant',
 ];
 
+/** The router's page for addresses that name no route; registered last, without a button. */
+export const NOT_FOUND_ROUTE = '+not-found';
+
 /** Full-screen routes: the tab bar is not displayed while they are focused. */
 export const ROUTES_WITHOUT_TAB_BAR: ReadonlySet<string> = new Set([
   'splash',

@@ -279,13 +279,34 @@ const KEPT_VISIT = {
   verifiedAt: '2026-01-05T10:00:00.000Z',
 };
 const UNDATED_VISIT = { ...KEPT_VISIT, id: 'ver-2-fghij', refId: '8', title: 'Date illisible', verifiedAt: 'hier soir' };
+// Saved by a build that wrote fewer members: still shown.
+const BARE_FAVORITE = { id: '6', name: 'Institut Sans Statut' };
+const { subtitle: _subtitle, ...VISIT_WITHOUT_SUBTITLE } = { ...KEPT_VISIT, id: 'ver-3-klmno', title: 'Sans sous-titre' };
+
+const JUNK_FAVORITES = [
+  null,
+  42,
+  'x',
+  [],
+  { ...KEPT_FAVORITE, id: 9 },
+  KEPT_FAVORITE,
+  { ...KEPT_FAVORITE, id: '8', name: { fr: 'Objet' } },
+  KEPT_FAVORITE,
+  BARE_FAVORITE,
+];
+const JUNK_HISTORY = [{}, { ...KEPT_VISIT, kind: 'martien' }, KEPT_VISIT, UNDATED_VISIT, 'ver-x', { ...KEPT_VISIT, title: 5 }, VISIT_WITHOUT_SUBTITLE];
+const JUNK_REFERENCES = [{ reference: 12, motif: 'x' }, STORED_REPORT, null, { ...STORED_REPORT, submittedAt: null }];
 
 type StoreProfile = {
   name: string;
   values: Record<keyof typeof KEYS, string>;
   /** The sound records the app still reads out of the damage. */
   kept: { favorites: string[]; history: string[]; references: string[] };
+  /** What the next change of each list writes after its new member: every member it read. */
+  rewritten: { favorites: unknown[]; favoriteIds: string[]; history: unknown[]; references: unknown[] };
 };
+
+const NOTHING_REWRITTEN = { favorites: [], favoriteIds: [], history: [], references: [] };
 
 const STORE_PROFILES: StoreProfile[] = [
   {
@@ -297,30 +318,34 @@ const STORE_PROFILES: StoreProfile[] = [
       references: 'SIG-2026-00042',
     },
     kept: { favorites: [], history: [], references: [] },
+    rewritten: NOTHING_REWRITTEN,
   },
   {
     name: 'JSON of the wrong shape',
     values: { favorites: '{"data":[]}', favoriteIds: '"1"', history: 'null', references: '42' },
     kept: { favorites: [], history: [], references: [] },
+    rewritten: NOTHING_REWRITTEN,
   },
   {
     name: 'lists with junk around sound records',
     values: {
-      favorites: JSON.stringify([
-        null,
-        42,
-        'x',
-        [],
-        { ...KEPT_FAVORITE, id: 9 },
-        KEPT_FAVORITE,
-        { ...KEPT_FAVORITE, id: '8', name: { fr: 'Objet' } },
-        KEPT_FAVORITE,
-      ]),
+      favorites: JSON.stringify(JUNK_FAVORITES),
       favoriteIds: JSON.stringify([1, null, { id: '7' }]),
-      history: JSON.stringify([{}, { ...KEPT_VISIT, kind: 'martien' }, KEPT_VISIT, UNDATED_VISIT, 'ver-x', { ...KEPT_VISIT, title: 5 }]),
-      references: JSON.stringify([{ reference: 12, motif: 'x' }, STORED_REPORT, null, { ...STORED_REPORT, submittedAt: null }]),
+      history: JSON.stringify(JUNK_HISTORY),
+      references: JSON.stringify(JUNK_REFERENCES),
     },
-    kept: { favorites: [KEPT_FAVORITE.id], history: [KEPT_VISIT.id, UNDATED_VISIT.id], references: [STORED_REPORT.reference] },
+    kept: {
+      favorites: [KEPT_FAVORITE.id, BARE_FAVORITE.id],
+      history: [KEPT_VISIT.id, UNDATED_VISIT.id, VISIT_WITHOUT_SUBTITLE.id],
+      references: [STORED_REPORT.reference],
+    },
+    rewritten: {
+      // The second copy of a favourite is dropped; everything else stays, drawn or not.
+      favorites: JUNK_FAVORITES.filter((_, i) => i !== 7),
+      favoriteIds: [KEPT_FAVORITE.id, '8', BARE_FAVORITE.id],
+      history: JUNK_HISTORY,
+      references: JUNK_REFERENCES,
+    },
   },
 ];
 
@@ -494,10 +519,10 @@ describe('faults from outside the app', () => {
 
   describe('damaged values in the device store', () => {
     for (const profile of STORE_PROFILES) {
-      it(`${profile.name}: the app stays usable, and the next changes write sound lists`, async () => {
+      it(`${profile.name}: the app stays usable, and the next changes keep what it cannot draw`, async () => {
         const page = await stack().newPage();
         await damageStore(page, profile);
-        const { kept } = profile;
+        const { kept, rewritten } = profile;
 
         await page.goto('/');
         await screenOf(page, 'splash').click();
@@ -536,21 +561,23 @@ describe('faults from outside the app', () => {
         await details.getByTestId('details-name').getByText(KANDORA_I).waitFor();
         await details.getByTestId('details-favorite').click();
         await details.getByText('✓ Enregistré dans mes favoris').waitFor();
-        const favoriteIds = ['1', ...kept.favorites];
-        assert.deepEqual((await storedJson(page, KEYS.favorites) as { id: string }[]).map((f) => f.id), favoriteIds);
-        assert.deepEqual(await storedJson(page, KEYS.favoriteIds), favoriteIds);
+        const favorites = (await storedJson(page, KEYS.favorites)) as { id: string }[];
+        assert.equal(favorites[0].id, '1');
+        assert.deepEqual(favorites.slice(1), rewritten.favorites);
+        assert.deepEqual(await storedJson(page, KEYS.favoriteIds), ['1', ...rewritten.favoriteIds]);
         const visits = (await storedJson(page, KEYS.history)) as { id: string; refId?: string; kind: string }[];
-        assert.deepEqual(visits.slice(1).map((v) => v.id), kept.history);
+        assert.deepEqual(visits.slice(1), rewritten.history);
         assert.equal(visits[0].refId, '1');
         assert.equal(visits[0].kind, 'institution');
 
         const reference = await fileReport(page);
         const references = (await storedJson(page, KEYS.references)) as { reference: string; motif: string }[];
-        assert.deepEqual(references.map((r) => r.reference), [reference, ...kept.references]);
+        assert.equal(references[0].reference, reference);
+        assert.deepEqual(references.slice(1), rewritten.references);
         assert.equal(references[0].motif, 'Diplôme frauduleux');
 
         await page.goto('/favoris');
-        await expectRows(screenOf(page, 'favoris').getByTestId(/^favorite-row-/), favoriteIds.length);
+        await expectRows(screenOf(page, 'favoris').getByTestId(/^favorite-row-/), 1 + kept.favorites.length);
         await page.context().close();
       });
     }

@@ -321,6 +321,34 @@ describe('reports and complaint tracking', () => {
     await older.context().close();
   });
 
+  it('says in French that the device storage is full when the reference cannot be kept', async () => {
+    const full = await stack().newPage();
+    await full.goto('/signaler-un-rapport');
+    await byTestId(full, 'report-type-frais').click();
+    await byTestId(full, 'report-type-submit').click();
+    await byTestId(full, 'screen-signalement-informations').waitFor();
+    await byTestId(full, 'input-institution').fill(REPORT.institution);
+    await byTestId(full, 'input-lieu').fill(REPORT.lieu);
+    await byTestId(full, 'region-select').click();
+    await full.getByText('Plateau Central', { exact: true }).click();
+    // Fills the origin's storage to the last character, as a device out of space would be.
+    await full.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 2) {
+        try {
+          for (;;) localStorage.setItem(`remplissage-${n++}`, 'x'.repeat(size));
+        } catch {
+          // Full at this size: go on with smaller pieces.
+        }
+      }
+    });
+    await byTestId(full, 'report-submit').click();
+    const message = full.getByText(/a bien été envoyé sous la référence SRP-\d{4}-\d{6}.*stockage est plein ou indisponible/);
+    await message.waitFor();
+    assert.equal(await full.getByText(/Failed to execute|quota/i).count(), 0);
+    await full.context().close();
+  });
+
   it('has thrown no error in any page', () => {
     assert.deepEqual(stack().pageErrors, []);
   });

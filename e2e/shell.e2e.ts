@@ -82,6 +82,27 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  for (const [address, screen, text] of [
+    ['//%', 'screen-not-found', 'Page introuvable'],
+    ['//[', 'screen-not-found', 'Page introuvable'],
+    ['/nope', 'screen-not-found', 'Page introuvable'],
+    ['///search', 'screen-search', 'Résultats de recherche'],
+  ]) {
+    it(`shows a French page for the address ${address}`, async () => {
+      const page = await stack().newPage();
+      await page.goto(`${stack().appUrl}${address}`);
+      await page.getByTestId(screen).getByText(text).waitFor();
+      assert.equal(await page.getByText('Unmatched Route').count(), 0);
+      await page.getByTestId('tab-search').waitFor();
+      if (screen === 'screen-not-found') {
+        await page.getByText("Retour à l'accueil").click();
+        // Home's first display in a fresh page is the splash.
+        await page.getByTestId('screen-splash').waitFor();
+      }
+      await page.context().close();
+    });
+  }
+
   it('is served with its security policy, its scripts compressed and cached for good', async () => {
     const page = await stack().newPage();
     const scripts: { encoding?: string; cache?: string }[] = [];

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiError, submitReport } from '@/services/api';
+import { ApiError, errorMessage, submitReport } from '@/services/api';
 import {
   appendAttachments,
   attachmentsFromPicked,
@@ -9,6 +9,7 @@ import {
   fieldErrorsFrom,
   getReportDraft,
   photoCountText,
+  referenceNotKeptMessage,
   REGIONS,
   REPORT_TYPE_KEYS,
   REPORT_TYPE_LABELS,
@@ -249,11 +250,15 @@ describe('submitReportDraft', () => {
     expect(getReportDraft()).toMatchObject(FILLED);
   });
 
-  it('passes a store failure on and keeps the draft', async () => {
+  it('passes a store failure on in French, with the reference the server gave, and keeps the draft', async () => {
     updateReportDraft(FILLED);
     mockSubmit.mockResolvedValue({ data: { reference: 'SRP-9' } });
-    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('disque plein')));
-    await expect(submitReportDraft()).rejects.toThrow('disque plein');
+    const quota = new Error("Failed to execute 'setItem' on 'Storage': Setting the value of 'tavelo.report-references.v1' exceeded the quota.");
+    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(() => Promise.reject(quota));
+    const failure = submitReportDraft();
+    await expect(failure).rejects.toThrow(referenceNotKeptMessage('SRP-9'));
+    await expect(failure).rejects.toMatchObject({ cause: quota });
+    expect(errorMessage(await failure.catch((error: unknown) => error))).toMatch(/envoyé sous la référence SRP-9.*stockage est plein ou indisponible/);
     expect(getReportDraft()).toMatchObject(FILLED);
   });
 

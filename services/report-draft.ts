@@ -5,7 +5,7 @@
  */
 import { ApiError, submitReport } from '@/services/api';
 import { REGIONS } from '@/services/regions';
-import { addReportReference, type NewReportReference } from '@/services/store';
+import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
 
 export { REGIONS };
@@ -167,6 +167,11 @@ export function reportReferenceFor(source: ReportDraft, reference: string): NewR
   return stored;
 }
 
+/** A report the server accepted but whose reference the device could not keep. */
+export function referenceNotKeptMessage(reference: string): string {
+  return `Votre signalement a bien été envoyé sous la référence ${reference}, mais l'appareil n'a pas pu la garder : son stockage est plein ou indisponible. Notez cette référence pour suivre votre plainte.`;
+}
+
 /**
  * Sends the current draft, stores the returned reference and resets the draft.
  * Rejects with a `ReportValidationError` (422 with messages the form can show), an
@@ -187,7 +192,12 @@ export async function submitReportDraft(): Promise<string> {
   const reference = extractReference(response);
   // A success without a reference leaves the user nothing to follow: report it as a failure.
   if (reference === undefined) throw new ApiError(MISSING_REFERENCE_MESSAGE, null, null);
-  await addReportReference(reportReferenceFor(sent, reference));
+  try {
+    await addReportReference(reportReferenceFor(sent, reference));
+  } catch (error) {
+    // The server has the report: say so, with the reference, so that it is not sent twice.
+    throw error instanceof StoreError ? new StoreError(error.cause, referenceNotKeptMessage(reference)) : error;
+  }
   resetReportDraft();
   return reference;
 }

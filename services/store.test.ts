@@ -5,6 +5,8 @@ import {
   FAVORITES_IDS_KEY,
   HISTORY_KEY,
   REPORT_REFERENCES_KEY,
+  STORAGE_FAILED_MESSAGE,
+  StoreError,
   addHistoryEntry,
   addReportReference,
   clearHistory,
@@ -247,6 +249,22 @@ describe('damaged values', () => {
     expect(saved).not.toHaveProperty('city');
   });
 
+  it('shows favourites saved without a status and history entries without a subtitle or a time', async () => {
+    const { statusLabel: _label, authorized: _flag, ...bare } = validFavorite;
+    const { subtitle: _subtitle, ...noSubtitle } = validEntry;
+    const { verifiedAt: _time, ...noTime } = { ...validEntry, id: 'ver-2-abcde' };
+    await AsyncStorage.multiSet([
+      [FAVORITES_DATA_KEY, JSON.stringify([bare, { ...validFavorite, id: '8', authorized: false, statusLabel: undefined }])],
+      [HISTORY_KEY, JSON.stringify([noSubtitle, noTime, { ...validEntry, id: 'ver-3-abcde', verifiedAt: 1714556412345 }])],
+    ]);
+    expect(await getFavorites()).toEqual([bare, { ...bare, id: '8', authorized: false }]);
+    expect(await getHistory()).toEqual([
+      { ...noSubtitle, subtitle: '' },
+      { ...noTime, verifiedAt: '' },
+      { ...validEntry, id: 'ver-3-abcde', verifiedAt: '' },
+    ]);
+  });
+
   it('replaces a damaged history with the new entry at the next change', async () => {
     await AsyncStorage.setItem(HISTORY_KEY, 'pas du JSON');
     await addHistoryEntry(institutionEntry('1'));
@@ -257,6 +275,46 @@ describe('damaged values', () => {
   it('reads an empty list when the store itself fails', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disque illisible'));
     await expect(getHistory()).resolves.toEqual([]);
+  });
+});
+
+describe('members the app cannot draw', () => {
+  const junk = [7, 'x', null, [], {}, { id: 9, name: 'Identifiant en nombre' }, { title: 'Sans identifiant', note: 'gardée' }];
+  const savedAt = '2024-05-01T09:30:12.345Z';
+  // Members a newer build may have written: kept, not rewritten, by an older one.
+  const entry = { ...institutionEntry('1'), id: 'ver-1-abcde', verifiedAt: savedAt, tone: 'rouge', source: 'qr' };
+  const saved = { ...favorite('1'), savedAt, authorized: 'oui', note: 'à revoir' };
+  const reference = { reference: 'SIG-1', motif: 'Autre (Précisez)', submittedAt: savedAt, canal: 'web' };
+
+  it.each<[string, string, unknown, () => Promise<unknown>, (after: unknown[]) => unknown[]]>([
+    ['addHistoryEntry', HISTORY_KEY, entry, () => addHistoryEntry(institutionEntry('2')), (after) => after.slice(1)],
+    ['toggleFavoriteInstitution (saving)', FAVORITES_DATA_KEY, saved, () => toggleFavoriteInstitution(favorite('2')), (after) => after.slice(1)],
+    ['toggleFavoriteInstitution (removing)', FAVORITES_DATA_KEY, { ...saved, id: '2' }, () => toggleFavoriteInstitution(favorite('2')), (after) => after],
+    ['removeFavorite', FAVORITES_DATA_KEY, saved, () => removeFavorite('2'), (after) => after],
+    ['addReportReference', REPORT_REFERENCES_KEY, reference, () => addReportReference({ reference: 'SIG-2', motif: 'Autre' }), (after) => after.slice(1)],
+  ])('%s rewrites every member it read, as it was read', async (name, key, drawable, change, untouched) => {
+    const removing = name.includes('removing');
+    await AsyncStorage.setItem(key, JSON.stringify([...junk, drawable]));
+    await change();
+    const after = (await stored(key)) as unknown[];
+    expect(untouched(after)).toEqual(removing ? junk : [...junk, drawable]);
+    if (key === FAVORITES_DATA_KEY) {
+      const ids = after.flatMap((record) => {
+        const id = (record as { id?: unknown } | null)?.id;
+        return typeof id === 'string' ? [id] : [];
+      });
+      await expect(stored(FAVORITES_IDS_KEY)).resolves.toEqual(ids);
+    }
+  });
+
+  it.each([
+    ['history', HISTORY_KEY, () => getHistory(), 100, (i: number) => ({ ...institutionEntry(String(i)), id: `ver-${i}-abcde`, verifiedAt: '2024-05-01T09:30:12.345Z' })],
+    ['report references', REPORT_REFERENCES_KEY, () => getReportReferences(), 50, (i: number) => ({ reference: `SIG-${i}`, motif: 'Autre', submittedAt: '2024-05-01T09:30:12.345Z' })],
+  ])('reads at most as many %s as a change keeps', async (_case, key, read, limit, member) => {
+    await AsyncStorage.setItem(key, JSON.stringify(Array.from({ length: 5000 }, (_, i) => member(i))));
+    const list = await read();
+    expect(list).toHaveLength(limit);
+    expect(list[limit - 1]).toEqual(member(limit - 1));
   });
 });
 
@@ -276,12 +334,17 @@ describe('store failures', () => {
     await addReportReference({ reference: 'SIG-1', motif: 'Autre (Précisez)' });
   }
 
-  it.each(changes)('%s passes a failed write on and leaves the list as it was', async (_name, key, method, change) => {
+  // The browser's own text is English ("Failed to execute 'setItem' on 'Storage'…").
+  const quota = new Error("Failed to execute 'setItem' on 'Storage': Setting the value exceeded the quota.");
+
+  it.each(changes)('%s fails in French on a refused write and leaves the list as it was', async (_name, key, method, change) => {
     await seed();
     const before = await AsyncStorage.getItem(key);
-    const failure = new Error('stockage plein');
-    jest.mocked(AsyncStorage[method]).mockRejectedValueOnce(failure);
-    await expect(change()).rejects.toBe(failure);
+    jest.mocked(AsyncStorage[method]).mockRejectedValueOnce(quota);
+    const failure = change();
+    await expect(failure).rejects.toThrow(STORAGE_FAILED_MESSAGE);
+    await expect(failure).rejects.toBeInstanceOf(StoreError);
+    await expect(failure).rejects.toMatchObject({ cause: quota });
     await expect(AsyncStorage.getItem(key)).resolves.toBe(before);
   });
 
@@ -293,14 +356,14 @@ describe('store failures', () => {
       const before = await AsyncStorage.getItem(key);
       const failure = new Error('disque illisible');
       jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(failure);
-      await expect(change()).rejects.toBe(failure);
+      await expect(change()).rejects.toMatchObject({ message: STORAGE_FAILED_MESSAGE, cause: failure });
       await expect(AsyncStorage.getItem(key)).resolves.toBe(before);
     },
   );
 
   it('carries on with the next change after a failed one', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('stockage plein'));
-    await expect(addHistoryEntry(institutionEntry('1'))).rejects.toThrow('stockage plein');
+    await expect(addHistoryEntry(institutionEntry('1'))).rejects.toThrow(STORAGE_FAILED_MESSAGE);
     await addHistoryEntry(institutionEntry('2'));
     expect((await getHistory()).map((entry) => entry.refId)).toEqual(['2']);
   });

@@ -3,9 +3,10 @@
  * and the references of submitted reports. Each lives under one key as a JSON list.
  *
  * Reads never fail: a missing or damaged value reads as an empty list, and stored members
- * that lack a required field are skipped, as are repeats of a favourite's id or a reference.
- * Each change reads, changes and rewrites the whole list; changes of one key wait for each
- * other, so two overlapping changes both survive.
+ * that cannot be drawn (no id, no name, not a record) are left out, as are repeats of a
+ * favourite's id or a reference. Each change reads, changes and rewrites the whole list, every
+ * member it read included, as it was read: what the app cannot draw today is never erased.
+ * Changes of one key wait for each other, so two overlapping changes both survive.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -45,8 +46,10 @@ export type FavoriteInstitution = {
   city?: string;
   region?: string;
   agrement?: string;
-  statusLabel: string;
-  authorized: boolean;
+  /** Absent on records saved without one; the screen then names the status from `authorized`. */
+  statusLabel?: string;
+  /** Absent on records saved without it, which count as authorised. */
+  authorized?: boolean;
   savedAt: string;
 };
 
@@ -69,6 +72,30 @@ const TONES: readonly string[] = ['success', 'warning', 'danger', 'neutral'];
 
 type Stored = Record<string, unknown>;
 
+export const STORAGE_FAILED_MESSAGE =
+  "Le stockage de l'appareil est plein ou indisponible : la modification n'a pas été enregistrée.";
+
+/** A change the device store refused (full, disabled or failing); `cause` holds its own error. */
+export class StoreError extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown, message: string = STORAGE_FAILED_MESSAGE) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StoreError';
+    this.cause = cause;
+  }
+}
+
+/** Runs one access of a change to the store; its failure becomes a `StoreError`. */
+async function storeAccess<T>(access: () => Promise<T>): Promise<T> {
+  try {
+    return await access();
+  } catch (error) {
+    throw error instanceof StoreError ? error : new StoreError(error);
+  }
+}
+
 function text(value: unknown): value is string {
   return typeof value === 'string';
 }
@@ -83,27 +110,28 @@ function withOptionalTexts<T extends object>(target: T, source: Stored, names: r
 
 function historyEntryFrom(raw: Stored): HistoryEntry | undefined {
   const { id, kind, title, subtitle, status, tone, verifiedAt } = raw;
-  if (!text(id) || !text(kind) || !text(title) || !text(subtitle) || !text(status)) return undefined;
-  if (!text(verifiedAt) || !HISTORY_KINDS.includes(kind)) return undefined;
+  if (!text(id) || !text(kind) || !text(title) || !text(status) || !HISTORY_KINDS.includes(kind)) return undefined;
   const entry: HistoryEntry = {
     id,
     kind: kind as HistoryKind,
     title,
-    subtitle,
+    // Without a subtitle or a readable time the entry still draws, with those lines left out.
+    subtitle: text(subtitle) ? subtitle : '',
     status,
     // An unknown tone still draws, in the neutral colours.
     tone: text(tone) && TONES.includes(tone) ? (tone as StatusTone) : 'neutral',
-    verifiedAt,
+    verifiedAt: text(verifiedAt) ? verifiedAt : '',
   };
   return withOptionalTexts(entry, raw, ['refId', 'seal']);
 }
 
 function favoriteFrom(raw: Stored): FavoriteInstitution | undefined {
-  const { id, name, statusLabel, authorized, savedAt } = raw;
-  if (!text(id) || !text(name) || !text(statusLabel) || !text(savedAt)) return undefined;
-  // Never claim an institution is authorised on damaged data.
-  const favorite: FavoriteInstitution = { id, name, statusLabel, authorized: authorized === true, savedAt };
-  return withOptionalTexts(favorite, raw, ['city', 'region', 'agrement']);
+  const { id, name, authorized, savedAt } = raw;
+  if (!text(id) || !text(name)) return undefined;
+  const favorite: FavoriteInstitution = { id, name, savedAt: text(savedAt) ? savedAt : '' };
+  // A record saved without the flag counts as authorised; a damaged flag never does.
+  if (authorized !== undefined) favorite.authorized = authorized === true;
+  return withOptionalTexts(favorite, raw, ['city', 'region', 'agrement', 'statusLabel']);
 }
 
 function reportReferenceFrom(raw: Stored): ReportReference | undefined {
@@ -116,15 +144,18 @@ function reportReferenceFrom(raw: Stored): ReportReference | undefined {
 const favoriteId = (favorite: FavoriteInstitution) => favorite.id;
 const referenceText = (entry: ReportReference) => entry.reference;
 
+/** One member of a stored list: the value as read, and what the app draws of it, if anything. */
+type StoredMember<T> = { raw: unknown; drawn?: T };
+
 /**
- * The list stored under `key`; a damaged value gives []. A failure of the store itself throws.
- * With `uniqueBy`, a repeat of a member already read (a damaged list) is dropped.
+ * The members stored under `key`; a damaged value gives []. A failure of the store itself
+ * throws. With `uniqueBy`, a repeat of a member already read (a damaged list) is dropped.
  */
 async function readStoredList<T>(
   key: string,
   memberFrom: (raw: Stored) => T | undefined,
   uniqueBy?: (member: T) => string,
-): Promise<T[]> {
+): Promise<StoredMember<T>[]> {
   const value = await AsyncStorage.getItem(key);
   if (!value) return [];
   let parsed: unknown;
@@ -134,28 +165,45 @@ async function readStoredList<T>(
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const list: T[] = [];
+  const list: StoredMember<T>[] = [];
   const seen = new Set<string>();
   for (const raw of parsed) {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue;
-    const member = memberFrom(raw as Stored);
-    if (!member) continue;
-    if (uniqueBy) {
-      if (seen.has(uniqueBy(member))) continue;
-      seen.add(uniqueBy(member));
+    const drawn = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? memberFrom(raw as Stored) : undefined;
+    if (drawn && uniqueBy) {
+      if (seen.has(uniqueBy(drawn))) continue;
+      seen.add(uniqueBy(drawn));
     }
-    list.push(member);
+    list.push({ raw, drawn });
   }
   return list;
 }
 
+function drawnMembers<T>(list: readonly StoredMember<T>[]): T[] {
+  return list.flatMap((member) => (member.drawn ? [member.drawn] : []));
+}
+
+function storedText<T>(list: readonly StoredMember<T>[]): string {
+  return JSON.stringify(list.map((member) => member.raw));
+}
+
+/** Reads a change starts from: an unreadable store stops the change, it must not read as empty. */
+function readForChange<T>(
+  key: string,
+  memberFrom: (raw: Stored) => T | undefined,
+  uniqueBy?: (member: T) => string,
+): Promise<StoredMember<T>[]> {
+  return storeAccess(() => readStoredList(key, memberFrom, uniqueBy));
+}
+
+/** What the screens draw, at most `limit` members: as many as a change keeps. */
 async function readListSafely<T>(
   key: string,
   memberFrom: (raw: Stored) => T | undefined,
   uniqueBy?: (member: T) => string,
+  limit = Infinity,
 ): Promise<T[]> {
   try {
-    return await readStoredList(key, memberFrom, uniqueBy);
+    return drawnMembers((await readStoredList(key, memberFrom, uniqueBy)).slice(0, limit));
   } catch {
     return [];
   }
@@ -184,24 +232,31 @@ export function getFavorites(): Promise<FavoriteInstitution[]> {
   return readListSafely(FAVORITES_DATA_KEY, favoriteFrom, favoriteId);
 }
 
-async function writeFavorites(records: FavoriteInstitution[]): Promise<void> {
-  await AsyncStorage.setItem(FAVORITES_DATA_KEY, JSON.stringify(records));
-  await AsyncStorage.setItem(FAVORITES_IDS_KEY, JSON.stringify(records.map((record) => record.id)));
+const readFavorites = () => readForChange(FAVORITES_DATA_KEY, favoriteFrom, favoriteId);
+
+function hasId(member: StoredMember<unknown>, id: string): boolean {
+  const raw = member.raw as Stored | null;
+  return typeof raw === 'object' && raw !== null && raw.id === id;
+}
+
+async function writeFavorites(records: StoredMember<FavoriteInstitution>[]): Promise<void> {
+  await storeAccess(() => AsyncStorage.setItem(FAVORITES_DATA_KEY, storedText(records)));
+  const ids = records.flatMap(({ raw }) => (text((raw as Stored | null)?.id) ? [(raw as Stored).id] : []));
+  await storeAccess(() => AsyncStorage.setItem(FAVORITES_IDS_KEY, JSON.stringify(ids)));
 }
 
 /** Saves the institution, or removes it when already saved; true when it is a favourite after. */
 export function toggleFavoriteInstitution(favorite: NewFavoriteInstitution): Promise<boolean> {
   return serialised(FAVORITES_DATA_KEY, async () => {
-    // A failing store must not read as an empty list here: the write would erase the favourites.
-    const records = await readStoredList(FAVORITES_DATA_KEY, favoriteFrom, favoriteId);
+    const records = await readFavorites();
     const id = String(favorite.id);
-    if (records.some((record) => record.id === id)) {
-      await writeFavorites(records.filter((record) => record.id !== id));
+    if (records.some((record) => record.drawn?.id === id)) {
+      await writeFavorites(records.filter((record) => !hasId(record, id)));
       return false;
     }
     const saved = favoriteFrom({ ...favorite, id, savedAt: new Date().toISOString() });
-    if (!saved) throw new Error('Favori incomplet : nom ou statut manquant.');
-    await writeFavorites([saved, ...records]);
+    if (saved?.statusLabel === undefined || saved.authorized === undefined) throw new Error('Favori incomplet : nom ou statut manquant.');
+    await writeFavorites([{ raw: saved, drawn: saved }, ...records]);
     return true;
   });
 }
@@ -209,24 +264,22 @@ export function toggleFavoriteInstitution(favorite: NewFavoriteInstitution): Pro
 /** Removes every record with this id; resolves to the remaining favourites. */
 export function removeFavorite(id: string): Promise<FavoriteInstitution[]> {
   return serialised(FAVORITES_DATA_KEY, async () => {
-    const remaining = (await readStoredList(FAVORITES_DATA_KEY, favoriteFrom, favoriteId)).filter(
-      (record) => record.id !== String(id),
-    );
+    const remaining = (await readFavorites()).filter((record) => !hasId(record, String(id)));
     await writeFavorites(remaining);
-    return remaining;
+    return drawnMembers(remaining);
   });
 }
 
 /** The verification history, newest first. */
 export function getHistory(): Promise<HistoryEntry[]> {
-  return readListSafely(HISTORY_KEY, historyEntryFrom);
+  return readListSafely(HISTORY_KEY, historyEntryFrom, undefined, HISTORY_LIMIT);
 }
 
 /** Records a verification at the top; repeating the newest one only moves it up with the new time. */
 export function addHistoryEntry(entry: NewHistoryEntry): Promise<void> {
   return serialised(HISTORY_KEY, async () => {
-    const history = await readStoredList(HISTORY_KEY, historyEntryFrom);
-    const newest = history[0];
+    const history = await readForChange(HISTORY_KEY, historyEntryFrom);
+    const newest = history[0]?.drawn;
     if (newest && newest.kind === entry.kind && newest.refId === entry.refId && newest.title === entry.title) {
       history.shift();
     }
@@ -236,27 +289,29 @@ export function addHistoryEntry(entry: NewHistoryEntry): Promise<void> {
       id: newHistoryId(now),
       verifiedAt: new Date(now).toISOString(),
     });
-    if (!added) throw new Error('Entrée d’historique incomplète.');
-    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([added, ...history].slice(0, HISTORY_LIMIT)));
+    if (!added || !text(entry.subtitle)) throw new Error('Entrée d’historique incomplète.');
+    const list = [{ raw: added, drawn: added }, ...history].slice(0, HISTORY_LIMIT);
+    await storeAccess(() => AsyncStorage.setItem(HISTORY_KEY, storedText(list)));
   });
 }
 
 export function clearHistory(): Promise<void> {
-  return serialised(HISTORY_KEY, () => AsyncStorage.removeItem(HISTORY_KEY));
+  return serialised(HISTORY_KEY, () => storeAccess(() => AsyncStorage.removeItem(HISTORY_KEY)));
 }
 
 /** References of the reports the user submitted, newest first. */
 export function getReportReferences(): Promise<ReportReference[]> {
-  return readListSafely(REPORT_REFERENCES_KEY, reportReferenceFrom, referenceText);
+  return readListSafely(REPORT_REFERENCES_KEY, reportReferenceFrom, referenceText, REPORT_REFERENCES_LIMIT);
 }
 
 /** Records a reference at the top, replacing an older entry with the same reference. */
 export function addReportReference(reference: NewReportReference): Promise<void> {
   return serialised(REPORT_REFERENCES_KEY, async () => {
-    const stored = await readStoredList(REPORT_REFERENCES_KEY, reportReferenceFrom, referenceText);
+    const stored = await readForChange(REPORT_REFERENCES_KEY, reportReferenceFrom, referenceText);
     const added = reportReferenceFrom({ ...reference, submittedAt: new Date().toISOString() });
     if (!added) throw new Error('Référence de signalement incomplète.');
-    const list = [added, ...stored.filter((entry) => entry.reference !== added.reference)];
-    await AsyncStorage.setItem(REPORT_REFERENCES_KEY, JSON.stringify(list.slice(0, REPORT_REFERENCES_LIMIT)));
+    const kept = stored.filter((entry) => (entry.raw as Stored | null)?.reference !== added.reference);
+    const list = [{ raw: added, drawn: added }, ...kept].slice(0, REPORT_REFERENCES_LIMIT);
+    await storeAccess(() => AsyncStorage.setItem(REPORT_REFERENCES_KEY, storedText(list)));
   });
 }

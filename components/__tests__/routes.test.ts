@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { HIDDEN_ROUTES, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from '@/components/routes';
+import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from '@/components/routes';
 
 describe('route table', () => {
   const registered = [...TAB_ROUTES.map((tab) => tab.name), ...HIDDEN_ROUTES];
@@ -11,7 +11,7 @@ describe('route table', () => {
       .filter((file) => file.endsWith('.tsx') && file !== '_layout.tsx')
       .map((file) => file.replace(/\.tsx$/, ''));
     expect(new Set(registered).size).toBe(28);
-    expect([...registered].sort()).toEqual([...files].sort());
+    expect([...registered, NOT_FOUND_ROUTE].sort()).toEqual([...files].sort());
     expect(TAB_ROUTES.map((tab) => tab.label)).toEqual(['Accueil', 'Rechercher', 'Favoris', 'Alertes', 'Plus']);
   });
 

@@ -46,9 +46,11 @@ export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress(en
               </ThemedText>
             ) : null}
           </View>
-          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
-            {entry.subtitle}
-          </ThemedText>
+          {entry.subtitle !== '' ? (
+            <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+              {entry.subtitle}
+            </ThemedText>
+          ) : null}
           <Badge label={entry.status} tone={entry.tone} style={styles.badge} />
         </View>
         <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />

@@ -11,11 +11,14 @@ export const HISTORY_FILTERS: readonly { key: HistoryFilter; label: string }[] =
   { key: 'diplome', label: 'Diplômes' },
 ];
 
+export const UNKNOWN_DAY_LABEL = 'Date inconnue';
+
 export type HistoryGroup = { label: string; entries: HistoryEntry[] };
 
 /**
  * The entries kept by the filter, grouped by day label in stored order (newest first), so
- * today's group comes first. An unreadable `verifiedAt` groups under its own text.
+ * today's group comes first. An unreadable `verifiedAt` groups under its own text, a missing
+ * one under "Date inconnue".
  */
 export function groupHistory(
   entries: readonly HistoryEntry[],
@@ -26,7 +29,7 @@ export function groupHistory(
   const groups: HistoryGroup[] = [];
   const byLabel = new Map<string, HistoryGroup>();
   for (const entry of kept) {
-    const label = frDayLabel(entry.verifiedAt, now);
+    const label = frDayLabel(entry.verifiedAt, now) || UNKNOWN_DAY_LABEL;
     let group = byLabel.get(label);
     if (!group) {
       group = { label, entries: [] };

@@ -77,6 +77,17 @@ it('colours badges by the authorised flag, whatever the label says', async () =>
   expect(circleBg('2')).toBe(Colors.light.successBg);
 });
 
+it('shows favourites saved without a status label or flag, named from the flag', async () => {
+  const { statusLabel: _label, authorized: _flag, ...bare } = saved('1', {});
+  await AsyncStorage.setItem(FAVORITES_DATA_KEY, JSON.stringify([bare, { ...bare, id: '2', authorized: false }]));
+  render(<FavorisScreen />);
+  await act(async () => {});
+  expect(screen.getByTestId('favorite-badge-1')).toHaveTextContent('AUTORISÉE');
+  expect(circleBg('1')).toBe(Colors.light.successBg);
+  expect(screen.getByTestId('favorite-badge-2')).toHaveTextContent('NON AUTORISÉE');
+  expect(bg('favorite-badge-2')).toBe(Colors.light.dangerBg);
+});
+
 it('opens the details of a tapped favourite', async () => {
   await renderWith([saved('42', {})]);
   fireEvent.press(screen.getByTestId('favorite-row-42'));

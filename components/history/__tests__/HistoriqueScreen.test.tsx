@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import HistoriqueScreen from '@/app/historique';
 import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
@@ -82,6 +82,23 @@ it('reopens a diploma check with its kind', async () => {
     pathname: '/details-etudiant',
     params: { matricule: 'BM-2021-0002', kind: 'diplome', verifiedAt: at(0, 1) },
   });
+});
+
+it('shows entries stored without a subtitle or a readable time, grouped under their raw time', async () => {
+  const { subtitle: _subtitle, ...noSubtitle } = entry('sans-sous-titre', at(0, 9), {});
+  const { verifiedAt: _time, ...noTime } = entry('sans-date', '', {});
+  await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([noSubtitle, entry('texte', 'hier soir', {}), noTime]));
+  render(<HistoriqueScreen />);
+  await act(async () => {});
+  expect(screen.getByTestId('history-count')).toHaveTextContent('3 vérifications');
+  expect(screen.getAllByTestId(/^history-day-/).map((node) => node.props.children)).toEqual(["Aujourd'hui", 'hier soir', 'Date inconnue']);
+  // Rows hold nothing else: no empty subtitle line, no time for an unreadable one.
+  const texts = (id: string) =>
+    within(screen.getByTestId(`history-row-${id}`))
+      .queryAllByText(/[\w:]/)
+      .map((node) => node.props.children);
+  expect(texts('sans-sous-titre')).toEqual(['sans-sous-titre', '09:00', 'Autorisée']);
+  expect(texts('sans-date')).toEqual(['sans-date', 'sous-titre sans-date', 'Autorisée']);
 });
 
 it('does nothing for an entry without reference', async () => {

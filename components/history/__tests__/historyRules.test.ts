@@ -53,6 +53,14 @@ describe('groupHistory', () => {
     expect(groups).toHaveLength(1);
     expect(groups[0].label).toBe('pas une date');
   });
+
+  it('groups entries stored without a time under "Date inconnue"', () => {
+    const { groups } = groupHistory([entry('a', ''), entry('b', today(9)), entry('c', '')], 'tous', NOW);
+    expect(groups.map((g) => [g.label, g.entries.map((e) => e.id)])).toEqual([
+      ['Date inconnue', ['a', 'c']],
+      ["Aujourd'hui", ['b']],
+    ]);
+  });
 });
 
 describe('historyCountLine', () => {

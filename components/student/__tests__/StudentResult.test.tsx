@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ResultatVerificationEtudiantScreen from '@/app/resultat-verification-etudiant';
 import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
 import { handedOverAt, handOver, receiveHandOver, resetHandOvers } from '@/services/handover';
-import { getHistory, HISTORY_KEY } from '@/services/store';
+import { getHistory, HISTORY_KEY, STORAGE_FAILED_MESSAGE } from '@/services/store';
 import type { StudentRecord } from '@/services/types';
 
 jest.mock('@/services/api', () => ({
@@ -167,11 +167,11 @@ describe('student result', () => {
     expect(mockVerify).toHaveBeenCalledTimes(2);
   });
 
-  it('reports a failed history write instead of a success', async () => {
+  it('reports a failed history write in French instead of a success', async () => {
     mockVerify.mockResolvedValue({ data: [AWA] });
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Stockage plein'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error("Failed to execute 'setItem' on 'Storage': quota exceeded."));
     show({ matricule: '21B1234' });
-    expect(await screen.findByText('Stockage plein')).toBeTruthy();
+    expect(await screen.findByText(STORAGE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.queryByText('Étudiant trouvé')).toBeNull();
   });
 
