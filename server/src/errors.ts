@@ -150,6 +150,7 @@ export function installRequestChecks(app: FastifyInstance): void {
   // Without a listener Node drops a CONNECT without a word.
   app.server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
     socket.on('error', () => undefined);
-    socket.end(rawJsonAnswer(405, MESSAGES.method));
+    // Destroyed once answered: bytes the client sent after its headers would otherwise keep it open, and the server's close waiting.
+    socket.end(rawJsonAnswer(405, MESSAGES.method), () => socket.destroy());
   });
 }

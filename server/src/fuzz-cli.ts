@@ -5,7 +5,7 @@
  * kills a server process during a burst of reports and checks that every 201 can be tracked.
  * Exits with 1 when anything failed.
  */
-import { runFuzz } from './fuzz';
+import { connectionsLeft, runFuzz } from './fuzz';
 import { runKillBurst } from './kill-burst';
 import { removeDir, startServer, tempDbPath } from './test-server';
 
@@ -50,15 +50,16 @@ async function main(): Promise<number> {
         .join(' ');
       console.log(`  ${endpoint.padEnd(40)} ${line}`);
     }
+    const left = await connectionsLeft(server.app.server);
     const stillUp = await server.get('/public/app-version');
     console.log(
-      `${report.cases} requêtes en ${(report.durationMs / 1000).toFixed(1)} s, ${report.failures.length} règle(s) enfreinte(s); ` +
-        `serveur ${stillUp.status === 200 ? 'toujours en service' : `en échec (${stillUp.status})`}`,
+      `${report.cases} requêtes en ${(report.durationMs / 1000).toFixed(1)} s, ${report.failures.length} règle(s) enfreinte(s), ` +
+        `${left} connexion(s) restée(s) ouverte(s); serveur ${stillUp.status === 200 ? 'toujours en service' : `en échec (${stillUp.status})`}`,
     );
     for (const failure of report.failures.slice(0, 20)) {
       console.log(`  ✗ ${failure.endpoint} : ${failure.problem}\n      requête ${failure.request}\n      réponse ${failure.answer}`);
     }
-    failed ||= report.failures.length > 0 || stillUp.status !== 200;
+    failed ||= report.failures.length > 0 || left > 0 || stillUp.status !== 200;
   } finally {
     await server.close();
     removeDir(temp.dir);

@@ -1,5 +1,5 @@
 /** Generated hostile requests on every endpoint; `npm run fuzz -- --cases 5000` runs the same attack longer. */
-import { ENDPOINTS, looksFrench, runFuzz } from './fuzz';
+import { connectionsLeft, ENDPOINTS, looksFrench, runFuzz } from './fuzz';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
 
 const CASES_PER_ENDPOINT = 250;
@@ -44,6 +44,8 @@ describe('fuzz', () => {
     expect(report.statuses['POST /public/complaints/track']['200']).toBeGreaterThan(0);
     expect(report.statuses['POST /public/reports/{reference}/attachments']['201']).toBeGreaterThan(0);
     expect(report.statuses['GET /public/verify/institutions']['200']).toBeGreaterThan(0);
+    // Every client closed its connection: the server must not keep one of them open.
+    expect(await connectionsLeft(server.app.server)).toBe(0);
     expect((await server.get('/public/app-version')).status).toBe(200);
   }, 120_000);
 });

@@ -5,6 +5,7 @@
  * per endpoint) and by `npm run fuzz -- --cases N` for long runs.
  */
 import * as fc from 'fast-check';
+import type { Server } from 'node:net';
 
 import { rawRequest, type RawOutcome } from './raw-http';
 
@@ -491,4 +492,19 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     }
   }
   return { seed, cases: done, durationMs: Date.now() - started, statuses, failures };
+}
+
+/**
+ * The connections `server` still holds once every client has gone, after giving them `graceMs`
+ * to close: anything left is a socket nobody will ever close (a descriptor leaked per request).
+ */
+export async function connectionsLeft(server: Server, graceMs = 2000): Promise<number> {
+  const count = () => new Promise<number>((resolve, reject) => server.getConnections((error, n) => (error ? reject(error) : resolve(n))));
+  const until = Date.now() + graceMs;
+  let left = await count();
+  while (left > 0 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    left = await count();
+  }
+  return left;
 }

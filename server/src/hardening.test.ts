@@ -1,5 +1,6 @@
 /** Hostile requests over raw loopback sockets: the answers Fastify, Node and the CORS plugin would give in English or plain text. */
 import { MESSAGES } from './errors';
+import { connectionsLeft } from './fuzz';
 import { rawRequest, type RawAnswer } from './raw-http';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
 
@@ -51,6 +52,14 @@ describe('answers the framework would give in English', () => {
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(answer.body.toString())).toEqual({ message });
     expect(answer.body.toString()).not.toContain(mark);
+  });
+
+  it('answers a CONNECT with a body in French JSON and lets its connection go', async () => {
+    // More than the first packet holds: nobody reads the rest.
+    const body = JSON.stringify({ details: 'x'.repeat(100_000) });
+    const answer = await answerTo(`CONNECT ${API}/public/reports HTTP/1.1\r\nHost: api\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+    expect([answer.status, JSON.parse(answer.body.toString())]).toEqual([405, { message: MESSAGES.method }]);
+    expect(await connectionsLeft(server.app.server)).toBe(0);
   });
 
   it('still answers a real preflight, and an OPTIONS from an origin it does not allow with a French 404', async () => {
