@@ -34,7 +34,7 @@ export default function InstitutionDetailsScreen() {
   const id = paramText(params.id);
   const tabParam = paramText(params.tab);
   const programme = paramText(params.programme);
-  const { institution, loading, error, favorite, loadedAt, retry, toggleFavorite } = useInstitutionDetails(id);
+  const { institution, loading, error, favorite, loadedAt, retry, toggleFavorite, favoriteError } = useInstitutionDetails(id);
   const checkedAt = verdictTime(loadedAt, params.verifiedAt);
   const sharing = useShareAction();
 
@@ -103,6 +103,7 @@ export default function InstitutionDetailsScreen() {
                 institution={institution}
                 favorite={favorite}
                 onToggleFavorite={toggleFavorite}
+                favoriteError={favoriteError}
                 onOpenProgrammes={openProgrammes}
                 onShowAllProgrammes={() => selectTab('Programmes')}
                 onReport={report}

@@ -99,6 +99,11 @@ export default function ResultatVerificationScreen() {
                 },
               ]}
             />
+            {result.saveError ? (
+              <ThemedText type="small" themeColor="danger" accessibilityRole="alert" testID="result-save-error">
+                {result.saveError}
+              </ThemedText>
+            ) : null}
             <ForgeryWarning />
             <ReportCard authentic={verdict.authentic} onReport={report} />
           </View>

@@ -18,6 +18,8 @@ export type InstitutionDetailsState = {
   loadedAt: Date | undefined;
   retry: () => void;
   toggleFavorite: () => Promise<void>;
+  /** Why the last toggle was not saved (the device storage), in French; null otherwise. */
+  favoriteError: string | null;
 };
 
 /**
@@ -34,7 +36,16 @@ export function useInstitutionDetails(id: string | undefined): InstitutionDetail
   }, [id]);
   const { value, loading, error, settledAt, retry } = useLatestRequest(id ? load : null);
 
-  const { favorite, toggle: toggleFavorite } = useFavoriteToggle(value, value?.favorite ?? false);
+  const { favorite, toggle: toggleFavorite, error: favoriteError } = useFavoriteToggle(value, value?.favorite ?? false);
 
-  return { institution: value?.institution, loading, error, favorite, loadedAt: value ? settledAt : undefined, retry, toggleFavorite };
+  return {
+    institution: value?.institution,
+    loading,
+    error,
+    favorite,
+    loadedAt: value ? settledAt : undefined,
+    retry,
+    toggleFavorite,
+    favoriteError,
+  };
 }

@@ -86,6 +86,8 @@ export type VerificationResultState = {
   checkedAt: Date | undefined;
   retry: () => void;
   save: () => Promise<void>;
+  /** Why the last save was not kept (the device storage), in French; null otherwise. */
+  saveError: string | null;
 };
 
 /** The verification result for the route's `id` or trimmed `q`, and its saved flag. */
@@ -115,7 +117,7 @@ export function useVerificationResult(id: string | undefined, q: string | undefi
   );
 
   const found = value?.kind === 'found' ? value : undefined;
-  const { favorite: saved, toggle: save } = useFavoriteToggle(found, found?.saved ?? false);
+  const { favorite: saved, toggle: save, error: saveError } = useFavoriteToggle(found, found?.saved ?? false);
 
   return {
     // Until the notice screen takes over, a handed-over outcome still reads as work in progress.
@@ -128,5 +130,6 @@ export function useVerificationResult(id: string | undefined, q: string | undefi
     checkedAt: value?.kind === 'unauthorized' ? undefined : settledAt,
     retry,
     save,
+    saveError,
   };
 }

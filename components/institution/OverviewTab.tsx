@@ -15,6 +15,8 @@ export type OverviewTabProps = {
   institution: Institution;
   favorite: boolean;
   onToggleFavorite: () => void;
+  /** Why the last toggle was not saved; shown under the button. */
+  favoriteError?: string | null;
   onOpenProgrammes: (programme?: string) => void;
   onShowAllProgrammes: () => void;
   onReport: () => void;
@@ -25,6 +27,7 @@ export function OverviewTab({
   institution,
   favorite,
   onToggleFavorite,
+  favoriteError,
   onOpenProgrammes,
   onShowAllProgrammes,
   onReport,
@@ -138,6 +141,11 @@ export function OverviewTab({
       ) : (
         <Button label="Enregistrer dans mes favoris" onPress={onToggleFavorite} testID="details-favorite" />
       )}
+      {favoriteError ? (
+        <ThemedText type="small" themeColor="danger" accessibilityRole="alert" testID="details-favorite-error">
+          {favoriteError}
+        </ThemedText>
+      ) : null}
     </View>
   );
 }

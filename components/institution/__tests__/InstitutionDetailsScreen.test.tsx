@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 
 import InstitutionDetailsScreen from '@/app/institution-details';
 import { ApiError, getInstitution } from '@/services/api';
-import { getFavorites, getHistory } from '@/services/store';
+import { getFavorites, getHistory, STORAGE_FAILED_MESSAGE } from '@/services/store';
 import type { Institution } from '@/services/types';
 import { historyTimeParam } from '@/services/verified';
 
@@ -176,6 +176,20 @@ describe('visit and favourite', () => {
     fireEvent.press(screen.getByText('✓ Enregistré dans mes favoris'));
     await screen.findByText('Enregistrer dans mes favoris');
     expect(await getFavorites()).toEqual([]);
+  });
+
+  it('says in French when the device storage refuses the favourite, and clears it once saved', async () => {
+    await openWith({ id: '12' });
+    // The visit is recorded first: the next write is the favourite's.
+    await waitFor(async () => expect(await getHistory()).toHaveLength(1));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error("Failed to execute 'setItem' on 'Storage'"));
+    fireEvent.press(screen.getByText('Enregistrer dans mes favoris'));
+    expect(await screen.findByTestId('details-favorite-error')).toHaveTextContent(STORAGE_FAILED_MESSAGE);
+    expect(screen.getByText('Enregistrer dans mes favoris')).toBeOnTheScreen();
+    expect(screen.queryByText(/Failed to execute/)).toBeNull();
+    fireEvent.press(screen.getByText('Enregistrer dans mes favoris'));
+    await screen.findByText('✓ Enregistré dans mes favoris');
+    expect(screen.queryByTestId('details-favorite-error')).toBeNull();
   });
 
   it('shows an institution saved earlier as a favourite', async () => {

@@ -13,7 +13,7 @@ import {
   UNREADABLE_MESSAGE,
 } from '@/services/api';
 import { handedOverAt, receiveHandOver, resetHandOvers } from '@/services/handover';
-import { getFavorites, getHistory } from '@/services/store';
+import { getFavorites, getHistory, STORAGE_FAILED_MESSAGE } from '@/services/store';
 import type { Institution, UnauthorizedInstitution } from '@/services/types';
 
 jest.mock('@/services/api', () => ({
@@ -274,6 +274,20 @@ describe('unauthorised list', () => {
 });
 
 describe('saving', () => {
+  it('says in French when the device storage refuses the save, and clears it once saved', async () => {
+    mockParams = { id: 'uv-7' };
+    mockGet.mockResolvedValue(record('Autorisée'));
+    render(<ResultatVerificationScreen />);
+    expect(await screen.findByText('Enregistrer')).toBeTruthy();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error("Failed to execute 'setItem' on 'Storage'"));
+    fireEvent.press(screen.getByTestId('result-save'));
+    expect(await screen.findByTestId('result-save-error')).toHaveTextContent(STORAGE_FAILED_MESSAGE);
+    expect(screen.getByText('Enregistrer')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('result-save'));
+    expect(await screen.findByText('Enregistré')).toBeTruthy();
+    expect(screen.queryByTestId('result-save-error')).toBeNull();
+  });
+
   it('shows an existing favourite as saved, and a tap removes it', async () => {
     await AsyncStorage.setItem(
       'tavelo.favorites.data.v1',
