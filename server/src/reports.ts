@@ -236,7 +236,7 @@ function subjectOf(row: Pick<ReportRow, 'institution' | 'lieu' | 'details'>): st
   return '';
 }
 
-/** What `track` compares an unknown reference with: shaped like a stored report, matching no contact. */
+/** What `track` compares an unknown reference with while no report is stored; its reference is never drawn (year 0000). */
 const STAND_IN: ReportRow = {
   reference: 'SRP-0000-000000',
   type: REPORT_TYPES[0],
@@ -266,11 +266,19 @@ function sameKey(given: string | null, filed: string | null): boolean {
 export class Reports {
   private readonly byReference;
 
+  private standInReference: string | undefined;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => Date = () => new Date(),
   ) {
     this.byReference = db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?');
+  }
+
+  /** The reference of one stored report (the oldest), read through when tracking an unknown reference. */
+  private storedStandIn(): string {
+    this.standInReference ??= this.db.prepare<[], { reference: string }>('SELECT reference FROM reports ORDER BY id LIMIT 1').get()?.reference;
+    return this.standInReference ?? STAND_IN.reference;
   }
 
   /** Stores a validated report under a new reference ("SRP-2026-004217"). */
@@ -300,7 +308,10 @@ export class Reports {
    */
   track(request: TrackingRequest): TrackedComplaint | null {
     const found = this.byReference.get(request.reference.trim().toUpperCase());
-    const row = found ?? STAND_IN;
+    // A second lookup that misses when the first found, and finds a stored report when it missed:
+    // one row read and one index probe either way.
+    const other = this.byReference.get(found ? STAND_IN.reference : this.storedStandIn());
+    const row = found ?? other ?? STAND_IN;
     const emailMatches = sameKey(request.contactEmail === null ? null : emailKey(request.contactEmail), row.contact_email === null ? null : emailKey(row.contact_email));
     const phoneMatches = sameKey(request.contactPhone === null ? null : phoneDigits(request.contactPhone), row.contact_phone === null ? null : phoneDigits(row.contact_phone));
     const complaint = complaintOf(row);
