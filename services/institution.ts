@@ -7,6 +7,7 @@
 import { sealFor } from '@/components/seals';
 import { statusInfo } from '@/services/api';
 import { yearFrom } from '@/services/format';
+import { typeCategoryOf, type TypeCategory } from '@/services/typeCategory';
 import type { NewFavoriteInstitution, NewHistoryEntry } from '@/services/store';
 import type {
   Campus,
@@ -152,23 +153,11 @@ export function studyCycle(programme: InstitutionProgramme | Programme): string 
 }
 
 /** The type categories of the search filter. */
-export type TypeCategory = 'Publique' | 'Privée' | 'Confessionnelle';
-
-const TYPE_PATTERNS: readonly [TypeCategory, readonly string[]][] = [
-  // Tested first: a private denominational institution counts as denominational.
-  ['Confessionnelle', ['confession', 'religi']],
-  ['Privée', ['priv', 'private']],
-  ['Publique', ['publi', 'public', 'état', 'etat']],
-];
+export type { TypeCategory };
 
 /** Type category of a registry `type` text, or undefined when it names none. */
 export function typeKey(type: unknown): TypeCategory | undefined {
-  const key = wireText(type).toLowerCase();
-  if (key === '') return undefined;
-  for (const [category, keywords] of TYPE_PATTERNS) {
-    if (keywords.some((keyword) => key.includes(keyword))) return category;
-  }
-  return undefined;
+  return typeCategoryOf(wireText(type));
 }
 
 /**

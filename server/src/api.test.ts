@@ -154,7 +154,7 @@ describe('unauthorised institutions', () => {
     const { status, body } = await server.get('/public/unauthorized-institutions');
     expect(status).toBe(200);
     expect(body.data.length).toBeGreaterThanOrEqual(20);
-    expect(body.meta).toEqual({ total: body.data.length, updated_at: expect.any(String) });
+    expect(body.meta).toEqual({ total: body.data.length, limit: 50, offset: 0, updated_at: expect.any(String) });
     expect(body.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String), reason: expect.any(String) }));
   });
 
@@ -200,7 +200,7 @@ describe('students', () => {
   it('answers an empty list for a name that matches nobody', async () => {
     const { status, body } = await server.get(`/public/verify/students?name=${encodeURIComponent("Personne' OR '1'='1")}`);
     expect(status).toBe(200);
-    expect(body).toEqual({ data: [] });
+    expect(body).toEqual({ data: [], meta: { total: 0, limit: 50, offset: 0 } });
   });
 
   it.each([
@@ -495,8 +495,9 @@ describe('settings', () => {
       // The whole list asked for before the rebuild must not be served again after it.
       expect((await running.get('/public/verify/institutions')).body.meta.total).toBeLessThan(120);
       expect(runSeed(['--scale', '120'], dbPath).code).toBe(0);
-      const { body } = await running.get('/public/verify/institutions');
+      const { body } = await running.get('/public/verify/institutions?limit=200');
       expect(body.data).toHaveLength(120);
+      expect(body.meta.total).toBe(120);
       expect((await running.get('/public/unauthorized-institutions')).body.meta.total).toBe(60);
       const tracked = await running.post('/public/complaints/track', { reference: filed.data.reference, contact_phone: '286 70 11 22 33' });
       expect(tracked.status).toBe(200);

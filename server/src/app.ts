@@ -2,6 +2,7 @@
  * The reference server of the public verification API: a Fastify instance over one
  * SQLite database. `buildServer` is what `main.ts`, the tests and the benchmarks start.
  */
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -70,7 +71,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   }
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
+    // Lists carry an ETag and are revalidated (no-cache); everything else is never stored.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
   });
 
@@ -78,6 +80,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.removeContentTypeParser('text/plain');
 
   installRequestChecks(app);
+
+  // JSON answers above 1 KB travel compressed (brotli, else gzip), as the client accepts.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
   await app.register(cors, {
     origin: (origin, callback) => {
       callback(null, !origin || LOCALHOST_ORIGIN.test(origin) || settings.corsOrigins.includes(origin));

@@ -1,31 +1,43 @@
 /**
- * Read side of the registry. The full-text index finds and ranks records; their JSON text,
- * as the API sends it, is kept in memory (the registry only changes when it is reseeded),
- * so a list answer is assembled without reading or parsing each record again.
+ * Read side of the registry. Lists are answered a page at a time: the full-text index finds
+ * the matches, a small in-memory index of the institutions ranks them (a bounded top-k, not a
+ * sort of every match), and only the records of the page are read from SQLite. Programmes,
+ * the unauthorised list and the students stay in SQLite and are read when asked.
+ * Every SQL text lives in the statements below, so that another database can answer the same
+ * small questions.
  */
+import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../services/typeCategory';
 import type { Db } from './db';
 import { getMeta } from './db';
 import { foldedWords, foldText, ftsQuery, qrKey, searchWords } from './text';
 
-const OPEN_LIST = Buffer.from('{"data":[');
-const COMMA = Buffer.from(',');
+export type SortMode = 'pertinence' | 'az' | 'za';
 
-/** `{"data":[...],"meta":{...}}` from records already written as JSON (UTF-8). */
-export function listEnvelope(docs: Buffer[], meta: Record<string, unknown>): Buffer {
-  const parts: Buffer[] = [OPEN_LIST];
-  docs.forEach((doc, index) => {
-    if (index > 0) parts.push(COMMA);
-    parts.push(doc);
-  });
-  parts.push(Buffer.from(`],"meta":${JSON.stringify({ total: docs.length, ...meta })}}`));
-  return Buffer.concat(parts);
+export type PageRequest = { limit: number; offset: number };
+
+/** One page of a list: the records as JSON texts, and the count of every match. */
+export type Page = { docs: string[]; total: number; counts?: Record<'Tous' | TypeCategory, number> };
+
+type Counts = Record<'Tous' | TypeCategory, number>;
+
+/** `{"data":[...],"meta":{...}}` from records already written as JSON. */
+export function listEnvelope(page: Page, request: PageRequest | null, meta: Record<string, unknown> = {}): string {
+  const head: Record<string, unknown> = { total: page.total };
+  if (request) Object.assign(head, { limit: request.limit, offset: request.offset });
+  if (page.counts) head.counts = page.counts;
+  return `{"data":[${page.docs.join(',')}],"meta":${JSON.stringify({ ...head, ...meta })}}`;
 }
 
+const CATEGORY_NONE = 255;
+
+/** What the ranking needs of one institution; its record stays in SQLite. */
 type InstitutionEntry = {
-  doc: Buffer;
+  id: number;
   sortKey: string;
   /** Position in name order, so that ties sort on a number. */
   byName: number;
+  /** Index in TYPE_CATEGORIES, or CATEGORY_NONE. */
+  category: number;
   /** Folded words of the name and acronym, to tell name matches from city or agreement matches. */
   words: string[];
   name: string;
@@ -36,21 +48,55 @@ type InstitutionEntry = {
 
 type Snapshot = {
   seededAt: string | undefined;
-  institutions: Map<number, InstitutionEntry>;
-  institutionsByName: number[];
-  programmes: Map<number, Buffer>;
-  programmesInOrder: number[];
-  programmesByInstitution: Map<number, number[]>;
-  unauthorized: Map<number, Buffer>;
-  unauthorizedInOrder: number[];
-  /** The answer listing the whole registry, built on first use. */
-  wholeRegistryAnswer?: Buffer;
+  byId: Map<number, InstitutionEntry>;
+  /** Entries in name order. */
+  byName: InstitutionEntry[];
+  counts: Counts;
+  /** Totals of the lists that do not depend on a search text, counted once. */
+  totals: Map<string, number>;
 };
 
 type IdRow = { id: number };
 
 // Names longer than this rank as if they were this long (then by name): keeps sort keys exact integers.
 const MAX_RANKED_LENGTH = 4095;
+
+function emptyCounts(): Counts {
+  return { Tous: 0, Publique: 0, Privée: 0, Confessionnelle: 0 };
+}
+
+/**
+ * The `k` smallest keys of `keys`, in order: a partial selection, then a sort of those only,
+ * so that a broad prefix ("univ": tens of thousands of matches) never sorts every match.
+ */
+export function smallestKeys(keys: Float64Array, k: number): Float64Array {
+  if (k <= 0) return new Float64Array(0);
+  if (k >= keys.length) return keys.slice().sort();
+  const work = keys.slice();
+  let lo = 0;
+  let hi = work.length - 1;
+  // Quickselect: afterwards work[0..k) holds the k smallest keys, in no order.
+  while (lo < hi) {
+    const pivot = work[(lo + hi) >>> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (work[i] < pivot) i++;
+      while (work[j] > pivot) j--;
+      if (i <= j) {
+        const t = work[i];
+        work[i] = work[j];
+        work[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (k - 1 <= j) hi = j;
+    else if (k - 1 >= i) lo = i;
+    else break;
+  }
+  return work.subarray(0, k).sort();
+}
 
 export class Registry {
   private readonly statements;
@@ -60,37 +106,74 @@ export class Registry {
   constructor(private readonly db: Db) {
     this.statements = {
       institutionsMatch: db.prepare<[string], number>('SELECT rowid FROM institutions_fts WHERE institutions_fts MATCH ?').pluck(),
+      institutionSummary: db.prepare<[number], string>('SELECT summary FROM institutions WHERE id = ?').pluck(),
       institution: db.prepare<[number], { doc: string }>('SELECT summary AS doc FROM institutions WHERE id = ?'),
       campuses: db.prepare<[number], { doc: string }>('SELECT doc FROM campuses WHERE institution_id = ? ORDER BY position'),
       programmeEntries: db.prepare<[number], { doc: string }>('SELECT entry AS doc FROM programmes WHERE institution_id = ? ORDER BY position'),
-      // Programmes named by the text first, then those matched on faculty, institution or cycles.
-      programmesMatch: db.prepare<{ match: string; inName: string; institution: number | null }, IdRow>(
-        `SELECT f.rowid AS id FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
+      programmesOf: db.prepare<[number, number, number], string>(
+        'SELECT record FROM programmes WHERE institution_id = ? ORDER BY position LIMIT ? OFFSET ?',
+      ).pluck(),
+      programmesCountOf: db.prepare<[number], number>('SELECT count(*) FROM programmes WHERE institution_id = ?').pluck(),
+      // Whole registry in the institutions' name order: walks both indexes and stops after the page.
+      programmesAll: db.prepare<[number, number], string>(
+        `SELECT p.record FROM institutions i JOIN programmes p ON p.institution_id = i.id
+         ORDER BY i.sort_key, i.id, p.position LIMIT ? OFFSET ?`,
+      ).pluck(),
+      programmesCount: db.prepare<[], number>('SELECT count(*) FROM programmes').pluck(),
+      // One full-text expression per group: programmes named by the text, then the others (matched
+      // on faculty, institution or cycles), told apart by FTS5's own NOT rather than a subquery.
+      programmesMatch: db.prepare<{ match: string; institution: number | null; limit: number; offset: number }, string>(
+        `SELECT p.record FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
          WHERE programmes_fts MATCH @match AND (@institution IS NULL OR p.institution_id = @institution)
-         ORDER BY f.rowid NOT IN (SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH @inName),
-           bm25(programmes_fts, 10.0, 3.0, 2.0, 1.0), p.institution_id, p.position`,
-      ),
-      programmesLiteral: db.prepare<{ q: string; institution: number | null }, IdRow>(
-        `SELECT f.rowid AS id FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
+         ORDER BY bm25(programmes_fts, 10.0, 3.0, 2.0, 1.0), p.institution_id, p.position LIMIT @limit OFFSET @offset`,
+      ).pluck(),
+      programmesMatchCount: db.prepare<{ match: string; institution: number | null }, number>(
+        `SELECT count(*) FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
+         WHERE programmes_fts MATCH @match AND (@institution IS NULL OR p.institution_id = @institution)`,
+      ).pluck(),
+      programmesMatchCountAll: db.prepare<{ match: string }, number>(
+        'SELECT count(*) FROM programmes_fts WHERE programmes_fts MATCH @match',
+      ).pluck(),
+      programmesLiteral: db.prepare<{ q: string; institution: number | null; limit: number; offset: number }, string>(
+        `SELECT p.record FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
          WHERE (instr(lower(f.name), lower(@q)) OR instr(lower(f.faculty), lower(@q)) OR instr(lower(f.institution), lower(@q)))
            AND (@institution IS NULL OR p.institution_id = @institution)
-         ORDER BY p.institution_id, p.position`,
-      ),
-      unauthorizedMatch: db.prepare<[string], IdRow>(
-        `SELECT u.id FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
-         WHERE unauthorized_fts MATCH ? ORDER BY bm25(unauthorized_fts, 10.0, 8.0, 8.0, 2.0, 1.0), u.listed_key DESC, u.id`,
-      ),
-      unauthorizedLiteral: db.prepare<{ q: string }, IdRow>(
-        `SELECT u.id FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
+         ORDER BY p.institution_id, p.position LIMIT @limit OFFSET @offset`,
+      ).pluck(),
+      programmesLiteralCount: db.prepare<{ q: string; institution: number | null }, number>(
+        `SELECT count(*) FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
+         WHERE (instr(lower(f.name), lower(@q)) OR instr(lower(f.faculty), lower(@q)) OR instr(lower(f.institution), lower(@q)))
+           AND (@institution IS NULL OR p.institution_id = @institution)`,
+      ).pluck(),
+      unauthorizedAll: db.prepare<[number, number], string>(
+        'SELECT doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id LIMIT ? OFFSET ?',
+      ).pluck(),
+      unauthorizedCount: db.prepare<[], number>('SELECT count(*) FROM unauthorized').pluck(),
+      unauthorizedMatch: db.prepare<{ match: string; limit: number; offset: number }, string>(
+        `SELECT u.doc FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
+         WHERE unauthorized_fts MATCH @match ORDER BY bm25(unauthorized_fts, 10.0, 8.0, 8.0, 2.0, 1.0), u.listed_key DESC, u.id
+         LIMIT @limit OFFSET @offset`,
+      ).pluck(),
+      unauthorizedMatchCount: db.prepare<{ match: string }, number>(
+        'SELECT count(*) FROM unauthorized_fts WHERE unauthorized_fts MATCH @match',
+      ).pluck(),
+      unauthorizedLiteral: db.prepare<{ q: string; limit: number; offset: number }, string>(
+        `SELECT u.doc FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
          WHERE instr(lower(f.name), lower(@q)) OR instr(lower(f.acronym), lower(@q)) OR instr(lower(f.code), lower(@q))
             OR instr(lower(f.city), lower(@q)) OR instr(lower(f.region), lower(@q))
-         ORDER BY u.listed_key DESC, u.id`,
-      ),
+         ORDER BY u.listed_key DESC, u.id LIMIT @limit OFFSET @offset`,
+      ).pluck(),
+      unauthorizedLiteralCount: db.prepare<{ q: string }, number>(
+        `SELECT count(*) FROM unauthorized_fts f
+         WHERE instr(lower(f.name), lower(@q)) OR instr(lower(f.acronym), lower(@q)) OR instr(lower(f.code), lower(@q))
+            OR instr(lower(f.city), lower(@q)) OR instr(lower(f.region), lower(@q))`,
+      ).pluck(),
       studentByMatricule: db.prepare<[string], { doc: string }>('SELECT doc FROM students WHERE matricule_key = ?'),
-      studentsByName: db.prepare<[string], { doc: string }>(
+      studentsByName: db.prepare<{ match: string; limit: number; offset: number }, string>(
         `SELECT s.doc FROM students_fts f JOIN students s ON s.id = f.rowid
-         WHERE students_fts MATCH ? ORDER BY bm25(students_fts), s.sort_key, s.id`,
-      ),
+         WHERE students_fts MATCH @match ORDER BY bm25(students_fts), s.sort_key, s.id LIMIT @limit OFFSET @offset`,
+      ).pluck(),
+      studentsByNameCount: db.prepare<{ match: string }, number>('SELECT count(*) FROM students_fts WHERE students_fts MATCH @match').pluck(),
       qr: db.prepare<[string], { doc: string; revoked: number; institution_id: number }>(
         'SELECT doc, revoked, institution_id FROM qr_codes WHERE code_key = ?',
       ),
@@ -103,7 +186,7 @@ export class Registry {
     return this.db.pragma('data_version', { simple: true }) as number;
   }
 
-  /** Reloads the records when another process has reseeded the database meanwhile. */
+  /** Reloads the index when another process has reseeded the database meanwhile. */
   private fresh(): Snapshot {
     const version = this.currentDataVersion();
     if (version !== this.dataVersion) {
@@ -113,112 +196,140 @@ export class Registry {
     return this.snapshot;
   }
 
+  /** Identifies the registry's current content: answers computed from it stay valid until it changes. */
+  version(): string {
+    return this.fresh().seededAt ?? '';
+  }
+
   private load(): Snapshot {
-    const institutions = new Map<number, InstitutionEntry>();
+    const byId = new Map<number, InstitutionEntry>();
+    const byName: InstitutionEntry[] = [];
+    const counts = emptyCounts();
     const rows = this.db
-      .prepare<[], { id: number; sortKey: string; doc: string; name: string; acronym: string; agreements: string; city: string }>(
-        `SELECT i.id, i.sort_key AS sortKey, i.summary AS doc, f.name, f.acronym, f.agreements, f.city
+      .prepare<[], { id: number; sortKey: string; type: string | null; name: string; acronym: string; agreements: string; city: string }>(
+        `SELECT i.id, i.sort_key AS sortKey, json_extract(i.summary, '$.type') AS type, f.name, f.acronym, f.agreements, f.city
          FROM institutions i JOIN institutions_fts f ON f.rowid = i.id ORDER BY i.sort_key, i.id`,
       )
-      .all();
-    for (const [byName, row] of rows.entries()) {
-      institutions.set(row.id, {
-        doc: Buffer.from(row.doc),
+      .iterate();
+    for (const row of rows) {
+      const category = typeof row.type === 'string' ? typeCategoryOf(row.type) : undefined;
+      const entry: InstitutionEntry = {
+        id: row.id,
         sortKey: row.sortKey,
-        byName,
+        byName: byName.length,
+        category: category === undefined ? CATEGORY_NONE : TYPE_CATEGORIES.indexOf(category),
         words: foldedWords(`${row.name} ${row.acronym}`),
         name: row.name.toLowerCase(),
         acronym: row.acronym.toLowerCase(),
         agreements: ` ${row.agreements.toLowerCase()} `,
         city: row.city.toLowerCase(),
-      });
+      };
+      byId.set(row.id, entry);
+      byName.push(entry);
+      counts.Tous++;
+      if (category) counts[category]++;
     }
+    return { seededAt: getMeta(this.db, 'seeded_at'), byId, byName, counts, totals: new Map() };
+  }
 
-    const programmes = new Map<number, Buffer>();
-    const programmesInOrder: number[] = [];
-    const programmesByInstitution = new Map<number, number[]>();
-    const programmeRows = this.db
-      .prepare<[], { id: number; institutionId: number; doc: string }>(
-        `SELECT p.id, p.institution_id AS institutionId, p.record AS doc FROM programmes p
-         JOIN institutions i ON i.id = p.institution_id ORDER BY i.sort_key, p.institution_id, p.position`,
-      )
-      .all();
-    for (const row of programmeRows) {
-      programmes.set(row.id, Buffer.from(row.doc));
-      programmesInOrder.push(row.id);
-      const list = programmesByInstitution.get(row.institutionId);
-      if (list) list.push(row.id);
-      else programmesByInstitution.set(row.institutionId, [row.id]);
+  private countOnce(key: string, count: () => number): number {
+    const { totals } = this.fresh();
+    let total = totals.get(key);
+    if (total === undefined) {
+      total = count();
+      totals.set(key, total);
     }
+    return total;
+  }
 
-    const unauthorized = new Map<number, Buffer>();
-    const unauthorizedRows = this.db
-      .prepare<[], { id: number; doc: string }>('SELECT id, doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id')
-      .all();
-    for (const row of unauthorizedRows) unauthorized.set(row.id, Buffer.from(row.doc));
-
-    return {
-      seededAt: getMeta(this.db, 'seeded_at'),
-      institutions,
-      institutionsByName: rows.map((r) => r.id),
-      programmes,
-      programmesInOrder,
-      programmesByInstitution,
-      unauthorized,
-      unauthorizedInOrder: unauthorizedRows.map((r) => r.id),
-    };
+  private summaries(entries: InstitutionEntry[]): string[] {
+    return entries.map((entry) => this.statements.institutionSummary.get(entry.id) ?? '{}');
   }
 
   /**
-   * Institutions matching `q`, most relevant first; the whole registry by name without `q`.
-   * Relevance: an exact name, acronym or agreement number; then names that start with the text;
-   * names holding it; names holding every word; then matches on the city or the agreement
-   * numbers only. Shorter names come first within a class, then the alphabet.
+   * A page of the institutions matching `q`, most relevant first; the whole registry by name
+   * without `q`. Relevance: an exact name, acronym or agreement number; then names that start
+   * with the text; names holding it; names holding every word; then matches on the city or the
+   * agreement numbers only. Shorter names come first within a class, then the alphabet.
+   * `counts` counts every match per type category, whatever `type` keeps.
    */
-  searchInstitutions(q: string | undefined): Buffer[] {
-    const { institutions, institutionsByName } = this.fresh();
-    if (!q) return institutionsByName.map((id) => institutions.get(id)!.doc);
+  searchInstitutions(
+    q: string | undefined,
+    { limit, offset, sort = 'pertinence', type }: PageRequest & { sort?: SortMode; type?: TypeCategory },
+  ): Page {
+    const snapshot = this.fresh();
+    const wanted = type === undefined ? -1 : TYPE_CATEGORIES.indexOf(type);
+    const keep = (entry: InstitutionEntry) => wanted === -1 || entry.category === wanted;
+
+    let matches: InstitutionEntry[];
+    let counts: Counts;
+    if (!q) {
+      counts = snapshot.counts;
+      const total = type === undefined ? counts.Tous : counts[type];
+      // Name order is the list's own order: the page is read straight off it.
+      const page: InstitutionEntry[] = [];
+      const list = snapshot.byName;
+      const step = sort === 'za' ? -1 : 1;
+      let skipped = 0;
+      for (let i = sort === 'za' ? list.length - 1 : 0; i >= 0 && i < list.length && page.length < limit; i += step) {
+        if (!keep(list[i])) continue;
+        if (skipped++ < offset) continue;
+        page.push(list[i]);
+      }
+      return { docs: this.summaries(page), total, counts };
+    }
+
     const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-    if (!match) {
+    if (match) {
+      matches = [];
+      for (const id of this.statements.institutionsMatch.all(match)) {
+        const entry = snapshot.byId.get(id);
+        if (entry) matches.push(entry);
+      }
+    } else {
       // No word at all (only punctuation): the text is looked for as it is.
       const needle = q.toLowerCase();
-      return institutionsByName
-        .map((id) => institutions.get(id)!)
-        .filter((e) => e.name.includes(needle) || e.acronym.includes(needle) || e.agreements.includes(needle) || e.city.includes(needle))
-        .map((e) => e.doc);
+      matches = snapshot.byName.filter(
+        (e) => e.name.includes(needle) || e.acronym.includes(needle) || e.agreements.includes(needle) || e.city.includes(needle),
+      );
     }
-    const raw = q.toLowerCase();
-    const folded = foldText(q);
-    const spacedFolded = ` ${folded}`;
-    const spacedRaw = ` ${raw} `;
-    const words = searchWords(q);
-    const ids = this.statements.institutionsMatch.all(match);
-    // Tier, name length and name position packed into one number per match, so that a broad
-    // prefix ("univ": thousands of matches) sorts as plain numbers, not through a comparator.
-    const span = institutionsByName.length;
-    const keys = new Float64Array(ids.length);
-    for (let i = 0; i < ids.length; i++) {
-      const entry = institutions.get(ids[i])!;
-      let tier = 4;
-      if (entry.sortKey === folded || entry.acronym === raw || entry.agreements.includes(spacedRaw)) tier = 0;
-      else if (entry.sortKey.startsWith(folded)) tier = 1;
-      else if (entry.sortKey.includes(spacedFolded)) tier = 2;
-      else if (words.every((word) => entry.words.some((w) => w.startsWith(word)))) tier = 3;
-      const length = tier < 4 ? Math.min(entry.sortKey.length, MAX_RANKED_LENGTH) : 0;
-      keys[i] = (tier * (MAX_RANKED_LENGTH + 1) + length) * span + entry.byName;
+    counts = emptyCounts();
+    const kept: InstitutionEntry[] = [];
+    for (const entry of matches) {
+      counts.Tous++;
+      if (entry.category !== CATEGORY_NONE) counts[TYPE_CATEGORIES[entry.category]]++;
+      if (keep(entry)) kept.push(entry);
     }
-    keys.sort();
-    return Array.from(keys, (key) => institutions.get(institutionsByName[key % span])!.doc);
-  }
 
-  /**
-   * `searchInstitutions` without text as a whole answer, built once per loaded registry: the
-   * search screen asks for it each time it opens, and at scale it is megabytes to assemble.
-   */
-  wholeRegistryAnswer(): Buffer {
-    const snapshot = this.fresh();
-    snapshot.wholeRegistryAnswer ??= listEnvelope(this.searchInstitutions(undefined), {});
-    return snapshot.wholeRegistryAnswer;
+    const span = snapshot.byName.length;
+    const keys = new Float64Array(kept.length);
+    if (sort !== 'pertinence' || !match) {
+      for (let i = 0; i < kept.length; i++) keys[i] = sort === 'za' ? span - 1 - kept[i].byName : kept[i].byName;
+    } else {
+      const raw = q.toLowerCase();
+      const folded = foldText(q);
+      const spacedFolded = ` ${folded}`;
+      const spacedRaw = ` ${raw} `;
+      const words = searchWords(q);
+      // Tier, name length and name position packed into one number per match, so that ranking
+      // compares plain numbers, not records through a comparator.
+      for (let i = 0; i < kept.length; i++) {
+        const entry = kept[i];
+        let tier = 4;
+        if (entry.sortKey === folded || entry.acronym === raw || entry.agreements.includes(spacedRaw)) tier = 0;
+        else if (entry.sortKey.startsWith(folded)) tier = 1;
+        else if (entry.sortKey.includes(spacedFolded)) tier = 2;
+        else if (words.every((word) => entry.words.some((w) => w.startsWith(word)))) tier = 3;
+        const length = tier < 4 ? Math.min(entry.sortKey.length, MAX_RANKED_LENGTH) : 0;
+        keys[i] = (tier * (MAX_RANKED_LENGTH + 1) + length) * span + entry.byName;
+      }
+    }
+    const top = smallestKeys(keys, offset + limit).subarray(offset);
+    const page = Array.from(top, (key) => {
+      const position = key % span;
+      return snapshot.byName[sort === 'za' ? span - 1 - position : position];
+    });
+    return { docs: this.summaries(page), total: kept.length, counts };
   }
 
   /** The full record with its campuses and programmes, or null. */
@@ -232,26 +343,52 @@ export class Registry {
     };
   }
 
-  searchProgrammes(q: string | undefined, institutionId: number | null): Buffer[] {
-    const { programmes, programmesInOrder, programmesByInstitution } = this.fresh();
-    const docsOf = (ids: number[]) => ids.map((id) => programmes.get(id)!);
-    if (!q) return docsOf(institutionId === null ? programmesInOrder : (programmesByInstitution.get(institutionId) ?? []));
+  /**
+   * A page of the programmes matching `q` (name first, then faculty, institution or cycles),
+   * of one institution or of the whole registry; without `q`, in the registry's order.
+   */
+  searchProgrammes(q: string | undefined, institutionId: number | null, { limit, offset }: PageRequest): Page {
+    const s = this.statements;
+    if (!q) {
+      if (institutionId !== null) {
+        return { docs: s.programmesOf.all(institutionId, limit, offset), total: s.programmesCountOf.get(institutionId) ?? 0 };
+      }
+      return { docs: s.programmesAll.all(limit, offset), total: this.countOnce('programmes', () => s.programmesCount.get() ?? 0) };
+    }
     const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-    const rows = match
-      ? this.statements.programmesMatch.all({ match, inName: `{name} : (${match})`, institution: institutionId })
-      : this.statements.programmesLiteral.all({ q, institution: institutionId });
-    return docsOf(rows.map((r) => r.id));
+    if (!match) {
+      const params = { q, institution: institutionId };
+      return { docs: s.programmesLiteral.all({ ...params, limit, offset }), total: s.programmesLiteralCount.get(params) ?? 0 };
+    }
+    const named = `{name} : (${match})`;
+    const others = `(${match}) NOT (${named})`;
+    const count = (expression: string) =>
+      (institutionId === null
+        ? s.programmesMatchCountAll.get({ match: expression })
+        : s.programmesMatchCount.get({ match: expression, institution: institutionId })) ?? 0;
+    const namedTotal = count(named);
+    const docs: string[] = [];
+    if (offset < namedTotal) docs.push(...s.programmesMatch.all({ match: named, institution: institutionId, limit, offset }));
+    if (docs.length < limit) {
+      docs.push(
+        ...s.programmesMatch.all({
+          match: others,
+          institution: institutionId,
+          limit: limit - docs.length,
+          offset: Math.max(0, offset - namedTotal),
+        }),
+      );
+    }
+    return { docs, total: namedTotal + count(others) };
   }
 
-  searchUnauthorized(q: string | undefined): Buffer[] {
-    const { unauthorized, unauthorizedInOrder } = this.fresh();
-    const ids = q
-      ? (() => {
-          const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-          return (match ? this.statements.unauthorizedMatch.all(match) : this.statements.unauthorizedLiteral.all({ q })).map((r) => r.id);
-        })()
-      : unauthorizedInOrder;
-    return ids.map((id) => unauthorized.get(id)!);
+  /** A page of the official list, newest listing first, or of its matches for `q`. */
+  searchUnauthorized(q: string | undefined, { limit, offset }: PageRequest): Page {
+    const s = this.statements;
+    if (!q) return { docs: s.unauthorizedAll.all(limit, offset), total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0) };
+    const match = ftsQuery(q, { prefix: true, skipStopwords: true });
+    if (!match) return { docs: s.unauthorizedLiteral.all({ q, limit, offset }), total: s.unauthorizedLiteralCount.get({ q }) ?? 0 };
+    return { docs: s.unauthorizedMatch.all({ match, limit, offset }), total: s.unauthorizedMatchCount.get({ match }) ?? 0 };
   }
 
   unauthorizedUpdatedAt(): string | undefined {
@@ -262,19 +399,23 @@ export class Registry {
     return this.statements.studentByMatricule.get(matricule.trim().toUpperCase())?.doc ?? null;
   }
 
-  /** Students whose name holds every word of `name` (whole words, any order, accents and case ignored). */
-  studentsByName(name: string): string[] {
+  /** A page of the students whose name holds every word of `name` (whole words, any order, accents and case ignored). */
+  studentsByName(name: string, { limit, offset }: PageRequest): Page {
     const match = ftsQuery(name, { prefix: false });
-    return match ? this.statements.studentsByName.all(match).map((r) => r.doc) : [];
+    if (!match) return { docs: [], total: 0 };
+    return {
+      docs: this.statements.studentsByName.all({ match, limit, offset }),
+      total: this.statements.studentsByNameCount.get({ match }) ?? 0,
+    };
   }
 
   qrCode(code: string): { institutionId: number; institutionName: string; revoked: boolean; doc: Record<string, unknown> } | null {
     const row = this.statements.qr.get(qrKey(code));
     if (!row) return null;
-    const institution = this.fresh().institutions.get(row.institution_id);
+    const summary = this.statements.institutionSummary.get(row.institution_id);
     return {
       institutionId: row.institution_id,
-      institutionName: institution ? (JSON.parse(institution.doc.toString()).name as string) : '',
+      institutionName: summary ? (JSON.parse(summary).name as string) : '',
       revoked: row.revoked === 1,
       doc: JSON.parse(row.doc),
     };

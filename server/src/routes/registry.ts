@@ -1,10 +1,14 @@
 /** Institutions, programmes, the unauthorised list and QR codes. */
 import type { FastifyInstance } from 'fastify';
 
-import { listEnvelope, type Registry } from '../registry';
-import { queryText, sendFieldErrors, sendJsonText } from '../http';
+import { TYPE_CATEGORIES } from '../../../services/typeCategory';
+import { ListAnswers, nextStep } from '../answers';
+import { choiceParameter, pageParameters, queryText, searchText, sendFieldErrors } from '../http';
+import { listEnvelope, type Registry, type SortMode } from '../registry';
 
 const NO_INSTITUTION = "Aucune institution ne correspond à cet identifiant dans le registre du TERVADE.";
+const SORT_MODES: readonly SortMode[] = ['pertinence', 'az', 'za'];
+const FILTER_KEYS = ['Tous', ...TYPE_CATEGORIES] as const;
 const NO_QR = "Ce code QR ne correspond à aucun document enregistré auprès du TERVADE.";
 
 /** A registry identifier from a path or query text, or null when it cannot name one. */
@@ -14,11 +18,32 @@ function registryId(text: string | undefined): number | null {
 }
 
 export function registryRoutes(app: FastifyInstance, registry: Registry): void {
+  const answers = new ListAnswers(() => registry.version());
+
   app.get('/public/verify/institutions', async (request, reply) => {
-    const q = queryText(request.query, 'q');
-    if (q.error) return sendFieldErrors(reply, { q: [q.error] });
-    if (q.value === undefined) return sendJsonText(reply, registry.wholeRegistryAnswer());
-    return sendJsonText(reply, listEnvelope(registry.searchInstitutions(q.value), {}));
+    const q = searchText(request.query, 'q');
+    const paging = pageParameters(request.query);
+    const sort = choiceParameter(request.query, 'sort', SORT_MODES);
+    const type = choiceParameter(request.query, 'type', FILTER_KEYS);
+    const errors = {
+      ...(q.error ? { q: [q.error] } : {}),
+      ...paging.errors,
+      ...(sort.error ? { sort: [sort.error] } : {}),
+      ...(type.error ? { type: [type.error] } : {}),
+    };
+    if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
+    const page = paging.page;
+    const category = type.value === 'Tous' ? undefined : type.value;
+    return answers.send(
+      request,
+      reply,
+      async () => {
+        await nextStep(request);
+        return listEnvelope(registry.searchInstitutions(q.value, { ...page, sort: sort.value, type: category }), page);
+      },
+      // The search screen opens on the whole registry: that first page is kept compressed.
+      { keepEncoded: q.value === undefined && page.offset === 0 },
+    );
   });
 
   app.get<{ Params: { id: string } }>('/public/verify/institutions/:id', async (request, reply) => {
@@ -29,22 +54,36 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
   });
 
   app.get('/public/verify/programmes', async (request, reply) => {
-    const q = queryText(request.query, 'q');
-    if (q.error) return sendFieldErrors(reply, { q: [q.error] });
+    const q = searchText(request.query, 'q');
     const institution = queryText(request.query, 'institution_id', 40);
-    if (institution.error) return sendFieldErrors(reply, { institution_id: [institution.error] });
-    if (institution.value === undefined) return sendJsonText(reply, listEnvelope(registry.searchProgrammes(q.value, null), {}));
-    // An identifier that names no institution has no programmes.
-    const id = registryId(institution.value);
-    const docs = id === null ? [] : registry.searchProgrammes(q.value, id);
-    return sendJsonText(reply, listEnvelope(docs, {}));
+    const paging = pageParameters(request.query);
+    const errors = {
+      ...(q.error ? { q: [q.error] } : {}),
+      ...(institution.error ? { institution_id: [institution.error] } : {}),
+      ...paging.errors,
+    };
+    if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
+    const page = paging.page;
+    return answers.send(request, reply, async () => {
+      await nextStep(request);
+      if (institution.value === undefined) return listEnvelope(registry.searchProgrammes(q.value, null, page), page);
+      // An identifier that names no institution has no programmes.
+      const id = registryId(institution.value);
+      return listEnvelope(id === null ? { docs: [], total: 0 } : registry.searchProgrammes(q.value, id, page), page);
+    });
   });
 
   app.get('/public/unauthorized-institutions', async (request, reply) => {
-    const q = queryText(request.query, 'q');
-    if (q.error) return sendFieldErrors(reply, { q: [q.error] });
-    const updatedAt = registry.unauthorizedUpdatedAt();
-    return sendJsonText(reply, listEnvelope(registry.searchUnauthorized(q.value), updatedAt ? { updated_at: updatedAt } : {}));
+    const q = searchText(request.query, 'q');
+    const paging = pageParameters(request.query);
+    const errors = { ...(q.error ? { q: [q.error] } : {}), ...paging.errors };
+    if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
+    const page = paging.page;
+    return answers.send(request, reply, async () => {
+      await nextStep(request);
+      const updatedAt = registry.unauthorizedUpdatedAt();
+      return listEnvelope(registry.searchUnauthorized(q.value, page), page, updatedAt ? { updated_at: updatedAt } : {});
+    });
   });
 
   app.get<{ Params: { code: string } }>('/public/verify/qr/:code', async (request, reply) => {

@@ -1,19 +1,23 @@
 /** The student register: by matricule (one student) or by name (every namesake). */
 import type { FastifyInstance } from 'fastify';
 
-import { queryText, sendFieldErrors, sendJsonText } from '../http';
-import type { Registry } from '../registry';
+import { ListAnswers, nextStep } from '../answers';
+import { pageParameters, queryText, searchText, sendFieldErrors, sendJsonText } from '../http';
+import { listEnvelope, type Registry } from '../registry';
 
 const NO_STUDENT = 'Aucun étudiant ne correspond à ce matricule dans le registre du TERVADE.';
 
 export function studentRoutes(app: FastifyInstance, registry: Registry): void {
+  const answers = new ListAnswers(() => registry.version());
   app.get('/public/verify/students', async (request, reply) => {
     const matricule = queryText(request.query, 'matricule', 80);
-    const name = queryText(request.query, 'name', 120);
-    if (matricule.error || name.error) {
+    const name = searchText(request.query, 'name', 120);
+    const paging = pageParameters(request.query);
+    if (matricule.error || name.error || !paging.page) {
       return sendFieldErrors(reply, {
         ...(matricule.error ? { matricule: [matricule.error] } : {}),
         ...(name.error ? { name: [name.error] } : {}),
+        ...paging.errors,
       });
     }
     if (matricule.value !== undefined && name.value !== undefined) {
@@ -26,7 +30,12 @@ export function studentRoutes(app: FastifyInstance, registry: Registry): void {
       return sendJsonText(reply, `{"data":[${doc}]}`);
     }
     if (name.value !== undefined) {
-      return sendJsonText(reply, `{"data":[${registry.studentsByName(name.value).join(',')}]}`);
+      const page = paging.page;
+      const wanted = name.value;
+      return answers.send(request, reply, async () => {
+        await nextStep(request);
+        return listEnvelope(registry.studentsByName(wanted, page), page);
+      });
     }
     return sendFieldErrors(reply, { matricule: ['Indiquez un matricule ou un nom à vérifier.'] });
   });

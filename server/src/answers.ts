@@ -1,0 +1,103 @@
+/**
+ * How list answers travel: an ETag per registry content and request, so that a repeated load
+ * answers 304 without any work; the work itself split into steps that stop once the client has
+ * gone; and answers asked for often kept already compressed, so that they are compressed once.
+ */
+import { createHash } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { sendJsonText } from './http';
+
+/** Thrown between steps when the client has closed its connection: nothing is left to answer. */
+export class ClientGone extends Error {}
+
+/** Lets other requests (and the news of a closed connection) through, then checks the client is still there. */
+export async function nextStep(request: FastifyRequest): Promise<void> {
+  await nextTurn();
+  if (request.raw.destroyed || request.raw.socket?.destroyed) throw new ClientGone();
+}
+
+export function etagFor(version: string, url: string): string {
+  return `"${createHash('sha1').update(version).update('\0').update(url).digest('base64url')}"`;
+}
+
+function matchesEtag(request: FastifyRequest, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
+}
+
+type Encoded = { raw: Buffer; br: Buffer; gzip: Buffer };
+
+/** The preferred of br and gzip that the request accepts, or null. */
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => accepted.get(name) ?? (accepted.get('*') || 0);
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+const ENCODED_CACHE_SIZE = 32;
+
+/**
+ * List answers of one registry content. `send` answers 304 when the client holds the same
+ * answer, else computes it (steps may throw ClientGone) and sends it with its ETag.
+ */
+export class ListAnswers {
+  private version = '';
+  private readonly encoded = new Map<string, Encoded>();
+
+  constructor(private readonly currentVersion: () => string) {}
+
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    compute: () => Promise<string>,
+    { keepEncoded = false }: { keepEncoded?: boolean } = {},
+  ): Promise<FastifyReply | void> {
+    const version = this.currentVersion();
+    if (version !== this.version) {
+      this.version = version;
+      this.encoded.clear();
+    }
+    const etag = etagFor(version, request.url);
+    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    if (matchesEtag(request, etag)) return reply.code(304).send();
+
+    let answer: Encoded | undefined = keepEncoded ? this.encoded.get(request.url) : undefined;
+    if (!answer) {
+      let text: string;
+      try {
+        text = await compute();
+      } catch (error) {
+        if (error instanceof ClientGone) return reply.hijack();
+        throw error;
+      }
+      if (!keepEncoded) return sendJsonText(reply, text);
+      const raw = Buffer.from(text);
+      answer = {
+        raw,
+        br: brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        gzip: gzipSync(raw, { level: 9 }),
+      };
+      if (this.encoded.size >= ENCODED_CACHE_SIZE) this.encoded.delete(this.encoded.keys().next().value!);
+      this.encoded.set(request.url, answer);
+    }
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return sendJsonText(reply, answer.raw);
+    reply.header('content-encoding', encoding);
+    return sendJsonText(reply, answer[encoding]);
+  }
+}

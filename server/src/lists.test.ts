@@ -1,0 +1,236 @@
+/**
+ * Bounded list answers over loopback HTTP: pages, totals and per-category counts, the server's
+ * sort and type filter, the caps on search texts, ETags and compressed transport.
+ */
+import http from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { typeCategoryOf } from '../../services/typeCategory';
+import { acceptedEncoding } from './answers';
+import { smallestKeys } from './registry';
+import { handSeed } from './seed';
+import { foldText } from './text';
+import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+
+let server: RunningServer;
+let dir: string;
+
+beforeAll(async () => {
+  const temp = tempDbPath();
+  dir = temp.dir;
+  server = await startServer({ dbPath: temp.dbPath });
+});
+
+afterAll(async () => {
+  await server.close();
+  removeDir(dir);
+});
+
+type Listed = { id: number; name: string; type?: string };
+const ids = (body: { data: { id: number }[] }) => body.data.map((r) => r.id);
+
+/** Every record of a list, read page by page. */
+async function allPages(path: string, limit: number): Promise<{ records: Listed[]; totals: number[] }> {
+  const records: Listed[] = [];
+  const totals: number[] = [];
+  const join = path.includes('?') ? '&' : '?';
+  for (let offset = 0; ; offset += limit) {
+    const { status, body } = await server.get(`${path}${join}limit=${limit}&offset=${offset}`);
+    expect(status).toBe(200);
+    totals.push(body.meta.total);
+    records.push(...body.data);
+    if (body.data.length < limit) return { records, totals };
+  }
+}
+
+describe('pages of a list', () => {
+  it.each([
+    ['/public/verify/institutions', 7],
+    ['/public/verify/institutions?q=universite', 3],
+    ['/public/verify/institutions?q=kandora&sort=az', 2],
+    ['/public/verify/programmes', 40],
+    ['/public/verify/programmes?q=genie', 4],
+    ['/public/verify/programmes?institution_id=12', 2],
+    ['/public/unauthorized-institutions', 5],
+    ['/public/unauthorized-institutions?q=kandora', 1],
+    ['/public/verify/students?name=kavelo', 1],
+  ])('%s read %i at a time gives the one-page answer, in the same order, under the same total', async (path, limit) => {
+    const join = path.includes('?') ? '&' : '?';
+    const whole = (await server.get(`${path}${join}limit=200`)).body;
+    expect(whole.data.length).toBeGreaterThan(limit);
+    const paged = await allPages(path, limit);
+    expect(paged.records).toEqual(whole.data);
+    expect(new Set(paged.totals)).toEqual(new Set([whole.meta.total]));
+    expect(whole.meta.total).toBe(whole.data.length);
+  });
+
+  it('answers 50 records by default and at most 200, with the page in meta', async () => {
+    const { body } = await server.get('/public/verify/programmes');
+    expect(body.data).toHaveLength(50);
+    expect(body.meta).toEqual(expect.objectContaining({ limit: 50, offset: 0, total: 148 }));
+    const past = await server.get('/public/verify/programmes?offset=1000');
+    expect(past.body).toEqual({ data: [], meta: { total: 148, limit: 50, offset: 1000 } });
+  });
+
+  it.each([
+    ['limit=0', 'limit'],
+    ['limit=201', 'limit'],
+    ['limit=-1', 'limit'],
+    ['limit=abc', 'limit'],
+    ['offset=1.5', 'offset'],
+    ['offset=1&offset=2', 'offset'],
+    ['sort=random', 'sort'],
+    ['type=Autre', 'type'],
+  ])('refuses %s with 422 and a French message for %s', async (query, key) => {
+    const { status, body } = await server.get(`/public/verify/institutions?${query}`);
+    expect(status).toBe(422);
+    expect(body.errors[key][0]).toMatch(/paramètre|qu'une fois/);
+    expect(body.message).toBe(body.errors[key][0]);
+  });
+
+  it('answers the first student of a name with the count of all namesakes', async () => {
+    const all = (await server.get('/public/verify/students?name=kavelo&limit=200')).body;
+    const first = (await server.get('/public/verify/students?name=kavelo&limit=1')).body;
+    expect(first.data).toEqual([all.data[0]]);
+    expect(first.meta.total).toBe(all.data.length);
+  });
+});
+
+describe('institution search: counts, type and sort', () => {
+  const seedCounts = () => {
+    const counts = { Tous: 0, Publique: 0, Privée: 0, Confessionnelle: 0 };
+    for (const institution of handSeed().institutions) {
+      counts.Tous++;
+      const category = typeCategoryOf(typeof institution.type === 'string' ? institution.type : '');
+      if (category) counts[category]++;
+    }
+    return counts;
+  };
+
+  it('counts the whole registry per type category, whatever page or type is asked', async () => {
+    const expected = seedCounts();
+    for (const query of ['', '?limit=3', '?type=Privée', '?type=Confessionnelle&offset=2&sort=za']) {
+      expect((await server.get(`/public/verify/institutions${query}`)).body.meta.counts).toEqual(expected);
+    }
+  });
+
+  it.each(['Publique', 'Privée', 'Confessionnelle'] as const)('keeps only the %s institutions, all of them', async (type) => {
+    const { body } = await server.get(`/public/verify/institutions?type=${encodeURIComponent(type)}&limit=200`);
+    expect(body.data.length).toBe(seedCounts()[type]);
+    expect(body.meta.total).toBe(body.data.length);
+    for (const record of body.data as Listed[]) expect(typeCategoryOf(record.type ?? '')).toBe(type);
+  });
+
+  it('counts the matches of a search per category while the page keeps one category', async () => {
+    const all = (await server.get('/public/verify/institutions?q=universite&limit=200')).body;
+    const privees = (await server.get(`/public/verify/institutions?q=universite&type=${encodeURIComponent('Privée')}&limit=200`)).body;
+    expect(privees.meta.counts).toEqual(all.meta.counts);
+    expect(privees.meta.total).toBe(all.meta.counts['Privée']);
+    // The filter keeps the relevance order of the whole answer.
+    expect(ids(privees)).toEqual((all.data as Listed[]).filter((r) => typeCategoryOf(r.type ?? '') === 'Privée').map((r) => r.id));
+  });
+
+  it.each(['', 'q=univ&'])('sorts by name on the server, A–Z and Z–A (%s)', async (query) => {
+    const az = (await server.get(`/public/verify/institutions?${query}sort=az&limit=200`)).body as { data: Listed[] };
+    const za = (await server.get(`/public/verify/institutions?${query}sort=za&limit=200`)).body as { data: Listed[] };
+    expect(az.data.length).toBeGreaterThan(2);
+    expect(ids(za)).toEqual(ids(az).reverse());
+    const folded = az.data.map((r) => foldText(r.name));
+    expect(folded).toEqual([...folded].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  });
+});
+
+describe('search texts', () => {
+  it('refuses more than 10 words, short words like "de" aside', async () => {
+    const tooMany = await server.get(`/public/verify/programmes?q=${encodeURIComponent('b c e f g h i j k m n')}`);
+    expect(tooMany.status).toBe(422);
+    expect(tooMany.body.errors.q[0]).toBe('Le texte recherché compte trop de mots (10 au plus).');
+    const withShortWords = await server.get(
+      `/public/verify/institutions?q=${encodeURIComponent('institut de la formation des enseignants de la ville de kandora et du belmaro')}`,
+    );
+    expect(withShortWords.status).toBe(200);
+    const student = await server.get(`/public/verify/students?name=${encodeURIComponent('b c e f g h i j k m n')}`);
+    expect(student.status).toBe(422);
+  });
+
+  it('refuses a text over 150 characters', async () => {
+    const { status, body } = await server.get(`/public/unauthorized-institutions?q=${'k'.repeat(151)}`);
+    expect(status).toBe(422);
+    expect(body.errors.q[0]).toMatch(/150 caractères/);
+  });
+});
+
+/** A raw GET, so that the transport (encoding, 304) is seen as sent. */
+function rawGet(path: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const url = new URL(server.base + path);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: url.hostname, port: url.port, path: url.pathname + url.search, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('transport', () => {
+  it.each([
+    ['/public/verify/institutions', 'br', brotliDecompressSync],
+    ['/public/verify/institutions', 'gzip', gunzipSync],
+    ['/public/verify/programmes?q=genie', 'br', brotliDecompressSync],
+    ['/public/verify/programmes?q=genie', 'gzip', gunzipSync],
+  ] as const)('sends %s compressed with %s to a client that accepts it', async (path, encoding, decode) => {
+    const plain = await rawGet(path, { accept: 'application/json' });
+    const packed = await rawGet(path, { accept: 'application/json', 'accept-encoding': `${encoding}, identity` });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(decode(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+  });
+
+  it('answers a repeated load of a list with 304 while the registry is unchanged', async () => {
+    const path = '/public/verify/institutions?q=kandora';
+    const first = await rawGet(path, {});
+    const etag = first.headers.etag!;
+    expect(etag).toMatch(/^".+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const again = await rawGet(path, { 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const other = await rawGet('/public/verify/institutions?q=velmont', { 'if-none-match': etag });
+    expect(other.status).toBe(200);
+  });
+
+  it('keeps never-stored answers for everything that is not a list', async () => {
+    const record = await rawGet('/public/verify/institutions/1', {});
+    expect(record.headers['cache-control']).toBe('no-store');
+    expect(record.headers.etag).toBeUndefined();
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.2', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+  ])('accept-encoding %j gives %j', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected);
+  });
+
+  it('selects the k smallest keys in order, whatever their arrangement', () => {
+    const random = (seed: number) => () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const next = random(7);
+    for (const size of [0, 1, 2, 10, 1000]) {
+      const keys = Float64Array.from({ length: size }, () => Math.floor(next() * 50));
+      const sorted = Array.from(keys).sort((a, b) => a - b);
+      for (const k of [0, 1, 3, size, size + 5]) expect(Array.from(smallestKeys(keys, k))).toEqual(sorted.slice(0, k));
+    }
+  });
+});
