@@ -7,6 +7,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { MastheadHeader } from '@/components/MastheadHeader';
+import { MoreRows } from '@/components/MoreRows';
 import { MissingProgrammeNotice } from '@/components/programmes/MissingProgrammeNotice';
 import { ProgrammeInstitutionCard } from '@/components/programmes/ProgrammeInstitutionCard';
 import { ProgrammeRow } from '@/components/programmes/ProgrammeRow';
@@ -72,6 +73,10 @@ export default function FilieresAutoriseesScreen() {
             {header}
           </>
         }
+        onEndReached={() => {
+          if (showRows && state.more.hasMore) state.more.loadMore();
+        }}
+        onEndReachedThreshold={1.5}
         ListEmptyComponent={<Card style={styles.stateCard}>{listState}</Card>}
         renderItem={({ item, index }) => (
           <View
@@ -88,6 +93,7 @@ export default function FilieresAutoriseesScreen() {
         )}
         ListFooterComponent={
           <View style={styles.footer}>
+            {showRows ? <MoreRows {...state.more} testID="programmes-more" /> : null}
             <MissingProgrammeNotice onReport={() => router.push('/signaler-un-rapport')} />
           </View>
         }

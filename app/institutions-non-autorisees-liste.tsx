@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MoreRows } from '@/components/MoreRows';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { KenteCorner } from '@/components/KenteCorner';
@@ -76,8 +77,13 @@ export default function InstitutionsNonAutoriseesListeScreen() {
         ItemSeparatorComponent={CardRowGap}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.column}>{listArea}</View>}
+        onEndReached={() => {
+          if (!list.loading && !list.error && list.more.hasMore) list.more.loadMore();
+        }}
+        onEndReachedThreshold={1.5}
         ListFooterComponent={
           <View style={styles.column}>
+            {list.loading || list.error ? null : <MoreRows {...list.more} testID="unauthorized-more" />}
             <ListFooter onDownload={() => download.share(list.shareText())} copied={download.copied} />
           </View>
         }

@@ -1,20 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilterChips } from '@/components/institution/FilterChips';
 import { SearchField } from '@/components/institution/SearchField';
 import { SearchResults } from '@/components/institution/SearchResults';
-import {
-  countLine,
-  emptyMessage,
-  filterCounts,
-  visibleInstitutions,
-  type SortMode,
-  type TypeFilter,
-} from '@/components/institution/searchList';
+import { countLine, emptyMessage, type SortMode, type TypeFilter } from '@/components/institution/searchList';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
@@ -39,9 +32,8 @@ export default function SearchScreen() {
     lastParamQuery.current = paramQuery;
   }, [paramQuery]);
 
-  const { results, loading, settling, error, retry } = useInstitutionSearch(query);
-  const counts = useMemo(() => filterCounts(results), [results]);
-  const rows = useMemo(() => visibleInstitutions(results, filter, sort), [results, filter, sort]);
+  const search = useInstitutionSearch(query, filter, sort);
+  const { rows, counts, loading } = search;
   const open = useCallback((id: string) => router.push({ pathname: '/institution-details', params: { id } }), [router]);
 
   return (
@@ -50,7 +42,7 @@ export default function SearchScreen() {
       <View style={styles.heading}>
         <ThemedText type="title">Résultats de recherche</ThemedText>
         <ThemedText type="small" themeColor="textSecondary" testID="search-count">
-          {countLine(loading || settling, rows.length, query)}
+          {countLine(loading || search.settling, search.visibleTotal, query)}
         </ThemedText>
       </View>
       <View style={styles.searchRow}>
@@ -85,10 +77,11 @@ export default function SearchScreen() {
       <SearchResults
         rows={rows}
         loading={loading}
-        error={error}
+        error={search.error}
         emptyMessage={emptyMessage(query)}
-        onRetry={retry}
+        onRetry={search.retry}
         onOpen={open}
+        more={search}
       />
     </SafeAreaView>
   );

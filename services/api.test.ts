@@ -347,9 +347,34 @@ describe('endpoint functions', () => {
       const { meta } = body as { meta?: unknown };
       expect(result).toEqual({
         data: (body as { data?: unknown[] }).data ?? [],
-        ...(typeof meta === 'object' ? { meta } : {}),
+        ...(typeof meta === 'object' ? { meta, total: (meta as { total: number }).total } : {}),
       });
       expect(sent().url).toBe(`/api/v1/public/unauthorized-institutions${query ? `?${query}` : ''}`);
+    });
+
+    it.each([
+      ['a paging answer', { data: [{ id: 1 }], meta: { total: 120, counts: { Tous: 120 } } }, 120],
+      ['a total that is not a count', { data: [{ id: 1 }], meta: { total: '120' } }, undefined],
+      ['a negative total', { data: [], meta: { total: -1 } }, undefined],
+      ['a fractional total', { data: [], meta: { total: 1.5 } }, undefined],
+      ['no meta', { data: [{ id: 1 }] }, undefined],
+    ])('reads the total of %s, and sends the page asked for', async (_case, body, total) => {
+      handler = answer(200, body);
+      const page = await api.searchInstitutions({ q: 'univ', sort: 'az', type: 'Privée' }, { limit: 50, offset: 100 });
+      expect(page.total).toBe(total);
+      expect(page.data).toEqual(body.data);
+      expect(sent().url).toBe('/api/v1/public/verify/institutions?q=univ&sort=az&type=Priv%C3%A9e&limit=50&offset=100');
+    });
+
+    it.each([
+      [() => api.searchProgrammes({ institution_id: 3 }, { limit: 200, offset: 0 }), '/api/v1/public/verify/programmes?institution_id=3&limit=200&offset=0'],
+      [() => api.getUnauthorizedInstitutions(undefined, { limit: 50, offset: 50 }), '/api/v1/public/unauthorized-institutions?limit=50&offset=50'],
+      [() => api.verifyStudent({ name: 'Kavelo' }, { limit: 1, offset: 0 }), '/api/v1/public/verify/students?name=Kavelo&limit=1&offset=0'],
+      [() => api.verifyStudent({ matricule: '21B1234' }, { limit: 1, offset: 0 }), '/api/v1/public/verify/students?matricule=21B1234'],
+    ])('sends the page of a list call (%#)', async (call, url) => {
+      handler = answer(200, { data: [] });
+      await call();
+      expect(sent().url).toBe(url);
     });
   });
 

@@ -10,7 +10,9 @@ import type {
   AppVersionEntry,
   ComplaintTrackingRequest,
   Institution,
-  ListEnvelope,
+  InstitutionListMeta,
+  ListPage,
+  PageRequest,
   Programme,
   ProgrammeQuery,
   QrVerification,
@@ -252,10 +254,36 @@ function fetchRecord(collection: string, segment: string): Promise<unknown> {
   return apiFetch(`${collection}/${encodeComponent(segment)}`);
 }
 
-/** Institutions of the registry matching the query (callers pass `q` or nothing). */
-export async function searchInstitutions(query: ApiQuery = {}): Promise<ListEnvelope<Institution>> {
-  const body = await apiFetch('/public/verify/institutions', { query });
-  return { data: listFrom<Institution>(body) };
+/** `total` of a list answer's meta, when the server pages its answers. */
+function totalOf(meta: unknown): number | undefined {
+  const total = isPlainRecord(meta) ? meta.total : undefined;
+  return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
+}
+
+/** The list answer as one page: its records, its `meta` when it is an object, its total. */
+function pageFrom<T, M>(body: unknown): ListPage<T, M> {
+  const meta = isObject(body) ? (body as { meta?: unknown }).meta : undefined;
+  const page: ListPage<T, M> = { data: listFrom<T>(body) };
+  if (isPlainRecord(meta)) page.meta = meta as M;
+  const total = totalOf(meta);
+  if (total !== undefined) page.total = total;
+  return page;
+}
+
+/** A query with the page asked for; a server that does not page ignores `limit` and `offset`. */
+function withPage(query: ApiQuery, page?: PageRequest): ApiQuery {
+  return page ? { ...query, limit: page.limit, offset: page.offset } : query;
+}
+
+/**
+ * Institutions of the registry matching the query (callers pass `q` or nothing, and may pass
+ * `sort` and `type`), one page of them when `page` is given.
+ */
+export async function searchInstitutions(
+  query: ApiQuery = {},
+  page?: PageRequest,
+): Promise<ListPage<Institution, InstitutionListMeta>> {
+  return pageFrom(await apiFetch('/public/verify/institutions', { query: withPage(query, page) }));
 }
 
 /** One institution of the registry, whether the server wraps it under `data` or not. */
@@ -267,11 +295,11 @@ export async function getInstitution(id: RecordId): Promise<Institution> {
 }
 
 /** Programmes of the registry, across all institutions or within one. */
-export async function searchProgrammes(query: ProgrammeQuery = {}): Promise<ListEnvelope<Programme>> {
+export async function searchProgrammes(query: ProgrammeQuery = {}, page?: PageRequest): Promise<ListPage<Programme>> {
   const body = await apiFetch('/public/verify/programmes', {
-    query: { q: query.q, institution_id: query.institution_id },
+    query: withPage({ q: query.q, institution_id: query.institution_id }, page),
   });
-  return { data: listFrom<Programme>(body) };
+  return pageFrom(body);
 }
 
 /**
@@ -292,20 +320,15 @@ export async function verifyQr(code: string): Promise<QrVerification | null> {
 /** The official list of unauthorised institutions, with its figures. */
 export async function getUnauthorizedInstitutions(
   q?: string | null,
-): Promise<ListEnvelope<UnauthorizedInstitution, UnauthorizedMeta>> {
-  const body = await apiFetch('/public/unauthorized-institutions', { query: { q } });
-  const meta = isObject(body) ? (body as { meta?: unknown }).meta : undefined;
-  const envelope: ListEnvelope<UnauthorizedInstitution, UnauthorizedMeta> = {
-    data: listFrom<UnauthorizedInstitution>(body),
-  };
-  if (isPlainRecord(meta)) envelope.meta = meta as UnauthorizedMeta;
-  return envelope;
+  page?: PageRequest,
+): Promise<ListPage<UnauthorizedInstitution, UnauthorizedMeta>> {
+  return pageFrom(await apiFetch('/public/unauthorized-institutions', { query: withPage({ q }, page) }));
 }
 
 /** The student register's answer for a matricule or a name, as sent (any shape). */
-export function verifyStudent(query: StudentQuery): Promise<unknown> {
+export function verifyStudent(query: StudentQuery, page?: PageRequest): Promise<unknown> {
   const params: ApiQuery =
-    query.matricule !== undefined ? { matricule: query.matricule } : { name: query.name };
+    query.matricule !== undefined ? { matricule: query.matricule } : withPage({ name: query.name }, page);
   return apiFetch('/public/verify/students', { query: params });
 }
 

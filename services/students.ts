@@ -44,6 +44,16 @@ export function extractStudents(body: unknown): StudentRecord[] {
   return [];
 }
 
+/**
+ * How many students an answer matched: `meta.total` of a server that pages (it may send only
+ * the first), else the records it holds.
+ */
+export function matchCount(body: unknown, records: readonly StudentRecord[]): number {
+  const meta = isRecord(body) ? body.meta : undefined;
+  const total = isRecord(meta) ? meta.total : undefined;
+  return typeof total === 'number' && Number.isInteger(total) && total >= records.length ? total : records.length;
+}
+
 const DANGER = ['suspend', 'exclu', 'radi', 'fraud', 'interdit'];
 const WARNING = ['attente', 'probation'];
 const EN_COURS = /en[ _-]?cours/;

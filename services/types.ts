@@ -35,6 +35,21 @@ export type ListEnvelope<T, M = never> = {
   meta?: M;
 };
 
+/** The page of a list to ask for: at most `limit` records from the `offset`-th. */
+export type PageRequest = { limit: number; offset: number };
+
+/**
+ * One page of a list answer. `total` counts every match when the server pages its answers;
+ * a server that answers whole lists leaves it out (its `data` is then everything).
+ */
+export type ListPage<T, M = unknown> = ListEnvelope<T, M> & { total?: number };
+
+/** Whole-answer counts per chip of the institution search, as a paging server gives them. */
+export type InstitutionListMeta = {
+  total?: number;
+  counts?: Partial<Record<'Tous' | 'Publique' | 'Privée' | 'Confessionnelle', number>>;
+};
+
 /** A campus of an institution. */
 export type Campus = {
   id?: RecordId | null;

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import type { MoreRowsProps } from '@/components/MoreRows';
 
 import {
   partitionProgrammes,
@@ -6,14 +8,14 @@ import {
   shownProgrammes,
   type ProgrammeTab,
 } from '@/components/programmes/programmeRules';
-import { errorMessage, getInstitution, searchProgrammes } from '@/services/api';
-import type { Institution, Programme, ProgrammeQuery } from '@/services/types';
+import { getInstitution, searchProgrammes } from '@/services/api';
+import type { Institution, Programme } from '@/services/types';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
 import { useLatestRequest } from '@/services/useLatestRequest';
+import { usePagedList } from '@/services/usePagedList';
 
-type SettledSearch = { query: ProgrammeQuery; attempt: number; programmes: Programme[]; error: string | null };
-
-const EMPTY: Programme[] = [];
+/** An institution rarely has more; the whole registry's list comes in pages of this size. */
+const PROGRAMMES_PAGE_SIZE = 200;
 
 export type AuthorizedProgrammesState = {
   searchText: string;
@@ -26,6 +28,8 @@ export type AuthorizedProgrammesState = {
   loading: boolean;
   error: string | null;
   retry(): void;
+  /** The pages still on the server. */
+  more: MoreRowsProps;
   counts: Record<ProgrammeTab, number>;
   shown: Programme[];
   /** The row key of a programme of `shown`, the same whatever the order. */
@@ -41,8 +45,6 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
   const [searchText, setSearchText] = useState(initialQuery);
   const [tab, setTab] = useState<ProgrammeTab>('ok');
   const [alphabetical, setAlphabetical] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<SettledSearch | null>(null);
   const debounced = useDebouncedValue(searchText, 350);
 
   // A new `q` from a later navigation replaces the text, like a fresh opening would.
@@ -61,28 +63,19 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
     return { q: q === '' ? undefined : q, institution_id: institutionId };
   }, [debounced, institutionId]);
 
-  useEffect(() => {
-    let current = true;
-    searchProgrammes(query).then(
-      (answer) => current && setSettled({ query, attempt, programmes: answer.data, error: null }),
-      (failure: unknown) => current && setSettled({ query, attempt, programmes: [], error: errorMessage(failure) }),
-    );
-    return () => {
-      // Only the answer to the current text and institution is kept.
-      current = false;
-    };
-  }, [query, attempt]);
-
-  const fresh = settled !== null && settled.query === query && settled.attempt === attempt;
-  const loading = !fresh;
-  const error = fresh ? settled.error : null;
-  const programmes = settled?.programmes ?? EMPTY;
+  // Only the answer to the current text and institution is kept; further pages load at the list end.
+  const fetchPage = useCallback(
+    (offset: number) => searchProgrammes(query, { limit: PROGRAMMES_PAGE_SIZE, offset }),
+    [query],
+  );
+  const list = usePagedList<Programme>(fetchPage);
+  const { loading, items: programmes } = list;
+  const error = list.error ?? null;
 
   const split = useMemo(() => partitionProgrammes(programmes), [programmes]);
   const shown = useMemo(() => shownProgrammes(split[tab], alphabetical), [split, tab, alphabetical]);
   const keys = useMemo(() => programmeKeys(programmes), [programmes]);
   const rowKey = useCallback((programme: Programme) => keys.get(programme) ?? '', [keys]);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const toggleAlphabetical = useCallback(() => setAlphabetical((on) => !on), []);
 
   return {
@@ -95,7 +88,8 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
     institution,
     loading,
     error,
-    retry,
+    retry: list.retry,
+    more: { hasMore: list.hasMore, loadingMore: list.loadingMore, moreError: list.moreError, loadMore: list.loadMore },
     counts: { ok: split.ok.length, ko: split.ko.length },
     shown,
     rowKey,

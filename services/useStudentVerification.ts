@@ -9,6 +9,7 @@ import {
   extractStudents,
   fieldText,
   foundHistoryEntry,
+  matchCount,
   NO_MATCH_MESSAGE,
   notFoundHistoryEntry,
   parseStudentPayload,
@@ -27,7 +28,7 @@ export type StudentVerificationParams = {
 };
 
 /** What one lookup ended on: matches, or a miss with its message. */
-export type StudentOutcome = { matches: StudentRecord[]; notFound?: string; query?: string; obtainedAt?: Date };
+export type StudentOutcome = { matches: StudentRecord[]; notFound?: string; query?: string; obtainedAt?: Date; matchCount?: number };
 
 export type StudentVerification = {
   loading: boolean;
@@ -36,6 +37,8 @@ export type StudentVerification = {
   /** The text quoted by the not-found card. */
   query?: string;
   matches: StudentRecord[];
+  /** Every student the lookup matched, shown or not. */
+  matchCount: number;
   kind: VerificationKind;
   /** True when there is nothing to look up (no record, no matricule, no name). */
   idle: boolean;
@@ -45,11 +48,16 @@ export type StudentVerification = {
   openDetails(): void;
 };
 
+const FIRST_MATCH = { limit: 1, offset: 0 };
+
 /** Asks the register; a found student and a 404 miss are written to the history. */
 async function lookUp(query: StudentQuery, quoted: string, kind: VerificationKind): Promise<StudentOutcome> {
   let records: StudentRecord[];
+  let body: unknown;
   try {
-    records = extractStudents(await verifyStudent(query));
+    // Only the first namesake is shown: a paging server sends it with the count of all of them.
+    body = await (query.name !== undefined ? verifyStudent(query, FIRST_MATCH) : verifyStudent(query));
+    records = extractStudents(body);
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 404) throw error;
     // The miss is worth remembering, but failing to store it changes nothing on screen.
@@ -58,7 +66,7 @@ async function lookUp(query: StudentQuery, quoted: string, kind: VerificationKin
   }
   if (records.length === 0) return { matches: [], notFound: NO_MATCH_MESSAGE, query: quoted };
   await addHistoryEntry(foundHistoryEntry(records[0], kind));
-  return { matches: records, query: quoted };
+  return { matches: records, query: quoted, matchCount: matchCount(body, records) };
 }
 
 /**
@@ -99,6 +107,7 @@ export function useStudentVerification(params: StudentVerificationParams): Stude
   const { value, error, loading, settledAt, retry } = useLatestRequest(load);
   const matches = value?.matches ?? [];
   const checkedAt = value ? (value.obtainedAt ?? settledAt) : undefined;
+  const count = value?.matchCount ?? matches.length;
 
   const first = matches[0];
   const openDetails = useCallback(() => {
@@ -114,6 +123,7 @@ export function useStudentVerification(params: StudentVerificationParams): Stude
     notFound: value?.notFound,
     query: value?.query,
     matches,
+    matchCount: count,
     kind,
     idle,
     checkedAt,

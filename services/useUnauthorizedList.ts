@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { errorMessage, getUnauthorizedInstitutions } from '@/services/api';
+import { getUnauthorizedInstitutions } from '@/services/api';
 import { formatFrDate } from '@/services/format';
 import {
   listShareText,
@@ -13,15 +13,11 @@ import {
   type UnauthorizedMeta,
 } from '@/services/unauthorized';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
+import { usePagedList } from '@/services/usePagedList';
 
 const SEARCH_DELAY_MS = 350;
 
-type Answer = {
-  key: string;
-  records: UnauthorizedInstitution[];
-  meta: UnauthorizedMeta | undefined;
-  error: string | undefined;
-};
+const UNAUTHORIZED_PAGE_SIZE = 50;
 
 /**
  * The official list with its search (one request per pause in typing), region filter and
@@ -32,33 +28,18 @@ export function useUnauthorizedList() {
   const settled = useDebouncedValue(search, SEARCH_DELAY_MS);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [region, setRegion] = useState<string | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
   const query = settled.trim();
-  const requestKey = `${attempt}#${query}`;
-  // Each answer remembers the request it answers: the list is loading until the current one is in.
-  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
+  // Only the answer to the latest settled text (or retry) fills the list; further pages load at its end.
+  const fetchPage = useCallback(
+    async (offset: number) => {
+      const page = await getUnauthorizedInstitutions(query === '' ? undefined : query, { limit: UNAUTHORIZED_PAGE_SIZE, offset });
+      return { ...page, data: usableRecords(page.data) };
+    },
+    [query],
+  );
+  const list = usePagedList<UnauthorizedInstitution, UnauthorizedMeta>(fetchPage);
+  const { loading, items: records, meta, error, retry } = list;
 
-  useEffect(() => {
-    let active = true;
-    getUnauthorizedInstitutions(query === '' ? undefined : query)
-      .then((body) => {
-        if (active) setAnswer({ key: requestKey, records: usableRecords(body.data), meta: body.meta, error: undefined });
-      })
-      .catch((failure: unknown) => {
-        if (active) setAnswer({ key: requestKey, records: [], meta: undefined, error: errorMessage(failure) });
-      });
-    return () => {
-      // A later text or a retry replaces this request: its answer is dropped.
-      active = false;
-    };
-  }, [query, requestKey]);
-
-  const loading = answer?.key !== requestKey;
-  const records = useMemo(() => answer?.records ?? [], [answer]);
-  const meta = answer?.meta;
-  const error = loading ? undefined : answer?.error;
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
   /** A region chip chooses its region, or clears the choice when it is already chosen. */
   const chooseRegion = useCallback((next: string | undefined) => {
@@ -84,6 +65,7 @@ export function useUnauthorizedList() {
     loading,
     error,
     retry,
+    more: { hasMore: list.hasMore, loadingMore: list.loadingMore, moreError: list.moreError, loadMore: list.loadMore },
     count,
     update,
     filtering,

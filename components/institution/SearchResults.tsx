@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
+import { MoreRows, type MoreRowsProps } from '@/components/MoreRows';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { idText } from '@/services/institution';
 import type { Institution } from '@/services/types';
@@ -18,6 +19,8 @@ export type SearchResultsProps = {
   emptyMessage: string;
   onRetry: () => void;
   onOpen: (id: string) => void;
+  /** The pages still on the server; absent, every row is already there. */
+  more?: MoreRowsProps;
 };
 
 const keyOf = (item: Institution, index: number) => idText(item.id) || `row-${index}`;
@@ -26,24 +29,31 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function TrustBanner() {
+function TrustBanner({ more }: { more?: MoreRowsProps }) {
   return (
-    <StatusBanner
+    <>
+      {more ? <MoreRows {...more} testID="search-more" /> : null}
+      <StatusBanner
       tone="success"
       icon="shield-checkmark-outline"
       text="Vérifiez le statut de chaque institution : seules celles marquées « Autorisée » sont officiellement reconnues par le TERVADE."
       style={styles.banner}
       testID="search-trust-banner"
-    />
+      />
+    </>
   );
 }
 
 /** The results area of the search screen: its three states, then a virtualised list of rows. */
-export function SearchResults({ rows, loading, error, emptyMessage, onRetry, onOpen }: SearchResultsProps) {
+export function SearchResults({ rows, loading, error, emptyMessage, onRetry, onOpen, more }: SearchResultsProps) {
   const renderItem = useCallback<ListRenderItem<Institution>>(
     ({ item }) => <InstitutionSearchRow institution={item} onOpen={onOpen} />,
     [onOpen],
   );
+  const footer = useCallback(() => <TrustBanner more={more} />, [more]);
+  const onEndReached = useCallback(() => {
+    if (more?.hasMore) more.loadMore();
+  }, [more]);
   if (loading) {
     return <LoadingState label="Recherche des institutions..." style={styles.state} />;
   }
@@ -64,7 +74,9 @@ export function SearchResults({ rows, loading, error, emptyMessage, onRetry, onO
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={TrustBanner}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1.5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={8}

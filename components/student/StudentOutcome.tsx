@@ -39,6 +39,8 @@ function FilledButton({ label, onPress, testID }: { label: string; onPress(): vo
 export type StudentFoundProps = {
   kind: VerificationKind;
   matches: StudentRecord[];
+  /** Every match of the lookup; the records sent may be only the first of them. */
+  matchCount?: number;
   onDetails(): void;
 };
 
@@ -51,8 +53,8 @@ const VERDICT_COLORS: Record<StudentTone, { mark: PaletteKey; disc: PaletteKey; 
   neutral: { mark: 'textSecondary', disc: 'backgroundSelected', title: 'text' },
 };
 
-export function StudentFound({ kind, matches, onDetails }: StudentFoundProps) {
-  const note = otherMatchesNote(matches.length);
+export function StudentFound({ kind, matches, matchCount = matches.length, onDetails }: StudentFoundProps) {
+  const note = otherMatchesNote(matchCount);
   const verdict = studentVerdict(matches[0], kind);
   const colors = VERDICT_COLORS[verdict.tone];
   return (

@@ -6,7 +6,7 @@ import type { Region } from '../../services/regions';
 import type { SeedCampus, SeedInstitution, SeedProgramme } from '../seed/institutions';
 import { CITIES, FAMILY_NAMES, FIRST_NAMES_F, FIRST_NAMES_M, pick, seededRandom } from '../seed/names';
 import { PROGRAMME_CATALOGUE } from '../seed/programmes';
-import type { RegistrySeed, StudentSeed, UnauthorizedSeed } from './seed';
+import type { HandSeed, RegistrySeed, StudentSeed, UnauthorizedSeed } from './seed';
 
 const KINDS: [kind: string, type: string | undefined][] = [
   ['Université', 'Université publique'],
@@ -78,11 +78,47 @@ function acronymOf(name: string, serial: number): string {
   return `${letters.slice(0, 6)}${serial % 100}`;
 }
 
+// Departments of the extra students' matricules; INFO is the first pass's, so the two never meet.
+const EXTRA_DEPARTMENTS = ['GEN', 'SCI', 'LET', 'ECO', 'SAN', 'TEC'];
+const MATRICULE_LETTERS = 'ABCDEFGHJKLMNPRSTUVWXYZ';
+
+/**
+ * Students beyond one per institution, made one at a time so that millions never sit in memory
+ * together. The n-th extra student's matricule is built from n, so each is unique.
+ */
+export function* extraStudents(institutions: SeedInstitution[], count: number, seed: number): Generator<StudentSeed> {
+  if (institutions.length === 0) return;
+  const random = seededRandom(seed + 7919);
+  for (let n = 0; n < count; n++) {
+    const institution = institutions[Math.floor(random() * institutions.length)];
+    const female = random() < 0.5;
+    const yy = 19 + (Math.floor(n / 230_000) % 7);
+    const short = `${yy}${MATRICULE_LETTERS[Math.floor(n / 10_000) % 23]}${pad(n % 10_000, 4)}`;
+    const department = EXTRA_DEPARTMENTS[Math.floor(n / 1_610_000) % EXTRA_DEPARTMENTS.length];
+    const prefix = (institution.acronym ?? 'ETU').replace(/[^A-Z0-9]/gi, '').toUpperCase().slice(0, 10).padEnd(2, 'X');
+    const programme = institution.programmes[0];
+    const studentStatus = weighted(random, STUDENT_STATUSES);
+    yield {
+      matricule: `${prefix}/${department}/${short}`,
+      name: `${pick(random, FAMILY_NAMES)} ${female ? pick(random, FIRST_NAMES_F) : pick(random, FIRST_NAMES_M)}`,
+      birth_date: frDate(random, 2000 + yy - 22, 2000 + yy - 18),
+      gender: female ? 'Féminin' : 'Masculin',
+      nationality: female ? 'Belmarienne' : 'Belmarien',
+      institution_name: institution.name,
+      field_of_study: programme === undefined ? 'Tronc commun' : typeof programme === 'string' ? programme : programme[0],
+      level: pick(random, ['Licence 1', 'Licence 2', 'Licence 3', 'Master 1', 'Master 2']),
+      academic_year: '2025-2026',
+      ...(studentStatus ? { status: studentStatus } : {}),
+      enrolled_on: frDate(random, 2000 + yy, 2000 + yy),
+    };
+  }
+}
+
 /** Records to add to `base` so that it holds `scale` institutions (and about half as many unauthorised ones). */
 export function generateRegistry(
-  base: RegistrySeed,
+  base: HandSeed,
   scale: number,
-): Pick<RegistrySeed, 'institutions' | 'unauthorized' | 'students'> {
+): Pick<RegistrySeed, 'institutions' | 'unauthorized'> & { students: StudentSeed[] } {
   const random = seededRandom(scale);
   const institutions: SeedInstitution[] = [];
   const students: StudentSeed[] = [];

@@ -56,8 +56,6 @@ type Snapshot = {
   totals: Map<string, number>;
 };
 
-type IdRow = { id: number };
-
 // Names longer than this rank as if they were this long (then by name): keeps sort keys exact integers.
 const MAX_RANKED_LENGTH = 4095;
 

@@ -5,21 +5,29 @@
 import { runFromCommandLine, withDatabase, type CommandResult } from './cli';
 import { handSeed, scaledSeed, writeRegistry, type SeedCounts } from './seed';
 
-const USAGE = 'Utilisation : npm run server:seed [-- --scale <nombre d’institutions>]';
+const USAGE = 'Utilisation : npm run server:seed [-- --scale <nombre d’institutions> [--students <nombre d’étudiants>]]';
 const MAX_SCALE = 1_000_000;
+const MAX_STUDENTS = 10_000_000;
+
+function wholeOption(args: string[], name: string, max: number): number | null | 'invalid' {
+  const index = args.indexOf(name);
+  if (index === -1) return null;
+  const raw = args[index + 1];
+  if (!raw || !/^\d+$/.test(raw) || Number(raw) > max) return 'invalid';
+  return Number(raw);
+}
 
 export function parseScale(args: string[]): number | null | 'invalid' {
-  const index = args.indexOf('--scale');
-  if (index === -1) return args.length === 0 ? null : 'invalid';
-  const raw = args[index + 1];
-  if (!raw || !/^\d+$/.test(raw) || Number(raw) > MAX_SCALE) return 'invalid';
-  return Number(raw);
+  if (args.indexOf('--scale') === -1) return args.length === 0 ? null : 'invalid';
+  return wholeOption(args, '--scale', MAX_SCALE);
 }
 
 export function runSeed(args: string[], dbPath: string): CommandResult & { counts?: SeedCounts } {
   const scale = parseScale(args);
-  if (scale === 'invalid') return { code: 2, output: USAGE };
-  const counts = withDatabase(dbPath, (db) => writeRegistry(db, scale === null ? handSeed() : scaledSeed(scale)));
+  const students = wholeOption(args, '--students', MAX_STUDENTS);
+  const known = args.every((arg, i) => ['--scale', '--students'].includes(arg) || ['--scale', '--students'].includes(args[i - 1]));
+  if (scale === 'invalid' || students === 'invalid' || !known) return { code: 2, output: USAGE };
+  const counts = withDatabase(dbPath, (db) => writeRegistry(db, scale === null ? handSeed() : scaledSeed(scale, students ?? 0)));
   const summary = Object.entries(counts).map(([table, n]) => `${table} : ${n}`).join(', ');
   return { code: 0, output: `Registre reconstruit dans ${dbPath} (${summary}).`, counts };
 }

@@ -141,6 +141,16 @@ describe('generated registry', () => {
     expect(extra.students.every((s) => looksLikeMatricule(String(s.matricule)))).toBe(true);
   });
 
+  it('adds students up to the count asked, each matricule unique and read as one', () => {
+    const students = [...scaledSeed(300, 30_000).students];
+    expect(students).toHaveLength(30_000);
+    const matricules = students.map((s) => String(s.matricule).toUpperCase());
+    expect(new Set(matricules).size).toBe(matricules.length);
+    expect(students.slice(-500).every((s) => looksLikeMatricule(String(s.matricule)) && typeof s.name === 'string')).toBe(true);
+    // Fewer than the registry already holds adds none.
+    expect([...scaledSeed(300, 10).students]).toHaveLength([...scaledSeed(300).students].length);
+  });
+
   it('is the same for the same scale', () => {
     expect(generateRegistry(seed, 120)).toEqual(generateRegistry(seed, 120));
   });

@@ -7,7 +7,7 @@ import studentsJson from '../seed/students.json';
 import unauthorizedJson from '../seed/unauthorized.json';
 import type { Db } from './db';
 import { getMeta, setMeta } from './db';
-import { generateRegistry } from './generate';
+import { extraStudents, generateRegistry } from './generate';
 import { dateKey, foldText, qrKey } from './text';
 
 export type UnauthorizedSeed = {
@@ -56,7 +56,8 @@ export type RegistrySeed = {
   institutions: SeedInstitution[];
   unauthorizedUpdatedAt: string;
   unauthorized: UnauthorizedSeed[];
-  students: StudentSeed[];
+  /** Read once, in order (a generator at large scales). */
+  students: Iterable<StudentSeed>;
   qrCodes: QrSeed[];
   complaints: ComplaintSeed[];
 };
@@ -70,8 +71,11 @@ export type SeedCounts = {
   qrCodes: number;
 };
 
+/** A registry whose students are all listed (the hand-written one). */
+export type HandSeed = RegistrySeed & { students: StudentSeed[] };
+
 /** The hand-written registry of the seed files. */
-export function handSeed(): RegistrySeed {
+export function handSeed(): HandSeed {
   return {
     institutions: INSTITUTIONS,
     unauthorizedUpdatedAt: unauthorizedJson.updated_at,
@@ -82,15 +86,23 @@ export function handSeed(): RegistrySeed {
   };
 }
 
-/** The hand-written registry grown to `scale` institutions with generated records. */
-export function scaledSeed(scale: number): RegistrySeed {
+/**
+ * The hand-written registry grown to `scale` institutions with generated records, and to
+ * `students` students when that is more than it then holds.
+ */
+export function scaledSeed(scale: number, students = 0): RegistrySeed {
   const seed = handSeed();
   const extra = generateRegistry(seed, scale);
+  const institutions = [...seed.institutions, ...extra.institutions];
+  const listed = [...seed.students, ...extra.students];
   return {
     ...seed,
-    institutions: [...seed.institutions, ...extra.institutions],
+    institutions,
     unauthorized: [...seed.unauthorized, ...extra.unauthorized],
-    students: [...seed.students, ...extra.students],
+    students: (function* () {
+      yield* listed;
+      yield* extraStudents(institutions, Math.max(0, students - listed.length), scale);
+    })(),
   };
 }
 
@@ -204,14 +216,15 @@ export function writeRegistry(db: Db, seed: RegistrySeed): SeedCounts {
 
     const insertStudent = db.prepare('INSERT INTO students (id, matricule_key, sort_key, doc) VALUES (?, ?, ?, ?)');
     const indexStudent = db.prepare('INSERT INTO students_fts (rowid, name) VALUES (?, ?)');
-    seed.students.forEach((student, index) => {
-      const id = index + 1;
+    let index = 0;
+    for (const student of seed.students) {
+      const id = ++index;
       const matricule = typeof student.matricule === 'string' ? student.matricule.trim().toUpperCase() : null;
       const name = typeof student.name === 'string' ? student.name : '';
       insertStudent.run(id, matricule || null, foldText(name), JSON.stringify(student));
       indexStudent.run(id, name);
       counts.students++;
-    });
+    }
 
     const insertQr = db.prepare('INSERT INTO qr_codes (code_key, institution_id, revoked, doc) VALUES (?, ?, ?, ?)');
     for (const qr of seed.qrCodes) {

@@ -24,7 +24,9 @@ const ANSWER: Institution[] = [
   { id: 4, name: 'Académie des Arts', type: 'Grande école', status: 'en attente' },
 ];
 
+/** A server that answers whole lists, without `meta.total`, as before it paged. */
 const answerWith = (data: Institution[]) => Promise.resolve({ data });
+const FIRST_PAGE = { limit: 50, offset: 0 };
 
 /** The ids of the rows shown, top to bottom. */
 function rowIds(): string[] {
@@ -54,7 +56,7 @@ describe('typing', () => {
     render(<SearchScreen />);
     await settle();
     expect(mockSearch).toHaveBeenCalledTimes(1);
-    expect(mockSearch).toHaveBeenLastCalledWith({});
+    expect(mockSearch).toHaveBeenLastCalledWith({}, FIRST_PAGE);
 
     fireEvent.changeText(screen.getByTestId('search-input'), 'K');
     act(() => jest.advanceTimersByTime(200));
@@ -64,7 +66,7 @@ describe('typing', () => {
     act(() => jest.advanceTimersByTime(1));
     await settle();
     expect(mockSearch).toHaveBeenCalledTimes(2);
-    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Ka' });
+    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Ka' }, FIRST_PAGE);
   });
 
   it('says "Recherche en cours..." from the first keystroke, never the previous count beside the new text', async () => {
@@ -104,18 +106,18 @@ describe('typing', () => {
     mockSearch.mockImplementation(() => answerWith(ANSWER.slice(0, 1)));
     render(<SearchScreen />);
     await settle();
-    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Velmont' });
+    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Velmont' }, FIRST_PAGE);
     expect(screen.getByText('1 institution trouvée pour "Velmont"')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('search-input-clear'));
     act(() => jest.advanceTimersByTime(350));
     await settle();
-    expect(mockSearch).toHaveBeenLastCalledWith({});
+    expect(mockSearch).toHaveBeenLastCalledWith({}, FIRST_PAGE);
 
     fireEvent.changeText(screen.getByTestId('search-input'), '   ');
     act(() => jest.advanceTimersByTime(350));
     await settle();
-    expect(mockSearch).toHaveBeenLastCalledWith({});
+    expect(mockSearch).toHaveBeenLastCalledWith({}, FIRST_PAGE);
     expect(screen.getByText('1 institution au registre')).toBeTruthy();
   });
 
@@ -128,7 +130,7 @@ describe('typing', () => {
     expect(screen.getByTestId('search-input').props.value).toBe('Velmont');
     act(() => jest.advanceTimersByTime(350));
     await settle();
-    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Velmont' });
+    expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Velmont' }, FIRST_PAGE);
     expect(screen.getByText('1 institution trouvée pour "Velmont"')).toBeTruthy();
   });
 
@@ -245,7 +247,101 @@ describe('failure', () => {
     fireEvent.press(screen.getByText('Réessayer'));
     await settle();
     expect(mockSearch).toHaveBeenCalledTimes(2);
-    expect(mockSearch).toHaveBeenLastCalledWith({});
+    expect(mockSearch).toHaveBeenLastCalledWith({}, FIRST_PAGE);
     expect(rowIds()).toHaveLength(4);
+  });
+});
+
+describe('a server that pages its answers', () => {
+  // 120 institutions, one in three private; the fake server filters, sorts and pages as the reference one does.
+  const REGISTRY: Institution[] = Array.from({ length: 120 }, (_, i) => ({
+    id: i + 1,
+    name: `Institut ${String(i + 1).padStart(3, '0')}`,
+    type: i % 3 === 0 ? 'Institut privé' : 'Université publique',
+    status: 'Autorisée',
+  }));
+  const COUNTS = { Tous: 120, Publique: 80, Privée: 40, Confessionnelle: 0 };
+  // The list draws its rows as they scroll into view: the rows it holds are read from it.
+  const listedIds = () => (screen.getByTestId('search-results').props.data as Institution[]).map((r) => String(r.id));
+
+  function pagedServer(query: Record<string, string>, page: { limit: number; offset: number }) {
+    let matches = REGISTRY.filter((r) => !query.type || (query.type === 'Privée') === String(r.type).includes('priv'));
+    if (query.sort === 'za') matches = [...matches].reverse();
+    return Promise.resolve({
+      data: matches.slice(page.offset, page.offset + page.limit),
+      meta: { total: matches.length, counts: COUNTS },
+      total: matches.length,
+    });
+  }
+
+  it('shows the first page with the whole-answer counts, and loads the next one at the list end', async () => {
+    mockSearch.mockImplementation(pagedServer);
+    render(<SearchScreen />);
+    await settle();
+    expect(listedIds()).toHaveLength(50);
+    expect(screen.getByText('120 institutions au registre')).toBeTruthy();
+    for (const label of ['Tous (120)', 'Publiques (80)', 'Privées (40)', 'Confessionnelles (0)']) expect(screen.getByText(label)).toBeTruthy();
+
+    await act(async () => {
+      screen.getByTestId('search-results').props.onEndReached();
+    });
+    expect(mockSearch).toHaveBeenLastCalledWith({}, { limit: 50, offset: 50 });
+    expect(listedIds()).toHaveLength(100);
+    fireEvent.press(screen.getByTestId('search-more'));
+    await settle();
+    expect(listedIds()).toHaveLength(120);
+    expect(listedIds().slice(-2)).toEqual(['119', '120']);
+    // Everything is there: neither the list end nor a button asks again.
+    expect(screen.queryByTestId('search-more')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('search-results').props.onEndReached();
+    });
+    expect(mockSearch).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks the server for the chosen category and order, counts unchanged', async () => {
+    mockSearch.mockImplementation(pagedServer);
+    render(<SearchScreen />);
+    await settle();
+    fireEvent.press(screen.getByText('Privées (40)'));
+    await settle();
+    expect(mockSearch).toHaveBeenLastCalledWith({ type: 'Privée' }, FIRST_PAGE);
+    expect(listedIds()).toHaveLength(40);
+    expect(screen.getByText('40 institutions au registre')).toBeTruthy();
+    expect(screen.getByText('Tous (120)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Tous (120)'));
+    fireEvent.press(screen.getByTestId('sort-chip'));
+    fireEvent.press(screen.getByTestId('sort-chip'));
+    await settle();
+    expect(mockSearch).toHaveBeenLastCalledWith({ sort: 'za' }, FIRST_PAGE);
+    expect(listedIds().slice(0, 2)).toEqual(['120', '119']);
+  });
+
+  it('keeps the rows loaded when the next page fails, and retries it', async () => {
+    mockSearch.mockImplementation(pagedServer);
+    render(<SearchScreen />);
+    await settle();
+    mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE));
+    fireEvent.press(screen.getByTestId('search-more'));
+    await settle();
+    expect(listedIds()).toHaveLength(50);
+    expect(within(screen.getByTestId('search-more-error')).getByText(NETWORK_MESSAGE)).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('search-more-error')).getByText('Réessayer'));
+    await settle();
+    expect(listedIds()).toHaveLength(100);
+  });
+
+  it('filters and sorts on the device when the first page already holds every match', async () => {
+    mockSearch.mockImplementation((query, page) =>
+      pagedServer(query, page).then((answer) => ({ ...answer, data: answer.data.slice(0, 4), meta: { total: 4 }, total: 4 })),
+    );
+    render(<SearchScreen />);
+    await settle();
+    expect(screen.getByText('Tous (4)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Privées (2)'));
+    fireEvent.press(screen.getByTestId('sort-chip'));
+    expect(listedIds()).toEqual(['1', '4']);
+    expect(mockSearch).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,6 +36,8 @@ jest.mock('@/components/programmes/ProgrammeRow', () => {
 });
 const mockGetInstitution = getInstitution as jest.MockedFunction<typeof getInstitution>;
 const mockSearch = searchProgrammes as jest.MockedFunction<typeof searchProgrammes>;
+/** Programmes come 200 at a time; a server without paging ignores the page and sends all. */
+const PAGE = { limit: 200, offset: 0 };
 
 const PROGRAMMES: Programme[] = [
   { id: 1, name: 'Sciences économiques', status: null, cycles: 'Licence, Master', institution_id: 4 },
@@ -107,7 +109,7 @@ it('keeps the rows it already drew when the order changes', async () => {
 
 it('opened for one institution, searches within it and shows its card', async () => {
   await open({ id: '4', q: 'Droit privé' });
-  expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Droit privé', institution_id: '4' });
+  expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Droit privé', institution_id: '4' }, PAGE);
   expect(mockGetInstitution).toHaveBeenCalledWith('4');
   expect(screen.getByDisplayValue('Droit privé')).toBeTruthy();
   expect(screen.getByText('Consultez la liste des filières officiellement autorisées pour cette institution.')).toBeTruthy();
@@ -122,7 +124,7 @@ it('keeps the general lede when the institution cannot be loaded', async () => {
   await open({ id: '99' });
   expect(screen.getByText('Recherchez une filière dans le registre officiel des formations autorisées.')).toBeTruthy();
   expect(screen.queryByTestId('programmes-institution')).toBeNull();
-  expect(mockSearch).toHaveBeenCalledWith({ q: undefined, institution_id: '99' });
+  expect(mockSearch).toHaveBeenCalledWith({ q: undefined, institution_id: '99' }, PAGE);
 });
 
 it.each<[string, number, Record<string, string>, unknown]>([
@@ -145,7 +147,7 @@ it('shows a failure in the list, empties both tabs, and retries with the same te
     fireEvent.press(screen.getByText('Réessayer'));
   });
   expect(mockSearch).toHaveBeenCalledTimes(2);
-  expect(mockSearch).toHaveBeenLastCalledWith({ q: 'droit', institution_id: undefined });
+  expect(mockSearch).toHaveBeenLastCalledWith({ q: 'droit', institution_id: undefined }, PAGE);
   expect(rowNames()).toHaveLength(3);
 });
 
@@ -178,4 +180,21 @@ it('drops an older answer that arrives after a newer one', async () => {
   await act(async () => answerOld({ data: PROGRAMMES }));
   expect(rowNames()).toEqual(['Droit public']);
   jest.useRealTimers();
+});
+
+it('loads the next page of a paging server at the list end, keeping the rows loaded', async () => {
+  // A server that pages: 3 programmes in all, sent 2 then 1 (the screen asks 200 at a time).
+  mockSearch.mockImplementation(async (_query, page) => {
+    const all = PROGRAMMES.slice(0, 3);
+    const offset = page?.offset ?? 0;
+    return { data: all.slice(offset, offset + 2), meta: { total: 3 }, total: 3 };
+  });
+  await open({});
+  expect(screen.getByText('Filières autorisées (2)')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('programmes-more'));
+  await act(async () => {});
+  expect(mockSearch).toHaveBeenLastCalledWith({ q: undefined, institution_id: undefined }, { limit: 200, offset: 2 });
+  expect(screen.getByText('Filières autorisées (2)')).toBeTruthy();
+  expect(screen.getByText('Filières non autorisées (1)')).toBeTruthy();
+  expect(screen.queryByTestId('programmes-more')).toBeNull();
 });

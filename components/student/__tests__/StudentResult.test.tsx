@@ -82,7 +82,20 @@ describe('student result', () => {
     show({ name: 'Kavelo' });
     expect(await screen.findByTestId('other-matches')).toHaveTextContent(note);
     expect(screen.getByText('Awa Kavelo')).toBeTruthy();
-    expect(mockVerify).toHaveBeenCalledWith({ name: 'Kavelo' });
+    expect(mockVerify).toHaveBeenCalledWith({ name: 'Kavelo' }, { limit: 1, offset: 0 });
+  });
+
+  it.each([
+    // A paging server sends the first namesake and counts them all.
+    [{ data: [AWA], meta: { total: 50633 } }, '50632 autres résultats correspondent à cette recherche — affinez par matricule.'],
+    [{ data: [AWA], meta: { total: 2 } }, '1 autre résultat correspond à cette recherche — affinez par matricule.'],
+    // A total below the records sent, or not a count, is not believed.
+    [{ data: [AWA, BAKO], meta: { total: 1 } }, '1 autre résultat correspond à cette recherche — affinez par matricule.'],
+    [{ data: [AWA, BAKO, BAKO], meta: { total: 'beaucoup' } }, '2 autres résultats correspondent à cette recherche — affinez par matricule.'],
+  ])('notes the further matches from the total of %j', async (answer, note) => {
+    mockVerify.mockResolvedValue(answer);
+    show({ name: 'Kavelo' });
+    expect(await screen.findByTestId('other-matches')).toHaveTextContent(note);
   });
 
   it('sends only the matricule when both are given, and quotes it when nothing matches', async () => {

@@ -11,6 +11,8 @@ jest.mock('@/services/api', () => ({
   getUnauthorizedInstitutions: jest.fn(),
 }));
 const mockList = getUnauthorizedInstitutions as jest.Mock;
+/** The list comes 50 at a time; a server without paging ignores the page and sends all. */
+const PAGE = { limit: 50, offset: 0 };
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -40,7 +42,7 @@ it('loads the whole list once and shows the server order, figures and places', a
   expect(count()).toBe('…');
   await screen.findByText('Institut Alpha (IA)');
   expect(mockList).toHaveBeenCalledTimes(1);
-  expect(mockList).toHaveBeenCalledWith(undefined);
+  expect(mockList).toHaveBeenCalledWith(undefined, PAGE);
   expect(rowNames()).toEqual(['Institut Alpha (IA)', 'École Beta', 'Campus Gamma (CG)', 'Centre Delta']);
   expect(count()).toBe('40');
   expect(screen.getByTestId('unauthorized-update').props.children).toBe('1 Juin 2025');
@@ -90,7 +92,7 @@ describe('region filter', () => {
     fireEvent.press(screen.getByTestId('region-chip-Kandora'));
     mockList.mockResolvedValue({ data: [RECORDS[0]] });
     fireEvent.changeText(screen.getByTestId('unauthorized-search'), 'Alpha');
-    await waitFor(() => expect(mockList).toHaveBeenLastCalledWith('Alpha'));
+    await waitFor(() => expect(mockList).toHaveBeenLastCalledWith('Alpha', PAGE));
     await screen.findByText('Aucune institution ne correspond à votre recherche.');
     expect(rowNames()).toEqual([]);
     expect(count()).toBe('0');
@@ -109,10 +111,10 @@ it('sends one request per pause in typing, and none with an erased text', async 
   fireEvent.changeText(input, 'Ka');
   fireEvent.changeText(input, ' Kan ');
   await waitFor(() => expect(mockList).toHaveBeenCalledTimes(2));
-  expect(mockList).toHaveBeenLastCalledWith('Kan');
+  expect(mockList).toHaveBeenLastCalledWith('Kan', PAGE);
   fireEvent.changeText(input, '');
   await waitFor(() => expect(mockList).toHaveBeenCalledTimes(3));
-  expect(mockList).toHaveBeenLastCalledWith(undefined);
+  expect(mockList).toHaveBeenLastCalledWith(undefined, PAGE);
 });
 
 it('shows the latest search, even when an earlier answer arrives after it', async () => {
@@ -139,7 +141,7 @@ it('empties the list on failure and retries the same search', async () => {
   expect(rowNames()).toEqual([]);
   fireEvent.press(screen.getByText('Réessayer'));
   await screen.findByText('Institut Alpha (IA)');
-  expect(mockList).toHaveBeenNthCalledWith(2, undefined);
+  expect(mockList).toHaveBeenNthCalledWith(2, undefined, PAGE);
 });
 
 it('says so when the official list is empty, and shares just its heading', async () => {
@@ -192,4 +194,20 @@ it('opens the details of a row with every field, vouched for', async () => {
     },
   });
   expect(receiveHandOver('unauthorized', href.params)).toBe(RECORDS[1]);
+});
+
+it('adds the next page of a paging server at the list end, the count staying the total', async () => {
+  mockList.mockImplementation(async (_q, page) => {
+    const offset = page?.offset ?? 0;
+    return { data: RECORDS.slice(offset, offset + 3), meta: { total: 4 }, total: 4 };
+  });
+  render(<InstitutionsNonAutoriseesListeScreen />);
+  await screen.findByText('Institut Alpha (IA)');
+  expect(rowNames()).toHaveLength(3);
+  expect(count()).toBe('4');
+  fireEvent.press(screen.getByTestId('unauthorized-more'));
+  await screen.findByText('Centre Delta');
+  expect(mockList).toHaveBeenLastCalledWith(undefined, { limit: 50, offset: 3 });
+  expect(rowNames()).toHaveLength(4);
+  expect(screen.queryByTestId('unauthorized-more')).toBeNull();
 });
