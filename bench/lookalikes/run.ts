@@ -53,6 +53,16 @@ async function getJson<T>(agent: http.Agent, port: number, pathAndQuery: string)
   return JSON.parse(answer.body.toString()) as T;
 }
 
+/** Every record of a list endpoint, read 200 at a time (the server pages its lists). */
+async function allRecords<T>(agent: http.Agent, port: number, path: string): Promise<T[]> {
+  const records: T[] = [];
+  for (;;) {
+    const page = await getJson<{ data: T[] }>(agent, port, `${path}?limit=200&offset=${records.length}`);
+    records.push(...page.data);
+    if (page.data.length < 200) return records;
+  }
+}
+
 /** Runs `work` over `items` with at most `concurrency` at a time. */
 async function eachLimited<T>(items: T[], concurrency: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
@@ -146,8 +156,8 @@ async function main(): Promise<void> {
     say(`Serveur sur le port ${port} (pid ${server.pid}), limite de débit désactivée`);
 
     const agent = new http.Agent({ keepAlive: true, maxSockets: CHECK_CONCURRENCY });
-    const institutions = (await getJson<{ data: Listed[] }>(agent, port, SEARCH)).data;
-    const unauthorized = (await getJson<{ data: Listed[] }>(agent, port, `${API}/public/unauthorized-institutions`)).data;
+    const institutions = await allRecords<Listed>(agent, port, SEARCH);
+    const unauthorized = await allRecords<Listed>(agent, port, `${API}/public/unauthorized-institutions`);
     const random = seededRandom(SCALE + SAMPLE);
     const { variants, ambiguous } = makeVariants(institutions, unauthorized, random);
     const lookup = (text: string) => getJson<LookupAnswer>(agent, port, `${LOOKUP}?q=${encodeURIComponent(text)}`);

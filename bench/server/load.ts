@@ -52,9 +52,15 @@ export function percentile(sorted: number[], p: number): number {
 }
 
 /** One GET; the body is kept only when `keep` (under load only its length counts). */
-export function request(agent: http.Agent, port: number, pathAndQuery: string, keep = false): Promise<{ status: number; bytes: number; body: Buffer }> {
+export function request(
+  agent: http.Agent,
+  port: number,
+  pathAndQuery: string,
+  keep = false,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; bytes: number; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: pathAndQuery, agent, headers: { accept: 'application/json' } }, (res) => {
+    const req = http.get({ host: '127.0.0.1', port, path: pathAndQuery, agent, headers: { accept: 'application/json', ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       let bytes = 0;
       res.on('data', (chunk: Buffer) => {
@@ -102,8 +108,8 @@ export async function phase(server: { port: number; pid: number }, paths: string
 }
 
 /** Seeds `scale` institutions into the database at `dbPath`; returns what the seeding printed. */
-export function seedRegistry(dbPath: string, scale: number): string {
-  const result = spawnSync('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(scale)], {
+export function seedRegistry(dbPath: string, scale: number, extra: string[] = []): string {
+  const result = spawnSync('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(scale), ...extra], {
     cwd: ROOT,
     env: { ...process.env, TAVELO_DB: dbPath },
     encoding: 'utf8',
@@ -112,7 +118,8 @@ export function seedRegistry(dbPath: string, scale: number): string {
   return result.stdout.trim();
 }
 
-export async function startServer(dbPath: string): Promise<{ pid: number; port: number; stop(): Promise<void> }> {
+export async function startServer(dbPath: string): Promise<{ pid: number; port: number; startMs: number; stop(): Promise<void> }> {
+  const spawned = process.hrtime.bigint();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', TAVELO_DELAY_MS: '0' },
@@ -138,6 +145,8 @@ export async function startServer(dbPath: string): Promise<{ pid: number; port: 
   return {
     pid: child.pid!,
     port,
+    /** From the spawn to the "listening" line. */
+    startMs: Number(process.hrtime.bigint() - spawned) / 1e6,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -1,5 +1,5 @@
 /**
- * `npm run bench:server [-- --clients 50 --seconds 10 --soak-clients 200 --soak-seconds 30 --scale 10000]`
+ * `npm run bench:server [-- --clients 50 --seconds 10 --soak-clients 200 --soak-seconds 30 --scale 10000 --students N]`
  * (or BENCH_SECONDS / BENCH_SOAK_SECONDS to shorten the runs).
  *
  * Seeds a registry of `scale` institutions into a temporary database with
@@ -9,6 +9,9 @@
  *      answer of the same server), the institution search over a mix of realistic queries,
  *      and the whole registry (the search screen's first request, without `q`): median and
  *      p99 latency, throughput, and the ratios of the search to the floor;
+ *      then every list endpoint as the app asks it, each p99 against the floor's; the answer
+ *      bytes raw and as sent (brotli, gzip); the fairness figure: a plain search by one client
+ *      alone, then while `fairness-clients` clients send the costliest valid requests;
  *   2. a soak of `soak-seconds` under `soak-clients` clients on the search mix: failed
  *      requests (must be 0), the server's resident memory (VmRSS) at start, peak and end,
  *      and throughput.
@@ -28,6 +31,9 @@ const SECONDS = setting('seconds', 'BENCH_SECONDS', 10);
 const SOAK_CLIENTS = setting('soak-clients', 'BENCH_SOAK_CLIENTS', 200);
 const SOAK_SECONDS = setting('soak-seconds', 'BENCH_SOAK_SECONDS', 30);
 const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
+// 0: the generator's own (about one student per institution).
+const STUDENTS = process.argv.includes('--students') || process.env.BENCH_STUDENTS ? setting('students', 'BENCH_STUDENTS', 1) : 0;
+const FAIRNESS_CLIENTS = setting('fairness-clients', 'BENCH_FAIRNESS_CLIENTS', 8);
 const WARMUP_SECONDS = 1;
 
 const SEARCH = '/api/v1/public/verify/institutions';
@@ -49,6 +55,44 @@ const QUERIES = [
 ].map((q) => `${SEARCH}?q=${encodeURIComponent(q)}`);
 const FLOOR = ['/api/v1/public/app-version'];
 const WHOLE_REGISTRY = [SEARCH];
+const PROGRAMMES = '/api/v1/public/verify/programmes';
+const UNAUTHORIZED = '/api/v1/public/unauthorized-institutions';
+const STUDENTS_PATH = '/api/v1/public/verify/students';
+const q = (text: string) => encodeURIComponent(text);
+// Every list endpoint as the app asks it (its page sizes), and the lookups of one record.
+const ENDPOINTS: [label: string, paths: string[]][] = [
+  ['registre, 1re page (écran)', [`${SEARCH}?limit=50&offset=0`]],
+  ['registre A–Z, page 20', [`${SEARCH}?sort=az&limit=50&offset=1000`]],
+  ['recherche « univ », Privées', [`${SEARCH}?q=univ&type=${q('Privée')}&limit=50&offset=0`]],
+  ['filières, registre entier', [`${PROGRAMMES}?limit=200&offset=0`]],
+  ['filières « genie »', [`${PROGRAMMES}?q=genie&limit=200&offset=0`, `${PROGRAMMES}?q=${q('droit des affaires')}&limit=200&offset=0`]],
+  ['filières d’une institution', [`${PROGRAMMES}?institution_id=12&limit=200&offset=0`]],
+  ['non autorisées, liste', [`${UNAUTHORIZED}?limit=50&offset=0`]],
+  ['non autorisées « kandora »', [`${UNAUTHORIZED}?q=kandora&limit=50&offset=0`]],
+  ['étudiants, un nom de famille', [`${STUDENTS_PATH}?name=kavelo&limit=1&offset=0`, `${STUDENTS_PATH}?name=${q('traore')}&limit=1&offset=0`]],
+  ['étudiant par matricule', [`${STUDENTS_PATH}?matricule=${q('ESB2/INFO/21B1234')}`]],
+  ['institution (fiche)', ['/api/v1/public/verify/institutions/12']],
+];
+// The costliest answers a valid request can ask for: one-letter prefixes (not indexed), the most
+// words allowed, deep pages of a broad match, a text without words (scanned as it is).
+const COSTLY = [
+  `${PROGRAMMES}?q=${q('b c e f g h i j k m')}&limit=200`,
+  `${SEARCH}?q=${q('b c e f g h i j k m')}&limit=200`,
+  `${SEARCH}?q=u&limit=200&offset=${Math.max(0, SCALE - 200)}`,
+  `${SEARCH}?q=${q('universite')}&sort=za&limit=200&offset=${Math.max(0, Math.floor(SCALE / 4))}`,
+  `${UNAUTHORIZED}?q=${q('b c e f g h i j k m')}&limit=200`,
+  `${UNAUTHORIZED}?q=${q('%%')}&limit=200`,
+  `${PROGRAMMES}?q=${q('((')}&limit=200`,
+  `${STUDENTS_PATH}?name=${q('b c e f g h i j k m')}&limit=200`,
+];
+// Answers whose size matters to a phone: as the app asks them, and whole as before paging.
+const SIZED: [label: string, path: string][] = [
+  ['registre, 1re page', `${SEARCH}?limit=50&offset=0`],
+  ['recherche « univ », 1re page', `${SEARCH}?q=univ&limit=50&offset=0`],
+  ['filières, registre, 1re page', `${PROGRAMMES}?limit=200&offset=0`],
+  ['non autorisées, 1re page', `${UNAUTHORIZED}?limit=50&offset=0`],
+  ['étudiants « kavelo », 1er', `${STUDENTS_PATH}?name=kavelo&limit=1&offset=0`],
+];
 
 // Answers the search must give, checked before the load so that speed is never bought with wrong results.
 const EXPECTED_FIRST: [q: string, name: string][] = [
@@ -67,14 +111,36 @@ function say(line = ''): void {
 
 async function checkAnswers(port: number): Promise<void> {
   const agent = new http.Agent({ keepAlive: false });
-  const whole = JSON.parse((await request(agent, port, SEARCH, true)).body.toString()) as { data: unknown[] };
-  if (whole.data.length !== SCALE) throw new Error(`le registre entier compte ${whole.data.length} institutions au lieu de ${SCALE}`);
+  const whole = JSON.parse((await request(agent, port, SEARCH, true)).body.toString()) as { data: unknown[]; meta: { total: number } };
+  if (whole.meta.total !== SCALE) throw new Error(`le registre entier compte ${whole.meta.total} institutions au lieu de ${SCALE}`);
   for (const [q, name] of EXPECTED_FIRST) {
     const answer = await request(agent, port, `${SEARCH}?q=${encodeURIComponent(q)}`, true);
     const first = (JSON.parse(answer.body.toString()) as { data: { name: string }[] }).data[0]?.name;
     if (first !== name) throw new Error(`« ${q} » donne d'abord « ${first} » au lieu de « ${name} »`);
   }
   say(`  réponses vérifiées : registre entier (${SCALE}) et ${EXPECTED_FIRST.length} recherches au bon premier résultat`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} Ko`;
+
+/** Bytes of each sized answer: raw, and as sent to a client accepting brotli, then gzip. */
+async function answerSizes(port: number) {
+  const agent = new http.Agent({ keepAlive: false });
+  const sizes: { label: string; raw: number; br: number; gzip: number; total: number }[] = [];
+  for (const [label, path] of SIZED) {
+    const raw = await request(agent, port, path, true);
+    const br = await request(agent, port, path, false, { 'accept-encoding': 'br' });
+    const gzip = await request(agent, port, path, false, { 'accept-encoding': 'gzip' });
+    const total = (JSON.parse(raw.body.toString()) as { meta?: { total?: number } }).meta?.total ?? NaN;
+    sizes.push({ label, raw: raw.bytes, br: br.bytes, gzip: gzip.bytes, total });
+  }
+  return sizes;
+}
+
+/** The plain search (one client) while `clients` clients send the costliest valid requests. */
+async function fairness(server: { port: number; pid: number }, clients: number, seconds: number) {
+  const [costly, plain] = await Promise.all([phase(server, COSTLY, clients, seconds), phase(server, QUERIES, 1, seconds)]);
+  return { costly: summary(costly), plain: summary(plain) };
 }
 
 function summary(result: PhaseResult) {
@@ -92,7 +158,7 @@ function summary(result: PhaseResult) {
 type Summary = ReturnType<typeof summary>;
 
 function row(label: string, s: Summary): string {
-  return `${label.padEnd(30)} ${s.median.toFixed(2).padStart(8)} ms ${s.p99.toFixed(2).padStart(9)} ms ${s.throughput.toFixed(0).padStart(8)} req/s ${s.meanKb.toFixed(1).padStart(8)} Ko ${String(s.failures).padStart(7)} ${`${(s.serverCpu * 100).toFixed(0)} %`.padStart(8)}`;
+  return `${label.padEnd(32)} ${s.median.toFixed(2).padStart(8)} ms ${s.p99.toFixed(2).padStart(9)} ms ${s.throughput.toFixed(0).padStart(8)} req/s ${s.meanKb.toFixed(1).padStart(8)} Ko ${String(s.failures).padStart(7)} ${`${(s.serverCpu * 100).toFixed(0)} %`.padStart(8)}`;
 }
 
 async function main(): Promise<void> {
@@ -106,16 +172,20 @@ async function main(): Promise<void> {
       void server?.stop();
       process.exit(1);
     },
-    (3 * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 180) * 1000,
+    ((5 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000,
   );
   guard.unref();
   try {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
-    say(`  ${seedRegistry(dbPath, SCALE)}`);
+    say(`  ${seedRegistry(dbPath, SCALE, STUDENTS > 0 ? ['--students', String(STUDENTS)] : [])}`);
     server = await startServer(dbPath);
-    say(`Serveur sur le port ${server.port} (pid ${server.pid}), limite de débit désactivée, ${rssMb(server.pid).toFixed(1)} Mo résidents au démarrage`);
+    const rssAtStart = rssMb(server.pid);
+    say(
+      `Serveur sur le port ${server.port} (pid ${server.pid}), limite de débit désactivée, prêt en ${(server.startMs / 1000).toFixed(2)} s, ${rssAtStart.toFixed(1)} Mo résidents au démarrage`,
+    );
     await checkAnswers(server.port);
+    const sizes = await answerSizes(server.port);
 
     const { pid } = server;
     say('');
@@ -131,6 +201,30 @@ async function main(): Promise<void> {
     say(
       `rapport recherche / plancher : médiane ×${(search.median / floor.median).toFixed(2)}, p99 ×${(search.p99 / floor.p99).toFixed(2)}, débit ×${(search.throughput / floor.throughput).toFixed(3)}`,
     );
+    const endpoints: Record<string, Summary> = {};
+    for (const [label, paths] of ENDPOINTS) {
+      const result = summary(await phase(server, paths, CLIENTS, SECONDS));
+      endpoints[label] = result;
+      say(`${row(label, result)}   p99 ×${(result.p99 / floor.p99).toFixed(2)}`);
+    }
+    const worst = Object.entries(endpoints).reduce((a, b) => (b[1].p99 > a[1].p99 ? b : a));
+    say(`pire p99 des points d'accès : ${worst[0]}, ×${(worst[1].p99 / floor.p99).toFixed(2)} le plancher (cible ≤ ×3)`);
+
+    say('');
+    say(`Tailles des réponses (brut / envoyé en brotli / en gzip)`);
+    for (const size of sizes) {
+      say(`${size.label.padEnd(32)} ${kb(size.raw).padStart(10)} ${kb(size.br).padStart(10)} ${kb(size.gzip).padStart(10)}   total ${size.total}`);
+    }
+
+    say('');
+    say(`Équité : une recherche ordinaire (1 client) seule, puis pendant que ${FAIRNESS_CLIENTS} clients envoient les requêtes valides les plus coûteuses`);
+    const alone = summary(await phase(server, QUERIES, 1, SECONDS));
+    const loaded = await fairness(server, FAIRNESS_CLIENTS, SECONDS);
+    say(row('recherche seule', alone));
+    say(row(`recherche, ${FAIRNESS_CLIENTS} clients coûteux`, loaded.plain));
+    say(row(`requêtes coûteuses`, loaded.costly));
+    say(`p99 de la recherche sous charge coûteuse : ×${(loaded.plain.p99 / alone.p99).toFixed(2)} sa valeur seule (cible < ×3)`);
+
 
     say('');
     say(`2. Endurance : ${SOAK_CLIENTS} clients simultanés pendant ${SOAK_SECONDS} s sur la même rotation de recherches`);
@@ -148,10 +242,11 @@ async function main(): Promise<void> {
     );
 
     saveResults('server', printed, {
-      scale: SCALE, clients: CLIENTS, seconds: SECONDS, floor, search, whole,
+      scale: SCALE, students: STUDENTS, startMs: server.startMs, rssAtStartMb: rssAtStart, clients: CLIENTS, seconds: SECONDS,
+      floor, search, whole, endpoints, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded },
       soak: { clients: SOAK_CLIENTS, seconds: SOAK_SECONDS, ...soak, rssStartMb: rssStart, rssPeakMb: rssPeak, rssEndMb: rssEnd },
     });
-    if (floor.failures || search.failures || whole.failures || soak.failures) {
+    if (floor.failures || search.failures || whole.failures || soak.failures || Object.values(endpoints).some((e) => e.failures)) {
       console.error('Des requêtes ont échoué.');
       process.exitCode = 1;
     }
