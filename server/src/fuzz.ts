@@ -4,6 +4,8 @@
  * nothing of the request written back, no stack. Used by the fuzz test (a few hundred cases
  * per endpoint) and by `npm run fuzz -- --cases N` for long runs.
  */
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import * as fc from 'fast-check';
 import type { Server } from 'node:net';
 
@@ -399,6 +401,13 @@ function printable(bytes: Buffer, max = 400, encoding: BufferEncoding = 'latin1'
   return shown;
 }
 
+/** The body as sent before compression (answers travel in brotli or gzip when the request accepts it). */
+function decodedBody(body: Buffer, encoding: string | string[] | undefined): Buffer {
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === 'gzip') return gunzipSync(body);
+  return body;
+}
+
 /** What is wrong with the outcome of one case, or null. */
 export function problemWith(fuzzCase: FuzzCase, outcome: RawOutcome): string | null {
   if (outcome.kind === 'timeout') return 'aucune réponse dans le délai';
@@ -413,7 +422,12 @@ export function problemWith(fuzzCase: FuzzCase, outcome: RawOutcome): string | n
   if (status === 204) return null;
   if (headers['content-type'] !== 'application/json; charset=utf-8') return `type de contenu ${headers['content-type'] ?? '(aucun)'}`;
   if (fuzzCase.head) return null;
-  const text = body.toString('utf8');
+  let text: string;
+  try {
+    text = decodedBody(body, headers['content-encoding']).toString('utf8');
+  } catch {
+    return `corps illisible pour son encodage ${String(headers['content-encoding'])}`;
+  }
   if (text.toLowerCase().includes(mark)) return 'réponse reprenant la requête';
   if (LEAK.test(text)) return 'réponse montrant une erreur interne';
   let parsed: unknown;
