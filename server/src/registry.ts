@@ -56,6 +56,9 @@ type Snapshot = {
   totals: Map<string, number>;
 };
 
+/** Past this many matches, programmes are not ranked (see searchProgrammes). */
+export const RANKED_MATCHES = 1000;
+
 // Names longer than this rank as if they were this long (then by name): keeps sort keys exact integers.
 const MAX_RANKED_LENGTH = 4095;
 
@@ -120,28 +123,22 @@ export class Registry {
       programmesCount: db.prepare<[], number>('SELECT count(*) FROM programmes').pluck(),
       // One full-text expression per group: programmes named by the text, then the others (matched
       // on faculty, institution or cycles), told apart by FTS5's own NOT rather than a subquery.
-      programmesMatch: db.prepare<{ match: string; institution: number | null; limit: number; offset: number }, string>(
-        `SELECT p.record FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
+      programmesRanked: db.prepare<{ match: string; institution: number | null; limit: number; offset: number }, number>(
+        `SELECT f.rowid FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
          WHERE programmes_fts MATCH @match AND (@institution IS NULL OR p.institution_id = @institution)
          ORDER BY bm25(programmes_fts, 10.0, 3.0, 2.0, 1.0), p.institution_id, p.position LIMIT @limit OFFSET @offset`,
       ).pluck(),
+      // Read in the index's own order (the identifiers'), so that the page ends the reading.
+      programmesInOrder: db.prepare<{ match: string; limit: number; offset: number }, number>(
+        'SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH @match ORDER BY rowid LIMIT @limit OFFSET @offset',
+      ).pluck(),
+      programmeRecord: db.prepare<[number], string>('SELECT record FROM programmes WHERE id = ?').pluck(),
       programmesMatchCount: db.prepare<{ match: string; institution: number | null }, number>(
         `SELECT count(*) FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
          WHERE programmes_fts MATCH @match AND (@institution IS NULL OR p.institution_id = @institution)`,
       ).pluck(),
       programmesMatchCountAll: db.prepare<{ match: string }, number>(
         'SELECT count(*) FROM programmes_fts WHERE programmes_fts MATCH @match',
-      ).pluck(),
-      programmesLiteral: db.prepare<{ q: string; institution: number | null; limit: number; offset: number }, string>(
-        `SELECT p.record FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
-         WHERE (instr(lower(f.name), lower(@q)) OR instr(lower(f.faculty), lower(@q)) OR instr(lower(f.institution), lower(@q)))
-           AND (@institution IS NULL OR p.institution_id = @institution)
-         ORDER BY p.institution_id, p.position LIMIT @limit OFFSET @offset`,
-      ).pluck(),
-      programmesLiteralCount: db.prepare<{ q: string; institution: number | null }, number>(
-        `SELECT count(*) FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
-         WHERE (instr(lower(f.name), lower(@q)) OR instr(lower(f.faculty), lower(@q)) OR instr(lower(f.institution), lower(@q)))
-           AND (@institution IS NULL OR p.institution_id = @institution)`,
       ).pluck(),
       unauthorizedAll: db.prepare<[number, number], string>(
         'SELECT doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id LIMIT ? OFFSET ?',
@@ -154,17 +151,6 @@ export class Registry {
       ).pluck(),
       unauthorizedMatchCount: db.prepare<{ match: string }, number>(
         'SELECT count(*) FROM unauthorized_fts WHERE unauthorized_fts MATCH @match',
-      ).pluck(),
-      unauthorizedLiteral: db.prepare<{ q: string; limit: number; offset: number }, string>(
-        `SELECT u.doc FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
-         WHERE instr(lower(f.name), lower(@q)) OR instr(lower(f.acronym), lower(@q)) OR instr(lower(f.code), lower(@q))
-            OR instr(lower(f.city), lower(@q)) OR instr(lower(f.region), lower(@q))
-         ORDER BY u.listed_key DESC, u.id LIMIT @limit OFFSET @offset`,
-      ).pluck(),
-      unauthorizedLiteralCount: db.prepare<{ q: string }, number>(
-        `SELECT count(*) FROM unauthorized_fts f
-         WHERE instr(lower(f.name), lower(@q)) OR instr(lower(f.acronym), lower(@q)) OR instr(lower(f.code), lower(@q))
-            OR instr(lower(f.city), lower(@q)) OR instr(lower(f.region), lower(@q))`,
       ).pluck(),
       studentByMatricule: db.prepare<[string], { doc: string }>('SELECT doc FROM students WHERE matricule_key = ?'),
       studentsByName: db.prepare<{ match: string; limit: number; offset: number }, string>(
@@ -354,30 +340,29 @@ export class Registry {
       return { docs: s.programmesAll.all(limit, offset), total: this.countOnce('programmes', () => s.programmesCount.get() ?? 0) };
     }
     const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-    if (!match) {
-      const params = { q, institution: institutionId };
-      return { docs: s.programmesLiteral.all({ ...params, limit, offset }), total: s.programmesLiteralCount.get(params) ?? 0 };
-    }
+    // No programme is named by punctuation alone: a text without any letter or digit finds none.
+    if (!match) return { docs: [], total: 0 };
     const named = `{name} : (${match})`;
     const others = `(${match}) NOT (${named})`;
     const count = (expression: string) =>
       (institutionId === null
         ? s.programmesMatchCountAll.get({ match: expression })
         : s.programmesMatchCount.get({ match: expression, institution: institutionId })) ?? 0;
-    const namedTotal = count(named);
-    const docs: string[] = [];
-    if (offset < namedTotal) docs.push(...s.programmesMatch.all({ match: named, institution: institutionId, limit, offset }));
-    if (docs.length < limit) {
-      docs.push(
-        ...s.programmesMatch.all({
-          match: others,
-          institution: institutionId,
-          limit: limit - docs.length,
-          offset: Math.max(0, offset - namedTotal),
-        }),
-      );
+    const total = count(match);
+    const namedTotal = total === 0 ? 0 : count(named);
+    // Ranking computes a score for every match: past RANKED_MATCHES (a one- or two-letter prefix
+    // across the registry) each group comes in the order of the identifiers instead.
+    const ranked = institutionId !== null || total <= RANKED_MATCHES;
+    const ids = (expression: string, pageLimit: number, pageOffset: number) =>
+      ranked
+        ? s.programmesRanked.all({ match: expression, institution: institutionId, limit: pageLimit, offset: pageOffset })
+        : s.programmesInOrder.all({ match: expression, limit: pageLimit, offset: pageOffset });
+    const pageIds: number[] = [];
+    if (offset < namedTotal) pageIds.push(...ids(named, limit, offset));
+    if (pageIds.length < limit && offset + pageIds.length < total) {
+      pageIds.push(...ids(others, limit - pageIds.length, Math.max(0, offset - namedTotal)));
     }
-    return { docs, total: namedTotal + count(others) };
+    return { docs: pageIds.map((id) => s.programmeRecord.get(id) ?? '{}'), total };
   }
 
   /** A page of the official list, newest listing first, or of its matches for `q`. */
@@ -385,7 +370,8 @@ export class Registry {
     const s = this.statements;
     if (!q) return { docs: s.unauthorizedAll.all(limit, offset), total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0) };
     const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-    if (!match) return { docs: s.unauthorizedLiteral.all({ q, limit, offset }), total: s.unauthorizedLiteralCount.get({ q }) ?? 0 };
+    // As for programmes: punctuation alone names no listing.
+    if (!match) return { docs: [], total: 0 };
     return { docs: s.unauthorizedMatch.all({ match, limit, offset }), total: s.unauthorizedMatchCount.get({ match }) ?? 0 };
   }
 

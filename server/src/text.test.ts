@@ -7,7 +7,7 @@ describe('ftsQuery', () => {
     ['TERV/AGR/1962', '"TERV/AGR/1962"*'],
     ['say "hi"', '"say"* """hi"""*'],
     ["' OR 1=1 --", '"OR"* "1=1"*'],
-    ['NEAR(a b)', '"NEAR(a"* "b)"*'],
+    ['NEAR(ab cd)', '"NEAR(ab"* "cd)"*'],
   ])('quotes every chunk of %j', (text, expected) => {
     expect(ftsQuery(text, { prefix: true })).toBe(expected);
   });
@@ -18,6 +18,19 @@ describe('ftsQuery', () => {
     ["d'Administration", '"d\'Administration"*'],
   ])('can leave out the short words of %j', (text, expected) => {
     expect(ftsQuery(text, { prefix: true, skipStopwords: true })).toBe(expected);
+  });
+
+  it.each([
+    ['univ k', '"univ"*'],
+    ['b c e f g h', '"b"*'],
+    ['u', '"u"*'],
+    ['Kandora I', '"Kandora"*'],
+  ])('leaves out the one-letter prefixes of %j beside longer words, keeps only the first alone', (text, expected) => {
+    expect(ftsQuery(text, { prefix: true })).toBe(expected);
+  });
+
+  it('keeps one-letter words for whole-word matching', () => {
+    expect(ftsQuery('Kavelo A B', { prefix: false })).toBe('"Kavelo" "A" "B"');
   });
 
   it('leaves the star out for whole-word matching', () => {

@@ -49,6 +49,12 @@ export function ftsQuery(text: string, { prefix, skipStopwords = false }: { pref
     if (meaningful.length > 0) chunks = meaningful;
   }
   if (chunks.length === 0) return null;
+  if (prefix) {
+    // A one-letter prefix reads most of the index ("b*" is every word in b): such a letter is
+    // left out beside longer words ("univ k" while typing), and only the first is kept alone.
+    const longer = chunks.filter((chunk) => (chunk.match(/[\p{L}\p{N}]/gu) ?? []).length > 1);
+    chunks = longer.length > 0 ? longer : chunks.slice(0, 1);
+  }
   return chunks.map((chunk) => `"${chunk.replace(/"/g, '""')}"${prefix ? '*' : ''}`).join(' ');
 }
 
