@@ -37,6 +37,8 @@ export const HIDDEN_ROUTES: readonly string[] = [
   'resultat-verification-etudiant',
   'details-etudiant',
   'scanner-qr-etudiant',
+  // A verification link, `/v/{code}`, as printed in a document's QR code.
+  'v/[code]',
 ];
 
 /** The router's page for addresses that name no route; registered last, without a button. */

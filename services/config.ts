@@ -6,6 +6,7 @@
 export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
 export const DEFAULT_CONTACT_EMAIL = 'contact@tervade.gouv.bm';
 export const DEFAULT_MINISTRY_WEBSITE = 'https://www.tervade.gouv.bm';
+export const DEFAULT_SITE_URL = 'https://verifier.tervade.gouv.bm';
 
 /** The setting's text, trimmed, or the fallback when it is unset or blank. */
 function settingOr(value: string | undefined | null, fallback: string): string {
@@ -29,3 +30,10 @@ export const API_TIMEOUT_MS = 15000;
 /** The ministry's contact address and website, opened from the menu. */
 export const CONTACT_EMAIL = settingOr(process.env.EXPO_PUBLIC_CONTACT_EMAIL, DEFAULT_CONTACT_EMAIL);
 export const MINISTRY_WEBSITE = settingOr(process.env.EXPO_PUBLIC_MINISTRY_WEBSITE, DEFAULT_MINISTRY_WEBSITE);
+
+/** The web app's own address without any trailing "/"; verification links printed on documents start with it. */
+export function normalizeSiteUrl(value: string | undefined | null): string {
+  return settingOr(value, DEFAULT_SITE_URL).replace(/\/+$/, '');
+}
+
+export const SITE_URL = normalizeSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);

@@ -6,11 +6,13 @@ import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tab
 describe('route table', () => {
   const registered = [...TAB_ROUTES.map((tab) => tab.name), ...HIDDEN_ROUTES];
 
-  it('registers every route file once, tabs first', () => {
-    const files = readdirSync(path.join(__dirname, '../../app'))
-      .filter((file) => file.endsWith('.tsx') && file !== '_layout.tsx')
+  it('registers every route file once, tabs first, folders included', () => {
+    const files = readdirSync(path.join(__dirname, '../../app'), { recursive: true, encoding: 'utf8' })
+      .map((file) => file.split(path.sep).join('/'))
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('_layout.tsx'))
       .map((file) => file.replace(/\.tsx$/, ''));
-    expect(new Set(registered).size).toBe(28);
+    expect(files).toContain('v/[code]');
+    expect(new Set(registered).size).toBe(29);
     expect([...registered, NOT_FOUND_ROUTE].sort()).toEqual([...files].sort());
     expect(TAB_ROUTES.map((tab) => tab.label)).toEqual(['Accueil', 'Rechercher', 'Favoris', 'Alertes', 'Plus']);
   });
