@@ -2,17 +2,13 @@
  * Build settings. Each `process.env.EXPO_PUBLIC_*` is written out literally so that Expo
  * inlines its value when the app is exported; nothing here can change while the app runs.
  */
+import { settingOr } from './settings';
+import { normalizeSiteUrl } from './verificationLink';
 
 export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
 export const DEFAULT_CONTACT_EMAIL = 'contact@tervade.gouv.bm';
 export const DEFAULT_MINISTRY_WEBSITE = 'https://www.tervade.gouv.bm';
-export const DEFAULT_SITE_URL = 'https://verifier.tervade.gouv.bm';
 
-/** The setting's text, trimmed, or the fallback when it is unset or blank. */
-function settingOr(value: string | undefined | null, fallback: string): string {
-  const text = typeof value === 'string' ? value.trim() : '';
-  return text === '' ? fallback : text;
-}
 
 /**
  * The server's base URL without any trailing "/": "https://x/" and "https://x" give the same
@@ -31,9 +27,5 @@ export const API_TIMEOUT_MS = 15000;
 export const CONTACT_EMAIL = settingOr(process.env.EXPO_PUBLIC_CONTACT_EMAIL, DEFAULT_CONTACT_EMAIL);
 export const MINISTRY_WEBSITE = settingOr(process.env.EXPO_PUBLIC_MINISTRY_WEBSITE, DEFAULT_MINISTRY_WEBSITE);
 
-/** The web app's own address without any trailing "/"; verification links printed on documents start with it. */
-export function normalizeSiteUrl(value: string | undefined | null): string {
-  return settingOr(value, DEFAULT_SITE_URL).replace(/\/+$/, '');
-}
-
+/** The web app's own address, which verification links printed on documents start with. */
 export const SITE_URL = normalizeSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);

@@ -3,9 +3,15 @@
  *   set-status <référence> "<statut>"   e.g. set-status SRP-2026-004217 "En cours d'examen"
  *   show <référence>                    the report as JSON, with the photos received
  *   list [nombre]
+ *   qr <code> [fichier.png]             the verification link of a certificate (or student card) and its QR code
  */
+import { writeFileSync } from 'node:fs';
+
+import { normalizeSiteUrl, verificationLink } from '../../services/verificationLink';
 import { sqliteAttachmentRecords } from './attachments';
 import { runFromCommandLine, withDatabase, type CommandResult } from './cli';
+import { qrPng } from './qr-image';
+import { Registry } from './registry';
 import { Reports, type TrackedComplaint } from './reports';
 
 const USAGE = [
@@ -13,6 +19,7 @@ const USAGE = [
   '  npm run server:admin -- set-status <référence> "<statut>"',
   '  npm run server:admin -- show <référence>',
   '  npm run server:admin -- list [nombre]',
+  '  npm run server:admin -- qr <code> [fichier.png]   (adresse du site : EXPO_PUBLIC_SITE_URL)',
   'Statuts habituels : "Soumise", "En cours d\'examen", "Clôturée".',
 ].join('\n');
 
@@ -20,10 +27,39 @@ function describe(c: TrackedComplaint): string {
   return `${c.reference} — ${c.status} — ${c.category}${c.subject ? ` — ${c.subject}` : ''} (déposée le ${c.filed_on} à ${c.filed_time})`;
 }
 
-export function runAdmin(args: string[], dbPath: string): CommandResult {
+// Read by name: Babel's Expo preset would turn a literal `process.env.EXPO_PUBLIC_…` into an app import.
+const SITE_SETTING = 'EXPO_PUBLIC_SITE_URL';
+
+/** A file name for a code's picture: its letters and digits, the rest as dashes. */
+function pngName(code: string): string {
+  const safe = code.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 80);
+  return `qr-${safe || 'code'}.png`;
+}
+
+/**
+ * `siteUrl` is the web app's address (the EXPO_PUBLIC_SITE_URL setting, the one the web build
+ * is exported with), which the printed links start with.
+ */
+export function runAdmin(args: string[], dbPath: string, siteUrl: string | undefined = process.env[SITE_SETTING]): CommandResult {
   const [command, ...rest] = args;
-  if (!command || !['set-status', 'show', 'list'].includes(command)) return { code: 2, output: USAGE };
+  if (!command || !['set-status', 'show', 'list', 'qr'].includes(command)) return { code: 2, output: USAGE };
   return withDatabase(dbPath, (db) => {
+    if (command === 'qr') {
+      const code = rest[0]?.trim();
+      if (!code) return { code: 2, output: USAGE };
+      // Only a code the register answers for: a link to anything else would only say "non reconnue".
+      const registry = new Registry(db);
+      const certificate = registry.qrCode(code);
+      const student = certificate ? null : registry.studentByMatricule(code);
+      if (!certificate && !student) return { code: 1, output: `Aucun certificat ni aucune carte d'étudiant ne porte le code ${code}.` };
+      const link = verificationLink(code, normalizeSiteUrl(siteUrl));
+      const file = rest[1]?.trim() || pngName(code);
+      writeFileSync(file, qrPng(link));
+      const owner = certificate
+        ? `${certificate.institutionName}${certificate.revoked ? ' (certificat révoqué)' : ''}`
+        : "Carte d'étudiant";
+      return { code: 0, output: `${link}\n${owner}\nCode QR écrit dans ${file}` };
+    }
     const reports = new Reports(db);
     if (command === 'set-status') {
       const [reference, status] = rest;

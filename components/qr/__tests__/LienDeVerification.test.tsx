@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import LienDeVerificationScreen from '@/app/v/[code]';
 import { ApiError, NETWORK_MESSAGE, verifyQr } from '@/services/api';
-import { DEFAULT_SITE_URL, normalizeSiteUrl } from '@/services/config';
-import { verificationLink } from '@/services/verificationLink';
+import { DEFAULT_SITE_URL, normalizeSiteUrl, verificationLink } from '@/services/verificationLink';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/services/api', () => ({

@@ -1,0 +1,74 @@
+/** The admin command that prints a certificate's verification link and draws its QR code. */
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
+
+import { runAdmin } from './admin';
+import { runSeed } from './seed-cli';
+import { removeDir, tempDbPath } from './test-server';
+
+let dir: string;
+let dbPath: string;
+
+beforeAll(() => {
+  ({ dir, dbPath } = tempDbPath());
+  expect(runSeed([], dbPath).code).toBe(0);
+});
+afterAll(() => removeDir(dir));
+
+/** Whether the picture's pixel at module (row, col) of a code with a four-module quiet zone is black. */
+function darkAt(png: PNG, scale: number, row: number, col: number): boolean {
+  const x = (col + 4) * scale + Math.floor(scale / 2);
+  const y = (row + 4) * scale + Math.floor(scale / 2);
+  return png.data[(y * png.width + x) * 4] < 128;
+}
+
+describe('server:admin qr', () => {
+  it.each<[string, string, string]>([
+    ['TERV-CERT-UK1-2022', 'https://verif.example/v/TERV-CERT-UK1-2022', 'Université de Kandora I'],
+    [
+      'https://verif.tervade.gouv.bm/c/UK1-2022-0001',
+      'https://verif.example/v/https%3A%2F%2Fverif.tervade.gouv.bm%2Fc%2FUK1-2022-0001',
+      'Université de Kandora I',
+    ],
+  ])('prints the link of %s and writes its QR code as a PNG a reader decodes back to that link', (code, link, owner) => {
+    const file = path.join(dir, `${code.length}.png`);
+    const result = runAdmin(['qr', code, file], dbPath, 'https://verif.example/');
+    expect(result.code).toBe(0);
+    expect(result.output.split('\n')).toEqual([link, owner, `Code QR écrit dans ${file}`]);
+
+    const png = PNG.sync.read(readFileSync(file));
+    const { modules } = QRCode.create(link, { errorCorrectionLevel: 'M' });
+    const scale = png.width / (modules.size + 8);
+    expect(Number.isInteger(scale)).toBe(true);
+    expect(png.height).toBe(png.width);
+    for (let row = 0; row < modules.size; row += 1) {
+      for (let col = 0; col < modules.size; col += 1) {
+        if (darkAt(png, scale, row, col) !== Boolean(modules.get(row, col))) throw new Error(`module ${row},${col} differs`);
+      }
+    }
+    // The quiet zone is white.
+    expect(png.data[0]).toBe(255);
+  });
+
+  it('links a student card by its matricule, on the default site when the setting is blank', () => {
+    const file = path.join(dir, 'carte.png');
+    const result = runAdmin(['qr', '22M4821', file], dbPath, '');
+    expect(result.code).toBe(0);
+    expect(result.output.split('\n')[0]).toBe('https://verifier.tervade.gouv.bm/v/22M4821');
+    expect(existsSync(file)).toBe(true);
+  });
+
+  it.each<[string[], number]>([
+    [['qr'], 2],
+    [['qr', '   '], 2],
+    [['qr', 'TERV-FAUX-0000'], 1],
+    [['qr', '99Z9999'], 1],
+  ])('refuses %j with exit code %i and writes nothing', (args, code) => {
+    const before = existsSync(path.join(process.cwd(), 'qr-TERV-FAUX-0000.png'));
+    expect(runAdmin(args, dbPath, '').code).toBe(code);
+    expect(existsSync(path.join(process.cwd(), 'qr-TERV-FAUX-0000.png'))).toBe(before);
+  });
+});

@@ -1,0 +1,34 @@
+import appJson from '@/app.json';
+import appConfig, { LINK_DEFAULT_SITE, LINK_PREFIX, linkHost } from '@/app.config';
+import { DEFAULT_SITE_URL, VERIFICATION_LINK_PREFIX } from '@/services/verificationLink';
+
+describe('phone build links', () => {
+  it('serves the links the app builds: same default site, same prefix', () => {
+    expect(LINK_DEFAULT_SITE).toBe(DEFAULT_SITE_URL);
+    expect(LINK_PREFIX).toBe(VERIFICATION_LINK_PREFIX);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'verifier.tervade.gouv.bm'],
+    ['  ', 'verifier.tervade.gouv.bm'],
+    ['https://verif.example/', 'verif.example'],
+    ['https://verif.example:8443', 'verif.example'],
+  ])('site setting %j opens links of %s', (setting, host) => {
+    expect(linkHost(setting)).toBe(host);
+  });
+
+  it("adds the link handling to app.json's configuration and keeps the rest", () => {
+    const config = appConfig({ config: appJson.expo, projectRoot: '/', staticConfigPath: null, packageJsonPath: null } as never);
+    expect(config.scheme).toBe('tavelo');
+    expect(config.android?.versionCode).toBe(appJson.expo.android.versionCode);
+    expect(config.ios?.bundleIdentifier).toBe(appJson.expo.ios.bundleIdentifier);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:verifier.tervade.gouv.bm']);
+    expect(config.android?.intentFilters).toEqual([
+      expect.objectContaining({
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'verifier.tervade.gouv.bm', pathPrefix: '/v/' }],
+      }),
+    ]);
+  });
+});
