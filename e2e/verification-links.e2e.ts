@@ -38,6 +38,8 @@ describe('verification links', () => {
     await result.getByText('AUTHENTIQUE', { exact: true }).waitFor();
     await result.getByTestId('result-name').getByText('Université de Kandora I').waitFor();
     await stack().screenshot(page, 'verification-link-institution-light');
+    await page.goBack();
+    assert.ok(!page.url().includes('/v/'), page.url());
     await page.context().close();
   });
 
