@@ -109,6 +109,11 @@ const MIGRATIONS: string[] = [
   `,
   // The folded words of every listed name by trigrams, for the look-alike lookup (which fills it from the registry tables).
   `CREATE VIRTUAL TABLE lookalike_words_fts USING fts5(word, tokenize = 'trigram');`,
+  // The type text beside the record, so that the search's start-up index reads it without parsing every record.
+  `
+  ALTER TABLE institutions ADD COLUMN type TEXT;
+  UPDATE institutions SET type = json_extract(summary, '$.type');
+  `,
 ];
 
 export class DatabaseError extends Error {}

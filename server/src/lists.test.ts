@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { typeCategoryOf } from '../../services/typeCategory';
 import { acceptedEncoding } from './answers';
-import { smallestKeys } from './registry';
+import { prefixRange, smallestKeys } from './registry';
 import { handSeed } from './seed';
 import { foldText } from './text';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
@@ -232,5 +232,20 @@ describe('helpers', () => {
       const sorted = Array.from(keys).sort((a, b) => a - b);
       for (const k of [0, 1, 3, size, size + 5]) expect(Array.from(smallestKeys(keys, k))).toEqual(sorted.slice(0, k));
     }
+  });
+});
+
+describe('prefix range', () => {
+  const entries = ['academie', 'ecole', 'ecole sup', 'ecole superieure', 'ecoles', 'institut', 'univ', 'universite'].map((sortKey) => ({ sortKey }));
+  it.each([
+    ['ecole', [1, 5]],
+    ['ecole s', [2, 4]],
+    ['univ', [6, 8]],
+    ['a', [0, 1]],
+    ['b', [1, 1]],
+    ['zz', [8, 8]],
+    ['', [0, 8]],
+  ])('finds the names starting with %j', (prefix, range) => {
+    expect(prefixRange(entries, prefix)).toEqual(range);
   });
 });

@@ -9,7 +9,7 @@
 import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../services/typeCategory';
 import type { Db } from './db';
 import { getMeta } from './db';
-import { foldedWords, foldText, ftsQuery, qrKey, searchWords } from './text';
+import { foldText, ftsQuery, qrKey, searchWords } from './text';
 
 export type SortMode = 'pertinence' | 'az' | 'za';
 
@@ -29,6 +29,7 @@ export function listEnvelope(page: Page, request: PageRequest | null, meta: Reco
 }
 
 const CATEGORY_NONE = 255;
+const NOT_WORD = /[^\p{L}\p{N}]+/u;
 
 /** What the ranking needs of one institution; its record stays in SQLite. */
 type InstitutionEntry = {
@@ -38,9 +39,8 @@ type InstitutionEntry = {
   byName: number;
   /** Index in TYPE_CATEGORIES, or CATEGORY_NONE. */
   category: number;
-  /** Folded words of the name and acronym, to tell name matches from city or agreement matches. */
-  words: string[];
-  name: string;
+  /** " word word…": the folded words of the name and acronym, each after a blank, to tell name matches from city or agreement matches. */
+  words: string;
   acronym: string;
   agreements: string;
   city: string;
@@ -56,7 +56,7 @@ type Snapshot = {
   totals: Map<string, number>;
 };
 
-/** Past this many matches, programmes are not ranked (see searchProgrammes). */
+/** Past this many matches, programmes and students are not ranked (see searchProgrammes). */
 export const RANKED_MATCHES = 1000;
 
 // Names longer than this rank as if they were this long (then by name): keeps sort keys exact integers.
@@ -97,6 +97,30 @@ export function smallestKeys(keys: Float64Array, k: number): Float64Array {
     else break;
   }
   return work.subarray(0, k).sort();
+}
+
+/** The positions [from, to) of the entries whose sort key starts with `prefix` (entries in sort-key order). */
+export function prefixRange(byName: readonly { sortKey: string }[], prefix: string): [number, number] {
+  const firstAtLeast = (key: string) => {
+    let lo = 0;
+    let hi = byName.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (byName[mid].sortKey < key) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const from = firstAtLeast(prefix);
+  // Past the range the keys no longer start with the prefix; bisect for its end.
+  let lo = from;
+  let hi = byName.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (byName[mid].sortKey.startsWith(prefix)) lo = mid + 1;
+    else hi = mid;
+  }
+  return [from, lo];
 }
 
 export class Registry {
@@ -153,10 +177,14 @@ export class Registry {
         'SELECT count(*) FROM unauthorized_fts WHERE unauthorized_fts MATCH @match',
       ).pluck(),
       studentByMatricule: db.prepare<[string], { doc: string }>('SELECT doc FROM students WHERE matricule_key = ?'),
-      studentsByName: db.prepare<{ match: string; limit: number; offset: number }, string>(
-        `SELECT s.doc FROM students_fts f JOIN students s ON s.id = f.rowid
+      studentsRanked: db.prepare<{ match: string; limit: number; offset: number }, number>(
+        `SELECT f.rowid FROM students_fts f JOIN students s ON s.id = f.rowid
          WHERE students_fts MATCH @match ORDER BY bm25(students_fts), s.sort_key, s.id LIMIT @limit OFFSET @offset`,
       ).pluck(),
+      studentsInOrder: db.prepare<{ match: string; limit: number; offset: number }, number>(
+        'SELECT rowid FROM students_fts WHERE students_fts MATCH @match ORDER BY rowid LIMIT @limit OFFSET @offset',
+      ).pluck(),
+      studentDoc: db.prepare<[number], string>('SELECT doc FROM students WHERE id = ?').pluck(),
       studentsByNameCount: db.prepare<{ match: string }, number>('SELECT count(*) FROM students_fts WHERE students_fts MATCH @match').pluck(),
       qr: db.prepare<[string], { doc: string; revoked: number; institution_id: number }>(
         'SELECT doc, revoked, institution_id FROM qr_codes WHERE code_key = ?',
@@ -190,8 +218,8 @@ export class Registry {
     const byName: InstitutionEntry[] = [];
     const counts = emptyCounts();
     const rows = this.db
-      .prepare<[], { id: number; sortKey: string; type: string | null; name: string; acronym: string; agreements: string; city: string }>(
-        `SELECT i.id, i.sort_key AS sortKey, json_extract(i.summary, '$.type') AS type, f.name, f.acronym, f.agreements, f.city
+      .prepare<[], { id: number; sortKey: string; type: string | null; acronym: string; agreements: string; city: string }>(
+        `SELECT i.id, i.sort_key AS sortKey, i.type, f.acronym, f.agreements, f.city
          FROM institutions i JOIN institutions_fts f ON f.rowid = i.id ORDER BY i.sort_key, i.id`,
       )
       .iterate();
@@ -202,8 +230,8 @@ export class Registry {
         sortKey: row.sortKey,
         byName: byName.length,
         category: category === undefined ? CATEGORY_NONE : TYPE_CATEGORIES.indexOf(category),
-        words: foldedWords(`${row.name} ${row.acronym}`),
-        name: row.name.toLowerCase(),
+        // The sort key is the folded name already: only its word breaks are left to find.
+        words: ` ${`${row.sortKey} ${foldText(row.acronym)}`.split(NOT_WORD).filter(Boolean).join(' ')}`,
         acronym: row.acronym.toLowerCase(),
         agreements: ` ${row.agreements.toLowerCase()} `,
         city: row.city.toLowerCase(),
@@ -273,8 +301,9 @@ export class Registry {
     } else {
       // No word at all (only punctuation): the text is looked for as it is.
       const needle = q.toLowerCase();
+      const folded = foldText(q);
       matches = snapshot.byName.filter(
-        (e) => e.name.includes(needle) || e.acronym.includes(needle) || e.agreements.includes(needle) || e.city.includes(needle),
+        (e) => e.sortKey.includes(folded) || e.acronym.includes(needle) || e.agreements.includes(needle) || e.city.includes(needle),
       );
     }
     counts = emptyCounts();
@@ -294,16 +323,21 @@ export class Registry {
       const folded = foldText(q);
       const spacedFolded = ` ${folded}`;
       const spacedRaw = ` ${raw} `;
-      const words = searchWords(q);
+      const spacedWords = searchWords(q).map((word) => ` ${word}`);
+      // Names that start with the text sit side by side in name order: one range, found by
+      // bisection, so that a broad prefix ("univ") is told by two integer comparisons per match.
+      const [from, to] = prefixRange(snapshot.byName, folded);
+      // An agreement number holds a digit: other texts skip the search among the numbers.
+      const agreementLike = /\d/.test(raw);
       // Tier, name length and name position packed into one number per match, so that ranking
       // compares plain numbers, not records through a comparator.
       for (let i = 0; i < kept.length; i++) {
         const entry = kept[i];
         let tier = 4;
-        if (entry.sortKey === folded || entry.acronym === raw || entry.agreements.includes(spacedRaw)) tier = 0;
-        else if (entry.sortKey.startsWith(folded)) tier = 1;
+        if (entry.sortKey === folded || entry.acronym === raw || (agreementLike && entry.agreements.includes(spacedRaw))) tier = 0;
+        else if (entry.byName >= from && entry.byName < to) tier = 1;
         else if (entry.sortKey.includes(spacedFolded)) tier = 2;
-        else if (words.every((word) => entry.words.some((w) => w.startsWith(word)))) tier = 3;
+        else if (spacedWords.every((word) => entry.words.includes(word))) tier = 3;
         const length = tier < 4 ? Math.min(entry.sortKey.length, MAX_RANKED_LENGTH) : 0;
         keys[i] = (tier * (MAX_RANKED_LENGTH + 1) + length) * span + entry.byName;
       }
@@ -387,10 +421,12 @@ export class Registry {
   studentsByName(name: string, { limit, offset }: PageRequest): Page {
     const match = ftsQuery(name, { prefix: false });
     if (!match) return { docs: [], total: 0 };
-    return {
-      docs: this.statements.studentsByName.all({ match, limit, offset }),
-      total: this.statements.studentsByNameCount.get({ match }) ?? 0,
-    };
+    const s = this.statements;
+    const total = s.studentsByNameCount.get({ match }) ?? 0;
+    // A family name alone can match tens of thousands: past RANKED_MATCHES they come in the
+    // register's order instead of a score computed for each.
+    const ids = (total <= RANKED_MATCHES ? s.studentsRanked : s.studentsInOrder).all({ match, limit, offset });
+    return { docs: ids.map((id) => s.studentDoc.get(id) ?? '{}'), total };
   }
 
   qrCode(code: string): { institutionId: number; institutionName: string; revoked: boolean; doc: Record<string, unknown> } | null {

@@ -169,7 +169,7 @@ export function writeRegistry(db: Db, seed: RegistrySeed): SeedCounts {
     for (const table of ['qr_codes', 'campuses', 'programmes', 'programmes_fts', 'institutions', 'institutions_fts', 'unauthorized', 'unauthorized_fts', 'students', 'students_fts']) {
       db.exec(`DELETE FROM ${table}`);
     }
-    const insertInstitution = db.prepare('INSERT INTO institutions (id, sort_key, summary) VALUES (?, ?, ?)');
+    const insertInstitution = db.prepare('INSERT INTO institutions (id, sort_key, summary, type) VALUES (?, ?, ?, ?)');
     const indexInstitution = db.prepare('INSERT INTO institutions_fts (rowid, name, acronym, agreements, city) VALUES (?, ?, ?, ?, ?)');
     const insertCampus = db.prepare('INSERT INTO campuses (id, institution_id, position, doc) VALUES (?, ?, ?, ?)');
     const insertProgramme = db.prepare('INSERT INTO programmes (id, institution_id, position, entry, record) VALUES (?, ?, ?, ?, ?)');
@@ -177,7 +177,13 @@ export function writeRegistry(db: Db, seed: RegistrySeed): SeedCounts {
 
     for (const institution of seed.institutions) {
       const entries = institution.programmes.map((p, i) => programmeEntry(institution, p, i));
-      insertInstitution.run(institution.id, foldText(institution.name), JSON.stringify(institutionSummary(institution, entries)));
+      const summary = institutionSummary(institution, entries);
+      insertInstitution.run(
+        institution.id,
+        foldText(institution.name),
+        JSON.stringify(summary),
+        typeof summary.type === 'string' ? summary.type : null,
+      );
       indexInstitution.run(institution.id, institution.name, institution.acronym ?? '', agreementNumbers(institution), institution.city ?? '');
       counts.institutions++;
       institution.campuses.forEach((campus, position) => {
