@@ -302,6 +302,10 @@ export const ENDPOINTS: EndpointSpec[] = [
     arbitrary: (mark) => queryOf(['q'], mark).chain((query) => requestAround('GET /public/unauthorized-institutions', mark, `${API}/public/unauthorized-institutions?${query}`)),
   },
   {
+    name: 'GET /public/verify/lookalikes',
+    arbitrary: (mark) => queryOf(['q'], mark).chain((query) => requestAround('GET /public/verify/lookalikes', mark, `${API}/public/verify/lookalikes?${query}`)),
+  },
+  {
     name: 'GET /public/verify/students',
     arbitrary: (mark) => queryOf(['matricule', 'name'], mark).chain((query) => requestAround('GET /public/verify/students', mark, `${API}/public/verify/students?${query}`)),
   },
