@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { LookalikeNotices } from '@/components/institution/LookalikeNotices';
 import { ResultCard } from '@/components/institution/ResultCard';
 import { ForgeryWarning, OfficialCard, ReportCard, ResultActions } from '@/components/institution/ResultPanels';
 import { resultShareText, verdictOf } from '@/components/institution/resultRules';
@@ -18,6 +19,7 @@ import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText, paramTrimmed } from '@/services/params';
 import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
+import { useLookalikes } from '@/services/useLookalikes';
 import { useVerificationResult } from '@/services/useVerificationResult';
 
 export default function ResultatVerificationScreen() {
@@ -29,6 +31,8 @@ export default function ResultatVerificationScreen() {
   const result = useVerificationResult(id, q);
   const { institution } = result;
   const verdict = verdictOf(institution);
+  // Asked only once the register has answered "not recognised" for a typed text.
+  const lookalikes = useLookalikes(result.notFound ? q : undefined);
 
   const { checkedAt } = result;
   const shareText = resultShareText(institution, q, checkedAt);
@@ -70,6 +74,7 @@ export default function ResultatVerificationScreen() {
           <View style={styles.blocks}>
             <ResultCard institution={institution} q={q} />
             <VerifiedStamp at={checkedAt} />
+            <LookalikeNotices lookalikes={lookalikes} testID="result-lookalikes" />
             <OfficialCard authentic={verdict.authentic} />
             <ResultActions
               actions={[

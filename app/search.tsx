@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilterChips } from '@/components/institution/FilterChips';
+import { LookalikeNotices } from '@/components/institution/LookalikeNotices';
 import { SearchField } from '@/components/institution/SearchField';
 import { SearchResults } from '@/components/institution/SearchResults';
 import { countLine, emptyMessage, type SortMode, type TypeFilter } from '@/components/institution/searchList';
@@ -14,6 +15,7 @@ import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText } from '@/services/params';
 import { useInstitutionSearch } from '@/services/useInstitutionSearch';
+import { useLookalikes } from '@/services/useLookalikes';
 
 export default function SearchScreen() {
   const theme = useTheme();
@@ -34,6 +36,9 @@ export default function SearchScreen() {
 
   const search = useInstitutionSearch(query, filter, sort);
   const { rows, counts, loading } = search;
+  // A text the register does not know may be a misspelt name, or an imitation of one.
+  const registryMiss = !loading && !search.settling && search.error === undefined && counts.Tous === 0;
+  const lookalikes = useLookalikes(registryMiss ? query : undefined);
   const open = useCallback((id: string) => router.push({ pathname: '/institution-details', params: { id } }), [router]);
 
   return (
@@ -79,6 +84,7 @@ export default function SearchScreen() {
         loading={loading}
         error={search.error}
         emptyMessage={emptyMessage(query)}
+        emptyExtra={lookalikes.length > 0 ? <LookalikeNotices lookalikes={lookalikes} testID="search-lookalikes" /> : undefined}
         onRetry={search.retry}
         onOpen={open}
         more={search}

@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { LookalikeNotices } from '@/components/institution/LookalikeNotices';
 import { SearchField } from '@/components/institution/SearchField';
 import { StatusBanner } from '@/components/institution/StatusBanner';
 import { SuggestionList } from '@/components/institution/SuggestionList';
@@ -16,13 +17,17 @@ import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { BottomTabInset, MaxContentWidth, Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
+import { useDebouncedValue } from '@/services/useDebouncedValue';
 import { useInstitutionSuggestions } from '@/services/useInstitutionSuggestions';
+import { useLookalikes } from '@/services/useLookalikes';
 
 export default function VerifierUneInstitutionScreen() {
   const theme = useTheme();
   const router = useRouter();
   const [text, setText] = useState('');
   const { suggestions, loading, error, retry } = useInstitutionSuggestions();
+  // Names close to the one being typed; an exact registered name has none.
+  const lookalikes = useLookalikes(useDebouncedValue(text, 350));
 
   const verify = useCallback(() => {
     const q = text.trim();
@@ -77,6 +82,7 @@ export default function VerifierUneInstitutionScreen() {
             </Pressable>
           </View>
           <Card style={styles.suggestions} testID="verify-suggestions">
+            <LookalikeNotices lookalikes={lookalikes} testID="verify-lookalikes" style={styles.lookalikes} />
             {loading ? (
               <LoadingState label="Chargement des institutions..." />
             ) : error !== undefined ? (
@@ -115,6 +121,7 @@ const styles = StyleSheet.create({
   sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { flexDirection: 'row', alignItems: 'center', gap: Spacing.half },
   suggestions: { paddingVertical: Spacing.one, paddingHorizontal: Spacing.two },
+  lookalikes: { paddingVertical: Spacing.two },
   browse: { borderRadius: Radius.lg, padding: Spacing.three, gap: Spacing.two + 2 },
   browseText: { gap: Spacing.half },
 });

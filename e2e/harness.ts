@@ -243,3 +243,14 @@ export async function assertChipHolds(chip: Locator, label: string | RegExp): Pr
     throw new Error(`Puce « ${String(label)} » mal dessinée : boîte ${JSON.stringify(box)}, texte ${JSON.stringify(text)}`);
   }
 }
+
+/** The visible screen of a route (every visited tab screen stays in the page). */
+export const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
+
+/** Types `text` on the verify screen and starts the verification. */
+export async function verifyText(page: Page, text: string): Promise<void> {
+  await page.goto('/verifier-une-institution');
+  const verify = screenOf(page, 'verifier-une-institution');
+  await verify.getByTestId('verify-input').fill(text);
+  await verify.getByTestId('verify-submit').click();
+}

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { Colors } from '../constants/theme';
 
-import { assertChipHolds, SCHEMES, stackForSuite } from './harness';
+import { assertChipHolds, SCHEMES, screenOf, stackForSuite, verifyText } from './harness';
 import { inkOf, rgb } from './ink';
 
 // Seed fixtures: an accented registry name, a name found only on the unauthorised list, and a name found nowhere.
@@ -13,15 +11,6 @@ const ACCENTED = 'École Normale Supérieure de Velmont';
 const LISTED = 'Académie Internationale de Médecine de Port-Lumière';
 const UNKNOWN = 'Institut Fantôme du Néant';
 
-/** The visible screen of a route (every visited tab screen stays in the page). */
-const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
-
-async function verifyText(page: Page, text: string) {
-  await page.goto('/verifier-une-institution');
-  const verify = screenOf(page, 'verifier-une-institution');
-  await verify.getByTestId('verify-input').fill(text);
-  await verify.getByTestId('verify-submit').click();
-}
 
 describe('institution verification', () => {
   const stack = stackForSuite();

@@ -378,6 +378,39 @@ describe('endpoint functions', () => {
     });
   });
 
+  describe('findLookalikes', () => {
+    const registered = { kind: 'institution', score: 0.96, id: 8, name: 'Université de Velmont', status: 'Autorisée' };
+    const listed = { kind: 'unauthorized', score: 0.9, id: 1, name: 'Université Libre Internationale de Kandora', acronym: 'ULIK' };
+    it.each([
+      [
+        'both kinds, in order, each record without its kind and score',
+        { data: [listed, registered], meta: { total: 2, exact: null } },
+        [
+          { kind: 'unauthorized', score: 0.9, record: { id: 1, name: listed.name, acronym: 'ULIK' } },
+          { kind: 'institution', score: 0.96, institution: { id: 8, name: registered.name, status: 'Autorisée' } },
+        ],
+      ],
+      ['an exact name (no look-alike)', { data: [], meta: { total: 0, exact: { id: 8, name: registered.name } } }, []],
+      [
+        'entries of another kind, without id or name, or not records',
+        { data: [{ ...registered, kind: 'programme' }, { ...registered, id: null }, { ...listed, name: '  ' }, 'ULIK', null, [registered]] },
+        [],
+      ],
+      ['a score that is not a number', { data: [{ ...registered, score: 'élevé' }] }, [{ kind: 'institution', score: 0, institution: { id: 8, name: registered.name, status: 'Autorisée' } }]],
+      ['data that is not a list', { data: registered }, []],
+      ['no body', undefined, []],
+    ])('reads %s', async (_case, body, expected) => {
+      handler = answer(200, body);
+      await expect(api.findLookalikes('Univresité de Velmont')).resolves.toEqual(expected);
+      expect(sent()).toMatchObject({ method: 'GET', url: '/api/v1/public/verify/lookalikes?q=Univresit%C3%A9%20de%20Velmont' });
+    });
+
+    it('fails as any call does on a server without the lookup', async () => {
+      handler = answer(404, { message: "Ressource introuvable : vérifiez l'adresse de la requête." });
+      expect((await failureOf(api.findLookalikes('ULIK'))).status).toBe(404);
+    });
+  });
+
   describe('getInstitution', () => {
     it.each([
       ['the record itself', { id: 7, name: 'ESB' }, { id: 7, name: 'ESB' }],

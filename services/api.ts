@@ -4,6 +4,7 @@
  * HTTP request.
  */
 import { API_BASE_URL, API_PREFIX, API_TIMEOUT_MS } from './config';
+import { lookalikesFrom, type Lookalike } from './lookalikes';
 import type {
   ApiQuery,
   AppVersionAnswer,
@@ -323,6 +324,14 @@ export async function getUnauthorizedInstitutions(
   page?: PageRequest,
 ): Promise<ListPage<UnauthorizedInstitution, UnauthorizedMeta>> {
   return pageFrom(await apiFetch('/public/unauthorized-institutions', { query: withPage({ q }, page) }));
+}
+
+/**
+ * Registered and unauthorised institutions whose names are close to `q`, closest first. An
+ * exact registered name has none. Servers without the lookup answer 404, which fails as usual.
+ */
+export async function findLookalikes(q: string): Promise<Lookalike[]> {
+  return lookalikesFrom(await apiFetch('/public/verify/lookalikes', { query: { q } }));
 }
 
 /** The student register's answer for a matricule or a name, as sent (any shape). */

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
@@ -17,6 +17,8 @@ export type SearchResultsProps = {
   loading: boolean;
   error: string | undefined;
   emptyMessage: string;
+  /** Shown under the empty state (the names close to the one searched). */
+  emptyExtra?: ReactNode;
   onRetry: () => void;
   onOpen: (id: string) => void;
   /** The pages still on the server; absent, every row is already there. */
@@ -45,7 +47,7 @@ function TrustBanner({ more }: { more?: MoreRowsProps }) {
 }
 
 /** The results area of the search screen: its three states, then a virtualised list of rows. */
-export function SearchResults({ rows, loading, error, emptyMessage, onRetry, onOpen, more }: SearchResultsProps) {
+export function SearchResults({ rows, loading, error, emptyMessage, emptyExtra, onRetry, onOpen, more }: SearchResultsProps) {
   const renderItem = useCallback<ListRenderItem<Institution>>(
     ({ item }) => <InstitutionSearchRow institution={item} onOpen={onOpen} />,
     [onOpen],
@@ -65,7 +67,13 @@ export function SearchResults({ rows, loading, error, emptyMessage, onRetry, onO
     );
   }
   if (rows.length === 0) {
-    return <EmptyState icon="business-outline" message={emptyMessage} style={styles.state} testID="search-empty" />;
+    if (!emptyExtra) return <EmptyState icon="business-outline" message={emptyMessage} style={styles.state} testID="search-empty" />;
+    return (
+      <View style={styles.state}>
+        <EmptyState icon="business-outline" message={emptyMessage} testID="search-empty" />
+        {emptyExtra}
+      </View>
+    );
   }
   return (
     <FlatList

@@ -18,6 +18,8 @@ import type { Institution, UnauthorizedInstitution } from '@/services/types';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
+  // A server without the look-alike lookup, unless a test says otherwise.
+  findLookalikes: jest.fn(() => Promise.reject(new (jest.requireActual('@/services/api').ApiError)('Ressource introuvable.', 404))),
   getInstitution: jest.fn(),
   searchInstitutions: jest.fn(),
   getUnauthorizedInstitutions: jest.fn(),

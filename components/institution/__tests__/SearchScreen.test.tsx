@@ -6,6 +6,8 @@ import type { Institution } from '@/services/types';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
+  // A server without the look-alike lookup, unless a test says otherwise.
+  findLookalikes: jest.fn(() => Promise.reject(new (jest.requireActual('@/services/api').ApiError)('Ressource introuvable.', 404))),
   searchInstitutions: jest.fn(),
 }));
 const mockSearch = searchInstitutions as jest.Mock;

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SCHEMES, screenOf, stackForSuite, verifyText } from './harness';
+
+// Seed fixtures: a registered name and a listed unauthorised name, each misspelt so that
+// neither the registry nor the unauthorised list finds it.
+const REGISTERED = 'Université de Velmont';
+const REGISTERED_TYPO = 'Univresité de Velmont';
+const LISTED = 'Business School du Littoral';
+const LISTED_TYPO = 'Business Scool du Littoral';
+
+/** Verifies `text` and waits for the register's "not recognised". */
+async function verifyUnknown(page: Page, text: string) {
+  await verifyText(page, text);
+  const result = screenOf(page, 'resultat-verification');
+  await result.getByText('NON RECONNUE', { exact: true }).waitFor();
+  return result;
+}
+
+describe('look-alike names', () => {
+  const stack = stackForSuite();
+
+  for (const scheme of SCHEMES) {
+    it(`a "NON RECONNUE" result asks "Vouliez-vous dire" for a misspelt registered name and opens its result (${scheme})`, async () => {
+      const page = await stack().newPage({ colorScheme: scheme });
+      const result = await verifyUnknown(page, REGISTERED_TYPO);
+      const notices = result.getByTestId('result-lookalikes');
+      const didYouMean = notices.getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true });
+      await didYouMean.waitFor();
+      await stack().screenshot(page, `lookalikes-registered-${scheme}`);
+      await didYouMean.click();
+      await page.waitForURL(/\/resultat-verification\?id=\d+$/);
+      const opened = screenOf(page, 'resultat-verification');
+      await opened.getByText('AUTHENTIQUE', { exact: true }).waitFor();
+      assert.equal(await opened.getByTestId('result-name').textContent(), REGISTERED);
+      assert.equal(await opened.getByTestId('result-lookalikes').count(), 0);
+      await page.context().close();
+    });
+  }
+
+  it('a "NON RECONNUE" result warns of a close name on the unauthorised list and opens its record', async () => {
+    const page = await stack().newPage();
+    const result = await verifyUnknown(page, LISTED_TYPO);
+    const notice = result.getByTestId(/^lookalike-unauthorized-/);
+    await notice.getByText('Attention : institution non autorisée', { exact: true }).waitFor();
+    await notice
+      .getByText(`« ${LISTED} (BSL) » figure sur la liste officielle des institutions non autorisées par le TERVADE.`, { exact: true })
+      .waitFor();
+    await stack().screenshot(page, 'lookalikes-unauthorised-light');
+    await notice.click();
+    await page.waitForURL(/\/institution-details-non-autorisee\?/);
+    const details = screenOf(page, 'institution-details-non-autorisee');
+    await details.getByText(`${LISTED} (BSL)`, { exact: true }).first().waitFor();
+    await details.getByText('NON AUTORISÉE', { exact: true }).first().waitFor();
+    await page.context().close();
+  });
+
+  it('the search empty state and the verify screen suggest the registered name for a misspelt one', async () => {
+    const page = await stack().newPage();
+    await page.goto('/search');
+    const search = screenOf(page, 'search');
+    await search.getByTestId('search-input').fill(REGISTERED_TYPO);
+    await search.getByTestId('search-empty').waitFor();
+    await search.getByTestId('search-lookalikes').getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true }).waitFor();
+
+    await page.goto('/verifier-une-institution');
+    const verify = screenOf(page, 'verifier-une-institution');
+    await verify.getByTestId('verify-input').fill(REGISTERED_TYPO);
+    await verify.getByTestId('verify-suggestions').getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true }).waitFor();
+    // The exact name is no look-alike: the suggestions go back to the registry's own.
+    await verify.getByTestId('verify-input').fill(REGISTERED);
+    await verify.getByTestId('verify-lookalikes').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  for (const [how, answer] of [
+    ['answers 404', { status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'Ressource introuvable.' }) }],
+    ['fails', { status: 500, contentType: 'text/html', body: '<h1>Erreur</h1>' }],
+  ] as const) {
+    it(`a "NON RECONNUE" result is as without the lookup when the server ${how}, with no message`, async () => {
+      const page = await stack().newPage();
+      let served: () => void = () => {};
+      const answered = new Promise<void>((resolve) => (served = resolve));
+      await page.route('**/api/v1/public/verify/lookalikes**', async (route) => {
+        await route.fulfill(answer);
+        if (new URL(route.request().url()).searchParams.get('q') === REGISTERED_TYPO) served();
+      });
+      const result = await verifyUnknown(page, REGISTERED_TYPO);
+      await answered;
+      // Time for the answer to be drawn, had it drawn anything.
+      await page.waitForTimeout(300);
+      assert.equal(await result.getByTestId('result-lookalikes').count(), 0);
+      assert.equal(await result.getByText(/Vouliez-vous dire|introuvable|indisponible|Erreur/).count(), 0);
+      await page.context().close();
+    });
+  }
+});
