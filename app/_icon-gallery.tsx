@@ -25,9 +25,8 @@ export default function IconGalleryScreen() {
                   type="xsmall"
                   themeColor="textSecondary"
                   style={styles.caption}
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                  minimumFontScale={0.75}
+                  fit
+                  minimumFontScale={0.6}
                 >
                   {name}
                 </ThemedText>

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -76,6 +76,15 @@ export default function OnboardingScreen() {
       if (settleTimer.current) clearTimeout(settleTimer.current);
     },
     [],
+  );
+
+  // The screen lives on once opened; every entry (the start, "En savoir plus", the menu)
+  // starts again from the first slide, with "Passer".
+  useFocusEffect(
+    useCallback(() => {
+      select(0);
+      pager.current?.scrollTo({ x: 0, y: 0, animated: false });
+    }, [select]),
   );
 
   // The home's modules are evaluated while the slides sit idle, so "Passer" only renders it.

@@ -12,7 +12,8 @@ import { RegionSelect } from '@/components/report/RegionSelect';
 import { ScreenFrame } from '@/components/report/ScreenFrame';
 import { TypeChip } from '@/components/report/TypeChip';
 import { useBack } from '@/services/navigation';
-import { REGIONS } from '@/services/report-draft';
+import { REGIONS, type ReportFormField } from '@/services/report-draft';
+import { useFieldReveal } from '@/services/useFieldReveal';
 import { useReportForm, type ReportTextField } from '@/services/useReportForm';
 
 export default function SignalementInformationsScreen() {
@@ -22,14 +23,17 @@ export default function SignalementInformationsScreen() {
     (reference: string) => router.push({ pathname: '/signalement-envoye', params: { reference } }),
     [router],
   );
-  const form = useReportForm(onSent);
+  // After a refused "Suivant" the form scrolls to the first field with a message.
+  const fields = useFieldReveal<ReportFormField>();
+  const form = useReportForm(onSent, fields.reveal);
   const { values, fieldErrors } = form;
-  // A field's value, its typing and its message, under the test id its message is known by.
+  // A field's value, its typing, its message (under the test id it is known by) and its focus.
   const bind = (field: ReportTextField) => ({
     value: values[field],
     onChangeText: (text: string) => form.setField(field, text),
     error: fieldErrors[field],
     errorTestID: `error-${field}`,
+    ref: fields.control(field),
   });
 
   return (
@@ -37,30 +41,33 @@ export default function SignalementInformationsScreen() {
       testID="screen-signalement-informations"
       kenteWidth={110}
       header={<BackChipHeader title="Informations sur l'institution" onBack={back} />}
+      scrollRef={fields.scroll}
+      onContentLayout={fields.onContentLayout}
     >
       <TypeChip label={form.draftType} />
-      <LabelledInput
-        label="Nom de l'institution"
-        required
-        placeholder="Entrez le nom de l'institution"
-        {...bind('institution')}
-        testID="input-institution"
-      />
-      <LabelledInput
-        label="Lieu / Ville"
-        required
-        placeholder="Entrez le lieu ou la ville"
-        {...bind('lieu')}
-        testID="input-lieu"
-      />
-      <RegionSelect
-        regions={REGIONS}
-        value={values.region}
-        open={form.regionOpen}
-        error={fieldErrors.region}
-        onToggle={form.toggleRegionList}
-        onChoose={form.chooseRegion}
-      />
+      <View {...fields.anchor('institution')}>
+        <LabelledInput
+          label="Nom de l'institution"
+          required
+          placeholder="Entrez le nom de l'institution"
+          {...bind('institution')}
+          testID="input-institution"
+        />
+      </View>
+      <View {...fields.anchor('lieu')}>
+        <LabelledInput label="Lieu / Ville" required placeholder="Entrez le lieu ou la ville" {...bind('lieu')} testID="input-lieu" />
+      </View>
+      <View {...fields.anchor('region')}>
+        <RegionSelect
+          regions={REGIONS}
+          value={values.region}
+          open={form.regionOpen}
+          error={fieldErrors.region}
+          onToggle={form.toggleRegionList}
+          onChoose={form.chooseRegion}
+          selectRef={fields.control('region')}
+        />
+      </View>
       <View style={styles.field}>
         <FieldLabel label="Plus d'informations (facultatif)" />
         <FormTextInput
@@ -77,25 +84,29 @@ export default function SignalementInformationsScreen() {
         onAdd={form.addPhoto}
         onRemove={form.removePhoto}
       />
-      <View style={styles.field}>
+      <View style={styles.field} {...fields.anchor('contact')}>
         <FieldLabel label="Vos informations (confidentielles)" />
         <ThemedText type="xsmall" themeColor="textSecondary">
           Facultatif — l&apos;e-mail ou le téléphone fourni vous permettra de suivre votre signalement.
         </ThemedText>
-        <LabelledInput
-          accessibilityLabel="Votre e-mail"
-          placeholder="Votre e-mail (ex. awa.tembara@exemple.bm)"
-          {...EMAIL_INPUT}
-          {...bind('contactEmail')}
-          testID="input-email"
-        />
-        <LabelledInput
-          accessibilityLabel="Votre téléphone"
-          placeholder="Votre téléphone (ex. +286 XX XX XX XX)"
-          {...PHONE_INPUT}
-          {...bind('contactPhone')}
-          testID="input-phone"
-        />
+        <View {...fields.anchor('contactEmail', 'contact')}>
+          <LabelledInput
+            accessibilityLabel="Votre e-mail"
+            placeholder="Votre e-mail (ex. awa.tembara@exemple.bm)"
+            {...EMAIL_INPUT}
+            {...bind('contactEmail')}
+            testID="input-email"
+          />
+        </View>
+        <View {...fields.anchor('contactPhone', 'contact')}>
+          <LabelledInput
+            accessibilityLabel="Votre téléphone"
+            placeholder="Votre téléphone (ex. +286 XX XX XX XX)"
+            {...PHONE_INPUT}
+            {...bind('contactPhone')}
+            testID="input-phone"
+          />
+        </View>
       </View>
       {form.formError ? <InlineErrorBox icon="alert-circle" message={form.formError} testID="report-form-error" /> : null}
       <ActionButton

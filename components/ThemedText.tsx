@@ -3,6 +3,9 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { Fonts, LINK_PRIMARY, textColor, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
+import { useFitText } from './fitText';
+import { textOf } from './fitTextCore';
+
 export type ThemedTextType =
   | 'xsmall'
   | 'small'
@@ -17,14 +20,27 @@ export type ThemedTextType =
 export type ThemedTextProps = TextProps & {
   type?: ThemedTextType;
   themeColor?: PaletteKey;
+  /**
+   * A fixed label meant for one line: its type shrinks to fit (down to `minimumFontScale`), and
+   * past that it wraps; it is never cut.
+   */
+  fit?: boolean;
 };
 
-export function ThemedText({ type = 'default', themeColor = 'text', style, ...rest }: ThemedTextProps) {
+export function ThemedText({ type = 'default', themeColor = 'text', fit = false, style, ...rest }: ThemedTextProps) {
   const theme = useTheme();
   const color = textColor(theme, themeColor);
+  const { attach, style: fitStyle, props: fitProps } = useFitText(
+    fit,
+    fit ? StyleSheet.flatten([styles[type], style]) : EMPTY,
+    fit ? textOf(rest.children) : '',
+    rest.minimumFontScale,
+  );
   // Order matters: palette colour, then the type (linkPrimary's fixed colour wins), then the caller.
-  return <Text style={[{ color }, styles[type], style]} {...rest} />;
+  return <Text ref={attach} style={[{ color }, styles[type], style, fitStyle]} {...rest} {...fitProps} />;
 }
+
+const EMPTY = {};
 
 const styles = StyleSheet.create({
   xsmall: { fontSize: 14, lineHeight: 19, fontWeight: '500' },

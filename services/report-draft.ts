@@ -268,3 +268,13 @@ export function photoCountText(count: number): string {
   if (count === 1) return `1 photo jointe (max ${REPORT_PHOTO_LIMIT})`;
   return `${count} photos jointes (max ${REPORT_PHOTO_LIMIT})`;
 }
+
+/** The form's fields that can carry a message, top to bottom as the form shows them. */
+export const REPORT_FIELD_ORDER = ['institution', 'lieu', 'region', 'details', 'contactEmail', 'contactPhone'] as const;
+
+export type ReportFormField = (typeof REPORT_FIELD_ORDER)[number];
+
+/** The highest field of the form with a message, where the user is taken after a refusal. */
+export function firstInvalidField(errors: ReportFieldErrors): ReportFormField | undefined {
+  return REPORT_FIELD_ORDER.find((field) => (errors[field] ?? '').trim() !== '');
+}

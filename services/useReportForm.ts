@@ -11,6 +11,7 @@ import {
   REPORT_FORM_MESSAGES,
   REPORT_PHOTO_LIMIT,
   ReportValidationError,
+  firstInvalidField,
   submitReportDraft,
   updateReportDraft,
   validateReportDetails,
@@ -18,6 +19,7 @@ import {
   type ReportAttachment,
   type ReportDraft,
   type ReportFieldErrors,
+  type ReportFormField,
 } from '@/services/report-draft';
 import { photoProgressText, sendReportPhotos } from '@/services/report-photos';
 import { useReportPhotos } from '@/services/useReportPhotos';
@@ -35,9 +37,10 @@ function initialValues(): ReportFormValues {
 
 /**
  * State of the report details form: the values (read from the draft once, when the screen
- * is created), the photos, the messages, and the one submission in flight at a time.
+ * is created), the photos, the messages, and the one submission in flight at a time. A refused
+ * submission hands the highest field with a message to `onInvalid`.
  */
-export function useReportForm(onSent: (reference: string) => void) {
+export function useReportForm(onSent: (reference: string) => void, onInvalid?: (field: ReportFormField) => void) {
   const [values, setValues] = useState<ReportFormValues>(initialValues);
   const [attachments, setAttachments] = useState<ReportAttachment[]>(() => getReportDraft().attachments);
   const [draftType, setDraftType] = useState(() => getReportDraft().type);
@@ -100,7 +103,11 @@ export function useReportForm(onSent: (reference: string) => void) {
     updateReportDraft({ ...values, attachments });
     const errors = validateReportDetails(values);
     setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
+    const invalid = firstInvalidField(errors);
+    if (invalid) {
+      onInvalid?.(invalid);
+      return;
+    }
 
     inFlight.current = true;
     setSubmitting(true);
@@ -116,6 +123,8 @@ export function useReportForm(onSent: (reference: string) => void) {
     } catch (error) {
       if (error instanceof ReportValidationError) {
         setFieldErrors(error.fieldErrors);
+        const refused = firstInvalidField(error.fieldErrors);
+        if (refused) onInvalid?.(refused);
         // There is no type field to show this one by.
         if (error.fieldErrors.type) setFormError(error.fieldErrors.type);
       } else {
@@ -126,7 +135,7 @@ export function useReportForm(onSent: (reference: string) => void) {
       setSubmitting(false);
       setUploadingFor(undefined);
     }
-  }, [values, attachments, onSent]);
+  }, [values, attachments, onSent, onInvalid]);
 
   return {
     values,

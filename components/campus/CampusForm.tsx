@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
+import { FittedTextInput } from '@/components/FittedTextInput';
 import { Card } from '@/components/Card';
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { ThemedText } from '@/components/ThemedText';
@@ -18,6 +20,7 @@ export type CampusFormProps = {
 
 export function CampusForm({ selectionName, campusText, onCampusText, onPickInstitution, onSearch, searching }: CampusFormProps) {
   const theme = useTheme();
+  const focus = useFieldFocus(theme.primary, theme.border);
   const field = { borderColor: theme.border, backgroundColor: theme.background };
   return (
     <Card style={styles.card}>
@@ -44,7 +47,7 @@ export function CampusForm({ selectionName, campusText, onCampusText, onPickInst
       </View>
       <View style={styles.line}>
         <GlyphCircle icon="location" size={34} iconSize={17} background="warningBg" />
-        <TextInput
+        <FittedTextInput
           testID="campus-text"
           value={campusText}
           onChangeText={onCampusText}
@@ -54,7 +57,8 @@ export function CampusForm({ selectionName, campusText, onCampusText, onPickInst
           returnKeyType="search"
           onSubmitEditing={onSearch}
           autoCorrect={false}
-          style={[styles.field, field, styles.input, { color: theme.text }]}
+          {...focus.handlers}
+          style={[styles.field, field, focus.ring, styles.input, NO_BROWSER_RING, { color: theme.text }]}
         />
       </View>
       <Pressable

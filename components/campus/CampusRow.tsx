@@ -51,7 +51,7 @@ export function CampusRow({ campus, resultName, onPress, testID }: CampusRowProp
           </ThemedText>
         </View>
         <StatusPill tone={view.status.tone} label={view.status.label.toUpperCase()} testID={testID ? `${testID}-status` : undefined} />
-        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} testID={testID ? `${testID}-verdict` : undefined}>
+        <ThemedText type="xsmall" themeColor="textSecondary" fit testID={testID ? `${testID}-verdict` : undefined}>
           {view.verdict}
         </ThemedText>
       </View>

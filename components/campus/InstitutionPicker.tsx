@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
+import { FittedTextInput } from '@/components/FittedTextInput';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { InstitutionRow } from '@/components/institution/InstitutionRow';
@@ -14,6 +16,7 @@ import type { CampusPickerState } from '@/services/useCampusVerification';
 /** A bottom sheet listing the registry's institutions, with its own search. */
 export function InstitutionPicker({ picker, selectedId }: { picker: CampusPickerState; selectedId: string | null }) {
   const theme = useTheme();
+  const focus = useFieldFocus(theme.primary, theme.border);
   const { height } = useWindowDimensions();
   return (
     <Modal visible={picker.open} transparent animationType="slide" onRequestClose={picker.close}>
@@ -29,9 +32,9 @@ export function InstitutionPicker({ picker, selectedId }: { picker: CampusPicker
               <Ionicons name="close" size={24} color={theme.text} />
             </Pressable>
           </View>
-          <View style={[styles.search, { borderColor: theme.border, backgroundColor: theme.background }]}>
+          <View style={[styles.search, { backgroundColor: theme.background }, focus.ring]}>
             <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
-            <TextInput
+            <FittedTextInput
               testID="campus-picker-search"
               autoFocus
               value={picker.text}
@@ -40,7 +43,8 @@ export function InstitutionPicker({ picker, selectedId }: { picker: CampusPicker
               placeholderTextColor={theme.textSecondary}
               accessibilityLabel="Rechercher une institution"
               autoCorrect={false}
-              style={[styles.input, { color: theme.text }]}
+              {...focus.handlers}
+              style={[styles.input, NO_BROWSER_RING, { color: theme.text }]}
             />
           </View>
           {picker.loading ? (

@@ -47,7 +47,7 @@ export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress(en
             ) : null}
           </View>
           {entry.subtitle !== '' ? (
-            <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+            <ThemedText type="small" themeColor="textSecondary" fit>
               {entry.subtitle}
             </ThemedText>
           ) : null}

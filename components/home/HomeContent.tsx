@@ -21,8 +21,10 @@ export function HomeContent() {
   const open = (href: Href) => router.push(href);
   return (
     <SafeAreaView testID="screen-index" edges={['top']} style={[styles.root, { backgroundColor: theme.background }]}>
-      <KenteCorner width={150} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {/* Scrolls away with the header it frames: a fixed corner would lie over some of the
+            content passing under it and under the rest. */}
+        <KenteCorner width={150} />
         <MinistryHeader showBell bellCount={3} />
         <View style={styles.body}>
         <View style={styles.greeting}>

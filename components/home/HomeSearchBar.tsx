@@ -18,7 +18,7 @@ export function HomeSearchBar({ onSearch, onScan }: { onSearch(): void; onScan()
         style={styles.field}
       >
         <Ionicons name="search" size={20} color={theme.textSecondary} />
-        <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} style={styles.placeholder}>
+        <ThemedText type="small" themeColor="textSecondary" fit style={styles.placeholder}>
           Rechercher une institution, filière, campus...
         </ThemedText>
       </Pressable>

@@ -28,10 +28,10 @@ export function NewsList({ onOpen }: { onOpen(): void }) {
                 <Ionicons name={item.icon} size={20} color={colours.glyph} />
               </View>
               <View style={styles.text}>
-                <ThemedText type="smallBold" numberOfLines={1}>
+                <ThemedText type="smallBold" fit>
                   {item.title}
                 </ThemedText>
-                <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2} style={styles.body}>
+                <ThemedText type="xsmall" themeColor="textSecondary" style={styles.body}>
                   {item.body}
                 </ThemedText>
               </View>

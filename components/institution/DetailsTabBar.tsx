@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
@@ -6,17 +6,14 @@ import { useTheme } from '@/constants/useTheme';
 
 import { DETAIL_TABS, type DetailTab } from './detailsRules';
 
-/** The five tab names in one scrolling row; the active one underlined in the primary colour. */
+/**
+ * The five tab names in one row that fits the width (a name shrinks a step rather than hide
+ * past the edge); the active one underlined in the primary colour.
+ */
 export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelect: (tab: DetailTab) => void }) {
   const theme = useTheme();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={[styles.bar, { borderBottomColor: theme.border }]}
-      contentContainerStyle={styles.row}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.bar, { borderBottomColor: theme.border }]} accessibilityRole="tablist">
       {DETAIL_TABS.map((tab) => {
         const selected = tab === active;
         return (
@@ -29,20 +26,25 @@ export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelec
             testID={`details-tab-${tab}`}
             style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
           >
-            <ThemedText type="smallBold" themeColor={selected ? 'primary' : 'textSecondary'} style={styles.label}>
+            <ThemedText type="smallBold" themeColor={selected ? 'primary' : 'textSecondary'} style={styles.label} fit>
               {tab}
             </ThemedText>
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
-  // Spread over the width, and sized so that the five names fit a phone without scrolling.
-  row: { flexGrow: 1, justifyContent: 'space-between', gap: Spacing.three - 4, paddingHorizontal: Spacing.one },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.one,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   label: { fontSize: 14 },
-  tab: { paddingVertical: Spacing.two + 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  // Tabs give up width in proportion to their names, which then shrink to fit.
+  tab: { flexShrink: 1, minWidth: 0, paddingVertical: Spacing.two + 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
 });

@@ -27,12 +27,12 @@ export function FactsGrid({ facts }: { facts: ResultFact[] }) {
           >
             <View style={styles.labelLine}>
               <GlyphCircle icon={fact.icon} size={24} iconSize={13} />
-              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.label}>
+              <ThemedText type="xsmall" themeColor="textSecondary" fit style={styles.label}>
                 {fact.label}
               </ThemedText>
             </View>
             {/* The value takes the whole width of the cell. */}
-            <ThemedText type="smallBold" numberOfLines={1} style={styles.value}>
+            <ThemedText type="smallBold" numberOfLines={2} style={styles.value}>
               {fact.value}
             </ThemedText>
           </View>

@@ -104,7 +104,9 @@ export function OverviewTab({
                   style={[styles.pill, { backgroundColor: theme.backgroundSelected, borderColor: theme.border }]}
                 >
                   <Ionicons name={disciplineGlyph(programmeName, 'details')} size={14} color={theme.primary} />
-                  <ThemedText type="xsmall">{programmeName}</ThemedText>
+                  <ThemedText type="xsmall" style={styles.pillName}>
+                    {programmeName}
+                  </ThemedText>
                 </Pressable>
               );
             })}
@@ -168,6 +170,9 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     paddingHorizontal: Spacing.two + 4,
     paddingVertical: Spacing.one + 2,
+    // A long name wraps inside its pill instead of running past the card.
+    maxWidth: '100%',
   },
+  pillName: { flexShrink: 1 },
   bannerButton: { marginTop: Spacing.two },
 });

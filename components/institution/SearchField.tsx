@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
+import { FittedTextInput } from '@/components/FittedTextInput';
 import { touchArea } from '@/components/touchArea';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -20,10 +22,11 @@ export type SearchFieldProps = {
 /** A text field with a magnifier glyph and the keyboard's search key. */
 export function SearchField({ value, onChangeText, placeholder, onSubmit, clearable = false, testID, style }: SearchFieldProps) {
   const theme = useTheme();
+  const focus = useFieldFocus(theme.primary, theme.border);
   return (
-    <View style={[styles.field, { backgroundColor: theme.backgroundElement, borderColor: theme.border }, style]}>
+    <View style={[styles.field, { backgroundColor: theme.backgroundElement }, focus.ring, style]}>
       <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
-      <TextInput
+      <FittedTextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -35,7 +38,8 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, cleara
         autoCapitalize="none"
         accessibilityLabel={placeholder}
         testID={testID}
-        style={[styles.input, { color: theme.text }]}
+        {...focus.handlers}
+        style={[styles.input, NO_BROWSER_RING, { color: theme.text }]}
       />
       {clearable && value !== '' ? (
         <Pressable

@@ -38,7 +38,7 @@ export function SuggestionList({ institutions, onOpen }: SuggestionListProps) {
             >
               <Badge label={status.label} tone={status.tone} />
               {agreement !== '' ? (
-                <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+                <ThemedText type="xsmall" themeColor="textSecondary" fit>
                   {`N° d'agrément: ${agreement}`}
                 </ThemedText>
               ) : null}

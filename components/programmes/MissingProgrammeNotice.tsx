@@ -18,10 +18,10 @@ export function MissingProgrammeNotice({ onReport }: { onReport(): void }) {
         <View style={styles.head}>
           <Ionicons name="shield-outline" size={20} color={theme.primary} />
           <View style={styles.lines}>
-            <ThemedText type="smallBold" numberOfLines={1} style={styles.heading}>
+            <ThemedText type="smallBold" fit style={styles.heading}>
               Une filière n&apos;apparaît pas dans cette liste ?
             </ThemedText>
-            <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
+            <ThemedText type="xsmall" themeColor="textSecondary" fit>
               Elle n&apos;est pas autorisée par le TERVADE.
             </ThemedText>
           </View>

@@ -56,7 +56,7 @@ export function ProgrammeInstitutionCard({ institution }: { institution: Institu
             <View style={[styles.divider, { backgroundColor: theme.border }]} />
             <View style={[styles.fact, styles.renewal]}>
               <Ionicons name="calendar-outline" size={15} color={theme.textSecondary} />
-              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2} style={styles.factText} testID="programmes-renewal">
+              <ThemedText type="xsmall" themeColor="textSecondary" style={styles.factText} testID="programmes-renewal">
                 {`Dernier renouvellement: ${formatFrDate(renewal) ?? renewal}`}
               </ThemedText>
             </View>

@@ -22,7 +22,7 @@ export function ProgrammeRow({ programme, onPress, testID }: { programme: Progra
       variant="plain"
       testID={testID}
       title={name}
-      titleLines={1}
+      titleLines={2}
       onPress={onPress}
       leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes') as Glyph} size={38} iconSize={18} />}
     >

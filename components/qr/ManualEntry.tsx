@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
+import { FittedTextInput } from '@/components/FittedTextInput';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -16,10 +18,11 @@ export type ManualEntryProps = {
 /** A keypad glyph, the code field and "Vérifier", disabled while a code resolves. */
 export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: ManualEntryProps) {
   const theme = useTheme();
+  const focus = useFieldFocus(theme.primary, theme.border);
   return (
-    <View style={[styles.row, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
+    <View style={[styles.row, { backgroundColor: theme.backgroundElement }, focus.ring]}>
       <Ionicons name="keypad-outline" size={20} color={theme.textSecondary} />
-      <TextInput
+      <FittedTextInput
         testID="qr-manual-input"
         accessibilityLabel="Code à vérifier"
         value={value}
@@ -32,6 +35,7 @@ export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: Ma
         spellCheck={false}
         returnKeyType="search"
         enterKeyHint="search"
+        {...focus.handlers}
         style={[styles.input, { color: theme.text }]}
       />
       <Pressable
@@ -66,7 +70,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   // 14 points keeps the longer placeholder whole beside the button on a phone.
-  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8, outlineStyle: 'none' } as object,
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8, ...NO_BROWSER_RING },
   button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 14 },
   dimmed: { opacity: 0.6 },
 });

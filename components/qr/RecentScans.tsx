@@ -110,16 +110,15 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
             <View style={[styles.accent, { backgroundColor: scan.accent }]} />
             <InstitutionSeal seal={scan.seal} size={32} />
             <View style={styles.texts}>
-              <ThemedText type="smallBold" numberOfLines={1}>
-                {scan.name}
-              </ThemedText>
+              {/* Fixed sample texts: they shrink or wrap rather than lose their end. */}
+              <ThemedText type="smallBold">{scan.name}</ThemedText>
               <View style={styles.documentLine}>
                 <SampleTag testID={`sample-scan-${scan.id}-sample`} />
-                <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.document}>
+                <ThemedText type="xsmall" themeColor="textSecondary" fit style={styles.document}>
                   {scan.document}
                 </ThemedText>
               </View>
-              <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.time}>
+              <ThemedText type="xsmall" themeColor="textSecondary" fit style={styles.time}>
                 {scan.scannedAt}
               </ThemedText>
             </View>

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+
+import { FittedTextInput } from '@/components/FittedTextInput';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
@@ -30,6 +32,7 @@ export function FieldError({ message, testID }: { message?: string; testID?: str
 export type FormTextInputProps = TextInputProps & {
   /** Draws the border in the danger colour. */
   invalid?: boolean;
+  ref?: React.Ref<TextInput>;
 };
 
 /** A text input drawn in the palette, whose border turns red when the field is invalid. */
@@ -37,7 +40,7 @@ export function FormTextInput({ invalid, style, multiline, onFocus, onBlur, ...r
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <TextInput
+    <FittedTextInput
       placeholderTextColor={theme.textSecondary}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}

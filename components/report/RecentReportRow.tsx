@@ -56,16 +56,17 @@ export function RecentReportRow({
         <Ionicons name={glyph} size={17} color={theme[glyphColor]} />
       </View>
       <View style={styles.lines}>
-        <ThemedText type="smallBold" numberOfLines={1}>
+        <ThemedText type="smallBold" numberOfLines={2}>
           {title}
         </ThemedText>
         <View style={styles.subtitleLine}>
           {sample ? <SampleTag testID={testID ? `${testID}-sample` : undefined} /> : null}
-          <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.subtitle}>
+          <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2} style={styles.subtitle}>
             {subtitle}
           </ThemedText>
         </View>
-        <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.date}>
+        {/* The time is the row's key fact: it shrinks or wraps, never cut. */}
+        <ThemedText type="xsmall" themeColor="textSecondary" fit style={styles.date}>
           {dateText}
         </ThemedText>
       </View>

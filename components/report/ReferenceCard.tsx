@@ -39,11 +39,14 @@ export function ReferenceCard({ reference, copied, onCopy }: ReferenceCardProps)
           />
         </Pressable>
       </View>
-      {copied ? (
-        <ThemedText type="smallBold" themeColor="success" testID="copied-feedback">
-          Copié !
-        </ThemedText>
-      ) : null}
+      {/* The line is kept while empty, so that the feedback does not push the hint down. */}
+      <View style={styles.feedback}>
+        {copied ? (
+          <ThemedText type="smallBold" themeColor="success" testID="copied-feedback" accessibilityLiveRegion="polite">
+            Copié !
+          </ThemedText>
+        ) : null}
+      </View>
       <ThemedText type="xsmall" themeColor="textSecondary" style={styles.hint}>
         Conservez ce numéro : avec l&apos;e-mail ou le téléphone fourni, il vous permet de suivre l&apos;état de votre
         signalement.
@@ -64,5 +67,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The line height of the feedback's type.
+  feedback: { minHeight: 20, justifyContent: 'center' },
   hint: { textAlign: 'center', marginTop: 4 },
 });

@@ -14,15 +14,18 @@ export type RegionSelectProps = {
   error?: string;
   onToggle: () => void;
   onChoose: (region: string) => void;
+  /** The select row, for moving the focus to it. */
+  selectRef?: React.Ref<View>;
 };
 
 /** A select row that looks like an input, with its list of regions opening underneath. */
-export function RegionSelect({ regions, value, open, error, onToggle, onChoose }: RegionSelectProps) {
+export function RegionSelect({ regions, value, open, error, onToggle, onChoose, selectRef }: RegionSelectProps) {
   const theme = useTheme();
   return (
     <View style={styles.field}>
       <FieldLabel label="Région" required />
       <Pressable
+        ref={selectRef}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         accessibilityLabel={value ? `Région : ${value}` : 'Sélectionnez la région'}

@@ -27,7 +27,7 @@ export function ReportStepRows({ onPress }: { onPress: () => void }) {
           <View style={[styles.disc, { backgroundColor: theme.primary }]}>
             <ThemedText style={styles.number}>{step.number}</ThemedText>
           </View>
-          <ThemedText type="small" style={styles.label} numberOfLines={1}>
+          <ThemedText type="small" style={styles.label} fit>
             {step.label}
           </ThemedText>
           <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />

@@ -50,7 +50,7 @@ export function VigilanceBanner() {
     <View style={[styles.banner, { backgroundColor: theme.backgroundSelected }]}>
       <Ionicons name="shield-checkmark-outline" size={28} color={theme.primary} />
       <View style={styles.bannerText}>
-        <ThemedText type="smallBold" numberOfLines={1} adjustsFontSizeToFit style={[styles.bannerTitle, { color: titleInk }]}>
+        <ThemedText type="smallBold" fit style={[styles.bannerTitle, { color: titleInk }]}>
           Ensemble pour une éducation de qualité !
         </ThemedText>
         <ThemedText type="xsmall" themeColor="textSecondary">
@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: Radius.lg },
   bannerText: { flex: 1, gap: 2 },
-  // Small enough for one line on a phone; the platforms that can shrink it further do.
   bannerTitle: { fontSize: 13.5, lineHeight: 18 },
   people: { opacity: 0.75 },
 });

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KenteCorner, kenteCornerHeight } from '@/components/KenteCorner';
@@ -15,15 +15,28 @@ export type ScreenFrameProps = {
   children: ReactNode;
   /** Extra space under the content: the tab bar's inset, or less where the bar is hidden. */
   bottomInset?: number;
+  /** For screens that scroll to a place of their own (a field with a message). */
+  scrollRef?: RefObject<ScrollView | null>;
+  /** Where the content starts inside the scrolling area. */
+  onContentLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** A scrolling screen under the device's top inset; taps work while the keyboard is open. */
-export function ScreenFrame({ testID, kenteWidth, header, children, bottomInset = BottomTabInset }: ScreenFrameProps) {
+export function ScreenFrame({
+  testID,
+  kenteWidth,
+  header,
+  children,
+  bottomInset = BottomTabInset,
+  scrollRef,
+  onContentLayout,
+}: ScreenFrameProps) {
   const theme = useTheme();
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID={testID}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
+          ref={scrollRef}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.scroll, { paddingBottom: bottomInset + Spacing.four }]}
         >
@@ -32,7 +45,9 @@ export function ScreenFrame({ testID, kenteWidth, header, children, bottomInset 
           <View style={[styles.header, kenteWidth ? { minHeight: kenteCornerHeight(kenteWidth) + Spacing.one } : null]}>
             {header}
           </View>
-          <View style={styles.content}>{children}</View>
+          <View style={styles.content} onLayout={onContentLayout}>
+            {children}
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

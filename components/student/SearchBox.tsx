@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
+import { FittedTextInput } from '@/components/FittedTextInput';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -12,16 +14,20 @@ export type SearchBoxProps = Pick<
 /** A search glyph and a one-line field whose return key submits. */
 export function SearchBox({ invalid = false, ...input }: SearchBoxProps) {
   const theme = useTheme();
+  const focus = useFieldFocus(theme.primary, theme.border);
   return (
     <View
       style={[
         styles.box,
-        { backgroundColor: theme.backgroundElement, borderColor: invalid ? theme.danger : theme.border },
+        { backgroundColor: theme.backgroundElement },
+        focus.ring,
+        invalid && { borderColor: theme.danger },
       ]}
     >
       <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
-      <TextInput
+      <FittedTextInput
         {...input}
+        {...focus.handlers}
         autoCorrect={false}
         spellCheck={false}
         returnKeyType="search"
@@ -43,5 +49,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 52,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, ...NO_BROWSER_RING },
 });

@@ -41,7 +41,7 @@ export function ActionRow({ actions }: { actions: readonly RowAction[] }) {
             ]}
           >
             <Ionicons name={action.glyph} size={20} color={action.strong ? WHITE : theme.primary} />
-            <ThemedText type="xsmall" style={[styles.label, { color: fg }]} numberOfLines={2}>
+            <ThemedText type="xsmall" style={[styles.label, { color: fg }]}>
               {action.label}
             </ThemedText>
           </Pressable>

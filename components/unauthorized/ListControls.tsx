@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
+import { FittedTextInput } from '@/components/FittedTextInput';
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/components/unauthorized/HeroArt';
 import { Radius, Spacing, WHITE, toneTextColor } from '@/constants/theme';
@@ -40,16 +41,16 @@ export function SearchRow({
   onToggleFilters: () => void;
 }) {
   const theme = useTheme();
-  const [focused, setFocused] = useState(false);
+  const focus = useFieldFocus(theme.primary, theme.border);
   const active = filtersOpen || regionChosen;
   const tint = active ? theme.danger : theme.text;
   return (
     <View style={styles.searchRow}>
       <View
-        style={[styles.searchBox, { backgroundColor: theme.backgroundElement, borderColor: focused ? theme.primary : theme.border }]}
+        style={[styles.searchBox, { backgroundColor: theme.backgroundElement }, focus.ring]}
       >
         <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
-        <TextInput
+        <FittedTextInput
           value={search}
           onChangeText={onSearch}
           placeholder="Rechercher une institution..."
@@ -58,8 +59,7 @@ export function SearchRow({
           accessibilityLabel="Rechercher une institution"
           autoCorrect={false}
           returnKeyType="search"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          {...focus.handlers}
           testID="unauthorized-search"
         />
       </View>
@@ -150,7 +150,7 @@ export function SummaryCard({ count, update }: { count: string; update: string }
       <View style={styles.summaryHalf}>
         <Ionicons name="calendar-outline" size={22} color={theme.danger} />
         <View style={styles.summaryText}>
-          <ThemedText type="xsmall" numberOfLines={1}>
+          <ThemedText type="xsmall" fit>
             Dernière mise à jour
           </ThemedText>
           <ThemedText type="smallBold" style={{ color: toneTextColor(theme, 'danger') }} testID="unauthorized-update">
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
   },
   // The box's border shows focus; the browser's own ring would draw a second box inside it.
-  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: Spacing.two, ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) } as object,
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: Spacing.two, ...NO_BROWSER_RING },
   filters: {
     flexDirection: 'row',
     alignItems: 'center',

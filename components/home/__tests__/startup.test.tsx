@@ -59,3 +59,33 @@ it('redirects the first render of the home route to the splash, once per process
   expect(screen.getByText('Bonjour ! 👋')).toBeVisible();
   expect(screen.queryByTestId('screen-splash')).toBeNull();
 });
+
+// The dot of the slide to move to, then the control that leaves the onboarding.
+it.each([
+  ['"Commencer" on the last slide', 'Aller à l’écran 3', 'Commencer'],
+  ['"Passer" on the second slide', 'Aller à l’écran 2', 'Passer'],
+])('opens the onboarding again on its first slide after leaving it by %s', async (_how, dot, leave) => {
+  const view = renderRouter(
+    {
+      _layout: () => <Tabs screenOptions={{ headerShown: false }} />,
+      index: HomeScreen,
+      splash: SplashScreen,
+      onboarding: OnboardingScreen,
+    },
+    { initialUrl: '/onboarding' },
+  );
+  await act(async () => {});
+  fireEvent.press(screen.getByLabelText(dot));
+  fireEvent.press(screen.getByText(leave));
+  await act(async () => {});
+  expect(view.getPathname()).toBe('/');
+
+  // "En savoir plus" on the home pushes the same screen again.
+  act(() => router.push('/onboarding'));
+  await act(async () => {});
+  expect(view.getPathname()).toBe('/onboarding');
+  expect(screen.getByText('Suivant')).toBeVisible();
+  expect(screen.getByText('Passer')).toBeVisible();
+  expect(screen.getByTestId('onboarding-dot-1')).toHaveStyle({ width: 22 });
+  expect(screen.getByTestId('onboarding-dot-3')).toHaveStyle({ width: 8 });
+});

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import SignalementInformationsScreen from '@/app/signalement-informations';
@@ -175,6 +176,64 @@ describe('report details form', () => {
     mockSubmit.mockRejectedValueOnce(new ApiError('Type inconnu.', 422, { errors: { type: 'Type inconnu.' } }));
     await press('report-submit');
     expect(screen.getByTestId('report-form-error')).toHaveTextContent('Type inconnu.', { exact: false });
+  });
+});
+
+describe('taking the user to the first refused field', () => {
+  // Where each field lies in the form (the contact inputs inside their group), as laid out.
+  const layOut = () => {
+    const places: [string, number][] = [
+      ['institution', 40],
+      ['lieu', 140],
+      ['region', 240],
+      ['contact', 700],
+      ['contactEmail', 60],
+      ['contactPhone', 140],
+    ];
+    for (const [field, y] of places) {
+      fireEvent(screen.getByTestId(`field-${field}`), 'layout', { nativeEvent: { layout: { x: 0, y, width: 320, height: 80 } } });
+    }
+  };
+
+  it.each([
+    ['nothing filled: the institution, highest of the form', () => undefined, 40 - 16],
+    ['only the place missing', () => {
+      fireEvent.changeText(screen.getByTestId('input-institution'), 'Institut Lumière');
+      fireEvent.press(screen.getByTestId('region-select'));
+      fireEvent.press(screen.getByText(REGIONS[1]));
+    }, 140 - 16],
+    ['only the e-mail wrong, inside the contact group', () => {
+      fillRequired();
+      fireEvent.changeText(screen.getByTestId('input-email'), 'pas-une-adresse');
+    }, 700 + 60 - 16],
+  ])('after "Suivant" is refused with %s, scrolls to that field', async (_case, fill, y) => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    render(<SignalementInformationsScreen />);
+    layOut();
+    fill();
+    await press('report-submit');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y, animated: true });
+    expect(mockSubmit).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
+  });
+
+  it('scrolls to a field the server refused, and not at all when the form is accepted', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    mockSubmit.mockRejectedValueOnce(
+      new ApiError('Données invalides.', 422, { errors: { contact_phone: ['Numéro de téléphone invalide.'] } }),
+    );
+    render(<SignalementInformationsScreen />);
+    layOut();
+    fillRequired();
+    await press('report-submit');
+    await screen.findByText('Numéro de téléphone invalide.');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 700 + 140 - 16, animated: true });
+    scrollTo.mockClear();
+    mockSubmit.mockResolvedValueOnce({ data: { reference: 'SRP-2026-000777' } });
+    await press('report-submit');
+    await waitFor(() => expect(mockPush).toHaveBeenCalled());
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
   });
 });
 
