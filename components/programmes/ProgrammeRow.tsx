@@ -27,7 +27,7 @@ export function ProgrammeRow({ programme, onPress, testID }: { programme: Progra
       leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes') as Glyph} size={38} iconSize={18} />}
     >
       {cycle !== '' ? (
-        <ThemedText type="xsmall" themeColor="primary" numberOfLines={1} style={{ fontWeight: '600' }}>
+        <ThemedText type="xsmall" themeColor="primary" numberOfLines={2} style={{ fontWeight: '600' }}>
           {cycle}
         </ThemedText>
       ) : null}
