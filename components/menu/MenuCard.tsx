@@ -30,7 +30,7 @@ export function MenuCard({ rows }: { rows: readonly MenuRow[] }) {
           <View style={[styles.glyph, { backgroundColor: theme.backgroundSelected }]}>
             <Ionicons name={row.glyph} size={20} color={theme.primary} />
           </View>
-          <ThemedText type="default" style={styles.label} numberOfLines={1}>
+          <ThemedText type="default" style={styles.label} fit>
             {row.label}
           </ThemedText>
           <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
