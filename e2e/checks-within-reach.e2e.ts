@@ -18,10 +18,13 @@ describe('every check within reach, every share working', () => {
     await screenOf(page, 'splash').click();
     await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
     const home = screenOf(page, 'index');
+    await home.getByTestId('home-action-etudiants').scrollIntoViewIfNeeded();
+    await stack().screenshot(page, 'home-student-action-light');
     await home.getByTestId('home-action-etudiants').click();
     await page.waitForURL(/\/verification-etudiants$/);
     const hub = screenOf(page, 'verification-etudiants');
     await hub.getByText('Vérifier un diplôme').waitFor();
+    await stack().screenshot(page, 'student-hub-back-light');
     await hub.getByTestId('hub-back').click();
     await page.waitForURL((url) => url.pathname === '/');
     await home.getByTestId('home-action-etudiants').waitFor();
