@@ -14,11 +14,32 @@ import { sendJsonText } from './http';
 /** Thrown between steps when the client has closed its connection: nothing is left to answer. */
 export class ClientGone extends Error {}
 
-/** Lets other requests (and the news of a closed connection) through, then checks the client is still there. */
-export async function nextStep(request: FastifyRequest): Promise<void> {
-  await nextTurn();
+function checkClient(request: FastifyRequest): void {
   if (request.raw.destroyed || request.raw.socket?.destroyed) throw new ClientGone();
 }
+
+/**
+ * Costly list work (a search that reads most of an index, a deep page) runs one request at a
+ * time, each after the requests already read: an ordinary search arriving meanwhile waits for
+ * one costly step at most, never for a queue of them. A client gone while waiting costs nothing.
+ */
+class CostlyLane {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(request: FastifyRequest, work: () => T): Promise<T> {
+    const turn = this.tail.then(async () => {
+      // Two turns of the event loop: requests that arrived meanwhile are read and answered first.
+      await nextTurn();
+      await nextTurn();
+      checkClient(request);
+      return work();
+    });
+    this.tail = turn.catch(() => undefined);
+    return turn;
+  }
+}
+
+const costlyLane = new CostlyLane();
 
 export function etagFor(version: string, url: string): string {
   return `"${createHash('sha1').update(version).update('\0').update(url).digest('base64url')}"`;
@@ -64,8 +85,8 @@ export class ListAnswers {
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
-    compute: () => Promise<string>,
-    { keepEncoded = false }: { keepEncoded?: boolean } = {},
+    compute: () => string,
+    { keepEncoded = false, costly = false }: { keepEncoded?: boolean; costly?: boolean } = {},
   ): Promise<FastifyReply | void> {
     const version = this.currentVersion();
     if (version !== this.version) {
@@ -80,7 +101,12 @@ export class ListAnswers {
     if (!answer) {
       let text: string;
       try {
-        text = await compute();
+        if (costly) {
+          text = await costlyLane.run(request, compute);
+        } else {
+          checkClient(request);
+          text = compute();
+        }
       } catch (error) {
         if (error instanceof ClientGone) return reply.hijack();
         throw error;

@@ -79,3 +79,16 @@ export function searchText(query: unknown, key: string, max = MAX_QUERY_LENGTH):
   }
   return text;
 }
+
+/** Pages this deep make a ranking keep this many matches. */
+export const COSTLY_OFFSET = 1000;
+
+/**
+ * Whether a list request will read most of an index: a text whose words are all one letter
+ * (a one-letter prefix), a text without any letter or digit (scanned as it is), or a deep page.
+ */
+export function isCostly(q: string | undefined, page: { offset: number }): boolean {
+  if (page.offset >= COSTLY_OFFSET) return true;
+  if (q === undefined) return false;
+  return !q.split(/\s+/).some((chunk) => (chunk.match(/[\p{L}\p{N}]/gu) ?? []).length > 1);
+}

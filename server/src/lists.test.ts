@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { typeCategoryOf } from '../../services/typeCategory';
 import { acceptedEncoding } from './answers';
+import { isCostly } from './http';
 import { prefixRange, smallestKeys } from './registry';
 import { handSeed } from './seed';
 import { foldText } from './text';
@@ -247,5 +248,29 @@ describe('prefix range', () => {
     ['', [0, 8]],
   ])('finds the names starting with %j', (prefix, range) => {
     expect(prefixRange(entries, prefix)).toEqual(range);
+  });
+});
+
+describe('costly requests', () => {
+  it.each([
+    ['u', 0, true],
+    ['b c e f', 0, true],
+    ['%%', 0, true],
+    ['un', 0, false],
+    ['univ k', 0, false],
+    ['universite', 999, false],
+    ['universite', 1000, true],
+    [undefined, 0, false],
+    [undefined, 5000, true],
+  ] as const)('%j at offset %i is costly: %s', (q, offset, expected) => {
+    expect(isCostly(q, { offset })).toBe(expected);
+  });
+
+  it('answers ordinary searches while costly ones queue, every answer complete', async () => {
+    const costly = Array.from({ length: 6 }, (_, i) => server.get(`/public/verify/institutions?q=u&limit=200&offset=${i}`));
+    const plain = server.get('/public/verify/institutions?q=kandora');
+    const answers = await Promise.all([...costly, plain]);
+    expect(answers.map((a) => a.status)).toEqual(Array(7).fill(200));
+    expect(answers[6].body.data[0].name).toMatch(/Kandora/);
   });
 });

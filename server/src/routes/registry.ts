@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { TYPE_CATEGORIES } from '../../../services/typeCategory';
-import { ListAnswers, nextStep } from '../answers';
-import { choiceParameter, pageParameters, queryText, searchText, sendFieldErrors } from '../http';
+import { ListAnswers } from '../answers';
+import { choiceParameter, isCostly, pageParameters, queryText, searchText, sendFieldErrors } from '../http';
 import { listEnvelope, type Registry, type SortMode } from '../registry';
 
 const NO_INSTITUTION = "Aucune institution ne correspond à cet identifiant dans le registre du TERVADE.";
@@ -37,12 +37,9 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
     return answers.send(
       request,
       reply,
-      async () => {
-        await nextStep(request);
-        return listEnvelope(registry.searchInstitutions(q.value, { ...page, sort: sort.value, type: category }), page);
-      },
+      () => listEnvelope(registry.searchInstitutions(q.value, { ...page, sort: sort.value, type: category }), page),
       // The search screen opens on the whole registry: that first page is kept compressed.
-      { keepEncoded: q.value === undefined && page.offset === 0 },
+      { keepEncoded: q.value === undefined && page.offset === 0, costly: isCostly(q.value, page) },
     );
   });
 
@@ -64,13 +61,12 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
     };
     if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
     const page = paging.page;
-    return answers.send(request, reply, async () => {
-      await nextStep(request);
+    return answers.send(request, reply, () => {
       if (institution.value === undefined) return listEnvelope(registry.searchProgrammes(q.value, null, page), page);
       // An identifier that names no institution has no programmes.
       const id = registryId(institution.value);
       return listEnvelope(id === null ? { docs: [], total: 0 } : registry.searchProgrammes(q.value, id, page), page);
-    });
+    }, { costly: isCostly(q.value, page) });
   });
 
   app.get('/public/unauthorized-institutions', async (request, reply) => {
@@ -79,11 +75,10 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
     const errors = { ...(q.error ? { q: [q.error] } : {}), ...paging.errors };
     if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
     const page = paging.page;
-    return answers.send(request, reply, async () => {
-      await nextStep(request);
+    return answers.send(request, reply, () => {
       const updatedAt = registry.unauthorizedUpdatedAt();
       return listEnvelope(registry.searchUnauthorized(q.value, page), page, updatedAt ? { updated_at: updatedAt } : {});
-    });
+    }, { costly: isCostly(q.value, page) });
   });
 
   app.get<{ Params: { code: string } }>('/public/verify/qr/:code', async (request, reply) => {

@@ -1,8 +1,8 @@
 /** The student register: by matricule (one student) or by name (every namesake). */
 import type { FastifyInstance } from 'fastify';
 
-import { ListAnswers, nextStep } from '../answers';
-import { pageParameters, queryText, searchText, sendFieldErrors, sendJsonText } from '../http';
+import { ListAnswers } from '../answers';
+import { COSTLY_OFFSET, pageParameters, queryText, searchText, sendFieldErrors, sendJsonText } from '../http';
 import { listEnvelope, type Registry } from '../registry';
 
 const NO_STUDENT = 'Aucun étudiant ne correspond à ce matricule dans le registre du TERVADE.';
@@ -32,9 +32,9 @@ export function studentRoutes(app: FastifyInstance, registry: Registry): void {
     if (name.value !== undefined) {
       const page = paging.page;
       const wanted = name.value;
-      return answers.send(request, reply, async () => {
-        await nextStep(request);
-        return listEnvelope(registry.studentsByName(wanted, page), page);
+      // Whole-word matching reads small indexes; only a deep page is costly.
+      return answers.send(request, reply, () => listEnvelope(registry.studentsByName(wanted, page), page), {
+        costly: page.offset >= COSTLY_OFFSET,
       });
     }
     return sendFieldErrors(reply, { matricule: ['Indiquez un matricule ou un nom à vérifier.'] });
