@@ -17,8 +17,8 @@ const SCORED_CANDIDATES = 32;
 const WORDS_PER_WORD = 24;
 /** What a run of words spelt by a typed acronym adds to a name's vote. */
 const ACRONYM_VOTE = 2;
-/** How many typed words vote for candidates. */
-const VOTERS = 3;
+/** How many typed words, the rarest, choose the candidates. */
+const OPENERS = 3;
 
 type Entry = { kind: NameKind; id: number; name: string; words: NameWords };
 
@@ -183,27 +183,28 @@ export class Lookalikes {
       for (const listed of close.get(word)!.keys()) names += postings.get(listed)?.length ?? 0;
       return names;
     };
-    // The rarest typed words that name something vote; counting the common ones too would only slow the count.
-    const voters = words
+    // The rarest typed words that name something choose the candidates (the names holding them);
+    // the other words only add to those, which keeps the count short when a word is in most names.
+    const openers = words
       .filter((word) => close.get(word)!.size > 0)
       .sort((a, b) => reach(a) - reach(b))
-      .slice(0, VOTERS);
+      .slice(0, OPENERS);
+    const ordered = [...openers, ...words.filter((word) => !openers.includes(word))];
     let queryWeight = 0;
-    words.forEach((word, wordIndex) => {
+    ordered.forEach((word, wordIndex) => {
+      const opens = wordIndex < openers.length;
       const similar = [...close.get(word)!].sort((a, b) => b[1] - a[1]);
       let wordWeight = 0;
       for (const [listed] of similar) wordWeight = Math.max(wordWeight, weight(listed));
       queryWeight += similar.length > 0 ? wordWeight : weight(word);
       // Best listed words first, so that a name holding several is credited with the best.
-      if (voters.includes(word)) {
-        for (const [listed, similarity] of similar) {
-          const amount = similarity * weight(listed);
-          for (const index of postings.get(listed) ?? []) {
-            if (votedBy[index] === wordIndex) continue;
-            votedBy[index] = wordIndex;
-            if (votes[index] === 0) touched.push(index);
-            votes[index] += amount;
-          }
+      for (const [listed, similarity] of similar) {
+        const amount = similarity * weight(listed);
+        for (const index of postings.get(listed) ?? []) {
+          if (votedBy[index] === wordIndex || (!opens && votes[index] === 0)) continue;
+          votedBy[index] = wordIndex;
+          if (votes[index] === 0) touched.push(index);
+          votes[index] += amount;
         }
       }
       if (similar.length === 0 && word.length >= 2 && word.length <= 8) {
