@@ -139,14 +139,30 @@ async function measure(
   const page = await throttledPage(browser);
   try {
     await page.route(`**/api/v1${list.apiPath}*`, async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data?: Record<string, unknown>[]; meta?: Record<string, unknown> };
-      const data = body.data ?? [];
+      // The server answers a page at a time: the records of the long list are gathered page by
+      // page, then sent as one whole answer, so that the screen lists them all at once.
+      const asked = new URL(route.request().url());
+      asked.searchParams.delete('limit');
+      asked.searchParams.delete('offset');
+      const data: Record<string, unknown>[] = [];
+      let body: { data?: Record<string, unknown>[]; meta?: Record<string, unknown> } = {};
+      let status = 200;
+      const enough = () => (list.cut ? list.cut(data, size).length < data.length : data.length >= size);
+      while (!enough()) {
+        asked.searchParams.set('limit', '200');
+        asked.searchParams.set('offset', String(data.length));
+        const answer = await route.fetch({ url: asked.toString() });
+        status = answer.status();
+        body = (await answer.json()) as typeof body;
+        const page = body.data ?? [];
+        data.push(...page);
+        if (page.length < 200) break;
+      }
       if (data.length < size) throw new Error(`${list.name}: the server answered ${data.length} records, fewer than ${size}`);
       const cut = list.cut ? list.cut(data, size) : data.slice(0, size);
       // A fresh answer: the server's own headers would announce the length of the uncut body.
       await route.fulfill({
-        status: answer.status(),
+        status,
         contentType: 'application/json; charset=utf-8',
         body: JSON.stringify({ ...body, data: cut, ...(body.meta ? { meta: { ...body.meta, total: cut.length } } : {}) }),
       });

@@ -70,35 +70,60 @@ export function acceptedEncoding(header: string | string[] | undefined): 'br' | 
   return null;
 }
 
-const ENCODED_CACHE_SIZE = 32;
+// Answers kept per registry content: a few hundred searches typed by many (prefixes, names).
+const CACHED_ANSWERS = 512;
+const CACHED_BYTES = 32 * 1024 * 1024;
+// Below this an answer travels as it is, as the compression plugin does.
+const COMPRESSED_FROM = 1024;
+
+type Kept = { raw: Buffer; br?: Buffer; gzip?: Buffer };
 
 /**
  * List answers of one registry content. `send` answers 304 when the client holds the same
- * answer, else computes it (steps may throw ClientGone) and sends it with its ETag.
+ * answer; else it sends the answer kept for the same request, or computes it (a costly one in
+ * the costly lane, dropped when its client has gone) and keeps it. Each kept answer is
+ * compressed once per encoding asked for, not per request. Everything kept is dropped when the
+ * registry is reseeded.
  */
 export class ListAnswers {
   private version = '';
-  private readonly encoded = new Map<string, Encoded>();
+  private readonly kept = new Map<string, Kept>();
+  private keptBytes = 0;
 
   constructor(private readonly currentVersion: () => string) {}
+
+  private remember(url: string, answer: Kept): void {
+    this.kept.set(url, answer);
+    this.keptBytes += answer.raw.length;
+    while (this.kept.size > CACHED_ANSWERS || this.keptBytes > CACHED_BYTES) {
+      const [oldest, dropped] = this.kept.entries().next().value!;
+      this.kept.delete(oldest);
+      this.keptBytes -= dropped.raw.length + (dropped.br?.length ?? 0) + (dropped.gzip?.length ?? 0);
+    }
+  }
 
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
     compute: () => string,
-    { keepEncoded = false, costly = false }: { keepEncoded?: boolean; costly?: boolean } = {},
+    { costly = false }: { costly?: boolean } = {},
   ): Promise<FastifyReply | void> {
     const version = this.currentVersion();
     if (version !== this.version) {
       this.version = version;
-      this.encoded.clear();
+      this.kept.clear();
+      this.keptBytes = 0;
     }
     const etag = etagFor(version, request.url);
     reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     if (matchesEtag(request, etag)) return reply.code(304).send();
 
-    let answer: Encoded | undefined = keepEncoded ? this.encoded.get(request.url) : undefined;
-    if (!answer) {
+    let answer = this.kept.get(request.url);
+    if (answer) {
+      // Most recently used last: the oldest is dropped first.
+      this.kept.delete(request.url);
+      this.kept.set(request.url, answer);
+    } else {
       let text: string;
       try {
         if (costly) {
@@ -111,19 +136,23 @@ export class ListAnswers {
         if (error instanceof ClientGone) return reply.hijack();
         throw error;
       }
-      if (!keepEncoded) return sendJsonText(reply, text);
-      const raw = Buffer.from(text);
-      answer = {
-        raw,
-        br: brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
-        gzip: gzipSync(raw, { level: 9 }),
-      };
-      if (this.encoded.size >= ENCODED_CACHE_SIZE) this.encoded.delete(this.encoded.keys().next().value!);
-      this.encoded.set(request.url, answer);
+      answer = { raw: Buffer.from(text) };
+      this.remember(request.url, answer);
     }
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    const encoding = answer.raw.length < COMPRESSED_FROM ? null : acceptedEncoding(request.headers['accept-encoding']);
     if (encoding === null) return sendJsonText(reply, answer.raw);
+    let packed = answer[encoding];
+    if (!packed) {
+      packed =
+        encoding === 'br'
+          ? brotliCompressSync(answer.raw, {
+              params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: answer.raw.length },
+            })
+          : gzipSync(answer.raw, { level: 6 });
+      answer[encoding] = packed;
+      this.keptBytes += packed.length;
+    }
     reply.header('content-encoding', encoding);
-    return sendJsonText(reply, answer[encoding]);
+    return sendJsonText(reply, packed);
   }
 }

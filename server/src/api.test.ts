@@ -494,7 +494,11 @@ describe('settings', () => {
       const { body: filed } = await running.post('/public/reports', { type: 'Frais illégaux', contact_phone: '+286 70 11 22 33' });
       // The whole list asked for before the rebuild must not be served again after it.
       expect((await running.get('/public/verify/institutions')).body.meta.total).toBeLessThan(120);
+      expect((await running.get('/public/verify/institutions?q=universite')).body.meta.total).toBeLessThan(20);
       expect(runSeed(['--scale', '120'], dbPath).code).toBe(0);
+      // Nor a search answer kept from before it.
+      expect((await running.get('/public/verify/institutions')).body.meta.total).toBe(120);
+      expect((await running.get('/public/verify/institutions?q=universite')).body.meta.total).toBeGreaterThan(20);
       const { body } = await running.get('/public/verify/institutions?limit=200');
       expect(body.data).toHaveLength(120);
       expect(body.meta.total).toBe(120);

@@ -38,8 +38,7 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
       request,
       reply,
       () => listEnvelope(registry.searchInstitutions(q.value, { ...page, sort: sort.value, type: category }), page),
-      // The search screen opens on the whole registry: that first page is kept compressed.
-      { keepEncoded: q.value === undefined && page.offset === 0, costly: isCostly(q.value, page) },
+      { costly: isCostly(q.value, page) },
     );
   });
 
