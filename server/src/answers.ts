@@ -54,8 +54,6 @@ function matchesEtag(request: FastifyRequest, etag: string): boolean {
   });
 }
 
-type Encoded = { raw: Buffer; br: Buffer; gzip: Buffer };
-
 /** The preferred of br and gzip that the request accepts, or null. */
 export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
   const accepted = new Map<string, number>();
