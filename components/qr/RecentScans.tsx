@@ -99,7 +99,6 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
             key={scan.id}
             testID={`sample-scan-${scan.id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Exemple, ${scan.name}, ${scan.document}, ${scan.label}`}
             onPress={() => onOpen(sampleQuery(scan.name))}
             style={({ pressed }) => [
               styles.row,
@@ -110,14 +109,17 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
             <View style={[styles.accent, { backgroundColor: scan.accent }]} />
             <InstitutionSeal seal={scan.seal} size={32} />
             <View style={styles.texts}>
-              {/* Fixed sample texts: they shrink or wrap rather than lose their end. */}
-              <ThemedText type="smallBold">{scan.name}</ThemedText>
-              <View style={styles.documentLine}>
+              {/* Fixed sample texts: they shrink or wrap rather than lose their end. The tag leads the
+                  row, so that the row, named by its texts in the order they are seen, starts with it. */}
+              <View style={styles.nameLine}>
                 <SampleTag testID={`sample-scan-${scan.id}-sample`} />
-                <ThemedText type="xsmall" themeColor="textSecondary" fit style={styles.document}>
-                  {scan.document}
+                <ThemedText type="smallBold" style={styles.name}>
+                  {scan.name}
                 </ThemedText>
               </View>
+              <ThemedText type="xsmall" themeColor="textSecondary" fit>
+                {scan.document}
+              </ThemedText>
               <ThemedText type="xsmall" themeColor="textSecondary" fit style={styles.time}>
                 {scan.scannedAt}
               </ThemedText>
@@ -154,8 +156,8 @@ const styles = StyleSheet.create({
   },
   accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   texts: { flex: 1, minWidth: 0 },
-  documentLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  document: { flexShrink: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  name: { flexShrink: 1 },
   time: { fontSize: 11.5, lineHeight: 16 },
   pill: {
     flexDirection: 'row',

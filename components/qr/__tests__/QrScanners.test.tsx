@@ -252,7 +252,8 @@ describe('QR verification screen', () => {
     for (const id of ['1', '2', '3', '4']) {
       const row = screen.getByTestId(`sample-scan-${id}`);
       expect(within(row).getByText('Exemple')).toBeTruthy();
-      expect(row.props.accessibilityLabel).toMatch(/^Exemple, /);
+      // The row is named by its texts in the order they are seen: the mark comes first.
+      expect(within(row).getAllByText(/./)[0]).toHaveTextContent('Exemple');
     }
   });
 
