@@ -1,5 +1,5 @@
 /**
- * `npx tsx bench/lists/first-rows.ts`: what a phone feels when it opens the search screen. In
+ * `npm run bench:first-rows`: what a phone feels when it opens the search screen. In
  * headless Chromium (4x CPU throttling, a phone viewport, a fresh cache each run), the time from
  * the navigation to "/search" until its first result rows are painted, the app's own requests
  * and downloads included, against the reference server seeded with 45 (the hand-written
