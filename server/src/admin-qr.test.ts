@@ -12,9 +12,9 @@ import { removeDir, tempDbPath } from './test-server';
 let dir: string;
 let dbPath: string;
 
-beforeAll(() => {
+beforeAll(async () => {
   ({ dir, dbPath } = tempDbPath());
-  expect(runSeed([], dbPath).code).toBe(0);
+  expect((await runSeed([], dbPath)).code).toBe(0);
 });
 afterAll(() => removeDir(dir));
 
@@ -33,9 +33,9 @@ describe('server:admin qr', () => {
       'https://verif.example/v/https%3A%2F%2Fverif.tervade.gouv.bm%2Fc%2FUK1-2022-0001',
       'Université de Kandora I',
     ],
-  ])('prints the link of %s and writes its QR code as a PNG a reader decodes back to that link', (code, link, owner) => {
+  ])('prints the link of %s and writes its QR code as a PNG a reader decodes back to that link', async (code, link, owner) => {
     const file = path.join(dir, `${code.length}.png`);
-    const result = runAdmin(['qr', code, file], dbPath, 'https://verif.example/');
+    const result = await runAdmin(['qr', code, file], dbPath, 'https://verif.example/');
     expect(result.code).toBe(0);
     expect(result.output.split('\n')).toEqual([link, owner, `Code QR écrit dans ${file}`]);
 
@@ -53,9 +53,9 @@ describe('server:admin qr', () => {
     expect(png.data[0]).toBe(255);
   });
 
-  it('links a student card by its matricule, on the default site when the setting is blank', () => {
+  it('links a student card by its matricule, on the default site when the setting is blank', async () => {
     const file = path.join(dir, 'carte.png');
-    const result = runAdmin(['qr', '22M4821', file], dbPath, '');
+    const result = await runAdmin(['qr', '22M4821', file], dbPath, '');
     expect(result.code).toBe(0);
     expect(result.output.split('\n')[0]).toBe('https://verifier.tervade.gouv.bm/v/22M4821');
     expect(existsSync(file)).toBe(true);
@@ -66,9 +66,9 @@ describe('server:admin qr', () => {
     [['qr', '   '], 2],
     [['qr', 'TERV-FAUX-0000'], 1],
     [['qr', '99Z9999'], 1],
-  ])('refuses %j with exit code %i and writes nothing', (args, code) => {
+  ])('refuses %j with exit code %i and writes nothing', async (args, code) => {
     const before = existsSync(path.join(process.cwd(), 'qr-TERV-FAUX-0000.png'));
-    expect(runAdmin(args, dbPath, '').code).toBe(code);
+    expect((await runAdmin(args, dbPath, '')).code).toBe(code);
     expect(existsSync(path.join(process.cwd(), 'qr-TERV-FAUX-0000.png'))).toBe(before);
   });
 });

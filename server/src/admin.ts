@@ -4,15 +4,14 @@
  *   show <référence>                    the report as JSON, with the photos received
  *   list [nombre]
  *   qr <code> [fichier.png]             the verification link of a certificate (or student card) and its QR code
+ * (on TAVELO_DATABASE_URL instead of TAVELO_DB when it is set)
  */
 import { writeFileSync } from 'node:fs';
 
 import { normalizeSiteUrl, verificationLink } from '../../services/verificationLink';
-import { sqliteAttachmentRecords } from './attachments';
-import { runFromCommandLine, withDatabase, type CommandResult } from './cli';
+import { runFromCommandLine, withStorage, type CommandResult, type Target } from './cli';
 import { qrPng } from './qr-image';
-import { Registry } from './registry';
-import { Reports, type TrackedComplaint } from './reports';
+import type { TrackedComplaint } from './reports';
 
 const USAGE = [
   'Utilisation :',
@@ -40,17 +39,16 @@ function pngName(code: string): string {
  * `siteUrl` is the web app's address (the EXPO_PUBLIC_SITE_URL setting, the one the web build
  * is exported with), which the printed links start with.
  */
-export function runAdmin(args: string[], dbPath: string, siteUrl: string | undefined = process.env[SITE_SETTING]): CommandResult {
+export async function runAdmin(args: string[], target: Target, siteUrl: string | undefined = process.env[SITE_SETTING]): Promise<CommandResult> {
   const [command, ...rest] = args;
   if (!command || !['set-status', 'show', 'list', 'qr'].includes(command)) return { code: 2, output: USAGE };
-  return withDatabase(dbPath, (db) => {
+  return withStorage(target, async ({ registry, reports, attachments: records }) => {
     if (command === 'qr') {
       const code = rest[0]?.trim();
       if (!code) return { code: 2, output: USAGE };
       // Only a code the register answers for: a link to anything else would only say "non reconnue".
-      const registry = new Registry(db);
-      const certificate = registry.qrCode(code);
-      const student = certificate ? null : registry.studentByMatricule(code);
+      const certificate = await registry.qrCode(code);
+      const student = certificate ? null : await registry.studentByMatricule(code);
       if (!certificate && !student) return { code: 1, output: `Aucun certificat ni aucune carte d'étudiant ne porte le code ${code}.` };
       const link = verificationLink(code, normalizeSiteUrl(siteUrl));
       const file = rest[1]?.trim() || pngName(code);
@@ -60,24 +58,22 @@ export function runAdmin(args: string[], dbPath: string, siteUrl: string | undef
         : "Carte d'étudiant";
       return { code: 0, output: `${link}\n${owner}\nCode QR écrit dans ${file}` };
     }
-    const reports = new Reports(db);
     if (command === 'set-status') {
       const [reference, status] = rest;
       if (!reference || !status?.trim()) return { code: 2, output: USAGE };
-      const updated = reports.setStatus(reference, status.trim());
+      const updated = await reports.setStatus(reference, status.trim());
       if (!updated) return { code: 1, output: `Aucune plainte ne porte la référence ${reference}.` };
       return { code: 0, output: `Statut mis à jour : ${describe(updated)}` };
     }
     if (command === 'show') {
-      const found = rest[0] ? reports.find(rest[0]) : null;
+      const found = rest[0] ? await reports.find(rest[0]) : null;
       if (!found) return { code: 1, output: `Aucune plainte ne porte la référence ${rest[0] ?? ''}.` };
-      const records = sqliteAttachmentRecords(db);
-      const target = records.target(found.reference);
-      const attachments = target ? records.list(target.reportId) : [];
+      const upload = await records.target(found.reference);
+      const attachments = upload ? await records.list(upload.reportId) : [];
       return { code: 0, output: JSON.stringify({ ...found, attachments }, null, 2) };
     }
     const limit = rest[0] && /^\d+$/.test(rest[0]) ? Number(rest[0]) : 20;
-    const list = reports.recent(limit);
+    const list = await reports.recent(limit);
     return { code: 0, output: list.length ? list.map(describe).join('\n') : 'Aucune plainte enregistrée.' };
   });
 }

@@ -88,7 +88,7 @@ export class ListAnswers {
   private readonly kept = new Map<string, Kept>();
   private keptBytes = 0;
 
-  constructor(private readonly currentVersion: () => string) {}
+  constructor(private readonly currentVersion: () => string | Promise<string>) {}
 
   private remember(url: string, answer: Kept): void {
     this.kept.set(url, answer);
@@ -103,10 +103,10 @@ export class ListAnswers {
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
-    compute: () => string,
+    compute: () => string | Promise<string>,
     { costly = false }: { costly?: boolean } = {},
   ): Promise<FastifyReply | void> {
-    const version = this.currentVersion();
+    const version = await this.currentVersion();
     if (version !== this.version) {
       this.version = version;
       this.kept.clear();
@@ -128,7 +128,7 @@ export class ListAnswers {
           text = await costlyLane.run(request, compute);
         } else {
           checkClient(request);
-          text = compute();
+          text = await compute();
         }
       } catch (error) {
         if (error instanceof ClientGone) return reply.hijack();

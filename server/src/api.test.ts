@@ -337,10 +337,18 @@ describe('reports and complaint tracking', () => {
   it('shows the status set by the admin command', async () => {
     const { body: filed } = await server.post('/public/reports', report);
     const reference = filed.data.reference;
-    expect(runAdmin(['set-status', reference, "En cours d'examen"], server.dbPath).code).toBe(0);
+    expect((await runAdmin(['set-status', reference, "En cours d'examen"], server.dbPath)).code).toBe(0);
     const { body } = await server.post('/public/complaints/track', { reference, contact_email: report.contact_email });
     expect(body.data.status).toBe("En cours d'examen");
-    expect(runAdmin(['set-status', 'SRP-1999-000000', 'Clôturée'], server.dbPath).code).toBe(1);
+    expect((await runAdmin(['set-status', 'SRP-1999-000000', 'Clôturée'], server.dbPath)).code).toBe(1);
+  });
+
+  it('keeps every character of the texts filed, NUL and backslashes included, as staff read them back', async () => {
+    const texts = { institution: 'Institut \\ du Lac', lieu: 'Rue 12\\0', details: 'Ligne 1\n\tLigne 2 😀\u0000 fin \\\\0' };
+    const { status, body } = await server.post('/public/reports', { ...report, ...texts });
+    expect(status).toBe(201);
+    const shown = await runAdmin(['show', body.data.reference], server.dbPath);
+    expect(JSON.parse(shown.output)).toEqual(expect.objectContaining(texts));
   });
 
   it('tracks the seeded sample complaint by its e-mail, and not by a phone it was not filed with', async () => {
@@ -349,6 +357,14 @@ describe('reports and complaint tracking', () => {
     // Digits are compared whole: the number without its country code is another number.
     const shortPhone = await server.post('/public/complaints/track', { reference: 'SRP-2025-000124', contact_phone: '70 12 34 56' });
     expect(shortPhone.status).toBe(404);
+  });
+});
+
+describe('health', () => {
+  it('answers 200 once the database answers, naming its kind', async () => {
+    const { status, body } = await server.get('/health');
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: 'ok', database: process.env.TAVELO_DATABASE_URL ? 'postgres' : 'sqlite' });
   });
 });
 
@@ -423,7 +439,7 @@ describe('settings', () => {
     const temp = tempDbPath();
     const own = await startServer({ ...options, dbPath: temp.dbPath });
     try {
-      await check(own, temp.dbPath);
+      await check(own, own.dbPath);
     } finally {
       await own.close();
       removeDir(temp.dir);
@@ -495,7 +511,7 @@ describe('settings', () => {
       // The whole list asked for before the rebuild must not be served again after it.
       expect((await running.get('/public/verify/institutions')).body.meta.total).toBeLessThan(120);
       expect((await running.get('/public/verify/institutions?q=universite')).body.meta.total).toBeLessThan(20);
-      expect(runSeed(['--scale', '120'], dbPath).code).toBe(0);
+      expect((await runSeed(['--scale', '120'], dbPath)).code).toBe(0);
       // Nor a search answer kept from before it.
       expect((await running.get('/public/verify/institutions')).body.meta.total).toBe(120);
       expect((await running.get('/public/verify/institutions?q=universite')).body.meta.total).toBeGreaterThan(20);

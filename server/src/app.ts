@@ -1,26 +1,24 @@
 /**
- * The reference server of the public verification API: a Fastify instance over one
- * SQLite database. `buildServer` is what `main.ts`, the tests and the benchmarks start.
+ * The reference server of the public verification API: a Fastify instance over one database
+ * (a SQLite file, or PostgreSQL shared by several instances). `buildServer` is what `main.ts`,
+ * the tests and the benchmarks start.
  */
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { diskPhotoFiles, sqliteAttachmentRecords, type PhotoFiles } from './attachments';
+import { diskPhotoFiles, type PhotoFiles } from './attachments';
 import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
-import { openDatabase } from './db';
 import { answerClientError, answerError, answerFrameworkError, installRequestChecks, MESSAGES } from './errors';
 import { Lookalikes } from './lookalikes/lookup';
-import { SqliteLookalikeStore } from './lookalikes/sqlite-store';
-import { Registry } from './registry';
-import { Reports } from './reports';
 import { attachmentRoutes } from './routes/attachments';
+import { healthRoutes } from './routes/health';
 import { lookalikeRoutes } from './routes/lookalikes';
 import { registryRoutes } from './routes/registry';
 import { reportRoutes } from './routes/reports';
 import { studentRoutes } from './routes/students';
-import { seedIfEmpty } from './seed';
+import { openStorage } from './storage';
 
 export const API_PREFIX = '/api/v1';
 
@@ -34,12 +32,9 @@ export type BuildOptions = Partial<ServerOptions> & {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerOptions = { ...DEFAULTS, ...options };
-  const db = openDatabase(settings.dbPath);
-  seedIfEmpty(db);
-  const registry = new Registry(db);
-  const reports = new Reports(db, settings.now);
+  const storage = await openStorage(settings, { now: settings.now, seed: true });
   const photoFiles = options.photoFiles ?? diskPhotoFiles(settings.uploadsDir ?? defaultUploadsDir(settings.dbPath));
-  const lookalikes = new Lookalikes(new SqliteLookalikeStore(db));
+  const lookalikes = new Lookalikes(storage.lookalikes);
 
   const app = Fastify({
     logger: false,
@@ -59,7 +54,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await storage.close();
   });
 
   app.setErrorHandler(answerError);
@@ -103,11 +98,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
-      registryRoutes(api, registry);
+      healthRoutes(api, storage);
+      registryRoutes(api, storage.registry);
       lookalikeRoutes(api, lookalikes);
-      studentRoutes(api, registry);
-      reportRoutes(api, reports);
-      await attachmentRoutes(api, { records: sqliteAttachmentRecords(db), files: photoFiles, now: settings.now ?? (() => new Date()) });
+      studentRoutes(api, storage.registry);
+      reportRoutes(api, storage.reports);
+      await attachmentRoutes(api, { records: storage.attachments, files: photoFiles, now: settings.now ?? (() => new Date()) });
       api.get('/public/app-version', async () => ({
         data: [
           { key: 'agents', name: 'TAVELO-ES Agents', available: false, url: '', version: '0.9.0', version_code: 3 },

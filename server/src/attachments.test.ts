@@ -39,8 +39,8 @@ async function fileReport(server: RunningServer, photos: number): Promise<string
   return body.data.reference;
 }
 
-function shown(dbPath: string, reference: string) {
-  const result = runAdmin(['show', reference], dbPath);
+async function shown(target: string, reference: string) {
+  const result = await runAdmin(['show', reference], target);
   expect(result.code).toBe(0);
   return JSON.parse(result.output);
 }
@@ -78,7 +78,7 @@ describe('taking a photo', () => {
       data: { name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes), received: 1, expected: 1 },
     });
     expect(readFileSync(path.join(uploads, sha256(bytes)))).toEqual(bytes);
-    expect(shown(server.dbPath, reference).attachments).toEqual([{ name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes) }]);
+    expect((await shown(server.dbPath, reference)).attachments).toEqual([{ name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes) }]);
   });
 
   it('goes by the first bytes, never by the declared name or type', async () => {
@@ -123,7 +123,7 @@ describe('refusals', () => {
   ])('refuses %s with a French message and keeps nothing', async (_label, parts, status, message) => {
     const answer = await upload(server, reference, parts);
     expect(answer).toEqual(expect.objectContaining({ status, body: { message } }));
-    expect(shown(server.dbPath, reference).attachments).toEqual([]);
+    expect((await shown(server.dbPath, reference)).attachments).toEqual([]);
     expect(readdirSync(uploads).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
@@ -166,14 +166,14 @@ describe('per report', () => {
     expect((await upload(server, reference, { bytes: FIXTURES.png, name: 'b.png' })).body.data.received).toBe(2);
     const third = await upload(server, reference, { bytes: FIXTURES.webp });
     expect(third).toEqual(expect.objectContaining({ status: 422, body: { message: UPLOAD_MESSAGES.full(2) } }));
-    expect(shown(server.dbPath, reference).attachments.map((a: { name: string }) => a.name)).toEqual(['a.jpg', 'b.png']);
+    expect((await shown(server.dbPath, reference)).attachments.map((a: { name: string }) => a.name)).toEqual(['a.jpg', 'b.png']);
   });
 
   it('takes one of two photos sent at once for a report that announced one', async () => {
     const reference = await fileReport(server, 1);
     const answers = await Promise.all([upload(server, reference, { bytes: FIXTURES.jpeg }), upload(server, reference, { bytes: FIXTURES.png })]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, 422]);
-    expect(shown(server.dbPath, reference).attachments).toHaveLength(1);
+    expect((await shown(server.dbPath, reference)).attachments).toHaveLength(1);
   });
 
   it('refuses any photo for a report that announced none', async () => {
@@ -247,7 +247,7 @@ describe('storage', () => {
       expect(answer.status).toBe(500);
       expect(answer.body).toEqual({ message: expect.any(String) });
       expect(readdirSync(files)).toEqual([]);
-      expect(shown(temp.dbPath, reference).attachments).toEqual([]);
+      expect((await shown(broken.dbPath, reference)).attachments).toEqual([]);
     } finally {
       await broken.close();
       errors.mockRestore();
@@ -267,7 +267,7 @@ describe('storage', () => {
 
       running = await startServer({ dbPath: temp.dbPath, uploadsDir: files });
       expect(readdirSync(files)).toEqual([sha256(FIXTURES.heic)]);
-      const staff = shown(temp.dbPath, reference);
+      const staff = await shown(running.dbPath, reference);
       expect(staff).toEqual(
         expect.objectContaining({
           reference,

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import type { Db } from './db';
 import { announcedAttachments } from './reports';
+import type { Awaitable } from './storage';
 
 /** What the ministry's staff see of one photo. */
 export type AttachmentRecord = { name: string; mime_type: string; bytes: number; sha256: string };
@@ -21,13 +22,13 @@ export type AddOutcome = 'added' | 'duplicate' | 'full';
 
 export interface AttachmentRecords {
   /** The report under this reference (compared without case), or null. */
-  target(reference: string): UploadTarget | null;
-  list(reportId: number): AttachmentRecord[];
+  target(reference: string): Awaitable<UploadTarget | null>;
+  list(reportId: number): Awaitable<AttachmentRecord[]>;
   /**
    * Records a photo unless the report already holds these bytes ('duplicate') or `limit`
    * photos ('full'); the check and the insert are one step.
    */
-  add(reportId: number, record: AttachmentRecord, limit: number, receivedAt: Date): AddOutcome;
+  add(reportId: number, record: AttachmentRecord, limit: number, receivedAt: Date): Awaitable<AddOutcome>;
 }
 
 export function sqliteAttachmentRecords(db: Db): AttachmentRecords {

@@ -1,22 +1,36 @@
 /** What the command-line tools share: the database they work on, and how they report and end. */
 import { DEFAULT_DB_PATH } from './config';
-import { openDatabase, type Db } from './db';
+import { isPostgresUrl, openStorage, type Storage } from './storage';
 
 export type CommandResult = { code: number; output: string };
 
-/** Runs `work` on the database at `dbPath`, which is closed afterwards, even when `work` throws. */
-export function withDatabase<T>(dbPath: string, work: (db: Db) => T): T {
-  const db = openDatabase(dbPath);
+/** A SQLite file path, or a postgres:// address. */
+export type Target = string;
+
+/** Runs `work` on the storage at `target` (opened without seeding), closed afterwards, even when `work` throws. */
+export async function withStorage<T>(target: Target, work: (storage: Storage) => Promise<T>): Promise<T> {
+  const storage = await openStorage(isPostgresUrl(target) ? { dbPath: '', databaseUrl: target.trim() } : { dbPath: target });
   try {
-    return work(db);
+    return await work(storage);
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 
-/** Runs a command on this process's arguments and the database at TAVELO_DB, prints its output and exits with its code. */
-export function runFromCommandLine(command: (args: string[], dbPath: string) => CommandResult): void {
-  const { code, output } = command(process.argv.slice(2), process.env.TAVELO_DB?.trim() || DEFAULT_DB_PATH);
-  (code === 0 ? console.log : console.error)(output);
-  process.exit(code);
+/**
+ * Runs a command on this process's arguments and the database at TAVELO_DATABASE_URL (when set)
+ * or TAVELO_DB, prints its output and exits with its code.
+ */
+export function runFromCommandLine(command: (args: string[], target: Target) => Promise<CommandResult>): void {
+  const target = process.env.TAVELO_DATABASE_URL?.trim() || process.env.TAVELO_DB?.trim() || DEFAULT_DB_PATH;
+  command(process.argv.slice(2), target).then(
+    ({ code, output }) => {
+      (code === 0 ? console.log : console.error)(output);
+      process.exit(code);
+    },
+    (error: unknown) => {
+      console.error(`Échec : ${(error as Error).message}`);
+      process.exit(1);
+    },
+  );
 }

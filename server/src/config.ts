@@ -1,9 +1,13 @@
 /** Server settings, from the environment of `npm run server` or given directly by tests. */
 import path from 'node:path';
 
+import { isPostgresUrl } from './storage';
+
 export type ServerOptions = {
   /** SQLite file; created, migrated and seeded when needed. */
   dbPath: string;
+  /** PostgreSQL address (`postgres://…`); when set, it holds the data instead of `dbPath`. */
+  databaseUrl?: string;
   /** Folder of the reports' photo files; by default `uploads` beside the database. */
   uploadsDir?: string;
   /** Requests per minute per client; 0 turns the limit off. */
@@ -65,6 +69,16 @@ function versionNameFor(code: number): string {
   return `1.${Math.max(0, code - 1)}.0`;
 }
 
+/** TAVELO_DATABASE_URL when set: a postgres:// or postgresql:// address. */
+export function databaseUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const raw = env.TAVELO_DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  if (!isPostgresUrl(raw)) {
+    throw new ConfigError('TAVELO_DATABASE_URL doit être une adresse postgres://utilisateur@hôte:port/base (reçue : autre chose).');
+  }
+  return raw;
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { port: number; host: string } {
   const appVersionCode = wholeNumber(env, 'TAVELO_APP_VERSION_CODE', DEFAULTS.appVersionCode);
   const downloadUrl = env.TAVELO_APP_DOWNLOAD_URL?.trim() || DEFAULTS.downloadUrl;
@@ -75,6 +89,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     port: wholeNumber(env, 'PORT', 8787, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     dbPath: env.TAVELO_DB?.trim() ? path.resolve(env.TAVELO_DB.trim()) : DEFAULT_DB_PATH,
+    databaseUrl: databaseUrlFromEnv(env),
     uploadsDir: env.TAVELO_UPLOADS?.trim() ? path.resolve(env.TAVELO_UPLOADS.trim()) : undefined,
     rateLimit: wholeNumber(env, 'TAVELO_RATE_LIMIT', DEFAULTS.rateLimit),
     delayMs: wholeNumber(env, 'TAVELO_DELAY_MS', DEFAULTS.delayMs, 600_000),

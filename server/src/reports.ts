@@ -193,7 +193,7 @@ export function validateTracking(body: Record<string, unknown>): { request: Trac
   return { request: { reference, contactEmail, contactPhone } };
 }
 
-type ReportRow = {
+export type ReportRow = {
   reference: string;
   type: string;
   institution: string | null;
@@ -288,9 +288,8 @@ export class Reports {
       `INSERT OR IGNORE INTO reports (reference, type, institution, lieu, region, details, contact_email, contact_phone, attachments, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    // Random numbers keep references from being guessed in sequence; a clash simply draws again.
-    for (let attempt = 0; attempt < 100; attempt++) {
-      const reference = `SRP-${createdAt.getFullYear()}-${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    for (let attempt = 0; attempt < REFERENCE_ATTEMPTS; attempt++) {
+      const reference = drawReference(createdAt);
       const result = insert.run(
         reference, report.type, report.institution, report.lieu, report.region, report.details,
         report.contactEmail, report.contactPhone, JSON.stringify(report.attachments), INITIAL_STATUS,
@@ -298,28 +297,20 @@ export class Reports {
       );
       if (result.changes === 1) return { reference, createdAt };
     }
-    throw new Error('Aucune référence libre trouvée pour ce signalement.');
+    throw new Error(NO_FREE_REFERENCE);
   }
 
-  /**
-   * The complaint, only when the reference exists and one of the given contacts is the one filed
-   * with it. An unknown reference is checked against a stand-in report, with the same steps as a
-   * known one, so that the time of the answer does not tell whether the reference exists.
-   */
+  /** The complaint, only when the reference exists and one of the given contacts is the one filed with it. */
   track(request: TrackingRequest): TrackedComplaint | null {
-    const found = this.byReference.get(request.reference.trim().toUpperCase());
+    const found = this.byReference.get(referenceKey(request.reference));
     // A second lookup that misses when the first found, and finds a stored report when it missed:
     // one row read and one index probe either way.
     const other = this.byReference.get(found ? STAND_IN.reference : this.storedStandIn());
-    const row = found ?? other ?? STAND_IN;
-    const emailMatches = sameKey(request.contactEmail === null ? null : emailKey(request.contactEmail), row.contact_email === null ? null : emailKey(row.contact_email));
-    const phoneMatches = sameKey(request.contactPhone === null ? null : phoneDigits(request.contactPhone), row.contact_phone === null ? null : phoneDigits(row.contact_phone));
-    const complaint = complaintOf(row);
-    return found !== undefined && (emailMatches || phoneMatches) ? complaint : null;
+    return trackedAgainst(found, other, request);
   }
 
   setStatus(reference: string, status: string): TrackedComplaint | null {
-    const key = reference.trim().toUpperCase();
+    const key = referenceKey(reference);
     const changed = this.db
       .prepare('UPDATE reports SET status = ?, updated_at = ? WHERE reference = ?')
       .run(status, this.now().toISOString(), key).changes;
@@ -329,29 +320,66 @@ export class Reports {
 
   /** Staff view of one complaint: contacts, every field filed and the photos it announced. */
   find(reference: string): StaffReport | null {
-    const row = this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(reference.trim().toUpperCase());
-    if (!row) return null;
-    return {
-      ...complaintOf(row),
-      contact_email: row.contact_email,
-      contact_phone: row.contact_phone,
-      institution: row.institution,
-      lieu: row.lieu,
-      region: row.region,
-      details: row.details,
-      announced_attachments: announcedAttachments(row.attachments),
-    };
+    const row = this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(referenceKey(reference));
+    return row ? staffReportOf(row) : null;
   }
 
-  recent(limit: number): (TrackedComplaint & { contact_email: string | null; contact_phone: string | null })[] {
+  recent(limit: number): ListedReport[] {
     return this.db
       .prepare<[number], ReportRow>('SELECT * FROM reports ORDER BY created_at DESC, id DESC LIMIT ?')
       .all(limit)
-      .map((row) => ({ ...complaintOf(row), contact_email: row.contact_email, contact_phone: row.contact_phone }));
+      .map(listedReportOf);
   }
 }
 
-function complaintOf(row: ReportRow): TrackedComplaint {
+/** References are compared trimmed and in capitals. */
+export function referenceKey(reference: string): string {
+  return reference.trim().toUpperCase();
+}
+
+/** The stand-in's reference: never drawn (year 0000), so a lookup of it always misses. */
+export const STAND_IN_REFERENCE = STAND_IN.reference;
+export const REFERENCE_ATTEMPTS = 100;
+export const NO_FREE_REFERENCE = 'Aucune référence libre trouvée pour ce signalement.';
+
+/** A new reference for a report filed at `createdAt`: random numbers keep references from being guessed in sequence; a clash draws again. */
+export function drawReference(createdAt: Date): string {
+  return `SRP-${createdAt.getFullYear()}-${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+/**
+ * The complaint `found` under the tracked reference, only when one of the given contacts is the
+ * one filed with it. Without it, `other` (another stored report) or the stand-in goes through the
+ * same steps, so that the time of the answer does not tell whether the reference exists.
+ */
+export function trackedAgainst(found: ReportRow | undefined, other: ReportRow | undefined, request: TrackingRequest): TrackedComplaint | null {
+  const row = found ?? other ?? STAND_IN;
+  const emailMatches = sameKey(request.contactEmail === null ? null : emailKey(request.contactEmail), row.contact_email === null ? null : emailKey(row.contact_email));
+  const phoneMatches = sameKey(request.contactPhone === null ? null : phoneDigits(request.contactPhone), row.contact_phone === null ? null : phoneDigits(row.contact_phone));
+  const complaint = complaintOf(row);
+  return found !== undefined && (emailMatches || phoneMatches) ? complaint : null;
+}
+
+export type ListedReport = TrackedComplaint & { contact_email: string | null; contact_phone: string | null };
+
+export function listedReportOf(row: ReportRow): ListedReport {
+  return { ...complaintOf(row), contact_email: row.contact_email, contact_phone: row.contact_phone };
+}
+
+export function staffReportOf(row: ReportRow): StaffReport {
+  return {
+    ...complaintOf(row),
+    contact_email: row.contact_email,
+    contact_phone: row.contact_phone,
+    institution: row.institution,
+    lieu: row.lieu,
+    region: row.region,
+    details: row.details,
+    announced_attachments: announcedAttachments(row.attachments),
+  };
+}
+
+export function complaintOf(row: ReportRow): TrackedComplaint {
   const filed = new Date(row.created_at);
   return {
     reference: row.reference,

@@ -1,9 +1,12 @@
 /**
  * `npm run server:seed [-- --scale N]`: rebuilds the registry of the database at TAVELO_DB
+ * (or TAVELO_DATABASE_URL)
  * from the seed files, grown to N institutions (benchmarks). Reports are kept.
  */
-import { runFromCommandLine, withDatabase, type CommandResult } from './cli';
-import { handSeed, scaledSeed, writeRegistry, type SeedCounts } from './seed';
+import { runFromCommandLine, withStorage, type CommandResult, type Target } from './cli';
+import { shownUrl } from './postgres/database';
+import { handSeed, scaledSeed, type SeedCounts } from './seed';
+import { isPostgresUrl } from './storage';
 
 const USAGE = 'Utilisation : npm run server:seed [-- --scale <nombre d’institutions> [--students <nombre d’étudiants>]]';
 const MAX_SCALE = 1_000_000;
@@ -22,14 +25,15 @@ export function parseScale(args: string[]): number | null | 'invalid' {
   return wholeOption(args, '--scale', MAX_SCALE);
 }
 
-export function runSeed(args: string[], dbPath: string): CommandResult & { counts?: SeedCounts } {
+export async function runSeed(args: string[], target: Target): Promise<CommandResult & { counts?: SeedCounts }> {
   const scale = parseScale(args);
   const students = wholeOption(args, '--students', MAX_STUDENTS);
   const known = args.every((arg, i) => ['--scale', '--students'].includes(arg) || ['--scale', '--students'].includes(args[i - 1]));
   if (scale === 'invalid' || students === 'invalid' || !known) return { code: 2, output: USAGE };
-  const counts = withDatabase(dbPath, (db) => writeRegistry(db, scale === null ? handSeed() : scaledSeed(scale, students ?? 0)));
+  const counts = await withStorage(target, (storage) => storage.writeRegistry(scale === null ? handSeed() : scaledSeed(scale, students ?? 0)));
   const summary = Object.entries(counts).map(([table, n]) => `${table} : ${n}`).join(', ');
-  return { code: 0, output: `Registre reconstruit dans ${dbPath} (${summary}).`, counts };
+  const where = isPostgresUrl(target) ? shownUrl(target) : target;
+  return { code: 0, output: `Registre reconstruit dans ${where} (${summary}).`, counts };
 }
 
 if (require.main === module) runFromCommandLine(runSeed);

@@ -162,99 +162,178 @@ function entryDateKey(record: UnauthorizedSeed): string {
   return dateKey(record.detected_on ?? record.signaled_at ?? record.action_date ?? record.last_verified_at ?? '');
 }
 
+export type InstitutionRow = { id: number; sortKey: string; summary: string; name: string; acronym: string; agreements: string; city: string; type: string | null };
+export type CampusRow = { id: number; institutionId: number; position: number; doc: string };
+export type ProgrammeRow = {
+  id: number; institutionId: number; position: number; entry: string; record: string;
+  name: string; faculty: string; institution: string; cycles: string;
+};
+export type UnauthorizedRow = {
+  id: number; listedKey: string; sortKey: string; doc: string;
+  name: string; acronym: string; code: string; city: string; region: string;
+};
+export type StudentRow = { id: number; matriculeKey: string | null; sortKey: string; doc: string; name: string };
+export type QrRow = { codeKey: string; institutionId: number; revoked: boolean; doc: string };
+export type ComplaintRow = {
+  reference: string; type: string; institution: string | null; lieu: string | null; region: string | null; details: string | null;
+  contact_email: string | null; contact_phone: string | null; status: string; created_at: string;
+};
+
+/**
+ * The rows of every registry table as both storage backends write them: records as JSON text,
+ * searched texts apart. Students come one at a time (there may be millions).
+ */
+export type RegistryRows = {
+  institutions: InstitutionRow[];
+  campuses: CampusRow[];
+  programmes: ProgrammeRow[];
+  unauthorized: UnauthorizedRow[];
+  students: Iterable<StudentRow>;
+  qrCodes: QrRow[];
+  complaints: ComplaintRow[];
+  unauthorizedUpdatedAt: string;
+};
+
+function* studentRows(students: Iterable<StudentSeed>): Generator<StudentRow> {
+  let id = 0;
+  for (const student of students) {
+    const matricule = typeof student.matricule === 'string' ? student.matricule.trim().toUpperCase() : null;
+    const name = typeof student.name === 'string' ? student.name : '';
+    yield { id: ++id, matriculeKey: matricule || null, sortKey: foldText(name), doc: JSON.stringify(student), name };
+  }
+}
+
+export function registryRows(seed: RegistrySeed): RegistryRows {
+  const rows: RegistryRows = {
+    institutions: [], campuses: [], programmes: [], unauthorized: [], students: studentRows(seed.students), qrCodes: [], complaints: [],
+    unauthorizedUpdatedAt: seed.unauthorizedUpdatedAt,
+  };
+  for (const institution of seed.institutions) {
+    const entries = institution.programmes.map((p, i) => programmeEntry(institution, p, i));
+    const summary = institutionSummary(institution, entries);
+    rows.institutions.push({
+      id: institution.id,
+      sortKey: foldText(institution.name),
+      summary: JSON.stringify(summary),
+      name: institution.name,
+      acronym: institution.acronym ?? '',
+      agreements: agreementNumbers(institution),
+      city: institution.city ?? '',
+      type: typeof summary.type === 'string' ? summary.type : null,
+    });
+    institution.campuses.forEach((campus, position) => {
+      const id = institution.id * 100 + position + 1;
+      rows.campuses.push({ id, institutionId: institution.id, position, doc: JSON.stringify({ id, ...campus }) });
+    });
+    entries.forEach((entry, position) => {
+      const link =
+        institution.programme_link === 'object'
+          ? { institution: { id: institution.id, name: institution.name } }
+          : {
+              institution_id: institution.id,
+              institution_name: institution.name,
+              institution_acronym: institution.acronym,
+              institution: { id: institution.id, name: institution.name },
+            };
+      rows.programmes.push({
+        id: entry.id,
+        institutionId: institution.id,
+        position,
+        entry: JSON.stringify(entry),
+        record: JSON.stringify({ ...entry, ...link }),
+        name: entry.name,
+        faculty: entry.faculty ?? '',
+        institution: `${institution.name} ${institution.acronym ?? ''}`,
+        cycles: entry.cycles ?? entry.cycle ?? entry.level ?? '',
+      });
+    });
+  }
+  for (const record of seed.unauthorized) {
+    rows.unauthorized.push({
+      id: record.id,
+      listedKey: entryDateKey(record),
+      sortKey: foldText(record.name),
+      doc: JSON.stringify(record),
+      name: record.name,
+      acronym: record.acronym ?? '',
+      code: record.code ?? '',
+      city: record.city ?? '',
+      region: record.region ?? '',
+    });
+  }
+  for (const qr of seed.qrCodes) {
+    const { code, institution_id: institutionId, revoked, ...doc } = qr;
+    rows.qrCodes.push({ codeKey: qrKey(code), institutionId, revoked: Boolean(revoked), doc: JSON.stringify({ code, ...doc }) });
+  }
+  for (const complaint of seed.complaints) {
+    rows.complaints.push({
+      institution: null, lieu: null, region: null, details: null, contact_email: null, contact_phone: null,
+      ...complaint,
+      created_at: new Date(complaint.created_at).toISOString(),
+    });
+  }
+  return rows;
+}
+
+/** The counts of a registry written, students counted as they were. */
+export function countsOf(rows: RegistryRows, students: number): SeedCounts {
+  return {
+    institutions: rows.institutions.length,
+    campuses: rows.campuses.length,
+    programmes: rows.programmes.length,
+    unauthorized: rows.unauthorized.length,
+    students,
+    qrCodes: rows.qrCodes.length,
+  };
+}
+
 /** Replaces the registry (not the reports) by `seed`, in one transaction. */
 export function writeRegistry(db: Db, seed: RegistrySeed): SeedCounts {
-  const counts: SeedCounts = { institutions: 0, campuses: 0, programmes: 0, unauthorized: 0, students: 0, qrCodes: 0 };
+  const rows = registryRows(seed);
+  let students = 0;
   db.transaction(() => {
     for (const table of ['qr_codes', 'campuses', 'programmes', 'programmes_fts', 'institutions', 'institutions_fts', 'unauthorized', 'unauthorized_fts', 'students', 'students_fts']) {
       db.exec(`DELETE FROM ${table}`);
     }
     const insertInstitution = db.prepare('INSERT INTO institutions (id, sort_key, summary, type) VALUES (?, ?, ?, ?)');
     const indexInstitution = db.prepare('INSERT INTO institutions_fts (rowid, name, acronym, agreements, city) VALUES (?, ?, ?, ?, ?)');
+    for (const r of rows.institutions) {
+      insertInstitution.run(r.id, r.sortKey, r.summary, r.type);
+      indexInstitution.run(r.id, r.name, r.acronym, r.agreements, r.city);
+    }
     const insertCampus = db.prepare('INSERT INTO campuses (id, institution_id, position, doc) VALUES (?, ?, ?, ?)');
+    for (const r of rows.campuses) insertCampus.run(r.id, r.institutionId, r.position, r.doc);
     const insertProgramme = db.prepare('INSERT INTO programmes (id, institution_id, position, entry, record) VALUES (?, ?, ?, ?, ?)');
     const indexProgramme = db.prepare('INSERT INTO programmes_fts (rowid, name, faculty, institution, cycles) VALUES (?, ?, ?, ?, ?)');
-
-    for (const institution of seed.institutions) {
-      const entries = institution.programmes.map((p, i) => programmeEntry(institution, p, i));
-      const summary = institutionSummary(institution, entries);
-      insertInstitution.run(
-        institution.id,
-        foldText(institution.name),
-        JSON.stringify(summary),
-        typeof summary.type === 'string' ? summary.type : null,
-      );
-      indexInstitution.run(institution.id, institution.name, institution.acronym ?? '', agreementNumbers(institution), institution.city ?? '');
-      counts.institutions++;
-      institution.campuses.forEach((campus, position) => {
-        insertCampus.run(institution.id * 100 + position + 1, institution.id, position, JSON.stringify({ id: institution.id * 100 + position + 1, ...campus }));
-        counts.campuses++;
-      });
-      entries.forEach((entry, position) => {
-        const link =
-          institution.programme_link === 'object'
-            ? { institution: { id: institution.id, name: institution.name } }
-            : {
-                institution_id: institution.id,
-                institution_name: institution.name,
-                institution_acronym: institution.acronym,
-                institution: { id: institution.id, name: institution.name },
-              };
-        insertProgramme.run(entry.id, institution.id, position, JSON.stringify(entry), JSON.stringify({ ...entry, ...link }));
-        indexProgramme.run(
-          entry.id,
-          entry.name,
-          entry.faculty ?? '',
-          `${institution.name} ${institution.acronym ?? ''}`,
-          entry.cycles ?? entry.cycle ?? entry.level ?? '',
-        );
-        counts.programmes++;
-      });
+    for (const r of rows.programmes) {
+      insertProgramme.run(r.id, r.institutionId, r.position, r.entry, r.record);
+      indexProgramme.run(r.id, r.name, r.faculty, r.institution, r.cycles);
     }
-
     const insertUnauthorized = db.prepare('INSERT INTO unauthorized (id, listed_key, sort_key, doc) VALUES (?, ?, ?, ?)');
     const indexUnauthorized = db.prepare('INSERT INTO unauthorized_fts (rowid, name, acronym, code, city, region) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const record of seed.unauthorized) {
-      insertUnauthorized.run(record.id, entryDateKey(record), foldText(record.name), JSON.stringify(record));
-      indexUnauthorized.run(record.id, record.name, record.acronym ?? '', record.code ?? '', record.city ?? '', record.region ?? '');
-      counts.unauthorized++;
+    for (const r of rows.unauthorized) {
+      insertUnauthorized.run(r.id, r.listedKey, r.sortKey, r.doc);
+      indexUnauthorized.run(r.id, r.name, r.acronym, r.code, r.city, r.region);
     }
-
     const insertStudent = db.prepare('INSERT INTO students (id, matricule_key, sort_key, doc) VALUES (?, ?, ?, ?)');
     const indexStudent = db.prepare('INSERT INTO students_fts (rowid, name) VALUES (?, ?)');
-    let index = 0;
-    for (const student of seed.students) {
-      const id = ++index;
-      const matricule = typeof student.matricule === 'string' ? student.matricule.trim().toUpperCase() : null;
-      const name = typeof student.name === 'string' ? student.name : '';
-      insertStudent.run(id, matricule || null, foldText(name), JSON.stringify(student));
-      indexStudent.run(id, name);
-      counts.students++;
+    for (const r of rows.students) {
+      insertStudent.run(r.id, r.matriculeKey, r.sortKey, r.doc);
+      indexStudent.run(r.id, r.name);
+      students++;
     }
-
     const insertQr = db.prepare('INSERT INTO qr_codes (code_key, institution_id, revoked, doc) VALUES (?, ?, ?, ?)');
-    for (const qr of seed.qrCodes) {
-      const { code, institution_id: institutionId, revoked, ...doc } = qr;
-      insertQr.run(qrKey(code), institutionId, revoked ? 1 : 0, JSON.stringify({ code, ...doc }));
-      counts.qrCodes++;
-    }
-
+    for (const r of rows.qrCodes) insertQr.run(r.codeKey, r.institutionId, r.revoked ? 1 : 0, r.doc);
     const insertComplaint = db.prepare(
       `INSERT OR IGNORE INTO reports (reference, type, institution, lieu, region, details, contact_email, contact_phone, status, created_at, updated_at)
        VALUES (@reference, @type, @institution, @lieu, @region, @details, @contact_email, @contact_phone, @status, @created_at, @created_at)`,
     );
-    for (const complaint of seed.complaints) {
-      insertComplaint.run({
-        institution: null, lieu: null, region: null, details: null, contact_email: null, contact_phone: null,
-        ...complaint,
-        created_at: new Date(complaint.created_at).toISOString(),
-      });
-    }
+    for (const complaint of rows.complaints) insertComplaint.run(complaint);
 
-    setMeta(db, 'unauthorized_updated_at', seed.unauthorizedUpdatedAt);
+    setMeta(db, 'unauthorized_updated_at', rows.unauthorizedUpdatedAt);
     setMeta(db, 'seeded_at', new Date().toISOString());
   })();
-  return counts;
+  return countsOf(rows, students);
 }
 
 /** Seeds a database that has never been seeded; returns whether it did. */

@@ -1,16 +1,25 @@
-/** Starts a server on a free loopback port with a fresh database, for tests and benchmarks. */
+/**
+ * Starts a server on a free loopback port with a fresh database, for tests and benchmarks. With
+ * TAVELO_DATABASE_URL set (an account allowed to create databases), each SQLite path stands for a
+ * PostgreSQL database of its own on that server instead, so the same tests run on both backends.
+ */
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import pg from 'pg';
+
 import { buildServer, type BuildOptions } from './app';
+import { databaseUrlFromEnv } from './config';
 
 export type RunningServer = {
   app: FastifyInstance;
   base: string;
   port: number;
+  /** What the command-line tools are given to reach its data: the SQLite file, or the PostgreSQL address. */
   dbPath: string;
   get(pathAndQuery: string, init?: RequestInit): Promise<{ status: number; body: any; headers: Headers }>;
   post(pathAndQuery: string, body: unknown, init?: RequestInit): Promise<{ status: number; body: any; headers: Headers }>;
@@ -26,8 +35,44 @@ export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** Prefix of the databases the tests create on a PostgreSQL server. */
+export const TEST_DATABASE_PREFIX = 'tavelo_test_';
+
+/** The PostgreSQL server the tests run on, or undefined for SQLite. */
+export function testDatabaseServer(): string | undefined {
+  return databaseUrlFromEnv(process.env);
+}
+
+/** The address of `name` on the server of `url`. */
+export function databaseAddress(url: string, name: string): string {
+  const address = new URL(url);
+  address.pathname = `/${name}`;
+  return address.toString();
+}
+
+/** Creates (when missing) the PostgreSQL database standing for `dbPath` and returns its address. */
+export async function testDatabaseFor(serverUrl: string, dbPath: string): Promise<string> {
+  const name = TEST_DATABASE_PREFIX + createHash('sha256').update(path.resolve(dbPath)).digest('hex').slice(0, 24);
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    const { rowCount } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+    // A database name cannot be a parameter; this one is made of the prefix and hexadecimal digits only.
+    if (rowCount === 0) {
+      await client.query(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`).catch((error: { code?: string }) => {
+        if (error.code !== '42P04') throw error;
+      });
+    }
+  } finally {
+    await client.end();
+  }
+  return databaseAddress(serverUrl, name);
+}
+
 export async function startServer(options: BuildOptions): Promise<RunningServer> {
-  const app = await buildServer({ rateLimit: 0, ...options });
+  const serverUrl = options.databaseUrl === undefined ? testDatabaseServer() : undefined;
+  const databaseUrl = serverUrl ? await testDatabaseFor(serverUrl, options.dbPath) : options.databaseUrl;
+  const app = await buildServer({ rateLimit: 0, ...options, databaseUrl });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('adresse du serveur inconnue');
@@ -47,7 +92,7 @@ export async function startServer(options: BuildOptions): Promise<RunningServer>
     app,
     base,
     port: address.port,
-    dbPath: options.dbPath,
+    dbPath: databaseUrl ?? options.dbPath,
     get: (pathAndQuery, init = {}) => call(pathAndQuery, { ...init, headers: { accept: 'application/json', ...init.headers } }),
     post: (pathAndQuery, body, init = {}) =>
       call(pathAndQuery, {

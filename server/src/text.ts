@@ -40,6 +40,13 @@ const STOPWORDS = new Set(['a', 'au', 'aux', 'd', 'de', 'des', 'du', 'en', 'et',
  * left out when other words remain. Returns null when the text holds no letter or digit.
  */
 export function ftsQuery(text: string, { prefix, skipStopwords = false }: { prefix: boolean; skipStopwords?: boolean }): string | null {
+  const chunks = searchChunks(text, { prefix, skipStopwords });
+  if (chunks.length === 0) return null;
+  return chunks.map((chunk) => `"${chunk.replace(/"/g, '""')}"${prefix ? '*' : ''}`).join(' ');
+}
+
+/** The blank-separated chunks of a search text that `ftsQuery` turns into phrases, short words left out as it does. */
+export function searchChunks(text: string, { prefix, skipStopwords = false }: { prefix: boolean; skipStopwords?: boolean }): string[] {
   let chunks = text
     .normalize('NFC')
     .split(/\s+/)
@@ -48,14 +55,22 @@ export function ftsQuery(text: string, { prefix, skipStopwords = false }: { pref
     const meaningful = chunks.filter((chunk) => !STOPWORDS.has(foldText(chunk)));
     if (meaningful.length > 0) chunks = meaningful;
   }
-  if (chunks.length === 0) return null;
-  if (prefix) {
+  if (chunks.length > 0 && prefix) {
     // A one-letter prefix reads most of the index ("b*" is every word in b): such a letter is
     // left out beside longer words ("univ k" while typing), and only the first is kept alone.
     const longer = chunks.filter((chunk) => (chunk.match(/[\p{L}\p{N}]/gu) ?? []).length > 1);
     chunks = longer.length > 0 ? longer : chunks.slice(0, 1);
   }
-  return chunks.map((chunk) => `"${chunk.replace(/"/g, '""')}"${prefix ? '*' : ''}`).join(' ');
+  return chunks;
+}
+
+/** The words of a text as the full-text tokenizer splits them (letters and digits), unfolded, joined by single blanks. */
+export function tokenText(text: string): string {
+  return text
+    .normalize('NFC')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean)
+    .join(' ');
 }
 
 /** The folded words of a text, split as the tokenizer splits it ("d'Administration" gives "d", "administration"). */

@@ -129,7 +129,7 @@ describe('a registry reseeded while the server runs', () => {
     const own = await startServer({ dbPath: temp.dbPath });
     try {
       expect((await own.get(`/public/verify/lookalikes?q=${encodeURIComponent('Universite de Velmnt')}`)).body.data[0].name).toBe('Université de Velmont');
-      expect(runSeed(['--scale', '120'], temp.dbPath).code).toBe(0);
+      expect((await runSeed(['--scale', '120'], own.dbPath)).code).toBe(0);
       const { body: whole } = await own.get('/public/verify/institutions');
       const handIds = new Set(seed.institutions.map((i) => i.id));
       const generated = (whole.data as { id: number; name: string }[]).find((r) => !handIds.has(r.id) && !r.name.includes('–'))!;

@@ -52,34 +52,32 @@ function push(map: Map<string, number[]>, key: string, value: number): void {
   else if (list[list.length - 1] !== value) list.push(value);
 }
 
-/** Trigrams of a word with a blank on each side, as the store indexes it. */
-function trigramsOf(word: string): string[] {
-  const padded = ` ${word} `;
-  const trigrams = new Set<string>();
-  for (let i = 0; i + 3 <= padded.length; i++) trigrams.add(padded.slice(i, i + 3));
-  return [...trigrams];
-}
-
 export class Lookalikes {
-  private loaded: Loaded;
+  private loaded: Promise<Loaded> | null = null;
 
-  constructor(private readonly store: LookalikeStore) {
-    this.loaded = this.load();
+  constructor(private readonly store: LookalikeStore) {}
+
+  /** The names as loaded for the registry's current seeding (another process may reseed it). */
+  private async current(): Promise<Loaded> {
+    const version = await this.store.version();
+    const loaded = this.loaded ? await this.loaded : null;
+    if (loaded && loaded.version === version) return loaded;
+    this.loaded = this.load(version);
+    try {
+      return await this.loaded;
+    } catch (error) {
+      this.loaded = null;
+      throw error;
+    }
   }
 
-  private current(): Loaded {
-    if (this.store.version() !== this.loaded.version) this.loaded = this.load();
-    return this.loaded;
-  }
-
-  private load(): Loaded {
-    const version = this.store.version();
+  private async load(version: string): Promise<Loaded> {
     const entries: Entry[] = [];
     const exact = new Map<string, number>();
     const unauthorizedExact = new Map<string, number[]>();
     const postings = new Map<string, number[]>();
     const initials = new Map<string, number[]>();
-    for (const listed of this.store.names()) {
+    for (const listed of await this.store.names()) {
       const index = entries.length;
       const words = nameWords(listed.name);
       entries.push({ kind: listed.kind, id: listed.id, name: listed.name, words });
@@ -108,8 +106,8 @@ export class Lookalikes {
     return { version, entries, exact, unauthorizedExact, postings, initials, weight, votes, votedBy, weights };
   }
 
-  lookup(text: string): LookalikeAnswer {
-    const loaded = this.current();
+  async lookup(text: string): Promise<LookalikeAnswer> {
+    const loaded = await this.current();
     const { entries, weight } = loaded;
     const folded = foldName(text);
     if (!folded) return { exact: null, lookalikes: [] };
@@ -120,7 +118,7 @@ export class Lookalikes {
     }
 
     const query = nameWords(text);
-    const close = this.closeWords(loaded, query);
+    const close = await this.closeWords(loaded, query);
     const candidates = this.vote(loaded, query, close);
     for (const index of loaded.unauthorizedExact.get(folded) ?? []) candidates.add(index);
 
@@ -141,7 +139,7 @@ export class Lookalikes {
     const lookalikes: Lookalike[] = [];
     for (const { entry, score } of scored) {
       if (lookalikes.length === MAX_LOOKALIKES) break;
-      const record = this.store.record(entry.kind, entry.id);
+      const record = await this.store.record(entry.kind, entry.id);
       if (record) lookalikes.push({ kind: entry.kind, id: entry.id, name: entry.name, score: Math.round(score * 1000) / 1000, record });
     }
     return { exact: null, lookalikes };
@@ -151,7 +149,7 @@ export class Lookalikes {
    * For each typed word, the listed words close to it with their `wordSimilarity`: itself when
    * listed, otherwise the words of the trigram index that are alike enough.
    */
-  private closeWords(loaded: Loaded, query: NameWords): Map<string, Map<string, number>> {
+  private async closeWords(loaded: Loaded, query: NameWords): Promise<Map<string, Map<string, number>>> {
     const close = new Map<string, Map<string, number>>();
     for (const word of query.words) {
       if (close.has(word)) continue;
@@ -159,7 +157,7 @@ export class Lookalikes {
       // A word spelt as listed is taken as meant: only the others are looked up as possible misspellings.
       if (loaded.postings.has(word)) similar.set(word, 1);
       else if (word.length >= 2 && !/^\d+$/.test(word)) {
-        for (const listed of this.store.wordsLike(trigramsOf(word), WORDS_PER_WORD)) {
+        for (const listed of await this.store.wordsLike(word, WORDS_PER_WORD)) {
           const similarity = wordSimilarity(word, listed);
           if (similarity >= WORD_MATCH && !similar.has(listed)) similar.set(listed, similarity);
         }

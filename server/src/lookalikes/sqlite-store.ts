@@ -11,6 +11,14 @@ import type { ListedName, LookalikeStore, NameKind } from './store';
 
 const INDEXED_FOR = 'lookalikes_indexed_for';
 
+/** Trigrams of a word with a blank on each side, as the index holds it. */
+function trigramsOf(word: string): string[] {
+  const padded = ` ${word} `;
+  const trigrams = new Set<string>();
+  for (let i = 0; i + 3 <= padded.length; i++) trigrams.add(padded.slice(i, i + 3));
+  return [...trigrams];
+}
+
 export class SqliteLookalikeStore implements LookalikeStore {
   private readonly statements;
 
@@ -50,7 +58,8 @@ export class SqliteLookalikeStore implements LookalikeStore {
     return listed;
   }
 
-  wordsLike(trigrams: string[], limit: number): string[] {
+  wordsLike(word: string, limit: number): string[] {
+    const trigrams = trigramsOf(word);
     if (trigrams.length === 0) return [];
     // Each trigram quoted: the tokenizer reads it as its three characters, never as syntax.
     return this.statements.wordsLike.all(trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' OR '), limit);

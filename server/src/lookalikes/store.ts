@@ -1,4 +1,5 @@
 /** What the look-alike lookup needs from storage, so that another database can serve it. */
+import type { Awaitable } from '../storage';
 
 export type NameKind = 'institution' | 'unauthorized';
 
@@ -14,14 +15,14 @@ export type ListedName = {
 
 export interface LookalikeStore {
   /** Changes whenever the listed names change. */
-  version(): string;
+  version(): Awaitable<string>;
   /** Every registered and unauthorised name. */
-  names(): ListedName[];
+  names(): Awaitable<ListedName[]>;
   /**
-   * Up to `limit` words of the listed names (folded, as `nameWords` gives them) sharing the
-   * most of these trigrams, rare trigrams weighing more, best first.
+   * Up to `limit` words of the listed names (folded, as `nameWords` gives them) closest to `word`
+   * by the trigrams they share, best first.
    */
-  wordsLike(trigrams: string[], limit: number): string[];
+  wordsLike(word: string, limit: number): Awaitable<string[]>;
   /** The record as JSON text, as the list endpoints send it (an object), or null. */
-  record(kind: NameKind, id: number): string | null;
+  record(kind: NameKind, id: number): Awaitable<string | null>;
 }

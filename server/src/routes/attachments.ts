@@ -134,8 +134,8 @@ function refusalFor(error: FastifyError): UploadRefusal | null {
 
 async function upload(deps: AttachmentDeps, reference: string, request: import('fastify').FastifyRequest, reply: FastifyReply) {
   if (!request.isMultipart()) throw new UploadRefusal(415, UPLOAD_MESSAGES.notMultipart);
-  const target = reference.length <= LIMITS.reference ? deps.records.target(reference) : null;
-  const before = target ? deps.records.list(target.reportId) : [];
+  const target = reference.length <= LIMITS.reference ? await deps.records.target(reference) : null;
+  const before = target ? await deps.records.list(target.reportId) : [];
   const limit = checkTarget(target, before.length, deps.now());
   const { reportId } = target!;
 
@@ -164,9 +164,9 @@ async function upload(deps: AttachmentDeps, reference: string, request: import('
     await pending.discard();
     throw error;
   }
-  const outcome = deps.records.add(reportId, record, limit, deps.now());
+  const outcome = await deps.records.add(reportId, record, limit, deps.now());
   if (outcome === 'full') throw new UploadRefusal(422, UPLOAD_MESSAGES.full(limit));
-  const count = deps.records.list(reportId).length;
+  const count = (await deps.records.list(reportId)).length;
   if (outcome === 'duplicate') {
     return reply.code(200).send({ message: UPLOAD_MESSAGES.alreadyReceived, data: { ...record, received: count, expected: limit } });
   }

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { TYPE_CATEGORIES } from '../../../services/typeCategory';
 import { ListAnswers } from '../answers';
 import { choiceParameter, isCostly, pageParameters, queryText, searchText, sendFieldErrors } from '../http';
-import { listEnvelope, type Registry, type SortMode } from '../registry';
+import { listEnvelope, type SortMode } from '../registry';
+import type { RegistryReads } from '../storage';
 
 const NO_INSTITUTION = "Aucune institution ne correspond à cet identifiant dans le registre du TERVADE.";
 const SORT_MODES: readonly SortMode[] = ['pertinence', 'az', 'za'];
@@ -17,7 +18,7 @@ function registryId(text: string | undefined): number | null {
   return Number(text.trim());
 }
 
-export function registryRoutes(app: FastifyInstance, registry: Registry): void {
+export function registryRoutes(app: FastifyInstance, registry: RegistryReads): void {
   const answers = new ListAnswers(() => registry.version());
 
   app.get('/public/verify/institutions', async (request, reply) => {
@@ -37,14 +38,14 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
     return answers.send(
       request,
       reply,
-      () => listEnvelope(registry.searchInstitutions(q.value, { ...page, sort: sort.value, type: category }), page),
+      async () => listEnvelope(await registry.searchInstitutions(q.value, { ...page, sort: sort.value, type: category }), page),
       { costly: isCostly(q.value, page) },
     );
   });
 
   app.get<{ Params: { id: string } }>('/public/verify/institutions/:id', async (request, reply) => {
     const id = registryId(request.params.id);
-    const record = id === null ? null : registry.institution(id);
+    const record = id === null ? null : await registry.institution(id);
     if (!record) return reply.code(404).send({ message: NO_INSTITUTION });
     return record;
   });
@@ -60,11 +61,11 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
     };
     if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
     const page = paging.page;
-    return answers.send(request, reply, () => {
-      if (institution.value === undefined) return listEnvelope(registry.searchProgrammes(q.value, null, page), page);
+    return answers.send(request, reply, async () => {
+      if (institution.value === undefined) return listEnvelope(await registry.searchProgrammes(q.value, null, page), page);
       // An identifier that names no institution has no programmes.
       const id = registryId(institution.value);
-      return listEnvelope(id === null ? { docs: [], total: 0 } : registry.searchProgrammes(q.value, id, page), page);
+      return listEnvelope(id === null ? { docs: [], total: 0 } : await registry.searchProgrammes(q.value, id, page), page);
     }, { costly: isCostly(q.value, page) });
   });
 
@@ -74,15 +75,15 @@ export function registryRoutes(app: FastifyInstance, registry: Registry): void {
     const errors = { ...(q.error ? { q: [q.error] } : {}), ...paging.errors };
     if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
     const page = paging.page;
-    return answers.send(request, reply, () => {
-      const updatedAt = registry.unauthorizedUpdatedAt();
-      return listEnvelope(registry.searchUnauthorized(q.value, page), page, updatedAt ? { updated_at: updatedAt } : {});
+    return answers.send(request, reply, async () => {
+      const updatedAt = await registry.unauthorizedUpdatedAt();
+      return listEnvelope(await registry.searchUnauthorized(q.value, page), page, updatedAt ? { updated_at: updatedAt } : {});
     }, { costly: isCostly(q.value, page) });
   });
 
   app.get<{ Params: { code: string } }>('/public/verify/qr/:code', async (request, reply) => {
     const code = request.params.code.trim();
-    const found = code ? registry.qrCode(code) : null;
+    const found = code ? await registry.qrCode(code) : null;
     if (!found) return reply.code(404).send({ verified: false, message: NO_QR });
     if (found.revoked) {
       const when = typeof found.doc.revoked_on === 'string' ? ` le ${found.doc.revoked_on}` : '';

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendFieldErrors } from '../http';
-import { INITIAL_STATUS, isPlainObject, validateReport, validateTracking, type Reports } from '../reports';
+import { INITIAL_STATUS, isPlainObject, validateReport, validateTracking } from '../reports';
+import type { ReportStore } from '../storage';
 import { frenchDate, frenchTime } from '../text';
 
 const NOT_AN_OBJECT = 'Le contenu de la requête doit être un objet JSON.';
@@ -10,12 +11,12 @@ const NOT_AN_OBJECT = 'Le contenu de la requête doit être un objet JSON.';
 const NO_COMPLAINT =
   "Aucune plainte ne correspond à cette référence et à ce contact. Vérifiez la référence et l'adresse e-mail ou le téléphone donnés lors du dépôt.";
 
-export function reportRoutes(app: FastifyInstance, reports: Reports): void {
+export function reportRoutes(app: FastifyInstance, reports: ReportStore): void {
   app.post('/public/reports', async (request, reply) => {
     if (!isPlainObject(request.body)) return reply.code(400).send({ message: NOT_AN_OBJECT });
     const checked = validateReport(request.body);
     if ('errors' in checked) return sendFieldErrors(reply, checked.errors);
-    const { reference, createdAt } = reports.file(checked.report);
+    const { reference, createdAt } = await reports.file(checked.report);
     return reply.code(201).send({
       message: 'Votre signalement a bien été enregistré.',
       data: {
@@ -32,7 +33,7 @@ export function reportRoutes(app: FastifyInstance, reports: Reports): void {
     if (!isPlainObject(request.body)) return reply.code(400).send({ message: NOT_AN_OBJECT });
     const checked = validateTracking(request.body);
     if ('errors' in checked) return sendFieldErrors(reply, checked.errors);
-    const complaint = reports.track(checked.request);
+    const complaint = await reports.track(checked.request);
     if (!complaint) return reply.code(404).send({ message: NO_COMPLAINT });
     return { data: complaint };
   });

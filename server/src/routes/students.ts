@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { ListAnswers } from '../answers';
 import { COSTLY_OFFSET, pageParameters, queryText, searchText, sendFieldErrors, sendJsonText } from '../http';
-import { listEnvelope, type Registry } from '../registry';
+import { listEnvelope } from '../registry';
+import type { RegistryReads } from '../storage';
 
 const NO_STUDENT = 'Aucun étudiant ne correspond à ce matricule dans le registre du TERVADE.';
 
-export function studentRoutes(app: FastifyInstance, registry: Registry): void {
+export function studentRoutes(app: FastifyInstance, registry: RegistryReads): void {
   const answers = new ListAnswers(() => registry.version());
   app.get('/public/verify/students', async (request, reply) => {
     const matricule = queryText(request.query, 'matricule', 80);
@@ -25,7 +26,7 @@ export function studentRoutes(app: FastifyInstance, registry: Registry): void {
       return sendFieldErrors(reply, { matricule: [message], name: [message] });
     }
     if (matricule.value !== undefined) {
-      const doc = registry.studentByMatricule(matricule.value);
+      const doc = await registry.studentByMatricule(matricule.value);
       if (!doc) return reply.code(404).send({ message: NO_STUDENT });
       return sendJsonText(reply, `{"data":[${doc}]}`);
     }
@@ -33,7 +34,7 @@ export function studentRoutes(app: FastifyInstance, registry: Registry): void {
       const page = paging.page;
       const wanted = name.value;
       // Whole-word matching reads small indexes; only a deep page is costly.
-      return answers.send(request, reply, () => listEnvelope(registry.studentsByName(wanted, page), page), {
+      return answers.send(request, reply, async () => listEnvelope(await registry.studentsByName(wanted, page), page), {
         costly: page.offset >= COSTLY_OFFSET,
       });
     }

@@ -1,0 +1,242 @@
+/**
+ * The PostgreSQL database of the reference server: its connection pool and versioned schema
+ * migrations. Several instances may start together on one database: migrations and the first
+ * seeding run under one advisory lock, so exactly one instance applies each step.
+ */
+import pg from 'pg';
+
+import { DatabaseError } from '../db';
+
+export type Pool = pg.Pool;
+export type Client = pg.PoolClient;
+
+// bigint columns (counts, ids) come back as numbers: every id of the registry is well below 2^53.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+
+/** Key of the advisory lock held while the schema is migrated and first seeded ("TAVELO" in ASCII). */
+export const SCHEMA_LOCK = 0x544156454c4f;
+
+/**
+ * Schema steps, applied in order; the table `schema_migrations` records which ran. Searched texts
+ * are stored as their words (letters and digits, split as SQLite's tokenizer splits them) and
+ * compared folded by `tavelo_fold`: `unaccent`, then lower case. A trigram index over the folded
+ * words answers word-prefix searches ("univ kand") without reading every row.
+ */
+export const PG_MIGRATIONS: string[] = [
+  `
+  CREATE EXTENSION IF NOT EXISTS unaccent;
+  CREATE EXTENSION IF NOT EXISTS pg_trgm;
+  -- unaccent() is only STABLE (its dictionary could change); with the dictionary named, the fold is
+  -- fixed, which indexes and generated columns require.
+  CREATE OR REPLACE FUNCTION tavelo_fold(text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE STRICT
+    AS $$ SELECT lower(public.unaccent('public.unaccent'::regdictionary, $1)) $$;
+  -- The LIKE pattern of words typed (as word starts, or whole words) against folded words.
+  CREATE OR REPLACE FUNCTION tavelo_like(text, whole boolean) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE STRICT
+    AS $$ SELECT '% ' || replace(replace(replace(tavelo_fold($1), chr(92), chr(92) || chr(92)), '%', chr(92) || '%'), '_', chr(92) || '_')
+      || CASE WHEN whole THEN ' %' ELSE '%' END $$;
+
+  CREATE TABLE meta (key text PRIMARY KEY, value text NOT NULL);
+  -- Rows and words of each searched table, which relevance scores weigh a match against (as SQLite's bm25 does).
+  CREATE TABLE search_stats (name text PRIMARY KEY, row_count bigint NOT NULL, token_count bigint NOT NULL);
+
+  CREATE TABLE institutions (
+    id bigint PRIMARY KEY,
+    sort_key text COLLATE "C" NOT NULL,
+    summary text NOT NULL,
+    name text NOT NULL,
+    acronym text NOT NULL,
+    agreements text NOT NULL,
+    city text NOT NULL,
+    -- Index of the type category (public, private, denominational), or null.
+    category smallint,
+    -- Lower-case forms and folded name words, computed by the server as the SQLite side computes them.
+    rank_length integer NOT NULL,
+    acronym_lower text NOT NULL,
+    agreements_lower text NOT NULL,
+    name_lower text NOT NULL,
+    city_lower text NOT NULL,
+    name_words text NOT NULL,
+    -- Words of each searched member, members apart: ' name words | acronym | agreements | city '.
+    search_words text NOT NULL,
+    search_folded text GENERATED ALWAYS AS (tavelo_fold(search_words)) STORED
+  );
+  CREATE INDEX institutions_by_name ON institutions (sort_key, id);
+  CREATE INDEX institutions_search ON institutions USING gin (search_folded gin_trgm_ops);
+
+  CREATE TABLE campuses (
+    id bigint PRIMARY KEY,
+    institution_id bigint NOT NULL REFERENCES institutions (id) ON DELETE CASCADE,
+    position integer NOT NULL,
+    doc text NOT NULL
+  );
+  CREATE INDEX campuses_by_institution ON campuses (institution_id, position);
+
+  CREATE TABLE programmes (
+    id bigint PRIMARY KEY,
+    institution_id bigint NOT NULL REFERENCES institutions (id) ON DELETE CASCADE,
+    position integer NOT NULL,
+    entry text NOT NULL,
+    record text NOT NULL,
+    name text NOT NULL,
+    faculty text NOT NULL,
+    institution text NOT NULL,
+    cycles text NOT NULL,
+    token_count integer NOT NULL,
+    search_words text NOT NULL,
+    search_folded text GENERATED ALWAYS AS (tavelo_fold(search_words)) STORED
+  );
+  CREATE INDEX programmes_by_institution ON programmes (institution_id, position);
+  CREATE INDEX programmes_search ON programmes USING gin (search_folded gin_trgm_ops);
+
+  CREATE TABLE unauthorized (
+    id bigint PRIMARY KEY,
+    listed_key text COLLATE "C" NOT NULL,
+    sort_key text COLLATE "C" NOT NULL,
+    doc text NOT NULL,
+    name text NOT NULL,
+    acronym text NOT NULL,
+    code text NOT NULL,
+    city text NOT NULL,
+    region text NOT NULL,
+    token_count integer NOT NULL,
+    search_words text NOT NULL,
+    search_folded text GENERATED ALWAYS AS (tavelo_fold(search_words)) STORED
+  );
+  CREATE INDEX unauthorized_by_date ON unauthorized (listed_key DESC, sort_key);
+  CREATE INDEX unauthorized_search ON unauthorized USING gin (search_folded gin_trgm_ops);
+
+  CREATE TABLE students (
+    id bigint PRIMARY KEY,
+    matricule_key text UNIQUE,
+    sort_key text COLLATE "C" NOT NULL,
+    doc text NOT NULL,
+    token_count integer NOT NULL,
+    search_words text NOT NULL,
+    search_folded text GENERATED ALWAYS AS (tavelo_fold(search_words)) STORED
+  );
+  CREATE INDEX students_search ON students USING gin (search_folded gin_trgm_ops);
+
+  CREATE TABLE qr_codes (
+    code_key text PRIMARY KEY,
+    institution_id bigint NOT NULL REFERENCES institutions (id) ON DELETE CASCADE,
+    revoked boolean NOT NULL DEFAULT false,
+    doc text NOT NULL
+  );
+
+  CREATE TABLE reports (
+    id bigserial PRIMARY KEY,
+    reference text NOT NULL UNIQUE,
+    type text NOT NULL,
+    institution text,
+    lieu text,
+    region text,
+    details text,
+    contact_email text,
+    contact_phone text,
+    attachments text NOT NULL DEFAULT '[]',
+    status text NOT NULL,
+    created_at text NOT NULL,
+    updated_at text NOT NULL
+  );
+  CREATE INDEX reports_by_date ON reports (created_at DESC, id DESC);
+
+  CREATE TABLE report_attachments (
+    id bigserial PRIMARY KEY,
+    report_id bigint NOT NULL REFERENCES reports (id) ON DELETE CASCADE,
+    name text NOT NULL,
+    mime_type text NOT NULL,
+    bytes bigint NOT NULL,
+    sha256 text NOT NULL,
+    received_at text NOT NULL,
+    UNIQUE (report_id, sha256)
+  );
+  `,
+  // The folded words of every listed name, for the look-alike lookup (nearest words by trigram distance).
+  `
+  CREATE TABLE lookalike_words (word text PRIMARY KEY);
+  CREATE INDEX lookalike_words_trigrams ON lookalike_words USING gist (word gist_trgm_ops);
+  `,
+  // Request counts of the shared rate limit, one row per client address and window.
+  `
+  CREATE UNLOGGED TABLE rate_limits (key text PRIMARY KEY, hits integer NOT NULL, resets_at timestamptz NOT NULL);
+  `,
+];
+
+/** Opens a pool on `url` and migrates the schema; throws a DatabaseError with a French message when it cannot. */
+export async function openPool(url: string, max = 10): Promise<Pool> {
+  const pool = new pg.Pool({ connectionString: url, max, connectionTimeoutMillis: 10_000 });
+  // An idle connection the server drops (restart, failover) must not bring the process down.
+  pool.on('error', () => undefined);
+  try {
+    await withLock(pool, (client) => migrate(client));
+  } catch (error) {
+    await pool.end().catch(() => undefined);
+    if (error instanceof DatabaseError) throw error;
+    throw new DatabaseError(`Impossible d'ouvrir la base PostgreSQL ${shownUrl(url)} : ${(error as Error).message}`);
+  }
+  return pool;
+}
+
+/** The address without its password, for messages. */
+export function shownUrl(url: string): string {
+  return url.replace(/(\/\/[^:/@]+):[^@]*@/, '$1:***@');
+}
+
+/** Runs `work` on one connection holding the schema lock (waiting for another instance to release it). */
+export async function withLock<T>(pool: Pool, work: (client: Client) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
+    try {
+      return await work(client);
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [SCHEMA_LOCK]);
+    }
+  } finally {
+    client.release();
+  }
+}
+
+/** Runs `work` in one transaction on one connection. */
+export async function inTransaction<T>(pool: Pool | Client, work: (client: Client) => Promise<T>): Promise<T> {
+  const client = 'release' in pool ? pool : await pool.connect();
+  try {
+    await client.query('BEGIN');
+    try {
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  } finally {
+    if (client !== pool) client.release();
+  }
+}
+
+async function migrate(client: Client): Promise<void> {
+  await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())');
+  const { rows } = await client.query<{ version: number | null }>('SELECT max(version) AS version FROM schema_migrations');
+  const version = rows[0].version ?? 0;
+  if (version > PG_MIGRATIONS.length) {
+    throw new DatabaseError(
+      `La base PostgreSQL a été créée par une version plus récente du serveur (schéma ${version}, connu : ${PG_MIGRATIONS.length}).`,
+    );
+  }
+  for (let step = version; step < PG_MIGRATIONS.length; step++) {
+    await inTransaction(client, async () => {
+      await client.query(PG_MIGRATIONS[step]);
+      await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [step + 1]);
+    });
+  }
+}
+
+export async function getMeta(pool: Pool | Client, key: string): Promise<string | undefined> {
+  const { rows } = await pool.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [key]);
+  return rows[0]?.value;
+}
+
+export async function setMeta(pool: Pool | Client, key: string, value: string): Promise<void> {
+  await pool.query('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, value]);
+}

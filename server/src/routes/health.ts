@@ -1,0 +1,27 @@
+/** For a load balancer: 200 once the database answers, 503 while it does not. */
+import type { FastifyInstance } from 'fastify';
+
+import type { Storage } from '../storage';
+
+const DATABASE_DOWN = 'La base de données ne répond pas : réessayez dans un instant.';
+// A database that hangs counts as down well before a balancer's own check gives up.
+const PING_LIMIT_MS = 3000;
+
+function withinLimit(ping: Promise<void>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('délai dépassé')), PING_LIMIT_MS);
+  });
+  return Promise.race([ping, limit]).finally(() => clearTimeout(timer));
+}
+
+export function healthRoutes(app: FastifyInstance, storage: Storage): void {
+  app.get('/health', async (_request, reply) => {
+    try {
+      await withinLimit(storage.ping());
+    } catch {
+      return reply.code(503).send({ status: 'indisponible', message: DATABASE_DOWN });
+    }
+    return { status: 'ok', database: storage.backend };
+  });
+}

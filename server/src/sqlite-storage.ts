@@ -1,0 +1,35 @@
+/** The SQLite storage: one database file, opened by one server process. */
+import { sqliteAttachmentRecords } from './attachments';
+import { openDatabase, type Db } from './db';
+import { SqliteLookalikeStore } from './lookalikes/sqlite-store';
+import { Registry } from './registry';
+import { Reports } from './reports';
+import { seedIfEmpty, writeRegistry } from './seed';
+import type { Storage } from './storage';
+
+export type SqliteStorage = Storage & { readonly db: Db };
+
+export function sqliteStorage(db: Db, now?: () => Date): SqliteStorage {
+  return {
+    backend: 'sqlite',
+    db,
+    registry: new Registry(db),
+    reports: new Reports(db, now),
+    attachments: sqliteAttachmentRecords(db),
+    lookalikes: new SqliteLookalikeStore(db),
+    writeRegistry: async (seed) => writeRegistry(db, seed),
+    async ping() {
+      db.prepare('SELECT 1').get();
+    },
+    async close() {
+      db.close();
+    },
+  };
+}
+
+/** Opens (creating and migrating) the file at `dbPath`; with `seed`, seeds it the first time. */
+export function openSqliteStorage(dbPath: string, options: { now?: () => Date; seed?: boolean } = {}): SqliteStorage {
+  const db = openDatabase(dbPath);
+  if (options.seed) seedIfEmpty(db);
+  return sqliteStorage(db, options.now);
+}
