@@ -18,6 +18,7 @@ import { lookalikeRoutes } from './routes/lookalikes';
 import { registryRoutes } from './routes/registry';
 import { reportRoutes } from './routes/reports';
 import { studentRoutes } from './routes/students';
+import { pgRateLimitStore } from './postgres/rate-limit';
 import { openStorage } from './storage';
 
 export const API_PREFIX = '/api/v1';
@@ -91,6 +92,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (settings.rateLimit > 0) {
     await app.register(rateLimit, {
       max: settings.rateLimit,
+      // Shared by every instance on the same database; otherwise each instance counts on its own.
+      ...(settings.rateLimitStore === 'postgres' && storage.backend === 'postgres' ? { store: pgRateLimitStore(storage.pool) } : {}),
       timeWindow: 60_000,
       errorResponseBuilder: () => Object.assign(new Error(MESSAGES.tooMany), { statusCode: 429 }),
     });

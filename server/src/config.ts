@@ -12,6 +12,11 @@ export type ServerOptions = {
   uploadsDir?: string;
   /** Requests per minute per client; 0 turns the limit off. */
   rateLimit: number;
+  /**
+   * Where request counts are kept: in each instance (a limit per instance), or in PostgreSQL
+   * (one limit over every instance; only with `databaseUrl`).
+   */
+  rateLimitStore: 'instance' | 'postgres';
   /** Delay added before every answer, in milliseconds. */
   delayMs: number;
   /** Build number of the app offered for download. */
@@ -42,6 +47,7 @@ export function defaultUploadsDir(dbPath: string): string {
 
 export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
   rateLimit: 300,
+  rateLimitStore: 'instance',
   delayMs: 0,
   appVersionCode: 1,
   appVersionName: '1.0.0',
@@ -79,6 +85,17 @@ export function databaseUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string
   return raw;
 }
 
+function rateLimitStoreFromEnv(env: NodeJS.ProcessEnv): ServerOptions['rateLimitStore'] {
+  const raw = env.TAVELO_RATE_LIMIT_STORE?.trim().toLowerCase() || DEFAULTS.rateLimitStore;
+  if (raw !== 'instance' && raw !== 'postgres') {
+    throw new ConfigError(`TAVELO_RATE_LIMIT_STORE vaut « instance » ou « postgres » (reçu : « ${raw} »).`);
+  }
+  if (raw === 'postgres' && !env.TAVELO_DATABASE_URL?.trim()) {
+    throw new ConfigError('TAVELO_RATE_LIMIT_STORE=postgres demande TAVELO_DATABASE_URL : les compteurs sont gardés dans cette base.');
+  }
+  return raw;
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { port: number; host: string } {
   const appVersionCode = wholeNumber(env, 'TAVELO_APP_VERSION_CODE', DEFAULTS.appVersionCode);
   const downloadUrl = env.TAVELO_APP_DOWNLOAD_URL?.trim() || DEFAULTS.downloadUrl;
@@ -92,6 +109,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     databaseUrl: databaseUrlFromEnv(env),
     uploadsDir: env.TAVELO_UPLOADS?.trim() ? path.resolve(env.TAVELO_UPLOADS.trim()) : undefined,
     rateLimit: wholeNumber(env, 'TAVELO_RATE_LIMIT', DEFAULTS.rateLimit),
+    rateLimitStore: rateLimitStoreFromEnv(env),
     delayMs: wholeNumber(env, 'TAVELO_DELAY_MS', DEFAULTS.delayMs, 600_000),
     appVersionCode,
     appVersionName: env.TAVELO_APP_VERSION_NAME?.trim() || versionNameFor(appVersionCode),

@@ -23,13 +23,13 @@ export type KillBurstResult = {
   refused: number;
 };
 
-type Running = { child: ChildProcess; base: string };
+export type Running = { child: ChildProcess; base: string };
 
-/** Starts `npm run server` as its own process on a free port. */
-function startProcess(dbPath: string): Promise<Running> {
+/** Starts `npm run server` as its own process on a free port, on the SQLite file at `dbPath` unless `env` names another database. */
+export function startProcess(dbPath: string, env: Record<string, string> = {}): Promise<Running> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', TAVELO_DATABASE_URL: '', ...env },
       cwd: path.resolve(__dirname, '../..'),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -55,7 +55,7 @@ function startProcess(dbPath: string): Promise<Running> {
   });
 }
 
-function stopped(child: ChildProcess): Promise<void> {
+export function stopped(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());

@@ -1,7 +1,8 @@
-/** `npm run server`: starts the reference API on PORT (8787) with the database at TAVELO_DB. */
+/** `npm run server`: starts the reference API on PORT (8787) with the database at TAVELO_DATABASE_URL, or else TAVELO_DB. */
 import { buildServer } from './app';
 import { ConfigError, optionsFromEnv } from './config';
 import { DatabaseError } from './db';
+import { shownUrl } from './postgres/database';
 
 async function main(): Promise<void> {
   const { port, host, ...options } = optionsFromEnv();
@@ -10,7 +11,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  console.log(`TAVELO-ES API listening on http://${shown}:${actualPort}/api/v1 (base ${options.dbPath})`);
+  const base = options.databaseUrl ? shownUrl(options.databaseUrl) : options.dbPath;
+  console.log(`TAVELO-ES API listening on http://${shown}:${actualPort}/api/v1 (base ${base})`);
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -7,7 +7,7 @@ import { Reports } from './reports';
 import { seedIfEmpty, writeRegistry } from './seed';
 import type { Storage } from './storage';
 
-export type SqliteStorage = Storage & { readonly db: Db };
+export type SqliteStorage = Storage & { readonly backend: 'sqlite'; readonly db: Db };
 
 export function sqliteStorage(db: Db, now?: () => Date): SqliteStorage {
   return {

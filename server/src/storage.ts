@@ -7,11 +7,11 @@
 import type { TypeCategory } from '../../services/typeCategory';
 import type { AttachmentRecords } from './attachments';
 import type { LookalikeStore } from './lookalikes/store';
-import { openPgStorage } from './postgres/storage';
+import { openPgStorage, type PgStorage } from './postgres/storage';
 import type { Page, PageRequest, SortMode } from './registry';
 import type { ListedReport, ReportInput, StaffReport, TrackedComplaint, TrackingRequest } from './reports';
 import type { RegistrySeed, SeedCounts } from './seed';
-import { openSqliteStorage } from './sqlite-storage';
+import { openSqliteStorage, type SqliteStorage } from './sqlite-storage';
 
 export type Awaitable<T> = T | Promise<T>;
 
@@ -63,7 +63,10 @@ export function isPostgresUrl(text: string | undefined): text is string {
 }
 
 /** Opens the storage `target` names: PostgreSQL when `databaseUrl` is set, the SQLite file otherwise. */
-export async function openStorage(target: StorageTarget, options: { now?: () => Date; seed?: boolean } = {}): Promise<Storage> {
+export async function openStorage(
+  target: StorageTarget,
+  options: { now?: () => Date; seed?: boolean } = {},
+): Promise<SqliteStorage | PgStorage> {
   if (target.databaseUrl) return openPgStorage(target.databaseUrl, options);
   return openSqliteStorage(target.dbPath, options);
 }

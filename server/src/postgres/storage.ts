@@ -7,7 +7,7 @@ import { PgRegistry } from './registry';
 import { pgAttachmentRecords, PgReports } from './reports';
 import { writeRegistryPg } from './seed';
 
-export type PgStorage = Storage & { readonly pool: Pool };
+export type PgStorage = Storage & { readonly backend: 'postgres'; readonly pool: Pool };
 
 /** Opens the database at `url`, migrates it and, with `seed`, seeds it the first time (one instance does, the others wait). */
 export async function openPgStorage(url: string, options: { now?: () => Date; seed?: boolean; poolSize?: number } = {}): Promise<PgStorage> {
