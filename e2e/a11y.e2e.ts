@@ -82,6 +82,14 @@ const SCREENS: ScreenCase[] = [
     open: (page) => openRoute(page, '/resultat-verification?id=1', 'resultat-verification', (s) => s.getByText('AUTHENTIQUE')),
   },
   {
+    // A misspelt mill name: not recognised, with a registered and an unauthorised look-alike.
+    name: 'verification result with look-alikes',
+    open: (page) =>
+      openRoute(page, `/resultat-verification?q=${encodeURIComponent('Univresité Libre de Kandora')}`, 'resultat-verification', (s) =>
+        s.getByTestId('result-lookalikes').getByText(/^Vouliez-vous dire/),
+      ),
+  },
+  {
     name: 'authorised programmes',
     open: (page) => openRoute(page, '/filieres-autorisees?id=1', 'filieres-autorisees', (s) => s.getByTestId('programme-row-0')),
   },

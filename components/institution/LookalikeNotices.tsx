@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
-import { useTheme } from '@/constants/useTheme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
 import { idText, institutionName } from '@/services/institution';
 import type { Lookalike } from '@/services/lookalikes';
 import { displayName, idText as unauthorizedId } from '@/services/unauthorized';
@@ -27,6 +27,8 @@ export type LookalikeNoticesProps = {
 export function LookalikeNotices({ lookalikes, testID, style }: LookalikeNoticesProps) {
   const theme = useTheme();
   const router = useRouter();
+  // The plain brand-text green reads 3.8:1 on the dark selected background; the bright one 5.5:1.
+  const ink = useBrandText('primary', { bright: true });
   if (lookalikes.length === 0) return null;
   return (
     <View style={[styles.list, style]} testID={testID}>
@@ -41,11 +43,11 @@ export function LookalikeNotices({ lookalikes, testID, style }: LookalikeNotices
               style={[styles.row, { backgroundColor: theme.backgroundSelected }]}
               testID={`lookalike-institution-${id}`}
             >
-              <Ionicons name="help-circle-outline" size={22} color={theme.primary} />
-              <ThemedText type="smallBold" themeColor="primary" style={styles.text}>
+              <Ionicons name="help-circle-outline" size={22} color={ink} />
+              <ThemedText type="smallBold" style={[styles.text, { color: ink }]}>
                 {`Vouliez-vous dire « ${institutionName(lookalike.institution)} » ?`}
               </ThemedText>
-              <Ionicons name="chevron-forward" size={18} color={theme.primary} />
+              <Ionicons name="chevron-forward" size={18} color={ink} />
             </Pressable>
           );
         }
