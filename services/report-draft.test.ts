@@ -7,6 +7,7 @@ import {
   buildReportBody,
   extractReference,
   fieldErrorsFrom,
+  firstInvalidField,
   getReportDraft,
   photoCountText,
   referenceNotKeptMessage,
@@ -131,6 +132,19 @@ describe('buildReportBody', () => {
     expect(JSON.parse(JSON.stringify(body))).toEqual(expected);
     expect(Object.keys(body)).toEqual(Object.keys(expected));
     expect(JSON.stringify(body)).not.toContain('file://');
+  });
+});
+
+describe('firstInvalidField', () => {
+  it.each([
+    [{}, undefined],
+    [{ contactEmail: 'Adresse e-mail invalide.', lieu: 'Indiquez le lieu ou la ville.' }, 'lieu'],
+    [{ contactPhone: 'Numéro refusé.', region: 'Sélectionnez la région.' }, 'region'],
+    [{ institution: '  ', contactPhone: 'Numéro refusé.' }, 'contactPhone'],
+    // The type has no field to go to: the form shows its message in the box above the button.
+    [{ type: 'Type inconnu.' }, undefined],
+  ] as const)('%j leads to %s', (errors, field) => {
+    expect(firstInvalidField(errors)).toBe(field);
   });
 });
 

@@ -99,6 +99,22 @@ describe('ThemedText', () => {
     expect(flat(screen.getByText('Lien')).color).toBe('#075C2B');
   });
 
+  it('holds a fitted label to one line that the phone shrinks, whatever line count the caller gave', () => {
+    render(
+      <ThemedText fit numberOfLines={3} minimumFontScale={0.7}>
+        Dernière mise à jour
+      </ThemedText>,
+    );
+    expect(screen.getByText('Dernière mise à jour').props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 0.7,
+    });
+    render(<ThemedText numberOfLines={2}>Nom de données</ThemedText>);
+    expect(screen.getByText('Nom de données').props).toMatchObject({ numberOfLines: 2 });
+    expect(screen.getByText('Nom de données').props.adjustsFontSizeToFit).toBeUndefined();
+  });
+
   it('defaults to 16/22 weight 500 in the text colour', () => {
     render(<ThemedText>Texte</ThemedText>);
     expect(flat(screen.getByText('Texte'))).toMatchObject({
