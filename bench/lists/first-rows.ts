@@ -10,17 +10,16 @@
  * within 1.2x of 45). BENCH_DIST reuses a web export made with EXPO_PUBLIC_API_BASE_URL=/;
  * BENCH_SCALES (comma-separated) changes the registries. Loopback only.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath, serveWebBuild, startReferenceServer } from '../../e2e/harness';
+import { serveWebBuild, startReferenceServer } from '../../e2e/harness';
 import { saveResults } from '../server/load';
+import { launchChromium, run, webExport } from './build';
 
-const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCALES = (process.env.BENCH_SCALES ?? '45,10000,100000').split(',').map(Number);
 const VIEWPORT = { width: 393, height: 851 };
@@ -33,10 +32,6 @@ const LINKS: Link[] = [
   { name: '4G émulée', conditions: { latency: 60, downloadThroughput: (9_000_000 / 8), uploadThroughput: (9_000_000 / 8) } },
 ];
 
-function run(cmd: string, args: string[], env: Record<string, string>): void {
-  const result = spawnSync(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} a échoué :\n${result.stdout}\n${result.stderr}`);
-}
 
 /** One cold load of /search: milliseconds from the navigation to the first rows painted, and bytes received. */
 async function firstRows(browser: Browser, appUrl: string, link: Link): Promise<{ ms: number; bytes: number }> {
@@ -71,18 +66,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-first-rows-'));
-  let dist = process.env.BENCH_DIST;
-  if (!dist) {
-    dist = path.join(tmp, 'dist');
-    console.log('Export du build web…');
-    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' });
-  } else if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`BENCH_DIST=${dist} ne contient pas d'export web`);
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const dist = webExport(tmp);
+  const browser = await launchChromium();
   const figures: Record<string, Record<number, { median: number; min: number; max: number; bytes: number }>> = {};
   try {
     say(`Navigation vers /search → premières lignes peintes (médiane de ${RUNS}, CPU ×4, cache vide à chaque essai)`);

@@ -13,16 +13,15 @@
  * selector of one of its rows and where the screen shows its count. BENCH_RUNS (default 5)
  * runs per size; BENCH_DIST reuses a web export made with EXPO_PUBLIC_API_BASE_URL=/.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath, serveWebBuild, startReferenceServer } from '../../e2e/harness';
+import { serveWebBuild, startReferenceServer } from '../../e2e/harness';
+import { launchChromium, ROOT, run, webExport } from './build';
 
-const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCALE = 10_000;
 const SIZES = [20, 5000];
@@ -80,10 +79,6 @@ const LISTS: ListCase[] = [
   },
 ];
 
-function run(cmd: string, args: string[], env: Record<string, string>): void {
-  const result = spawnSync(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 /**
  * Installed before the app loads: stamps the moment the body of an answer to `apiPath` has
@@ -222,23 +217,13 @@ function median(values: number[]): number {
 async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-lists-'));
   const dbPath = path.join(tmp, 'registry.db');
-  let dist = process.env.BENCH_DIST;
-  if (!dist) {
-    dist = path.join(tmp, 'dist');
-    console.log('Exporting the web build…');
-    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' });
-  } else if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`BENCH_DIST=${dist} holds no web export`);
-  }
+  const dist = webExport(tmp);
   console.log(`Seeding the reference registry at scale ${SCALE}…`);
   run('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(SCALE)], { TAVELO_DB: dbPath });
 
   const server = await startReferenceServer(dbPath);
   const web = await serveWebBuild(dist, () => server.port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const appUrl = `http://127.0.0.1:${web.port}`;
   const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
   try {

@@ -137,10 +137,48 @@ async function answerSizes(port: number) {
   return sizes;
 }
 
+const COMPUTED_RUNS = 5;
+
+/**
+ * What each endpoint costs when its answer is not kept yet: the server keeps list answers per
+ * address, so each request here carries a parameter it ignores, new each time.
+ */
+async function computedCosts(port: number): Promise<Record<string, number>> {
+  const agent = new http.Agent({ keepAlive: true });
+  const costs: Record<string, number> = {};
+  let serial = 0;
+  for (const [label, paths] of [...ENDPOINTS, ['requête coûteuse', COSTLY] as [string, string[]]]) {
+    const times: number[] = [];
+    for (let i = 0; i < COMPUTED_RUNS; i++) {
+      const path = paths[i % paths.length];
+      const t0 = process.hrtime.bigint();
+      await request(agent, port, `${path}${path.includes('?') ? '&' : '?'}essai=${serial++}`);
+      times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+    costs[label] = times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  }
+  agent.destroy();
+  return costs;
+}
+
 /** The plain search (one client) while `clients` clients send the costliest valid requests. */
 async function fairness(server: { port: number; pid: number }, clients: number, seconds: number) {
-  const [costly, plain] = await Promise.all([phase(server, COSTLY, clients, seconds), phase(server, QUERIES, 1, seconds)]);
+  const [costly, plain] = await Promise.all([
+    phase(server, uncached(COSTLY, 'c'), clients, seconds),
+    phase(server, uncached(QUERIES, 'p'), 1, seconds),
+  ]);
   return { costly: summary(costly), plain: summary(plain) };
+}
+
+/**
+ * `paths` each made new many times over by a parameter the server ignores, so that every
+ * request is computed: the fairness figure is about the work, not the answers kept.
+ */
+function uncached(paths: string[], tag: string): string[] {
+  return Array.from({ length: 200_000 }, (_, i) => {
+    const path = paths[i % paths.length];
+    return `${path}${path.includes('?') ? '&' : '?'}essai=${tag}${i}`;
+  });
 }
 
 function summary(result: PhaseResult) {
@@ -186,6 +224,7 @@ async function main(): Promise<void> {
     );
     await checkAnswers(server.port);
     const sizes = await answerSizes(server.port);
+    const computed = await computedCosts(server.port);
 
     const { pid } = server;
     say('');
@@ -211,14 +250,20 @@ async function main(): Promise<void> {
     say(`pire p99 des points d'accès : ${worst[0]}, ×${(worst[1].p99 / floor.p99).toFixed(2)} le plancher (cible ≤ ×3)`);
 
     say('');
+    say(`Réponses calculées (chaque demande une adresse nouvelle, donc rien de gardé), 1 client, médiane de ${COMPUTED_RUNS}`);
+    for (const [label, ms] of Object.entries(computed)) say(`${label.padEnd(32)} ${ms.toFixed(2).padStart(8)} ms`);
+
+    say('');
     say(`Tailles des réponses (brut / envoyé en brotli / en gzip)`);
     for (const size of sizes) {
       say(`${size.label.padEnd(32)} ${kb(size.raw).padStart(10)} ${kb(size.br).padStart(10)} ${kb(size.gzip).padStart(10)}   total ${size.total}`);
     }
 
     say('');
-    say(`Équité : une recherche ordinaire (1 client) seule, puis pendant que ${FAIRNESS_CLIENTS} clients envoient les requêtes valides les plus coûteuses`);
-    const alone = summary(await phase(server, QUERIES, 1, SECONDS));
+    say(
+      `Équité (réponses toutes calculées) : une recherche ordinaire (1 client) seule, puis pendant que ${FAIRNESS_CLIENTS} clients envoient les requêtes valides les plus coûteuses`,
+    );
+    const alone = summary(await phase(server, uncached(QUERIES, 'a'), 1, SECONDS));
     const loaded = await fairness(server, FAIRNESS_CLIENTS, SECONDS);
     say(row('recherche seule', alone));
     say(row(`recherche, ${FAIRNESS_CLIENTS} clients coûteux`, loaded.plain));
@@ -243,7 +288,7 @@ async function main(): Promise<void> {
 
     saveResults('server', printed, {
       scale: SCALE, students: STUDENTS, startMs: server.startMs, rssAtStartMb: rssAtStart, clients: CLIENTS, seconds: SECONDS,
-      floor, search, whole, endpoints, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded },
+      floor, search, whole, endpoints, computed, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded },
       soak: { clients: SOAK_CLIENTS, seconds: SOAK_SECONDS, ...soak, rssStartMb: rssStart, rssPeakMb: rssPeak, rssEndMb: rssEnd },
     });
     if (floor.failures || search.failures || whole.failures || soak.failures || Object.values(endpoints).some((e) => e.failures)) {

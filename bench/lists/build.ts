@@ -1,0 +1,35 @@
+/** What the list benchmarks share: running a command in the project, and the web export they load. */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from '../../e2e/harness';
+
+export const ROOT = path.resolve(__dirname, '../..');
+
+export function run(cmd: string, args: string[], env: Record<string, string>): void {
+  const result = spawnSync(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** BENCH_DIST when set (an export made with EXPO_PUBLIC_API_BASE_URL=/), else a fresh export under `tmp`. */
+export function webExport(tmp: string): string {
+  const given = process.env.BENCH_DIST;
+  if (given) {
+    if (!existsSync(path.join(given, 'index.html'))) throw new Error(`BENCH_DIST=${given} holds no web export`);
+    return given;
+  }
+  const dist = path.join(tmp, 'dist');
+  console.log('Exporting the web build…');
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' });
+  return dist;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
