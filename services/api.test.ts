@@ -14,6 +14,7 @@ import {
   buildUrlWithBase,
   errorMessage,
   extractMessage,
+  kindOfStatus,
   statusFallbackMessage,
 } from './api';
 import type * as ApiModule from './api';
@@ -156,7 +157,28 @@ describe('messages', () => {
   it('creates an ApiError with null status and body by default', () => {
     const error = new ApiError('Échec');
     expect(error).toBeInstanceOf(Error);
-    expect(error).toMatchObject({ name: 'ApiError', message: 'Échec', status: null, body: null });
+    expect(error).toMatchObject({ name: 'ApiError', message: 'Échec', status: null, body: null, kind: 'network' });
+  });
+
+  it.each([
+    [null, 'network'],
+    [400, 'refused'],
+    [404, 'not-found'],
+    [405, 'refused'],
+    [413, 'refused'],
+    [422, 'validation'],
+    [429, 'refused'],
+    [499, 'refused'],
+    [500, 'server'],
+    [503, 'server'],
+    [599, 'server'],
+  ] as const)('a failure with status %s is of kind %s', (status, kind) => {
+    expect(kindOfStatus(status)).toBe(kind);
+    expect(new ApiError('Échec', status).kind).toBe(kind);
+  });
+
+  it('keeps a kind given against its status', () => {
+    expect(new ApiError('Illisible', null, null, 'unreadable').kind).toBe('unreadable');
   });
 });
 
@@ -182,39 +204,50 @@ describe('apiFetchWithBase over HTTP', () => {
       message: 'Le service TAVELO-ES est momentanément indisponible. Réessayez plus tard.',
       status: 200,
       body: null,
+      kind: 'server',
     });
   });
 
   it.each([
-    ['404 without body', answer(404), 'Aucun résultat trouvé pour cette recherche.', null],
+    ['404 without body', answer(404), 'Aucun résultat trouvé pour cette recherche.', null, 'not-found'],
     [
       '404 with the server message',
       answer(404, { message: 'Institution introuvable.' }),
       'Institution introuvable.',
       { message: 'Institution introuvable.' },
+      'not-found',
     ],
     [
       '422 with a list of field errors',
       answer(422, { errors: { contact_email: ['Adresse invalide.', 'Autre.'] } }),
       'Adresse invalide.',
       { errors: { contact_email: ['Adresse invalide.', 'Autre.'] } },
+      'validation',
     ],
-    ['422 without text', answer(422, {}), 'Les informations fournies sont invalides. Vérifiez votre saisie.', {}],
-    ['429', answer(429, ''), 'Trop de requêtes. Patientez un instant puis réessayez.', null],
+    [
+      '422 without text',
+      answer(422, {}),
+      'Les informations fournies sont invalides. Vérifiez votre saisie.',
+      {},
+      'validation',
+    ],
+    ['429', answer(429, ''), 'Trop de requêtes. Patientez un instant puis réessayez.', null, 'refused'],
     [
       '500 with an HTML page',
       answer(500, '<html><body>Internal Server Error</body></html>', 'text/html'),
       'Le service TAVELO-ES est momentanément indisponible. Réessayez plus tard.',
       null,
+      'server',
     ],
-    ['503 with a message', answer(503, { message: 'Maintenance.' }), 'Maintenance.', { message: 'Maintenance.' }],
-    ['418 without body', answer(418), 'La requête a échoué (erreur 418).', null],
-  ])('failure: %s', async (_case, respond, message, body) => {
+    ['503 with a message', answer(503, { message: 'Maintenance.' }), 'Maintenance.', { message: 'Maintenance.' }, 'server'],
+    ['418 without body', answer(418), 'La requête a échoué (erreur 418).', null, 'refused'],
+  ])('failure: %s', async (_case, respond, message, body, kind) => {
     handler = respond;
     const error = await failure(apiFetchWithBase(base, '/public/x'));
     expect(error.message).toBe(message);
     expect(error.status).toBe(Number(_case.slice(0, 3)));
     expect(error.body).toEqual(body);
+    expect(error.kind).toBe(kind);
   });
 
   it('sends a GET with Accept and no body', async () => {
@@ -239,8 +272,8 @@ describe('apiFetchWithBase over HTTP', () => {
     expect(sent.body).toBe('{"type":"Frais illégaux","attachments":[{"name":"a.jpg","mime_type":null}]}');
   });
 
-  it.each<[string, Handler, number, string]>([
-    ['times out when no answer comes', () => undefined, 150, TIMEOUT_MESSAGE],
+  it.each<[string, Handler, number, string, ApiModule.ApiErrorKind]>([
+    ['times out when no answer comes', () => undefined, 150, TIMEOUT_MESSAGE, 'timeout'],
     [
       'times out when the body starts and never ends',
       (_req, res) => {
@@ -249,6 +282,7 @@ describe('apiFetchWithBase over HTTP', () => {
       },
       150,
       TIMEOUT_MESSAGE,
+      'timeout',
     ],
     [
       'reports a connection cut while the body is read as a connection failure',
@@ -258,11 +292,12 @@ describe('apiFetchWithBase over HTTP', () => {
       },
       5000,
       NETWORK_MESSAGE,
+      'network',
     ],
-  ])('%s', async (_case, respond, timeoutMs, message) => {
+  ])('%s', async (_case, respond, timeoutMs, message, kind) => {
     handler = respond;
     const error = await failure(apiFetchWithBase(base, '/public/x', {}, timeoutMs));
-    expect(error).toMatchObject({ message, status: null, body: null });
+    expect(error).toMatchObject({ message, status: null, body: null, kind });
   });
 
   it('reports a refused connection', async () => {
@@ -271,7 +306,7 @@ describe('apiFetchWithBase over HTTP', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
     const error = await failure(apiFetchWithBase(`http://127.0.0.1:${port}`, '/public/x', {}, 5000));
-    expect(error).toMatchObject({ message: NETWORK_MESSAGE, status: null, body: null });
+    expect(error).toMatchObject({ message: NETWORK_MESSAGE, status: null, body: null, kind: 'network' });
   });
 
   it('ends when the caller aborts, as a connection failure', async () => {
@@ -280,7 +315,7 @@ describe('apiFetchWithBase over HTTP', () => {
     const call = apiFetchWithBase(base, '/public/x', {}, null, controller.signal);
     setTimeout(() => controller.abort(), 50);
     const error = await failure(call);
-    expect(error).toMatchObject({ message: NETWORK_MESSAGE, status: null });
+    expect(error).toMatchObject({ message: NETWORK_MESSAGE, status: null, kind: 'network' });
   });
 });
 
@@ -436,7 +471,7 @@ describe('endpoint functions', () => {
     ])('fails with a French message on an unreadable answer: %s', async (_case, body) => {
       handler = answer(200, body);
       const error = await failureOf(api.getInstitution(7));
-      expect(error).toMatchObject({ message: api.UNREADABLE_MESSAGE, status: null });
+      expect(error).toMatchObject({ message: api.UNREADABLE_MESSAGE, status: null, kind: 'unreadable' });
     });
 
     it('passes a 404 on', async () => {

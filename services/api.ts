@@ -33,20 +33,47 @@ export const UNEXPECTED_MESSAGE = 'Une erreur inattendue est survenue. Veuillez 
 export const UNREADABLE_MESSAGE =
   'La réponse du serveur TAVELO-ES est illisible. Réessayez plus tard.';
 
-/** Every failure of a call: `message` is French text ready to show. */
+/**
+ * What went wrong, for code that decides on it (the message is for people and may change):
+ * - `network`: no answer (no connection, a connection cut, the caller's abort);
+ * - `timeout`: no whole answer within the time limit;
+ * - `not-found`: 404;
+ * - `validation`: 422, the server refused the values sent;
+ * - `refused`: any other failed status below 500 (400, 413, 415, 429…);
+ * - `server`: a status of 500 or more, or a web page answering in the API's place;
+ * - `unreadable`: a success whose body is not what was asked for.
+ */
+export type ApiErrorKind = 'network' | 'timeout' | 'not-found' | 'validation' | 'refused' | 'server' | 'unreadable';
+
+/** The kind of a failed answer's status; no status means no answer arrived. */
+export function kindOfStatus(status: number | null): ApiErrorKind {
+  if (status === null) return 'network';
+  if (status === 404) return 'not-found';
+  if (status === 422) return 'validation';
+  return status >= 500 ? 'server' : 'refused';
+}
+
+/** Every failure of a call: `message` is French text ready to show, `kind` is what to decide on. */
 export class ApiError extends Error {
   /** HTTP status of the failed answer; null when no answer arrived or for a protocol fault. */
   readonly status: number | null;
   /** Parsed JSON body of the failed answer, or null. */
   readonly body: unknown;
+  readonly kind: ApiErrorKind;
 
-  constructor(message: string, status: number | null = null, body: unknown = null) {
+  constructor(
+    message: string,
+    status: number | null = null,
+    body: unknown = null,
+    kind: ApiErrorKind = kindOfStatus(status),
+  ) {
     super(message);
     // Keeps `instanceof` working whatever the class transform does with built-in subclasses.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.status = status;
     this.body = body;
+    this.kind = kind;
   }
 }
 
@@ -211,7 +238,7 @@ export async function apiFetchWithBase(
       // A web page answering in the API's place (a captive portal, a proxy) is not an empty
       // answer: read as null, it would turn an authentic institution into "NON RECONNUE".
       if (parsed === null && text.trim() !== '' && isHtmlAnswer(response, text)) {
-        throw new ApiError(SERVICE_UNAVAILABLE_MESSAGE, response.status, null);
+        throw new ApiError(SERVICE_UNAVAILABLE_MESSAGE, response.status, null, 'server');
       }
       return parsed;
     }
@@ -222,7 +249,7 @@ export async function apiFetchWithBase(
     );
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
+    throw timedOut ? new ApiError(TIMEOUT_MESSAGE, null, null, 'timeout') : new ApiError(NETWORK_MESSAGE);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     signal?.removeEventListener('abort', onCallerAbort);
@@ -291,7 +318,7 @@ export async function searchInstitutions(
 export async function getInstitution(id: RecordId): Promise<Institution> {
   const body = await fetchRecord('/public/verify/institutions', String(id));
   const record = isPlainRecord(body) && 'data' in body && !('id' in body) ? body.data : body;
-  if (!isPlainRecord(record)) throw new ApiError(UNREADABLE_MESSAGE);
+  if (!isPlainRecord(record)) throw new ApiError(UNREADABLE_MESSAGE, null, null, 'unreadable');
   return record as Institution;
 }
 
@@ -312,7 +339,7 @@ export async function verifyQr(code: string): Promise<QrVerification | null> {
     const body = await fetchRecord('/public/verify/qr', code);
     return isPlainRecord(body) ? (body as QrVerification) : null;
   } catch (error) {
-    if (!(error instanceof ApiError) || error.status !== 404) throw error;
+    if (!(error instanceof ApiError) || error.kind !== 'not-found') throw error;
     if (isPlainRecord(error.body) && 'verified' in error.body) return error.body as QrVerification;
     return { verified: false, message: error.message };
   }
@@ -368,7 +395,7 @@ export async function trackComplaint(body: ComplaintTrackingRequest): Promise<Tr
 
 /** Normalises an app-version answer; an unreadable one fails with `ApiError`. */
 export function appVersionAnswerFrom(body: unknown): AppVersionAnswer {
-  if (!isPlainRecord(body)) throw new ApiError(UNREADABLE_MESSAGE);
+  if (!isPlainRecord(body)) throw new ApiError(UNREADABLE_MESSAGE, null, null, 'unreadable');
   return { data: listFrom<AppVersionEntry>(body) };
 }
 

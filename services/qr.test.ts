@@ -85,6 +85,6 @@ describe('resolveQrCode', () => {
 
   it('fails when a success answer has no body', async () => {
     mockFetch.mockReturnValueOnce(answer(200));
-    await expect(resolveQrCode('INST-12')).rejects.toMatchObject({ message: UNREADABLE_MESSAGE });
+    await expect(resolveQrCode('INST-12')).rejects.toMatchObject({ message: UNREADABLE_MESSAGE, kind: 'unreadable' });
   });
 });

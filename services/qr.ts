@@ -34,7 +34,7 @@ export async function resolveQrCode(text: string): Promise<ResolvedQr> {
   if (looksLikeMatricule(code)) return { kind: 'student', matricule: code };
   if (code === '') return { kind: 'unknown', code };
   const answer = await verifyQr(code);
-  if (answer === null) throw new ApiError(UNREADABLE_MESSAGE);
+  if (answer === null) throw new ApiError(UNREADABLE_MESSAGE, null, null, 'unreadable');
   const { verified, data } = answer;
   const id = verified ? institutionId(data) : undefined;
   return id !== undefined ? { kind: 'institution', id } : { kind: 'unknown', code };

@@ -231,6 +231,7 @@ describe('submitReportDraft', () => {
       message: 'Le rapport a été transmis mais aucune référence n’a été reçue. Contactez le support.',
       status: null,
       body: null,
+      kind: 'unreadable',
     });
     expect(await getReportReferences()).toEqual([]);
     expect(getReportDraft()).toMatchObject(FILLED);

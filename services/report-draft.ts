@@ -183,7 +183,7 @@ export async function submitReportDraft(): Promise<string> {
   try {
     response = await submitReport(buildReportBody(sent));
   } catch (error) {
-    if (error instanceof ApiError && error.status === 422) {
+    if (error instanceof ApiError && error.kind === 'validation') {
       const fieldErrors = fieldErrorsFrom(error);
       if (Object.keys(fieldErrors).length > 0) throw new ReportValidationError(error.message, fieldErrors);
     }
@@ -191,7 +191,7 @@ export async function submitReportDraft(): Promise<string> {
   }
   const reference = extractReference(response);
   // A success without a reference leaves the user nothing to follow: report it as a failure.
-  if (reference === undefined) throw new ApiError(MISSING_REFERENCE_MESSAGE, null, null);
+  if (reference === undefined) throw new ApiError(MISSING_REFERENCE_MESSAGE, null, null, 'unreadable');
   try {
     await addReportReference(reportReferenceFor(sent, reference));
   } catch (error) {

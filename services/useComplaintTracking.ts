@@ -90,9 +90,9 @@ export function useComplaintTracking(params: TrackingParams) {
       if (complaint) setResult(complaintView(complaint, body.reference));
     } catch (error) {
       if (mine !== generation.current) return;
-      if (error instanceof ApiError && error.status === 404) {
+      if (error instanceof ApiError && error.kind === 'not-found') {
         setNotFound(errorMessage(error));
-      } else if (error instanceof ApiError && error.status === 422) {
+      } else if (error instanceof ApiError && error.kind === 'validation') {
         const fields = trackingFieldErrors(error);
         if (fields.reference) setReferenceError(fields.reference);
         if (fields.contact) setContactError(fields.contact);

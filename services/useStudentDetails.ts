@@ -36,7 +36,7 @@ async function lookUp(matricule: string): Promise<StudentRecord | undefined> {
   try {
     return extractStudents(await verifyStudent({ matricule }))[0];
   } catch (error) {
-    if (error instanceof ApiError && error.status === 404) return undefined;
+    if (error instanceof ApiError && error.kind === 'not-found') return undefined;
     throw error;
   }
 }

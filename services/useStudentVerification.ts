@@ -59,7 +59,7 @@ async function lookUp(query: StudentQuery, quoted: string, kind: VerificationKin
     body = await (query.name !== undefined ? verifyStudent(query, FIRST_MATCH) : verifyStudent(query));
     records = extractStudents(body);
   } catch (error) {
-    if (!(error instanceof ApiError) || error.status !== 404) throw error;
+    if (!(error instanceof ApiError) || error.kind !== 'not-found') throw error;
     // The miss is worth remembering, but failing to store it changes nothing on screen.
     await addHistoryEntry(notFoundHistoryEntry(quoted, kind)).catch(() => {});
     return { matches: [], notFound: errorMessage(error), query: quoted };

@@ -6,7 +6,6 @@ import {
   getInstitution,
   getUnauthorizedInstitutions,
   searchInstitutions,
-  UNREADABLE_MESSAGE,
 } from '@/services/api';
 import {
   historyEntryForInstitution,
@@ -28,7 +27,7 @@ export type VerificationOutcome =
 
 /** A successful answer that carries no record reads as "nothing matched". */
 function isEmptyAnswer(error: unknown): boolean {
-  return error instanceof ApiError && error.status === null && error.message === UNREADABLE_MESSAGE;
+  return error instanceof ApiError && error.kind === 'unreadable';
 }
 
 async function findInRegistry(id: string | undefined, q: string | undefined): Promise<Institution | undefined> {

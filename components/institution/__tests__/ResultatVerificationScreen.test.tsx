@@ -147,7 +147,7 @@ describe('verdicts', () => {
 
   it('an identifier whose answer carries no record is not recognised', async () => {
     mockParams = { id: '404' };
-    mockGet.mockRejectedValue(new ApiError(UNREADABLE_MESSAGE));
+    mockGet.mockRejectedValue(new ApiError(UNREADABLE_MESSAGE, null, null, 'unreadable'));
     render(<ResultatVerificationScreen />);
     expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
     expect(await getHistory()).toEqual([expect.objectContaining({ title: 'Institution inconnue', status: 'Non trouvée' })]);
