@@ -88,7 +88,7 @@ export default function FilieresAutoriseesScreen() {
               index > 0 && { borderTopWidth: StyleSheet.hairlineWidth },
             ]}
           >
-            <ProgrammeRow programme={item} onPress={() => open(item)} testID={`programme-row-${index}`} />
+            <ProgrammeRow programme={item} institution={state.institution} onPress={() => open(item)} testID={`programme-row-${index}`} />
           </View>
         )}
         ListFooterComponent={

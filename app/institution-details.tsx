@@ -109,9 +109,9 @@ export default function InstitutionDetailsScreen() {
                 onReport={report}
               />
             ) : tab === 'Programmes' ? (
-              <ProgrammesTab programmes={programmeEntries(institution)} highlighted={programme} onOpen={openProgrammes} />
+              <ProgrammesTab programmes={programmeEntries(institution)} institution={institution} highlighted={programme} onOpen={openProgrammes} />
             ) : tab === 'Campus' ? (
-              <CampusTab campuses={campusList(institution)} onOpen={openCampus} />
+              <CampusTab campuses={campusList(institution)} institution={institution} onOpen={openCampus} />
             ) : tab === 'Contact' ? (
               <ContactTab institution={institution} />
             ) : (

@@ -58,6 +58,30 @@ describe('institution verification', () => {
     });
   }
 
+  // Université Privée de Sarakoro (agreement expired) lists "Langues étrangères appliquées"
+  // without a status of its own, which alone would read as authorised.
+  for (const scheme of SCHEMES) {
+    it(`calls no programme of an expired institution authorised (${scheme})`, async () => {
+      const page = await stack().newPage({ colorScheme: scheme, viewport: { width: 375, height: 812 } });
+      await page.goto('/institution-details?id=13');
+      const details = screenOf(page, 'institution-details');
+      assert.equal(await details.getByTestId('details-programmes-heading').textContent(), 'Filières');
+      await details.getByTestId('details-tab-Programmes').click();
+      const row = details.getByTestId('programme-row').filter({ hasText: 'Langues étrangères appliquées' });
+      await row.getByText('Agrément expiré', { exact: true }).waitFor();
+      assert.equal(await details.getByTestId('details-programmes').getByText('Autorisée', { exact: true }).count(), 0);
+      await stack().screenshot(page, `institutions-expired-programmes-${scheme}`);
+
+      await page.goto('/filieres-autorisees?id=13');
+      const list = screenOf(page, 'filieres-autorisees');
+      await list.getByText('Université Privée de Sarakoro').waitFor();
+      await list.getByTestId('programmes-tab-ok').getByText('Filières autorisées (0)').waitFor();
+      await list.getByTestId('programmes-tab-ko').getByText('Filières non autorisées (3)').waitFor();
+      await stack().screenshot(page, `institutions-expired-programme-list-${scheme}`);
+      await page.context().close();
+    });
+  }
+
   it('opens the tab named in the address', async () => {
     const page = await stack().newPage();
     await page.goto('/institution-details?id=1&tab=Campus');

@@ -138,13 +138,33 @@ export function institutionStatus(record: { status?: unknown } | null | undefine
   return statusInfo(statusText(record?.status));
 }
 
+/** An owner's status, as far as it bounds its programmes and campuses. */
+type Owner = { status?: unknown } | null | undefined;
+
+/**
+ * A record the register marks authorised is authorised only while its institution is: under an
+ * institution known not to be (suspended, expired, unknown…) it reads as the institution's status.
+ * Without an owner record the record's own status stands.
+ */
+function boundedBy(own: StatusInfo, owner: Owner): StatusInfo {
+  if (!own.authorized || !owner) return own;
+  const institution = institutionStatus(owner);
+  return institution.authorized ? own : institution;
+}
+
 /**
  * Status of a programme (an entry of an institution or a programme-search record): a missing
- * or null status reads as "autorisée"; an empty text is kept and reads "Statut inconnu".
+ * or null status reads as "autorisée"; an empty text is kept and reads "Statut inconnu". With
+ * its institution's record, bounded by the institution's status.
  */
-export function programmeStatus(programme: InstitutionProgramme | Programme): StatusInfo {
+export function programmeStatus(programme: InstitutionProgramme | Programme, institution?: Owner): StatusInfo {
   const status = programme.status;
-  return statusInfo(status === undefined || status === null ? 'autorisée' : statusText(status));
+  return boundedBy(statusInfo(status === undefined || status === null ? 'autorisée' : statusText(status)), institution);
+}
+
+/** Status of a campus (no default), bounded by its institution's status when that record is given. */
+export function campusStatus(campus: Campus, institution?: Owner): StatusInfo {
+  return boundedBy(institutionStatus(campus), institution);
 }
 
 /** Study cycle of a programme: `cycles`, else `cycle`, else `level`; "" when none. */

@@ -72,7 +72,7 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
   const { loading, items: programmes } = list;
   const error = list.error ?? null;
 
-  const split = useMemo(() => partitionProgrammes(programmes), [programmes]);
+  const split = useMemo(() => partitionProgrammes(programmes, institution), [programmes, institution]);
   const shown = useMemo(() => shownProgrammes(split[tab], alphabetical), [split, tab, alphabetical]);
   const keys = useMemo(() => programmeKeys(programmes), [programmes]);
   const rowKey = useCallback((programme: Programme) => keys.get(programme) ?? '', [keys]);

@@ -41,6 +41,8 @@ export type CampusVerificationState = {
   searching: boolean;
   error: string | null;
   resultName: string | null;
+  /** The record the campuses were read from, whose status bounds theirs. */
+  resultInstitution: Institution | null;
   /** When the register gave the campuses shown; null while there are none to show. */
   checkedAt: Date | null;
   search(): void;
@@ -59,6 +61,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [resultName, setResultName] = useState<string | null>(null);
+  const [resultInstitution, setResultInstitution] = useState<Institution | null>(null);
   const [checkedAt, setCheckedAt] = useState<Date | null>(null);
   const searchTicket = useRef(0);
 
@@ -89,6 +92,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
       setCampuses(kept);
       setCheckedAt(new Date());
       setResultName(institutionName(record) || null);
+      setResultInstitution(record);
       await addHistoryEntry(historyEntryForInstitution(record, campusHistorySubtitle(kept.length)));
     } catch (failure) {
       if (!current()) return;
@@ -118,6 +122,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
     setCampusText(text);
     setCampuses(null);
     setResultName(null);
+    setResultInstitution(null);
     void runSearch(next, text);
   }, [institutionId, paramName, paramCampus, runSearch]);
 
@@ -130,6 +135,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
     setPickerOpen(false);
     setCampuses(null);
     setResultName(null);
+    setResultInstitution(null);
   }, []);
 
   const show = useCallback(() => setPickerOpen(true), []);
@@ -143,6 +149,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
     searching,
     error,
     resultName,
+    resultInstitution,
     checkedAt: campuses ? checkedAt : null,
     search,
     picker: {

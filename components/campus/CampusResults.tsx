@@ -57,6 +57,7 @@ export function CampusResults({ state, onOpenInstitution }: CampusResultsProps) 
               testID={`campus-row-${index}`}
               campus={campus}
               resultName={state.resultName}
+              institution={state.resultInstitution}
               onPress={open}
             />
           ))}

@@ -5,7 +5,7 @@ import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import type { Campus } from '@/services/types';
+import type { Campus, Institution } from '@/services/types';
 
 import { campusRowView } from './campusRules';
 import { StatusPill } from './StatusPill';
@@ -13,14 +13,16 @@ import { StatusPill } from './StatusPill';
 export type CampusRowProps = {
   campus: Campus;
   resultName: string | null;
+  /** The campus's institution, whose status bounds the campus's. */
+  institution?: Institution | null;
   onPress?: () => void;
   testID?: string;
 };
 
 /** One verified campus, colour-coded by its own status, with a one-line verdict. */
-export function CampusRow({ campus, resultName, onPress, testID }: CampusRowProps) {
+export function CampusRow({ campus, resultName, institution, onPress, testID }: CampusRowProps) {
   const theme = useTheme();
-  const view = campusRowView(campus, resultName);
+  const view = campusRowView(campus, resultName, institution);
   const colour = theme[view.colour];
   return (
     <Pressable

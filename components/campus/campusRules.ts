@@ -1,7 +1,7 @@
 /** Campus search filtering, row presentation and the history line. Pure: no React, no I/O. */
 import type { PaletteKey } from '@/constants/theme';
-import { campusAgreementNumber, institutionStatus, locationLine, wireText } from '@/services/institution';
-import type { Campus, StatusInfo } from '@/services/types';
+import { campusAgreementNumber, campusStatus, locationLine, wireText } from '@/services/institution';
+import type { Campus, Institution, StatusInfo } from '@/services/types';
 
 /**
  * The campuses whose name, city or address contains the filter (trimmed, lower case);
@@ -36,9 +36,12 @@ const TONE_COLOURS: Record<string, { colour: PaletteKey; tint: PaletteKey }> = {
   danger: { colour: 'danger', tint: 'dangerBg' },
 };
 
-/** How one kept campus is shown, from its own status (no default when missing). */
-export function campusRowView(campus: Campus, resultInstitutionName: string | null): CampusRowView {
-  const status = institutionStatus(campus);
+/**
+ * How one kept campus is shown, from its own status (no default when missing), bounded by its
+ * institution's when that record is given: no campus of a suspended institution reads authorised.
+ */
+export function campusRowView(campus: Campus, resultInstitutionName: string | null, institution?: Institution | null): CampusRowView {
+  const status = campusStatus(campus, institution);
   const { colour, tint } = TONE_COLOURS[status.tone] ?? { colour: 'textSecondary', tint: 'backgroundSelected' };
   const name = wireText(campus.name);
   const address = wireText(campus.address).trim();

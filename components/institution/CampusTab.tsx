@@ -1,13 +1,20 @@
 import { ThemedText } from '@/components/ThemedText';
-import { idText, institutionStatus, isMainCampus, locationLine, wireText } from '@/services/institution';
-import type { Campus } from '@/services/types';
+import { campusStatus, idText, isMainCampus, locationLine, wireText } from '@/services/institution';
+import type { Campus, Institution } from '@/services/types';
 
 import { TabRow, TabRowList } from './TabRows';
 
 const EMPTY = { icon: 'business-outline', text: 'Aucun campus publié pour cette institution pour le moment.' } as const;
 
 /** The campuses of an institution in server order, each opening the campus verification. */
-export function CampusTab({ campuses, onOpen }: { campuses: Campus[]; onOpen: (campus: string) => void }) {
+export type CampusTabProps = {
+  campuses: Campus[];
+  /** Their institution, whose status bounds theirs. */
+  institution: Institution;
+  onOpen: (campus: string) => void;
+};
+
+export function CampusTab({ campuses, institution, onOpen }: CampusTabProps) {
   return (
     <TabRowList testID="details-campuses" empty={EMPTY}>
       {campuses.map((campus, index) => {
@@ -20,7 +27,7 @@ export function CampusTab({ campuses, onOpen }: { campuses: Campus[]; onOpen: (c
             icon="business-outline"
             title={isMainCampus(campus) ? `${name} (principal)` : name}
             titleLines={2}
-            status={institutionStatus(campus)}
+            status={campusStatus(campus, institution)}
             onPress={() => onOpen(name)}
             testID="campus-row"
           >

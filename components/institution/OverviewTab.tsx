@@ -8,7 +8,7 @@ import { useTheme } from '@/constants/useTheme';
 import { disciplineGlyph, idText, institutionName, institutionStatus, programmeEntries, wireText } from '@/services/institution';
 import type { Institution } from '@/services/types';
 
-import { keyInformation, PROGRAMME_PILL_LIMIT, statusLook } from './detailsRules';
+import { keyInformation, PROGRAMME_PILL_LIMIT, programmesHeading, statusLook } from './detailsRules';
 import { StatusBanner } from './StatusBanner';
 
 export type OverviewTabProps = {
@@ -84,7 +84,9 @@ export function OverviewTab({
       ) : null}
       <View style={styles.section}>
         <View style={styles.sectionHeading}>
-          <ThemedText type="subtitle">Filières autorisées</ThemedText>
+          <ThemedText type="subtitle" testID="details-programmes-heading">
+            {programmesHeading(institution)}
+          </ThemedText>
           <Pressable onPress={() => onOpenProgrammes()} accessibilityRole="link" testID="details-all-programmes">
             <ThemedText type="smallBold" themeColor="primary">
               Voir toutes

@@ -1,6 +1,6 @@
 import { ThemedText } from '@/components/ThemedText';
 import { disciplineGlyph, idText, programmeStatus, studyCycle, wireText } from '@/services/institution';
-import type { InstitutionProgramme } from '@/services/types';
+import type { Institution, InstitutionProgramme } from '@/services/types';
 
 import { TabRow, TabRowList } from './TabRows';
 
@@ -8,13 +8,15 @@ const EMPTY = { icon: 'school-outline', text: 'Aucun programme publié pour cett
 
 export type ProgrammesTabProps = {
   programmes: InstitutionProgramme[];
+  /** Their institution, whose status bounds theirs. */
+  institution: Institution;
   /** Name of the programme to highlight (exact, case-sensitive). */
   highlighted?: string;
   onOpen: (programme: string) => void;
 };
 
 /** Every programme entry of the institution, with its cycle, faculty and status. */
-export function ProgrammesTab({ programmes, highlighted, onOpen }: ProgrammesTabProps) {
+export function ProgrammesTab({ programmes, institution, highlighted, onOpen }: ProgrammesTabProps) {
   return (
     <TabRowList testID="details-programmes" empty={EMPTY}>
       {programmes.map((programme, index) => {
@@ -28,7 +30,7 @@ export function ProgrammesTab({ programmes, highlighted, onOpen }: ProgrammesTab
             icon={disciplineGlyph(name, 'details')}
             title={name}
             titleLines={1}
-            status={programmeStatus(programme)}
+            status={programmeStatus(programme, institution)}
             onPress={() => onOpen(name)}
             selected={selected}
             testID={selected ? 'programme-row-highlighted' : 'programme-row'}

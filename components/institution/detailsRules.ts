@@ -11,6 +11,8 @@ import {
   institutionStatus,
   locationLine,
   programmeCountWithEntries,
+  programmeEntries,
+  programmeStatus,
   wireText,
 } from '@/services/institution';
 import type { Institution, StatusInfo } from '@/services/types';
@@ -103,4 +105,13 @@ export function detailsShareText(institution: Institution, checkedAt?: Date): st
   ]
     .filter((line) => line !== '')
     .join('\n');
+}
+
+/**
+ * Heading of the overview's programme pills: "Filières autorisées" only when the institution and
+ * every programme it lists are authorised, since the pills name them all; "Filières" otherwise.
+ */
+export function programmesHeading(institution: Institution): string {
+  const all = institutionStatus(institution).authorized && programmeEntries(institution).every((p) => programmeStatus(p, institution).authorized);
+  return all ? 'Filières autorisées' : 'Filières';
 }

@@ -5,16 +5,24 @@ import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { InstitutionRow } from '@/components/institution/InstitutionRow';
 import { ThemedText } from '@/components/ThemedText';
 import { disciplineGlyph, programmeStatus, studyCycle, wireText } from '@/services/institution';
-import type { Programme } from '@/services/types';
+import type { Institution, Programme } from '@/services/types';
 
 import { programmeSecondLine } from './programmeRules';
 import { StatusTag } from './StatusTag';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-export function ProgrammeRow({ programme, onPress, testID }: { programme: Programme; onPress(): void; testID?: string }) {
+export type ProgrammeRowProps = {
+  programme: Programme;
+  /** The institution the list is opened for, whose status bounds the programme's. */
+  institution?: Institution | null;
+  onPress(): void;
+  testID?: string;
+};
+
+export function ProgrammeRow({ programme, institution, onPress, testID }: ProgrammeRowProps) {
   const name = wireText(programme.name);
-  const status = programmeStatus(programme);
+  const status = programmeStatus(programme, institution);
   const cycle = studyCycle(programme);
   const second = programmeSecondLine(programme);
   return (

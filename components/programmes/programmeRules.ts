@@ -2,15 +2,21 @@
 import type { Href } from 'expo-router';
 
 import { idText, programmeStatus, wireText } from '@/services/institution';
-import type { Programme } from '@/services/types';
+import type { Institution, Programme } from '@/services/types';
 
 export type ProgrammeTab = 'ok' | 'ko';
 
-/** Authorised programmes on one side, everything else (pending, expired, refused…) on the other. */
-export function partitionProgrammes(programmes: readonly Programme[]): { ok: Programme[]; ko: Programme[] } {
+/**
+ * Authorised programmes on one side, everything else (pending, expired, refused…) on the other;
+ * with the institution's record, none is authorised while the institution is not.
+ */
+export function partitionProgrammes(
+  programmes: readonly Programme[],
+  institution?: Institution | null,
+): { ok: Programme[]; ko: Programme[] } {
   const ok: Programme[] = [];
   const ko: Programme[] = [];
-  for (const programme of programmes) (programmeStatus(programme).authorized ? ok : ko).push(programme);
+  for (const programme of programmes) (programmeStatus(programme, institution).authorized ? ok : ko).push(programme);
   return { ok, ko };
 }
 

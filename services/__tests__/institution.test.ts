@@ -2,6 +2,7 @@ import {
   agreementDate,
   agreementNumber,
   campusAgreementNumber,
+  campusStatus,
   creationYear,
   disciplineGlyph,
   favoriteSnapshot,
@@ -102,6 +103,25 @@ describe('statuses', () => {
     ['programme suspended', { status: 'suspendue' }, 'Suspendue', 'danger', false],
   ])('%s', (_case, programme, label, tone, authorized) => {
     expect(programmeStatus(programme)).toEqual({ label, tone, authorized });
+  });
+
+  // The seeded register holds each owner case: Université Privée de Sarakoro (expired) lists a
+  // programme without status, Institut Privé Horizon a closed campus, Centre de Wassadou no status.
+  it.each<[string, { status?: string | null }, Institution | undefined, string, string, boolean]>([
+    ['no owner given: its own status', {}, undefined, 'Autorisée', 'success', true],
+    ['authorised owner: its own status', {}, { id: 1, status: 'Agréée' }, 'Autorisée', 'success', true],
+    ['authorised owner, own status negative', { status: 'Suspendue' }, { id: 1, status: 'Autorisée' }, 'Suspendue', 'danger', false],
+    ['expired owner, no own status', {}, { id: 13, status: 'Agrément expiré' }, 'Agrément expiré', 'warning', false],
+    ['suspended owner, own status authorised', { status: 'Autorisé' }, { id: 44, status: 'Suspendue' }, 'Suspendue', 'danger', false],
+    ['owner without status', { status: null }, { id: 40 }, 'Statut inconnu', 'neutral', false],
+    ['pending owner, own status refused: its own', { status: 'Refusée' }, { id: 6, status: 'En cours de validation' }, 'Non autorisée', 'danger', false],
+    ['owner "Non autorisée" read by the same rule', {}, { id: 22, status: 'Non\u00A0autorisée' }, 'Non autorisée', 'danger', false],
+  ])('bounded by the institution: %s', (_case, record, owner, label, tone, authorized) => {
+    expect(programmeStatus(record, owner)).toEqual({ label, tone, authorized });
+    // A campus has no default: without its own status it is unknown, whatever its owner.
+    const campus = campusStatus({ status: record.status ?? 'Autorisé' } as Campus, owner);
+    expect(campus.authorized).toBe(authorized);
+    if (!authorized) expect(campus.label).toBe(label);
   });
 
   it('gives a campus or an institution without status no default', () => {

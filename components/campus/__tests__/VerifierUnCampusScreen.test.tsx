@@ -56,7 +56,8 @@ it('opened from the details screen, verifies the campus at once and records it',
   expect(screen.getByTestId('campus-text').props.value).toBe('nord');
   expect(screen.getByTestId('campus-results-title')).toHaveTextContent('Campus de Université de Kandora');
   // "nord" is in the first campus's name and in the second one's address.
-  expect(screen.getByTestId('campus-row-0-verdict')).toHaveTextContent('Autorisation N° LIC-7');
+  // The register marks it authorised, but its institution is suspended: it reads as the institution.
+  expect(screen.getByTestId('campus-row-0-verdict')).toHaveTextContent("Ce campus n'est pas autorisé par le TERVADE.");
   expect(screen.getByTestId('campus-row-1-verdict')).toHaveTextContent("Dossier en cours d'évaluation.");
   expect(screen.queryByTestId('campus-row-2')).toBeNull();
   const [entry] = await getHistory();
@@ -67,7 +68,7 @@ it('opened from the details screen, verifies the campus at once and records it',
 it('shows each campus with its own verdict and pill', async () => {
   await open({ institutionId: '4' });
   expect(screen.getByText('Institution sélectionnée')).toBeTruthy();
-  expect(within(screen.getByTestId('campus-row-0-status')).getByText('AUTORISÉE')).toBeTruthy();
+  expect(within(screen.getByTestId('campus-row-0-status')).getByText('SUSPENDUE')).toBeTruthy();
   expect(within(screen.getByTestId('campus-row-1-status')).getByText('EN COURS DE VALIDATION')).toBeTruthy();
   expect(within(screen.getByTestId('campus-row-2-status')).getByText('STATUT INCONNU')).toBeTruthy();
   expect(screen.getByTestId('campus-row-2-status-dot-help')).toBeTruthy();

@@ -54,6 +54,15 @@ describe('campusRowView', () => {
     expect(campusRowView({ name: 'Nord' }, null).title).toBe('Nord');
   });
 
+  it.each([
+    ['suspended', 'Suspendue', 'danger', "Ce campus n'est pas autorisé par le TERVADE."],
+    ['pending', 'En instruction', 'warning', "Dossier en cours d'évaluation."],
+  ])('under a %s institution, an authorised campus reads as its institution', (_case, status, colour, verdict) => {
+    const view = campusRowView({ name: 'Nord', status: 'Autorisé', agrement: 'A-1' }, 'U', { id: 10, status });
+    expect(view).toMatchObject({ colour, verdict });
+    expect(view.status.authorized).toBe(false);
+  });
+
   it('reads a missing status as unknown', () => {
     expect(campusRowView({ name: 'Nord' }, null).status).toEqual({ label: 'Statut inconnu', tone: 'neutral', authorized: false });
   });

@@ -1,4 +1,4 @@
-import { contactRows, detailsShareText, initialTab, keyInformation, registrationFacts, statusLook } from '../detailsRules';
+import { contactRows, detailsShareText, initialTab, keyInformation, programmesHeading, registrationFacts, statusLook } from '../detailsRules';
 import { cellBorders, resultFacts, resultShareText, verdictOf, verificationId } from '../resultRules';
 import { countLine, emptyMessage, filterCounts, registrationLine, visibleInstitutions } from '../searchList';
 import type { Institution } from '@/services/types';
@@ -276,5 +276,18 @@ describe('verification result', () => {
     ],
   ])('share text %#', (record, q, lines) => {
     expect(resultShareText(record, q, CHECKED_AT).split('\n')).toEqual(lines);
+  });
+});
+
+describe('programmesHeading', () => {
+  it.each<[string, Institution, string]>([
+    ['authorised, every programme authorised', { id: 1, status: 'Autorisée', programmes: [{ name: 'a' }, { name: 'b', status: 'Agréée' }] }, 'Filières autorisées'],
+    ['authorised, no programme listed', { id: 1, status: 'Autorisée', programmes: [] }, 'Filières autorisées'],
+    ['authorised, one programme suspended', { id: 5, status: 'Agréé', programmes: [{ name: 'a' }, { name: 'b', status: 'Suspendue' }] }, 'Filières'],
+    ['suspended, programmes suspended', { id: 10, status: 'Suspendue', programmes: [{ name: 'a', status: 'Suspendue' }] }, 'Filières'],
+    ['expired, a programme without status', { id: 13, status: 'Agrément expiré', programmes: [{ name: 'a' }] }, 'Filières'],
+    ['without status', { id: 40, programmes: [] }, 'Filières'],
+  ])('%s', (_case, institution, heading) => {
+    expect(programmesHeading(institution)).toBe(heading);
   });
 });

@@ -23,6 +23,17 @@ describe('partitionProgrammes', () => {
     expect(ok.map((p) => p.name)).toEqual(['A', 'D', 'E']);
     expect(ko.map((p) => p.name)).toEqual(['B', 'C', 'F', 'G']);
   });
+
+  it.each([
+    ['authorised', 'Agréée', ['A', 'D'], ['F']],
+    ['expired', 'Agrément expiré', [], ['A', 'D', 'F']],
+    ['without status', undefined, [], ['A', 'D', 'F']],
+  ])('with its institution %s, authorises only what the institution does', (_case, status, ok, ko) => {
+    const programmes: Programme[] = [{ name: 'A' }, { name: 'D', status: 'autorisée' }, { name: 'F', status: 'Agrément expiré' }];
+    const split = partitionProgrammes(programmes, { id: 13, status });
+    expect(split.ok.map((p) => p.name)).toEqual(ok);
+    expect(split.ko.map((p) => p.name)).toEqual(ko);
+  });
 });
 
 describe('shownProgrammes', () => {
