@@ -76,7 +76,14 @@ export function request(
 }
 
 /** `clients` loops, each sending the next path as soon as the previous answer has been read. */
-export async function phase(server: { port: number; pid: number }, paths: string[], clients: number, seconds: number): Promise<PhaseResult> {
+/** With `spread`, the clients start spread over `paths` instead of side by side (no two ask the same path close in time). */
+export async function phase(
+  server: { port: number; pid: number },
+  paths: string[],
+  clients: number,
+  seconds: number,
+  { spread = false }: { spread?: boolean } = {},
+): Promise<PhaseResult> {
   const { port, pid } = server;
   const cpuBefore = cpuSeconds(pid);
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
@@ -86,7 +93,7 @@ export async function phase(server: { port: number; pid: number }, paths: string
   const started = process.hrtime.bigint();
   const deadline = Date.now() + seconds * 1000;
   const client = async (index: number) => {
-    let next = index;
+    let next = spread ? index * Math.floor(paths.length / clients) : index;
     while (Date.now() < deadline) {
       const path = paths[next++ % paths.length];
       const t0 = process.hrtime.bigint();
@@ -107,22 +114,22 @@ export async function phase(server: { port: number; pid: number }, paths: string
   return { requests: latencies.length, failures, seconds: elapsed, latencies, bytes, serverCpu: (cpuSeconds(pid) - cpuBefore) / elapsed };
 }
 
-/** Seeds `scale` institutions into the database at `dbPath`; returns what the seeding printed. */
-export function seedRegistry(dbPath: string, scale: number, extra: string[] = []): string {
+/** Seeds `scale` institutions into the database at `dbPath` (or the one `env` names); returns what the seeding printed. */
+export function seedRegistry(dbPath: string, scale: number, extra: string[] = [], env: Record<string, string> = {}): string {
   const result = spawnSync('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(scale), ...extra], {
     cwd: ROOT,
-    env: { ...process.env, TAVELO_DB: dbPath },
+    env: { ...process.env, TAVELO_DB: dbPath, ...env },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`le peuplement a échoué :\n${result.stdout}\n${result.stderr}`);
   return result.stdout.trim();
 }
 
-export async function startServer(dbPath: string): Promise<{ pid: number; port: number; startMs: number; stop(): Promise<void> }> {
+export async function startServer(dbPath: string, env: Record<string, string> = {}): Promise<{ pid: number; port: number; startMs: number; stop(): Promise<void> }> {
   const spawned = process.hrtime.bigint();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', TAVELO_DELAY_MS: '0' },
+    env: { ...process.env, PORT: '0', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', TAVELO_DELAY_MS: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -163,4 +170,30 @@ export function saveResults(prefix: string, printed: string[], figures: unknown)
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   writeFileSync(path.join(resultsDir, `${prefix}-${stamp}.txt`), `${printed.join('\n')}\n`);
   writeFileSync(path.join(resultsDir, `${prefix}-${stamp}.json`), JSON.stringify(figures, null, 2));
+}
+
+/** Counts, throughput and latency percentiles of a phase. */
+export function summary(result: PhaseResult) {
+  return {
+    requests: result.requests,
+    failures: result.failures,
+    throughput: result.requests / result.seconds,
+    median: percentile(result.latencies, 50),
+    p99: percentile(result.latencies, 99),
+    meanKb: result.requests ? result.bytes / result.requests / 1024 : 0,
+    /** Share of one core the server used during the phase. */
+    serverCpu: result.serverCpu,
+  };
+}
+export type Summary = ReturnType<typeof summary>;
+
+/**
+ * `paths` each made new many times over by a parameter the server ignores, so that every
+ * request is computed: the figures are about the work, not the answers kept.
+ */
+export function uncached(paths: string[], tag: string): string[] {
+  return Array.from({ length: 200_000 }, (_, i) => {
+    const path = paths[i % paths.length];
+    return `${path}${path.includes('?') ? '&' : '?'}essai=${tag}${i}`;
+  });
 }

@@ -23,7 +23,8 @@ import os from 'node:os';
 import path from 'node:path';
 import timers from 'node:timers';
 
-import { percentile, phase, request, rssMb, saveResults, seedRegistry, setting, startServer, type PhaseResult } from './load';
+import { phase, request, rssMb, saveResults, seedRegistry, setting, startServer, summary, uncached, type Summary } from './load';
+import { ENDPOINTS, FLOOR, PROGRAMMES, q, QUERIES, SEARCH, STUDENTS_PATH, UNAUTHORIZED, WHOLE_REGISTRY } from './queries';
 
 
 const CLIENTS = setting('clients', 'BENCH_CLIENTS', 50);
@@ -36,43 +37,6 @@ const STUDENTS = process.argv.includes('--students') || process.env.BENCH_STUDEN
 const FAIRNESS_CLIENTS = setting('fairness-clients', 'BENCH_FAIRNESS_CLIENTS', 8);
 const WARMUP_SECONDS = 1;
 
-const SEARCH = '/api/v1/public/verify/institutions';
-// What people type, without accents as most do on a phone: whole names, acronyms, cities,
-// fragments caught by the typing pause, and agreement numbers read off a certificate.
-const QUERIES = [
-  // names
-  'universite de velmont', 'universite de kandora', 'institut polytechnique de sarakoro', 'ecole superieure du belmaro',
-  'institut superieur de gestion de mabela', 'academie des arts de bangora', 'haute ecole des mines de dire',
-  'centre universitaire de technologie', 'institut catholique de tessoua', 'ecole nationale d administration',
-  // acronyms
-  'uk1', 'UVM', 'ipsk', 'enab', 'iscg', 'esb',
-  // cities
-  'kandora', 'nyere', 'port-lumiere', 'bangora', 'tessoua', 'mabela', 'kilome',
-  // prefixes while typing
-  'un', 'univ', 'universi', 'inst', 'ecole sup', 'poly', 'acad', 'univ kand', 'inst sup ges',
-  // agreement number
-  'TERV/AGR/1962/0001',
-].map((q) => `${SEARCH}?q=${encodeURIComponent(q)}`);
-const FLOOR = ['/api/v1/public/app-version'];
-const WHOLE_REGISTRY = [SEARCH];
-const PROGRAMMES = '/api/v1/public/verify/programmes';
-const UNAUTHORIZED = '/api/v1/public/unauthorized-institutions';
-const STUDENTS_PATH = '/api/v1/public/verify/students';
-const q = (text: string) => encodeURIComponent(text);
-// Every list endpoint as the app asks it (its page sizes), and the lookups of one record.
-const ENDPOINTS: [label: string, paths: string[]][] = [
-  ['registre, 1re page (écran)', [`${SEARCH}?limit=50&offset=0`]],
-  ['registre A–Z, page 20', [`${SEARCH}?sort=az&limit=50&offset=1000`]],
-  ['recherche « univ », Privées', [`${SEARCH}?q=univ&type=${q('Privée')}&limit=50&offset=0`]],
-  ['filières, registre entier', [`${PROGRAMMES}?limit=200&offset=0`]],
-  ['filières « genie »', [`${PROGRAMMES}?q=genie&limit=200&offset=0`, `${PROGRAMMES}?q=${q('droit des affaires')}&limit=200&offset=0`]],
-  ['filières d’une institution', [`${PROGRAMMES}?institution_id=12&limit=200&offset=0`]],
-  ['non autorisées, liste', [`${UNAUTHORIZED}?limit=50&offset=0`]],
-  ['non autorisées « kandora »', [`${UNAUTHORIZED}?q=kandora&limit=50&offset=0`]],
-  ['étudiants, un nom de famille', [`${STUDENTS_PATH}?name=kavelo&limit=1&offset=0`, `${STUDENTS_PATH}?name=${q('traore')}&limit=1&offset=0`]],
-  ['étudiant par matricule', [`${STUDENTS_PATH}?matricule=${q('ESB2/INFO/21B1234')}`]],
-  ['institution (fiche)', ['/api/v1/public/verify/institutions/12']],
-];
 // The costliest answers a valid request can ask for: one-letter prefixes (not indexed), the most
 // words allowed, deep pages of a broad match, a text without words (scanned as it is).
 const COSTLY = [
@@ -170,30 +134,6 @@ async function fairness(server: { port: number; pid: number }, clients: number, 
   return { costly: summary(costly), plain: summary(plain) };
 }
 
-/**
- * `paths` each made new many times over by a parameter the server ignores, so that every
- * request is computed: the fairness figure is about the work, not the answers kept.
- */
-function uncached(paths: string[], tag: string): string[] {
-  return Array.from({ length: 200_000 }, (_, i) => {
-    const path = paths[i % paths.length];
-    return `${path}${path.includes('?') ? '&' : '?'}essai=${tag}${i}`;
-  });
-}
-
-function summary(result: PhaseResult) {
-  return {
-    requests: result.requests,
-    failures: result.failures,
-    throughput: result.requests / result.seconds,
-    median: percentile(result.latencies, 50),
-    p99: percentile(result.latencies, 99),
-    meanKb: result.requests ? result.bytes / result.requests / 1024 : 0,
-    /** Share of one core the server used during the phase. */
-    serverCpu: result.serverCpu,
-  };
-}
-type Summary = ReturnType<typeof summary>;
 
 function row(label: string, s: Summary): string {
   return `${label.padEnd(32)} ${s.median.toFixed(2).padStart(8)} ms ${s.p99.toFixed(2).padStart(9)} ms ${s.throughput.toFixed(0).padStart(8)} req/s ${s.meanKb.toFixed(1).padStart(8)} Ko ${String(s.failures).padStart(7)} ${`${(s.serverCpu * 100).toFixed(0)} %`.padStart(8)}`;

@@ -14,6 +14,7 @@ import pg from 'pg';
 
 import { buildServer, type BuildOptions } from './app';
 import { databaseUrlFromEnv } from './config';
+import { databaseAddress } from './postgres/database';
 
 export type RunningServer = {
   app: FastifyInstance;
@@ -43,12 +44,6 @@ export function testDatabaseServer(): string | undefined {
   return databaseUrlFromEnv(process.env);
 }
 
-/** The address of `name` on the server of `url`. */
-export function databaseAddress(url: string, name: string): string {
-  const address = new URL(url);
-  address.pathname = `/${name}`;
-  return address.toString();
-}
 
 /** Creates (when missing) the PostgreSQL database standing for `dbPath` and returns its address. */
 export async function testDatabaseFor(serverUrl: string, dbPath: string): Promise<string> {

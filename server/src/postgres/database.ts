@@ -6,6 +6,9 @@
 import pg from 'pg';
 
 import { DatabaseError } from '../db';
+import { shownUrl } from './address';
+
+export { databaseAddress, shownUrl } from './address';
 
 export type Pool = pg.Pool;
 export type Client = pg.PoolClient;
@@ -177,10 +180,6 @@ export async function openPool(url: string, max = 10): Promise<Pool> {
   return pool;
 }
 
-/** The address without its password, for messages. */
-export function shownUrl(url: string): string {
-  return url.replace(/(\/\/[^:/@]+):[^@]*@/, '$1:***@');
-}
 
 /** Runs `work` on one connection holding the schema lock (waiting for another instance to release it). */
 export async function withLock<T>(pool: Pool, work: (client: Client) => Promise<T>): Promise<T> {
