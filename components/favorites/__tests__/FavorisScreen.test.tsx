@@ -79,11 +79,17 @@ it('colours badges by the authorised flag, whatever the label says', async () =>
 
 it('shows favourites saved without a status label or flag, named from the flag', async () => {
   const { statusLabel: _label, authorized: _flag, ...bare } = saved('1', {});
-  await AsyncStorage.setItem(FAVORITES_DATA_KEY, JSON.stringify([bare, { ...bare, id: '2', authorized: false }]));
+  await AsyncStorage.setItem(
+    FAVORITES_DATA_KEY,
+    JSON.stringify([bare, { ...bare, id: '2', authorized: false }, { ...bare, id: '3', authorized: true }]),
+  );
   render(<FavorisScreen />);
   await act(async () => {});
-  expect(screen.getByTestId('favorite-badge-1')).toHaveTextContent('AUTORISÉE');
-  expect(circleBg('1')).toBe(Colors.light.successBg);
+  // Nothing saved says the first one is authorised.
+  expect(screen.getByTestId('favorite-badge-1')).toHaveTextContent('STATUT INCONNU');
+  expect(circleBg('1')).toBe(Colors.light.dangerBg);
+  expect(screen.getByTestId('favorite-badge-3')).toHaveTextContent('AUTORISÉE');
+  expect(circleBg('3')).toBe(Colors.light.successBg);
   expect(screen.getByTestId('favorite-badge-2')).toHaveTextContent('NON AUTORISÉE');
   expect(bg('favorite-badge-2')).toBe(Colors.light.dangerBg);
 });

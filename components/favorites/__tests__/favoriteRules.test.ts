@@ -1,15 +1,20 @@
 import { favoriteBadge, favoriteDetails } from '@/components/favorites/favoriteRules';
 
 describe('favoriteBadge', () => {
-  it.each([
+  it.each<[{ statusLabel?: string; authorized?: boolean }, { label: string; tone: string }]>([
     [{ statusLabel: 'Autorisée', authorized: true }, { label: 'AUTORISÉE', tone: 'success' }],
-    // The tone follows the flag, not the label.
     [{ statusLabel: 'En cours de validation', authorized: false }, { label: 'EN COURS DE VALIDATION', tone: 'danger' }],
-    [{ statusLabel: 'Autorisée', authorized: false }, { label: 'AUTORISÉE', tone: 'danger' }],
+    // A flag false wins, and the badge does not call such a favourite authorised.
+    [{ statusLabel: 'Autorisée', authorized: false }, { label: 'NON AUTORISÉE', tone: 'danger' }],
     [{ statusLabel: '', authorized: true }, { label: 'AUTORISÉE', tone: 'success' }],
     [{ statusLabel: '', authorized: false }, { label: 'NON AUTORISÉE', tone: 'danger' }],
-    // Only an explicit false counts as not authorised.
-    [{ statusLabel: '' } as { statusLabel: string; authorized: boolean }, { label: 'AUTORISÉE', tone: 'success' }],
+    // Saved with a stale flag: the label, read again by the status rule, says otherwise.
+    [{ statusLabel: 'Suspendue', authorized: true }, { label: 'SUSPENDUE', tone: 'danger' }],
+    [{ statusLabel: 'Pas autorisée', authorized: true }, { label: 'PAS AUTORISÉE', tone: 'danger' }],
+    [{ statusLabel: 'Agréée' }, { label: 'AGRÉÉE', tone: 'success' }],
+    // Nothing saved says it is authorised.
+    [{ statusLabel: '' }, { label: 'STATUT INCONNU', tone: 'danger' }],
+    [{}, { label: 'STATUT INCONNU', tone: 'danger' }],
   ])('%j', (favorite, expected) => expect(favoriteBadge(favorite)).toEqual(expected));
 });
 
