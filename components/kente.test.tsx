@@ -6,7 +6,6 @@ import {
   bandLayout,
   cellColors,
   cellPaths,
-  KENTE_PALETTE,
   KenteBandSvg,
   KenteStripSvg,
   KenteWedgeSvg,
@@ -15,6 +14,8 @@ import {
   wedgeBands,
   wedgeDiamonds,
 } from './kente';
+
+import { KENTE_PALETTE } from '@/constants/theme';
 
 const { green, gold, red, cream, ground } = KENTE_PALETTE;
 

@@ -2,14 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { G, Path, Polygon, Rect } from 'react-native-svg';
 
-/** The woven-cloth colours; the same in light and dark appearance. */
-export const KENTE_PALETTE = {
-  green: '#0D5931',
-  red: '#AC160A',
-  gold: '#E99300',
-  ground: '#013E16',
-  cream: '#F2E4C8',
-} as const;
+import { KENTE_PALETTE } from '@/constants/theme';
 
 export type KenteColor = keyof typeof KENTE_PALETTE;
 export type KenteMotif = 'diamond' | 'chevron';

@@ -1,5 +1,28 @@
 /** Design tokens shared by every screen. Colours are taken by palette key, never hard-coded. */
 
+/** Brand colours that stay the same in both appearances. */
+export const GOLD = '#C9A227';
+export const WHITE = '#FFFFFF';
+export const LINK_PRIMARY = '#075C2B';
+/** The ministry's green (also the native splash and the icon's ground in app.json) and its deep shade. */
+export const BRAND_GREEN = '#0D5931';
+export const BRAND_GREEN_DARK = '#013E16';
+/** The splash page's ground, its shield's disc and the pale greens of its ministry line and tagline. */
+export const SPLASH_COLORS = {
+  background: '#0A3F1E',
+  shield: '#0E4B26',
+  ministry: '#CBE0D2',
+  tagline: '#BFD6C6',
+} as const;
+/** The woven-cloth colours. */
+export const KENTE_PALETTE = {
+  green: BRAND_GREEN,
+  red: '#AC160A',
+  gold: '#E99300',
+  ground: BRAND_GREEN_DARK,
+  cream: '#F2E4C8',
+} as const;
+
 const light = {
   text: '#17231D',
   textSecondary: '#5B6B60',
@@ -7,8 +30,8 @@ const light = {
   backgroundElement: '#FEFEFE',
   backgroundSelected: '#E5EDE4',
   border: '#E2E8E4',
-  primary: '#0D5931',
-  primaryDark: '#013E16',
+  primary: BRAND_GREEN,
+  primaryDark: BRAND_GREEN_DARK,
   primaryLight: '#016720',
   gold: '#C9A227',
   /** Gold for text: the brand gold reads 2.3:1 on the light surfaces, this one 4.6:1 or more. */
@@ -78,13 +101,6 @@ export function textColor(theme: Palette, key: PaletteKey, { bright = false }: {
 export function goldTextColor(theme: Palette, gold: string = theme.gold): string {
   return theme === Colors.light ? theme.goldText : gold;
 }
-
-/** Brand colours that stay the same in both appearances. */
-export const GOLD = '#C9A227';
-export const WHITE = '#FFFFFF';
-export const LINK_PRIMARY = '#075C2B';
-export const SPLASH_GREEN = '#0D5931';
-export const SPLASH_GREEN_DARK = '#013E16';
 
 export const Fonts = {
   sans: 'normal',

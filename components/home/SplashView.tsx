@@ -5,13 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CoatOfArms } from '@/components/home/CoatOfArms';
 import { KenteBandSvg } from '@/components/kente';
 import { ThemedText } from '@/components/ThemedText';
-import { GOLD, WHITE } from '@/constants/theme';
-
-// Brand colours of the splash: the same in both appearances.
-const SPLASH_BACKGROUND = '#0A3F1E';
-const SHIELD_FILL = '#0E4B26';
-const LIGHT_GREEN = '#CBE0D2';
-const PALE_GREEN = '#BFD6C6';
+import { GOLD, SPLASH_COLORS, WHITE } from '@/constants/theme';
 
 /** The splash's brand page; the whole page is one pressable area. */
 export function SplashView({ onPress }: { onPress: () => void }) {
@@ -51,25 +45,25 @@ export function SplashView({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: SPLASH_BACKGROUND },
+  root: { flex: 1, backgroundColor: SPLASH_COLORS.background },
   safe: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   country: { color: WHITE, fontSize: 14, fontWeight: '700', letterSpacing: 0.8, marginTop: 8 },
-  ministry: { color: LIGHT_GREEN, fontSize: 14, fontWeight: '600', textAlign: 'center', lineHeight: 19, marginTop: 4 },
+  ministry: { color: SPLASH_COLORS.ministry, fontSize: 14, fontWeight: '600', textAlign: 'center', lineHeight: 19, marginTop: 4 },
   shield: {
     width: 84,
     height: 96,
     borderRadius: 20,
     borderWidth: 3,
     borderColor: GOLD,
-    backgroundColor: SHIELD_FILL,
+    backgroundColor: SPLASH_COLORS.shield,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 32,
   },
   wordmark: { color: WHITE, fontSize: 34, fontWeight: '800', letterSpacing: -0.4, marginTop: 24 },
   wordmarkGold: { color: GOLD, fontSize: 32, fontWeight: '800', letterSpacing: -0.4, lineHeight: 36 },
-  tagline: { color: PALE_GREEN, fontSize: 15, lineHeight: 23, textAlign: 'center', marginTop: 24 },
+  tagline: { color: SPLASH_COLORS.tagline, fontSize: 15, lineHeight: 23, textAlign: 'center', marginTop: 24 },
   dots: { flexDirection: 'row', gap: 7, marginTop: 32 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotDim: { backgroundColor: WHITE, opacity: 0.3 },

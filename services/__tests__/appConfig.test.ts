@@ -1,5 +1,6 @@
 import appJson from '@/app.json';
 import appConfig, { LINK_DEFAULT_SITE, LINK_PREFIX, linkHost } from '@/app.config';
+import { BRAND_GREEN } from '@/constants/theme';
 import { DEFAULT_SITE_URL, VERIFICATION_LINK_PREFIX } from '@/services/verificationLink';
 
 describe('phone build links', () => {
@@ -15,6 +16,12 @@ describe('phone build links', () => {
     ['https://verif.example:8443', 'verif.example'],
   ])('site setting %j opens links of %s', (setting, host) => {
     expect(linkHost(setting)).toBe(host);
+  });
+
+  it('grounds the native splash and the Android icon in the brand green', () => {
+    const splash = appJson.expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
+    expect(splash?.[1]).toMatchObject({ backgroundColor: BRAND_GREEN });
+    expect(appJson.expo.android.adaptiveIcon.backgroundColor).toBe(BRAND_GREEN);
   });
 
   it("adds the link handling to app.json's configuration and keeps the rest", () => {
