@@ -88,11 +88,13 @@ export type KeyFigure = {
   testID: string;
 };
 
+// Fixed figures, not counted from the register by status: their labels say what is listed, never
+// that it is authorised (the register's own answers say which are).
 export const KEY_FIGURES: readonly KeyFigure[] = [
   {
     icon: 'business',
     value: String(STATS.institutions),
-    label: 'Institutions\nautorisées',
+    label: 'Institutions\nrépertoriées',
     light: { tint: '#075C2B', bg: '#E8F3EC' },
     href: '/search',
     testID: 'home-figure-institutions',
@@ -100,7 +102,7 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
   {
     icon: 'school',
     value: '1 245',
-    label: 'Filières\nautorisées',
+    label: 'Filières\nrépertoriées',
     light: { tint: '#C9A227', bg: '#FBF4E0', ink: Colors.light.text },
     href: '/filieres-autorisees',
     testID: 'home-figure-filieres',
@@ -108,7 +110,7 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
   {
     icon: 'location',
     value: String(STATS.campus),
-    label: 'Campi\nautorisés',
+    label: 'Campi\nrépertoriés',
     light: { tint: '#2563EB', bg: '#E7EFFC', ink: Colors.light.info },
     href: '/verifier-un-campus',
     testID: 'home-figure-campus',

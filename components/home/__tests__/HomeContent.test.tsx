@@ -32,6 +32,17 @@ it.each([
 });
 
 it.each([
+  ['home-figure-institutions', 'Institutions\nrépertoriées'],
+  ['home-figure-filieres', 'Filières\nrépertoriées'],
+  ['home-figure-campus', 'Campi\nrépertoriés'],
+])('labels the fixed figure %s by what is listed, never as authorised', (testID, label) => {
+  render(<HomeContent />);
+  const tile = within(screen.getByTestId(testID));
+  expect(tile.getByText(label)).toBeOnTheScreen();
+  expect(tile.queryByText(/autoris/i)).toBeNull();
+});
+
+it.each([
   ['home-search', '/search'],
   ['home-scan', '/verification-qr-code'],
   ['home-action-institution', '/verifier-une-institution'],
