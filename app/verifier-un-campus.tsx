@@ -64,7 +64,8 @@ export default function VerifierUnCampusScreen() {
               onPress: () => (selection ? openInstitution(selection.id) : state.picker.show()),
             },
             {
-              label: 'Carte des campus\nautorisés',
+              // It opens the whole registry, every status included.
+              label: 'Carte des campus\ndu registre',
               icon: 'navigate-outline',
               testID: 'campus-action-map',
               onPress: () => router.push('/search'),

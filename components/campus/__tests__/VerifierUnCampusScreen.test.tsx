@@ -176,3 +176,11 @@ it('dates each answer of the register, an empty one too, and shows no time befor
   expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
   expect(screen.queryByTestId('verified-at')).toBeNull();
 });
+
+it('names the map action after the registry it opens, every status included, not as authorised', async () => {
+  await open({});
+  const action = screen.getByTestId('campus-action-map');
+  expect(within(action).getByText('Carte des campus\ndu registre')).toBeTruthy();
+  fireEvent.press(action);
+  expect(mockRouter.push).toHaveBeenCalledWith('/search');
+});
