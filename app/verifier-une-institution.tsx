@@ -98,7 +98,7 @@ export default function VerifierUneInstitutionScreen() {
             <View style={styles.browseText}>
               <ThemedText type="smallBold">Ne connaissez pas l&apos;institution ?</ThemedText>
               <ThemedText type="xsmall" themeColor="textSecondary">
-                Parcourez la liste complète des institutions d&apos;enseignement supérieur autorisées.
+                Parcourez la liste complète des institutions d&apos;enseignement supérieur du registre, avec leur statut.
               </ThemedText>
             </View>
             <Button label="Parcourir" variant="secondary" onPress={openSearch} testID="verify-browse" />

@@ -99,5 +99,9 @@ describe('suggestions', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(mockPush).toHaveBeenCalledWith('/search');
     await screen.findByText('Aucune institution disponible pour le moment.');
+    // The search lists every status: the invitation does not call its institutions authorised.
+    expect(screen.getByText(/^Parcourez la liste complète/)).toHaveTextContent(
+      "Parcourez la liste complète des institutions d'enseignement supérieur du registre, avec leur statut.",
+    );
   });
 });
