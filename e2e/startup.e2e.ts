@@ -130,6 +130,32 @@ describe('start-up sequence', () => {
     await page.context().close();
   });
 
+  for (const scheme of SCHEMES) {
+    it(`the home's fixed figures say what is listed, never that it is authorised, whole at 360 points (${scheme})`, async () => {
+      const page = await stack().newPage({ colorScheme: scheme, viewport: { width: 360, height: 800 } });
+      await page.goto('/');
+      await screenOf(page, 'splash').click();
+      await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+      const home = screenOf(page, 'index');
+      for (const [testID, label] of [
+        ['home-figure-institutions', 'Institutions répertoriées'],
+        ['home-figure-filieres', 'Filières répertoriées'],
+        ['home-figure-campus', 'Campi répertoriés'],
+      ]) {
+        const tile = home.getByTestId(testID);
+        await tile.scrollIntoViewIfNeeded();
+        assert.equal((await tile.innerText()).replace(/\s+/g, ' ').includes(label), true, `${testID} : ${await tile.innerText()}`);
+        assert.doesNotMatch(await tile.innerText(), /autoris/i);
+        // Each label word stays inside its tile.
+        const box = await tile.boundingBox();
+        const words = await tile.getByText(/répertori/).boundingBox();
+        assert.ok(box && words && words.x >= box.x - 1 && words.x + words.width <= box.x + box.width + 1, `${testID} déborde`);
+      }
+      await stack().screenshot(page, `startup-home-figures-${scheme}`);
+      await page.context().close();
+    });
+  }
+
   it('has thrown no error in any page', () => {
     assert.deepEqual(stack().pageErrors, []);
   });
