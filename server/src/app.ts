@@ -29,6 +29,8 @@ export type BuildOptions = Partial<ServerOptions> & {
   dbPath: string;
   /** Where photo files are kept; by default a folder on disk (`uploadsDir`). */
   photoFiles?: PhotoFiles;
+  /** Where the log's JSON lines go; standard error by default. */
+  logStream?: { write(line: string): void };
 };
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -38,7 +40,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const lookalikes = new Lookalikes(storage.lookalikes);
 
   const app = Fastify({
-    logger: false,
+    // Only the server's own failures are logged, never a request's URL, headers or body: they may be hostile or huge.
+    logger: {
+      level: 'error',
+      stream: options.logStream ?? process.stderr,
+      serializers: { req: (req) => ({ method: req.method }) },
+    },
+    disableRequestLogging: true,
     bodyLimit: settings.bodyLimit,
     // QR codes travel whole as one path segment and may be long web addresses.
     routerOptions: { maxParamLength: 4096 },

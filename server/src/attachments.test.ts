@@ -236,21 +236,33 @@ describe('storage', () => {
     };
   }
 
-  it('records nothing and keeps no file when the write stops before the rename', async () => {
+  it('records nothing and keeps no file when the write stops before the rename, and logs the failure without the request', async () => {
     const temp = tempDbPath();
     const files = path.join(temp.dir, 'uploads');
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken = await startServer({ dbPath: temp.dbPath, photoFiles: failingAtRename(files) });
+    const logged: string[] = [];
+    const broken = await startServer({
+      dbPath: temp.dbPath,
+      photoFiles: failingAtRename(files),
+      logStream: { write: (line) => logged.push(line) },
+    });
     try {
       const reference = await fileReport(broken, 1);
-      const answer = await upload(broken, reference, { bytes: FIXTURES.jpeg });
+      const answer = await upload(broken, reference, { bytes: FIXTURES.jpeg, name: 'preuve-secrete.jpg' });
       expect(answer.status).toBe(500);
       expect(answer.body).toEqual({ message: expect.any(String) });
       expect(readdirSync(files)).toEqual([]);
       expect((await shown(broken.dbPath, reference)).attachments).toEqual([]);
+      expect(logged.map((line) => JSON.parse(line))).toEqual([
+        expect.objectContaining({
+          level: 50,
+          msg: 'POST /api/v1/public/reports/:reference/attachments a échoué',
+          err: expect.objectContaining({ message: 'coupure avant le renommage' }),
+        }),
+      ]);
+      expect(logged.join('')).not.toContain(reference);
+      expect(logged.join('')).not.toContain('preuve-secrete');
     } finally {
       await broken.close();
-      errors.mockRestore();
       removeDir(temp.dir);
     }
   });

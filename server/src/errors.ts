@@ -64,7 +64,7 @@ function statusOf(error: FastifyError): number {
 /** Route, hook and body errors. */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = statusOf(error);
-  if (status >= 500) console.error(`${request.method} ${request.routeOptions.url ?? '(hors route)'} a échoué :`, error);
+  if (status >= 500) request.log.error({ err: error }, `${request.method} ${request.routeOptions.url ?? '(hors route)'} a échoué`);
   return reply.code(status).send({ message: messageFor(error, status) });
 }
 
