@@ -78,6 +78,21 @@ describe('institution verification', () => {
       await list.getByTestId('programmes-tab-ok').getByText('Filières autorisées (0)').waitFor();
       await list.getByTestId('programmes-tab-ko').getByText('Filières non autorisées (3)').waitFor();
       await stack().screenshot(page, `institutions-expired-programme-list-${scheme}`);
+
+      // Across the registry, the server sends each programme's institution status with it: the
+      // programme of Sarakoro (expired) and of Fadama (suspended) leave the authorised tab.
+      await page.goto('/filieres-autorisees?q=Langues%20%C3%A9trang%C3%A8res%20appliqu%C3%A9es');
+      const all = screenOf(page, 'filieres-autorisees');
+      // The tag's glyph is a private-use character before its words.
+      const statuses = async () =>
+        (await all.getByTestId(/^programme-row-\d+-status$/).allInnerTexts()).map((t) => t.replace(/[^\p{L}\s']/gu, '').trim());
+      await all.getByTestId('programme-row-0').waitFor();
+      assert.deepEqual([...new Set(await statuses())], ['Autorisée']);
+      await all.getByTestId('programmes-tab-ko').click();
+      await all.getByTestId('programme-row-0').waitFor();
+      const refused = await statuses();
+      assert.ok(refused.includes('Agrément expiré') && refused.includes('Suspendue'), refused.join(', '));
+      await stack().screenshot(page, `institutions-registry-programmes-ko-${scheme}`);
       await page.context().close();
     });
   }

@@ -153,13 +153,25 @@ function boundedBy(own: StatusInfo, owner: Owner): StatusInfo {
 }
 
 /**
+ * The institution a programme-search record carries, when it has a `status` member (a text, or
+ * null for an unknown status); a server that sends no such member leaves the programme's own.
+ */
+function embeddedOwner(programme: InstitutionProgramme | Programme): Owner {
+  const owner = (programme as Programme).institution;
+  if (typeof owner !== 'object' || owner === null || !Object.prototype.hasOwnProperty.call(owner, 'status')) return undefined;
+  return typeof owner.status === 'string' || owner.status === null ? { status: owner.status } : undefined;
+}
+
+/**
  * Status of a programme (an entry of an institution or a programme-search record): a missing
- * or null status reads as "autorisée"; an empty text is kept and reads "Statut inconnu". With
- * its institution's record, bounded by the institution's status.
+ * or null status reads as "autorisée"; an empty text is kept and reads "Statut inconnu". It is
+ * bounded by its institution's status: the record given, else the one the programme carries
+ * when that gives a status (a server that sends none leaves the programme's own).
  */
 export function programmeStatus(programme: InstitutionProgramme | Programme, institution?: Owner): StatusInfo {
   const status = programme.status;
-  return boundedBy(statusInfo(status === undefined || status === null ? 'autorisée' : statusText(status)), institution);
+  const own = statusInfo(status === undefined || status === null ? 'autorisée' : statusText(status));
+  return boundedBy(own, institution ?? embeddedOwner(programme));
 }
 
 /** Status of a campus (no default), bounded by its institution's status when that record is given. */

@@ -119,7 +119,7 @@ describe('programmes', () => {
     expect(body.data.length).toBe(9);
     for (const programme of body.data) {
       expect(programme).toEqual(
-        expect.objectContaining({ name: expect.any(String), institution_id: 1, institution: { id: 1, name: 'Université de Kandora I' } }),
+        expect.objectContaining({ name: expect.any(String), institution_id: 1, institution: { id: 1, name: 'Université de Kandora I', status: 'Autorisée' } }),
       );
     }
   });
@@ -139,7 +139,18 @@ describe('programmes', () => {
   it('names some institutions only through the institution object', async () => {
     const { body } = await server.get('/public/verify/programmes?institution_id=18');
     expect(body.data[0]).not.toHaveProperty('institution_id');
-    expect(body.data[0].institution).toEqual({ id: 18, name: 'École des Pêches et de l’Environnement Lacustre' });
+    expect(body.data[0].institution).toEqual({ id: 18, name: 'École des Pêches et de l’Environnement Lacustre', status: 'Autorisée' });
+  });
+
+  it.each([
+    [13, 'Agrément expiré'],
+    [10, 'Suspendue'],
+    [44, 'Suspendue'],
+    [40, null],
+  ])('sends the status of institution %i with each of its programmes', async (id, status) => {
+    const { body } = await server.get(`/public/verify/programmes?institution_id=${id}`);
+    expect(body.data.length).toBeGreaterThan(0);
+    for (const programme of body.data) expect(programme.institution).toMatchObject({ id, status });
   });
 
   it.each(['abc', '99999', "1 OR 1=1"])('has no programmes for the institution id %j', async (id) => {

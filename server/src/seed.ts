@@ -225,15 +225,19 @@ export function registryRows(seed: RegistrySeed): RegistryRows {
       const id = institution.id * 100 + position + 1;
       rows.campuses.push({ id, institutionId: institution.id, position, doc: JSON.stringify({ id, ...campus }) });
     });
+    // The owner's status travels with each programme found, so that a list across institutions can
+    // tell a programme of a suspended or expired institution from an authorised one.
+    // (null when the register gives none, which reads as an unknown status).
+    const owner = { id: institution.id, name: institution.name, status: institution.status ?? null };
     entries.forEach((entry, position) => {
       const link =
         institution.programme_link === 'object'
-          ? { institution: { id: institution.id, name: institution.name } }
+          ? { institution: owner }
           : {
               institution_id: institution.id,
               institution_name: institution.name,
               institution_acronym: institution.acronym,
-              institution: { id: institution.id, name: institution.name },
+              institution: owner,
             };
       rows.programmes.push({
         id: entry.id,

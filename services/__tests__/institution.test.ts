@@ -21,7 +21,7 @@ import {
   studyCycle,
   typeKey,
 } from '@/services/institution';
-import type { Campus, Institution, InstitutionProgramme, UnauthorizedInstitution } from '@/services/types';
+import type { Campus, Institution, InstitutionProgramme, Programme, UnauthorizedInstitution } from '@/services/types';
 
 describe('agreement number chain', () => {
   it.each<[string, Institution, string]>([
@@ -122,6 +122,17 @@ describe('statuses', () => {
     const campus = campusStatus({ status: record.status ?? 'Autorisé' } as Campus, owner);
     expect(campus.authorized).toBe(authorized);
     if (!authorized) expect(campus.label).toBe(label);
+  });
+
+  it.each<[string, Programme, Institution | null | undefined, string]>([
+    ['the carried institution is expired', { name: 'a', institution: { id: 13, status: 'Agrément expiré' } }, undefined, 'Agrément expiré'],
+    ['the carried institution gives no status (an older server)', { name: 'a', institution: { id: 13, name: 'U' } }, undefined, 'Autorisée'],
+    ['the carried status is not a text', { name: 'a', institution: { id: 13, status: 3 } }, undefined, 'Autorisée'],
+    ['the carried status is null: unknown', { name: 'a', institution: { id: 40, status: null } }, undefined, 'Statut inconnu'],
+    ['the given record wins over the carried one', { name: 'a', institution: { id: 1, status: 'Autorisée' } }, { id: 1, status: 'Suspendue' }, 'Suspendue'],
+    ['no record yet: the carried one', { name: 'a', institution: { id: 10, status: 'Suspendue' } }, null, 'Suspendue'],
+  ])('a programme found across institutions: %s', (_case, programme, owner, label) => {
+    expect(programmeStatus(programme, owner).label).toBe(label);
   });
 
   it('gives a campus or an institution without status no default', () => {
