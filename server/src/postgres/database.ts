@@ -165,8 +165,11 @@ export const PG_MIGRATIONS: string[] = [
   `,
 ];
 
-/** Opens a pool on `url` and migrates the schema; throws a DatabaseError with a French message when it cannot. */
-export async function openPool(url: string, max = 10): Promise<Pool> {
+/**
+ * Opens a pool on `url` (enough connections that concurrent requests, a few queries each, seldom
+ * wait for one) and migrates the schema; throws a DatabaseError with a French message when it cannot.
+ */
+export async function openPool(url: string, max = 20): Promise<Pool> {
   const pool = new pg.Pool({ connectionString: url, max, connectionTimeoutMillis: 10_000 });
   // An idle connection the server drops (restart, failover) must not bring the process down.
   pool.on('error', () => undefined);

@@ -51,7 +51,8 @@ function scoring(table: string, count: number, first: number, { whole = false, w
     const hits = `(SELECT count(*)::float8 FROM ${table} WHERE ${within ?? 'search_folded'} LIKE tavelo_like($${first + i}, ${whole}))`;
     return `(SELECT CASE WHEN x <= 0 THEN 1e-6::float8 ELSE x END FROM (SELECT ln((stats.n - h + 0.5::float8) / (h + 0.5::float8)) AS x FROM (SELECT ${hits} AS h) c) z) AS idf${i + 1}`;
   });
-  return `scoring AS (
+  // Materialised: computed once per query, not once per row it is joined to.
+  return `scoring AS MATERIALIZED (
     SELECT stats.n, stats.avgdl, ${idfs.join(', ')}
     FROM (SELECT row_count::float8 AS n, token_count::float8 / greatest(row_count, 1)::float8 AS avgdl FROM search_stats WHERE name = '${table}') stats
   )`;
@@ -77,6 +78,8 @@ function countsOf(rows: { category: number | null; n: number }[]): Counts {
 }
 
 export class PgRegistry implements RegistryReads {
+  private wholeCounts: { version: string; counts: Counts } | null = null;
+
   constructor(private readonly pool: Pool) {}
 
   async version(): Promise<string> {
@@ -100,6 +103,7 @@ export class PgRegistry implements RegistryReads {
     };
     const countParams: unknown[] = [];
     const counting = `SELECT category, count(*)::int AS n FROM institutions WHERE ${matching(countParams)} GROUP BY category`;
+    if (!q) return this.wholeRegistryPage({ limit, offset, sort, type }, counting);
     const params: unknown[] = [];
     const at = (value: unknown) => `$${params.push(value)}`;
     let order = sort === 'za' ? 'sort_key DESC, id DESC' : 'sort_key, id';
@@ -120,6 +124,30 @@ export class PgRegistry implements RegistryReads {
     ]);
     const counts = countsOf(counted.rows);
     return { docs: docs(page.rows), total: type === undefined ? counts.Tous : counts[type], counts };
+  }
+
+  /**
+   * A page of the whole registry in name order: the identifiers of the page read off the name
+   * index alone, then only those records; the counts per category kept until the next seeding.
+   */
+  private async wholeRegistryPage(
+    { limit, offset, sort, type }: PageRequest & { sort: SortMode; type?: TypeCategory },
+    counting: string,
+  ): Promise<Page> {
+    const version = await this.version();
+    if (this.wholeCounts?.version !== version) {
+      this.wholeCounts = { version, counts: countsOf((await this.pool.query<{ category: number | null; n: number }>(counting)).rows) };
+    }
+    const { counts } = this.wholeCounts;
+    const direction = sort === 'za' ? 'DESC' : 'ASC';
+    const params: unknown[] = [limit, offset];
+    const kept = type === undefined ? '' : `WHERE category = $${params.push(TYPE_CATEGORIES.indexOf(type))}`;
+    const { rows } = await this.pool.query<Doc>(
+      `WITH page AS (SELECT id, sort_key FROM institutions ${kept} ORDER BY sort_key ${direction}, id ${direction} LIMIT $1 OFFSET $2)
+       SELECT i.summary AS doc FROM page JOIN institutions i ON i.id = page.id ORDER BY page.sort_key ${direction}, page.id ${direction}`,
+      params,
+    );
+    return { docs: docs(rows), total: type === undefined ? counts.Tous : counts[type], counts };
   }
 
   async institution(id: number): Promise<Record<string, unknown> | null> {

@@ -137,5 +137,7 @@ export async function writeRegistryPg(pool: Pool, seed: RegistrySeed): Promise<S
     await setMeta(client, 'unauthorized_updated_at', rows.unauthorizedUpdatedAt);
     await setMeta(client, 'seeded_at', new Date().toISOString());
   });
+  // Fresh statistics for the planner, and a visibility map that lets the name-order index answer alone.
+  await pool.query('VACUUM (ANALYZE) institutions, campuses, programmes, unauthorized, students, qr_codes');
   return countsOf(rows, students);
 }
