@@ -11,7 +11,7 @@ import { MoreRows } from '@/components/MoreRows';
 import { MissingProgrammeNotice } from '@/components/programmes/MissingProgrammeNotice';
 import { ProgrammeInstitutionCard } from '@/components/programmes/ProgrammeInstitutionCard';
 import { ProgrammeRow } from '@/components/programmes/ProgrammeRow';
-import { programmesEmptyMessage, programmeTarget } from '@/components/programmes/programmeRules';
+import { programmesEmptyMessage, programmesHeader, programmeTarget } from '@/components/programmes/programmeRules';
 import { ProgrammeSearchRow } from '@/components/programmes/ProgrammeSearchRow';
 import { ProgrammeTabs } from '@/components/programmes/ProgrammeTabs';
 import { ThemedText } from '@/components/ThemedText';
@@ -29,13 +29,12 @@ export default function FilieresAutoriseesScreen() {
   const id = paramText(params.id);
   const state = useAuthorizedProgrammes(id, paramText(params.q) ?? '');
   const showRows = !state.loading && !state.error;
+  const heading = programmesHeader(state.tab, state.institution !== null);
 
   const header = (
     <View style={styles.header}>
       <ThemedText type="small" themeColor="textSecondary">
-        {state.institution
-          ? 'Consultez la liste des filières officiellement autorisées pour cette institution.'
-          : 'Recherchez une filière dans le registre officiel des formations autorisées.'}
+        {heading.intro}
       </ThemedText>
       {state.institution ? <ProgrammeInstitutionCard institution={state.institution} /> : null}
       <ProgrammeTabs value={state.tab} counts={state.counts} onChange={state.setTab} />
@@ -69,7 +68,7 @@ export default function FilieresAutoriseesScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
-            <MastheadHeader title="Filières autorisées" />
+            <MastheadHeader title={heading.title} />
             {header}
           </>
         }

@@ -78,3 +78,24 @@ export function programmesEmptyMessage(tab: ProgrammeTab, searchText: string): s
   if (tab === 'ko') return 'Aucune filière signalée comme non autorisée pour cette recherche.';
   return searchText.trim() !== '' ? 'Aucune filière ne correspond à votre recherche.' : 'Aucune filière publiée pour le moment.';
 }
+
+/**
+ * Title and introduction over the list, following the tab shown: the unauthorised tab is never
+ * headed as a list of authorised programmes.
+ */
+export function programmesHeader(tab: ProgrammeTab, forInstitution: boolean): { title: string; intro: string } {
+  if (tab === 'ok') {
+    return {
+      title: 'Filières autorisées',
+      intro: forInstitution
+        ? 'Consultez la liste des filières officiellement autorisées pour cette institution.'
+        : 'Recherchez une filière dans le registre officiel des formations autorisées.',
+    };
+  }
+  return {
+    title: 'Filières non autorisées',
+    intro: forInstitution
+      ? "Consultez les filières de cette institution qui ne sont pas autorisées par le TERVADE."
+      : "Recherchez une filière parmi les formations du registre qui ne sont pas autorisées par le TERVADE.",
+  };
+}

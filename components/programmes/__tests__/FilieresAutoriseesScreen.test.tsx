@@ -80,8 +80,12 @@ it('splits the answer into authorised and unauthorised programmes with their cou
   expect(within(screen.getByTestId('programme-row-0-status')).getByText('Autorisée')).toBeTruthy();
   expect(pillBg('programme-row-0-status')).toBe(Colors.light.successBg);
 
+  expect(screen.getByText('Filières autorisées', { exact: true })).toBeTruthy();
   fireEvent.press(screen.getByTestId('programmes-tab-ko'));
   expect(rowNames()).toEqual(['Médecine', 'Agronomie']);
+  // The title follows the tab: unauthorised programmes are not headed as authorised ones.
+  expect(screen.getByText('Filières non autorisées', { exact: true })).toBeTruthy();
+  expect(screen.queryByText('Filières autorisées', { exact: true })).toBeNull();
   // An empty status is not defaulted; a pending one is drawn in the danger colours.
   expect(within(screen.getByTestId('programme-row-0-status')).getByText('Statut inconnu')).toBeTruthy();
   expect(within(screen.getByTestId('programme-row-1-status')).getByText('En cours de validation')).toBeTruthy();
