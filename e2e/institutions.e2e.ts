@@ -90,6 +90,8 @@ describe('institution verification', () => {
       assert.deepEqual([...new Set(await statuses())], ['Autorisée']);
       await all.getByTestId('programmes-tab-ko').click();
       await all.getByTestId('programme-row-0').waitFor();
+      await all.getByText('Filières non autorisées', { exact: true }).waitFor();
+      assert.equal(await all.getByText('Filières autorisées', { exact: true }).count(), 0);
       const refused = await statuses();
       assert.ok(refused.includes('Agrément expiré') && refused.includes('Suspendue'), refused.join(', '));
       await stack().screenshot(page, `institutions-registry-programmes-ko-${scheme}`);

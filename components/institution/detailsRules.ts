@@ -47,10 +47,14 @@ export function registrationFacts(institution: Institution): Fact[] {
   ]);
 }
 
-/** Key information of the overview; counts of 0 are shown, missing counts are not. */
+/**
+ * Key information of the overview; counts of 0 are shown, missing counts are not. An institution
+ * that is not authorised has no authorised programme, whatever count the record gives.
+ */
 export function keyInformation(institution: Institution): Fact[] {
   const students = countText(institution.students_count);
-  const programmes = programmeCountWithEntries(institution);
+  const counted = programmeCountWithEntries(institution);
+  const programmes = counted !== undefined && !institutionStatus(institution).authorized ? '0' : counted;
   return present([
     { label: 'Année de création', icon: 'business-outline', value: creationYear(institution) },
     { label: 'Recteur', icon: 'person-outline', value: wireText(institution.rector) },

@@ -114,13 +114,16 @@ describe('details', () => {
     ['zero students shown', { id: 1, students_count: 0 }, [['Étudiants', '0']]],
     [
       'programme entries as the third choice',
-      { id: 1, programmes: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] },
+      { id: 1, status: 'Autorisée', programmes: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] },
       [['Filières autorisées', '3']],
     ],
+    // Université Privée de Sarakoro: agreement expired, one programme without status counted.
+    ['an expired institution counts none', { id: 13, status: 'Agrément expiré', programmes_count: 1 }, [['Filières autorisées', '0']]],
+    ['an institution without status counts none', { id: 40, programmes: [{ name: 'a' }] }, [['Filières autorisées', '0']]],
     ['nothing', { id: 1, programmes: [] }, []],
     [
       'all in order',
-      { id: 1, created_on: 'fondée en 1970', rector: 'Pr X', type: 'Privée', students_count: 10, programmes_count: 4 },
+      { id: 1, status: 'Agréée', created_on: 'fondée en 1970', rector: 'Pr X', type: 'Privée', students_count: 10, programmes_count: 4 },
       [
         ['Année de création', '1970'],
         ['Recteur', 'Pr X'],
