@@ -66,6 +66,7 @@ describe('institution verification', () => {
       await page.goto('/institution-details?id=13');
       const details = screenOf(page, 'institution-details');
       assert.equal(await details.getByTestId('details-programmes-heading').textContent(), 'Filières');
+      assert.match(await details.getByTestId('key-info-Filières autorisées').innerText(), /Filières autorisées\s+0$/);
       await details.getByTestId('details-tab-Programmes').click();
       const row = details.getByTestId('programme-row').filter({ hasText: 'Langues étrangères appliquées' });
       await row.getByText('Agrément expiré', { exact: true }).waitFor();
