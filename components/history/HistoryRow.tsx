@@ -11,6 +11,8 @@ import { useTheme } from '@/constants/useTheme';
 import { formatFrTime } from '@/services/format';
 import type { HistoryEntry, HistoryKind } from '@/services/store';
 
+import { historyBadgeTone } from './historyRules';
+
 const KIND_GLYPH: Record<HistoryKind, TaveloIconName> = {
   etudiant: 'graduation',
   institution: 'ministry',
@@ -51,7 +53,7 @@ export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress(en
               {entry.subtitle}
             </ThemedText>
           ) : null}
-          <Badge label={entry.status} tone={entry.tone} style={styles.badge} />
+          <Badge label={entry.status} tone={historyBadgeTone(entry)} style={styles.badge} />
         </View>
         <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
       </Card>

@@ -1,6 +1,8 @@
 /** Grouping and row actions of the verification history. Pure: no React, no I/O. */
 import { frDayLabel } from '@/services/format';
+import { statusInfo } from '@/services/status';
 import type { HistoryEntry } from '@/services/store';
+import { diplomaAwarded, studentStatusTone } from '@/services/students';
 
 export type HistoryFilter = 'tous' | 'etudiant' | 'institution' | 'diplome';
 
@@ -69,3 +71,17 @@ export function historyEmptyMessage(filter: HistoryFilter): string {
     ? "Aucune vérification pour l'instant. Vérifiez une institution, un campus ou un diplôme : chaque contrôle apparaîtra ici."
     : 'Aucune vérification pour ce filtre.';
 }
+
+/**
+ * The badge tone of an entry: its stored tone, except that a success is shown only when the
+ * stored status backs it by today's rules (an authorised institution, an awarded diploma, a
+ * student in good standing). An entry kept by an older build as "Radiée" in green reads again.
+ */
+export function historyBadgeTone(entry: Pick<HistoryEntry, 'kind' | 'status' | 'tone'>): HistoryEntry['tone'] {
+  if (entry.tone !== 'success') return entry.tone;
+  if (entry.kind === 'institution') return statusInfo(entry.status).tone;
+  const student = studentStatusTone(entry.status);
+  if (entry.kind === 'diplome') return diplomaAwarded(entry.status) ? 'success' : student === 'danger' ? 'danger' : 'warning';
+  return student;
+}
+

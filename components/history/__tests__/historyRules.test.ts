@@ -1,4 +1,4 @@
-import { groupHistory, historyCountLine, historyEmptyMessage, historyTarget } from '@/components/history/historyRules';
+import { groupHistory, historyBadgeTone, historyCountLine, historyEmptyMessage, historyTarget } from '@/components/history/historyRules';
 import type { HistoryEntry } from '@/services/store';
 
 const NOW = new Date(2024, 4, 15, 10, 0, 0);
@@ -91,3 +91,26 @@ it('has an empty message per filter', () => {
   expect(historyEmptyMessage('diplome')).toBe('Aucune vérification pour ce filtre.');
   expect(historyEmptyMessage('tous')).toMatch(/^Aucune vérification pour l'instant\./);
 });
+
+describe('historyBadgeTone', () => {
+  it.each<[HistoryEntry['kind'], string, HistoryEntry['tone'], HistoryEntry['tone']]>([
+    // What this build writes is drawn as written.
+    ['institution', 'Autorisée', 'success', 'success'],
+    ['institution', 'Suspendue', 'danger', 'danger'],
+    ['diplome', 'Diplômée', 'success', 'success'],
+    ['diplome', 'Aucun diplôme · Inscrit', 'warning', 'warning'],
+    ['etudiant', 'Inscrite', 'success', 'success'],
+    ['etudiant', 'Radiée', 'danger', 'danger'],
+    // A success kept by an older build that the status does not back.
+    ['diplome', 'Radiée', 'success', 'danger'],
+    ['diplome', 'Fraude avérée', 'success', 'danger'],
+    ['diplome', 'Inscrit', 'success', 'warning'],
+    ['etudiant', 'Exclu définitivement', 'success', 'danger'],
+    ['etudiant', 'Inactif', 'success', 'warning'],
+    ['institution', 'Pas autorisée', 'success', 'danger'],
+    ['institution', 'Fermée', 'success', 'neutral'],
+  ])('%s "%s" stored %s draws %s', (kind, status, tone, shown) => {
+    expect(historyBadgeTone({ kind, status, tone })).toBe(shown);
+  });
+});
+
