@@ -3,7 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { Colors } from '../constants/theme';
+import { FAVORITES_DATA_KEY, HISTORY_KEY } from '../services/store';
+
 import { assertChipHolds, SCHEMES, stackForSuite } from './harness';
+import { rgb } from './ink';
 
 // Seed fixtures: Kandora I (id 1) has four campuses, the last one pending; Kandora II is id 2.
 const KANDORA_I = 'Université de Kandora I';
@@ -159,3 +163,61 @@ describe('favourites and verification history', () => {
     assert.deepEqual(stack().pageErrors, []);
   });
 });
+
+/** The background drawn behind a text: that of its nearest ancestor with one. */
+const backgroundBehind = (page: Page, locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((node) => {
+    for (let el: Element | null = node; el; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return '';
+  });
+
+describe('records kept by an older build', () => {
+  const stack = stackForSuite();
+
+  for (const scheme of SCHEMES) {
+    it(`draw no success the saved status does not back (${scheme})`, async () => {
+      const page = await stack().newPage({ colorScheme: scheme, viewport: { width: 375, height: 812 } });
+      const now = new Date().toISOString();
+      await page.addInitScript(
+        ({ favourites, history, keys }) => {
+          window.localStorage.setItem(keys.favourites, JSON.stringify(favourites));
+          window.localStorage.setItem(keys.history, JSON.stringify(history));
+        },
+        {
+          keys: { favourites: FAVORITES_DATA_KEY, history: HISTORY_KEY },
+          favourites: [
+            // Saved "Suspendue" with a stale flag, and saved with neither label nor flag.
+            { id: '10', name: 'Institut Privé des Métiers du Numérique de Bellerive', statusLabel: 'Suspendue', authorized: true, savedAt: now },
+            { id: '40', name: 'Centre de Formation Agropastorale de Wassadou', savedAt: now },
+          ],
+          history: [
+            { id: 'old-1', kind: 'diplome', title: 'FOLAKÉ Prisca', subtitle: 'Université de Kandora II', status: 'Radiée', tone: 'success', refId: '20C7765', verifiedAt: now },
+          ],
+        },
+      );
+      const palette = Colors[scheme];
+      await page.goto('/favoris');
+      const favourites = screenOf(page, 'favoris');
+      const suspended = favourites.getByTestId('favorite-badge-10').getByText('SUSPENDUE');
+      await suspended.waitFor();
+      assert.equal(await backgroundBehind(page, suspended), rgb(palette.dangerBg));
+      const unknown = favourites.getByTestId('favorite-badge-40').getByText('STATUT INCONNU');
+      await unknown.waitFor();
+      assert.equal(await backgroundBehind(page, unknown), rgb(palette.dangerBg));
+      assert.equal(await favourites.getByText('AUTORISÉE', { exact: true }).count(), 0);
+      await stack().screenshot(page, `stale-favourites-${scheme}`);
+
+      await page.goto('/historique');
+      const row = screenOf(page, 'historique').getByTestId('history-row-old-1');
+      const badge = row.getByText('Radiée', { exact: true });
+      await badge.waitFor();
+      assert.equal(await backgroundBehind(page, badge), rgb(palette.dangerBg));
+      await stack().screenshot(page, `stale-history-${scheme}`);
+      await page.context().close();
+    });
+  }
+});
+
