@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +8,23 @@ const base = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await base(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// On the web the app's drawings take react-native-svg's elements alone: the package's web entry
+// also bundles an XML parser and remote-file loaders that the app never uses.
+const SVG_WEB_ELEMENTS = require.resolve('react-native-svg/lib/module/elements.web.js');
+const appFolder = `${__dirname}${path.sep}`;
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.startsWith(appFolder) &&
+    !context.originModulePath.includes(nodeModules)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_WEB_ELEMENTS };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export const COPY_FEEDBACK_MS = 2000;
@@ -19,6 +18,8 @@ export function useCopyFeedback(): { copied: boolean; copy: (text: string) => Pr
   const copy = useCallback(async (text: string) => {
     let done = false;
     try {
+      // Loaded on the first copy: no screen shown at start-up copies anything.
+      const Clipboard = await import('expo-clipboard');
       done = (await Clipboard.setStringAsync(text)) !== false;
     } catch {
       // A refused system hand-over is ignored.

@@ -107,9 +107,15 @@ const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
 
 /** Waits until `id` has been painted and then QUIET_MS went by without a long task. */
 async function settled(page: Page, id: string): Promise<{ paint: number; interactive: number }> {
-  await page.waitForFunction(`window.__bench && window.__bench.painted[${JSON.stringify(id)}] !== undefined`, null, {
-    timeout: 60_000,
-  });
+  // A function, not a string: the page's CSP refuses eval, which a string predicate needs.
+  await page.waitForFunction(
+    (watched) => {
+      const bench = (window as unknown as { __bench?: Probe }).__bench;
+      return bench !== undefined && bench.painted[watched] !== undefined;
+    },
+    id,
+    { timeout: 60_000 },
+  );
   for (;;) {
     const p = await probe(page);
     const now = (await page.evaluate('performance.now()')) as number;
