@@ -189,20 +189,24 @@ describe('QR scanning through the camera', () => {
       const page = await stack().newPage({ permissions: ['camera'] });
       const requests: string[] = [];
       page.on('request', (request) => requests.push(new URL(request.url()).pathname));
-      const scripts = () => requests.filter((url) => url.endsWith('.js'));
+      // The web build is split in chunks: the decoder's is the one that names its package.
+      const decoderScripts: string[] = [];
+      page.on('response', async (response) => {
+        const url = new URL(response.url()).pathname;
+        if (url.endsWith('.js') && (await response.text().catch(() => '')).includes('zxing-wasm')) decoderScripts.push(url);
+      });
       await page.goto('/');
       await screenOf(page, 'splash').click();
       await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
       await screenOf(page, 'index').getByText('Bonjour ! 👋').waitFor();
       await page.waitForTimeout(1500);
       assert.deepEqual(requests.filter((url) => url.includes('zxing')), []);
-      const startScripts = new Set(scripts());
-      assert.equal(startScripts.size, 1, scripts().join(' '));
+      assert.deepEqual(decoderScripts, [], 'no start-up script holds the decoder');
       // The scanner brings both in once its camera shows.
       await page.goto('/verification-qr-code');
       await page.waitForURL(new RegExp(`/resultat-verification\\?id=${CERTIFIED_ID}$`), { timeout: 20_000 });
       assert.ok(requests.includes('/zxing/zxing_reader.wasm'));
-      assert.ok(scripts().some((url) => !startScripts.has(url)), scripts().join(' '));
+      assert.equal(decoderScripts.length, 1, requests.filter((url) => url.endsWith('.js')).join(' '));
       await page.context().close();
     });
 
