@@ -4,20 +4,9 @@ import type { ServerOptions } from './config';
 import { handSeed } from './seed';
 import { runSeed } from './seed-cli';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+import { serverPerSuite } from './test-server-hooks';
 
-let server: RunningServer;
-let dir: string;
-
-beforeAll(async () => {
-  const temp = tempDbPath();
-  dir = temp.dir;
-  server = await startServer({ dbPath: temp.dbPath, now: () => new Date(2026, 2, 5, 14, 5) });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = serverPerSuite({ now: () => new Date(2026, 2, 5, 14, 5) });
 
 const names = (body: { data: { name: string }[] }) => body.data.map((r) => r.name);
 

@@ -1,22 +1,10 @@
 /** Generated hostile requests on every endpoint; `npm run fuzz -- --cases 5000` runs the same attack longer. */
 import { connectionsLeft, ENDPOINTS, looksFrench, runFuzz } from './fuzz';
-import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+import { serverPerSuite } from './test-server-hooks';
 
 const CASES_PER_ENDPOINT = 250;
 
-let server: RunningServer;
-let dir: string;
-
-beforeAll(async () => {
-  const temp = tempDbPath();
-  dir = temp.dir;
-  server = await startServer({ dbPath: temp.dbPath, requestTimeoutMs: 5000 });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = serverPerSuite({ requestTimeoutMs: 5000 });
 
 describe('looksFrench', () => {
   it.each([

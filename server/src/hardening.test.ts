@@ -2,21 +2,9 @@
 import { MESSAGES } from './errors';
 import { connectionsLeft } from './fuzz';
 import { rawRequest, type RawAnswer } from './raw-http';
-import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+import { serverPerSuite } from './test-server-hooks';
 
-let server: RunningServer;
-let dir: string;
-
-beforeAll(async () => {
-  const temp = tempDbPath();
-  dir = temp.dir;
-  server = await startServer({ dbPath: temp.dbPath });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = serverPerSuite();
 
 const API = '/api/v1';
 
@@ -115,20 +103,8 @@ describe('contacts', () => {
 });
 
 describe('slow clients', () => {
-  let slow: RunningServer;
-  let slowDir: string;
   const LIMIT_MS = 600;
-
-  beforeAll(async () => {
-    const temp = tempDbPath();
-    slowDir = temp.dir;
-    slow = await startServer({ dbPath: temp.dbPath, requestTimeoutMs: LIMIT_MS, headersTimeoutMs: LIMIT_MS });
-  });
-
-  afterAll(async () => {
-    await slow.close();
-    removeDir(slowDir);
-  });
+  const slow = serverPerSuite({ requestTimeoutMs: LIMIT_MS, headersTimeoutMs: LIMIT_MS });
 
   it.each([
     ['a body that stops half-way', `POST ${API}/public/reports HTTP/1.1\r\nHost: api\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"type":`, []],

@@ -11,21 +11,9 @@ import { isCostly } from './http';
 import { prefixRange, smallestKeys } from './registry';
 import { handSeed } from './seed';
 import { foldText } from './text';
-import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+import { serverPerSuite } from './test-server-hooks';
 
-let server: RunningServer;
-let dir: string;
-
-beforeAll(async () => {
-  const temp = tempDbPath();
-  dir = temp.dir;
-  server = await startServer({ dbPath: temp.dbPath });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = serverPerSuite();
 
 type Listed = { id: number; name: string; type?: string };
 const ids = (body: { data: { id: number }[] }) => body.data.map((r) => r.id);

@@ -1,22 +1,11 @@
 /** The look-alike lookup over real HTTP on loopback, against the hand-written seed. */
 import { handSeed } from '../seed';
 import { runSeed } from '../seed-cli';
-import { removeDir, startServer, tempDbPath, type RunningServer } from '../test-server';
+import { removeDir, startServer, tempDbPath } from '../test-server';
+import { serverPerSuite } from '../test-server-hooks';
 import { editDistance, nameSimilarity, nameWords, wordSimilarity } from './similarity';
 
-let server: RunningServer;
-let dir: string;
-
-beforeAll(async () => {
-  const temp = tempDbPath();
-  dir = temp.dir;
-  server = await startServer({ dbPath: temp.dbPath });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = serverPerSuite();
 
 type Lookalike = { kind: string; id: number; name: string; status?: string; score: number; [member: string]: unknown };
 type Answer = { data: Lookalike[]; meta: { total: number; exact: { id: number; name: string } | null } };
