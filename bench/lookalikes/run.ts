@@ -23,7 +23,7 @@ import path from 'node:path';
 import timers from 'node:timers';
 
 import { seededRandom } from '../../server/seed/names';
-import { percentile, phase, request, saveResults, seedRegistry, setting, startServer, type PhaseResult } from '../server/load';
+import { phase, request, saveResults, seedRegistry, setting, startServer, summary } from '../server/load';
 import { foldName, TRANSFORMATIONS, variantOf, wordsKey, type Transformation } from './variants';
 
 const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
@@ -116,16 +116,6 @@ function makeVariants(institutions: Listed[], unauthorized: Listed[], random: ()
   return { variants, ambiguous };
 }
 
-function summary(result: PhaseResult) {
-  return {
-    requests: result.requests,
-    failures: result.failures,
-    throughput: result.requests / result.seconds,
-    median: percentile(result.latencies, 50),
-    p99: percentile(result.latencies, 99),
-    serverCpu: result.serverCpu,
-  };
-}
 type Summary = ReturnType<typeof summary>;
 
 const pct = (part: number, whole: number) => (whole ? (100 * part) / whole : 0);
