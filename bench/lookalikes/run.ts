@@ -16,14 +16,11 @@
  * Aims: recall ≥ 95 %, false alarms ≤ 1 %, lookup p99 ≤ 2 × search p99. The figures are also
  * written to bench/results/. Loopback only, bounded in time.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
-import timers from 'node:timers';
 
 import { seededRandom } from '../../server/seed/names';
-import { phase, request, saveResults, seedRegistry, setting, startServer, summary } from '../server/load';
+import { phase, request, saveResults, seedRegistry, setting, summary, withBenchServer } from '../server/load';
 import { foldName, TRANSFORMATIONS, variantOf, wordsKey, type Transformation } from './variants';
 
 const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
@@ -125,23 +122,11 @@ function row(label: string, s: Summary): string {
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-lookalikes-'));
-  const dbPath = path.join(dir, 'bench.db');
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
-  const guard = timers.setTimeout(
-    () => {
-      console.error('Banc interrompu : durée maximale dépassée.');
-      void server?.stop();
-      process.exit(1);
-    },
-    (2 * SECONDS + 2 * WARMUP_SECONDS + 300) * 1000,
-  );
-  guard.unref();
-  try {
+  await withBenchServer('tavelo-bench-lookalikes-', (2 * SECONDS + 2 * WARMUP_SECONDS + 300) * 1000, async (dbPath, start) => {
     say(`Banc des noms approchants — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
     say(`  ${seedRegistry(dbPath, SCALE)}`);
-    server = await startServer(dbPath);
+    const server = await start();
     const { port } = server;
     say(`Serveur sur le port ${port} (pid ${server.pid}), limite de débit désactivée`);
 
@@ -214,11 +199,7 @@ async function main(): Promise<void> {
       console.error('Des requêtes ont échoué.');
       process.exitCode = 1;
     }
-  } finally {
-    await server?.stop();
-    rmSync(dir, { recursive: true, force: true });
-    clearTimeout(guard);
-  }
+  });
 }
 
 main().catch((error) => {

@@ -4,9 +4,11 @@
  * closed-loop clients. Loopback only.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import timers from 'node:timers';
 
 const ROOT = path.resolve(__dirname, '../..');
 // Linux's USER_HZ, the unit of the CPU times in /proc/<pid>/stat.
@@ -161,6 +163,35 @@ export async function startServer(dbPath: string, env: Record<string, string> = 
         child.kill('SIGTERM');
       }),
   };
+}
+
+export type BenchServer = Awaited<ReturnType<typeof startServer>>;
+
+/**
+ * Runs `body` with a database path in a temporary directory; `start` starts the server on it.
+ * Whatever happens, the run ends after `limitMs`; the server is stopped and the directory removed.
+ */
+export async function withBenchServer(
+  tempPrefix: string,
+  limitMs: number,
+  body: (dbPath: string, start: () => Promise<BenchServer>) => Promise<void>,
+): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), tempPrefix));
+  const dbPath = path.join(dir, 'bench.db');
+  let server: BenchServer | undefined;
+  const guard = timers.setTimeout(() => {
+    console.error('Banc interrompu : durée maximale dépassée.');
+    void server?.stop();
+    process.exit(1);
+  }, limitMs);
+  guard.unref();
+  try {
+    await body(dbPath, async () => (server = await startServer(dbPath)));
+  } finally {
+    await server?.stop();
+    rmSync(dir, { recursive: true, force: true });
+    clearTimeout(guard);
+  }
 }
 
 /** Writes the printed lines and the figures of a run to bench/results/, named by `prefix` and the time. */

@@ -17,13 +17,10 @@
  *      and throughput.
  * The printed figures are also written to bench/results/. Loopback only, bounded in time.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
-import timers from 'node:timers';
 
-import { phase, request, rssMb, saveResults, seedRegistry, setting, startServer, summary, uncached, type Summary } from './load';
+import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer, type Summary } from './load';
 import { ENDPOINTS, FLOOR, PROGRAMMES, q, QUERIES, SEARCH, STUDENTS_PATH, UNAUTHORIZED, WHOLE_REGISTRY } from './queries';
 
 
@@ -140,24 +137,12 @@ function row(label: string, s: Summary): string {
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-'));
-  const dbPath = path.join(dir, 'bench.db');
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
-  // Whatever happens, the run ends: the phases plus a generous margin for seeding and start-up.
-  const guard = timers.setTimeout(
-    () => {
-      console.error('Banc interrompu : durée maximale dépassée.');
-      void server?.stop();
-      process.exit(1);
-    },
-    ((5 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000,
-  );
-  guard.unref();
-  try {
+  // The time limit: the phases plus a generous margin for seeding and start-up.
+  await withBenchServer('tavelo-bench-', ((5 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
     say(`  ${seedRegistry(dbPath, SCALE, STUDENTS > 0 ? ['--students', String(STUDENTS)] : [])}`);
-    server = await startServer(dbPath);
+    const server = await start();
     const rssAtStart = rssMb(server.pid);
     say(
       `Serveur sur le port ${server.port} (pid ${server.pid}), limite de débit désactivée, prêt en ${(server.startMs / 1000).toFixed(2)} s, ${rssAtStart.toFixed(1)} Mo résidents au démarrage`,
@@ -235,11 +220,7 @@ async function main(): Promise<void> {
       console.error('Des requêtes ont échoué.');
       process.exitCode = 1;
     }
-  } finally {
-    await server?.stop();
-    rmSync(dir, { recursive: true, force: true });
-    clearTimeout(guard);
-  }
+  });
 }
 
 main().catch((error) => {
