@@ -7,6 +7,7 @@ import { runAdmin } from './admin';
 import { diskPhotoFiles, type PhotoFiles } from './attachments';
 import { UPLOAD_MESSAGES } from './routes/attachments';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
+import { serverPerSuite } from './test-server-hooks';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -45,22 +46,9 @@ async function shown(target: string, reference: string) {
   return JSON.parse(result.output);
 }
 
-let server: RunningServer;
-let dir: string;
-let uploads: string;
 let clock = new Date(2026, 2, 5, 14, 5);
-
-beforeAll(async () => {
-  const temp = tempDbPath();
-  dir = temp.dir;
-  uploads = path.join(dir, 'uploads');
-  server = await startServer({ dbPath: temp.dbPath, now: () => clock });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = serverPerSuite({ now: () => clock });
+const uploadsDir = () => path.join(server.dir, 'uploads');
 
 describe('taking a photo', () => {
   it.each([
@@ -77,7 +65,7 @@ describe('taking a photo', () => {
       message: UPLOAD_MESSAGES.received,
       data: { name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes), received: 1, expected: 1 },
     });
-    expect(readFileSync(path.join(uploads, sha256(bytes)))).toEqual(bytes);
+    expect(readFileSync(path.join(uploadsDir(), sha256(bytes)))).toEqual(bytes);
     expect((await shown(server.dbPath, reference)).attachments).toEqual([{ name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes) }]);
   });
 
@@ -87,7 +75,7 @@ describe('taking a photo', () => {
     expect(asText.body.data).toEqual(expect.objectContaining({ name: 'notes.txt', mime_type: 'image/png' }));
     const fake = await upload(server, reference, { bytes: FIXTURES.text, name: 'diplome.jpg', type: 'image/jpeg' });
     expect(fake).toEqual(expect.objectContaining({ status: 415, body: { message: UPLOAD_MESSAGES.notAPhoto } }));
-    expect(existsSync(path.join(uploads, sha256(FIXTURES.text)))).toBe(false);
+    expect(existsSync(path.join(uploadsDir(), sha256(FIXTURES.text)))).toBe(false);
   });
 
   it('keeps only the last piece of a name sent with folders, and names a nameless photo', async () => {
@@ -124,7 +112,7 @@ describe('refusals', () => {
     const answer = await upload(server, reference, parts);
     expect(answer).toEqual(expect.objectContaining({ status, body: { message } }));
     expect((await shown(server.dbPath, reference)).attachments).toEqual([]);
-    expect(readdirSync(uploads).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect(readdirSync(uploadsDir()).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
   it('refuses a form without a file, and a body that is not multipart', async () => {
@@ -201,7 +189,7 @@ describe('per report', () => {
     const { body } = await upload(server, reference, { bytes: FIXTURES.png });
     const digest = body.data.sha256;
     expect(Object.keys(body.data).sort()).toEqual(['bytes', 'expected', 'mime_type', 'name', 'received', 'sha256']);
-    expect(JSON.stringify(body)).not.toContain(dir);
+    expect(JSON.stringify(body)).not.toContain(server.dir);
     for (const pathTried of [
       `/public/reports/${reference}/attachments`,
       `/public/reports/${reference}/attachments/${digest}`,

@@ -6,7 +6,10 @@ import { removeDir, startServer, tempDbPath, type RunningServer } from './test-s
  * Starts a server with a fresh database before the enclosing suite and closes it, removing the
  * database, after. The handle forwards to that server once it runs.
  */
-export function serverPerSuite(options: Omit<BuildOptions, 'dbPath'> = {}): RunningServer {
+/** A suite's server, with the temporary directory holding its database (and, by default, its uploads). */
+export type SuiteServer = RunningServer & { readonly dir: string };
+
+export function serverPerSuite(options: Omit<BuildOptions, 'dbPath'> = {}): SuiteServer {
   let running: RunningServer | undefined;
   let dir: string | undefined;
 
@@ -26,6 +29,10 @@ export function serverPerSuite(options: Omit<BuildOptions, 'dbPath'> = {}): Runn
     return running;
   };
   return {
+    get dir() {
+      if (!dir) throw new Error('serveur de test non démarré');
+      return dir;
+    },
     get app() {
       return current().app;
     },
