@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { stackForSuite } from './harness';
-
-const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
+import { screenOf, stackForSuite } from './harness';
 
 const DATED = /\nVérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE\nIdentifiant au registre : 1$/;
 

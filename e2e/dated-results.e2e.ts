@@ -3,9 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { stackForSuite } from './harness';
-
-const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
+import { screenOf, stackForSuite } from './harness';
 
 /** The line the app shows for a local time; Node and the browser share this machine's time zone. */
 function datedLine(at: Date): string {

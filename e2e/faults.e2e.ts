@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { API_TIMEOUT_MS } from '../services/config';
-import { type Stack, stackForSuite } from './harness';
+import { screenOf, type Stack, stackForSuite } from './harness';
 
 const NETWORK_MESSAGE = 'Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.';
 const TIMEOUT_MESSAGE = 'La requête a expiré. Vérifiez votre connexion puis réessayez.';
@@ -33,7 +33,6 @@ const CONTACT = 'faults.e2e@exemple.bm';
 const STORED_REPORT = { reference: 'SIG-2026-00042', motif: 'Faux diplôme', submittedAt: '2026-11-20T09:30:00.000Z' };
 
 /** The visible screen of a route (every visited tab screen stays in the page). */
-const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
 
 /** Device store values as the app left them (AsyncStorage is localStorage on the web). */
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);

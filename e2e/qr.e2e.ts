@@ -7,14 +7,12 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { SCHEMES, stackForSuite } from './harness';
+import { SCHEMES, screenOf, stackForSuite } from './harness';
 
 // Seed fixtures: a certificate code of institution 1, and a student's matricule.
 const CERTIFICATE = 'TERV-CERT-UK1-2022';
 const CERTIFIED_ID = '1';
 const STUDENT = { matricule: '22M4821', name: 'TEMBARA Awa' };
-
-const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
 
 /**
  * A Y4M video that Chromium's fake camera plays in a loop: the QR code of `text` in black on

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { Colors } from '../constants/theme';
 
-import { SCHEMES, stackForSuite } from './harness';
+import { SCHEMES, screenOf, stackForSuite } from './harness';
 import { inkOf, rgb } from './ink';
 
 // Seed fixtures: a short matricule, a long one (institution/department/matricule), a name two students share.
@@ -17,7 +17,6 @@ const STRUCK_OFF = { matricule: '20C7765', name: 'FOLAKÉ Prisca', status: 'Radi
 const SHARED_NAME = 'SILOKO Jean';
 
 /** The visible screen of a route (every visited tab screen stays in the page). */
-const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
 
 async function search(page: Page, route: 'verifier-un-etudiant' | 'verifier-un-diplome', mode: string, text: string) {
   const form = screenOf(page, route);

@@ -4,11 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { stackForSuite } from './harness';
-
-const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
+import { screenOf, stackForSuite } from './harness';
 
 describe('verification links', () => {
   const stack = stackForSuite();
