@@ -84,7 +84,7 @@ export async function phase(
   paths: string[],
   clients: number,
   seconds: number,
-  { spread = false }: { spread?: boolean } = {},
+  { spread = false, headers = {} }: { spread?: boolean; headers?: Record<string, string> } = {},
 ): Promise<PhaseResult> {
   const { port, pid } = server;
   const cpuBefore = cpuSeconds(pid);
@@ -100,7 +100,7 @@ export async function phase(
       const path = paths[next++ % paths.length];
       const t0 = process.hrtime.bigint();
       try {
-        const answer = await request(agent, port, path);
+        const answer = await request(agent, port, path, false, headers);
         if (answer.status !== 200) failures++;
         bytes += answer.bytes;
         latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);

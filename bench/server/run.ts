@@ -22,6 +22,8 @@ import os from 'node:os';
 
 import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer, type Summary } from './load';
 import { ENDPOINTS, FLOOR, PROGRAMMES, q, QUERIES, SEARCH, STUDENTS_PATH, UNAUTHORIZED, WHOLE_REGISTRY } from './queries';
+// What the app's fetch sends with every request (the browser's; OkHttp and NSURLSession ask for gzip at least).
+const APP_ENCODING = { 'accept-encoding': 'gzip, deflate, br' };
 
 
 const CLIENTS = setting('clients', 'BENCH_CLIENTS', 50);
@@ -138,7 +140,7 @@ function row(label: string, s: Summary): string {
 
 async function main(): Promise<void> {
   // The time limit: the phases plus a generous margin for seeding and start-up.
-  await withBenchServer('tavelo-bench-', ((5 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
+  await withBenchServer('tavelo-bench-', ((6 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
     say(`  ${seedRegistry(dbPath, SCALE, STUDENTS > 0 ? ['--students', String(STUDENTS)] : [])}`);
@@ -165,14 +167,20 @@ async function main(): Promise<void> {
     say(
       `rapport recherche / plancher : médiane ×${(search.median / floor.median).toFixed(2)}, p99 ×${(search.p99 / floor.p99).toFixed(2)}, débit ×${(search.throughput / floor.throughput).toFixed(3)}`,
     );
+    // The floor's answer is too small to be compressed: both phases ask alike.
+    say(`points d'accès comme l'app les demande (accept-encoding: ${APP_ENCODING['accept-encoding']})`);
     const endpoints: Record<string, Summary> = {};
     for (const [label, paths] of ENDPOINTS) {
-      const result = summary(await phase(server, paths, CLIENTS, SECONDS));
+      const result = summary(await phase(server, paths, CLIENTS, SECONDS, { headers: APP_ENCODING }));
       endpoints[label] = result;
       say(`${row(label, result)}   p99 ×${(result.p99 / floor.p99).toFixed(2)}`);
     }
     const worst = Object.entries(endpoints).reduce((a, b) => (b[1].p99 > a[1].p99 ? b : a));
     say(`pire p99 des points d'accès : ${worst[0]}, ×${(worst[1].p99 / floor.p99).toFixed(2)} le plancher (cible ≤ ×3)`);
+    // The largest page, by a client that accepts no compression (no app does): its bytes set the time.
+    const [identityLabel, identityPaths] = ENDPOINTS.find(([label]) => label === 'filières, registre entier')!;
+    const identity = summary(await phase(server, identityPaths, CLIENTS, SECONDS));
+    say(`${row(`${identityLabel}, non compressé`, identity)}   p99 ×${(identity.p99 / floor.p99).toFixed(2)}`);
 
     say('');
     say(`Réponses calculées (chaque demande une adresse nouvelle, donc rien de gardé), 1 client, médiane de ${COMPUTED_RUNS}`);

@@ -41,6 +41,9 @@ class CostlyLane {
 
 const costlyLane = new CostlyLane();
 
+/** What `compute` returns for a record that does not exist, so that `missing` answers. */
+export const MISSING = '';
+
 export function etagFor(version: string, url: string): string {
   return `"${createHash('sha1').update(version).update('\0').update(url).digest('base64url')}"`;
 }
@@ -104,7 +107,9 @@ export class ListAnswers {
     request: FastifyRequest,
     reply: FastifyReply,
     compute: () => string | Promise<string>,
-    { costly = false }: { costly?: boolean } = {},
+    { costly = false, revalidated = true }: { costly?: boolean; revalidated?: boolean } = {},
+    /** Answers instead when `compute` finds nothing (nothing is kept then). */
+    missing?: (reply: FastifyReply) => FastifyReply,
   ): Promise<FastifyReply | void> {
     const version = await this.currentVersion();
     if (version !== this.version) {
@@ -112,9 +117,14 @@ export class ListAnswers {
       this.kept.clear();
       this.keptBytes = 0;
     }
-    const etag = etagFor(version, request.url);
-    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
-    if (matchesEtag(request, etag)) return reply.code(304).send();
+    reply.header('vary', 'accept-encoding');
+    // Without `revalidated` (a single record) the answer is only kept compressed: no ETag, and
+    // the caching headers stay those of every answer that is not a list.
+    if (revalidated) {
+      const etag = etagFor(version, request.url);
+      reply.header('etag', etag).header('cache-control', 'no-cache');
+      if (matchesEtag(request, etag)) return reply.code(304).send();
+    }
 
     let answer = this.kept.get(request.url);
     if (answer) {
@@ -134,6 +144,7 @@ export class ListAnswers {
         if (error instanceof ClientGone) return reply.hijack();
         throw error;
       }
+      if (text === MISSING && missing) return missing(reply);
       answer = { raw: Buffer.from(text) };
       this.remember(request.url, answer);
     }

@@ -169,6 +169,8 @@ describe('transport', () => {
     ['/public/verify/institutions', 'gzip', gunzipSync],
     ['/public/verify/programmes?q=genie', 'br', brotliDecompressSync],
     ['/public/verify/programmes?q=genie', 'gzip', gunzipSync],
+    ['/public/verify/institutions/1', 'br', brotliDecompressSync],
+    ['/public/verify/institutions/1', 'gzip', gunzipSync],
   ] as const)('sends %s compressed with %s to a client that accepts it', async (path, encoding, decode) => {
     const plain = await rawGet(path, { accept: 'application/json' });
     const packed = await rawGet(path, { accept: 'application/json', 'accept-encoding': `${encoding}, identity` });
@@ -196,6 +198,12 @@ describe('transport', () => {
     const record = await rawGet('/public/verify/institutions/1', {});
     expect(record.headers['cache-control']).toBe('no-store');
     expect(record.headers.etag).toBeUndefined();
+    // Its compressed copy is kept, but it still travels as an answer that is not a list.
+    for (let i = 0; i < 2; i++) {
+      const packed = await rawGet('/public/verify/institutions/1', { 'accept-encoding': 'br' });
+      expect(packed.headers['cache-control']).toBe('no-store');
+      expect(packed.headers.etag).toBeUndefined();
+    }
   });
 });
 

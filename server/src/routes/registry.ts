@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { TYPE_CATEGORIES } from '../../../services/typeCategory';
-import { ListAnswers } from '../answers';
+import { ListAnswers, MISSING } from '../answers';
 import { choiceParameter, isCostly, pageParameters, queryText, searchText, sendFieldErrors } from '../http';
 import { listEnvelope, type SortMode } from '../registry';
 import type { RegistryReads } from '../storage';
@@ -45,9 +45,18 @@ export function registryRoutes(app: FastifyInstance, registry: RegistryReads): v
 
   app.get<{ Params: { id: string } }>('/public/verify/institutions/:id', async (request, reply) => {
     const id = registryId(request.params.id);
-    const record = id === null ? null : await registry.institution(id);
-    if (!record) return reply.code(404).send({ message: NO_INSTITUTION });
-    return record;
+    if (id === null) return reply.code(404).send({ message: NO_INSTITUTION });
+    // Kept compressed per registry content: read and compressed once, not on every request.
+    return answers.send(
+      request,
+      reply,
+      async () => {
+        const record = await registry.institution(id);
+        return record ? JSON.stringify(record) : MISSING;
+      },
+      { revalidated: false },
+      (missing) => missing.code(404).send({ message: NO_INSTITUTION }),
+    );
   });
 
   app.get('/public/verify/programmes', async (request, reply) => {
