@@ -30,13 +30,18 @@ function loadHomeModules(): void {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Schedules the evaluation for the next idle moment; returns its cancellation. */
-export function preloadHomeWhenIdle(): () => void {
+/** Runs `task` at the next idle moment; returns its cancellation. */
+export function runWhenIdle(task: () => void): () => void {
   const idle = globalThis as IdleGlobal;
   if (typeof idle.requestIdleCallback === 'function') {
-    const handle = idle.requestIdleCallback(loadHomeModules);
+    const handle = idle.requestIdleCallback(task);
     return () => idle.cancelIdleCallback?.(handle);
   }
-  const timer = setTimeout(loadHomeModules, FALLBACK_DELAY_MS);
+  const timer = setTimeout(task, FALLBACK_DELAY_MS);
   return () => clearTimeout(timer);
+}
+
+/** Schedules the evaluation for the next idle moment; returns its cancellation. */
+export function preloadHomeWhenIdle(): () => void {
+  return runWhenIdle(loadHomeModules);
 }
