@@ -12,9 +12,10 @@ import { CardRowGap } from '@/components/unauthorized/CardRow';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { ReportReference } from '@/services/store';
-import { idText, type UnauthorizedInstitution } from '@/services/unauthorized';
+import { type UnauthorizedInstitution } from '@/services/unauthorized';
 import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
 import { useAlerts } from '@/services/useAlerts';
+import { idText } from '@/services/wire';
 
 type Item = { kind: 'reference'; reference: ReportReference } | { kind: 'institution'; record: UnauthorizedInstitution };
 type Section = { title: string; key: string; data: Item[] };
@@ -51,7 +52,7 @@ export default function AlertesScreen() {
       <SectionList<Item, Section>
         sections={sections}
         keyExtractor={(item, index) =>
-          item.kind === 'reference' ? `ref-${item.reference.reference}` : `inst-${idText(item.record) || index}-${index}`
+          item.kind === 'reference' ? `ref-${item.reference.reference}` : `inst-${idText(item.record.id) || index}-${index}`
         }
         ListHeaderComponent={header}
         renderSectionHeader={({ section }) => (

@@ -21,11 +21,12 @@ import { ThemedText } from '@/components/ThemedText';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { campusList, idText, institutionName, programmeEntries } from '@/services/institution';
+import { campusList, institutionName, programmeEntries } from '@/services/institution';
 import { paramText } from '@/services/params';
 import { useInstitutionDetails } from '@/services/useInstitutionDetails';
 import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
 import { verdictTime } from '@/services/verified';
+import { idText } from '@/services/wire';
 
 export default function InstitutionDetailsScreen() {
   const theme = useTheme();

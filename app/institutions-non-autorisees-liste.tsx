@@ -15,9 +15,10 @@ import { UnauthorizedRow } from '@/components/unauthorized/UnauthorizedRow';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useShareAction } from '@/services/useShareAction';
-import { idText, type UnauthorizedInstitution } from '@/services/unauthorized';
+import { type UnauthorizedInstitution } from '@/services/unauthorized';
 import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
 import { useUnauthorizedList } from '@/services/useUnauthorizedList';
+import { idText } from '@/services/wire';
 
 export default function InstitutionsNonAutoriseesListeScreen() {
   const theme = useTheme();
@@ -68,7 +69,7 @@ export default function InstitutionsNonAutoriseesListeScreen() {
     >
       <FlatList
         data={rows}
-        keyExtractor={(record, index) => `${idText(record) || 'sans-id'}-${index}`}
+        keyExtractor={(record, index) => `${idText(record.id) || 'sans-id'}-${index}`}
         renderItem={({ item }) => (
           <View style={styles.column}>
             <UnauthorizedRow record={item} onPress={() => openUnauthorizedDetails(router, item)} />

@@ -5,6 +5,7 @@
  */
 import { API_BASE_URL, API_PREFIX, API_TIMEOUT_MS } from './config';
 import { lookalikesFrom, type Lookalike } from './lookalikes';
+import { isObjectOrArray, isPlainRecord } from './wire';
 import type {
   ApiQuery,
   AppVersionAnswer,
@@ -86,14 +87,6 @@ export type ApiFetchOptions = {
   form?: FormData;
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return isObject(value) && !Array.isArray(value);
-}
-
 /**
  * Percent-encodes a URI component as UTF-8. A lone half of a surrogate pair (cut or pasted
  * text) has no UTF-8 form and would make `encodeURIComponent` throw: it is sent as U+FFFD.
@@ -123,10 +116,10 @@ export function buildUrl(path: string, query?: ApiQuery | null): string {
 
 /** The server's own message in a failed answer's body, if it has one. */
 export function extractMessage(body: unknown): string | undefined {
-  if (!isObject(body)) return undefined;
+  if (!isObjectOrArray(body)) return undefined;
   const { message, errors } = body as { message?: unknown; errors?: unknown };
   if (typeof message === 'string' && message.trim() !== '') return message;
-  if (!isObject(errors)) return undefined;
+  if (!isObjectOrArray(errors)) return undefined;
   for (const value of Object.values(errors)) {
     if (typeof value === 'string' && value.trim() !== '') return value;
     if (Array.isArray(value) && typeof value[0] === 'string' && value[0].trim() !== '') return value[0];
@@ -146,7 +139,7 @@ export function statusFallbackMessage(status: number): string {
 /** The text to show for any caught error. */
 export function errorMessage(error: unknown): string {
   if (error instanceof ApiError) return error.message;
-  if (isObject(error)) {
+  if (isObjectOrArray(error)) {
     const { message } = error as { message?: unknown };
     if (typeof message === 'string' && message.trim() !== '') return message;
   }
@@ -268,7 +261,7 @@ export { statusInfo } from './status';
 
 /** The records of a list envelope; members that are not records (null, texts, lists) are dropped. */
 function listFrom<T>(body: unknown): T[] {
-  const data = isObject(body) ? (body as { data?: unknown }).data : undefined;
+  const data = isObjectOrArray(body) ? (body as { data?: unknown }).data : undefined;
   return Array.isArray(data) ? (data.filter(isPlainRecord) as T[]) : [];
 }
 
@@ -290,7 +283,7 @@ function totalOf(meta: unknown): number | undefined {
 
 /** The list answer as one page: its records, its `meta` when it is an object, its total. */
 function pageFrom<T, M>(body: unknown): ListPage<T, M> {
-  const meta = isObject(body) ? (body as { meta?: unknown }).meta : undefined;
+  const meta = isObjectOrArray(body) ? (body as { meta?: unknown }).meta : undefined;
   const page: ListPage<T, M> = { data: listFrom<T>(body) };
   if (isPlainRecord(meta)) page.meta = meta as M;
   const total = totalOf(meta);
@@ -389,7 +382,7 @@ export function uploadReportPhoto(reference: string, form: FormData): Promise<un
 /** The complaint the server tracks under this reference and contact; null when the answer has none. */
 export async function trackComplaint(body: ComplaintTrackingRequest): Promise<TrackedComplaint | null> {
   const answer = await apiFetch('/public/complaints/track', { method: 'POST', body });
-  const data = isObject(answer) ? (answer as { data?: unknown }).data : undefined;
+  const data = isObjectOrArray(answer) ? (answer as { data?: unknown }).data : undefined;
   return isPlainRecord(data) ? (data as TrackedComplaint) : null;
 }
 

@@ -14,10 +14,10 @@ import type {
   Institution,
   InstitutionProgramme,
   Programme,
-  RecordId,
   StatusInfo,
   UnauthorizedInstitution,
 } from '@/services/types';
+import { filledText, idText, isObjectOrArray, isPlainRecord, wireText } from '@/services/wire';
 
 export type { NewHistoryEntry };
 
@@ -27,31 +27,10 @@ export type FavoriteSnapshot = NewFavoriteInstitution;
 /** Anything with a seat: institutions, campuses, favourites, unauthorised records. */
 export type Place = { city?: unknown; region?: unknown };
 
-/**
- * The text form of a wire value: texts as received, finite numbers in decimal, anything
- * else (missing, null, objects, booleans) as "".
- */
-export function wireText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The first value of a chain that is neither missing nor null ("else" of the record rules). */
 function firstPresent(...values: unknown[]): unknown {
   for (const value of values) if (value !== undefined && value !== null) return value;
   return undefined;
-}
-
-/** An identifier as text, the one form used in parameters, keys, stored records and comparisons. */
-export function idText(id: RecordId | null | undefined | unknown): string {
-  return wireText(id);
-}
-
-/** Whether two identifiers name the same record once both are text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const left = idText(a);
-  return left !== '' && left === idText(b);
 }
 
 /** The official name, or "" when the record carries none. */
@@ -86,9 +65,7 @@ export function creationYear(institution: Institution): string {
 
 /** A count as text for display; zero is a present value, blanks and non-numbers count as absent. */
 export function countText(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value.trim();
-  return undefined;
+  return filledText(value)?.trim();
 }
 
 /** Programme count of search rows: `programmes_count`, else `filieres_count`. */
@@ -115,17 +92,13 @@ export function locationLine(place: Place | null | undefined): string {
 /** The campuses of a record, in server order; a malformed member reads as none. */
 export function campusList(institution: Institution): Campus[] {
   const list = institution.campuses;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return Array.isArray(list) ? list.filter(isPlainRecord) : [];
 }
 
 /** The programme entries of a record, in server order; a malformed member reads as none. */
 export function programmeEntries(institution: Institution): InstitutionProgramme[] {
   const list = institution.programmes;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-function isRecord<T>(value: T): value is T & object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return Array.isArray(list) ? list.filter(isPlainRecord) : [];
 }
 
 /** Status text as `statusInfo` expects it: the text when one is given, otherwise absent. */
@@ -158,7 +131,7 @@ function boundedBy(own: StatusInfo, owner: Owner): StatusInfo {
  */
 function embeddedOwner(programme: InstitutionProgramme | Programme): Owner {
   const owner = (programme as Programme).institution;
-  if (typeof owner !== 'object' || owner === null || !Object.prototype.hasOwnProperty.call(owner, 'status')) return undefined;
+  if (!isObjectOrArray(owner) || !Object.prototype.hasOwnProperty.call(owner, 'status')) return undefined;
   return typeof owner.status === 'string' || owner.status === null ? { status: owner.status } : undefined;
 }
 

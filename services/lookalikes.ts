@@ -2,16 +2,12 @@
  * Reading the server's look-alike answer: registered institutions a typed name may mean and
  * unauthorised ones it may be. Pure: no React, no I/O.
  */
-import type { Institution, UnauthorizedInstitution } from '@/services/types';
+import type { Institution, UnauthorizedInstitution } from './types';
+import { filledText, isPlainRecord } from './wire';
 
 export type Lookalike =
   | { kind: 'institution'; score: number; institution: Institution }
   | { kind: 'unauthorized'; score: number; record: UnauthorizedInstitution };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const hasId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 
 /**
  * The look-alikes of an answer `{data: [...]}`, in its order. An entry counts only with a known
@@ -19,11 +15,11 @@ const hasId = (value: unknown) => (typeof value === 'number' && Number.isFinite(
  * gives none.
  */
 export function lookalikesFrom(body: unknown): Lookalike[] {
-  const data = isRecord(body) ? body.data : undefined;
+  const data = isPlainRecord(body) ? body.data : undefined;
   if (!Array.isArray(data)) return [];
   const found: Lookalike[] = [];
   for (const item of data) {
-    if (!isRecord(item) || !hasId(item.id) || typeof item.name !== 'string' || item.name.trim() === '') continue;
+    if (!isPlainRecord(item) || filledText(item.id) === undefined || typeof item.name !== 'string' || item.name.trim() === '') continue;
     const { kind, score, ...record } = item;
     const value = typeof score === 'number' && Number.isFinite(score) ? score : 0;
     if (kind === 'institution') found.push({ kind, score: value, institution: record as Institution });

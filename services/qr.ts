@@ -3,6 +3,7 @@
  * matricule, resolved without any request) or whatever the QR endpoint recognises.
  */
 import { ApiError, UNREADABLE_MESSAGE, verifyQr } from './api';
+import { filledText, isObjectOrArray } from './wire';
 
 export type ResolvedQr =
   | { kind: 'student'; matricule: string }
@@ -18,11 +19,7 @@ export function looksLikeMatricule(text: string): boolean {
 
 /** The institution id of a verified answer, as text, when it is one. */
 function institutionId(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const id = (data as { id?: unknown }).id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return id.trim();
-  return undefined;
+  return isObjectOrArray(data) ? filledText(data.id)?.trim() : undefined;
 }
 
 /**

@@ -7,6 +7,7 @@ import { ApiError, submitReport } from '@/services/api';
 import { REGIONS } from '@/services/regions';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
+import { isPlainRecord } from '@/services/wire';
 
 export { REGIONS };
 
@@ -131,15 +132,11 @@ const SERVER_FIELDS: Record<string, keyof ReportDraft> = {
   contact_phone: 'contactPhone',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The server's field messages of a 422 answer, by draft field; keys the form cannot show are dropped. */
 export function fieldErrorsFrom(error: unknown): ReportFieldErrors {
   const result: ReportFieldErrors = {};
   const body = error instanceof ApiError ? error.body : undefined;
-  if (!isRecord(body) || !isRecord(body.errors)) return result;
+  if (!isPlainRecord(body) || !isPlainRecord(body.errors)) return result;
   for (const [key, value] of Object.entries(body.errors)) {
     if (!Object.prototype.hasOwnProperty.call(SERVER_FIELDS, key)) continue;
     const message: unknown = Array.isArray(value) ? value[0] : value;
@@ -150,7 +147,7 @@ export function fieldErrorsFrom(error: unknown): ReportFieldErrors {
 
 /** The reference in a success answer's `data`, or undefined when there is no usable one. */
 export function extractReference(response: unknown): string | undefined {
-  if (!isRecord(response) || !isRecord(response.data)) return undefined;
+  if (!isPlainRecord(response) || !isPlainRecord(response.data)) return undefined;
   const reference = response.data.reference;
   return typeof reference === 'string' && reference.trim() !== '' ? reference : undefined;
 }

@@ -11,6 +11,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { StatusTone } from './types';
+import { isObjectOrArray, isPlainRecord } from './wire';
 
 export const FAVORITES_DATA_KEY = 'tavelo.favorites.data.v1';
 export const FAVORITES_IDS_KEY = 'tavelo.favorites.v1';
@@ -168,7 +169,7 @@ async function readStoredList<T>(
   const list: StoredMember<T>[] = [];
   const seen = new Set<string>();
   for (const raw of parsed) {
-    const drawn = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? memberFrom(raw as Stored) : undefined;
+    const drawn = isPlainRecord(raw) ? memberFrom(raw as Stored) : undefined;
     if (drawn && uniqueBy) {
       if (seen.has(uniqueBy(drawn))) continue;
       seen.add(uniqueBy(drawn));
@@ -236,7 +237,7 @@ const readFavorites = () => readForChange(FAVORITES_DATA_KEY, favoriteFrom, favo
 
 function hasId(member: StoredMember<unknown>, id: string): boolean {
   const raw = member.raw as Stored | null;
-  return typeof raw === 'object' && raw !== null && raw.id === id;
+  return isObjectOrArray(raw) && raw.id === id;
 }
 
 async function writeFavorites(records: StoredMember<FavoriteInstitution>[]): Promise<void> {

@@ -1,6 +1,5 @@
 import {
   extractStudents,
-  fieldText,
   foundHistoryEntry,
   notFoundHistoryEntry,
   parseStudentPayload,
@@ -82,24 +81,6 @@ describe('studentStatusTone', () => {
     [{ status: 'Actif' }, 'neutral'],
   ])('%p is %s', (status, tone) => {
     expect(studentStatusTone(status)).toBe(tone);
-  });
-});
-
-describe('fieldText', () => {
-  it.each<[unknown, string | undefined]>([
-    ['Awa', 'Awa'],
-    [' Awa ', ' Awa '],
-    [3, '3'],
-    [0, '0'],
-    ['', undefined],
-    [' ', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [Number.NaN, undefined],
-    [{ text: 'x' }, undefined],
-    [true, undefined],
-  ])('%p reads as %p', (value, text) => {
-    expect(fieldText(value)).toBe(text);
   });
 });
 

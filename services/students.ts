@@ -6,6 +6,7 @@
 import { foldStatus, negates } from './status';
 import type { StudentRecord } from './types';
 import { verificationLines } from './verified';
+import { filledText, isPlainRecord, wireText } from './wire';
 
 export type StudentTone = 'success' | 'warning' | 'danger' | 'neutral';
 
@@ -25,20 +26,16 @@ export type StudentHistoryEntry = {
 export const UNREADABLE_PAYLOAD_MESSAGE = 'Les données transmises sont illisibles. Relancez la recherche.';
 export const NO_MATCH_MESSAGE = 'Aucun étudiant ne correspond à ces critères.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Any parsed answer of the student lookup as a list of records: the `data` list, or a lone
  * record (an object with a `matricule` or `name` key). Entries of `data` that are not records
  * are dropped, so that a `null` in the list can never be shown as a verified student.
  */
 export function extractStudents(body: unknown): StudentRecord[] {
-  if (!isRecord(body)) return [];
+  if (!isPlainRecord(body)) return [];
   const data = body.data;
   if (Array.isArray(data)) {
-    return data.every(isRecord) ? (data as StudentRecord[]) : (data.filter(isRecord) as StudentRecord[]);
+    return data.every(isPlainRecord) ? (data as StudentRecord[]) : (data.filter(isPlainRecord) as StudentRecord[]);
   }
   if ('matricule' in body || 'name' in body) return [body as StudentRecord];
   return [];
@@ -49,8 +46,8 @@ export function extractStudents(body: unknown): StudentRecord[] {
  * the first), else the records it holds.
  */
 export function matchCount(body: unknown, records: readonly StudentRecord[]): number {
-  const meta = isRecord(body) ? body.meta : undefined;
-  const total = isRecord(meta) ? meta.total : undefined;
+  const meta = isPlainRecord(body) ? body.meta : undefined;
+  const total = isPlainRecord(meta) ? meta.total : undefined;
   return typeof total === 'number' && Number.isInteger(total) && total >= records.length ? total : records.length;
 }
 
@@ -70,7 +67,7 @@ function successNegated(text: string): boolean {
 
 /** The tone of a student's free-text status; the server's wording stays the label. */
 export function studentStatusTone(status: unknown): StudentTone {
-  const text = typeof status === 'string' ? status : typeof status === 'number' ? String(status) : '';
+  const text = wireText(status);
   const key = text.toLowerCase();
   if (key === '') return 'neutral';
   if (DANGER.some((word) => key.includes(word))) return 'danger';
@@ -79,30 +76,19 @@ export function studentStatusTone(status: unknown): StudentTone {
   return 'neutral';
 }
 
-/**
- * The text form of a record's value, or undefined when there is nothing to show: absent,
- * null, blank, or a value that is neither text nor a number (a nested object from a bad
- * answer would otherwise crash the text renderer).
- */
-export function fieldText(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  return value.trim() === '' ? undefined : value;
-}
-
 /** `institution_name`, or `institution` only when the first is absent or null. */
 export function studentInstitution(record: StudentRecord): string | undefined {
   const value = record.institution_name ?? record.institution;
-  return fieldText(value);
+  return filledText(value);
 }
 
 /** `field_of_study`, or `filiere` only when the first is absent or null. */
 export function studentProgramme(record: StudentRecord): string | undefined {
-  return fieldText(record.field_of_study ?? record.filiere);
+  return filledText(record.field_of_study ?? record.filiere);
 }
 
 export function studentName(record: StudentRecord): string {
-  return fieldText(record.name) ?? 'Étudiant';
+  return filledText(record.name) ?? 'Étudiant';
 }
 
 /** "diplome" selects the diploma wording; anything else is a student verification. */
@@ -122,7 +108,7 @@ const WITHDRAWN =
 
 /** Whether a student's status says the diploma was awarded (and nothing in it withdraws that). */
 export function diplomaAwarded(status: unknown): boolean {
-  const text = fieldText(status);
+  const text = filledText(status);
   if (text === undefined) return false;
   const tone = studentStatusTone(text);
   if (tone === 'danger' || tone === 'warning') return false;
@@ -159,7 +145,7 @@ function registerStatusLine(status: string | undefined): string {
  * a warning otherwise). A student verification follows the status tone.
  */
 export function studentVerdict(record: StudentRecord, kind: VerificationKind): StudentVerdict {
-  const status = fieldText(record.status);
+  const status = filledText(record.status);
   const tone = studentStatusTone(record.status);
   if (kind === 'diplome') {
     if (diplomaAwarded(status)) return { tone: 'success', glyph: 'checkmark', title: 'Diplôme vérifié', sentence: VERIFIED_SENTENCE };
@@ -184,8 +170,8 @@ export function studentVerdict(record: StudentRecord, kind: VerificationKind): S
 
 /** The history entry of a student found in the register, toned by the verdict. */
 export function foundHistoryEntry(record: StudentRecord, kind: VerificationKind): StudentHistoryEntry {
-  const matricule = fieldText(record.matricule);
-  const status = fieldText(record.status);
+  const matricule = filledText(record.matricule);
+  const status = filledText(record.status);
   const verdict = studentVerdict(record, kind);
   const noDiploma = kind === 'diplome' && verdict.tone !== 'success';
   const shownStatus = status ?? 'Statut non renseigné';
@@ -219,7 +205,7 @@ export function notFoundHistoryEntry(query: string | undefined, kind: Verificati
 export function parseStudentPayload(text: string): StudentRecord | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as StudentRecord) : undefined;
+    return isPlainRecord(value) ? (value as StudentRecord) : undefined;
   } catch {
     return undefined;
   }
@@ -242,7 +228,7 @@ export type StudentSection = {
 function rows(candidates: (Omit<StudentRow, 'value'> & { value: unknown })[]): StudentRow[] {
   const kept: StudentRow[] = [];
   for (const { value, ...row } of candidates) {
-    const text = fieldText(value);
+    const text = filledText(value);
     if (text !== undefined) kept.push({ ...row, value: text });
   }
   return kept;
@@ -285,14 +271,14 @@ export function studentDetailSections(record: StudentRecord): StudentSection[] {
  */
 export function studentShareText(record: StudentRecord, kind: VerificationKind = 'etudiant', checkedAt?: Date): string {
   const labelled = (label: string, value: unknown) => {
-    const text = fieldText(value);
+    const text = filledText(value);
     return text === undefined ? undefined : `${label}: ${text}`;
   };
   const verdict = studentVerdict(record, kind);
   return [
     'Vérification TAVELO-ES (TERVADE)',
     `Résultat : ${verdict.title} — ${verdict.sentence}`,
-    fieldText(record.name),
+    filledText(record.name),
     labelled('Matricule', record.matricule),
     labelled('Institution', record.institution_name),
     labelled('Filière', record.field_of_study),
@@ -316,7 +302,7 @@ export function studentResultRows(record: StudentRecord): StudentRow[] {
     {
       glyph: 'time-outline',
       label: 'Statut',
-      value: fieldText(record.status) ?? 'Inconnu',
+      value: filledText(record.status) ?? 'Inconnu',
       badge: true,
       tone: studentStatusTone(record.status),
     },

@@ -5,6 +5,7 @@
  */
 import type { UnauthorizedInstitution, UnauthorizedMeta } from '@/services/types';
 import { verificationLines } from '@/services/verified';
+import { filledText, idText, isPlainRecord, presentText, wireText } from '@/services/wire';
 
 export type { UnauthorizedInstitution, UnauthorizedMeta };
 
@@ -14,51 +15,32 @@ export const UNNAMED_INSTITUTION = 'Institution non identifiée';
 /** Region shown when a route carries none. */
 export const DEFAULT_REGION = 'Belmaro';
 
-/**
- * A server field as text: texts as received, finite numbers in decimal, anything else
- * (missing, null, objects) as absent. An empty text stays present.
- */
-export function fieldText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** A field that holds more than blanks. */
-function filled(value: unknown): string | undefined {
-  const text = fieldText(value);
-  return text !== undefined && text.trim() !== '' ? text : undefined;
-}
-
 /** The members of a server list that are records; anything else (null, texts, lists) is dropped. */
 export function usableRecords(list: unknown): UnauthorizedInstitution[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is UnauthorizedInstitution => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+  return list.filter((item): item is UnauthorizedInstitution => isPlainRecord(item));
 }
 
 /** The short name: the acronym, or the code when the acronym is missing or null. */
 export function shortName(record: UnauthorizedInstitution): string {
-  const acronym = fieldText(record.acronym);
-  return (acronym !== undefined ? acronym : fieldText(record.code)) ?? '';
+  return presentText(record.acronym) ?? wireText(record.code);
 }
 
 /** "{name} ({acronym or code})", or the name alone when there is no short name. */
 export function displayName(record: UnauthorizedInstitution): string {
-  const name = filled(record.name) ?? UNNAMED_INSTITUTION;
+  const name = filledText(record.name) ?? UNNAMED_INSTITUTION;
   const short = shortName(record);
   return short.trim() !== '' ? `${name} (${short})` : name;
 }
 
 /** Town and region, the non-empty ones, joined by ", "; may be empty. */
 export function location(record: UnauthorizedInstitution): string {
-  return [filled(record.city), filled(record.region)].filter((part) => part !== undefined).join(', ');
+  return [filledText(record.city), filledText(record.region)].filter((part) => part !== undefined).join(', ');
 }
 
 function firstPresent(values: unknown[]): string | undefined {
   for (const value of values) {
-    const text = fieldText(value);
+    const text = presentText(value);
     if (text !== undefined) return text;
   }
   return undefined;
@@ -92,11 +74,11 @@ export function compareDates(a: string, b: string): number {
  * else nothing.
  */
 export function reasonText(record: UnauthorizedInstitution): string | undefined {
-  const reason = filled(record.reason);
+  const reason = filledText(record.reason);
   if (reason !== undefined) return reason;
-  const action = filled(record.action);
+  const action = filledText(record.action);
   if (action === undefined) return undefined;
-  const actionDate = filled(record.action_date);
+  const actionDate = filledText(record.action_date);
   return actionDate !== undefined ? `${action} le ${actionDate}` : action;
 }
 
@@ -109,11 +91,6 @@ export function sortByAlertDate(records: readonly UnauthorizedInstitution[]): Un
       return b.key.localeCompare(a.key) || a.index - b.index;
     })
     .map((item) => item.record);
-}
-
-/** The identifier as text, or empty. */
-export function idText(record: UnauthorizedInstitution): string {
-  return fieldText(record.id) ?? '';
 }
 
 /** Route parameters of the notice screen; every one is a text, empty when unknown. */
@@ -146,13 +123,13 @@ export type DetailsSource = 'list' | 'alerts';
 /** The identity and place fields both screens receive, as texts. */
 function linkedFields(record: UnauthorizedInstitution): Omit<UnauthorizedNoticeParams, 'reason'> {
   return {
-    id: idText(record),
-    name: fieldText(record.name) ?? '',
+    id: idText(record.id),
+    name: wireText(record.name),
     acronym: shortName(record),
-    city: fieldText(record.city) ?? '',
-    region: fieldText(record.region) ?? '',
-    address: fieldText(record.address) ?? '',
-    website: fieldText(record.website) ?? '',
+    city: wireText(record.city),
+    region: wireText(record.region),
+    address: wireText(record.address),
+    website: wireText(record.website),
   };
 }
 
@@ -160,20 +137,20 @@ export function detailsParams(record: UnauthorizedInstitution, source: DetailsSo
   const base = linkedFields(record);
   if (source === 'alerts') return { ...base, reason: reasonText(record) ?? '', signaledAt: alertDate(record) };
   // The list passes a reason the server sent, even an empty one; only a missing one falls back to the measure.
-  const reason = fieldText(record.reason);
+  const reason = presentText(record.reason);
   return {
     ...base,
     reason: reason !== undefined ? reason : (reasonText(record) ?? ''),
     signaledAt: entryDate(record) ?? '',
-    status: fieldText(record.status) ?? '',
-    detectedOn: fieldText(record.detected_on) ?? '',
-    action: fieldText(record.action) ?? '',
-    actionDate: fieldText(record.action_date) ?? '',
+    status: wireText(record.status),
+    detectedOn: wireText(record.detected_on),
+    action: wireText(record.action),
+    actionDate: wireText(record.action_date),
   };
 }
 
 export function noticeParams(record: UnauthorizedInstitution): UnauthorizedNoticeParams {
-  return { ...linkedFields(record), reason: fieldText(record.reason) ?? '' };
+  return { ...linkedFields(record), reason: wireText(record.reason) };
 }
 
 /** Folds case and accents, and squeezes blanks, so names typed or linked differently compare equal. */
@@ -200,7 +177,7 @@ export function findByName(
   const wantedDisplay = nameKey(acronym && acronym.trim() !== '' ? `${name} (${acronym})` : name);
   return (
     records.find((record) => nameKey(displayName(record)) === wantedDisplay) ??
-    records.find((record) => nameKey(fieldText(record.name) ?? '') === wantedName)
+    records.find((record) => nameKey(wireText(record.name)) === wantedName)
   );
 }
 
@@ -210,7 +187,7 @@ export function findByName(
 export function regionsOf(records: readonly UnauthorizedInstitution[]): string[] {
   const seen = new Set<string>();
   for (const record of records) {
-    const region = filled(record.region);
+    const region = filledText(record.region);
     if (region !== undefined) seen.add(region);
   }
   return [...seen];
@@ -219,7 +196,7 @@ export function regionsOf(records: readonly UnauthorizedInstitution[]): string[]
 /** Records of the chosen region (exact match), or all when none is chosen; server order kept. */
 export function visibleRecords(records: readonly UnauthorizedInstitution[], region: string | undefined): UnauthorizedInstitution[] {
   if (region === undefined) return [...records];
-  return records.filter((record) => fieldText(record.region) === region);
+  return records.filter((record) => presentText(record.region) === region);
 }
 
 /** The figure of the summary card. */
@@ -258,18 +235,18 @@ export function updateDate(
   format: DateFormatter,
 ): string {
   // A blank date from the server is no date to show.
-  const own = filled(format(fieldText(meta?.updated_at)));
+  const own = filledText(format(presentText(meta?.updated_at)));
   if (own !== undefined) return own;
-  return filled(format(latestEntryDate(records))) ?? '—';
+  return filledText(format(latestEntryDate(records))) ?? '—';
 }
 
 /** Plain-text copy of the whole loaded list, for the share sheet. */
 export function listShareText(records: readonly UnauthorizedInstitution[], update: string): string {
   const lines = ['TAVELO-ES (TERVADE) — Institutions non autorisées', `Mise à jour : ${update}`, ''];
   for (const record of records) {
-    const region = filled(record.region);
-    const action = filled(record.action);
-    lines.push(`- ${fieldText(record.name) ?? UNNAMED_INSTITUTION}${region ? ` (${region})` : ''}${action ? ` — ${action}` : ''}`);
+    const region = filledText(record.region);
+    const action = filledText(record.action);
+    lines.push(`- ${presentText(record.name) ?? UNNAMED_INSTITUTION}${region ? ` (${region})` : ''}${action ? ` — ${action}` : ''}`);
   }
   return lines.join('\n');
 }

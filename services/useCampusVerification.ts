@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { campusHistorySubtitle, filterCampuses } from '@/components/campus/campusRules';
 import { errorMessage, getInstitution, searchInstitutions } from '@/services/api';
-import { campusList, historyEntryForInstitution, idText, institutionName } from '@/services/institution';
+import { campusList, historyEntryForInstitution, institutionName } from '@/services/institution';
 import { addHistoryEntry } from '@/services/store';
 import type { Campus, Institution } from '@/services/types';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
 import { useLatestRequest } from '@/services/useLatestRequest';
+import { idText } from '@/services/wire';
 
 const NO_INSTITUTIONS: Institution[] = [];
 

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
 import { getInstitution } from '@/services/api';
-import { historyEntryForInstitution, sameId } from '@/services/institution';
+import { historyEntryForInstitution } from '@/services/institution';
 import { addHistoryEntry, getFavorites } from '@/services/store';
 import type { Institution } from '@/services/types';
 import { useFavoriteToggle } from '@/services/useFavoriteToggle';
 import { useLatestRequest } from '@/services/useLatestRequest';
+import { sameId } from '@/services/wire';
 
 type Loaded = { institution: Institution; favorite: boolean };
 

@@ -2,14 +2,10 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { getReportReferences, type ReportReference } from '@/services/store';
+import { isObjectOrArray } from '@/services/wire';
 
 function isUsable(entry: unknown): entry is ReportReference {
-  return (
-    typeof entry === 'object' &&
-    entry !== null &&
-    typeof (entry as { reference?: unknown }).reference === 'string' &&
-    (entry as { reference: string }).reference.trim() !== ''
-  );
+  return isObjectOrArray(entry) && typeof entry.reference === 'string' && entry.reference.trim() !== '';
 }
 
 /**

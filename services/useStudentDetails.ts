@@ -6,7 +6,6 @@ import { paramText } from './params';
 import { getHistory } from './store';
 import {
   extractStudents,
-  fieldText,
   parseStudentPayload,
   UNREADABLE_PAYLOAD_MESSAGE,
   verificationKind,
@@ -15,6 +14,7 @@ import {
 import type { StudentRecord } from './types';
 import { useLatestRequest } from './useLatestRequest';
 import { verdictTime } from './verified';
+import { filledText } from '@/services/wire';
 
 export type StudentDetailsParams = { payload?: unknown; matricule?: unknown; kind?: unknown; verifiedAt?: unknown };
 
@@ -44,9 +44,9 @@ async function lookUp(matricule: string): Promise<StudentRecord | undefined> {
 /** The matricule and kind of the newest student or diploma verification that found someone. */
 async function lastVerified(): Promise<{ matricule?: string; kind: VerificationKind }> {
   const entry = (await getHistory()).find(
-    (item) => (item.kind === 'etudiant' || item.kind === 'diplome') && fieldText(item.refId) !== undefined,
+    (item) => (item.kind === 'etudiant' || item.kind === 'diplome') && filledText(item.refId) !== undefined,
   );
-  return { matricule: entry ? fieldText(entry.refId)?.trim() : undefined, kind: verificationKind(entry?.kind) };
+  return { matricule: entry ? filledText(entry.refId)?.trim() : undefined, kind: verificationKind(entry?.kind) };
 }
 
 /**
@@ -66,7 +66,7 @@ export function useStudentDetails(params: StudentDetailsParams): StudentDetails 
       const handed = receiveHandOver<StudentRecord>('student', handedParams);
       if (handed) return { record: handed, kind, obtainedAt: handedOverAt('student', handedParams) };
       const hinted = parseStudentPayload(payload);
-      const matricule = hinted ? fieldText(hinted.matricule)?.trim() : undefined;
+      const matricule = hinted ? filledText(hinted.matricule)?.trim() : undefined;
       if (!matricule) throw new Error(UNREADABLE_PAYLOAD_MESSAGE);
       return { record: await lookUp(matricule), kind };
     }

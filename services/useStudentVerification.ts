@@ -7,7 +7,6 @@ import { paramText } from './params';
 import { addHistoryEntry } from './store';
 import {
   extractStudents,
-  fieldText,
   foundHistoryEntry,
   matchCount,
   NO_MATCH_MESSAGE,
@@ -19,6 +18,7 @@ import {
 } from './students';
 import type { StudentQuery, StudentRecord } from './types';
 import { useLatestRequest } from './useLatestRequest';
+import { filledText } from '@/services/wire';
 
 export type StudentVerificationParams = {
   matricule?: unknown;
@@ -96,7 +96,7 @@ export function useStudentVerification(params: StudentVerificationParams): Stude
           return { matches: [handed], obtainedAt: handedOverAt('student', handedParams) };
         }
         const hinted = parseStudentPayload(payload);
-        const hintedMatricule = hinted ? fieldText(hinted.matricule)?.trim() : undefined;
+        const hintedMatricule = hinted ? filledText(hinted.matricule)?.trim() : undefined;
         if (!hintedMatricule) throw new Error(UNREADABLE_PAYLOAD_MESSAGE);
         return lookUp({ matricule: hintedMatricule }, hintedMatricule, kind);
       }

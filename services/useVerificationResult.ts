@@ -11,14 +11,13 @@ import {
   historyEntryForInstitution,
   historyEntryForNotFound,
   historyEntryForUnauthorizedMatch,
-  idText,
-  sameId,
 } from '@/services/institution';
 import { addHistoryEntry, getFavorites } from '@/services/store';
 import type { Institution, UnauthorizedInstitution } from '@/services/types';
 import { openUnauthorizedNotice } from '@/services/unauthorized-navigation';
 import { useFavoriteToggle } from '@/services/useFavoriteToggle';
 import { useLatestRequest } from '@/services/useLatestRequest';
+import { idText, sameId } from '@/services/wire';
 
 export type VerificationOutcome =
   | { kind: 'found'; institution: Institution; saved: boolean }

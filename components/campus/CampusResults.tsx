@@ -7,8 +7,8 @@ import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { useTheme } from '@/constants/useTheme';
-import { idText } from '@/services/institution';
 import type { CampusVerificationState } from '@/services/useCampusVerification';
+import { idText } from '@/services/wire';
 
 import { noCampusMessage } from './campusRules';
 import { CampusRow } from './CampusRow';

@@ -10,8 +10,9 @@ import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { idText, institutionName, locationLine } from '@/services/institution';
+import { institutionName, locationLine } from '@/services/institution';
 import type { CampusPickerState } from '@/services/useCampusVerification';
+import { idText } from '@/services/wire';
 
 /** A bottom sheet listing the registry's institutions, with its own search. */
 export function InstitutionPicker({ picker, selectedId }: { picker: CampusPickerState; selectedId: string | null }) {

@@ -1,7 +1,8 @@
 /** Campus search filtering, row presentation and the history line. Pure: no React, no I/O. */
 import type { PaletteKey } from '@/constants/theme';
-import { campusAgreementNumber, campusStatus, locationLine, wireText } from '@/services/institution';
+import { campusAgreementNumber, campusStatus, locationLine } from '@/services/institution';
 import type { Campus, Institution, StatusInfo } from '@/services/types';
+import { wireText } from '@/services/wire';
 
 /**
  * The campuses whose name, city or address contains the filter (trimmed, lower case);

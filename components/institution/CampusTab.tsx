@@ -1,6 +1,7 @@
 import { ThemedText } from '@/components/ThemedText';
-import { campusStatus, idText, isMainCampus, locationLine, wireText } from '@/services/institution';
+import { campusStatus, isMainCampus, locationLine } from '@/services/institution';
 import type { Campus, Institution } from '@/services/types';
+import { idText, wireText } from '@/services/wire';
 
 import { TabRow, TabRowList } from './TabRows';
 

@@ -6,8 +6,9 @@ import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing, toneColors, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { institutionName, institutionSeal, institutionStatus, wireText } from '@/services/institution';
+import { institutionName, institutionSeal, institutionStatus } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { wireText } from '@/services/wire';
 
 import { registrationFacts, statusLook } from './detailsRules';
 

@@ -10,16 +10,15 @@ import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import {
   countText,
-  idText,
   institutionName,
   institutionSeal,
   institutionStatus,
   locationLine,
   programmeCount,
   typeKey,
-  wireText,
 } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { idText, wireText } from '@/services/wire';
 
 import { InstitutionRow } from './InstitutionRow';
 import { CATEGORY_TONES, registrationLine } from './searchList';

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
-import { idText, institutionName } from '@/services/institution';
+import { institutionName } from '@/services/institution';
 import type { Lookalike } from '@/services/lookalikes';
-import { displayName, idText as unauthorizedId } from '@/services/unauthorized';
+import { displayName } from '@/services/unauthorized';
 import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
+import { idText } from '@/services/wire';
 
 /** At most this many look-alikes are shown: the closest ones. */
 export const SHOWN_LOOKALIKES = 3;
@@ -51,7 +52,7 @@ export function LookalikeNotices({ lookalikes, testID, style }: LookalikeNotices
             </Pressable>
           );
         }
-        const id = unauthorizedId(lookalike.record);
+        const id = idText(lookalike.record.id);
         return (
           <Pressable
             key={`unauthorized-${id}`}

@@ -5,8 +5,9 @@ import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { disciplineGlyph, idText, institutionName, institutionStatus, programmeEntries, wireText } from '@/services/institution';
+import { disciplineGlyph, institutionName, institutionStatus, programmeEntries } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { idText, wireText } from '@/services/wire';
 
 import { keyInformation, PROGRAMME_PILL_LIMIT, programmesHeading, statusLook } from './detailsRules';
 import { StatusBanner } from './StatusBanner';

@@ -1,6 +1,7 @@
 import { ThemedText } from '@/components/ThemedText';
-import { disciplineGlyph, idText, programmeStatus, studyCycle, wireText } from '@/services/institution';
+import { disciplineGlyph, programmeStatus, studyCycle } from '@/services/institution';
 import type { Institution, InstitutionProgramme } from '@/services/types';
+import { idText, wireText } from '@/services/wire';
 
 import { TabRow, TabRowList } from './TabRows';
 

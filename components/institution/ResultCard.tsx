@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
-import { wireText } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { wireText } from '@/services/wire';
 
 import { CertificateThumb, UnverifiedDocumentThumb } from './CertificateThumb';
 import { FactsGrid } from './FactsGrid';

@@ -6,8 +6,8 @@ import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { MoreRows, type MoreRowsProps } from '@/components/MoreRows';
 import { BottomTabInset, Spacing } from '@/constants/theme';
-import { idText } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { idText } from '@/services/wire';
 
 import { InstitutionSearchRow } from './InstitutionSearchRow';
 import { StatusBanner } from './StatusBanner';

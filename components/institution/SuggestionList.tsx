@@ -4,8 +4,9 @@ import { Badge } from '@/components/Badge';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
 import { useTheme } from '@/constants/useTheme';
-import { agreementNumber, idText, institutionName, institutionSeal, institutionStatus } from '@/services/institution';
+import { agreementNumber, institutionName, institutionSeal, institutionStatus } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { idText } from '@/services/wire';
 
 import { InstitutionRow } from './InstitutionRow';
 

@@ -6,17 +6,16 @@ import {
   agreementNumber,
   countText,
   creationYear,
-  idText,
   institutionName,
   institutionStatus,
   locationLine,
   programmeCountWithEntries,
   programmeEntries,
   programmeStatus,
-  wireText,
 } from '@/services/institution';
 import type { Institution, StatusInfo } from '@/services/types';
 import { verificationLines } from '@/services/verified';
+import { idText, wireText } from '@/services/wire';
 
 export const DETAIL_TABS = ['Aperçu', 'Programmes', 'Campus', 'Contact', 'Documents'] as const;
 export type DetailTab = (typeof DETAIL_TABS)[number];

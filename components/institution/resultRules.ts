@@ -1,16 +1,9 @@
 /** What the verification result shows and shares, as plain data. */
 import type { IoniconName } from '@/components/EmptyState';
-import {
-  agreementDate,
-  agreementNumber,
-  idText,
-  institutionName,
-  institutionStatus,
-  mainCampus,
-  wireText,
-} from '@/services/institution';
+import { agreementDate, agreementNumber, institutionName, institutionStatus, mainCampus } from '@/services/institution';
 import type { Institution } from '@/services/types';
 import { verificationLines } from '@/services/verified';
+import { idText, wireText } from '@/services/wire';
 
 /** "TAVELO-" and the registry identifier in capitals. */
 export function verificationId(institution: Institution): string {

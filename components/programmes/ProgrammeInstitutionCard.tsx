@@ -13,9 +13,9 @@ import {
   institutionSeal,
   institutionStatus,
   locationLine,
-  wireText,
 } from '@/services/institution';
 import type { Institution } from '@/services/types';
+import { wireText } from '@/services/wire';
 
 import { StatusTag } from './StatusTag';
 

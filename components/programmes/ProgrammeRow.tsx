@@ -4,8 +4,9 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { InstitutionRow } from '@/components/institution/InstitutionRow';
 import { ThemedText } from '@/components/ThemedText';
-import { disciplineGlyph, programmeStatus, studyCycle, wireText } from '@/services/institution';
+import { disciplineGlyph, programmeStatus, studyCycle } from '@/services/institution';
 import type { Institution, Programme } from '@/services/types';
+import { wireText } from '@/services/wire';
 
 import { programmeSecondLine } from './programmeRules';
 import { StatusTag } from './StatusTag';

@@ -1,8 +1,9 @@
 /** How the programme search answer is split, sorted and opened. Pure: no React, no I/O. */
 import type { Href } from 'expo-router';
 
-import { idText, programmeStatus, wireText } from '@/services/institution';
+import { programmeStatus } from '@/services/institution';
 import type { Institution, Programme } from '@/services/types';
+import { idText, wireText } from '@/services/wire';
 
 export type ProgrammeTab = 'ok' | 'ko';
 

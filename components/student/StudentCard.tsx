@@ -6,8 +6,9 @@ import { Badge } from '@/components/Badge';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { fieldText, studentName, studentResultRows } from '@/services/students';
+import { studentName, studentResultRows } from '@/services/students';
 import type { StudentRecord } from '@/services/types';
+import { filledText } from '@/services/wire';
 
 import { StudentPortrait } from './StudentPortrait';
 
@@ -16,8 +17,8 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 /** The found student: portrait, name, matricule and birth date, then the programme rows. */
 export function StudentCard({ student }: { student: StudentRecord }) {
   const theme = useTheme();
-  const matricule = fieldText(student.matricule);
-  const birthDate = fieldText(student.birth_date);
+  const matricule = filledText(student.matricule);
+  const birthDate = filledText(student.birth_date);
   return (
     <View
       testID="student-card"

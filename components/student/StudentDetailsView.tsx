@@ -5,15 +5,10 @@ import { ThemedText } from '@/components/ThemedText';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { Colors, MaxContentWidth, Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
-import {
-  fieldText,
-  studentDetailSections,
-  studentName,
-  studentShareText,
-  type VerificationKind,
-} from '@/services/students';
+import { studentDetailSections, studentName, studentShareText, type VerificationKind } from '@/services/students';
 import type { StudentRecord } from '@/services/types';
 import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
+import { filledText } from '@/services/wire';
 
 import { DetailSection } from './DetailSection';
 import { StudentPortrait } from './StudentPortrait';
@@ -30,7 +25,7 @@ export function StudentDetailsView({
 }) {
   const theme = useTheme();
   const ink = useBrandText('primary', { bright: true });
-  const matricule = fieldText(record.matricule);
+  const matricule = filledText(record.matricule);
   const sharing = useShareAction();
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="student-details">

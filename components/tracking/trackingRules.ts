@@ -1,6 +1,7 @@
 /** Rules of complaint tracking: the request, the server's field messages and the timeline step. */
 import { ApiError } from '@/services/api';
 import type { ComplaintTrackingRequest, TrackedComplaint } from '@/services/types';
+import { isObjectOrArray, isPlainRecord, wireText } from '@/services/wire';
 
 export const TRACKING_STEPS = ['Soumise', "En cours d'examen", 'Clôturée'] as const;
 
@@ -49,23 +50,15 @@ function firstMessage(value: unknown): string | undefined {
 /** The field messages of a 422 answer: the e-mail's message wins over the phone's. */
 export function trackingFieldErrors(error: ApiError): { reference?: string; contact?: string } {
   const body = error.body;
-  const errors =
-    typeof body === 'object' && body !== null ? (body as { errors?: unknown }).errors : undefined;
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return {};
-  const map = errors as Record<string, unknown>;
+  const errors = isObjectOrArray(body) ? body.errors : undefined;
+  if (!isPlainRecord(errors)) return {};
+  const map = errors;
   const result: { reference?: string; contact?: string } = {};
   const reference = firstMessage(map.reference);
   const contact = firstMessage(map.contact_email) ?? firstMessage(map.contact_phone);
   if (reference !== undefined) result.reference = reference;
   if (contact !== undefined) result.contact = contact;
   return result;
-}
-
-/** A member of the answer as display text: texts and numbers as received, anything else empty. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 export type ComplaintView = {
@@ -80,9 +73,9 @@ export type ComplaintView = {
 
 /** What the result card shows; blanks read "—", an empty status "Soumis". */
 export function complaintView(complaint: TrackedComplaint, sentReference: string): ComplaintView {
-  const orDash = (value: unknown) => (shownText(value).trim() === '' ? '—' : shownText(value));
-  const status = shownText(complaint.status);
-  const reference = shownText(complaint.reference);
+  const orDash = (value: unknown) => (wireText(value).trim() === '' ? '—' : wireText(value));
+  const status = wireText(complaint.status);
+  const reference = wireText(complaint.reference);
   return {
     reference: reference.trim() === '' ? sentReference : reference,
     title: status.trim() === '' ? 'Soumis' : status,

@@ -13,6 +13,7 @@ import * as fc from 'fast-check';
 
 import type * as ApiModule from '@/services/api';
 import type * as QrModule from '@/services/qr';
+import { isPlainRecord } from '@/services/wire';
 
 // The app's test setup swaps `fetch` for Expo's native one, which does nothing under jest;
 // these properties talk to the loopback server through Node's own fetch.
@@ -214,9 +215,6 @@ describe('apiFetch against any answer', () => {
 describe('endpoint functions against any JSON answer', () => {
   const answers = fc.tuple(status, fc.oneof(json, jsonObject, fc.dictionary(trickyKey, fc.array(fc.oneof(json, jsonObject)))));
 
-  /** A record in the sense of the screens: an object that is not a list. */
-  const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
   it.each([
     ['searchInstitutions', () => api.searchInstitutions({ q: 'x' })],
     ['searchProgrammes', () => api.searchProgrammes({ q: 'x', institution_id: 1 })],
@@ -233,7 +231,7 @@ describe('endpoint functions against any JSON answer', () => {
         const { data } = result.value as { data: unknown[] };
         expect(Array.isArray(data)).toBe(true);
         // Every member reaches the record helpers and the row widgets, which read its members.
-        expect(data.filter((member) => !isRecord(member))).toEqual([]);
+        expect(data.filter((member) => !isPlainRecord(member))).toEqual([]);
       }),
       RUNS,
     );

@@ -19,7 +19,6 @@ import {
   historyEntryForInstitution,
   historyEntryForNotFound,
   historyEntryForUnauthorizedMatch,
-  idText,
   institutionName,
   institutionSeal,
   institutionStatus,
@@ -30,14 +29,13 @@ import {
   programmeCountWithEntries,
   programmeEntries,
   programmeStatus,
-  sameId,
   studyCycle,
   typeKey,
-  wireText,
 } from '@/services/institution';
 import type { NewHistoryEntry } from '@/services/store';
-import { TONES, anyValue, isFilledText, isPlainRecord, listOf, recordShaped } from '@/services/testing/arbitraries';
+import { TONES, anyValue, isFilledText, listOf, recordShaped } from '@/services/testing/arbitraries';
 import type { Institution, InstitutionProgramme, StatusInfo } from '@/services/types';
+import { idText, isPlainRecord, wireText } from '@/services/wire';
 
 const campus = recordShaped(
   ['id', 'name', 'status', 'is_main', 'flag', 'address', 'city', 'region', 'agrement', 'licence_number'],
@@ -119,13 +117,11 @@ describe('fallback chains and derived values of any record', () => {
     expect(locationLine(null)).toBe('');
   });
 
-  it('read wire values and counts as texts', () => {
+  it('read counts as texts', () => {
     fc.assert(
-      fc.property(anyValue, anyValue, (value, other) => {
-        expect(typeof wireText(value)).toBe('string');
+      fc.property(anyValue, (value) => {
         const count = countText(value);
         if (count !== undefined) expect(isFilledText(count)).toBe(true);
-        expect(sameId(value, other)).toBe(sameId(other, value));
         expect(typeof typeKey(value) === 'undefined' || ['Publique', 'Privée', 'Confessionnelle'].includes(typeKey(value) as string)).toBe(true);
       }),
     );

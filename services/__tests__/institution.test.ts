@@ -9,7 +9,6 @@ import {
   historyEntryForInstitution,
   historyEntryForNotFound,
   historyEntryForUnauthorizedMatch,
-  idText,
   institutionStatus,
   isMainCampus,
   locationLine,
@@ -17,7 +16,6 @@ import {
   programmeCount,
   programmeCountWithEntries,
   programmeStatus,
-  sameId,
   studyCycle,
   typeKey,
 } from '@/services/institution';
@@ -219,23 +217,6 @@ describe('discipline glyphs', () => {
   ])('%s', (name, details, programmes) => {
     expect(disciplineGlyph(name, 'details')).toBe(details);
     expect(disciplineGlyph(name, 'programmes')).toBe(programmes);
-  });
-});
-
-describe('identifiers', () => {
-  it.each<[unknown, string]>([
-    [42, '42'],
-    ['abc-1', 'abc-1'],
-    [null, ''],
-    [undefined, ''],
-  ])('idText(%j)', (id, expected) => {
-    expect(idText(id)).toBe(expected);
-  });
-
-  it('compares a numeric and a text identifier as text, and never matches two absent ones', () => {
-    expect(sameId(7, '7')).toBe(true);
-    expect(sameId(7, '8')).toBe(false);
-    expect(sameId(undefined, '')).toBe(false);
   });
 });
 

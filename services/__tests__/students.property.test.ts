@@ -19,8 +19,9 @@ import {
   verificationKind,
   type VerificationKind,
 } from '@/services/students';
-import { TONES, anyJson, anyValue, isFilledText, isPlainRecord, listOf, recordShaped } from '@/services/testing/arbitraries';
+import { TONES, anyJson, anyValue, isFilledText, listOf, recordShaped } from '@/services/testing/arbitraries';
 import type { StudentRecord } from '@/services/types';
+import { isPlainRecord } from '@/services/wire';
 
 const statusWord = fc.constantFrom(
   'Actif', 'INSCRIT', 'En attente', 'en_cours', 'Suspendu', 'Radié', 'Diplômé', 'Diplômée', 'Non diplômé', 'Graduated', 'Abandon', '',

@@ -6,7 +6,7 @@
 import * as fc from 'fast-check';
 
 import { formatFrDate } from '@/services/format';
-import { anyJson, anyValue, isFilledText, isPlainRecord, listOf, recordShaped } from '@/services/testing/arbitraries';
+import { anyJson, anyValue, isFilledText, listOf, recordShaped } from '@/services/testing/arbitraries';
 import type { UnauthorizedInstitution } from '@/services/types';
 import {
   alertDate,
@@ -16,10 +16,8 @@ import {
   detailsShareText,
   displayName,
   entryDate,
-  fieldText,
   findByName,
   historyEvents,
-  idText,
   latestEntryDate,
   listShareText,
   location,
@@ -41,6 +39,7 @@ import {
   viewTitle,
   type UnauthorizedView,
 } from '@/services/unauthorized';
+import { idText, isPlainRecord, presentText } from '@/services/wire';
 
 const DATE_KEYS = ['action_date', 'detected_on', 'signaled_at', 'last_verified_at'] as const;
 
@@ -69,13 +68,13 @@ describe('values derived from any record', () => {
   it('are texts, with a name to show and dates only where there are some', () => {
     fc.assert(
       fc.property(record, (item) => {
-        for (const text of [shortName(item), location(item), idText(item), alertDate(item)]) expect(typeof text).toBe('string');
+        for (const text of [shortName(item), location(item), idText(item.id), alertDate(item)]) expect(typeof text).toBe('string');
         expect(isFilledText(displayName(item))).toBe(true);
         const entry = entryDate(item);
         if (entry !== undefined) expect(typeof entry).toBe('string');
         const reason = reasonText(item);
         if (reason !== undefined) expect(isFilledText(reason)).toBe(true);
-        expect(location(item) === '').toBe(!isFilledText(fieldText(item.city)) && !isFilledText(fieldText(item.region)));
+        expect(location(item) === '').toBe(!isFilledText(presentText(item.city)) && !isFilledText(presentText(item.region)));
       }),
     );
   });

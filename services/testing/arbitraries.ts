@@ -62,10 +62,6 @@ export function listOf(record: fc.Arbitrary<unknown>, maxLength = 4): fc.Arbitra
   return fc.oneof(fc.array(fc.oneof(record, record, anyJson), { maxLength }), anyJson);
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A text with something to show. */
 export function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
