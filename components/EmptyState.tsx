@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { useTheme } from '@/constants/useTheme';
 
 import { centredColumn } from './stateStyles';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
-export type EmptyStateProps = ViewProps & { icon?: IoniconName; message: string };
+export type EmptyStateProps = ViewProps & { icon?: IconName; message: string };
 
 export function EmptyState({ icon = 'search-outline', message, style, ...rest }: EmptyStateProps) {
   const theme = useTheme();

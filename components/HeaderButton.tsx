@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IoniconName } from '@/components/EmptyState';
 import { touchArea } from '@/components/touchArea';
+import type { IconName } from '@/constants/icons';
 
 export type HeaderButtonProps = {
-  glyph: IoniconName;
+  glyph: IconName;
   size: number;
   color: string;
   /** The French name read by screen readers: the glyph alone says nothing. */

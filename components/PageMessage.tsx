@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type PageMessageProps = {
   testID: string;
-  icon: IoniconName;
+  icon: IconName;
   title: string;
   message: string;
   action: { label: string; onPress: () => void; testID: string };

@@ -1,10 +1,7 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '@/constants/icons';
 
 /** The five routes with a tab button, in their order on the bar. */
-export const TAB_ROUTES: readonly { name: string; label: string; glyph: Glyph }[] = [
+export const TAB_ROUTES: readonly { name: string; label: string; glyph: IconName }[] = [
   { name: 'index', label: 'Accueil', glyph: 'home' },
   { name: 'search', label: 'Rechercher', glyph: 'search' },
   { name: 'favoris', label: 'Favoris', glyph: 'bookmark' },
@@ -58,6 +55,6 @@ export const ROUTES_WITHOUT_TAB_BAR: ReadonlySet<string> = new Set([
 ]);
 
 /** The outline form of a glyph, shown while its tab is not focused. */
-export function tabGlyph(glyph: Glyph, focused: boolean): Glyph {
-  return (focused ? glyph : `${glyph}-outline`) as Glyph;
+export function tabGlyph(glyph: IconName, focused: boolean): IconName {
+  return (focused ? glyph : `${glyph}-outline`) as IconName;
 }

@@ -2,13 +2,10 @@
  * Fixed content of the home screen: key figures, news, quick actions and key-figure
  * tiles. Nothing here comes from the server; the home screen makes no request.
  */
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
-import type { ComponentProps } from 'react';
 
+import type { IconName } from '@/constants/icons';
 import { Colors } from '@/constants/theme';
-
-export type HomeGlyph = ComponentProps<typeof Ionicons>['name'];
 
 export const STATS = {
   institutions: 128,
@@ -18,7 +15,7 @@ export const STATS = {
 export type NewsTone = 'success' | 'warning' | 'info';
 
 export type NewsItem = {
-  icon: HomeGlyph;
+  icon: IconName;
   tone: NewsTone;
   title: string;
   body: string;
@@ -61,7 +58,7 @@ export const NEWS_TONES: Record<NewsTone, { tileBg: string; glyph: string; badge
   info: { tileBg: '#2563EB', glyph: '#FFFFFF', badgeBg: '#E7EFFC', badgeText: Colors.light.info },
 };
 
-export type QuickAction = { icon: HomeGlyph; label: string; href: Href; testID: string };
+export type QuickAction = { icon: IconName; label: string; href: Href; testID: string };
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
   { icon: 'business-outline', label: 'Vérifier une institution', href: '/verifier-une-institution', testID: 'home-action-institution' },
@@ -79,7 +76,7 @@ export const STUDENT_QUICK_ACTION: QuickAction = {
 };
 
 export type KeyFigure = {
-  icon: HomeGlyph;
+  icon: IconName;
   value: string;
   label: string;
   /** `ink`: the value's colour where the tint cannot be read as text on the background. */

@@ -4,24 +4,16 @@
  * Pure functions, no state.
  */
 import { foldStatus, negates } from './status';
-import type { StudentRecord } from './types';
+import type { NewHistoryEntry } from './store';
+import type { StatusTone, StudentRecord } from './types';
 import { verificationLines } from './verified';
 import { filledText, isPlainRecord, wireText } from './wire';
-
-export type StudentTone = 'success' | 'warning' | 'danger' | 'neutral';
 
 /** The verification a lookup belongs to: a student, or a diploma checked through its holder. */
 export type VerificationKind = 'etudiant' | 'diplome';
 
-/** What a student screen writes to the history; the store adds the id and the time. */
-export type StudentHistoryEntry = {
-  kind: VerificationKind;
-  refId?: string;
-  title: string;
-  subtitle: string;
-  status: string;
-  tone: StudentTone;
-};
+/** What a student screen writes to the history: a store entry of its own kind, without a seal. */
+export type StudentHistoryEntry = Omit<NewHistoryEntry, 'kind' | 'seal'> & { kind: VerificationKind };
 
 export const UNREADABLE_PAYLOAD_MESSAGE = 'Les données transmises sont illisibles. Relancez la recherche.';
 export const NO_MATCH_MESSAGE = 'Aucun étudiant ne correspond à ces critères.';
@@ -66,7 +58,7 @@ function successNegated(text: string): boolean {
 }
 
 /** The tone of a student's free-text status; the server's wording stays the label. */
-export function studentStatusTone(status: unknown): StudentTone {
+export function studentStatusTone(status: unknown): StatusTone {
   const text = wireText(status);
   const key = text.toLowerCase();
   if (key === '') return 'neutral';
@@ -121,14 +113,14 @@ export type VerdictGlyph = 'checkmark' | 'alert' | 'close' | 'help';
 
 /** What the result screen, the history and the share text say of a found student. */
 export type StudentVerdict = {
-  tone: StudentTone;
+  tone: StatusTone;
   glyph: VerdictGlyph;
   title: string;
   sentence: string;
 };
 
 const VERIFIED_SENTENCE = 'Informations vérifiées avec succès';
-const TONE_GLYPH: Record<StudentTone, VerdictGlyph> = {
+const TONE_GLYPH: Record<StatusTone, VerdictGlyph> = {
   success: 'checkmark',
   warning: 'alert',
   danger: 'close',
@@ -149,7 +141,7 @@ export function studentVerdict(record: StudentRecord, kind: VerificationKind): S
   const tone = studentStatusTone(record.status);
   if (kind === 'diplome') {
     if (diplomaAwarded(status)) return { tone: 'success', glyph: 'checkmark', title: 'Diplôme vérifié', sentence: VERIFIED_SENTENCE };
-    const verdictTone: StudentTone = tone === 'danger' ? 'danger' : 'warning';
+    const verdictTone: StatusTone = tone === 'danger' ? 'danger' : 'warning';
     return {
       tone: verdictTone,
       glyph: TONE_GLYPH[verdictTone],
@@ -216,7 +208,7 @@ export type StudentRow = {
   label: string;
   value: string;
   badge?: boolean;
-  tone?: StudentTone;
+  tone?: StatusTone;
 };
 
 export type StudentSection = {

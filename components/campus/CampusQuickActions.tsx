@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/components/EmptyState';
 import { KenteCorner } from '@/components/KenteCorner';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { GOLD, Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-export type CampusQuickAction = { label: string; icon: IoniconName; onPress(): void; testID: string };
+export type CampusQuickAction = { label: string; icon: IconName; onPress(): void; testID: string };
 
 /** Three side-by-side shortcuts on the dark brand green. */
 export function CampusQuickActions({ actions }: { actions: readonly CampusQuickAction[] }) {

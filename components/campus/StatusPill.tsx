@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, toneColors, toneTextColor, WHITE, type Tone } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import type { IoniconName } from '@/components/EmptyState';
 
-const DOT_GLYPH: Record<Tone, IoniconName> = {
+const DOT_GLYPH: Record<Tone, IconName> = {
   success: 'checkmark',
   danger: 'close',
   warning: 'time',

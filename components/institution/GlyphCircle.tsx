@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IoniconName } from '@/components/EmptyState';
+import type { IconName } from '@/constants/icons';
 import type { PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type GlyphCircleProps = {
-  icon: IoniconName;
+  icon: IconName;
   /** Diameter of the circle. */
   size?: number;
-  /** Glyph size; about half the diameter when absent. */
+  /** IconName size; about half the diameter when absent. */
   iconSize?: number;
   color?: PaletteKey;
   background?: PaletteKey;

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
-import type { IoniconName } from '@/components/EmptyState';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import {
@@ -23,7 +23,7 @@ import { idText, wireText } from '@/services/wire';
 import { InstitutionRow } from './InstitutionRow';
 import { CATEGORY_TONES, registrationLine } from './searchList';
 
-function Figure({ icon, text }: { icon: IoniconName; text: string }) {
+function Figure({ icon, text }: { icon: IconName; text: string }) {
   const theme = useTheme();
   return (
     <View style={styles.figure}>

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/components/EmptyState';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
@@ -35,7 +35,7 @@ export function OfficialCard({ authentic }: { authentic: boolean }) {
   );
 }
 
-type Action = { label: string; icon: IoniconName; onPress: () => void; disabled?: boolean; testID: string };
+type Action = { label: string; icon: IconName; onPress: () => void; disabled?: boolean; testID: string };
 
 /** Three actions of equal width in one line. */
 export function ResultActions({ actions }: { actions: Action[] }) {

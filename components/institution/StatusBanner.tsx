@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, Spacing, toneColors, type PaletteKey, type Tone } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type StatusBannerProps = {
   tone: Tone;
-  icon: IoniconName;
+  icon: IconName;
   iconSize?: number;
   /** Bold first line, in the tone colour unless a node is given. */
   heading?: ReactNode;

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
 
 import { Card } from '@/components/Card';
-import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 /** A card with a glyph over a centred sentence, for a tab that has nothing to list. */
-export function TabNotice({ icon, text }: { icon?: IoniconName; text: string }) {
+export function TabNotice({ icon, text }: { icon?: IconName; text: string }) {
   const theme = useTheme();
   return (
     <Card style={styles.card}>

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { Card } from '@/components/Card';
-import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { StatusInfo } from '@/services/types';
@@ -17,7 +17,7 @@ import { TabNotice } from './TabNotice';
 export type TabRowListProps = {
   testID: string;
   /** The notice shown in place of the card when there are no rows. */
-  empty: { icon: IoniconName; text: string };
+  empty: { icon: IconName; text: string };
   children: ReactNode[];
 };
 
@@ -32,7 +32,7 @@ export function TabRowList({ testID, empty, children }: TabRowListProps) {
 }
 
 export type TabRowProps = {
-  icon: IoniconName;
+  icon: IconName;
   title: string;
   titleLines: number;
   status: StatusInfo;

@@ -1,5 +1,5 @@
 /** What the institution details screen shows of a record, as plain data. */
-import type { IoniconName } from '@/components/EmptyState';
+import type { IconName } from '@/constants/icons';
 import type { Tone } from '@/constants/theme';
 import {
   agreementDate,
@@ -28,7 +28,7 @@ export function initialTab(param: string | undefined): DetailTab {
   return (DETAIL_TABS as readonly string[]).includes(param ?? '') ? (param as DetailTab) : 'Aperçu';
 }
 
-export type Fact = { label: string; icon: IoniconName; value: string };
+export type Fact = { label: string; icon: IconName; value: string };
 
 function present(facts: (Fact | false)[]): Fact[] {
   return facts.filter((fact): fact is Fact => fact !== false && fact.value !== '');
@@ -80,8 +80,8 @@ export function contactRows(institution: Institution): Fact[] {
 export type StatusLook = {
   /** Tone whose colours draw the status: success, warning, or danger for everything else. */
   tone: Tone;
-  stripIcon: IoniconName;
-  bannerIcon: IoniconName;
+  stripIcon: IconName;
+  bannerIcon: IconName;
 };
 
 /** Authorised records in the success colours, pending ones in warning, all others in danger. */

@@ -1,5 +1,5 @@
 /** What the verification result shows and shares, as plain data. */
-import type { IoniconName } from '@/components/EmptyState';
+import type { IconName } from '@/constants/icons';
 import { agreementDate, agreementNumber, institutionName, institutionStatus, mainCampus } from '@/services/institution';
 import type { Institution } from '@/services/types';
 import { verificationLines } from '@/services/verified';
@@ -41,7 +41,7 @@ export function resultTitle(institution: Institution | undefined, q: string | un
   return q && q.trim() !== '' ? q.trim() : 'Institution inconnue';
 }
 
-export type ResultFact = { label: string; icon: IoniconName; value: string };
+export type ResultFact = { label: string; icon: IconName; value: string };
 
 /** The facts grid of the result card, each cell only when its value is non-empty. */
 export function resultFacts(institution: Institution): ResultFact[] {

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-export type MenuRow = { glyph: IoniconName; label: string; testID: string; onPress: () => void };
+export type MenuRow = { glyph: IconName; label: string; testID: string; onPress: () => void };
 
 /** A card of menu lines, each a glyph, its label and a chevron, separated by rules. */
 export function MenuCard({ rows }: { rows: readonly MenuRow[] }) {

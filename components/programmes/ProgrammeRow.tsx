@@ -1,17 +1,13 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { InstitutionRow } from '@/components/institution/InstitutionRow';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { disciplineGlyph, programmeStatus, studyCycle } from '@/services/institution';
 import type { Institution, Programme } from '@/services/types';
 import { wireText } from '@/services/wire';
 
 import { programmeSecondLine } from './programmeRules';
 import { StatusTag } from './StatusTag';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export type ProgrammeRowProps = {
   programme: Programme;
@@ -33,7 +29,7 @@ export function ProgrammeRow({ programme, institution, onPress, testID }: Progra
       title={name}
       titleLines={2}
       onPress={onPress}
-      leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes') as Glyph} size={38} iconSize={18} />}
+      leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes') as IconName} size={38} iconSize={18} />}
     >
       {cycle !== '' ? (
         <ThemedText type="xsmall" themeColor="primary" numberOfLines={2} style={{ fontWeight: '600' }}>

@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { SampleTag } from '@/components/SampleTag';
 import type { SealKey } from '@/components/seals';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, toneColors, toneTextColor } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export type SampleScan = {
   id: string;
@@ -17,7 +15,7 @@ export type SampleScan = {
   document: string;
   scannedAt: string;
   label: string;
-  glyph: Glyph;
+  glyph: IconName;
   tone: 'success' | 'danger' | 'warning';
   accent: string;
   seal?: SealKey;

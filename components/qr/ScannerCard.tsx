@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
 import { KenteStripSvg } from '@/components/kente';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import type { QrScanner } from '@/services/useQrScanner';
@@ -14,8 +14,6 @@ import { CornerMarks } from './CornerMarks';
 import { ManualEntry } from './ManualEntry';
 import { openAppSettings } from './openSettings';
 import { ScannerCamera, viewfinderState } from './ScannerCamera';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 const VIEWFINDER_HEIGHT = 118;
 const NEAR_BLACK = '#0C120E';
@@ -65,7 +63,7 @@ function Centre({ scanner }: { scanner: QrScanner }) {
   );
 }
 
-function Action({ glyph, label, onPress, tinted, testID }: { glyph: Glyph; label: string; onPress(): void; tinted: boolean; testID: string }) {
+function Action({ glyph, label, onPress, tinted, testID }: { glyph: IconName; label: string; onPress(): void; tinted: boolean; testID: string }) {
   const theme = useTheme();
   const ink = useBrandText('primary', { bright: true });
   const color = tinted ? ink : theme.text;

@@ -1,16 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, WHITE, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
 export type ActionButtonProps = {
   label: string;
-  icon: Glyph;
+  icon: IconName;
   onPress: () => void;
   /** Palette colour of the button's fill. */
   color?: PaletteKey;

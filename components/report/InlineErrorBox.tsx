@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
 /** A form's error message: a glyph and the text in the danger colour on its pale background. */
-export function InlineErrorBox({ message, icon, testID }: { message: string; icon: Glyph; testID?: string }) {
+export function InlineErrorBox({ message, icon, testID }: { message: string; icon: IconName; testID?: string }) {
   const theme = useTheme();
   return (
     <View

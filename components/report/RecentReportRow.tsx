@@ -3,16 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SampleTag } from '@/components/SampleTag';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-
-import type { Glyph } from './reportTypeContent';
 
 export type RecentReportRowProps = {
   title: string;
   subtitle: string;
   dateText: string;
-  glyph: Glyph;
+  glyph: IconName;
   glyphColor: PaletteKey;
   discColor: PaletteKey;
   /** Colour of the bar along the left edge. */

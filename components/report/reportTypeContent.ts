@@ -1,11 +1,7 @@
 /** Fixed content of the report type screen: tiles, step rows and the sample recent reports. */
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
+import type { IconName } from '@/constants/icons';
 import type { PaletteKey } from '@/constants/theme';
 import type { ReportTypeKey } from '@/services/report-draft';
-
-export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export type ColourFamily = 'green' | 'gold' | 'red';
 
@@ -15,7 +11,7 @@ export const FAMILY_COLOURS: Record<ColourFamily, { glyph: PaletteKey; disc: Pal
   red: { glyph: 'danger', disc: 'dangerBg' },
 };
 
-export type TypeTile = { key: ReportTypeKey; glyph: Glyph; family: ColourFamily; label: string };
+export type TypeTile = { key: ReportTypeKey; glyph: IconName; family: ColourFamily; label: string };
 
 export const TYPE_TILES: readonly TypeTile[] = [
   { key: 'etablissement', glyph: 'business', family: 'green', label: 'Établissement\nnon autorisé' },
@@ -38,7 +34,7 @@ export type SampleReport = {
   motif: string;
   dateText: string;
   status: 'encours' | 'traite';
-  glyph: Glyph;
+  glyph: IconName;
   family: ColourFamily;
 };
 

@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { useTheme } from '@/constants/useTheme';
 import type { StudentRow } from '@/services/students';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export type DetailSectionProps = { title: string; rows: readonly StudentRow[]; first: boolean };
 
@@ -26,7 +24,7 @@ export function DetailSection({ title, rows, first }: DetailSectionProps) {
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
           <View style={styles.label}>
-            <Ionicons name={row.glyph as Glyph} size={16} color={theme.textSecondary} />
+            <Ionicons name={row.glyph as IconName} size={16} color={theme.textSecondary} />
             <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.labelText}>
               {row.label}
             </ThemedText>

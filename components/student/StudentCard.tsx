@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { studentName, studentResultRows } from '@/services/students';
@@ -11,8 +11,6 @@ import type { StudentRecord } from '@/services/types';
 import { filledText } from '@/services/wire';
 
 import { StudentPortrait } from './StudentPortrait';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** The found student: portrait, name, matricule and birth date, then the programme rows. */
 export function StudentCard({ student }: { student: StudentRecord }) {
@@ -43,7 +41,7 @@ export function StudentCard({ student }: { student: StudentRecord }) {
         {studentResultRows(student).map((row) => (
           <View key={row.label} style={styles.row}>
             <View style={styles.glyph}>
-              <Ionicons name={row.glyph as Glyph} size={20} color={theme.primary} />
+              <Ionicons name={row.glyph as IconName} size={20} color={theme.primary} />
               {row.label === 'Filière' ? (
                 <View style={[styles.dot, { backgroundColor: theme.primaryLight }]} testID="programme-dot" />
               ) : null}

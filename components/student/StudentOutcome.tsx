@@ -5,8 +5,8 @@ import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { PaletteKey } from '@/constants/theme';
-import { studentVerdict, type StudentTone, type VerificationKind } from '@/services/students';
-import type { StudentRecord } from '@/services/types';
+import { studentVerdict, type VerificationKind } from '@/services/students';
+import type { StatusTone, StudentRecord } from '@/services/types';
 
 import { StudentCard } from './StudentCard';
 import { VerdictBadge } from './VerdictBadge';
@@ -46,7 +46,7 @@ export type StudentFoundProps = {
 
 // The verdict's colours by tone. The warning ink reads under 3:1 on the light surfaces, so
 // that headline keeps the text colour and the mark carries the warning.
-const VERDICT_COLORS: Record<StudentTone, { mark: PaletteKey; disc: PaletteKey; title: PaletteKey }> = {
+const VERDICT_COLORS: Record<StatusTone, { mark: PaletteKey; disc: PaletteKey; title: PaletteKey }> = {
   success: { mark: 'primaryLight', disc: 'successBg', title: 'primary' },
   warning: { mark: 'warning', disc: 'warningBg', title: 'text' },
   danger: { mark: 'danger', disc: 'dangerBg', title: 'danger' },

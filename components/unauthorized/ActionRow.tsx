@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, Spacing, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type RowAction = {
   label: string;
-  glyph: IoniconName;
+  glyph: IconName;
   onPress: () => void;
   testID: string;
   /** White on the dark brand green instead of the plain surface. */

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { EmptyState, type IoniconName } from '@/components/EmptyState';
+import { EmptyState } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { TaveloIcon } from '@/components/TaveloIcons';
+import type { IconName } from '@/constants/icons';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { formatFrDate } from '@/services/format';
@@ -16,7 +17,7 @@ import type { HistoryEvent } from '@/services/unauthorized';
 const TABS = ['Aperçu', 'Programmes annoncés', 'Avis & alertes', 'Historique'] as const;
 type Tab = (typeof TABS)[number];
 
-const TAB_GLYPHS: Record<Tab, IoniconName | 'graduation'> = {
+const TAB_GLYPHS: Record<Tab, IconName | 'graduation'> = {
   Aperçu: 'document-text-outline',
   'Programmes annoncés': 'graduation',
   'Avis & alertes': 'notifications-outline',

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import type { IoniconName } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import type { IconName } from '@/constants/icons';
 import { Radius, Spacing, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-export type Fact = { glyph: IoniconName; label: string; value: string; danger?: boolean; bold?: boolean };
+export type Fact = { glyph: IconName; label: string; value: string; danger?: boolean; bold?: boolean };
 
 /** Label and value lines, each glyph in a pale danger disc (or square), separated by rules. */
 export function FactRows({ facts, shape = 'disc' }: { facts: readonly Fact[]; shape?: 'disc' | 'square' }) {
