@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import IconGalleryScreen from '@/app/_icon-gallery';
@@ -10,18 +9,16 @@ import { MastheadHeader } from '@/components/MastheadHeader';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { sealFor } from '@/components/seals';
 import { Colors } from '@/constants/theme';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 47, bottom: 34, left: 0, right: 0 }),
 }));
 
-const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), push: jest.fn() };
-(useRouter as jest.Mock).mockReturnValue(mockRouter);
-
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(false);
+  resetRouter();
 });
 
 // Decorative pictures are hidden from screen readers, so queries must ask for hidden elements.

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AlertesScreen from '@/app/alertes';
 import { ApiError, getUnauthorizedInstitutions, NETWORK_MESSAGE } from '@/services/api';
 import { receiveHandOver, resetHandOvers } from '@/services/handover';
 import { REPORT_REFERENCES_KEY } from '@/services/store';
 import type { UnauthorizedInstitution } from '@/services/unauthorized';
+import { renderScreen } from '@/services/testing/render';
+import { focusScreen, mockRouter, resetRouter } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -13,19 +15,8 @@ jest.mock('@/services/api', () => ({
 }));
 const mockList = getUnauthorizedInstitutions as jest.Mock;
 
-const mockPush = jest.fn();
 // The screen reloads on each focus: tests fire focus themselves.
-let mockFocus: (() => void) | undefined;
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush, replace: jest.fn() }),
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const REFERENCES = [
   { reference: 'SIG-2025-0002', motif: 'Faux diplôme', institution: 'Institut Alpha', contactEmail: 'a@b.bm', submittedAt: '2025-03-05T10:00:00.000Z' },
@@ -57,7 +48,7 @@ const rowNames = () => screen.getAllByTestId('alert-institution-name').map((name
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockList.mockReset();
-  mockPush.mockReset();
+  resetRouter();
   resetHandOvers();
 });
 
@@ -68,7 +59,7 @@ it('asks for the list and reads the stored reports at the same time', async () =
   // The store mock's functions are jest mocks already: watch the calls, keep the behaviour.
   const getItem = AsyncStorage.getItem as jest.Mock;
   getItem.mockClear();
-  render(<AlertesScreen />);
+  renderScreen(<AlertesScreen />);
   expect(screen.getByText('Chargement des alertes…')).toBeTruthy();
   await waitFor(() => expect(getItem).toHaveBeenCalledWith(REPORT_REFERENCES_KEY));
   expect(mockList).toHaveBeenCalledWith();
@@ -81,7 +72,7 @@ it('asks for the list and reads the stored reports at the same time', async () =
 
 it('lists the newest alert first, undated ones last, with their reason or measure', async () => {
   mockList.mockResolvedValue({ data: INSTITUTIONS });
-  render(<AlertesScreen />);
+  renderScreen(<AlertesScreen />);
   await screen.findByText('Institutions non autorisées');
   expect(rowNames()).toEqual(['Institut Avril (IAV)', 'École Mars', 'Sans Date']);
   expect(screen.getByText('1 Avril 2025')).toBeTruthy();
@@ -94,7 +85,7 @@ it('lists the newest alert first, undated ones last, with their reason or measur
 it('shows each stored report with its motif, institution and date', async () => {
   await seedReferences(REFERENCES);
   mockList.mockResolvedValue({ data: [] });
-  render(<AlertesScreen />);
+  renderScreen(<AlertesScreen />);
   await screen.findByText('SIG-2025-0002');
   expect(screen.getByText('Faux diplôme · Institut Alpha')).toBeTruthy();
   expect(screen.getByText('Publicité mensongère')).toBeTruthy();
@@ -107,7 +98,7 @@ describe('without a connection', () => {
 
   it('keeps the stored reports below the error, without the empty state', async () => {
     await seedReferences(REFERENCES);
-    render(<AlertesScreen />);
+    renderScreen(<AlertesScreen />);
     await screen.findByText(NETWORK_MESSAGE);
     expect(screen.getByText('Vos signalements')).toBeTruthy();
     expect(screen.getByText('SIG-2025-0002')).toBeTruthy();
@@ -116,7 +107,7 @@ describe('without a connection', () => {
   });
 
   it('shows only the error when nothing is stored, and the retry loads again', async () => {
-    render(<AlertesScreen />);
+    renderScreen(<AlertesScreen />);
     await screen.findByText(NETWORK_MESSAGE);
     expect(screen.queryByText('Vos signalements')).toBeNull();
     expect(screen.queryByText(/Aucune alerte pour le moment/)).toBeNull();
@@ -130,7 +121,7 @@ describe('without a connection', () => {
 
 it('says there is nothing yet when both lists are empty', async () => {
   mockList.mockResolvedValue({ data: [] });
-  render(<AlertesScreen />);
+  renderScreen(<AlertesScreen />);
   await screen.findByText(/Aucune alerte pour le moment/);
   expect(screen.queryByText('Vos signalements')).toBeNull();
   expect(screen.queryByText('Institutions non autorisées')).toBeNull();
@@ -139,10 +130,10 @@ it('says there is nothing yet when both lists are empty', async () => {
 
 it('reads the store again on focus, so a report just sent shows at once', async () => {
   mockList.mockResolvedValue({});
-  render(<AlertesScreen />);
+  renderScreen(<AlertesScreen />);
   await screen.findByText(/Aucune alerte pour le moment/);
   await seedReferences(REFERENCES.slice(0, 1));
-  await act(async () => mockFocus?.());
+  await act(async () => focusScreen());
   await screen.findByText('SIG-2025-0002');
   expect(screen.getByText('Faux diplôme · Institut Alpha')).toBeOnTheScreen();
   expect(screen.queryByText(/Aucune alerte pour le moment/)).toBeNull();
@@ -151,8 +142,8 @@ it('reads the store again on focus, so a report just sent shows at once', async 
 it('ends on the latest load when an earlier one answers late', async () => {
   const slow = deferred<{ data: UnauthorizedInstitution[] }>();
   mockList.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ data: [INSTITUTIONS[1]] });
-  render(<AlertesScreen />);
-  await act(async () => mockFocus?.());
+  renderScreen(<AlertesScreen />);
+  await act(async () => focusScreen());
   await screen.findByText('Institut Avril (IAV)');
   await act(async () => slow.reject(new ApiError(NETWORK_MESSAGE)));
   expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
@@ -162,14 +153,14 @@ it('ends on the latest load when an earlier one answers late', async () => {
 it('opens tracking for a report and vouches for the institution it opens', async () => {
   await seedReferences(REFERENCES);
   mockList.mockResolvedValue({ data: INSTITUTIONS });
-  render(<AlertesScreen />);
+  renderScreen(<AlertesScreen />);
   fireEvent.press(await screen.findByTestId('alert-reference-SIG-2025-0001'));
-  expect(mockPush).toHaveBeenLastCalledWith({
+  expect(mockRouter.push).toHaveBeenLastCalledWith({
     pathname: '/suivre-ma-plainte',
     params: { reference: 'SIG-2025-0001', email: '', phone: '+237 600' },
   });
   fireEvent.press(screen.getByText('École Mars'));
-  const href = mockPush.mock.calls.at(-1)[0];
+  const href = mockRouter.push.mock.calls.at(-1)[0];
   expect(href.pathname).toBe('/institution-details-non-autorisee');
   expect(href.params).toEqual({
     id: '1',

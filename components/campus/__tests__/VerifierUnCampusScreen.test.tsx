@@ -1,20 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import VerifierUnCampusScreen from '@/app/verifier-un-campus';
 import { ApiError, getInstitution, NETWORK_MESSAGE, searchInstitutions } from '@/services/api';
 import { getHistory } from '@/services/store';
 import type { Institution } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: jest.fn(),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 jest.mock('@/services/api', () => {
   const actual = jest.requireActual('@/services/api');
@@ -37,14 +32,15 @@ const KANDORA: Institution = {
 const VELMONT: Institution = { id: 8, name: 'Université de Velmont', city: 'Velmont', status: 'Autorisée', campuses: [] };
 
 async function open(params: Record<string, unknown>) {
-  mockParams = params;
-  const view = render(<VerifierUnCampusScreen />);
+  setRouteParams(params);
+  const view = renderScreen(<VerifierUnCampusScreen />);
   await act(async () => {});
   return view;
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  resetRouter();
   await AsyncStorage.clear();
   mockGetInstitution.mockResolvedValue(KANDORA);
   mockSearchInstitutions.mockResolvedValue({ data: [KANDORA, VELMONT] });
@@ -125,7 +121,7 @@ it('a failed search shows the error, records nothing, keeps selection and text, 
 it('a later navigation with another institution verifies that one instead of keeping the old results', async () => {
   const view = await open({ institutionId: '4', institutionName: 'Université de Kandora', campus: '' });
   mockGetInstitution.mockResolvedValue({ ...VELMONT, campuses: [{ name: 'Campus Central', status: 'Autorisé' }] });
-  mockParams = { institutionId: '8', institutionName: 'Université de Velmont', campus: 'Central' };
+  setRouteParams({ institutionId: '8', institutionName: 'Université de Velmont', campus: 'Central' });
   view.rerender(<VerifierUnCampusScreen />);
   await act(async () => {});
   expect(mockGetInstitution).toHaveBeenLastCalledWith('8');

@@ -1,34 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import FavorisScreen from '@/app/favoris';
 import { Colors } from '@/constants/theme';
 import { FAVORITES_DATA_KEY, FAVORITES_IDS_KEY, toggleFavoriteInstitution, type FavoriteInstitution } from '@/services/store';
+import { renderScreen } from '@/services/testing/render';
+import { focusScreen, mockRouter, resetRouter } from '@/services/testing/router';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-let mockFocus: () => void = () => {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    // Runs on mount, and again each time the test calls mockFocus() (the tab regaining focus).
-    useFocusEffect: (effect: () => void | (() => void)) =>
-      useEffect(() => {
-        let cleanup = effect();
-        mockFocus = () => {
-          if (typeof cleanup === 'function') cleanup();
-          cleanup = effect();
-        };
-        return () => {
-          if (typeof cleanup === 'function') cleanup();
-        };
-      }, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const bg = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 const circleBg = (id: string) => {
@@ -44,18 +26,19 @@ function saved(id: string, fields: Partial<FavoriteInstitution>): FavoriteInstit
 
 async function renderWith(favorites: FavoriteInstitution[]) {
   await AsyncStorage.setItem(FAVORITES_DATA_KEY, JSON.stringify(favorites));
-  render(<FavorisScreen />);
+  renderScreen(<FavorisScreen />);
   await act(async () => {});
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  resetRouter();
   await AsyncStorage.clear();
 });
 
 it('shows the empty block when nothing is saved, once the store has been read', async () => {
   await AsyncStorage.setItem(FAVORITES_DATA_KEY, '[]');
-  render(<FavorisScreen />);
+  renderScreen(<FavorisScreen />);
   expect(screen.queryByTestId('favorites-empty')).toBeNull();
   await act(async () => {});
   expect(within(screen.getByTestId('favorites-empty')).getByText('Les institutions que vous enregistrez apparaîtront ici.')).toBeOnTheScreen();
@@ -83,7 +66,7 @@ it('shows favourites saved without a status label or flag, named from the flag',
     FAVORITES_DATA_KEY,
     JSON.stringify([bare, { ...bare, id: '2', authorized: false }, { ...bare, id: '3', authorized: true }]),
   );
-  render(<FavorisScreen />);
+  renderScreen(<FavorisScreen />);
   await act(async () => {});
   // Nothing saved says the first one is authorised.
   expect(screen.getByTestId('favorite-badge-1')).toHaveTextContent('STATUT INCONNU');
@@ -117,7 +100,7 @@ it('removes a favourite at once without opening it, down to the empty block', as
 it('reads the store again on focus, showing a newly saved institution first', async () => {
   await renderWith([saved('1', {})]);
   await toggleFavoriteInstitution({ id: '9', name: 'Université de Kandora', statusLabel: 'Autorisée', authorized: true });
-  await act(async () => mockFocus());
+  await act(async () => focusScreen());
   const rows = screen.getAllByTestId(/^favorite-row-/);
   expect(rows.map((row) => row.props.testID)).toEqual(['favorite-row-9', 'favorite-row-1']);
 });

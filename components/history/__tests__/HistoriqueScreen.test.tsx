@@ -1,22 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import HistoriqueScreen from '@/app/historique';
 import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
 import { historyTime } from '@/services/verified';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => ({}),
-    // Focus is gained once, when the screen mounts.
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const now = new Date();
 const at = (daysAgo: number, hour: number, minute = 0) =>
@@ -35,12 +27,13 @@ const ENTRIES: HistoryEntry[] = [
 
 async function renderWith(entries: HistoryEntry[]) {
   await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(entries));
-  render(<HistoriqueScreen />);
+  renderScreen(<HistoriqueScreen />);
   await act(async () => {});
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  resetRouter();
   await AsyncStorage.clear();
 });
 
@@ -88,7 +81,7 @@ it('shows entries stored without a subtitle or a readable time, grouped under th
   const { subtitle: _subtitle, ...noSubtitle } = entry('sans-sous-titre', at(0, 9), {});
   const { verifiedAt: _time, ...noTime } = entry('sans-date', '', {});
   await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([noSubtitle, entry('texte', 'hier soir', {}), noTime]));
-  render(<HistoriqueScreen />);
+  renderScreen(<HistoriqueScreen />);
   await act(async () => {});
   expect(screen.getByTestId('history-count')).toHaveTextContent('3 vérifications');
   expect(screen.getAllByTestId(/^history-day-/).map((node) => node.props.children)).toEqual(["Aujourd'hui", 'hier soir', 'Date inconnue']);

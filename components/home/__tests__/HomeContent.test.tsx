@@ -1,20 +1,21 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { HomeContent } from '@/components/home/HomeContent';
 import { Colors } from '@/constants/theme';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 const mockScheme = useColorScheme as jest.Mock;
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetRouter();
   mockScheme.mockReturnValue('light');
 });
 
@@ -23,7 +24,7 @@ it.each([
   ['dark', '#22C55E', '#12321F', Colors.dark.primaryLight],
 ])('draws the figures and quick actions in the %s palette', (scheme, tint, background, actionLabel) => {
   mockScheme.mockReturnValue(scheme);
-  render(<HomeContent />);
+  renderScreen(<HomeContent />);
   expect(style('home-figure-institutions').backgroundColor).toBe(background);
   expect(style('home-figure-institutions-value').color).toBe(tint);
   expect(screen.getByTestId('home-figure-institutions-value')).toHaveTextContent('128');
@@ -36,7 +37,7 @@ it.each([
   ['home-figure-filieres', 'Filières\nrépertoriées'],
   ['home-figure-campus', 'Campi\nrépertoriés'],
 ])('labels the fixed figure %s by what is listed, never as authorised', (testID, label) => {
-  render(<HomeContent />);
+  renderScreen(<HomeContent />);
   const tile = within(screen.getByTestId(testID));
   expect(tile.getByText(label)).toBeOnTheScreen();
   expect(tile.queryByText(/autoris/i)).toBeNull();
@@ -60,13 +61,13 @@ it.each([
   ['ministry-bell', '/alertes'],
   ['home-learn-more', '/onboarding'],
 ])('%s pushes %s', (testID, route) => {
-  render(<HomeContent />);
+  renderScreen(<HomeContent />);
   fireEvent.press(screen.getByTestId(testID));
   expect(mockRouter.push).toHaveBeenCalledTimes(1);
   expect(mockRouter.push).toHaveBeenCalledWith(route);
 });
 
 it('shows the bell with the fixed count 3', () => {
-  render(<HomeContent />);
+  renderScreen(<HomeContent />);
   expect(screen.getByTestId('ministry-bell-badge')).toHaveTextContent('3');
 });

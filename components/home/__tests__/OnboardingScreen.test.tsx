@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import OnboardingScreen from '@/app/onboarding';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useRouter: () => mockRouter, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 // The window width jest-expo reports (useWindowDimensions).
 const WIDTH = 750;
@@ -21,10 +18,13 @@ const swipeTo = (x: number) =>
     });
   });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetRouter();
+});
 
 it('offers "Suivant" and "Passer" on the first slide; "Passer" replaces the route with the home', () => {
-  render(<OnboardingScreen />);
+  renderScreen(<OnboardingScreen />);
   expect(screen.getByText('Suivant')).toBeTruthy();
   fireEvent.press(screen.getByText('Passer'));
   expect(mockRouter.replace).toHaveBeenCalledWith('/');
@@ -32,7 +32,7 @@ it('offers "Suivant" and "Passer" on the first slide; "Passer" replaces the rout
 });
 
 it('jumps to the third slide from its dot at once; "Commencer" replaces the route with the home', () => {
-  render(<OnboardingScreen />);
+  renderScreen(<OnboardingScreen />);
   fireEvent.press(screen.getByLabelText('Aller à l’écran 3'));
   expect(screen.getByText('Commencer')).toBeTruthy();
   expect(screen.queryByText('Passer')).toBeNull();
@@ -43,7 +43,7 @@ it('jumps to the third slide from its dot at once; "Commencer" replaces the rout
 });
 
 it('"Suivant" walks the slides one by one', () => {
-  render(<OnboardingScreen />);
+  renderScreen(<OnboardingScreen />);
   fireEvent.press(screen.getByText('Suivant'));
   expect(screen.getByTestId('onboarding-dot-2')).toHaveStyle({ width: 22 });
   fireEvent.press(screen.getByText('Suivant'));
@@ -52,7 +52,7 @@ it('"Suivant" walks the slides one by one', () => {
 });
 
 it('follows swipes, settling on the nearest slide', () => {
-  render(<OnboardingScreen />);
+  renderScreen(<OnboardingScreen />);
   swipeTo(WIDTH * 1.6);
   expect(screen.getByText('Commencer')).toBeTruthy();
   swipeTo(WIDTH * 1.4);
@@ -63,7 +63,7 @@ it('follows swipes, settling on the nearest slide', () => {
 
 it('the language control fails quietly when no settings page exists', async () => {
   jest.spyOn(Linking, 'openSettings').mockRejectedValueOnce(new Error('unsupported'));
-  render(<OnboardingScreen />);
+  renderScreen(<OnboardingScreen />);
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Changer la langue : FR'));
   });

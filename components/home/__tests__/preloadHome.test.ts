@@ -4,8 +4,8 @@ jest.mock('@/components/home/HomeContent', () => {
   mockEvaluated();
   return {};
 });
-// The real router does not load under jest; the modules only need to evaluate.
-jest.mock('expo-router', () => ({}));
+// The modules only need to evaluate, without the real navigator behind them.
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
 const idle = globalThis as Idle;

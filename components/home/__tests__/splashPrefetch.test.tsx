@@ -10,7 +10,7 @@ jest.mock('@/app/onboarding', () => {
   if (mockFails.value) throw new Error('chunk failed to load');
   return { __esModule: true, default: () => null };
 });
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 jest.mock('@/components/home/SplashView', () => ({ SplashView: () => null }));
 
 type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import InstitutionDetailsScreen from '@/app/institution-details';
@@ -7,6 +7,8 @@ import { ApiError, getInstitution } from '@/services/api';
 import { getFavorites, getHistory, STORAGE_FAILED_MESSAGE } from '@/services/store';
 import type { Institution } from '@/services/types';
 import { historyTimeParam } from '@/services/verified';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -14,12 +16,7 @@ jest.mock('@/services/api', () => ({
 }));
 const mockGet = getInstitution as jest.Mock;
 
-const mockPush = jest.fn();
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const programmes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Filière ${i + 1}` }));
 
@@ -39,16 +36,16 @@ const VELMONT: Institution = {
 };
 
 async function openWith(params: Record<string, unknown>, record: Institution = VELMONT) {
-  mockParams = params;
+  setRouteParams(params);
   mockGet.mockResolvedValue(record);
-  render(<InstitutionDetailsScreen />);
+  renderScreen(<InstitutionDetailsScreen />);
   await screen.findByTestId('details-header');
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockGet.mockReset();
-  mockPush.mockReset();
+  resetRouter();
 });
 
 describe('initial tab', () => {
@@ -72,7 +69,7 @@ describe('initial tab', () => {
     expect(screen.getByText('Annexe du Port')).toBeTruthy();
     expect(screen.getByText('Quai 4')).toBeTruthy();
     fireEvent.press(screen.getByText('Annexe du Port'));
-    expect(mockPush).toHaveBeenCalledWith({
+    expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/verifier-un-campus',
       params: { institutionId: '12', institutionName: 'Université de Velmont', campus: 'Annexe du Port' },
     });
@@ -88,11 +85,11 @@ describe('tab after a new navigation', () => {
     screen.rerender(<InstitutionDetailsScreen />);
     expect(screen.getByTestId('details-contact')).toBeTruthy();
 
-    mockParams = { id: '12', tab: 'Programmes', programme: 'Filière 1' };
+    setRouteParams({ id: '12', tab: 'Programmes', programme: 'Filière 1' });
     screen.rerender(<InstitutionDetailsScreen />);
     expect(screen.getByTestId('programme-row-highlighted')).toBeTruthy();
 
-    mockParams = { id: '13' };
+    setRouteParams({ id: '13' });
     screen.rerender(<InstitutionDetailsScreen />);
     await screen.findByTestId('details-overview');
     expect(mockGet).toHaveBeenLastCalledWith('13');
@@ -119,9 +116,9 @@ describe('programme pills', () => {
   it('a pill opens the programmes of this institution for its name', async () => {
     await openWith({ id: '12' });
     fireEvent.press(screen.getByText('Filière 2'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/filieres-autorisees', params: { id: '12', q: 'Filière 2' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/filieres-autorisees', params: { id: '12', q: 'Filière 2' } });
     fireEvent.press(screen.getByText('Voir toutes'));
-    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/filieres-autorisees', params: { id: '12' } });
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/filieres-autorisees', params: { id: '12' } });
   });
 
   it('without entries says the list is coming', async () => {
@@ -230,20 +227,20 @@ describe('visit and favourite', () => {
 
 describe('states', () => {
   it('without id asks to search, and requests nothing', async () => {
-    mockParams = {};
-    render(<InstitutionDetailsScreen />);
+    setRouteParams({});
+    renderScreen(<InstitutionDetailsScreen />);
     expect(
       screen.getByText('Aucune institution sélectionnée. Recherchez une institution pour consulter sa fiche.'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Rechercher une institution'));
-    expect(mockPush).toHaveBeenCalledWith('/search');
+    expect(mockRouter.push).toHaveBeenCalledWith('/search');
     expect(mockGet).not.toHaveBeenCalled();
   });
 
   it('shows a failed load without a history entry, and retries', async () => {
-    mockParams = { id: '99' };
+    setRouteParams({ id: '99' });
     mockGet.mockRejectedValueOnce(new ApiError('Aucun résultat trouvé pour cette recherche.', 404)).mockResolvedValue(VELMONT);
-    render(<InstitutionDetailsScreen />);
+    renderScreen(<InstitutionDetailsScreen />);
     await screen.findByText('Aucun résultat trouvé pour cette recherche.');
     expect(await getHistory()).toEqual([]);
     expect(screen.getByTestId('details-share').props.accessibilityState).toMatchObject({ disabled: true });

@@ -20,6 +20,8 @@ import {
 import { resetHandOvers } from '@/services/handover';
 import type { Lookalike } from '@/services/lookalikes';
 import type { Institution, UnauthorizedInstitution } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -33,13 +35,7 @@ const mockGet = getInstitution as jest.Mock;
 const mockSearch = searchInstitutions as jest.Mock;
 const mockUnauthorized = getUnauthorizedInstitutions as jest.Mock;
 
-const mockPush = jest.fn();
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: () => {},
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const VELMONT: Institution = { id: 8, name: 'Université de Velmont', status: 'Autorisée' };
 const MILL: UnauthorizedInstitution = {
@@ -93,20 +89,20 @@ async function flush() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetHandOvers();
-  for (const mock of [mockLookalikes, mockGet, mockSearch, mockUnauthorized, mockPush]) mock.mockReset();
+  for (const mock of [mockLookalikes, mockGet, mockSearch, mockUnauthorized]) mock.mockReset();
+  resetRouter();
   mockSearch.mockResolvedValue({ data: [] });
   mockUnauthorized.mockResolvedValue({ data: [] });
-  mockParams = {};
 });
 
 describe('the "NON RECONNUE" result', () => {
   beforeEach(() => {
-    mockParams = { q: ASKED };
+    setRouteParams({ q: ASKED });
   });
 
   it('asks for the typed text and shows both kinds of look-alike, each opening what it names', async () => {
     mockLookalikes.mockResolvedValue(CLOSE);
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     const notices = await screen.findByTestId('result-lookalikes');
     expect(screen.getByText('NON RECONNUE')).toBeTruthy();
     expect(mockLookalikes).toHaveBeenCalledWith(ASKED);
@@ -114,9 +110,9 @@ describe('the "NON RECONNUE" result', () => {
     expect(within(notices).getByText('Attention : institution non autorisée')).toBeTruthy();
 
     fireEvent.press(within(notices).getByText(DID_YOU_MEAN));
-    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/resultat-verification', params: { id: '8' } });
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/resultat-verification', params: { id: '8' } });
     fireEvent.press(screen.getByTestId('lookalike-unauthorized-1'));
-    expect(mockPush).toHaveBeenLastCalledWith({
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
       pathname: '/institution-details-non-autorisee',
       params: expect.objectContaining({ id: '1', name: MILL.name, acronym: 'ULIK', city: 'Kandora', reason: MILL.reason }),
     });
@@ -125,7 +121,7 @@ describe('the "NON RECONNUE" result', () => {
   it('shows at most three look-alikes, the closest', async () => {
     const many: Lookalike[] = [1, 2, 3, 4].map((id) => ({ kind: 'institution', score: 1 - id / 10, institution: { id, name: `Université ${id}` } }));
     mockLookalikes.mockResolvedValue(many);
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     await screen.findByTestId('result-lookalikes');
     expect(screen.queryAllByTestId(/^lookalike-institution-/).map((row) => row.props.testID)).toEqual([
       'lookalike-institution-1',
@@ -137,7 +133,7 @@ describe('the "NON RECONNUE" result', () => {
   it('asks nothing when the register knows the institution', async () => {
     mockSearch.mockResolvedValue({ data: [VELMONT] });
     mockGet.mockResolvedValue(VELMONT);
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     await screen.findByText('AUTHENTIQUE');
     await flush();
     expect(mockLookalikes).not.toHaveBeenCalled();
@@ -145,7 +141,7 @@ describe('the "NON RECONNUE" result', () => {
 
   it('adds nothing when the server finds no look-alike (an exact name, a text close to nothing)', async () => {
     mockLookalikes.mockResolvedValue([]);
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     await screen.findByText('NON RECONNUE');
     await flush();
     expect(mockLookalikes).toHaveBeenCalled();
@@ -157,7 +153,7 @@ describe('the verify screen', () => {
   it('shows the look-alikes of the typed text above the suggestions', async () => {
     mockSearch.mockResolvedValue({ data: [VELMONT] });
     mockLookalikes.mockResolvedValue(CLOSE);
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     await screen.findByTestId('suggestion-8');
     expect(mockLookalikes).not.toHaveBeenCalled();
 
@@ -180,7 +176,7 @@ describe('the verify screen', () => {
   it.each(WITHOUT_LOOKUP)('keeps its suggestions and adds nothing when the server %s', async (_case, fail) => {
     mockSearch.mockResolvedValue({ data: [VELMONT] });
     mockLookalikes.mockImplementation(fail);
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     fireEvent.changeText(screen.getByTestId('verify-input'), ASKED);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
@@ -195,20 +191,20 @@ describe('the verify screen', () => {
 
 describe('the search empty state', () => {
   it('shows the look-alikes of a text the register does not know under the empty state', async () => {
-    mockParams = { q: ASKED };
+    setRouteParams({ q: ASKED });
     mockLookalikes.mockResolvedValue(CLOSE);
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     const notices = await screen.findByTestId('search-lookalikes');
     expect(screen.getByTestId('search-empty')).toBeTruthy();
     expect(mockLookalikes).toHaveBeenCalledWith(ASKED);
     fireEvent.press(within(notices).getByText(DID_YOU_MEAN));
-    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/resultat-verification', params: { id: '8' } });
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/resultat-verification', params: { id: '8' } });
   });
 
   it('asks nothing while the register answers with institutions', async () => {
-    mockParams = { q: 'velmont' };
+    setRouteParams({ q: 'velmont' });
     mockSearch.mockResolvedValue({ data: [VELMONT] });
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await screen.findByTestId('institution-row-8');
     await flush();
     expect(mockLookalikes).not.toHaveBeenCalled();
@@ -224,7 +220,7 @@ describe('a server without the lookup', () => {
 
   it.each(cases)('%s is drawn as while the lookup has not answered when the server %s, with no message', async (_name, _how, draw, params, ready, fail) => {
     freezeClock();
-    mockParams = params;
+    setRouteParams(params);
     mockLookalikes.mockImplementation(never);
     const { toJSON, unmount } = render(draw());
     await ready();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
@@ -15,6 +15,8 @@ import {
 import { handedOverAt, receiveHandOver, resetHandOvers } from '@/services/handover';
 import { getFavorites, getHistory, STORAGE_FAILED_MESSAGE } from '@/services/store';
 import type { Institution, UnauthorizedInstitution } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { focusScreen, mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -32,21 +34,7 @@ jest.mock('@/services/shareSheet', () => ({ hasShareSheet: () => mockHasSheet })
 const mockSearch = searchInstitutions as jest.Mock;
 const mockUnauthorized = getUnauthorizedInstitutions as jest.Mock;
 
-const mockPush = jest.fn();
-const mockReplace = jest.fn();
-let mockParams: Record<string, unknown> = {};
-let mockFocus: () => void = () => {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn(), canGoBack: () => false }),
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const record = (status: string | undefined, extra: Partial<Institution> = {}): Institution => ({
   id: 'uv-7',
@@ -74,7 +62,8 @@ const LISTED: UnauthorizedInstitution = {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetHandOvers();
-  for (const mock of [mockGet, mockSearch, mockUnauthorized, mockPush, mockReplace]) mock.mockReset();
+  for (const mock of [mockGet, mockSearch, mockUnauthorized]) mock.mockReset();
+  resetRouter();
   mockUnauthorized.mockResolvedValue({ data: [] });
 });
 
@@ -85,9 +74,9 @@ describe('verdicts', () => {
     ['danger', 'Suspendue', 'SUSPENDUE', 'Vérification négative', 'Institution suspecte ?', 'danger'],
     ['unknown status', undefined, 'STATUT INCONNU', 'Vérification négative', 'Institution suspecte ?', 'neutral'],
   ])('%s record', async (_case, status, word, official, reportHeading, tone) => {
-    mockParams = { id: 'uv-7' };
+    setRouteParams({ id: 'uv-7' });
     mockGet.mockResolvedValue(record(status));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     const panel = await screen.findByTestId(word === 'AUTHENTIQUE' ? 'verdict-authentic' : 'verdict-negative');
     expect(within(panel).getByText(word)).toBeTruthy();
     expect(screen.getByText(official)).toBeTruthy();
@@ -107,9 +96,9 @@ describe('verdicts', () => {
   });
 
   it('a free text that matches nothing anywhere is not recognised', async () => {
-    mockParams = { q: '  Institut Fantôme  ' };
+    setRouteParams({ q: '  Institut Fantôme  ' });
     mockSearch.mockResolvedValue({ data: [] });
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     const panel = await screen.findByTestId('verdict-negative');
     expect(within(panel).getByText('NON RECONNUE')).toBeTruthy();
     expect(screen.getByText('Aucune institution correspondante dans le registre officiel du TERVADE.')).toBeTruthy();
@@ -138,17 +127,17 @@ describe('verdicts', () => {
     ['is empty', () => mockUnauthorized.mockResolvedValue({ data: [] })],
   ])('falls back on "NON RECONNUE" when the unauthorised list %s', async (_case, arrange) => {
     arrange();
-    mockParams = { q: 'Zzz' };
+    setRouteParams({ q: 'Zzz' });
     mockSearch.mockResolvedValue({ data: [] });
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('an identifier whose answer carries no record is not recognised', async () => {
-    mockParams = { id: '404' };
+    setRouteParams({ id: '404' });
     mockGet.mockRejectedValue(new ApiError(UNREADABLE_MESSAGE, null, null, 'unreadable'));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
     expect(await getHistory()).toEqual([expect.objectContaining({ title: 'Institution inconnue', status: 'Non trouvée' })]);
   });
@@ -156,9 +145,9 @@ describe('verdicts', () => {
 
 describe('lookup', () => {
   it('looks up only the identifier when both are given, and still quotes the text', async () => {
-    mockParams = { id: 'uv-7', q: 'Velmont' };
+    setRouteParams({ id: 'uv-7', q: 'Velmont' });
     mockGet.mockResolvedValue(record('Autorisée'));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     await screen.findByText('AUTHENTIQUE');
     expect(mockGet).toHaveBeenCalledWith('uv-7');
     expect(mockSearch).not.toHaveBeenCalled();
@@ -166,19 +155,19 @@ describe('lookup', () => {
   });
 
   it('reads the full record of the first search answer, or the answer itself when that fails', async () => {
-    mockParams = { q: 'Velmont' };
+    setRouteParams({ q: 'Velmont' });
     mockSearch.mockResolvedValue({ data: [{ id: 9, name: 'Velmont (résumé)', status: 'Autorisée' }, { id: 10, name: 'Autre' }] });
     mockGet.mockRejectedValue(new ApiError(NETWORK_MESSAGE));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     expect(await screen.findByTestId('result-name')).toHaveTextContent('Velmont (résumé)');
     expect(mockGet).toHaveBeenCalledWith('9');
     expect(screen.getByText('AUTHENTIQUE')).toBeTruthy();
   });
 
   it('shows a failed search as an error without history, and retries the whole lookup', async () => {
-    mockParams = { q: 'Velmont' };
+    setRouteParams({ q: 'Velmont' });
     mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValue({ data: [] });
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     await screen.findByText(NETWORK_MESSAGE);
     expect(await getHistory()).toEqual([]);
     fireEvent.press(screen.getByText('Réessayer'));
@@ -186,26 +175,26 @@ describe('lookup', () => {
   });
 
   it('without identifier or text requests nothing and offers to verify', () => {
-    mockParams = { q: '   ' };
-    render(<ResultatVerificationScreen />);
+    setRouteParams({ q: '   ' });
+    renderScreen(<ResultatVerificationScreen />);
     expect(
       screen.getByText('Aucune vérification en cours. Recherchez une institution pour vérifier son statut.'),
     ).toBeTruthy();
     expect(screen.getByText('Voici le résultat de la vérification.')).toBeTruthy();
     fireEvent.press(screen.getByText('Vérifier une institution'));
-    expect(mockPush).toHaveBeenCalledWith('/verifier-une-institution');
+    expect(mockRouter.push).toHaveBeenCalledWith('/verifier-une-institution');
     expect(mockSearch).not.toHaveBeenCalled();
   });
 });
 
 describe('unauthorised list', () => {
   it('records the match and replaces the result with the notice, handing the record over', async () => {
-    mockParams = { q: 'Horizon' };
+    setRouteParams({ q: 'Horizon' });
     mockSearch.mockResolvedValue({ data: [] });
     mockUnauthorized.mockResolvedValue({ data: [LISTED, { id: 32, name: 'Autre' }] });
-    render(<ResultatVerificationScreen />);
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
-    const href = mockReplace.mock.calls[0][0];
+    renderScreen(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    const href = mockRouter.replace.mock.calls[0][0];
     expect(href).toEqual({
       pathname: '/institution-non-autorisee',
       params: {
@@ -231,37 +220,37 @@ describe('unauthorised list', () => {
       }),
     ]);
     expect(screen.queryByText('NON RECONNUE')).toBeNull();
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('verifies again when shown again for the same text after the hand-over', async () => {
-    mockParams = { q: 'Horizon' };
+    setRouteParams({ q: 'Horizon' });
     mockSearch.mockResolvedValue({ data: [] });
     mockUnauthorized.mockResolvedValue({ data: [LISTED] });
-    render(<ResultatVerificationScreen />);
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
-    act(() => mockFocus());
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(2));
+    renderScreen(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    act(() => focusScreen());
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(2));
     expect(mockSearch).toHaveBeenCalledTimes(2);
   });
 
   it('does not verify again on focus after an ordinary result', async () => {
-    mockParams = { id: 'uv-7' };
+    setRouteParams({ id: 'uv-7' });
     mockGet.mockResolvedValue(record('Autorisée'));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     await screen.findByText('AUTHENTIQUE');
-    act(() => mockFocus());
+    act(() => focusScreen());
     expect(mockGet).toHaveBeenCalledTimes(1);
     expect(screen.getByText('AUTHENTIQUE')).toBeTruthy();
   });
 
   it('passes missing fields as empty texts', async () => {
-    mockParams = { q: 'X' };
+    setRouteParams({ q: 'X' });
     mockSearch.mockResolvedValue({ data: [] });
     mockUnauthorized.mockResolvedValue({ data: [{ id: 5, name: 'Faux' }] });
-    render(<ResultatVerificationScreen />);
-    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
-    expect(mockReplace.mock.calls[0][0].params).toEqual({
+    renderScreen(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(mockRouter.replace.mock.calls[0][0].params).toEqual({
       id: '5',
       name: 'Faux',
       acronym: '',
@@ -277,9 +266,9 @@ describe('unauthorised list', () => {
 
 describe('saving', () => {
   it('says in French when the device storage refuses the save, and clears it once saved', async () => {
-    mockParams = { id: 'uv-7' };
+    setRouteParams({ id: 'uv-7' });
     mockGet.mockResolvedValue(record('Autorisée'));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     expect(await screen.findByText('Enregistrer')).toBeTruthy();
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error("Failed to execute 'setItem' on 'Storage'"));
     fireEvent.press(screen.getByTestId('result-save'));
@@ -295,9 +284,9 @@ describe('saving', () => {
       'tavelo.favorites.data.v1',
       JSON.stringify([{ id: 'uv-7', name: 'U', statusLabel: 'Autorisée', authorized: true, savedAt: '2024-01-01T00:00:00.000Z' }]),
     );
-    mockParams = { id: 'uv-7' };
+    setRouteParams({ id: 'uv-7' });
     mockGet.mockResolvedValue(record('Autorisée'));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     expect(await screen.findByText('Enregistré')).toBeTruthy();
     fireEvent.press(screen.getByTestId('result-save'));
     expect(await screen.findByText('Enregistrer')).toBeTruthy();
@@ -324,9 +313,9 @@ describe('dated result', () => {
     ['a text found nowhere', { q: 'Institut Fantôme' }, () => mockSearch.mockResolvedValue({ data: [] }), ['result-share'], []],
   ])('%s shows when it was checked, and each share control ends with it', async (_name, params, arrange, controls, tail) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    mockParams = params;
+    setRouteParams(params);
     arrange();
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     const stamp = await screen.findByTestId('verified-at');
     const dated = stamp.props.children as string;
     expect(dated).toMatch(DATED);
@@ -340,13 +329,13 @@ describe('dated result', () => {
   });
 
   it('hands the notice the time the unauthorised list answered', async () => {
-    mockParams = { q: 'Horizon' };
+    setRouteParams({ q: 'Horizon' });
     mockSearch.mockResolvedValue({ data: [] });
     mockUnauthorized.mockResolvedValue({ data: [LISTED] });
     const before = Date.now();
-    render(<ResultatVerificationScreen />);
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
-    const at = handedOverAt('unauthorized', mockReplace.mock.calls[0][0].params);
+    renderScreen(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    const at = handedOverAt('unauthorized', mockRouter.replace.mock.calls[0][0].params);
     expect(at?.getTime()).toBeGreaterThanOrEqual(before);
     expect(at?.getTime()).toBeLessThanOrEqual(Date.now());
     expect(screen.queryByTestId('verified-at')).toBeNull();
@@ -361,9 +350,9 @@ describe('without a share sheet', () => {
   it('the pressed control copies the shared text and says "Copié !", the other keeps its label', async () => {
     mockHasSheet = false;
     const share = jest.spyOn(Share, 'share');
-    mockParams = { id: 'uv-7' };
+    setRouteParams({ id: 'uv-7' });
     mockGet.mockResolvedValue(record('Autorisée'));
-    render(<ResultatVerificationScreen />);
+    renderScreen(<ResultatVerificationScreen />);
     const dated = (await screen.findByTestId('verified-at')).props.children as string;
     await act(async () => fireEvent.press(screen.getByTestId('result-download')));
     const copied = (Clipboard.setStringAsync as jest.Mock).mock.calls[0][0] as string;

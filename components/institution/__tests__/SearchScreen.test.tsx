@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import SearchScreen from '@/app/search';
 import { ApiError, NETWORK_MESSAGE, searchInstitutions } from '@/services/api';
 import type { Institution } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -12,12 +14,7 @@ jest.mock('@/services/api', () => ({
 }));
 const mockSearch = searchInstitutions as jest.Mock;
 
-const mockPush = jest.fn();
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const ANSWER: Institution[] = [
   { id: 1, name: 'Université de Velmont', type: 'Université publique', status: 'Autorisée' },
@@ -44,8 +41,7 @@ async function settle() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockSearch.mockReset();
-  mockPush.mockReset();
-  mockParams = {};
+  resetRouter();
 });
 
 afterEach(() => {
@@ -55,7 +51,7 @@ afterEach(() => {
 describe('typing', () => {
   it('sends one request when the screen opens and one per pause, with the full text', async () => {
     mockSearch.mockImplementation(() => answerWith(ANSWER));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     expect(mockSearch).toHaveBeenCalledTimes(1);
     expect(mockSearch).toHaveBeenLastCalledWith({}, FIRST_PAGE);
@@ -73,7 +69,7 @@ describe('typing', () => {
 
   it('says "Recherche en cours..." from the first keystroke, never the previous count beside the new text', async () => {
     mockSearch.mockImplementation(() => answerWith(ANSWER));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     const count = () => screen.getByTestId('search-count');
     expect(count()).toHaveTextContent('4 institutions au registre');
@@ -104,9 +100,9 @@ describe('typing', () => {
   });
 
   it('sends no q for spaces only, and fetches the whole list again after the clear control', async () => {
-    mockParams = { q: 'Velmont' };
+    setRouteParams({ q: 'Velmont' });
     mockSearch.mockImplementation(() => answerWith(ANSWER.slice(0, 1)));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     expect(mockSearch).toHaveBeenLastCalledWith({ q: 'Velmont' }, FIRST_PAGE);
     expect(screen.getByText('1 institution trouvée pour "Velmont"')).toBeTruthy();
@@ -125,9 +121,9 @@ describe('typing', () => {
 
   it('takes the ready-made query of a later navigation, the screen living on', async () => {
     mockSearch.mockImplementation(() => answerWith(ANSWER.slice(0, 1)));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
-    mockParams = { q: 'Velmont' };
+    setRouteParams({ q: 'Velmont' });
     screen.rerender(<SearchScreen />);
     expect(screen.getByTestId('search-input').props.value).toBe('Velmont');
     act(() => jest.advanceTimersByTime(350));
@@ -141,7 +137,7 @@ describe('typing', () => {
     mockSearch
       .mockImplementationOnce(() => new Promise((resolve) => (resolveOld = resolve)))
       .mockImplementationOnce(() => answerWith([ANSWER[2]]));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     fireEvent.changeText(screen.getByTestId('search-input'), 'Luc');
     act(() => jest.advanceTimersByTime(350));
     await settle();
@@ -154,7 +150,7 @@ describe('typing', () => {
 describe('chips and counts', () => {
   it('counts over the whole answer and filters by category', async () => {
     mockSearch.mockImplementation(() => answerWith(ANSWER));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     for (const label of ['Tous (4)', 'Publiques (1)', 'Privées (1)', 'Confessionnelles (1)']) {
       expect(screen.getByText(label)).toBeTruthy();
@@ -168,9 +164,9 @@ describe('chips and counts', () => {
   });
 
   it('shows the query-based empty state when the selected category has no result', async () => {
-    mockParams = { q: 'Velmont' };
+    setRouteParams({ q: 'Velmont' });
     mockSearch.mockImplementation(() => answerWith([ANSWER[0]]));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     fireEvent.press(screen.getByText('Privées (0)'));
     expect(
@@ -185,7 +181,7 @@ describe('chips and counts', () => {
 
   it('hides and shows the chip row with the filters button', async () => {
     mockSearch.mockImplementation(() => answerWith(ANSWER));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     fireEvent.press(screen.getByTestId('search-filters-toggle'));
     expect(screen.queryByTestId('search-chips')).toBeNull();
@@ -195,7 +191,7 @@ describe('chips and counts', () => {
 
   it('cycles the sort through A–Z and Z–A back to the server order', async () => {
     mockSearch.mockImplementation(() => answerWith(ANSWER));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     const chip = () => screen.getByTestId('sort-chip');
     expect(rowIds()).toEqual(['1', '2', '3', '4']);
@@ -220,7 +216,7 @@ describe('rows', () => {
         { id: 'b', name: 'Sans type', status: 'Suspendue', city: 'Korhal' },
       ]),
     );
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     const first = within(screen.getByTestId('institution-row-a'));
     expect(first.getByText('Grande école')).toBeTruthy();
@@ -234,14 +230,14 @@ describe('rows', () => {
     expect(second.queryByLabelText('Institution autorisée')).toBeNull();
 
     fireEvent.press(screen.getByTestId('institution-row-b'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: 'b' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: 'b' } });
   });
 });
 
 describe('failure', () => {
   it('shows the error with the zero counts, and retries the same query', async () => {
     mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockImplementation(() => answerWith(ANSWER));
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Tous (0)')).toBeTruthy();
@@ -278,7 +274,7 @@ describe('a server that pages its answers', () => {
 
   it('shows the first page with the whole-answer counts, and loads the next one at the list end', async () => {
     mockSearch.mockImplementation(pagedServer);
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     expect(listedIds()).toHaveLength(50);
     expect(screen.getByText('120 institutions au registre')).toBeTruthy();
@@ -303,7 +299,7 @@ describe('a server that pages its answers', () => {
 
   it('asks the server for the chosen category and order, counts unchanged', async () => {
     mockSearch.mockImplementation(pagedServer);
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     fireEvent.press(screen.getByText('Privées (40)'));
     await settle();
@@ -322,7 +318,7 @@ describe('a server that pages its answers', () => {
 
   it('keeps the rows loaded when the next page fails, and retries it', async () => {
     mockSearch.mockImplementation(pagedServer);
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE));
     fireEvent.press(screen.getByTestId('search-more'));
@@ -338,7 +334,7 @@ describe('a server that pages its answers', () => {
     mockSearch.mockImplementation((query, page) =>
       pagedServer(query, page).then((answer) => ({ ...answer, data: answer.data.slice(0, 4), meta: { total: 4 }, total: 4 })),
     );
-    render(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     await settle();
     expect(screen.getByText('Tous (4)')).toBeTruthy();
     fireEvent.press(screen.getByText('Privées (2)'));

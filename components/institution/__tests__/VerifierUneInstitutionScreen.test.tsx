@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import VerifierUneInstitutionScreen from '@/app/verifier-une-institution';
 import { ApiError, NETWORK_MESSAGE, searchInstitutions } from '@/services/api';
 import type { Institution } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -12,11 +14,7 @@ jest.mock('@/services/api', () => ({
 }));
 const mockSearch = searchInstitutions as jest.Mock;
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const inst = (id: number, extra: Partial<Institution> = {}): Institution => ({
   id,
@@ -27,7 +25,7 @@ const inst = (id: number, extra: Partial<Institution> = {}): Institution => ({
 
 beforeEach(() => {
   mockSearch.mockReset();
-  mockPush.mockReset();
+  resetRouter();
 });
 
 describe('starting a verification', () => {
@@ -36,21 +34,21 @@ describe('starting a verification', () => {
     ['the keyboard search key', 'submit-editing'],
   ])('%s opens the result with the trimmed text', async (_case, how) => {
     mockSearch.mockResolvedValue({ data: [] });
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     fireEvent.changeText(screen.getByTestId('verify-input'), '  TERV/AGR/1962/0001 ');
     if (how === 'submit-editing') fireEvent(screen.getByTestId('verify-input'), 'submitEditing');
     else fireEvent.press(screen.getByTestId(how));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q: 'TERV/AGR/1962/0001' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q: 'TERV/AGR/1962/0001' } });
     await screen.findByText('Aucune institution disponible pour le moment.');
   });
 
   it('does nothing for an empty field or spaces only', async () => {
     mockSearch.mockResolvedValue({ data: [] });
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     fireEvent.press(screen.getByTestId('verify-submit'));
     fireEvent.changeText(screen.getByTestId('verify-input'), '    ');
     fireEvent.press(screen.getByTestId('verify-submit'));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
     await screen.findByText('Aucune institution disponible pour le moment.');
   });
 });
@@ -60,7 +58,7 @@ describe('suggestions', () => {
     mockSearch.mockResolvedValue({
       data: [inst(1, { agrement: 'AG-1' }), inst(2, { status: 'Suspendue' }), inst(3), inst(4)],
     });
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     await screen.findByText('Institution 1');
     expect(mockSearch).toHaveBeenCalledWith({});
     expect(screen.getByText('Institution 3')).toBeTruthy();
@@ -68,23 +66,23 @@ describe('suggestions', () => {
     expect(screen.getAllByText(/^N° d'agrément: /)).toEqual([screen.getByText("N° d'agrément: AG-1")]);
     expect(screen.getByText('Suspendue')).toBeTruthy();
     fireEvent.press(screen.getByText('Institution 2'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: '2' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: '2' } });
   });
 
   it('draws a single suggestion without a separator line', async () => {
     mockSearch.mockResolvedValue({ data: [inst(1)] });
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     await screen.findByText('Institution 1');
     expect(screen.queryByTestId('suggestion-separator')).toBeNull();
   });
 
   it('keeps the failure inside the card and retries', async () => {
     mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValue({ data: [inst(1), inst(2)] });
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     await screen.findByText(NETWORK_MESSAGE);
     fireEvent.changeText(screen.getByTestId('verify-input'), 'Kandora');
     fireEvent.press(screen.getByTestId('verify-submit'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q: 'Kandora' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q: 'Kandora' } });
     fireEvent.press(screen.getByText('Réessayer'));
     await screen.findByText('Institution 2');
     expect(screen.getAllByTestId('suggestion-separator')).toHaveLength(1);
@@ -95,9 +93,9 @@ describe('suggestions', () => {
     ['Parcourir', 'verify-browse'],
   ])('"%s" opens the search without parameters', async (_label, testID) => {
     mockSearch.mockResolvedValue({ data: [] });
-    render(<VerifierUneInstitutionScreen />);
+    renderScreen(<VerifierUneInstitutionScreen />);
     fireEvent.press(screen.getByTestId(testID));
-    expect(mockPush).toHaveBeenCalledWith('/search');
+    expect(mockRouter.push).toHaveBeenCalledWith('/search');
     await screen.findByText('Aucune institution disponible pour le moment.');
     // The search lists every status: the invitation does not call its institutions authorised.
     expect(screen.getByText(/^Parcourez la liste complète/)).toHaveTextContent(

@@ -1,18 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import PlusScreen from '@/app/plus';
 import { CONTACT_EMAIL, MINISTRY_WEBSITE } from '@/services/config';
 import { isWebAddress, openAppSettings, openContactMail } from '@/components/menu/systemLinks';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 let openSettings: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  mockPush.mockClear();
+  resetRouter();
   openSettings = jest.spyOn(Linking, 'openSettings');
   openURL = jest.spyOn(Linking, 'openURL');
   openSettings.mockReset().mockResolvedValue(undefined);
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 it('shows both sections in order', () => {
-  render(<PlusScreen />);
+  renderScreen(<PlusScreen />);
   const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
   expect(labels).toEqual([
     'Vérifier un étudiant ou un diplôme',
@@ -46,9 +47,9 @@ it.each([
   ['Institutions non autorisées', '/institutions-non-autorisees-liste'],
   ['À propos de la vérification', '/onboarding'],
 ])('%s opens %s', (label, route) => {
-  render(<PlusScreen />);
+  renderScreen(<PlusScreen />);
   fireEvent.press(screen.getByLabelText(label));
-  expect(mockPush).toHaveBeenCalledWith(route);
+  expect(mockRouter.push).toHaveBeenCalledWith(route);
   expect(openURL).not.toHaveBeenCalled();
 });
 
@@ -58,11 +59,11 @@ it.each([
   ['Aide et support', 'url', `mailto:${CONTACT_EMAIL}`],
   ['À propos du TAVELO-ES', 'url', MINISTRY_WEBSITE],
 ])('%s hands over to the system', (label, kind, url) => {
-  render(<PlusScreen />);
+  renderScreen(<PlusScreen />);
   fireEvent.press(screen.getByLabelText(label));
   if (kind === 'settings') expect(openSettings).toHaveBeenCalledTimes(1);
   else expect(openURL).toHaveBeenCalledWith(url);
-  expect(mockPush).not.toHaveBeenCalled();
+  expect(mockRouter.push).not.toHaveBeenCalled();
 });
 
 it('stays put when the device has no mail app or settings page', async () => {
@@ -70,7 +71,7 @@ it('stays put when the device has no mail app or settings page', async () => {
   openSettings.mockImplementation(() => {
     throw new Error('unsupported');
   });
-  render(<PlusScreen />);
+  renderScreen(<PlusScreen />);
   fireEvent.press(screen.getByLabelText('Aide et support'));
   fireEvent.press(screen.getByLabelText('Langue'));
   await Promise.resolve();
@@ -79,9 +80,9 @@ it('stays put when the device has no mail app or settings page', async () => {
   // The failures end quietly and the menu still works.
   await expect(openContactMail()).resolves.toBeUndefined();
   await expect(openAppSettings()).resolves.toBeUndefined();
-  expect(mockPush).not.toHaveBeenCalled();
+  expect(mockRouter.push).not.toHaveBeenCalled();
   fireEvent.press(screen.getByLabelText('Suivre ma plainte'));
-  expect(mockPush).toHaveBeenCalledWith('/suivre-ma-plainte');
+  expect(mockRouter.push).toHaveBeenCalledWith('/suivre-ma-plainte');
 });
 
 it.each([

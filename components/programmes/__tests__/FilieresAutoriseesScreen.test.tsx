@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import FilieresAutoriseesScreen from '@/app/filieres-autorisees';
 import { Colors } from '@/constants/theme';
 import { ApiError, getInstitution, searchProgrammes } from '@/services/api';
 import type { Institution, Programme } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: jest.fn(),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 jest.mock('@/services/api', () => {
   const actual = jest.requireActual('@/services/api');
@@ -60,13 +55,14 @@ const rowNames = () =>
   screen.getAllByTestId(/^programme-row-\d+$/).map((row) => within(row).getByTestId(`title-${row.props.testID}`).props.children);
 
 async function open(params: Record<string, unknown>) {
-  mockParams = params;
-  render(<FilieresAutoriseesScreen />);
+  setRouteParams(params);
+  renderScreen(<FilieresAutoriseesScreen />);
   await act(async () => {});
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetRouter();
   mockSearch.mockResolvedValue({ data: PROGRAMMES });
   mockGetInstitution.mockResolvedValue(KANDORA);
 });

@@ -1,36 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import LienDeVerificationScreen from '@/app/v/[code]';
 import { ApiError, NETWORK_MESSAGE, verifyQr } from '@/services/api';
 import { DEFAULT_SITE_URL, normalizeSiteUrl, verificationLink } from '@/services/verificationLink';
+import { renderScreen } from '@/services/testing/render';
+import { focusScreen, mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   verifyQr: jest.fn(),
 }));
 const mockVerifyQr = verifyQr as jest.Mock;
 
-const mockReplace = jest.fn();
-const mockPush = jest.fn();
-let mockParams: Record<string, unknown> = {};
-let mockFocus: () => void = () => {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn(), canGoBack: () => false }),
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 beforeEach(() => {
   mockVerifyQr.mockReset();
-  mockReplace.mockReset();
-  mockPush.mockReset();
+  resetRouter();
 });
 
 describe('verification link', () => {
@@ -65,39 +51,39 @@ describe('verification link', () => {
     ],
   ])('%s', async (_name, params, arrange, href, asks) => {
     arrange();
-    mockParams = params;
-    render(<LienDeVerificationScreen />);
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith(href));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    setRouteParams(params);
+    renderScreen(<LienDeVerificationScreen />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(href));
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
     expect(mockVerifyQr).toHaveBeenCalledTimes(asks);
   });
 
   it('shows a failure with a retry that asks again, and opens the result once it answers', async () => {
     mockVerifyQr.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE, null)).mockResolvedValue({ verified: true, data: { id: 7 } });
-    mockParams = { code: 'TERV-CERT-X' };
-    render(<LienDeVerificationScreen />);
+    setRouteParams({ code: 'TERV-CERT-X' });
+    renderScreen(<LienDeVerificationScreen />);
     expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '7' } }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '7' } }));
   });
 
   it('says so for a link without a code, and asks nothing', () => {
-    mockParams = { code: '  ' };
-    render(<LienDeVerificationScreen />);
+    setRouteParams({ code: '  ' });
+    renderScreen(<LienDeVerificationScreen />);
     expect(screen.getByText('Ce lien de vérification ne contient aucun code.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('link-scan'));
-    expect(mockPush).toHaveBeenCalledWith('/verification-qr-code');
+    expect(mockRouter.push).toHaveBeenCalledWith('/verification-qr-code');
     expect(mockVerifyQr).not.toHaveBeenCalled();
   });
 
   it('shown again for the same link after opening its result, checks it again', async () => {
     mockVerifyQr.mockResolvedValue({ verified: true, data: { id: 1 } });
-    mockParams = { code: 'TERV-CERT-UK1-2022' };
-    render(<LienDeVerificationScreen />);
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
-    await act(async () => mockFocus());
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(2));
+    setRouteParams({ code: 'TERV-CERT-UK1-2022' });
+    renderScreen(<LienDeVerificationScreen />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    await act(async () => focusScreen());
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(2));
     expect(mockVerifyQr).toHaveBeenCalledTimes(2);
   });
 });

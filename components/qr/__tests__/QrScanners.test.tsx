@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ScannerQrEtudiantScreen from '@/app/scanner-qr-etudiant';
 import VerificationQrCodeScreen from '@/app/verification-qr-code';
 import { ApiError, NETWORK_MESSAGE, verifyQr } from '@/services/api';
 import type { CameraPermission } from '@/services/camera';
+import { renderScreen } from '@/services/testing/render';
+import { blurScreen, focusScreen, mockRouter, resetRouter } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -33,31 +34,11 @@ jest.mock('@/services/camera', () => {
   };
 });
 
-const mockPush = jest.fn();
-let mockFocus: (() => void | (() => void)) | undefined;
-let mockBlur: void | (() => void);
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      mockFocus = effect;
-      useEffect(() => {
-        mockBlur = effect();
-      }, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const GRANTED: CameraPermission = { status: 'granted', granted: true, canAskAgain: true };
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function show(Screen: ComponentType) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Screen />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<Screen />);
 }
 
 function deferred<T>() {
@@ -76,11 +57,8 @@ function manualInput() {
   return screen.getByTestId('qr-manual-input');
 }
 
-const blur = () => act(() => mockBlur?.());
-const focus = () =>
-  act(() => {
-    mockBlur = mockFocus?.();
-  });
+const blur = () => act(() => blurScreen());
+const focus = () => act(() => focusScreen());
 /** The camera reporting `text` as it does, several times in a row while the code stays in view. */
 const scan = (text: string, times = 1) =>
   act(async () => {
@@ -89,7 +67,7 @@ const scan = (text: string, times = 1) =>
 
 beforeEach(() => {
   mockVerifyQr.mockReset();
-  mockPush.mockReset();
+  resetRouter();
   mockRequest.mockClear();
   mockPermission = GRANTED;
   mockOnCode = undefined;
@@ -111,12 +89,12 @@ describe.each<[string, ComponentType]>([
     await act(async () => answer.resolve({ verified: true, data: { id: 1 } }));
     expect(mockVerifyQr).toHaveBeenCalledTimes(1);
     expect(mockVerifyQr).toHaveBeenCalledWith('TERV-CERT-UK1-2022');
-    expect(mockPush).toHaveBeenCalledTimes(1);
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '1' } });
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '1' } });
     await scan('TERV-CERT-UK1-2022', 3);
     fireEvent.changeText(manualInput(), 'INST-12');
     await act(async () => fireEvent.press(screen.getByTestId('qr-manual-submit')));
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
   });
 
   it('releases the lock when the screen is shown again, so the same code opens again', async () => {
@@ -128,7 +106,7 @@ describe.each<[string, ComponentType]>([
     focus();
     expect(screen.getByTestId('fake-camera')).toBeTruthy();
     await scan('TERV-CERT-UK1-2022');
-    expect(mockPush).toHaveBeenCalledTimes(2);
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
   it('releases the lock on a failure, shows it, and retries the same code', async () => {
@@ -137,11 +115,11 @@ describe.each<[string, ComponentType]>([
     await scan('TERV-CERT-UK1-2022', 3);
     expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
     expect(mockVerifyQr).toHaveBeenCalledTimes(1);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('error-retry')));
     expect(mockVerifyQr).toHaveBeenLastCalledWith('TERV-CERT-UK1-2022');
     // Not verified: the institution result searches for the code itself.
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q: 'TERV-CERT-UK1-2022' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q: 'TERV-CERT-UK1-2022' } });
     expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
   });
 
@@ -150,7 +128,7 @@ describe.each<[string, ComponentType]>([
     show(Screen);
     await scan('BROKEN-1');
     await scan('ESB2/INFO/21B1234');
-    expect(mockPush).toHaveBeenCalledWith({
+    expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/resultat-verification-etudiant',
       params: { matricule: 'ESB2/INFO/21B1234' },
     });
@@ -161,11 +139,11 @@ describe.each<[string, ComponentType]>([
     show(Screen);
     fireEvent.changeText(manualInput(), '   ');
     await act(async () => fireEvent.press(screen.getByTestId('qr-manual-submit')));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.changeText(screen.getByTestId('qr-manual-input'), ' 21b1234 ');
     await act(async () => fireEvent(screen.getByTestId('qr-manual-input'), 'submitEditing'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification-etudiant', params: { matricule: '21b1234' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification-etudiant', params: { matricule: '21b1234' } });
     expect(mockVerifyQr).not.toHaveBeenCalled();
   });
 
@@ -180,11 +158,7 @@ describe.each<[string, ComponentType]>([
   it('asks for the camera once when it was never asked', async () => {
     mockPermission = { status: 'undetermined', granted: false, canAskAgain: true };
     const view = show(Screen);
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <Screen />
-      </SafeAreaProvider>,
-    );
+    view.rerender(<Screen />);
     expect(mockRequest).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('fake-camera')).toBeNull();
     fireEvent.press(screen.getByTestId('ask-camera'));
@@ -244,7 +218,7 @@ describe('QR verification screen', () => {
   ])('searches the institution of sample row %s without its campus suffix', (id, q) => {
     show(VerificationQrCodeScreen);
     fireEvent.press(screen.getByTestId(`sample-scan-${id}`));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { q } });
   });
 
   it('marks every sample scan as an example, so none passes for a scan of the user', () => {
@@ -262,7 +236,7 @@ describe('QR verification screen', () => {
     fireEvent.press(screen.getByTestId('see-history'));
     fireEvent.press(screen.getByTestId('qr-report'));
     fireEvent.press(screen.getByTestId('import-image'));
-    expect(mockPush.mock.calls.map(([route]) => route)).toEqual(['/historique', '/signaler-un-rapport', '/verifier-un-campus']);
+    expect(mockRouter.push.mock.calls.map(([route]) => route)).toEqual(['/historique', '/signaler-un-rapport', '/verifier-un-campus']);
   });
 
   it('labels the torch by its state', () => {

@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import SignalementEnvoyeScreen from '@/app/signalement-envoye';
 import { ApiError, NETWORK_MESSAGE, uploadReportPhoto } from '@/services/api';
 import { clearReportPhotos, sendReportPhotos } from '@/services/report-photos';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
-let mockParams: Record<string, unknown> = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), uploadReportPhoto: jest.fn() }));
 const mockCopy = Clipboard.setStringAsync as jest.Mock;
@@ -18,7 +15,7 @@ const mockUpload = uploadReportPhoto as jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockParams = {};
+  resetRouter();
   mockCopy.mockReset().mockResolvedValue(true);
   mockUpload.mockReset();
   clearReportPhotos();
@@ -32,8 +29,8 @@ describe('report sent screen', () => {
   it.each([[{}], [{ reference: '  ' }], [{ reference: ['SRP-1', 'SRP-2'] }]])(
     'shows the sample reference when the parameter is unusable (%j)',
     async (params) => {
-      mockParams = params;
-      render(<SignalementEnvoyeScreen />);
+      setRouteParams(params);
+      renderScreen(<SignalementEnvoyeScreen />);
       expect(screen.getByTestId('report-reference')).toHaveTextContent('SRP-2025-000124');
       await copy();
       expect(mockCopy).toHaveBeenCalledWith('SRP-2025-000124');
@@ -41,8 +38,8 @@ describe('report sent screen', () => {
   );
 
   it('copies the reference and shows "Copié !" for two seconds from the first press', async () => {
-    mockParams = { reference: 'SRP-2026-000051' };
-    render(<SignalementEnvoyeScreen />);
+    setRouteParams({ reference: 'SRP-2026-000051' });
+    renderScreen(<SignalementEnvoyeScreen />);
     await copy();
     expect(mockCopy).toHaveBeenCalledWith('SRP-2026-000051');
     expect(screen.getByText('Copié !')).toBeTruthy();
@@ -54,15 +51,15 @@ describe('report sent screen', () => {
 
   it('claims nothing when the clipboard refuses the text', async () => {
     mockCopy.mockRejectedValueOnce(new Error('denied')).mockResolvedValueOnce(false);
-    render(<SignalementEnvoyeScreen />);
+    renderScreen(<SignalementEnvoyeScreen />);
     await copy();
     await copy();
     expect(screen.queryByText('Copié !')).toBeNull();
   });
 
   it('opens tracking with the reference only, and ends on the home screen', () => {
-    mockParams = { reference: 'SRP-2026-000051' };
-    render(<SignalementEnvoyeScreen />);
+    setRouteParams({ reference: 'SRP-2026-000051' });
+    renderScreen(<SignalementEnvoyeScreen />);
     fireEvent.press(screen.getByText('Suivre ma plainte'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/suivre-ma-plainte', params: { reference: 'SRP-2026-000051' } });
     fireEvent.press(screen.getByText('Terminer'));
@@ -80,8 +77,8 @@ describe('the photos of the report', () => {
       if (error && attachment.name === 'recu.png') throw error;
       return {};
     });
-    mockParams = { reference: REFERENCE };
-    render(<SignalementEnvoyeScreen />);
+    setRouteParams({ reference: REFERENCE });
+    renderScreen(<SignalementEnvoyeScreen />);
   }
 
   it('says how many photos were received', async () => {
@@ -119,8 +116,8 @@ describe('the photos of the report', () => {
     await sendReportPhotos(REFERENCE, attachments, async () => {
       throw new ApiError('Ressource introuvable.', 404);
     });
-    mockParams = { reference: REFERENCE };
-    render(<SignalementEnvoyeScreen />);
+    setRouteParams({ reference: REFERENCE });
+    renderScreen(<SignalementEnvoyeScreen />);
     expect(screen.getByText('Merci !')).toBeTruthy();
     expect(screen.queryByTestId('photo-receipt')).toBeNull();
     expect(screen.queryByText(/photo/)).toBeNull();

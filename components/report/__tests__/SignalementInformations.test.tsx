@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -8,16 +8,10 @@ import { ApiError, NETWORK_MESSAGE, submitReport, uploadReportPhoto } from '@/se
 import { getReportDraft, REGIONS, resetReportDraft, updateReportDraft } from '@/services/report-draft';
 import { clearReportPhotos, getReportPhotos } from '@/services/report-photos';
 import { getReportReferences } from '@/services/store';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-    useLocalSearchParams: () => ({}),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), submitReport: jest.fn(), uploadReportPhoto: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -48,7 +42,7 @@ const picked = (...assets: object[]) => ({ canceled: false, assets });
 
 beforeEach(async () => {
   resetReportDraft();
-  mockPush.mockReset();
+  resetRouter();
   mockSubmit.mockReset();
   mockPicker.mockReset();
   mockUpload.mockReset().mockResolvedValue({ data: {} });
@@ -59,7 +53,7 @@ beforeEach(async () => {
 describe('report details form', () => {
   it('refuses an empty form with a message under each required field and sends nothing', async () => {
     updateReportDraft({ type: 'Diplôme frauduleux' });
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     expect(screen.getByTestId('report-type-chip')).toHaveTextContent('Diplôme frauduleux', { exact: false });
     fireEvent.changeText(screen.getByTestId('input-institution'), '   ');
     await press('report-submit');
@@ -73,7 +67,7 @@ describe('report details form', () => {
   });
 
   it('clears a field message when the field is typed in or chosen', async () => {
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('report-submit');
     fireEvent.changeText(screen.getByTestId('input-lieu'), 'K');
     fireEvent.press(screen.getByTestId('region-select'));
@@ -90,7 +84,7 @@ describe('report details form', () => {
     ['   ', undefined],
   ])('checks the e-mail %j', async (email, message) => {
     mockSubmit.mockResolvedValue({ data: { reference: 'SRP-1' } });
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     fillRequired();
     fireEvent.changeText(screen.getByTestId('input-email'), email);
     await press('report-submit');
@@ -105,7 +99,7 @@ describe('report details form', () => {
   it('sends the report once however often the button is pressed, then opens the sent screen', async () => {
     const answer = deferred<unknown>();
     mockSubmit.mockReturnValue(answer.promise);
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     fillRequired();
     const button = screen.getByTestId('report-submit');
     // Two presses within one frame, before the busy look can disable the button.
@@ -124,7 +118,7 @@ describe('report details form', () => {
       lieu: 'Kessora',
       region: REGIONS[3],
     });
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: 'SRP-2026-000051' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: 'SRP-2026-000051' } });
     expect((await getReportReferences())[0].reference).toBe('SRP-2026-000051');
     expect(screen.getByText('Suivant')).toBeTruthy();
     // The draft is reset; the chip follows it while the typed values stay.
@@ -140,14 +134,14 @@ describe('report details form', () => {
     if (outcome instanceof Error) mockSubmit.mockRejectedValue(outcome);
     else mockSubmit.mockResolvedValue(outcome);
     mockPicker.mockResolvedValue(picked({ uri: 'blob:a', fileName: 'tract.png', mimeType: 'image/png' }));
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     fillRequired();
     fireEvent.changeText(screen.getByTestId('input-details'), 'Faux diplômes');
     await press('add-photo');
     await press('report-submit');
 
     expect(screen.getByTestId('report-form-error')).toHaveTextContent(message, { exact: false });
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('input-details').props.value).toBe('Faux diplômes');
     expect(screen.getByTestId('photo-count')).toHaveTextContent('1 photo jointe (max 5)');
     expect(getReportDraft()).toMatchObject({ institution: 'Institut Lumière', details: 'Faux diplômes' });
@@ -163,7 +157,7 @@ describe('report details form', () => {
     mockSubmit.mockRejectedValueOnce(
       new ApiError('Numéro refusé.', 422, { errors: { contact_phone: ['Numéro refusé.'] } }),
     );
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     fillRequired();
     fireEvent.changeText(screen.getByTestId('input-phone'), '12');
     await press('report-submit');
@@ -208,7 +202,7 @@ describe('taking the user to the first refused field', () => {
     }, 700 + 60 - 16],
   ])('after "Suivant" is refused with %s, scrolls to that field', async (_case, fill, y) => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     layOut();
     fill();
     await press('report-submit');
@@ -222,7 +216,7 @@ describe('taking the user to the first refused field', () => {
     mockSubmit.mockRejectedValueOnce(
       new ApiError('Données invalides.', 422, { errors: { contact_phone: ['Numéro de téléphone invalide.'] } }),
     );
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     layOut();
     fillRequired();
     await press('report-submit');
@@ -231,7 +225,7 @@ describe('taking the user to the first refused field', () => {
     scrollTo.mockClear();
     mockSubmit.mockResolvedValueOnce({ data: { reference: 'SRP-2026-000777' } });
     await press('report-submit');
-    await waitFor(() => expect(mockPush).toHaveBeenCalled());
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
     expect(scrollTo).not.toHaveBeenCalled();
     scrollTo.mockRestore();
   });
@@ -243,7 +237,7 @@ describe('evidence photos', () => {
     mockPicker
       .mockResolvedValueOnce(picked({ uri: 'u1', fileName: 'a.jpg', mimeType: 'image/jpeg' }, { uri: 'u2', fileName: 'b.png', mimeType: 'image/png' }))
       .mockResolvedValueOnce(picked({ uri: 'u3' }, { uri: 'u4', fileName: null, mimeType: null }));
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('add-photo');
     await press('add-photo');
 
@@ -266,7 +260,7 @@ describe('evidence photos', () => {
       .mockResolvedValueOnce(picked(...five))
       // Pickers that ignore the limit (the browser's file chooser) still end at five.
       .mockResolvedValueOnce(picked({ uri: 'u5' }, { uri: 'u6' }));
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('add-photo');
     await press('add-photo');
     expect(mockPicker).toHaveBeenLastCalledWith(expect.objectContaining({ selectionLimit: 1 }));
@@ -287,7 +281,7 @@ describe('evidence photos', () => {
 
   it('keeps a photo removed while the picker is open removed, and removes every copy', async () => {
     mockPicker.mockResolvedValueOnce(picked({ uri: 'same', fileName: 'x.jpg' }, { uri: 'same', fileName: 'y.jpg' }, { uri: 'other', fileName: 'z.jpg' }));
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('add-photo');
     const open = deferred<unknown>();
     mockPicker.mockReturnValueOnce(open.promise);
@@ -300,7 +294,7 @@ describe('evidence photos', () => {
 
   it('says so when the gallery cannot be opened', async () => {
     mockPicker.mockRejectedValueOnce(new Error('no gallery'));
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('add-photo');
     await waitFor(() =>
       expect(screen.getByTestId('photo-message')).toHaveTextContent("Impossible d'ouvrir la galerie sur cet appareil."),
@@ -318,7 +312,7 @@ describe('sending the photos', () => {
   async function fileWithTwoPhotos() {
     mockSubmit.mockResolvedValue({ data: { reference: REFERENCE } });
     mockPicker.mockResolvedValueOnce(twoPhotos);
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('add-photo');
     fillRequired();
     // Pressed outside act: act would wait for the photo still on its way.
@@ -331,7 +325,7 @@ describe('sending the photos', () => {
     await fileWithTwoPhotos();
     expect(await screen.findByText('Envoi des photos : 1 sur 2')).toBeTruthy();
     expect((await getReportReferences())[0].reference).toBe(REFERENCE);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
     await act(async () => uploads[0].resolve({ data: {} }));
     expect(screen.getByText('Envoi des photos : 2 sur 2')).toBeTruthy();
     // The button stays busy: a press now sends neither the report nor a photo again.
@@ -343,7 +337,7 @@ describe('sending the photos', () => {
       [REFERENCE, true],
       [REFERENCE, true],
     ]);
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: REFERENCE } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: REFERENCE } });
     expect(getReportPhotos(REFERENCE)?.states).toEqual([{ status: 'sent' }, { status: 'sent' }]);
     expect(screen.getByText('Suivant')).toBeTruthy();
   });
@@ -361,9 +355,9 @@ describe('sending the photos', () => {
   ])('keeps the report and opens the sent screen after %s on the first photo', async (_label, error, states) => {
     mockUpload.mockRejectedValueOnce(error);
     await fileWithTwoPhotos();
-    await waitFor(() => expect(mockPush).toHaveBeenCalled());
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
     expect(mockUpload).toHaveBeenCalledTimes(1);
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: REFERENCE } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/signalement-envoye', params: { reference: REFERENCE } });
     expect(getReportPhotos(REFERENCE)?.states).toEqual(states);
     expect((await getReportReferences())[0].reference).toBe(REFERENCE);
     expect(screen.queryByTestId('report-form-error')).toBeNull();
@@ -372,7 +366,7 @@ describe('sending the photos', () => {
   it('sends no photo when the report itself fails', async () => {
     mockSubmit.mockRejectedValue(new ApiError(NETWORK_MESSAGE));
     mockPicker.mockResolvedValueOnce(twoPhotos);
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('add-photo');
     fillRequired();
     await press('report-submit');
@@ -387,7 +381,7 @@ describe('sending the photos', () => {
         { uri: 'file:///big.jpg', fileName: 'big.jpg', mimeType: 'image/jpeg', fileSize: 6 * 1024 * 1024 },
       ),
     );
-    render(<SignalementInformationsScreen />);
+    renderScreen(<SignalementInformationsScreen />);
     await press('add-photo');
     expect(screen.getByTestId('photo-count')).toHaveTextContent('1 photo jointe (max 5)');
     expect(screen.getByTestId('photo-message')).toHaveTextContent("Le fichier « big.jpg » n'a pas été joint : il dépasse 5 Mo (6,0 Mo).");

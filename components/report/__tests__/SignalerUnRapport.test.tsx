@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import SignalerUnRapportScreen from '@/app/signaler-un-rapport';
@@ -7,49 +7,43 @@ import { Colors } from '@/constants/theme';
 import { recentRowText } from '@/components/report/recentReports';
 import { getReportDraft, resetReportDraft, updateReportDraft } from '@/services/report-draft';
 import { addReportReference, REPORT_REFERENCES_KEY } from '@/services/store';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-    useLocalSearchParams: () => ({}),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
-async function renderScreen() {
-  render(<SignalerUnRapportScreen />);
+async function show() {
+  renderScreen(<SignalerUnRapportScreen />);
   // Let the focus read of the stored references settle.
   await act(async () => undefined);
 }
 
 beforeEach(async () => {
   resetReportDraft();
-  mockPush.mockReset();
+  resetRouter();
   await AsyncStorage.clear();
 });
 
 describe('report type screen', () => {
   it('writes only the chosen type into the draft and opens the form, from the button or any step row', async () => {
     updateReportDraft({ institution: 'Déjà saisi' });
-    await renderScreen();
+    await show();
     fireEvent.press(screen.getByTestId('report-type-diplome'));
     fireEvent.press(screen.getByTestId('report-type-diplome'));
     expect(screen.getByTestId('report-type-diplome').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('report-type-etablissement').props.accessibilityState).toMatchObject({ selected: false });
     fireEvent.press(screen.getByTestId('report-type-submit'));
     expect(getReportDraft()).toMatchObject({ type: 'Diplôme frauduleux', institution: 'Déjà saisi' });
-    expect(mockPush).toHaveBeenLastCalledWith('/signalement-informations');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/signalement-informations');
 
     fireEvent.press(screen.getByTestId('report-type-frais'));
     fireEvent.press(screen.getByTestId('report-step-4'));
     expect(getReportDraft().type).toBe('Frais illégaux');
-    expect(mockPush).toHaveBeenCalledTimes(2);
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
   it('shows only the three samples without stored reports; they open tracking without parameters', async () => {
-    await renderScreen();
+    await show();
     expect(screen.queryByTestId('recent-report-0')).toBeNull();
     expect(screen.getAllByText('EN COURS')).toHaveLength(2);
     expect(screen.getAllByText('TRAITÉ')).toHaveLength(1);
@@ -62,15 +56,15 @@ describe('report type screen', () => {
       expect(screen.getByTestId(`sample-report-${i}`).props.accessibilityLabel).toMatch(/^Exemple, /);
     }
     fireEvent.press(screen.getByTestId('sample-report-2'));
-    expect(mockPush).toHaveBeenCalledWith('/suivre-ma-plainte');
+    expect(mockRouter.push).toHaveBeenCalledWith('/suivre-ma-plainte');
     fireEvent.press(screen.getByTestId('recent-see-all'));
-    expect(mockPush).toHaveBeenLastCalledWith('/alertes');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/alertes');
   });
 
   it('lists stored reports first, newest first, and opens tracking with their contact', async () => {
     await addReportReference({ reference: 'SRP-OLD', motif: 'Frais illégaux', contactPhone: '+286 70 00 00 00' });
     await addReportReference({ reference: 'SRP-NEW', motif: 'Diplôme frauduleux', institution: 'Institut Lumière', contactEmail: 'awa@exemple.bm' });
-    await renderScreen();
+    await show();
     expect(screen.getByTestId('recent-report-0')).toHaveTextContent(/Institut Lumière.*SRP-NEW · Diplôme frauduleux/);
     // Without an institution the motif is the title too.
     const older = within(screen.getByTestId('recent-report-1'));
@@ -81,7 +75,7 @@ describe('report type screen', () => {
     expect(within(screen.getByTestId('recent-report-0')).queryByText('Exemple')).toBeNull();
     expect(screen.getAllByText('Exemple')).toHaveLength(3);
     fireEvent.press(screen.getByTestId('recent-report-1'));
-    expect(mockPush).toHaveBeenCalledWith({
+    expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/suivre-ma-plainte',
       params: { reference: 'SRP-OLD', email: '', phone: '+286 70 00 00 00' },
     });
@@ -89,7 +83,7 @@ describe('report type screen', () => {
 
   it('skips damaged stored data', async () => {
     await AsyncStorage.setItem(REPORT_REFERENCES_KEY, JSON.stringify([{ reference: 3 }, 'x', null]));
-    await renderScreen();
+    await show();
     expect(screen.queryByTestId('recent-report-0')).toBeNull();
     expect(screen.getByTestId('sample-report-0')).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DetailsEtudiantScreen from '@/app/details-etudiant';
 import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
@@ -9,6 +8,8 @@ import { handOver, resetHandOvers } from '@/services/handover';
 import { HISTORY_KEY } from '@/services/store';
 import { historyTimeParam } from '@/services/verified';
 import type { StudentRecord } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -16,22 +17,11 @@ jest.mock('@/services/api', () => ({
 }));
 const mockVerify = verifyStudent as jest.Mock;
 
-const mockPush = jest.fn();
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
-  useLocalSearchParams: () => mockParams,
-}));
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 function show(params: Record<string, unknown>) {
-  mockParams = params;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DetailsEtudiantScreen />
-    </SafeAreaProvider>,
-  );
+  setRouteParams(params);
+  return renderScreen(<DetailsEtudiantScreen />);
 }
 
 /** Shows `record` the way the result screen hands it over. */
@@ -70,7 +60,7 @@ let shareSpy: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockVerify.mockReset();
-  mockPush.mockReset();
+  resetRouter();
   resetHandOvers();
   shareSpy = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
@@ -182,15 +172,11 @@ describe('student details', () => {
     expect(await screen.findByText('Awa Kavelo')).toBeTruthy();
     expect(mockVerify).toHaveBeenCalledWith({ matricule: '21B1234' });
     mockVerify.mockRejectedValueOnce(new ApiError('Introuvable', 404));
-    mockParams = { matricule: '19D0000' };
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <DetailsEtudiantScreen />
-      </SafeAreaProvider>,
-    );
+    setRouteParams({ matricule: '19D0000' });
+    view.rerender(<DetailsEtudiantScreen />);
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     fireEvent.press(screen.getByTestId('start-search'));
-    expect(mockPush).toHaveBeenCalledWith('/verifier-un-etudiant');
+    expect(mockRouter.push).toHaveBeenCalledWith('/verifier-un-etudiant');
   });
 
   it('shows other failures with a retry', async () => {

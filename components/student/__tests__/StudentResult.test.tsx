@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render as renderRaw, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ResultatVerificationEtudiantScreen from '@/app/resultat-verification-etudiant';
 import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
 import { handedOverAt, handOver, receiveHandOver, resetHandOvers } from '@/services/handover';
 import { getHistory, HISTORY_KEY, STORAGE_FAILED_MESSAGE } from '@/services/store';
 import type { StudentRecord } from '@/services/types';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -15,20 +15,11 @@ jest.mock('@/services/api', () => ({
 }));
 const mockVerify = verifyStudent as jest.Mock;
 
-const mockPush = jest.fn();
-const mockBack = jest.fn();
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => false, replace: jest.fn() }),
-  useLocalSearchParams: () => mockParams,
-}));
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrap = (element: ReactElement) => <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>;
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 function show(params: Record<string, unknown>) {
-  mockParams = params;
-  return renderRaw(wrap(<ResultatVerificationEtudiantScreen />));
+  setRouteParams(params);
+  return renderScreen(<ResultatVerificationEtudiantScreen />);
 }
 
 const AWA: StudentRecord = {
@@ -46,8 +37,7 @@ const GRADUATE: StudentRecord = { ...AWA, status: 'Diplômée' };
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockVerify.mockReset();
-  mockPush.mockReset();
-  mockBack.mockReset();
+  resetRouter();
   resetHandOvers();
 });
 
@@ -70,7 +60,7 @@ describe('student result', () => {
 
     fireEvent.press(screen.getByTestId('open-details'));
     const pushed = { payload: JSON.stringify(AWA), kind: 'etudiant' };
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/details-etudiant', params: pushed });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/details-etudiant', params: pushed });
     expect(receiveHandOver('student', pushed)).toEqual(AWA);
   });
 
@@ -112,9 +102,9 @@ describe('student result', () => {
     // An empty answer is not written to the history.
     expect(await getHistory()).toEqual([]);
     fireEvent.press(screen.getByTestId('new-search'));
-    expect(mockPush).toHaveBeenCalledWith('/verifier-un-etudiant');
+    expect(mockRouter.push).toHaveBeenCalledWith('/verifier-un-etudiant');
     fireEvent.press(screen.getByTestId('report-document'));
-    expect(mockPush).toHaveBeenCalledWith('/signaler-un-rapport');
+    expect(mockRouter.push).toHaveBeenCalledWith('/signaler-un-rapport');
   });
 
   it('takes a 404 as a miss with the server message and records it', async () => {
@@ -132,11 +122,11 @@ describe('student result', () => {
     const view = show({ matricule: 'ESB2/INFO/21B1234', kind: 'diplome' });
     expect(await screen.findByText('Diplôme vérifié')).toBeTruthy();
     fireEvent.press(screen.getByTestId('open-details'));
-    expect(mockPush.mock.calls[0][0].params.kind).toBe('diplome');
+    expect(mockRouter.push.mock.calls[0][0].params.kind).toBe('diplome');
 
     mockVerify.mockRejectedValueOnce(new ApiError('Introuvable', 404));
-    mockParams = { matricule: 'ESB2/INFO/00X0000', kind: 'diplome' };
-    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    setRouteParams({ matricule: 'ESB2/INFO/00X0000', kind: 'diplome' });
+    view.rerender(<ResultatVerificationEtudiantScreen />);
     expect(await screen.findByText('Diplôme non vérifié')).toBeTruthy();
     expect((await getHistory()).map((entry) => entry.kind)).toEqual(['diplome', 'diplome']);
   });
@@ -192,14 +182,14 @@ describe('student result', () => {
     mockVerify.mockResolvedValue({ data: [AWA] });
     const view = show({ matricule: '21B1234' });
     await screen.findByText('Étudiant trouvé');
-    mockParams = { matricule: '21B1234' };
-    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    setRouteParams({ matricule: '21B1234' });
+    view.rerender(<ResultatVerificationEtudiantScreen />);
     await settled();
     expect(mockVerify).toHaveBeenCalledTimes(1);
     expect(await getHistory()).toHaveLength(1);
-    mockParams = { matricule: '19D5678' };
+    setRouteParams({ matricule: '19D5678' });
     mockVerify.mockResolvedValue({ data: [BAKO] });
-    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    view.rerender(<ResultatVerificationEtudiantScreen />);
     expect(await screen.findByText('Bako Kavelo')).toBeTruthy();
     expect(mockVerify).toHaveBeenCalledTimes(2);
   });
@@ -210,8 +200,8 @@ describe('student result', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
       .mockResolvedValueOnce({ data: [BAKO] });
     const view = show({ matricule: '21B1234' });
-    mockParams = { matricule: '19D5678' };
-    view.rerender(wrap(<ResultatVerificationEtudiantScreen />));
+    setRouteParams({ matricule: '19D5678' });
+    view.rerender(<ResultatVerificationEtudiantScreen />);
     expect(await screen.findByText('Bako Kavelo')).toBeTruthy();
     await act(async () => answerFirst({ data: [AWA] }));
     expect(screen.queryByText('Awa Kavelo')).toBeNull();
@@ -225,13 +215,13 @@ describe('student result', () => {
     ).toBeTruthy();
     expect(mockVerify).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('start-search'));
-    expect(mockPush).toHaveBeenCalledWith('/verifier-un-etudiant');
+    expect(mockRouter.push).toHaveBeenCalledWith('/verifier-un-etudiant');
   });
 
   it('goes to the student hub from the back control when there is no history', async () => {
     show({});
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(mockPush).toHaveBeenCalledWith('/verification-etudiants');
+    expect(mockRouter.push).toHaveBeenCalledWith('/verification-etudiants');
   });
 });
 
@@ -308,7 +298,7 @@ describe('dated student result', () => {
     const before = Date.now();
     show({ matricule: '21B1234' });
     fireEvent.press(await screen.findByTestId('open-details'));
-    const at = handedOverAt('student', mockPush.mock.calls[0][0].params);
+    const at = handedOverAt('student', mockRouter.push.mock.calls[0][0].params);
     expect(at?.getTime()).toBeGreaterThanOrEqual(before);
     expect(at?.getTime()).toBeLessThanOrEqual(Date.now());
 

@@ -1,25 +1,15 @@
-import { fireEvent, render as renderRaw, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import VerificationEtudiantsScreen from '@/app/verification-etudiants';
 import VerifierUnDiplomeScreen from '@/app/verifier-un-diplome';
 import VerifierUnEtudiantScreen from '@/app/verifier-un-etudiant';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
-const mockPush = jest.fn();
-const mockBack = jest.fn();
-let mockCanGoBack = false;
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => mockCanGoBack, replace: jest.fn() }),
-}));
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const render = (element: ReactElement) => renderRaw(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 beforeEach(() => {
-  mockPush.mockReset();
-  mockBack.mockReset();
-  mockCanGoBack = false;
+  resetRouter();
 });
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
@@ -45,7 +35,7 @@ describe.each([
   },
 ])('$screenName', ({ Screen, first, second, firstParams, secondParams }) => {
   it('refuses blanks with the message of the mode, and typing removes it', () => {
-    render(<Screen />);
+    renderScreen(<Screen />);
     submit();
     expect(message()).toBe(first.empty);
     fireEvent.press(screen.getByTestId(`mode-${second.mode}`));
@@ -57,15 +47,15 @@ describe.each([
     expect(message()).toBe(second.empty);
     type('A');
     expect(message()).toBeUndefined();
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('opens the result with the trimmed text, case unchanged', () => {
-    render(<Screen />);
+    renderScreen(<Screen />);
     expect(screen.getByTestId('search-input').props.placeholder).toBe(first.placeholder);
     type('  esb2/info/21b1234 ');
     submit();
-    expect(mockPush).toHaveBeenLastCalledWith({
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
       pathname: '/resultat-verification-etudiant',
       params: firstParams('esb2/info/21b1234'),
     });
@@ -74,35 +64,35 @@ describe.each([
   });
 
   it('sends a name in the second mode, never a matricule', () => {
-    render(<Screen />);
+    renderScreen(<Screen />);
     fireEvent.press(screen.getByTestId(`mode-${second.mode}`));
     expect(screen.getByTestId('search-input').props.placeholder).toBe(second.placeholder);
     type(' Kavelo Andre ');
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    expect(mockPush).toHaveBeenCalledWith({
+    expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/resultat-verification-etudiant',
       params: secondParams('Kavelo Andre'),
     });
   });
 
   it('goes back, or opens the student hub when there is nothing to go back to', () => {
-    render(<Screen />);
+    renderScreen(<Screen />);
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(mockPush).toHaveBeenCalledWith('/verification-etudiants');
-    mockCanGoBack = true;
+    expect(mockRouter.push).toHaveBeenCalledWith('/verification-etudiants');
+    mockRouter.canGoBack.mockReturnValue(true);
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('diploma search', () => {
   it('capitalises every character in both modes and leads to the student scanner', () => {
-    render(<VerifierUnDiplomeScreen />);
+    renderScreen(<VerifierUnDiplomeScreen />);
     expect(screen.getByTestId('search-input').props.autoCapitalize).toBe('characters');
     fireEvent.press(screen.getByTestId('mode-titulaire'));
     expect(screen.getByTestId('search-input').props.autoCapitalize).toBe('characters');
     fireEvent.press(screen.getByTestId('open-student-scanner'));
-    expect(mockPush).toHaveBeenCalledWith('/scanner-qr-etudiant');
+    expect(mockRouter.push).toHaveBeenCalledWith('/scanner-qr-etudiant');
   });
 });
 
@@ -113,24 +103,24 @@ describe('student hub', () => {
     ['Vérifier un diplôme', '/verifier-un-diplome'],
     ['Scanner QR Code', '/scanner-qr-etudiant'],
   ])('"%s" opens %s', (title, route) => {
-    render(<VerificationEtudiantsScreen />);
+    renderScreen(<VerificationEtudiantsScreen />);
     fireEvent.press(screen.getByText(title));
-    expect(mockPush).toHaveBeenCalledWith(route);
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
   });
 
   it('opens the alerts from the bell', () => {
-    render(<VerificationEtudiantsScreen />);
+    renderScreen(<VerificationEtudiantsScreen />);
     fireEvent.press(screen.getByTestId('hub-bell'));
-    expect(mockPush).toHaveBeenCalledWith('/alertes');
+    expect(mockRouter.push).toHaveBeenCalledWith('/alertes');
   });
 
   it('goes back, or opens the home when there is nothing to go back to', () => {
-    mockCanGoBack = false;
-    render(<VerificationEtudiantsScreen />);
+    mockRouter.canGoBack.mockReturnValue(false);
+    renderScreen(<VerificationEtudiantsScreen />);
     fireEvent.press(screen.getByLabelText('Retour'));
-    expect(mockPush).toHaveBeenCalledWith('/');
-    mockCanGoBack = true;
+    expect(mockRouter.push).toHaveBeenCalledWith('/');
+    mockRouter.canGoBack.mockReturnValue(true);
     fireEvent.press(screen.getByTestId('hub-back'));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import SuivreMaPlainteScreen from '@/app/suivre-ma-plainte';
 import { trackingStep } from '@/components/tracking/trackingRules';
 import { ApiError, trackComplaint } from '@/services/api';
+import { renderScreen } from '@/services/testing/render';
+import { resetRouter, setRouteParams } from '@/services/testing/router';
 
-let mockParams: Record<string, unknown> = {};
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), trackComplaint: jest.fn() }));
 const mockTrack = trackComplaint as jest.Mock;
 
@@ -31,7 +28,7 @@ const lookUp = () => act(async () => fireEvent.press(screen.getByTestId('track-s
 const reachedDots = () => screen.queryAllByTestId(/^tracking-dot-\d-reached$/).length;
 
 beforeEach(() => {
-  mockParams = {};
+  resetRouter();
   mockTrack.mockReset();
 });
 
@@ -61,7 +58,7 @@ describe('tracking step from the status text', () => {
 
 describe('complaint tracking screen', () => {
   it('asks for the reference and a contact before sending anything', async () => {
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     await lookUp();
     expect(screen.getByTestId('track-reference-error')).toHaveTextContent('Indiquez le numéro de référence.');
     expect(screen.getByTestId('track-contact-error')).toHaveTextContent(
@@ -76,9 +73,9 @@ describe('complaint tracking screen', () => {
   });
 
   it('fills the inputs from the parameters and sends the trimmed, non-empty ones', async () => {
-    mockParams = { reference: ' SRP-2026-000007 ', email: 'awa@exemple.bm', phone: '' };
+    setRouteParams({ reference: ' SRP-2026-000007 ', email: 'awa@exemple.bm', phone: '' });
     mockTrack.mockResolvedValue(COMPLAINT);
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     expect(screen.getByTestId('track-reference').props.value).toBe(' SRP-2026-000007 ');
     await lookUp();
     expect(mockTrack).toHaveBeenCalledWith({ reference: 'SRP-2026-000007', contact_email: 'awa@exemple.bm' });
@@ -86,7 +83,7 @@ describe('complaint tracking screen', () => {
 
   it('sends both contacts when both are given', async () => {
     mockTrack.mockResolvedValue(COMPLAINT);
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     type('SRP-1', 'a@b.c', ' +286 70 ');
     await lookUp();
     expect(mockTrack).toHaveBeenCalledWith({ reference: 'SRP-1', contact_email: 'a@b.c', contact_phone: '+286 70' });
@@ -99,7 +96,7 @@ describe('complaint tracking screen', () => {
     ['', 1, 'Soumis'],
   ])('shows the status %j at step %i', async (status, step, title) => {
     mockTrack.mockResolvedValue({ ...COMPLAINT, status });
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     type('SRP-2026-000007', 'awa@exemple.bm');
     await lookUp();
     expect(screen.getByTestId('tracking-status')).toHaveTextContent(title);
@@ -110,7 +107,7 @@ describe('complaint tracking screen', () => {
 
   it('shows a dash for empty details and the values as received otherwise', async () => {
     mockTrack.mockResolvedValue({ ...COMPLAINT, category: '', subject: null, filed_on: '12/05/2026', filed_time: undefined });
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     type('SRP-1', 'a@b.c');
     await lookUp();
     expect(screen.getByTestId('tracking-category')).toHaveTextContent('—');
@@ -124,7 +121,7 @@ describe('complaint tracking screen', () => {
     ['the generic 404 text', new ApiError('Aucun résultat trouvé pour cette recherche.', 404, null), 'Aucun résultat trouvé pour cette recherche.'],
   ])('turns a 404 into the not-found card with %s', async (_, error, message) => {
     mockTrack.mockResolvedValueOnce(COMPLAINT).mockRejectedValueOnce(error);
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     type('SRP-1', 'a@b.c');
     await lookUp();
     await lookUp();
@@ -142,7 +139,7 @@ describe('complaint tracking screen', () => {
     ['no usable message', { other: ['Champ inconnu.'] }, { general: 'Champ inconnu.' }],
   ])('shows a 422 answer with %s', async (_, errors, shown) => {
     mockTrack.mockRejectedValue(new ApiError(Object.values(errors)[0][0], 422, { errors }));
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     type('SRP-1', 'a@b.c');
     await lookUp();
     const text = (id: string) => screen.queryByTestId(id)?.props.children;
@@ -156,7 +153,7 @@ describe('complaint tracking screen', () => {
     mockTrack
       .mockRejectedValueOnce(new ApiError('Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.'))
       .mockResolvedValueOnce(null);
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     type('SRP-1', '', '+286 70 00 00 00');
     await lookUp();
     expect(screen.getByTestId('tracking-error')).toHaveTextContent(
@@ -170,7 +167,7 @@ describe('complaint tracking screen', () => {
   it('ignores presses while a lookup is under way', async () => {
     let finish: (value: unknown) => void = () => undefined;
     mockTrack.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    render(<SuivreMaPlainteScreen />);
+    renderScreen(<SuivreMaPlainteScreen />);
     type('SRP-1', 'a@b.c');
     const button = screen.getByTestId('track-submit');
     await act(async () => {
@@ -185,13 +182,13 @@ describe('complaint tracking screen', () => {
   });
 
   it('takes the inputs of another complaint opened later, but keeps typing when opened bare', async () => {
-    mockParams = { reference: 'SRP-A', email: 'a@b.c' };
-    const view = render(<SuivreMaPlainteScreen />);
+    setRouteParams({ reference: 'SRP-A', email: 'a@b.c' });
+    const view = renderScreen(<SuivreMaPlainteScreen />);
     fireEvent.changeText(screen.getByTestId('track-phone'), '+286 1');
-    mockParams = {};
+    setRouteParams({});
     view.rerender(<SuivreMaPlainteScreen />);
     expect(screen.getByTestId('track-phone').props.value).toBe('+286 1');
-    mockParams = { reference: 'SRP-B' };
+    setRouteParams({ reference: 'SRP-B' });
     view.rerender(<SuivreMaPlainteScreen />);
     expect(screen.getByTestId('track-reference').props.value).toBe('SRP-B');
     expect(screen.getByTestId('track-email').props.value).toBe('');

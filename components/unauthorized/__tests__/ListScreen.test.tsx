@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import InstitutionsNonAutoriseesListeScreen from '@/app/institutions-non-autorisees-liste';
 import { ApiError, getUnauthorizedInstitutions, NETWORK_MESSAGE } from '@/services/api';
 import { receiveHandOver, resetHandOvers } from '@/services/handover';
 import type { UnauthorizedInstitution } from '@/services/unauthorized';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -14,10 +16,7 @@ const mockList = getUnauthorizedInstitutions as jest.Mock;
 /** The list comes 50 at a time; a server without paging ignores the page and sends all. */
 const PAGE = { limit: 50, offset: 0 };
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const RECORDS: UnauthorizedInstitution[] = [
   { id: 1, name: 'Institut Alpha', acronym: 'IA', city: 'Port-Belmar', region: 'Littoral', action: 'Fermeture' },
@@ -31,13 +30,13 @@ const count = () => screen.getByTestId('unauthorized-count').props.children;
 
 beforeEach(() => {
   mockList.mockReset();
-  mockPush.mockReset();
+  resetRouter();
   resetHandOvers();
 });
 
 it('loads the whole list once and shows the server order, figures and places', async () => {
   mockList.mockResolvedValue({ data: RECORDS, meta: { total: 40, updated_at: '2025-06-01' } });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   expect(screen.getByText('Chargement de la liste officielle...')).toBeTruthy();
   expect(count()).toBe('…');
   await screen.findByText('Institut Alpha (IA)');
@@ -52,7 +51,7 @@ it('loads the whole list once and shows the server order, figures and places', a
 
 it('dates the list by its latest entry when the server gives no figures', async () => {
   mockList.mockResolvedValue({ data: RECORDS });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText('Institut Alpha (IA)');
   expect(count()).toBe('4');
   expect(screen.getByTestId('unauthorized-update').props.children).toBe('2 Mai 2025');
@@ -62,7 +61,7 @@ describe('region filter', () => {
   beforeEach(() => mockList.mockResolvedValue({ data: RECORDS, meta: { total: 40 } }));
 
   it('offers each region once and narrows the rows and the count to it', async () => {
-    render(<InstitutionsNonAutoriseesListeScreen />);
+    renderScreen(<InstitutionsNonAutoriseesListeScreen />);
     await screen.findByText('Institut Alpha (IA)');
     expect(screen.queryByTestId('region-chips')).toBeNull();
     fireEvent.press(screen.getByTestId('unauthorized-filters'));
@@ -86,7 +85,7 @@ describe('region filter', () => {
   });
 
   it('keeps a chosen region through a new search that no longer holds it', async () => {
-    render(<InstitutionsNonAutoriseesListeScreen />);
+    renderScreen(<InstitutionsNonAutoriseesListeScreen />);
     await screen.findByText('Institut Alpha (IA)');
     fireEvent.press(screen.getByTestId('unauthorized-filters'));
     fireEvent.press(screen.getByTestId('region-chip-Kandora'));
@@ -104,7 +103,7 @@ describe('region filter', () => {
 
 it('sends one request per pause in typing, and none with an erased text', async () => {
   mockList.mockResolvedValue({ data: RECORDS });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText('Institut Alpha (IA)');
   const input = screen.getByTestId('unauthorized-search');
   fireEvent.changeText(input, 'K');
@@ -123,7 +122,7 @@ it('shows the latest search, even when an earlier answer arrives after it', asyn
     .mockResolvedValueOnce({ data: RECORDS })
     .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
     .mockResolvedValueOnce({ data: [RECORDS[3]] });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText('Institut Alpha (IA)');
   const input = screen.getByTestId('unauthorized-search');
   fireEvent.changeText(input, 'Alpha');
@@ -136,7 +135,7 @@ it('shows the latest search, even when an earlier answer arrives after it', asyn
 
 it('empties the list on failure and retries the same search', async () => {
   mockList.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValueOnce({ data: RECORDS });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText(NETWORK_MESSAGE);
   expect(rowNames()).toEqual([]);
   fireEvent.press(screen.getByText('Réessayer'));
@@ -147,7 +146,7 @@ it('empties the list on failure and retries the same search', async () => {
 it('says so when the official list is empty, and shares just its heading', async () => {
   mockList.mockResolvedValue({ data: [] });
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText('Aucune institution non autorisée recensée pour le moment.');
   expect(screen.getByTestId('unauthorized-update').props.children).toBe('—');
   await act(async () => fireEvent.press(screen.getByTestId('unauthorized-download')));
@@ -158,7 +157,7 @@ it('says so when the official list is empty, and shares just its heading', async
 it('shares every loaded institution whatever the region chosen', async () => {
   mockList.mockResolvedValue({ data: RECORDS.slice(0, 2), meta: { updated_at: '05/03/2025' } });
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText('Institut Alpha (IA)');
   fireEvent.press(screen.getByTestId('unauthorized-filters'));
   fireEvent.press(screen.getByTestId('region-chip-Kandora'));
@@ -172,9 +171,9 @@ it('shares every loaded institution whatever the region chosen', async () => {
 
 it('opens the details of a row with every field, vouched for', async () => {
   mockList.mockResolvedValue({ data: RECORDS });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   fireEvent.press(await screen.findByText('École Beta'));
-  const [href] = mockPush.mock.calls[0];
+  const [href] = mockRouter.push.mock.calls[0];
   expect(href).toEqual({
     pathname: '/institution-details-non-autorisee',
     params: {
@@ -201,7 +200,7 @@ it('adds the next page of a paging server at the list end, the count staying the
     const offset = page?.offset ?? 0;
     return { data: RECORDS.slice(offset, offset + 3), meta: { total: 4 }, total: 4 };
   });
-  render(<InstitutionsNonAutoriseesListeScreen />);
+  renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText('Institut Alpha (IA)');
   expect(rowNames()).toHaveLength(3);
   expect(count()).toBe('4');

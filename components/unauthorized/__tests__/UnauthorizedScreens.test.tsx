@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import InstitutionDetailsNonAutoriseeScreen from '@/app/institution-details-non-autorisee';
@@ -10,6 +10,8 @@ import { getHistory } from '@/services/store';
 import type { UnauthorizedInstitution } from '@/services/unauthorized';
 import { openUnauthorizedDetails, openUnauthorizedNotice } from '@/services/unauthorized-navigation';
 import { historyTimeParam, resetHistoryTimes } from '@/services/verified';
+import { renderScreen } from '@/services/testing/render';
+import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -17,12 +19,7 @@ jest.mock('@/services/api', () => ({
 }));
 const mockList = getUnauthorizedInstitutions as jest.Mock;
 
-const mockPush = jest.fn();
-let mockParams: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const KANDORA: UnauthorizedInstitution = {
   id: 11,
@@ -52,13 +49,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetHandOvers();
   mockList.mockReset();
-  mockPush.mockReset();
+  resetRouter();
 });
 
 describe('details opened by the app', () => {
   it('shows the handed-over record without asking the server, and records the visit', async () => {
-    mockParams = pushedBy((router) => openUnauthorizedDetails(router, KANDORA));
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    setRouteParams(pushedBy((router) => openUnauthorizedDetails(router, KANDORA)));
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     expect(screen.getByText('NON AUTORISÉE')).toBeTruthy();
     expect(screen.getByText('Université de Kandora I (UKI)')).toBeTruthy();
     expect(screen.getByText('Kandora, Kandora')).toBeTruthy();
@@ -82,8 +79,8 @@ describe('details opened by the app', () => {
   });
 
   it('from the history, with an id and a name only', async () => {
-    mockParams = pushedBy((router) => openUnauthorizedDetails(router, { id: 'reg-4', name: 'Institut Beta' }));
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    setRouteParams(pushedBy((router) => openUnauthorizedDetails(router, { id: 'reg-4', name: 'Institut Beta' })));
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     expect(screen.getByText('NON AUTORISÉE')).toBeTruthy();
     expect(screen.getByText('Belmaro')).toBeTruthy();
     expect(screen.getByText('Aucune information disponible')).toBeTruthy();
@@ -95,8 +92,8 @@ describe('details opened by the app', () => {
   });
 
   it('switches tabs and lists the history events in order', () => {
-    mockParams = pushedBy((router) => openUnauthorizedDetails(router, KANDORA));
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    setRouteParams(pushedBy((router) => openUnauthorizedDetails(router, KANDORA)));
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     expect(screen.getByText('Protégez votre avenir !')).toBeTruthy();
     fireEvent.press(screen.getByTestId('details-tab-Programmes annoncés'));
     expect(screen.getByText("Aucun programme annoncé n'a été recensé pour cet établissement.")).toBeTruthy();
@@ -111,8 +108,8 @@ describe('details opened by the app', () => {
 
   it('shares the alert text and ignores a failing share sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
-    mockParams = pushedBy((router) => openUnauthorizedDetails(router, KANDORA));
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    setRouteParams(pushedBy((router) => openUnauthorizedDetails(router, KANDORA)));
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     await act(async () => fireEvent.press(screen.getByTestId('details-share')));
     expect(share).toHaveBeenCalledWith({
       message: expect.stringMatching(
@@ -126,9 +123,9 @@ describe('details opened by the app', () => {
 
 describe('details opened from a link', () => {
   it('does not take the verdict from the link when the official list does not hold the name', async () => {
-    mockParams = { name: 'Université de Kandora I', reason: 'x' };
+    setRouteParams({ name: 'Université de Kandora I', reason: 'x' });
     mockList.mockResolvedValue({ data: [{ id: 3, name: 'Université de Kandora II' }] });
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     expect(screen.queryByText('NON AUTORISÉE')).toBeNull();
     await screen.findByTestId('unauthorized-not-listed');
     expect(mockList).toHaveBeenCalledWith('Université de Kandora I');
@@ -136,14 +133,14 @@ describe('details opened from a link', () => {
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.getByText(/ne figure pas sur la liste officielle/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('not-listed-verify'));
-    expect(mockPush).toHaveBeenCalledWith('/verifier-une-institution');
+    expect(mockRouter.push).toHaveBeenCalledWith('/verifier-une-institution');
     expect(await getHistory()).toEqual([]);
   });
 
   it("shows the server's record, not the link's fields, when the list holds the name", async () => {
-    mockParams = { name: 'universite de kandora i', reason: 'Motif inventé', city: 'Ailleurs' };
+    setRouteParams({ name: 'universite de kandora i', reason: 'Motif inventé', city: 'Ailleurs' });
     mockList.mockResolvedValue({ data: [{ id: 2, name: 'Université de Kandora II' }, KANDORA] });
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     await screen.findByText('NON AUTORISÉE');
     expect(screen.getByText('Université de Kandora I (UKI)')).toBeTruthy();
     expect(screen.getByText('Aucune autorisation d’ouverture')).toBeTruthy();
@@ -153,9 +150,9 @@ describe('details opened from a link', () => {
   });
 
   it('shows the failure of the check with a retry', async () => {
-    mockParams = { name: 'Université de Kandora I' };
+    setRouteParams({ name: 'Université de Kandora I' });
     mockList.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValueOnce({ data: [KANDORA] });
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     await screen.findByText(NETWORK_MESSAGE);
     expect(screen.queryByText('NON AUTORISÉE')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));
@@ -164,16 +161,16 @@ describe('details opened from a link', () => {
   });
 
   it('altered parameters of a real hand-over count as a link', async () => {
-    mockParams = { ...pushedBy((router) => openUnauthorizedDetails(router, KANDORA)), reason: 'Autre motif' };
+    setRouteParams({ ...pushedBy((router) => openUnauthorizedDetails(router, KANDORA)), reason: 'Autre motif' });
     mockList.mockResolvedValue({ data: [] });
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     await screen.findByTestId('unauthorized-not-listed');
     expect(screen.queryByText('NON AUTORISÉE')).toBeNull();
   });
 
   it('asks nothing for a link without a name', async () => {
-    mockParams = { reason: 'x', name: '   ' };
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    setRouteParams({ reason: 'x', name: '   ' });
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     await screen.findByTestId('unauthorized-not-listed');
     expect(mockList).not.toHaveBeenCalled();
   });
@@ -181,23 +178,23 @@ describe('details opened from a link', () => {
 
 describe('notice', () => {
   it('opened by the verification result shows the warning and records nothing', async () => {
-    mockParams = pushedBy((router) => openUnauthorizedNotice(router, KANDORA, { replace: true }));
-    render(<InstitutionNonAutoriseeScreen />);
+    setRouteParams(pushedBy((router) => openUnauthorizedNotice(router, KANDORA, { replace: true })));
+    renderScreen(<InstitutionNonAutoriseeScreen />);
     expect(screen.getByText('NON AUTORISÉ')).toBeTruthy();
     expect(screen.getByText('Université de Kandora I (UKI)')).toBeTruthy();
     expect(screen.getByText('Aucune autorisation d’ouverture')).toBeTruthy();
     expect(screen.getByTestId('fact-Motif')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notice-link-contact'));
-    expect(mockPush).toHaveBeenCalledWith('/plus');
+    expect(mockRouter.push).toHaveBeenCalledWith('/plus');
     expect(mockList).not.toHaveBeenCalled();
     await act(async () => {});
     expect(await getHistory()).toEqual([]);
   });
 
   it('from a link, shows no verdict for a name the list does not hold', async () => {
-    mockParams = { name: 'Université de Kandora I', reason: 'x' };
+    setRouteParams({ name: 'Université de Kandora I', reason: 'x' });
     mockList.mockResolvedValue({ data: [] });
-    render(<InstitutionNonAutoriseeScreen />);
+    renderScreen(<InstitutionNonAutoriseeScreen />);
     await screen.findByTestId('unauthorized-not-listed');
     expect(screen.queryByText('NON AUTORISÉ')).toBeNull();
     expect(screen.queryByText('Institution\nnon autorisée')).toBeNull();
@@ -210,8 +207,8 @@ describe('dated warnings', () => {
   const FIVE_MARCH_LINE = 'Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE';
 
   it('the notice is dated by the list answer the verification result handed over', () => {
-    mockParams = pushedBy((router) => openUnauthorizedNotice(router, KANDORA, { replace: true, at: FIVE_MARCH }));
-    render(<InstitutionNonAutoriseeScreen />);
+    setRouteParams(pushedBy((router) => openUnauthorizedNotice(router, KANDORA, { replace: true, at: FIVE_MARCH })));
+    renderScreen(<InstitutionNonAutoriseeScreen />);
     expect(screen.getByTestId('verified-at')).toHaveTextContent(FIVE_MARCH_LINE);
   });
 
@@ -221,9 +218,10 @@ describe('dated warnings', () => {
   ])('the details reopened from the history with %s', async (_name, registered) => {
     const entryTime = FIVE_MARCH.toISOString();
     if (registered) historyTimeParam(entryTime);
-    mockParams = pushedBy((router) => openUnauthorizedDetails(router, { id: 11, name: KANDORA.name }, 'list', entryTime));
-    expect(mockParams.verifiedAt).toBe(entryTime);
-    render(<InstitutionDetailsNonAutoriseeScreen />);
+    const params = pushedBy((router) => openUnauthorizedDetails(router, { id: 11, name: KANDORA.name }, 'list', entryTime));
+    expect(params.verifiedAt).toBe(entryTime);
+    setRouteParams(params);
+    renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     const dated = screen.getByTestId('verified-at').props.children as string;
     if (registered) expect(dated).toBe(FIVE_MARCH_LINE);
     else expect(dated).not.toBe(FIVE_MARCH_LINE);
@@ -233,8 +231,8 @@ describe('dated warnings', () => {
 
   it('a record checked from a link is dated by the list answer', async () => {
     mockList.mockResolvedValue({ data: [KANDORA] });
-    mockParams = { name: KANDORA.name };
-    render(<InstitutionNonAutoriseeScreen />);
+    setRouteParams({ name: KANDORA.name });
+    renderScreen(<InstitutionNonAutoriseeScreen />);
     expect((await screen.findByTestId('verified-at')).props.children).toMatch(/^Vérifié le .+ à \d\d:\d\d auprès du TERVADE$/);
   });
 });
