@@ -5,7 +5,7 @@
  */
 import { API_BASE_URL, API_PREFIX, API_TIMEOUT_MS } from './config';
 import { lookalikesFrom, type Lookalike } from './lookalikes';
-import { isObjectOrArray, isPlainRecord } from './wire';
+import { fieldMessage, filledString, isObjectOrArray, isPlainRecord } from './wire';
 import type {
   ApiQuery,
   AppVersionAnswer,
@@ -118,11 +118,12 @@ export function buildUrl(path: string, query?: ApiQuery | null): string {
 export function extractMessage(body: unknown): string | undefined {
   if (!isObjectOrArray(body)) return undefined;
   const { message, errors } = body as { message?: unknown; errors?: unknown };
-  if (typeof message === 'string' && message.trim() !== '') return message;
+  const own = filledString(message);
+  if (own !== undefined) return own;
   if (!isObjectOrArray(errors)) return undefined;
   for (const value of Object.values(errors)) {
-    if (typeof value === 'string' && value.trim() !== '') return value;
-    if (Array.isArray(value) && typeof value[0] === 'string' && value[0].trim() !== '') return value[0];
+    const text = fieldMessage(value);
+    if (text !== undefined) return text;
   }
   return undefined;
 }
@@ -140,8 +141,8 @@ export function statusFallbackMessage(status: number): string {
 export function errorMessage(error: unknown): string {
   if (error instanceof ApiError) return error.message;
   if (isObjectOrArray(error)) {
-    const { message } = error as { message?: unknown };
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    const message = filledString(error.message);
+    if (message !== undefined) return message;
   }
   return UNEXPECTED_MESSAGE;
 }

@@ -7,7 +7,7 @@ import { ApiError, submitReport } from '@/services/api';
 import { REGIONS } from '@/services/regions';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
-import { isPlainRecord } from '@/services/wire';
+import { fieldMessage, filledString, isPlainRecord } from '@/services/wire';
 
 export { REGIONS };
 
@@ -139,8 +139,8 @@ export function fieldErrorsFrom(error: unknown): ReportFieldErrors {
   if (!isPlainRecord(body) || !isPlainRecord(body.errors)) return result;
   for (const [key, value] of Object.entries(body.errors)) {
     if (!Object.prototype.hasOwnProperty.call(SERVER_FIELDS, key)) continue;
-    const message: unknown = Array.isArray(value) ? value[0] : value;
-    if (typeof message === 'string' && message.trim() !== '') result[SERVER_FIELDS[key]] = message;
+    const message = fieldMessage(value);
+    if (message !== undefined) result[SERVER_FIELDS[key]] = message;
   }
   return result;
 }
@@ -148,8 +148,7 @@ export function fieldErrorsFrom(error: unknown): ReportFieldErrors {
 /** The reference in a success answer's `data`, or undefined when there is no usable one. */
 export function extractReference(response: unknown): string | undefined {
   if (!isPlainRecord(response) || !isPlainRecord(response.data)) return undefined;
-  const reference = response.data.reference;
-  return typeof reference === 'string' && reference.trim() !== '' ? reference : undefined;
+  return filledString(response.data.reference);
 }
 
 /** What the store keeps about an accepted report. */

@@ -5,7 +5,7 @@
  */
 import type { UnauthorizedInstitution, UnauthorizedMeta } from '@/services/types';
 import { verificationLines } from '@/services/verified';
-import { filledText, idText, isPlainRecord, presentText, wireText } from '@/services/wire';
+import { filledString, filledText, idText, isPlainRecord, presentText, wireText } from '@/services/wire';
 
 export type { UnauthorizedInstitution, UnauthorizedMeta };
 
@@ -260,7 +260,8 @@ export type UnauthorizedView = Partial<UnauthorizedDetailsParams>;
 export function viewFromParams(params: Partial<Record<keyof UnauthorizedView, string | undefined>>): UnauthorizedView {
   const view: UnauthorizedView = {};
   for (const [key, value] of Object.entries(params) as [keyof UnauthorizedView, string | undefined][]) {
-    if (typeof value === 'string' && value.trim() !== '') view[key] = value;
+    const text = filledString(value);
+    if (text !== undefined) view[key] = text;
   }
   return view;
 }

@@ -9,6 +9,7 @@ import appConfig from '../app.json';
 
 import { getAppVersion } from './api';
 import type { AppVersionEntry } from './types';
+import { filledString } from './wire';
 
 export type AppVersionInfo = {
   version: string;
@@ -63,7 +64,7 @@ function offerFrom(entry: AppVersionEntry, installed: number): AppVersionInfo | 
   if (typeof code !== 'number' || !Number.isFinite(code) || code <= installed) return undefined;
   if (!isAllowedDownloadUrl(url.trim())) return undefined;
   const offer: AppVersionInfo = {
-    version: typeof version === 'string' && version.trim() !== '' ? version : '—',
+    version: filledString(version) ?? '—',
     url: url.trim(),
   };
   if (typeof size === 'number' && Number.isFinite(size)) offer.sizeBytes = size;

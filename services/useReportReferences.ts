@@ -2,10 +2,10 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { getReportReferences, type ReportReference } from '@/services/store';
-import { isObjectOrArray } from '@/services/wire';
+import { filledString, isObjectOrArray } from '@/services/wire';
 
 function isUsable(entry: unknown): entry is ReportReference {
-  return isObjectOrArray(entry) && typeof entry.reference === 'string' && entry.reference.trim() !== '';
+  return isObjectOrArray(entry) && filledString(entry.reference) !== undefined;
 }
 
 /**

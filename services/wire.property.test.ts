@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { anyJson, anyValue } from '@/services/testing/arbitraries';
-import { filledText, idText, isObjectOrArray, isPlainRecord, presentText, sameId, wireText } from '@/services/wire';
+import { filledString, filledText, idText, isObjectOrArray, isPlainRecord, presentText, sameId, wireText } from '@/services/wire';
 
 describe('readers of any value', () => {
   it('read texts and finite numbers only, numbers in a form that reads back as the same number', () => {
@@ -29,6 +29,8 @@ describe('readers of any value', () => {
         expect(wireText(value)).toBe(present ?? '');
         expect(filledText(value)).toBe(present !== undefined && present.trim() !== '' ? present : undefined);
         expect(idText(value)).toBe(wireText(value));
+        // Numbers are no texts for filledString; otherwise it keeps what filledText keeps.
+        expect(filledString(value)).toBe(typeof value === 'string' ? filledText(value) : undefined);
       }),
     );
   });

@@ -1,4 +1,4 @@
-import { filledText, idText, isObjectOrArray, isPlainRecord, presentText, sameId, wireText } from '@/services/wire';
+import { fieldMessage, filledString, filledText, idText, isObjectOrArray, isPlainRecord, presentText, sameId, wireText } from '@/services/wire';
 
 describe('text readers', () => {
   // value, wireText, presentText, filledText
@@ -22,6 +22,26 @@ describe('text readers', () => {
     expect(wireText(value)).toBe(wire);
     expect(presentText(value)).toBe(present);
     expect(filledText(value)).toBe(filled);
+  });
+});
+
+describe('texts only', () => {
+  // value, filledString, fieldMessage
+  it.each<[unknown, string | undefined, string | undefined]>([
+    ['Champ requis', 'Champ requis', 'Champ requis'],
+    [' Champ requis ', ' Champ requis ', ' Champ requis '],
+    [['Premier', 'Second'], undefined, 'Premier'],
+    [['', 'Second'], undefined, undefined],
+    [[3], undefined, undefined],
+    [[], undefined, undefined],
+    [[['Imbriqué']], undefined, undefined],
+    [42, undefined, undefined],
+    [' ', undefined, undefined],
+    [null, undefined, undefined],
+    [{ message: 'x' }, undefined, undefined],
+  ])('%p reads as %p, as a field message %p', (value, filled, message) => {
+    expect(filledString(value)).toBe(filled);
+    expect(fieldMessage(value)).toBe(message);
   });
 });
 

@@ -38,6 +38,16 @@ export function filledText(value: unknown): string | undefined {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 }
 
+/** A text (numbers do not count) with more than blanks, as received; otherwise undefined. */
+export function filledString(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** A field's message in the `errors` of a refused request: the text, or the first of a list. */
+export function fieldMessage(value: unknown): string | undefined {
+  return filledString(Array.isArray(value) ? value[0] : value);
+}
+
 /**
  * An identifier as text, the one form used in parameters, keys, stored records and
  * comparisons: a numeric id and its text are the same id; "" when there is none.

@@ -3,6 +3,7 @@ import { frDayLabel } from '@/services/format';
 import { statusInfo } from '@/services/status';
 import type { HistoryEntry } from '@/services/store';
 import { diplomaAwarded, studentStatusTone } from '@/services/students';
+import { filledString } from '@/services/wire';
 
 export type HistoryFilter = 'tous' | 'etudiant' | 'institution' | 'diplome';
 
@@ -55,7 +56,7 @@ export type HistoryTarget =
   | { screen: 'institution'; id: string };
 
 export function historyTarget(entry: Pick<HistoryEntry, 'kind' | 'refId' | 'tone' | 'title'>): HistoryTarget | null {
-  const ref = typeof entry.refId === 'string' && entry.refId.trim() !== '' ? entry.refId : undefined;
+  const ref = filledString(entry.refId);
   if (!ref) return null;
   if (entry.kind === 'etudiant' || entry.kind === 'diplome') {
     return { screen: 'student', matricule: ref, diploma: entry.kind === 'diplome' };

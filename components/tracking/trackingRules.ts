@@ -1,7 +1,7 @@
 /** Rules of complaint tracking: the request, the server's field messages and the timeline step. */
 import { ApiError } from '@/services/api';
 import type { ComplaintTrackingRequest, TrackedComplaint } from '@/services/types';
-import { isObjectOrArray, isPlainRecord, wireText } from '@/services/wire';
+import { fieldMessage, isObjectOrArray, isPlainRecord, wireText } from '@/services/wire';
 
 export const TRACKING_STEPS = ['Soumise', "En cours d'examen", 'Clôturée'] as const;
 
@@ -42,11 +42,6 @@ export function trackingRequestBody(inputs: TrackingInputs): ComplaintTrackingRe
   return body;
 }
 
-function firstMessage(value: unknown): string | undefined {
-  const message: unknown = Array.isArray(value) ? value[0] : value;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
 /** The field messages of a 422 answer: the e-mail's message wins over the phone's. */
 export function trackingFieldErrors(error: ApiError): { reference?: string; contact?: string } {
   const body = error.body;
@@ -54,8 +49,8 @@ export function trackingFieldErrors(error: ApiError): { reference?: string; cont
   if (!isPlainRecord(errors)) return {};
   const map = errors;
   const result: { reference?: string; contact?: string } = {};
-  const reference = firstMessage(map.reference);
-  const contact = firstMessage(map.contact_email) ?? firstMessage(map.contact_phone);
+  const reference = fieldMessage(map.reference);
+  const contact = fieldMessage(map.contact_email) ?? fieldMessage(map.contact_phone);
   if (reference !== undefined) result.reference = reference;
   if (contact !== undefined) result.contact = contact;
   return result;
