@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,7 +54,7 @@ export default function VerificationEtudiantsScreen() {
         </View>
         <View style={[styles.sheet, { backgroundColor: theme.background }]}>
           <View style={[styles.column, styles.sheetContent]}>
-            <HubMenu onOpen={(route) => router.push(route as Href)} />
+            <HubMenu onOpen={(route) => router.push(route)} />
             <View style={[styles.notice, { backgroundColor: theme.successBg }]}>
               <TaveloIcon name="shieldCheck" size={28} color={ink} />
               <ThemedText type="small" style={styles.noticeText}>

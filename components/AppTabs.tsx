@@ -9,7 +9,7 @@ import { useBrandText, useTheme } from '@/constants/useTheme';
 
 import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
 
-const TAB_NAMES = new Set(TAB_ROUTES.map((tab) => tab.name));
+const TAB_NAMES: ReadonlySet<string> = new Set(TAB_ROUTES.map((tab) => tab.name));
 
 /**
  * The bar, left out altogether while the focused screen hides it (splash, onboarding, other

@@ -1,7 +1,15 @@
+import type { Href, RoutePath } from 'expo-router';
+
 import type { IconName } from '@/constants/icons';
 
+/** A screen's absolute address as a plain string, checked against the route files. */
+export type RouteHref = Extract<Href, `/${string}`>;
+
+/** A route's name in the tab layout: its file under `app/` without the extension. */
+export type ScreenName = RoutePath extends infer P ? (P extends '/' ? 'index' : P extends `/${infer Name}` ? Name : never) : never;
+
 /** The five routes with a tab button, in their order on the bar. */
-export const TAB_ROUTES: readonly { name: string; label: string; glyph: IconName }[] = [
+export const TAB_ROUTES: readonly { name: ScreenName; label: string; glyph: IconName }[] = [
   { name: 'index', label: 'Accueil', glyph: 'home' },
   { name: 'search', label: 'Rechercher', glyph: 'search' },
   { name: 'favoris', label: 'Favoris', glyph: 'bookmark' },
@@ -10,7 +18,7 @@ export const TAB_ROUTES: readonly { name: string; label: string; glyph: IconName
 ];
 
 /** Routes reached by navigation only, registered after the tabs in this order. */
-export const HIDDEN_ROUTES: readonly string[] = [
+export const HIDDEN_ROUTES: readonly ScreenName[] = [
   'signalement-envoye',
   'signalement-informations',
   'onboarding',
@@ -39,10 +47,10 @@ export const HIDDEN_ROUTES: readonly string[] = [
 ];
 
 /** The router's page for addresses that name no route; registered last, without a button. */
-export const NOT_FOUND_ROUTE = '+not-found';
+export const NOT_FOUND_ROUTE: ScreenName = '+not-found';
 
 /** Full-screen routes: the tab bar is not displayed while they are focused. */
-export const ROUTES_WITHOUT_TAB_BAR: ReadonlySet<string> = new Set([
+export const ROUTES_WITHOUT_TAB_BAR: ReadonlySet<string> = new Set<ScreenName>([
   'splash',
   'onboarding',
   'signalement-envoye',

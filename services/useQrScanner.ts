@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from './api';
@@ -24,14 +24,14 @@ export type QrScanner = {
   retry?: () => void;
 };
 
-export function resultRoute(resolved: ResolvedQr) {
+export function resultRoute(resolved: ResolvedQr): Href {
   switch (resolved.kind) {
     case 'student':
-      return { pathname: '/resultat-verification-etudiant' as const, params: { matricule: resolved.matricule } };
+      return { pathname: '/resultat-verification-etudiant', params: { matricule: resolved.matricule } };
     case 'institution':
-      return { pathname: '/resultat-verification' as const, params: { id: resolved.id } };
+      return { pathname: '/resultat-verification', params: { id: resolved.id } };
     default:
-      return { pathname: '/resultat-verification' as const, params: { q: resolved.code } };
+      return { pathname: '/resultat-verification', params: { q: resolved.code } };
   }
 }
 

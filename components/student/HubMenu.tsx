@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import type { RouteHref } from '@/components/routes';
 import { TaveloIcon, type TaveloIconName } from '@/components/TaveloIcons';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-export type HubEntry = { emblem: TaveloIconName; title: string; subtitle: string; route: string };
+export type HubEntry = { emblem: TaveloIconName; title: string; subtitle: string; route: RouteHref };
 
 export const HUB_ENTRIES: readonly HubEntry[] = [
   {
@@ -36,7 +37,7 @@ export const HUB_ENTRIES: readonly HubEntry[] = [
 ];
 
 /** The four verifications as rows of one bordered card. */
-export function HubMenu({ onOpen }: { onOpen(route: string): void }) {
+export function HubMenu({ onOpen }: { onOpen(route: RouteHref): void }) {
   const theme = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
