@@ -11,3 +11,6 @@ jest.mock('expo-font', () => {
 
 // The safe area as the library's own jest mock gives it: screens read insets without a native measure.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// expo-router pulls in an untranspiled ES module that only its unstable navigator API uses.
+jest.mock('standard-navigation', () => ({}));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import IconGalleryScreen from '@/app/_icon-gallery';
@@ -9,7 +9,7 @@ import { MastheadHeader } from '@/components/MastheadHeader';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { sealFor } from '@/components/seals';
 import { Colors } from '@/constants/theme';
-import { mockRouter, resetRouter } from '@/services/testing/router';
+import { resetRouter } from '@/services/testing/router';
 
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 jest.mock('react-native-safe-area-context', () => ({
@@ -95,22 +95,6 @@ describe('MinistryHeader', () => {
     if (shown) expect(screen.getByText('3')).toBeTruthy();
   });
 
-  it('the bell opens the alerts', () => {
-    render(<MinistryHeader showBell bellCount={3} />);
-    fireEvent.press(screen.getByLabelText('Alertes, 3'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/alertes');
-  });
-
-  it.each<[string, boolean, unknown[][], unknown[][]]>([
-    ['on a screen opened directly opens the home screen', false, [['/']], []],
-    ['goes back when there is history', true, [], [[]]],
-  ])('back %s', (_case, history, pushes, backs) => {
-    mockRouter.canGoBack.mockReturnValue(history);
-    render(<MinistryHeader showBack />);
-    fireEvent.press(screen.getByLabelText('Retour'));
-    expect(mockRouter.push.mock.calls).toEqual(pushes);
-    expect(mockRouter.back.mock.calls).toEqual(backs);
-  });
 });
 
 describe('MastheadHeader', () => {

@@ -6,8 +6,6 @@ import NotFoundScreen from '@/app/+not-found';
 import { ErrorBoundary } from '@/app/_layout';
 import { APP_ERROR_MESSAGE, APP_ERROR_TITLE } from '@/components/AppErrorBoundary';
 
-// The router pulls in an untranspiled ES module that only its unstable navigator API uses.
-jest.mock('standard-navigation', () => ({}));
 
 let failing = true;
 function Fragile() {

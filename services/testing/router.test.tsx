@@ -6,8 +6,6 @@ import { Text } from 'react-native';
 import { blurScreen, expoRouter, focusScreen, mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
-// The real router, compared below, pulls in an untranspiled module that only its unstable navigator API uses.
-jest.mock('standard-navigation', () => ({}));
 
 beforeEach(resetRouter);
 

@@ -7,9 +7,6 @@ import HomeScreen from '@/app/index';
 import OnboardingScreen from '@/app/onboarding';
 import SplashScreen from '@/app/splash';
 
-// The router pulls in an untranspiled ES module that only its unstable navigator API uses.
-jest.mock('standard-navigation', () => ({}));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // Records which screen drew first: the home content must never come before the splash.
 const drawn: string[] = [];

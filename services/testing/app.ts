@@ -1,0 +1,14 @@
+import path from 'path';
+
+import { renderRouter } from 'expo-router/testing-library';
+
+const APP_DIR = path.resolve(__dirname, '../../app');
+
+/**
+ * The whole app as the router builds it from `app/`: the root layout, its tabs and every route
+ * file, in memory, starting at `initialUrl`. For tests where going from one route to another is
+ * the behaviour; read where it landed with `getPathname()` and `getSearchParams()`.
+ */
+export function renderApp(initialUrl: string) {
+  return renderRouter(APP_DIR, { initialUrl });
+}
