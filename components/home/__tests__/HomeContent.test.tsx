@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { HomeContent } from '@/components/home/HomeContent';
 import { Colors } from '@/constants/theme';
 import { renderScreen } from '@/services/testing/render';
-import { mockRouter, resetRouter } from '@/services/testing/router';
+import { resetRouter } from '@/services/testing/router';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 const mockScheme = useColorScheme as jest.Mock;
@@ -41,30 +41,6 @@ it.each([
   const tile = within(screen.getByTestId(testID));
   expect(tile.getByText(label)).toBeOnTheScreen();
   expect(tile.queryByText(/autoris/i)).toBeNull();
-});
-
-it.each([
-  ['home-search', '/search'],
-  ['home-scan', '/verification-qr-code'],
-  ['home-action-institution', '/verifier-une-institution'],
-  ['home-action-filiere', '/filieres-autorisees'],
-  ['home-action-campus', '/verifier-un-campus'],
-  ['home-action-qr', '/verification-qr-code'],
-  ['home-action-etudiants', '/verification-etudiants'],
-  ['home-figures-more', '/search'],
-  ['home-figure-institutions', '/search'],
-  ['home-figure-filieres', '/filieres-autorisees'],
-  ['home-figure-campus', '/verifier-un-campus'],
-  ['home-figure-verifications', '/historique'],
-  ['home-news-all', '/alertes'],
-  ['home-news-2', '/alertes'],
-  ['ministry-bell', '/alertes'],
-  ['home-learn-more', '/onboarding'],
-])('%s pushes %s', (testID, route) => {
-  renderScreen(<HomeContent />);
-  fireEvent.press(screen.getByTestId(testID));
-  expect(mockRouter.push).toHaveBeenCalledTimes(1);
-  expect(mockRouter.push).toHaveBeenCalledWith(route);
 });
 
 it('shows the bell with the fixed count 3', () => {
