@@ -2,7 +2,7 @@
  * The app's configuration is app.json; this adds what depends on the site's address: the phone
  * build opens the web app's verification links (`{site}/v/{code}`) itself once installed.
  * Expo reads this file on its own and cannot load the app's modules, so the default site and
- * the link prefix are repeated here; a test holds them equal to services/verificationLink.ts.
+ * the link prefix are repeated here; a test holds them equal to contract/verificationLink.ts.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 

@@ -2,8 +2,8 @@
  * Build settings. Each `process.env.EXPO_PUBLIC_*` is written out literally so that Expo
  * inlines its value when the app is exported; nothing here can change while the app runs.
  */
-import { settingOr } from './settings';
-import { normalizeSiteUrl } from './verificationLink';
+import { settingOr } from '@/contract/settings';
+import { normalizeSiteUrl } from '@/contract/verificationLink';
 
 export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
 export const DEFAULT_CONTACT_EMAIL = 'contact@tervade.gouv.bm';

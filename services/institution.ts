@@ -7,7 +7,7 @@
 import { sealFor } from '@/components/seals';
 import { statusInfo } from '@/services/api';
 import { yearFrom } from '@/services/format';
-import { typeCategoryOf, type TypeCategory } from '@/services/typeCategory';
+import { typeCategoryOf, type TypeCategory } from '@/contract/typeCategory';
 import type { NewFavoriteInstitution, NewHistoryEntry } from '@/services/store';
 import type {
   Campus,

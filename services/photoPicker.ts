@@ -4,7 +4,7 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 
-import { PHOTO_MAX_BYTES } from '@/services/photoFormats';
+import { PHOTO_MAX_BYTES } from '@/contract/photoFormats';
 import type { PhotoPick, RefusedPhoto } from '@/services/photoPick';
 import type { PickedImage, ReportAttachment } from '@/services/report-draft';
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { PHOTO_MAX_BYTES } from './photoFormats';
+import { PHOTO_MAX_BYTES } from '@/contract/photoFormats';
 import { PHOTO_GONE_MESSAGE, photoFormData, pickPhotos, screenChosenFiles } from './photoPicker.web';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

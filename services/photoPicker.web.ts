@@ -3,7 +3,7 @@
  * Each file is judged alone by its first bytes and its size, so that one unusable file does not
  * throw the good ones away; a chosen file is uploaded as it is.
  */
-import { PHOTO_MAX_BYTES, PHOTO_SNIFF_BYTES, sniffPhotoType } from '@/services/photoFormats';
+import { PHOTO_MAX_BYTES, PHOTO_SNIFF_BYTES, sniffPhotoType } from '@/contract/photoFormats';
 import type { PhotoPick, RefusedPhoto } from '@/services/photoPick';
 import type { PickedImage, ReportAttachment } from '@/services/report-draft';
 

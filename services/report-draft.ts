@@ -4,7 +4,7 @@
  * submission that turns the draft into `POST /public/reports` and keeps the reference.
  */
 import { ApiError, submitReport } from '@/services/api';
-import { REGIONS } from '@/services/regions';
+import { REGIONS } from '@/contract/regions';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
 import { fieldMessage, filledString, isPlainRecord } from '@/services/wire';

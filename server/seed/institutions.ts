@@ -6,7 +6,7 @@
  * `cycle`/`level`) that the registry still carries for institutions filed before
  * its last migration.
  */
-import type { Region } from '../../services/regions';
+import type { Region } from '../../contract/regions';
 
 export type ProgrammeOverrides = {
   status?: string;

@@ -8,7 +8,7 @@
  */
 import { writeFileSync } from 'node:fs';
 
-import { normalizeSiteUrl, verificationLink } from '../../services/verificationLink';
+import { normalizeSiteUrl, verificationLink } from '../../contract/verificationLink';
 import { runFromCommandLine, withStorage, type CommandResult, type Target } from './cli';
 import { qrPng } from './qr-image';
 import type { TrackedComplaint } from './reports';

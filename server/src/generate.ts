@@ -2,7 +2,7 @@
  * Deterministic generator of large registries for benchmarks: the same scale always
  * gives the same records. Generated records follow the shapes of the hand-written seed.
  */
-import type { Region } from '../../services/regions';
+import type { Region } from '../../contract/regions';
 import type { SeedCampus, SeedInstitution, SeedProgramme } from '../seed/institutions';
 import { CITIES, FAMILY_NAMES, FIRST_NAMES_F, FIRST_NAMES_M, pick, seededRandom } from '../seed/names';
 import { PROGRAMME_CATALOGUE } from '../seed/programmes';

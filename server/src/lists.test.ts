@@ -5,7 +5,7 @@
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { typeCategoryOf } from '../../services/typeCategory';
+import { typeCategoryOf } from '../../contract/typeCategory';
 import { acceptedEncoding } from './answers';
 import { isCostly } from './http';
 import { prefixRange, smallestKeys } from './registry';

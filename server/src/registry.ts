@@ -6,7 +6,7 @@
  * Every SQL text lives in the statements below, so that another database can answer the same
  * small questions.
  */
-import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../services/typeCategory';
+import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../contract/typeCategory';
 import type { Db } from './db';
 import { getMeta } from './db';
 import { foldText, ftsQuery, qrKey, searchWords } from './text';

@@ -1,8 +1,8 @@
 /** Reports ("signalements"): validation, storage, references and complaint tracking. */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { PHOTO_LIMIT } from '../../services/photoFormats';
-import { isRegion } from '../../services/regions';
+import { PHOTO_LIMIT } from '../../contract/photoFormats';
+import { isRegion } from '../../contract/regions';
 import type { Db } from './db';
 import { frenchDate, frenchTime, hasUnprintable } from './text';
 

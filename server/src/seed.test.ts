@@ -5,7 +5,7 @@
 import { sealFor, SEAL_KEYS } from '../../components/seals';
 import { statusInfo } from '../../services/api';
 import { looksLikeMatricule } from '../../services/qr';
-import { REGIONS } from '../../services/regions';
+import { REGIONS } from '../../contract/regions';
 import { studentStatusTone } from '../../services/students';
 import { openDatabase } from './db';
 import { generateRegistry } from './generate';

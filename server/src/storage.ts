@@ -4,7 +4,7 @@
  * chosen by `TAVELO_DATABASE_URL`, shared by several server instances. Methods may answer at once
  * (SQLite) or through a promise (PostgreSQL); callers await them either way.
  */
-import type { TypeCategory } from '../../services/typeCategory';
+import type { TypeCategory } from '../../contract/typeCategory';
 import type { AttachmentRecords } from './attachments';
 import type { LookalikeStore } from './lookalikes/store';
 import { openPgStorage, type PgStorage } from './postgres/storage';

@@ -1,7 +1,7 @@
 import appJson from '@/app.json';
 import appConfig, { LINK_DEFAULT_SITE, LINK_PREFIX, linkHost } from '@/app.config';
 import { BRAND_GREEN } from '@/constants/theme';
-import { DEFAULT_SITE_URL, VERIFICATION_LINK_PREFIX } from '@/services/verificationLink';
+import { DEFAULT_SITE_URL, VERIFICATION_LINK_PREFIX } from '@/contract/verificationLink';
 
 describe('phone build links', () => {
   it('serves the links the app builds: same default site, same prefix', () => {

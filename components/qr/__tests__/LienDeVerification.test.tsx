@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import LienDeVerificationScreen from '@/app/v/[code]';
 import { ApiError, NETWORK_MESSAGE, verifyQr } from '@/services/api';
-import { DEFAULT_SITE_URL, normalizeSiteUrl, verificationLink } from '@/services/verificationLink';
+import { DEFAULT_SITE_URL, normalizeSiteUrl, verificationLink } from '@/contract/verificationLink';
 import { renderScreen } from '@/services/testing/render';
 import { focusScreen, mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 

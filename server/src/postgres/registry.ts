@@ -3,7 +3,7 @@
  * (every typed chunk a word start, as on SQLite); the relevance tiers of the institution search
  * are computed from the same server-folded texts as on SQLite, so both give the same order.
  */
-import { TYPE_CATEGORIES, type TypeCategory } from '../../../services/typeCategory';
+import { TYPE_CATEGORIES, type TypeCategory } from '../../../contract/typeCategory';
 import { RANKED_MATCHES, type Page, type PageRequest, type SortMode } from '../registry';
 import type { QrFound, RegistryReads } from '../storage';
 import { foldText, qrKey, searchChunks, searchWords, tokenText } from '../text';

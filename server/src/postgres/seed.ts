@@ -1,5 +1,5 @@
 /** Writes the registry rows into PostgreSQL: one transaction, a few array inserts per table. */
-import { TYPE_CATEGORIES, typeCategoryOf } from '../../../services/typeCategory';
+import { TYPE_CATEGORIES, typeCategoryOf } from '../../../contract/typeCategory';
 import { countsOf, registryRows, type RegistrySeed, type SeedCounts, type StudentRow } from '../seed';
 import { foldedWords, tokenText } from '../text';
 import { inTransaction, setMeta, type Client, type Pool } from './database';

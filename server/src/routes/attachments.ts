@@ -16,7 +16,7 @@ import {
   PHOTO_SNIFF_BYTES,
   sniffPhotoType,
   type PhotoType,
-} from '../../../services/photoFormats';
+} from '../../../contract/photoFormats';
 import type { AttachmentRecord, AttachmentRecords, PendingFile, PhotoFiles, UploadTarget } from '../attachments';
 import { LIMITS } from '../reports';
 

@@ -1,7 +1,7 @@
 /** Institutions, programmes, the unauthorised list and QR codes. */
 import type { FastifyInstance } from 'fastify';
 
-import { TYPE_CATEGORIES } from '../../../services/typeCategory';
+import { TYPE_CATEGORIES } from '../../../contract/typeCategory';
 import { ListAnswers, MISSING } from '../answers';
 import { choiceParameter, isCostly, pageParameters, queryText, searchText, sendFieldErrors } from '../http';
 import { listEnvelope, type SortMode } from '../registry';
