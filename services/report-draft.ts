@@ -3,8 +3,13 @@
  * vocabularies, the in-memory draft both screens share, the rules of the form, and the
  * submission that turns the draft into `POST /public/reports` and keeps the reference.
  */
-import { ApiError, submitReport } from '@/services/api';
+import { z } from 'zod';
+
+import { PHOTO_LIMIT } from '@/contract/photoFormats';
 import { REGIONS } from '@/contract/regions';
+import { REPORT_MESSAGES, type ReportType } from '@/contract/report';
+import { contactEmailSchema } from '@/contract/reportSchema';
+import { ApiError, submitReport } from '@/services/api';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
 import { fieldMessage, filledString, isPlainRecord } from '@/services/wire';
@@ -19,7 +24,7 @@ export const REPORT_TYPE_LABELS = {
   frais: 'Frais illégaux',
   publicite: 'Publicité mensongère',
   autre: 'Autre (Précisez)',
-} as const;
+} as const satisfies Record<string, ReportType>;
 
 export type ReportTypeKey = keyof typeof REPORT_TYPE_LABELS;
 
@@ -200,34 +205,35 @@ export async function submitReportDraft(): Promise<string> {
 
 // ---- Rules of the details form ----
 
-export const REPORT_PHOTO_LIMIT = 5;
+export const REPORT_PHOTO_LIMIT = PHOTO_LIMIT;
 
 export const REPORT_FORM_MESSAGES = {
   institution: "Indiquez le nom de l'institution.",
   lieu: 'Indiquez le lieu ou la ville.',
   region: 'Sélectionnez la région.',
-  contactEmail: 'Adresse e-mail invalide.',
-  photoLimit: 'Vous pouvez joindre au plus 5 photos.',
+  contactEmail: REPORT_MESSAGES.email,
+  photoLimit: REPORT_MESSAGES.tooManyPhotos,
   pickerFailed: "Impossible d'ouvrir la galerie sur cet appareil.",
 } as const;
 
-// No white space, one at sign with something before it, and a dot with something on each side after it.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isValidEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
-
 export type ReportDetails = Pick<ReportDraft, 'institution' | 'lieu' | 'region' | 'contactEmail'>;
+
+const filled = (message: string) => z.string().trim().min(1, message);
+
+// The server's own e-mail check, so that an address it would refuse is refused here first.
+const reportDetailsSchema = z.object({
+  institution: filled(REPORT_FORM_MESSAGES.institution),
+  lieu: filled(REPORT_FORM_MESSAGES.lieu),
+  region: z.string().min(1, REPORT_FORM_MESSAGES.region),
+  contactEmail: contactEmailSchema,
+});
 
 /** The form's own checks; an empty map means the report may be sent. Phone and description are free. */
 export function validateReportDetails(values: ReportDetails): ReportFieldErrors {
+  const checked = reportDetailsSchema.safeParse(values);
   const errors: ReportFieldErrors = {};
-  if (values.institution.trim() === '') errors.institution = REPORT_FORM_MESSAGES.institution;
-  if (values.lieu.trim() === '') errors.lieu = REPORT_FORM_MESSAGES.lieu;
-  if (values.region === '') errors.region = REPORT_FORM_MESSAGES.region;
-  const email = values.contactEmail.trim();
-  if (email !== '' && !isValidEmail(email)) errors.contactEmail = REPORT_FORM_MESSAGES.contactEmail;
+  if (checked.success) return errors;
+  for (const issue of checked.error.issues) errors[issue.path[0] as keyof ReportDetails] ??= issue.message;
   return errors;
 }
 

@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import * as fc from 'fast-check';
 import type { Server } from 'node:net';
 
+import { REPORT_TYPES } from '../../contract/report';
 import { rawRequest, type RawOutcome } from './raw-http';
 
 const API = '/api/v1';
@@ -222,7 +223,6 @@ function bodyOf(value: fc.Arbitrary<unknown>, mark: string): fc.Arbitrary<{ body
 
 // ---------------------------------------------------------------- endpoints
 
-const REPORT_TYPES = ['Établissement non autorisé', 'Formation non autorisée', 'Diplôme frauduleux', 'Frais illégaux', 'Publicité mensongère', 'Autre (Précisez)'];
 const reference = fc.oneof(fc.constantFrom('SRP-2025-000124', 'srp-2025-000124 ', 'SRP-2026-000000'), fc.integer({ min: 0, max: 999_999 }).map((n) => `SRP-2026-${String(n).padStart(6, '0')}`));
 const email = fc.constantFrom('awa.tembara@exemple.bm', 'AWA.TEMBARA@EXEMPLE.BM', 'a@b.c', 'awa@exemple', '@', 'a\u0000@b.bm', 'a\ud800@b.bm', 'e\u0301@b.bm');
 const phone = fc.constantFrom('+286 70 12 34 56', '28670123456', '()', '+', '1234', '٧٠١٢٣٤٥٦٧٨', '+286 70 12 34 56\u0000', '12345678901234567890');

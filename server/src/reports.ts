@@ -1,38 +1,16 @@
 /** Reports ("signalements"): validation, storage, references and complaint tracking. */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { PHOTO_LIMIT } from '../../contract/photoFormats';
-import { isRegion } from '../../contract/regions';
+import { REPORT_TYPES, normaliseEmail, phoneDigits, type FieldErrors } from '../../contract/report';
+import { fieldErrorsOf, reportBodySchema, trackingBodySchema, type ReportBody } from '../../contract/reportSchema';
 import type { Db } from './db';
-import { frenchDate, frenchTime, hasUnprintable } from './text';
+import { frenchDate, frenchTime } from './text';
 
-/** The six report types, by the label the app sends. */
-export const REPORT_TYPES = [
-  'Établissement non autorisé',
-  'Formation non autorisée',
-  'Diplôme frauduleux',
-  'Frais illégaux',
-  'Publicité mensongère',
-  'Autre (Précisez)',
-] as const;
-
-export const LIMITS = {
-  institution: 200,
-  lieu: 120,
-  details: 5000,
-  contactEmail: 254,
-  contactPhone: 30,
-  attachments: PHOTO_LIMIT,
-  attachmentName: 255,
-  mimeType: 100,
-  reference: 40,
-} as const;
+export { normaliseEmail, phoneDigits, REPORT_TYPES, type FieldErrors };
 
 export const INITIAL_STATUS = 'Soumise';
 
-export type FieldErrors = Record<string, string[]>;
-
-export type ReportAttachment = { name: string; mime_type: string | null };
+export type ReportAttachment = ReportBody['attachments'][number];
 
 export type ReportInput = {
   type: string;
@@ -57,24 +35,8 @@ export type TrackedComplaint = {
   updated_on: string;
 };
 
-// Same shape the app checks before sending: no blanks, one "@", a dot after it.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+?[0-9\s().-]+$/;
-
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Digits only: "+286 70 12-34-56" and "28670123456" are the same number. */
-export function phoneDigits(phone: string): string {
-  return phone.replace(/\D/g, '');
-}
-
-/** The e-mail as it is stored: trimmed, in Unicode NFC, its domain in lower case (the part before "@" is its owner's). */
-export function normaliseEmail(email: string): string {
-  const text = email.trim().normalize('NFC');
-  const at = text.lastIndexOf('@');
-  return at < 0 ? text : text.slice(0, at) + text.slice(at).toLowerCase();
 }
 
 /** E-mails are compared without regard to case, whatever form they were filed in. */
@@ -82,115 +44,18 @@ export function emailKey(email: string): string {
   return normaliseEmail(email).toLowerCase().normalize('NFC');
 }
 
-// Half of a surrogate pair: SQLite keeps text as UTF-8, which has no form for it.
-const LONE_SURROGATE = /\p{Cs}/u;
-const UNREADABLE = 'Ce texte contient des caractères illisibles : saisissez-le de nouveau.';
-
-class Fields {
-  readonly errors: FieldErrors = {};
-  constructor(private readonly body: Record<string, unknown>) {}
-
-  fail(key: string, message: string): null {
-    (this.errors[key] ??= []).push(message);
-    return null;
-  }
-
-  /** A trimmed text member; absent, null and blank all give null; a text that cannot be stored as sent fails. */
-  text(key: string, max: number, tooLong: string, unreadable = UNREADABLE): string | null {
-    const value = this.body[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'string') return this.fail(key, 'Ce champ doit être un texte.');
-    const trimmed = value.trim();
-    if (trimmed === '') return null;
-    if (trimmed.length > max) return this.fail(key, tooLong);
-    if (LONE_SURROGATE.test(trimmed)) return this.fail(key, unreadable);
-    return trimmed;
-  }
-
-  /**
-   * A contact member: on top of `text`, control characters are refused, since a contact
-   * holding one could not be typed again to track the report.
-   */
-  contact(key: string, max: number, invalid: string): string | null {
-    const value = this.text(key, max, invalid, invalid);
-    if (value !== null && hasUnprintable(value)) return this.fail(key, invalid);
-    return value;
-  }
-
-  get ok(): boolean {
-    return Object.keys(this.errors).length === 0;
-  }
-}
-
 export function validateReport(body: Record<string, unknown>): { report: ReportInput } | { errors: FieldErrors } {
-  const f = new Fields(body);
-
-  let type: string | null = null;
-  if (body.type === undefined || body.type === null || (typeof body.type === 'string' && body.type.trim() === '')) {
-    f.fail('type', 'Indiquez le type de signalement.');
-  } else if (typeof body.type !== 'string' || !(REPORT_TYPES as readonly string[]).includes(body.type.trim())) {
-    f.fail('type', 'Type de signalement inconnu.');
-  } else {
-    type = body.type.trim();
-  }
-
-  const email = f.contact('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
-  const contactEmail = email === null ? null : normaliseEmail(email);
-  if (contactEmail !== null && !EMAIL.test(contactEmail)) f.fail('contact_email', 'Adresse e-mail invalide.');
-
-  const contactPhone = f.contact('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
-  if (contactPhone !== null) {
-    const digits = phoneDigits(contactPhone).length;
-    if (!PHONE.test(contactPhone) || digits < 8 || digits > 15) f.fail('contact_phone', 'Numéro de téléphone invalide.');
-  }
-
-  const institution = f.text('institution', LIMITS.institution, `Le nom de l'institution ne doit pas dépasser ${LIMITS.institution} caractères.`);
-  const lieu = f.text('lieu', LIMITS.lieu, `Le lieu ne doit pas dépasser ${LIMITS.lieu} caractères.`);
-  const details = f.text('details', LIMITS.details, `La description ne doit pas dépasser ${LIMITS.details} caractères.`);
-
-  let region: string | null = null;
-  if (body.region !== undefined && body.region !== null && body.region !== '') {
-    if (isRegion(body.region)) region = body.region;
-    else f.fail('region', 'Région inconnue : choisissez une région de la liste.');
-  }
-
-  const attachments: ReportAttachment[] = [];
-  if (body.attachments !== undefined && body.attachments !== null) {
-    if (!Array.isArray(body.attachments)) {
-      f.fail('attachments', 'Les pièces jointes doivent être une liste.');
-    } else if (body.attachments.length > LIMITS.attachments) {
-      f.fail('attachments', `Vous pouvez joindre au plus ${LIMITS.attachments} photos.`);
-    } else {
-      for (const item of body.attachments) {
-        const name = isPlainObject(item) && typeof item.name === 'string' ? item.name.trim() : '';
-        const mime = isPlainObject(item) ? item.mime_type : undefined;
-        const mimeOk = mime === null || mime === undefined || (typeof mime === 'string' && mime.length <= LIMITS.mimeType && /^image\/[\w.+-]+$/i.test(mime));
-        if (!name || name.length > LIMITS.attachmentName || LONE_SURROGATE.test(name) || !mimeOk) {
-          f.fail('attachments', 'Pièce jointe invalide : seules des photos peuvent être jointes.');
-          break;
-        }
-        attachments.push({ name, mime_type: typeof mime === 'string' ? mime : null });
-      }
-    }
-  }
-
-  if (!f.ok || type === null) return { errors: f.errors };
-  return { report: { type, institution, lieu, region, details, contactEmail, contactPhone, attachments } };
+  const checked = reportBodySchema.safeParse(body);
+  if (!checked.success) return { errors: fieldErrorsOf(checked.error) };
+  const { type, institution, lieu, region, details, contact_email, contact_phone, attachments } = checked.data;
+  return { report: { type, institution, lieu, region, details, contactEmail: contact_email, contactPhone: contact_phone, attachments } };
 }
 
 export function validateTracking(body: Record<string, unknown>): { request: TrackingRequest } | { errors: FieldErrors } {
-  const f = new Fields(body);
-  const reference = f.text('reference', LIMITS.reference, 'Numéro de référence invalide.');
-  if (reference === null && !f.errors.reference) f.fail('reference', 'Indiquez le numéro de référence.');
-  const contactEmail = f.contact('contact_email', LIMITS.contactEmail, 'Adresse e-mail invalide.');
-  const contactPhone = f.contact('contact_phone', LIMITS.contactPhone, 'Numéro de téléphone invalide.');
-  if (contactEmail === null && contactPhone === null && !f.errors.contact_email && !f.errors.contact_phone) {
-    const message = "Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.";
-    f.fail('contact_email', message);
-    f.fail('contact_phone', message);
-  }
-  if (!f.ok || reference === null) return { errors: f.errors };
-  return { request: { reference, contactEmail, contactPhone } };
+  const checked = trackingBodySchema.safeParse(body);
+  if (!checked.success) return { errors: fieldErrorsOf(checked.error) };
+  const { reference, contact_email, contact_phone } = checked.data;
+  return { request: { reference, contactEmail: contact_email, contactPhone: contact_phone } };
 }
 
 export type ReportRow = {

@@ -1,7 +1,7 @@
 /** Text helpers shared by the seed, the search and the reports. */
 
-// Control characters (NUL included) and halves of surrogate pairs that lost their other half.
-const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+import { UNPRINTABLE } from '../../contract/report';
+
 const EVERY_UNPRINTABLE = new RegExp(UNPRINTABLE.source, 'gu');
 
 /**
@@ -10,11 +10,6 @@ const EVERY_UNPRINTABLE = new RegExp(UNPRINTABLE.source, 'gu');
  */
 export function cleanSearchText(text: string): string {
   return text.replace(EVERY_UNPRINTABLE, ' ');
-}
-
-/** Whether `text` holds a control character or a lone surrogate, which a contact cannot keep. */
-export function hasUnprintable(text: string): boolean {
-  return UNPRINTABLE.test(text);
 }
 
 /** Lower-case, accent-free form of a text, for sorting and comparing names. */

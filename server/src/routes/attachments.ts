@@ -17,8 +17,8 @@ import {
   sniffPhotoType,
   type PhotoType,
 } from '../../../contract/photoFormats';
+import { REPORT_LIMITS } from '../../../contract/report';
 import type { AttachmentRecord, AttachmentRecords, PendingFile, PhotoFiles, UploadTarget } from '../attachments';
-import { LIMITS } from '../reports';
 
 /** Photos are taken for 24 hours after the report was filed. */
 export const UPLOAD_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -58,7 +58,7 @@ type Received = { pending: PendingFile; record: AttachmentRecord };
 /** The name as sent, without folders or control characters; a blank one is named after its type. */
 export function attachmentName(filename: string | undefined, type: PhotoType, position: number): string {
   const base = (filename ?? '').split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, LIMITS.attachmentName);
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, REPORT_LIMITS.attachmentName);
   if (clean !== '') return clean;
   const extension = type === 'image/jpeg' ? 'jpg' : type.slice('image/'.length);
   return `photo-${position}.${extension}`;
@@ -134,7 +134,7 @@ function refusalFor(error: FastifyError): UploadRefusal | null {
 
 async function upload(deps: AttachmentDeps, reference: string, request: import('fastify').FastifyRequest, reply: FastifyReply) {
   if (!request.isMultipart()) throw new UploadRefusal(415, UPLOAD_MESSAGES.notMultipart);
-  const target = reference.length <= LIMITS.reference ? await deps.records.target(reference) : null;
+  const target = reference.length <= REPORT_LIMITS.reference ? await deps.records.target(reference) : null;
   const before = target ? await deps.records.list(target.reportId) : [];
   const limit = checkTarget(target, before.length, deps.now());
   const { reportId } = target!;
