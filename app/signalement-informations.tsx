@@ -12,9 +12,9 @@ import { RegionSelect } from '@/components/report/RegionSelect';
 import { ScreenFrame } from '@/components/report/ScreenFrame';
 import { TypeChip } from '@/components/report/TypeChip';
 import { useBack } from '@/services/navigation';
-import { REGIONS, type ReportFormField } from '@/services/report-draft';
+import { REGIONS, REPORT_INPUT_LIMITS, type ReportFormField } from '@/services/report-draft';
 import { useFieldReveal } from '@/services/useFieldReveal';
-import { useReportForm, type ReportTextField } from '@/services/useReportForm';
+import { useReportForm } from '@/services/useReportForm';
 
 export default function SignalementInformationsScreen() {
   const router = useRouter();
@@ -27,9 +27,10 @@ export default function SignalementInformationsScreen() {
   const fields = useFieldReveal<ReportFormField>();
   const form = useReportForm(onSent, fields.reveal);
   const { values, fieldErrors } = form;
-  // A field's value, its typing, its message (under the test id it is known by) and its focus.
-  const bind = (field: ReportTextField) => ({
+  // A field's value, its typing, its length limit, its message (under the test id it is known by) and its focus.
+  const bind = (field: keyof typeof REPORT_INPUT_LIMITS) => ({
     value: values[field],
+    maxLength: REPORT_INPUT_LIMITS[field],
     onChangeText: (text: string) => form.setField(field, text),
     error: fieldErrors[field],
     errorTestID: `error-${field}`,
@@ -75,6 +76,7 @@ export default function SignalementInformationsScreen() {
           placeholder="Décrivez brièvement le problème..."
           value={values.details}
           onChangeText={(text) => form.setField('details', text)}
+          maxLength={REPORT_INPUT_LIMITS.details}
           testID="input-details"
         />
       </View>

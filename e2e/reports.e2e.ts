@@ -349,6 +349,29 @@ describe('reports and complaint tracking', () => {
     await full.context().close();
   });
 
+  it("cuts a pasted description at the server's limit, and the report is filed with it", async () => {
+    const paster = await stack().newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+    await paster.goto('/signalement-informations');
+    await byTestId(paster, 'input-institution').fill(REPORT.institution);
+    await byTestId(paster, 'input-lieu').fill(REPORT.lieu);
+    await byTestId(paster, 'region-select').click();
+    await paster.getByText('Plateau Central', { exact: true }).click();
+    const pasted = 'Diplômes vendus sans examen. '.repeat(200);
+    await paster.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await byTestId(paster, 'input-details').click();
+    await paster.keyboard.press('ControlOrMeta+V');
+    assert.equal(await byTestId(paster, 'input-details').getAttribute('maxlength'), '5000');
+    assert.equal(await byTestId(paster, 'input-details').inputValue(), pasted.slice(0, 5000));
+
+    const answer = paster.waitForResponse((response) => response.url().endsWith('/api/v1/public/reports'));
+    await byTestId(paster, 'report-submit').click();
+    const filed = await answer;
+    assert.equal(filed.status(), 201);
+    assert.equal(filed.request().postDataJSON().details, pasted.slice(0, 5000));
+    await byTestId(paster, 'screen-signalement-envoye').waitFor();
+    await paster.context().close();
+  });
+
   it('has thrown no error in any page', () => {
     assert.deepEqual(stack().pageErrors, []);
   });

@@ -19,10 +19,10 @@ import {
   resetReportDraft,
   submitReportDraft,
   updateReportDraft,
-  validateReportDetails,
   withoutAttachment,
   type ReportDraft,
 } from '@/services/report-draft';
+import { validateReportDetails } from '@/services/report-details';
 import { getReportReferences } from '@/services/store';
 
 jest.mock('@/services/api', () => ({
@@ -312,6 +312,10 @@ describe('form rules', () => {
     ['awa@@example.bm', false],
     ['a wa@example.bm', false],
     ['awa@ex@ample.bm', false],
+    // The server's own rule: what it could not store is refused before sending.
+    ['awa\u0007@exemple.bm', false],
+    [`${'a'.repeat(243)}@exemple.bm`, true],
+    [`${'a'.repeat(244)}@exemple.bm`, false],
   ])('e-mail %j accepted: %s', (email, ok) => {
     const errors = validateReportDetails({ ...valid, contactEmail: email });
     expect(errors).toEqual(ok ? {} : { contactEmail: 'Adresse e-mail invalide.' });

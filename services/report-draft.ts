@@ -3,12 +3,9 @@
  * vocabularies, the in-memory draft both screens share, the rules of the form, and the
  * submission that turns the draft into `POST /public/reports` and keeps the reference.
  */
-import { z } from 'zod';
-
 import { PHOTO_LIMIT } from '@/contract/photoFormats';
 import { REGIONS } from '@/contract/regions';
-import { REPORT_MESSAGES, type ReportType } from '@/contract/report';
-import { contactEmailSchema } from '@/contract/reportSchema';
+import { REPORT_LIMITS, REPORT_MESSAGES, type ReportType } from '@/contract/report';
 import { ApiError, submitReport } from '@/services/api';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
@@ -216,27 +213,6 @@ export const REPORT_FORM_MESSAGES = {
   pickerFailed: "Impossible d'ouvrir la galerie sur cet appareil.",
 } as const;
 
-export type ReportDetails = Pick<ReportDraft, 'institution' | 'lieu' | 'region' | 'contactEmail'>;
-
-const filled = (message: string) => z.string().trim().min(1, message);
-
-// The server's own e-mail check, so that an address it would refuse is refused here first.
-const reportDetailsSchema = z.object({
-  institution: filled(REPORT_FORM_MESSAGES.institution),
-  lieu: filled(REPORT_FORM_MESSAGES.lieu),
-  region: z.string().min(1, REPORT_FORM_MESSAGES.region),
-  contactEmail: contactEmailSchema,
-});
-
-/** The form's own checks; an empty map means the report may be sent. Phone and description are free. */
-export function validateReportDetails(values: ReportDetails): ReportFieldErrors {
-  const checked = reportDetailsSchema.safeParse(values);
-  const errors: ReportFieldErrors = {};
-  if (checked.success) return errors;
-  for (const issue of checked.error.issues) errors[issue.path[0] as keyof ReportDetails] ??= issue.message;
-  return errors;
-}
-
 /** What the photo picker hands back for one image (a subset of its asset). */
 export type PickedImage = { uri: string; fileName?: string | null; mimeType?: string | null };
 
@@ -270,6 +246,15 @@ export function photoCountText(count: number): string {
   if (count === 1) return `1 photo jointe (max ${REPORT_PHOTO_LIMIT})`;
   return `${count} photos jointes (max ${REPORT_PHOTO_LIMIT})`;
 }
+
+/** The longest text each input of the form takes: the server's own limits, so that typing never ends in a refusal. */
+export const REPORT_INPUT_LIMITS = {
+  institution: REPORT_LIMITS.institution,
+  lieu: REPORT_LIMITS.lieu,
+  details: REPORT_LIMITS.details,
+  contactEmail: REPORT_LIMITS.contactEmail,
+  contactPhone: REPORT_LIMITS.contactPhone,
+} as const satisfies Partial<Record<keyof ReportDraft, number>>;
 
 /** The form's fields that can carry a message, top to bottom as the form shows them. */
 export const REPORT_FIELD_ORDER = ['institution', 'lieu', 'region', 'details', 'contactEmail', 'contactPhone'] as const;

@@ -6,6 +6,7 @@
  * test what they get instead of trusting the shape. Records the server may extend carry an
  * index signature, so extra members are kept but typed `unknown`.
  */
+import type { ReportAttachmentBody, ReportRequestBody, TrackingRequestBody } from '@/contract/report';
 
 /** An identifier as the server sends it; always turned into text before use. */
 export type RecordId = string | number;
@@ -187,29 +188,13 @@ export type QrVerification = {
 };
 
 /** A photo named in a report; the image itself stays on the device. */
-export type ReportAttachmentPayload = {
-  name: string;
-  mime_type: string | null;
-};
+export type ReportAttachmentPayload = ReportAttachmentBody;
 
 /** Body of a report submission; omitted members are left out of the JSON. */
-export type ReportPayload = {
-  type: string;
-  contact_email?: string;
-  contact_phone?: string;
-  institution?: string;
-  lieu?: string;
-  region?: string;
-  details?: string;
-  attachments?: ReportAttachmentPayload[];
-};
+export type ReportPayload = ReportRequestBody;
 
 /** Body of a complaint-tracking request. */
-export type ComplaintTrackingRequest = {
-  reference: string;
-  contact_email?: string;
-  contact_phone?: string;
-};
+export type ComplaintTrackingRequest = TrackingRequestBody;
 
 /** A complaint as the tracking answer describes it; shown as received. */
 export type TrackedComplaint = {

@@ -14,13 +14,13 @@ import {
   firstInvalidField,
   submitReportDraft,
   updateReportDraft,
-  validateReportDetails,
   withoutAttachment,
   type ReportAttachment,
   type ReportDraft,
   type ReportFieldErrors,
   type ReportFormField,
 } from '@/services/report-draft';
+import { validateReportDetails } from '@/services/report-details';
 import { photoProgressText, sendReportPhotos } from '@/services/report-photos';
 import { useReportPhotos } from '@/services/useReportPhotos';
 

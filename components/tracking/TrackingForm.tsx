@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Card } from '@/components/Card';
 import { ActionButton } from '@/components/report/ActionButton';
 import { EMAIL_INPUT, LabelledInput, PHONE_INPUT } from '@/components/report/FormTextInput';
+import { REPORT_LIMITS } from '@/contract/report';
 import type { ComplaintTracking } from '@/services/useComplaintTracking';
 
 /** Reference and contact inputs, their messages and the lookup button; Enter in any input looks up too. */
@@ -17,6 +18,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         autoCorrect={false}
         value={inputs.reference}
         onChangeText={tracking.setReference}
+        maxLength={REPORT_LIMITS.reference}
         error={referenceError}
         onSubmitEditing={tracking.submit}
         testID="track-reference"
@@ -29,6 +31,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         {...EMAIL_INPUT}
         value={inputs.email}
         onChangeText={tracking.setEmail}
+        maxLength={REPORT_LIMITS.contactEmail}
         invalid={!!contactError}
         onSubmitEditing={tracking.submit}
         testID="track-email"
@@ -39,6 +42,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         {...PHONE_INPUT}
         value={inputs.phone}
         onChangeText={tracking.setPhone}
+        maxLength={REPORT_LIMITS.contactPhone}
         error={contactError}
         onSubmitEditing={tracking.submit}
         testID="track-phone"

@@ -1,4 +1,5 @@
 /** Rules of complaint tracking: the request, the server's field messages and the timeline step. */
+import { REPORT_MESSAGES } from '@/contract/report';
 import { ApiError } from '@/services/api';
 import type { ComplaintTrackingRequest, TrackedComplaint } from '@/services/types';
 import { fieldMessage, isObjectOrArray, isPlainRecord, wireText } from '@/services/wire';
@@ -21,8 +22,8 @@ export function trackingStep(status: unknown): TrackingStep {
 export type TrackingInputs = { reference: string; email: string; phone: string };
 
 export const TRACKING_MESSAGES = {
-  reference: 'Indiquez le numéro de référence.',
-  contact: "Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.",
+  reference: REPORT_MESSAGES.referenceMissing,
+  contact: REPORT_MESSAGES.contactMissing,
 } as const;
 
 /** The messages of the form's own checks; both can show at once. */

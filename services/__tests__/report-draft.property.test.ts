@@ -18,11 +18,11 @@ import {
   photoCountText,
   reportReferenceFor,
   reportTypeLabel,
-  validateReportDetails,
   withoutAttachment,
   type ReportAttachment,
   type ReportDraft,
 } from '@/services/report-draft';
+import { validateReportDetails } from '@/services/report-details';
 import { anyJson, anyValue, isFilledText, recordShaped } from '@/services/testing/arbitraries';
 
 /** Typed text: blanks of every kind around or instead of the words. */

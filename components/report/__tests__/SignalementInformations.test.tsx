@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import SignalementInformationsScreen from '@/app/signalement-informations';
+import { REPORT_LIMITS } from '@/contract/report';
 import { ApiError, NETWORK_MESSAGE, submitReport, uploadReportPhoto } from '@/services/api';
 import { getReportDraft, REGIONS, resetReportDraft, updateReportDraft } from '@/services/report-draft';
 import { clearReportPhotos, getReportPhotos } from '@/services/report-photos';
@@ -170,6 +171,23 @@ describe('report details form', () => {
     mockSubmit.mockRejectedValueOnce(new ApiError('Type inconnu.', 422, { errors: { type: 'Type inconnu.' } }));
     await press('report-submit');
     expect(screen.getByTestId('report-form-error')).toHaveTextContent('Type inconnu.', { exact: false });
+  });
+});
+
+describe('length limits', () => {
+  it.each([
+    ['input-institution', REPORT_LIMITS.institution],
+    ['input-lieu', REPORT_LIMITS.lieu],
+    ['input-details', REPORT_LIMITS.details],
+    ['input-email', REPORT_LIMITS.contactEmail],
+    ['input-phone', REPORT_LIMITS.contactPhone],
+  ])('%s stops taking characters at the server\'s limit of %i', async (testID, limit) => {
+    const user = userEvent.setup();
+    renderScreen(<SignalementInformationsScreen />);
+    fireEvent.changeText(screen.getByTestId(testID), 'x'.repeat(limit - 1));
+    await user.type(screen.getByTestId(testID), 'yz');
+    expect(screen.getByTestId(testID).props.maxLength).toBe(limit);
+    expect(screen.getByTestId(testID).props.value).toBe(`${'x'.repeat(limit - 1)}y`);
   });
 });
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import SuivreMaPlainteScreen from '@/app/suivre-ma-plainte';
 import { trackingStep } from '@/components/tracking/trackingRules';
+import { REPORT_LIMITS } from '@/contract/report';
 import { ApiError, trackComplaint } from '@/services/api';
 import { renderScreen } from '@/services/testing/render';
 import { resetRouter, setRouteParams } from '@/services/testing/router';
@@ -70,6 +71,18 @@ describe('complaint tracking screen', () => {
     expect(screen.queryByTestId('track-reference-error')).toBeNull();
     expect(screen.getByTestId('track-contact-error')).toBeTruthy();
     expect(mockTrack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['track-reference', REPORT_LIMITS.reference],
+    ['track-email', REPORT_LIMITS.contactEmail],
+    ['track-phone', REPORT_LIMITS.contactPhone],
+  ])('%s stops taking characters at the server\'s limit of %i', async (testID, limit) => {
+    const user = userEvent.setup();
+    renderScreen(<SuivreMaPlainteScreen />);
+    fireEvent.changeText(screen.getByTestId(testID), '7'.repeat(limit - 1));
+    await user.type(screen.getByTestId(testID), '89');
+    expect(screen.getByTestId(testID).props.value).toBe(`${'7'.repeat(limit - 1)}8`);
   });
 
   it('fills the inputs from the parameters and sends the trimmed, non-empty ones', async () => {
