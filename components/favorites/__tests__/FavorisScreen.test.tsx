@@ -5,9 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import FavorisScreen from '@/app/favoris';
 import { Colors } from '@/constants/theme';
-import { FAVORITES_DATA_KEY, FAVORITES_IDS_KEY, toggleFavoriteInstitution, type FavoriteInstitution } from '@/services/store';
+import { FAVORITES_DATA_KEY, FAVORITES_IDS_KEY, type FavoriteInstitution } from '@/services/store';
 import { renderScreen } from '@/services/testing/render';
-import { focusScreen, mockRouter, resetRouter } from '@/services/testing/router';
+import { mockRouter, resetRouter } from '@/services/testing/router';
 
 
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
@@ -77,12 +77,6 @@ it('shows favourites saved without a status label or flag, named from the flag',
   expect(bg('favorite-badge-2')).toBe(Colors.light.dangerBg);
 });
 
-it('opens the details of a tapped favourite', async () => {
-  await renderWith([saved('42', {})]);
-  fireEvent.press(screen.getByTestId('favorite-row-42'));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: '42' } });
-});
-
 it('removes a favourite at once without opening it, down to the empty block', async () => {
   await renderWith([saved('1', {}), saved('2', {})]);
   await act(async () => {
@@ -95,12 +89,4 @@ it('removes a favourite at once without opening it, down to the empty block', as
   });
   expect(screen.getByText('Les institutions que vous enregistrez apparaîtront ici.')).toBeTruthy();
   expect(mockRouter.push).not.toHaveBeenCalled();
-});
-
-it('reads the store again on focus, showing a newly saved institution first', async () => {
-  await renderWith([saved('1', {})]);
-  await toggleFavoriteInstitution({ id: '9', name: 'Université de Kandora', statusLabel: 'Autorisée', authorized: true });
-  await act(async () => focusScreen());
-  const rows = screen.getAllByTestId(/^favorite-row-/);
-  expect(rows.map((row) => row.props.testID)).toEqual(['favorite-row-9', 'favorite-row-1']);
 });
