@@ -1,90 +1,101 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
-import LienDeVerificationScreen from '@/app/v/[code]';
 import { ApiError, NETWORK_MESSAGE, verifyQr } from '@/services/api';
 import { DEFAULT_SITE_URL, normalizeSiteUrl, verificationLink } from '@/contract/verificationLink';
-import { renderScreen } from '@/services/testing/render';
-import { focusScreen, mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
+import { renderApp } from '@/services/testing/app';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  verifyQr: jest.fn(),
-}));
-const mockVerifyQr = verifyQr as jest.Mock;
-
-jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
-
-beforeEach(() => {
-  mockVerifyQr.mockReset();
-  resetRouter();
+// The screens a link leads to start their own lookups; they stay pending here.
+jest.mock('@/services/api', () => {
+  const pending = () => new Promise(() => {});
+  return {
+    ...jest.requireActual('@/services/api'),
+    verifyQr: jest.fn(),
+    getInstitution: jest.fn(pending),
+    searchInstitutions: jest.fn(pending),
+    getUnauthorizedInstitutions: jest.fn(pending),
+    verifyStudent: jest.fn(pending),
+  };
 });
+const mockVerifyQr = verifyQr as jest.Mock;
+jest.mock('@/services/update', () => ({ ...jest.requireActual('@/services/update'), checkForUpdate: jest.fn(async () => null) }));
+
+const settle = () => act(async () => {});
+
+beforeEach(() => mockVerifyQr.mockReset());
 
 describe('verification link', () => {
-  it.each<[string, Record<string, unknown>, () => void, unknown, number]>([
+  it.each<[string, string, () => void, string, Record<string, string>, number]>([
     [
       'a matricule opens the student result without asking the QR endpoint',
-      { code: ' ESB2/INFO/21B1234 ' },
+      '/v/%20ESB2%2FINFO%2F21B1234%20',
       () => {},
-      { pathname: '/resultat-verification-etudiant', params: { matricule: 'ESB2/INFO/21B1234' } },
+      '/resultat-verification-etudiant',
+      { matricule: 'ESB2/INFO/21B1234' },
       0,
     ],
     [
       'a certificate the register verifies opens its institution',
-      { code: 'TERV-CERT-UK1-2022' },
+      '/v/TERV-CERT-UK1-2022',
       () => mockVerifyQr.mockResolvedValue({ verified: true, data: { id: 1 } }),
-      { pathname: '/resultat-verification', params: { id: '1' } },
+      '/resultat-verification',
+      { id: '1' },
       1,
     ],
     [
       'a code the register does not know is searched as a text',
-      { code: 'TERV-FAUX-0001' },
+      '/v/TERV-FAUX-0001',
       () => mockVerifyQr.mockResolvedValue({ verified: false, message: 'Code inconnu' }),
-      { pathname: '/resultat-verification', params: { q: 'TERV-FAUX-0001' } },
+      '/resultat-verification',
+      { q: 'TERV-FAUX-0001' },
       1,
     ],
     [
       'an institution named by the link itself is not believed: only the register decides',
-      { code: 'TERV-FAUX-0001', id: '1', verified: 'true' },
+      '/v/TERV-FAUX-0001?id=1&verified=true',
       () => mockVerifyQr.mockResolvedValue({ verified: false }),
-      { pathname: '/resultat-verification', params: { q: 'TERV-FAUX-0001' } },
+      '/resultat-verification',
+      { q: 'TERV-FAUX-0001' },
       1,
     ],
-  ])('%s', async (_name, params, arrange, href, asks) => {
+  ])('%s', async (_name, url, arrange, pathname, params, asks) => {
     arrange();
-    setRouteParams(params);
-    renderScreen(<LienDeVerificationScreen />);
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(href));
-    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    const view = renderApp(url);
+    await waitFor(() => expect(view.getPathname()).toBe(pathname));
+    expect(view.getSearchParams()).toEqual(params);
+    expect(screen.getByTestId(`screen-${pathname.slice(1)}`)).toBeVisible();
     expect(mockVerifyQr).toHaveBeenCalledTimes(asks);
   });
 
   it('shows a failure with a retry that asks again, and opens the result once it answers', async () => {
     mockVerifyQr.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE, null)).mockResolvedValue({ verified: true, data: { id: 7 } });
-    setRouteParams({ code: 'TERV-CERT-X' });
-    renderScreen(<LienDeVerificationScreen />);
-    expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    const view = renderApp('/v/TERV-CERT-X');
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeVisible();
+    expect(view.getPathname()).toBe('/v/TERV-CERT-X');
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '7' } }));
+    await waitFor(() => expect(view.getPathname()).toBe('/resultat-verification'));
+    expect(view.getSearchParams()).toEqual({ id: '7' });
   });
 
-  it('says so for a link without a code, and asks nothing', () => {
-    setRouteParams({ code: '  ' });
-    renderScreen(<LienDeVerificationScreen />);
-    expect(screen.getByText('Ce lien de vérification ne contient aucun code.')).toBeTruthy();
+  it('says so for a link without a code, asks nothing, and leads to the scanner', async () => {
+    const view = renderApp('/v/%20%20');
+    await settle();
+    expect(screen.getByText('Ce lien de vérification ne contient aucun code.')).toBeVisible();
     fireEvent.press(screen.getByTestId('link-scan'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/verification-qr-code');
+    await settle();
+    expect(view.getPathname()).toBe('/verification-qr-code');
     expect(mockVerifyQr).not.toHaveBeenCalled();
   });
 
   it('shown again for the same link after opening its result, checks it again', async () => {
     mockVerifyQr.mockResolvedValue({ verified: true, data: { id: 1 } });
-    setRouteParams({ code: 'TERV-CERT-UK1-2022' });
-    renderScreen(<LienDeVerificationScreen />);
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
-    await act(async () => focusScreen());
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(2));
-    expect(mockVerifyQr).toHaveBeenCalledTimes(2);
+    const view = renderApp('/v/TERV-CERT-UK1-2022');
+    await waitFor(() => expect(view.getPathname()).toBe('/resultat-verification'));
+    // Back from the result shows the link's page again, which checks the code again.
+    act(() => router.back());
+    await waitFor(() => expect(mockVerifyQr).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(view.getPathname()).toBe('/resultat-verification'));
+    expect(view.getSearchParams()).toEqual({ id: '1' });
   });
 });
 
