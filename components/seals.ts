@@ -1,4 +1,5 @@
 /** Seal keys of the institutions whose emblem ships with the app, and the lookup that finds them. */
+import { presentString } from '../services/wire';
 
 export const SEAL_KEYS = ['kandora', 'velmont', 'ipsk', 'enab', 'benakro'] as const;
 
@@ -58,12 +59,10 @@ export const SEAL_TABLE: readonly SealRow[] = [
   { acronym: 'ubn', test: matches(universityOf('bénakro')), key: 'benakro' },
 ];
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The seal key of an institution by its acronym or its name, or undefined when none ships. */
 export function sealFor(name?: string | null, acronym?: string | null): SealKey | undefined {
-  const lowerName = asText(name).toLowerCase();
-  const lowerAcronym = asText(acronym).toLowerCase();
+  const lowerName = (presentString(name) ?? '').toLowerCase();
+  const lowerAcronym = (presentString(acronym) ?? '').toLowerCase();
   for (const row of SEAL_TABLE) {
     if (lowerAcronym === row.acronym || row.test(lowerName)) return row.key;
   }

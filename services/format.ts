@@ -2,6 +2,8 @@
  * Dates shown in French with the month's name. Day, month, year, hour and minute are always
  * those of the device's time zone.
  */
+import { presentString } from './wire';
+
 export const FR_MONTHS: readonly string[] = [
   'Janvier',
   'Février',
@@ -128,7 +130,7 @@ export function formatFrTime(value: unknown): string {
  */
 export function frDayLabel(value: unknown, now: Date = new Date()): string {
   const date = dateFrom(value);
-  if (!date) return typeof value === 'string' ? value : '';
+  if (!date) return presentString(value) ?? '';
   const day = localMidnight(date);
   if (day === localMidnight(now)) return "Aujourd'hui";
   // Yesterday by the calendar, not 24 hours back: a day with a clock change lasts 23 or 25 hours.

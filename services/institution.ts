@@ -17,7 +17,7 @@ import type {
   StatusInfo,
   UnauthorizedInstitution,
 } from '@/services/types';
-import { filledText, idText, isObjectOrArray, isPlainRecord, wireText } from '@/services/wire';
+import { filledText, idText, isObjectOrArray, isPlainRecord, presentString, wireText } from '@/services/wire';
 
 export type { NewHistoryEntry };
 
@@ -101,14 +101,9 @@ export function programmeEntries(institution: Institution): InstitutionProgramme
   return Array.isArray(list) ? list.filter(isPlainRecord) : [];
 }
 
-/** Status text as `statusInfo` expects it: the text when one is given, otherwise absent. */
-function statusText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Status of an institution or a campus; no default ("Statut inconnu" when missing). */
 export function institutionStatus(record: { status?: unknown } | null | undefined): StatusInfo {
-  return statusInfo(statusText(record?.status));
+  return statusInfo(presentString(record?.status));
 }
 
 /** An owner's status, as far as it bounds its programmes and campuses. */
@@ -143,7 +138,7 @@ function embeddedOwner(programme: InstitutionProgramme | Programme): Owner {
  */
 export function programmeStatus(programme: InstitutionProgramme | Programme, institution?: Owner): StatusInfo {
   const status = programme.status;
-  const own = statusInfo(status === undefined || status === null ? 'autorisée' : statusText(status));
+  const own = statusInfo(status === undefined || status === null ? 'autorisée' : presentString(status));
   return boundedBy(own, institution ?? embeddedOwner(programme));
 }
 

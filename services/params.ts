@@ -3,9 +3,10 @@
  * A value that is missing, not a text, or blank after trimming counts as absent.
  * Arrays (repeated query keys) count as absent too: no screen expects one.
  */
+import { filledString } from './wire';
+
 export function paramText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  return value.trim() === '' ? undefined : value;
+  return filledString(value);
 }
 
 /** Same as `paramText`, trimmed. */

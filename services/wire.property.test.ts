@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { anyJson, anyValue } from '@/services/testing/arbitraries';
-import { filledString, filledText, idText, isObjectOrArray, isPlainRecord, presentText, sameId, wireText } from '@/services/wire';
+import { filledString, filledText, idText, isObjectOrArray, isPlainRecord, presentString, presentText, sameId, wireText } from '@/services/wire';
 
 describe('readers of any value', () => {
   it('read texts and finite numbers only, numbers in a form that reads back as the same number', () => {
@@ -29,7 +29,8 @@ describe('readers of any value', () => {
         expect(wireText(value)).toBe(present ?? '');
         expect(filledText(value)).toBe(present !== undefined && present.trim() !== '' ? present : undefined);
         expect(idText(value)).toBe(wireText(value));
-        // Numbers are no texts for filledString; otherwise it keeps what filledText keeps.
+        // Numbers are no texts for the string readers; otherwise they keep what the text readers keep.
+        expect(presentString(value)).toBe(typeof value === 'string' ? presentText(value) : undefined);
         expect(filledString(value)).toBe(typeof value === 'string' ? filledText(value) : undefined);
       }),
     );

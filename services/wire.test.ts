@@ -1,4 +1,4 @@
-import { fieldMessage, filledString, filledText, idText, isObjectOrArray, isPlainRecord, presentText, sameId, wireText } from '@/services/wire';
+import { fieldMessage, filledString, filledText, idText, isObjectOrArray, isPlainRecord, presentString, presentText, sameId, wireText } from '@/services/wire';
 
 describe('text readers', () => {
   // value, wireText, presentText, filledText
@@ -26,20 +26,22 @@ describe('text readers', () => {
 });
 
 describe('texts only', () => {
-  // value, filledString, fieldMessage
-  it.each<[unknown, string | undefined, string | undefined]>([
-    ['Champ requis', 'Champ requis', 'Champ requis'],
-    [' Champ requis ', ' Champ requis ', ' Champ requis '],
-    [['Premier', 'Second'], undefined, 'Premier'],
-    [['', 'Second'], undefined, undefined],
-    [[3], undefined, undefined],
-    [[], undefined, undefined],
-    [[['Imbriqué']], undefined, undefined],
-    [42, undefined, undefined],
-    [' ', undefined, undefined],
-    [null, undefined, undefined],
-    [{ message: 'x' }, undefined, undefined],
-  ])('%p reads as %p, as a field message %p', (value, filled, message) => {
+  // value, presentString, filledString, fieldMessage
+  it.each<[unknown, string | undefined, string | undefined, string | undefined]>([
+    ['Champ requis', 'Champ requis', 'Champ requis', 'Champ requis'],
+    [' Champ requis ', ' Champ requis ', ' Champ requis ', ' Champ requis '],
+    [['Premier', 'Second'], undefined, undefined, 'Premier'],
+    [['', 'Second'], undefined, undefined, undefined],
+    [[3], undefined, undefined, undefined],
+    [[], undefined, undefined, undefined],
+    [[['Imbriqué']], undefined, undefined, undefined],
+    [42, undefined, undefined, undefined],
+    ['', '', undefined, undefined],
+    [' ', ' ', undefined, undefined],
+    [null, undefined, undefined, undefined],
+    [{ message: 'x' }, undefined, undefined, undefined],
+  ])('%p reads as %p, filled %p, as a field message %p', (value, present, filled, message) => {
+    expect(presentString(value)).toBe(present);
     expect(filledString(value)).toBe(filled);
     expect(fieldMessage(value)).toBe(message);
   });

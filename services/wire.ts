@@ -38,9 +38,15 @@ export function filledText(value: unknown): string | undefined {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 }
 
-/** A text (numbers do not count) with more than blanks, as received; otherwise undefined. */
+/** A text as received, even empty; anything else, numbers too, is absent. */
+export function presentString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** As `presentString`, but a text of blanks only is absent too. */
 export function filledString(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  const text = presentString(value);
+  return text !== undefined && text.trim() !== '' ? text : undefined;
 }
 
 /** A field's message in the `errors` of a refused request: the text, or the first of a list. */

@@ -1,6 +1,7 @@
 /** The lines of a recent-report row for a reference stored on the device. */
 import type { ReportReference } from '@/services/store';
 import { formatFrDate, formatFrTime } from '@/services/format';
+import { presentString } from '@/services/wire';
 
 export type RecentRowText = {
   title: string;
@@ -10,9 +11,7 @@ export type RecentRowText = {
   trackingParams: { reference: string; email: string; phone: string };
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = (value: unknown): string => presentString(value) ?? '';
 
 export function recentRowText(stored: ReportReference): RecentRowText {
   const reference = text(stored.reference);
