@@ -3,6 +3,8 @@
  * values every student screen derives from a record (rows, history entries, share text).
  * Pure functions, no state.
  */
+import type { IconName } from '@/constants/icons';
+
 import { foldStatus, negates } from './status';
 import type { NewHistoryEntry } from './store';
 import type { StatusTone, StudentRecord } from './types';
@@ -204,7 +206,7 @@ export function parseStudentPayload(text: string): StudentRecord | undefined {
 }
 
 export type StudentRow = {
-  glyph: string;
+  glyph: IconName;
   label: string;
   value: string;
   badge?: boolean;

@@ -1,7 +1,6 @@
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { InstitutionRow } from '@/components/institution/InstitutionRow';
 import { ThemedText } from '@/components/ThemedText';
-import type { IconName } from '@/constants/icons';
 import { disciplineGlyph, programmeStatus, studyCycle } from '@/services/institution';
 import type { Institution, Programme } from '@/services/types';
 import { wireText } from '@/services/wire';
@@ -29,7 +28,7 @@ export function ProgrammeRow({ programme, institution, onPress, testID }: Progra
       title={name}
       titleLines={2}
       onPress={onPress}
-      leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes') as IconName} size={38} iconSize={18} />}
+      leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes')} size={38} iconSize={18} />}
     >
       {cycle !== '' ? (
         <ThemedText type="xsmall" themeColor="primary" numberOfLines={2} style={{ fontWeight: '600' }}>

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { ThemedText } from '@/components/ThemedText';
-import type { IconName } from '@/constants/icons';
 import { useTheme } from '@/constants/useTheme';
 import type { StudentRow } from '@/services/students';
 
@@ -24,7 +23,7 @@ export function DetailSection({ title, rows, first }: DetailSectionProps) {
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
           <View style={styles.label}>
-            <Ionicons name={row.glyph as IconName} size={16} color={theme.textSecondary} />
+            <Ionicons name={row.glyph} size={16} color={theme.textSecondary} />
             <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.labelText}>
               {row.label}
             </ThemedText>

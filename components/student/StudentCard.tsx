@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { ThemedText } from '@/components/ThemedText';
-import type { IconName } from '@/constants/icons';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { studentName, studentResultRows } from '@/services/students';
@@ -41,7 +40,7 @@ export function StudentCard({ student }: { student: StudentRecord }) {
         {studentResultRows(student).map((row) => (
           <View key={row.label} style={styles.row}>
             <View style={styles.glyph}>
-              <Ionicons name={row.glyph as IconName} size={20} color={theme.primary} />
+              <Ionicons name={row.glyph} size={20} color={theme.primary} />
               {row.label === 'Filière' ? (
                 <View style={[styles.dot, { backgroundColor: theme.primaryLight }]} testID="programme-dot" />
               ) : null}
