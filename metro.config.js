@@ -15,8 +15,13 @@ config.transformer.getTransformOptions = async (...args) => {
 const SVG_WEB_ELEMENTS = require.resolve('react-native-svg/lib/module/elements.web.js');
 const appFolder = `${__dirname}${path.sep}`;
 const nodeModules = `${path.sep}node_modules${path.sep}`;
+// zod's namespaces re-export its error texts in some fifty languages; the report schema writes
+// every message itself in French, and zod's own English default is imported apart from that list.
+const ZOD_FOLDER = `${nodeModules}zod${path.sep}`;
+const ZOD_LOCALES = new Set(['../locales/index.js', '../locales/index.cjs']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ZOD_LOCALES.has(moduleName) && context.originModulePath.includes(ZOD_FOLDER)) return { type: 'empty' };
   if (
     platform === 'web' &&
     moduleName === 'react-native-svg' &&

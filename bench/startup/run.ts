@@ -200,7 +200,10 @@ async function main() {
     await server.stop();
   }
 
-  const fetched = (dist: string, urls: Set<string>) => sizeOf([...urls].map((u) => path.join(dist, decodeURIComponent(u))));
+  const fetchedFiles = (dist: string, urls: Set<string>) => [...urls].map((u) => path.join(dist, decodeURIComponent(u)));
+  const fetched = (dist: string, urls: Set<string>) => sizeOf(fetchedFiles(dist, urls));
+  // The report schema library belongs to the form screen's chunk; its error class names it in any build.
+  const holdsZod = (files: string[]) => files.some((file) => readFileSync(file, 'utf8').includes('"$ZodError"'));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -226,6 +229,7 @@ async function main() {
     console.log(`  app     ${kb(appStart.raw)} raw, ${kb(appStart.gzip)} gzip in ${appStart.files} files`);
     console.log(`  blank   ${kb(baseStart.raw)} raw, ${kb(baseStart.gzip)} gzip in ${baseStart.files} files`);
     console.log(`  ratio   ${ratio(appStart.raw, baseStart.raw)} raw, ${ratio(appStart.gzip, baseStart.gzip)} gzip`);
+    console.log(`  zod among them: ${holdsZod(fetchedFiles(appDist, js)) ? 'yes' : 'no'}`);
     console.log(`Times, median of ${RUNS} runs, 4x CPU, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}`);
     console.log(`  first paint          splash ${ms(m.splashPaint)}   blank ${ms(mb.paint)}   ratio ${ratio(m.splashPaint, mb.paint)}`);
     console.log(`  first interactive    splash ${ms(m.splashReady)}   blank ${ms(mb.ready)}   ratio ${ratio(m.splashReady, mb.ready)}`);
