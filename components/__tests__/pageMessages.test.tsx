@@ -6,7 +6,6 @@ import NotFoundScreen from '@/app/+not-found';
 import { ErrorBoundary } from '@/app/_layout';
 import { APP_ERROR_MESSAGE, APP_ERROR_TITLE } from '@/components/AppErrorBoundary';
 
-
 let failing = true;
 function Fragile() {
   if (failing) throw new Error('Cannot read properties of undefined (reading "name")');

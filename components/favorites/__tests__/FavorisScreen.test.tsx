@@ -9,7 +9,6 @@ import { FAVORITES_DATA_KEY, FAVORITES_IDS_KEY, type FavoriteInstitution } from 
 import { renderScreen } from '@/services/testing/render';
 import { mockRouter, resetRouter } from '@/services/testing/router';
 
-
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 const bg = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;

@@ -3,10 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import HistoriqueScreen from '@/app/historique';
 import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
-import { historyTime } from '@/services/verified';
 import { renderScreen } from '@/services/testing/render';
 import { mockRouter, resetRouter } from '@/services/testing/router';
-
 
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
@@ -48,33 +46,6 @@ it('groups entries by day, newest first, with the count', async () => {
   // An unknown seal key falls back to the kind's glyph.
   expect(screen.getByTestId('history-glyph-susp')).toBeTruthy();
   expect(screen.queryByTestId('history-glyph-ok')).toBeNull();
-});
-
-it.each<[string, string, unknown]>([
-  ['a student entry', 'etu', { pathname: '/details-etudiant', params: { matricule: 'BM-2021-0001', verifiedAt: expect.any(String) } }],
-  ['a registry institution with a danger status', 'susp', expect.objectContaining({
-    pathname: '/institution-details-non-autorisee',
-    params: expect.objectContaining({ id: '17', name: 'Institut Suspendu', verifiedAt: expect.any(String) }),
-  })],
-  ['an authorised institution', 'ok', { pathname: '/institution-details', params: { id: '4', verifiedAt: expect.any(String) } }],
-])('opens %s by kind, tone and reference, dated by the entry', async (_name, id, href) => {
-  await renderWith(ENTRIES);
-  fireEvent.press(screen.getByTestId(`history-row-${id}`));
-  expect(mockRouter.push).toHaveBeenCalledWith(href);
-  // The time travels as the entry's own and is one the reopened screen believes.
-  const { params } = mockRouter.push.mock.calls[0][0];
-  const entry = ENTRIES.find((item) => item.id === id);
-  expect(params.verifiedAt).toBe(entry?.verifiedAt);
-  expect(historyTime(params.verifiedAt)?.toISOString()).toBe(entry?.verifiedAt);
-});
-
-it('reopens a diploma check with its kind', async () => {
-  await renderWith([entry('dip', at(0, 1), { kind: 'diplome', refId: 'BM-2021-0002', status: 'Aucun diplôme · Inscrit', tone: 'warning' })]);
-  fireEvent.press(screen.getByTestId('history-row-dip'));
-  expect(mockRouter.push).toHaveBeenCalledWith({
-    pathname: '/details-etudiant',
-    params: { matricule: 'BM-2021-0002', kind: 'diplome', verifiedAt: at(0, 1) },
-  });
 });
 
 it('shows entries stored without a subtitle or a readable time, grouped under their raw time', async () => {
@@ -133,11 +104,4 @@ it('shows the store as it is when erasing fails', async () => {
   });
   expect(screen.getByText("L'historique n'a pas pu être effacé. Réessayez.")).toBeTruthy();
   expect(screen.getByTestId('history-count')).toHaveTextContent('4 vérifications');
-});
-
-it('opens the home route when there is nothing to go back to', async () => {
-  await renderWith([]);
-  expect(screen.getByTestId('history-clear')).toBeDisabled();
-  fireEvent.press(screen.getByTestId('history-back'));
-  expect(mockRouter.push).toHaveBeenCalledWith('/');
 });

@@ -5,7 +5,6 @@ import OnboardingScreen from '@/app/onboarding';
 import { renderScreen } from '@/services/testing/render';
 import { mockRouter, resetRouter } from '@/services/testing/router';
 
-
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 // The window width jest-expo reports (useWindowDimensions).

@@ -7,7 +7,6 @@ import HomeScreen from '@/app/index';
 import OnboardingScreen from '@/app/onboarding';
 import SplashScreen from '@/app/splash';
 
-
 // Records which screen drew first: the home content must never come before the splash.
 const drawn: string[] = [];
 jest.mock('@/components/home/HomeContent', () => {

@@ -8,7 +8,6 @@ import type { Institution, Programme } from '@/services/types';
 import { renderScreen } from '@/services/testing/render';
 import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
-
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
 jest.mock('@/services/api', () => {
