@@ -7,4 +7,24 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/baseline/*', 'e2e-artifacts/*', 'server/data/*'],
   },
+  {
+    // Text inputs go through TextField, which holds the palette colours and the web focus rule once.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['components/TextField.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message: 'Use TextField from components/TextField.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -410,6 +410,8 @@ describe('the finish at a phone width', () => {
     for (const [url, route, input] of [
       ['/search', 'search', 'search-input'],
       ['/verifier-une-institution', 'verifier-une-institution', 'verify-input'],
+      ['/institutions-non-autorisees-liste', 'institutions-non-autorisees-liste', 'unauthorized-search'],
+      ['/verifier-un-etudiant', 'verifier-un-etudiant', 'search-input'],
     ] as const) {
       const field = (await visit(page, url, route, (s) => s.getByTestId(input))).getByTestId(input);
       const look = () =>
@@ -424,6 +426,20 @@ describe('the finish at a phone width', () => {
       assert.notEqual(after.border, before.border, url);
       assert.notEqual(after.ring, 'none', url);
     }
+    await page.context().close();
+  });
+
+  it('shows the focus of a form field on its own border, without the square ring', async () => {
+    const page = await stack().newPage(phone);
+    const field = (await visit(page, '/suivre-ma-plainte', 'suivre-ma-plainte', (s) => s.getByTestId('track-reference'))).getByTestId(
+      'track-reference',
+    );
+    const look = () => field.evaluate((el) => ({ outline: getComputedStyle(el).outlineStyle, border: getComputedStyle(el).borderColor }));
+    const before = await look();
+    await field.focus();
+    const after = await look();
+    assert.equal(after.outline, 'none');
+    assert.notEqual(after.border, before.border);
     await page.context().close();
   });
 

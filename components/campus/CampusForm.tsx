@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
-import { FittedTextInput } from '@/components/FittedTextInput';
+import { useFieldFocus } from '@/components/fieldFocus';
+import { TextField } from '@/components/TextField';
 import { Card } from '@/components/Card';
 import { GlyphCircle } from '@/components/institution/GlyphCircle';
 import { ThemedText } from '@/components/ThemedText';
@@ -47,18 +47,17 @@ export function CampusForm({ selectionName, campusText, onCampusText, onPickInst
       </View>
       <View style={styles.line}>
         <GlyphCircle icon="location" size={34} iconSize={17} background="warningBg" />
-        <FittedTextInput
+        <TextField
           testID="campus-text"
           value={campusText}
           onChangeText={onCampusText}
           placeholder="Entrez le nom du campus (optionnel)"
-          placeholderTextColor={theme.textSecondary}
           accessibilityLabel="Nom du campus"
           returnKeyType="search"
           onSubmitEditing={onSearch}
           autoCorrect={false}
           {...focus.handlers}
-          style={[styles.field, field, focus.ring, styles.input, NO_BROWSER_RING, { color: theme.text }]}
+          style={[styles.field, field, focus.ring, styles.input]}
         />
       </View>
       <Pressable

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
-import { FittedTextInput } from '@/components/FittedTextInput';
+import { useFieldFocus } from '@/components/fieldFocus';
+import { TextField } from '@/components/TextField';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { InstitutionRow } from '@/components/institution/InstitutionRow';
@@ -35,17 +35,16 @@ export function InstitutionPicker({ picker, selectedId }: { picker: CampusPicker
           </View>
           <View style={[styles.search, { backgroundColor: theme.background }, focus.ring]}>
             <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
-            <FittedTextInput
+            <TextField
               testID="campus-picker-search"
               autoFocus
               value={picker.text}
               onChangeText={picker.setText}
               placeholder="Rechercher une institution..."
-              placeholderTextColor={theme.textSecondary}
               accessibilityLabel="Rechercher une institution"
               autoCorrect={false}
               {...focus.handlers}
-              style={[styles.input, NO_BROWSER_RING, { color: theme.text }]}
+              style={[styles.input]}
             />
           </View>
           {picker.loading ? (

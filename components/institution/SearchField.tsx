@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
-import { FittedTextInput } from '@/components/FittedTextInput';
+import { useFieldFocus } from '@/components/fieldFocus';
+import { TextField } from '@/components/TextField';
 import { touchArea } from '@/components/touchArea';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -26,11 +26,10 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, cleara
   return (
     <View style={[styles.field, { backgroundColor: theme.backgroundElement }, focus.ring, style]}>
       <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
-      <FittedTextInput
+      <TextField
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={theme.textSecondary}
         returnKeyType="search"
         enterKeyHint="search"
         onSubmitEditing={onSubmit}
@@ -39,7 +38,7 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, cleara
         accessibilityLabel={placeholder}
         testID={testID}
         {...focus.handlers}
-        style={[styles.input, NO_BROWSER_RING, { color: theme.text }]}
+        style={[styles.input]}
       />
       {clearable && value !== '' ? (
         <Pressable

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
-import { FittedTextInput } from '@/components/FittedTextInput';
+import { useFieldFocus } from '@/components/fieldFocus';
+import { TextField } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -22,21 +22,20 @@ export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: Ma
   return (
     <View style={[styles.row, { backgroundColor: theme.backgroundElement }, focus.ring]}>
       <Ionicons name="keypad-outline" size={20} color={theme.textSecondary} />
-      <FittedTextInput
+      <TextField
         testID="qr-manual-input"
         accessibilityLabel="Code à vérifier"
         value={value}
         onChangeText={onChange}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
-        placeholderTextColor={theme.textSecondary}
         autoCapitalize="characters"
         autoCorrect={false}
         spellCheck={false}
         returnKeyType="search"
         enterKeyHint="search"
         {...focus.handlers}
-        style={[styles.input, { color: theme.text }]}
+        style={styles.input}
       />
       <Pressable
         testID="qr-manual-submit"
@@ -70,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   // 14 points keeps the longer placeholder whole beside the button on a phone.
-  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8, ...NO_BROWSER_RING },
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8 },
   button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 14 },
   dimmed: { opacity: 0.6 },
 });

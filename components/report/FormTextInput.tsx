@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
-import { FittedTextInput } from '@/components/FittedTextInput';
-
+import { TextField } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -40,8 +39,7 @@ export function FormTextInput({ invalid, style, multiline, onFocus, onBlur, ...r
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <FittedTextInput
-      placeholderTextColor={theme.textSecondary}
+    <TextField
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
       onFocus={(event) => {
@@ -54,10 +52,8 @@ export function FormTextInput({ invalid, style, multiline, onFocus, onBlur, ...r
       }}
       style={[
         styles.input,
-        styles.webInput,
         multiline && styles.multiline,
         {
-          color: theme.text,
           backgroundColor: theme.backgroundElement,
           borderColor: invalid ? theme.danger : focused ? theme.primary : theme.border,
         },
@@ -109,7 +105,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   multiline: { minHeight: 104, paddingTop: 12 },
-  // The browser's own focus ring is replaced by the green border above.
-  webInput: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
   error: { marginTop: 2 },
 });

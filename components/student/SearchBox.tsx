@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
-import { FittedTextInput } from '@/components/FittedTextInput';
+import { useFieldFocus } from '@/components/fieldFocus';
+import { TextField } from '@/components/TextField';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -25,15 +25,14 @@ export function SearchBox({ invalid = false, ...input }: SearchBoxProps) {
       ]}
     >
       <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
-      <FittedTextInput
+      <TextField
         {...input}
         {...focus.handlers}
         autoCorrect={false}
         spellCheck={false}
         returnKeyType="search"
         enterKeyHint="search"
-        placeholderTextColor={theme.textSecondary}
-        style={[styles.input, { color: theme.text }]}
+        style={styles.input}
       />
     </View>
   );
@@ -49,5 +48,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 52,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, ...NO_BROWSER_RING },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
 });

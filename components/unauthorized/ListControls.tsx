@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NO_BROWSER_RING, useFieldFocus } from '@/components/fieldFocus';
-import { FittedTextInput } from '@/components/FittedTextInput';
+import { useFieldFocus } from '@/components/fieldFocus';
+import { TextField } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/components/unauthorized/HeroArt';
 import { Radius, Spacing, WHITE, toneTextColor } from '@/constants/theme';
@@ -50,12 +50,11 @@ export function SearchRow({
         style={[styles.searchBox, { backgroundColor: theme.backgroundElement }, focus.ring]}
       >
         <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
-        <FittedTextInput
+        <TextField
           value={search}
           onChangeText={onSearch}
           placeholder="Rechercher une institution..."
-          placeholderTextColor={theme.textSecondary}
-          style={[styles.input, { color: theme.text }]}
+          style={styles.input}
           accessibilityLabel="Rechercher une institution"
           autoCorrect={false}
           returnKeyType="search"
@@ -177,7 +176,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
   },
   // The box's border shows focus; the browser's own ring would draw a second box inside it.
-  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: Spacing.two, ...NO_BROWSER_RING },
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: Spacing.two },
   filters: {
     flexDirection: 'row',
     alignItems: 'center',
