@@ -1,12 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import HistoriqueScreen from '@/app/historique';
+import { markRedirectedToSplash } from '@/components/home/startup';
 import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
-import { renderScreen } from '@/services/testing/render';
-import { mockRouter, resetRouter } from '@/services/testing/router';
+import { renderApp } from '@/services/testing/app';
+import { historyTime } from '@/services/verified';
 
-jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
+// The screens an entry reopens start their own lookups; they stay pending here.
+jest.mock('@/services/api', () => {
+  const pending = () => new Promise(() => {});
+  return {
+    ...jest.requireActual('@/services/api'),
+    getInstitution: jest.fn(pending),
+    getUnauthorizedInstitutions: jest.fn(pending),
+    verifyStudent: jest.fn(pending),
+  };
+});
+jest.mock('@/services/update', () => ({ ...jest.requireActual('@/services/update'), checkForUpdate: jest.fn(async () => null) }));
+
+// The home is shown as such: the splash came and went at start-up.
+beforeAll(markRedirectedToSplash);
 
 const now = new Date();
 const at = (daysAgo: number, hour: number, minute = 0) =>
@@ -23,15 +36,16 @@ const ENTRIES: HistoryEntry[] = [
   entry('ok', at(3, 9), { refId: '4', title: 'Université de Kandora', seal: 'kandora' }),
 ];
 
+/** The history screen in the app, over the entries stored. */
 async function renderWith(entries: HistoryEntry[]) {
   await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(entries));
-  renderScreen(<HistoriqueScreen />);
+  const view = renderApp('/historique');
   await act(async () => {});
+  return view;
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRouter();
   await AsyncStorage.clear();
 });
 
@@ -52,7 +66,7 @@ it('shows entries stored without a subtitle or a readable time, grouped under th
   const { subtitle: _subtitle, ...noSubtitle } = entry('sans-sous-titre', at(0, 9), {});
   const { verifiedAt: _time, ...noTime } = entry('sans-date', '', {});
   await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([noSubtitle, entry('texte', 'hier soir', {}), noTime]));
-  renderScreen(<HistoriqueScreen />);
+  renderApp('/historique');
   await act(async () => {});
   expect(screen.getByTestId('history-count')).toHaveTextContent('3 vérifications');
   expect(screen.getAllByTestId(/^history-day-/).map((node) => node.props.children)).toEqual(["Aujourd'hui", 'hier soir', 'Date inconnue']);
@@ -66,10 +80,11 @@ it('shows entries stored without a subtitle or a readable time, grouped under th
 });
 
 it('does nothing for an entry without reference', async () => {
-  await renderWith(ENTRIES);
+  const view = await renderWith(ENTRIES);
   fireEvent.press(screen.getByTestId('history-row-nf'));
   fireEvent.press(screen.getByTestId('history-row-nf'));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  await act(async () => {});
+  expect(view.getPathname()).toBe('/historique');
 });
 
 it('filters by kind and keeps the clear control while other entries exist', async () => {
@@ -104,4 +119,45 @@ it('shows the store as it is when erasing fails', async () => {
   });
   expect(screen.getByText("L'historique n'a pas pu être effacé. Réessayez.")).toBeTruthy();
   expect(screen.getByTestId('history-count')).toHaveTextContent('4 vérifications');
+});
+
+/** Taps the entry, then checks where it landed; the time travels as the entry's own. */
+async function reopen(view: Awaited<ReturnType<typeof renderWith>>, entries: HistoryEntry[], id: string, pathname: string) {
+  fireEvent.press(within(screen.getByTestId('screen-historique')).getByTestId(`history-row-${id}`));
+  await act(async () => {});
+  expect(view.getPathname()).toBe(pathname);
+  expect(screen.getByTestId(`screen-${pathname.slice(1)}`)).toBeVisible();
+  const landed = view.getSearchParams();
+  const time = entries.find((item) => item.id === id)?.verifiedAt;
+  expect(landed.verifiedAt).toBe(time);
+  // ...and is one the reopened screen believes.
+  expect(historyTime(String(landed.verifiedAt))?.toISOString()).toBe(time);
+  return landed;
+}
+
+it.each<[string, string, string, Record<string, string>, boolean]>([
+  ['a student entry', 'etu', '/details-etudiant', { matricule: 'BM-2021-0001' }, true],
+  ['a registry institution with a danger status', 'susp', '/institution-details-non-autorisee', { id: '17', name: 'Institut Suspendu' }, false],
+  ['an authorised institution', 'ok', '/institution-details', { id: '4' }, true],
+])('opens %s by kind, tone and reference, dated by the entry', async (_name, id, pathname, params, exact) => {
+  const view = await renderWith(ENTRIES);
+  const { verifiedAt: _time, ...landed } = await reopen(view, ENTRIES, id, pathname);
+  if (exact) expect(landed).toEqual(params);
+  else expect(landed).toMatchObject(params);
+});
+
+it('reopens a diploma check with its kind', async () => {
+  const diploma = [entry('dip', at(0, 1), { kind: 'diplome', refId: 'BM-2021-0002', status: 'Aucun diplôme · Inscrit', tone: 'warning' })];
+  const view = await renderWith(diploma);
+  const { verifiedAt: _time, ...landed } = await reopen(view, diploma, 'dip', '/details-etudiant');
+  expect(landed).toEqual({ matricule: 'BM-2021-0002', kind: 'diplome' });
+});
+
+it('opens the home route when there is nothing to go back to', async () => {
+  const view = await renderWith([]);
+  expect(screen.getByTestId('history-clear')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('history-back'));
+  await act(async () => {});
+  expect(view.getPathname()).toBe('/');
+  expect(screen.getByTestId('screen-index')).toBeVisible();
 });
