@@ -238,6 +238,8 @@ describe('QR codes', () => {
     expect(status).toBe(200);
     expect(body.verified).toBe(false);
     expect(body.message).toMatch(/révoqué/);
+    // The stored document travels whole, whatever members it has.
+    expect(body.data).toEqual({ code: 'TERV-CERT-IPHA-2017', document: "Certificat d'agrément", issued_on: '01/09/2017', revoked_on: '14/06/2023' });
   });
 });
 

@@ -7,6 +7,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { diskPhotoFiles, type PhotoFiles } from './attachments';
 import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
@@ -19,6 +20,7 @@ import { registryRoutes } from './routes/registry';
 import { reportRoutes } from './routes/reports';
 import { studentRoutes } from './routes/students';
 import { pgRateLimitStore } from './postgres/rate-limit';
+import { appVersionAnswer } from './schemas';
 import { openStorage } from './storage';
 
 export const API_PREFIX = '/api/v1';
@@ -109,13 +111,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
+      // Requests are checked and answers written by each route's zod schemas.
+      api.setValidatorCompiler(validatorCompiler);
+      api.setSerializerCompiler(serializerCompiler);
       healthRoutes(api, storage);
       registryRoutes(api, storage.registry);
       lookalikeRoutes(api, lookalikes);
       studentRoutes(api, storage.registry);
       reportRoutes(api, storage.reports);
       await attachmentRoutes(api, { records: storage.attachments, files: photoFiles, now: settings.now ?? (() => new Date()) });
-      api.get('/public/app-version', async () => ({
+      api.withTypeProvider<ZodTypeProvider>().get('/public/app-version', { schema: { response: { 200: appVersionAnswer } } }, async () => ({
         data: [
           { key: 'agents', name: 'TAVELO-ES Agents', available: false, url: '', version: '0.9.0', version_code: 3 },
           {

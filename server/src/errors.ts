@@ -4,9 +4,13 @@
  * message ever quotes the request: a URL, a header or a body may be hostile or huge.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
+
+import { sendFieldErrors } from './http';
+import { fieldErrorsOf } from './schemas';
 
 export const MESSAGES = {
   notFound: "Ressource introuvable : vérifiez l'adresse de la requête.",
@@ -61,8 +65,9 @@ function statusOf(error: FastifyError): number {
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
 }
 
-/** Route, hook and body errors. */
+/** Route, hook and body errors; a request its route's schema refuses answers 422 with a French text per parameter. */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (hasZodFastifySchemaValidationErrors(error)) return sendFieldErrors(reply, fieldErrorsOf(error.validation));
   const status = statusOf(error);
   if (status >= 500) request.log.error({ err: error }, `${request.method} ${request.routeOptions.url ?? '(hors route)'} a échoué`);
   return reply.code(status).send({ message: messageFor(error, status) });

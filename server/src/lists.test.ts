@@ -77,6 +77,25 @@ describe('pages of a list', () => {
     expect(body.message).toBe(body.errors[key][0]);
   });
 
+  it.each([
+    ['/public/verify/institutions?type=Autre&limit=0&sort=x&q=a&q=b', ['q', 'limit', 'sort', 'type']],
+    [`/public/verify/programmes?offset=-1&institution_id=${'1'.repeat(41)}`, ['institution_id', 'offset']],
+    [`/public/verify/students?limit=x&name=${'n'.repeat(121)}&matricule=a&matricule=b`, ['matricule', 'name', 'limit']],
+  ])('names every refused parameter of %s once, the first as the message', async (path, keys) => {
+    const { status, body } = await server.get(path);
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors)).toEqual(keys);
+    for (const key of keys) expect(body.errors[key]).toEqual([expect.stringMatching(/^Le (paramètre|texte)/)]);
+    expect(body.message).toBe(body.errors[keys[0]][0]);
+  });
+
+  it('reads a parameter left blank or made of control characters as absent', async () => {
+    const blank = await server.get('/public/verify/institutions?q=%00%20%01&sort=&type=%20&limit=&offset=');
+    const plain = await server.get('/public/verify/institutions');
+    expect(blank.status).toBe(200);
+    expect(blank.body).toEqual(plain.body);
+  });
+
   it('answers the first student of a name with the count of all namesakes', async () => {
     const all = (await server.get('/public/verify/students?name=kavelo&limit=200')).body;
     const first = (await server.get('/public/verify/students?name=kavelo&limit=1')).body;

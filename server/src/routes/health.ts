@@ -1,6 +1,8 @@
 /** For a load balancer: 200 once the database answers, 503 while it does not. */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import { healthAnswers } from '../schemas';
 import type { Storage } from '../storage';
 
 const DATABASE_DOWN = 'La base de données ne répond pas : réessayez dans un instant.';
@@ -15,13 +17,14 @@ function withinLimit(ping: Promise<void>): Promise<void> {
   return Promise.race([ping, limit]).finally(() => clearTimeout(timer));
 }
 
-export function healthRoutes(app: FastifyInstance, storage: Storage): void {
-  app.get('/health', async (_request, reply) => {
+export function healthRoutes(server: FastifyInstance, storage: Storage): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  app.get('/health', { schema: { response: healthAnswers } }, async (_request, reply) => {
     try {
       await withinLimit(storage.ping());
     } catch {
       return reply.code(503).send({ status: 'indisponible', message: DATABASE_DOWN });
     }
-    return { status: 'ok', database: storage.backend };
+    return { status: 'ok' as const, database: storage.backend };
   });
 }

@@ -1,10 +1,13 @@
 /** Institutions, programmes, the unauthorised list and QR codes. */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import { TYPE_CATEGORIES } from '../../../contract/typeCategory';
 import { ListAnswers, MISSING } from '../answers';
-import { choiceParameter, isCostly, pageParameters, queryText, searchText, sendFieldErrors } from '../http';
+import { isCostly } from '../http';
 import { listEnvelope, type SortMode } from '../registry';
+import { choiceParameter, listErrorAnswers, messageAnswer, pageParameters, qrAnswers, searchParameter, textParameter } from '../schemas';
 import type { RegistryReads } from '../storage';
 
 const NO_INSTITUTION = "Aucune institution ne correspond à cet identifiant dans le registre du TERVADE.";
@@ -18,32 +21,34 @@ function registryId(text: string | undefined): number | null {
   return Number(text.trim());
 }
 
-export function registryRoutes(app: FastifyInstance, registry: RegistryReads): void {
+// Parameters are listed in the order their errors are reported.
+const institutionSearch = z.object({
+  q: searchParameter('q'),
+  ...pageParameters,
+  sort: choiceParameter('sort', SORT_MODES),
+  type: choiceParameter('type', FILTER_KEYS),
+});
+const programmeSearch = z.object({ q: searchParameter('q'), institution_id: textParameter('institution_id', 40), ...pageParameters });
+const unauthorizedSearch = z.object({ q: searchParameter('q'), ...pageParameters });
+
+export function registryRoutes(server: FastifyInstance, registry: RegistryReads): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   const answers = new ListAnswers(() => registry.version());
 
-  app.get('/public/verify/institutions', async (request, reply) => {
-    const q = searchText(request.query, 'q');
-    const paging = pageParameters(request.query);
-    const sort = choiceParameter(request.query, 'sort', SORT_MODES);
-    const type = choiceParameter(request.query, 'type', FILTER_KEYS);
-    const errors = {
-      ...(q.error ? { q: [q.error] } : {}),
-      ...paging.errors,
-      ...(sort.error ? { sort: [sort.error] } : {}),
-      ...(type.error ? { type: [type.error] } : {}),
-    };
-    if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
-    const page = paging.page;
-    const category = type.value === 'Tous' ? undefined : type.value;
+  app.get('/public/verify/institutions', { schema: { querystring: institutionSearch, response: listErrorAnswers } }, async (request, reply) => {
+    const { q, limit, offset, sort, type } = request.query;
+    const page = { limit, offset };
+    const category = type === 'Tous' ? undefined : type;
     return answers.send(
       request,
       reply,
-      async () => listEnvelope(await registry.searchInstitutions(q.value, { ...page, sort: sort.value, type: category }), page),
-      { costly: isCostly(q.value, page) },
+      async () => listEnvelope(await registry.searchInstitutions(q, { ...page, sort, type: category }), page),
+      { costly: isCostly(q, page) },
     );
   });
 
-  app.get<{ Params: { id: string } }>('/public/verify/institutions/:id', async (request, reply) => {
+  const byId = { params: z.object({ id: z.string() }), response: { 404: messageAnswer } };
+  app.get('/public/verify/institutions/:id', { schema: byId }, async (request, reply) => {
     const id = registryId(request.params.id);
     if (id === null) return reply.code(404).send({ message: NO_INSTITUTION });
     // Kept compressed per registry content: read and compressed once, not on every request.
@@ -59,38 +64,29 @@ export function registryRoutes(app: FastifyInstance, registry: RegistryReads): v
     );
   });
 
-  app.get('/public/verify/programmes', async (request, reply) => {
-    const q = searchText(request.query, 'q');
-    const institution = queryText(request.query, 'institution_id', 40);
-    const paging = pageParameters(request.query);
-    const errors = {
-      ...(q.error ? { q: [q.error] } : {}),
-      ...(institution.error ? { institution_id: [institution.error] } : {}),
-      ...paging.errors,
-    };
-    if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
-    const page = paging.page;
+  app.get('/public/verify/programmes', { schema: { querystring: programmeSearch, response: listErrorAnswers } }, async (request, reply) => {
+    const { q, institution_id: institution, limit, offset } = request.query;
+    const page = { limit, offset };
     return answers.send(request, reply, async () => {
-      if (institution.value === undefined) return listEnvelope(await registry.searchProgrammes(q.value, null, page), page);
+      if (institution === undefined) return listEnvelope(await registry.searchProgrammes(q, null, page), page);
       // An identifier that names no institution has no programmes.
-      const id = registryId(institution.value);
-      return listEnvelope(id === null ? { docs: [], total: 0 } : await registry.searchProgrammes(q.value, id, page), page);
-    }, { costly: isCostly(q.value, page) });
+      const id = registryId(institution);
+      return listEnvelope(id === null ? { docs: [], total: 0 } : await registry.searchProgrammes(q, id, page), page);
+    }, { costly: isCostly(q, page) });
   });
 
-  app.get('/public/unauthorized-institutions', async (request, reply) => {
-    const q = searchText(request.query, 'q');
-    const paging = pageParameters(request.query);
-    const errors = { ...(q.error ? { q: [q.error] } : {}), ...paging.errors };
-    if (Object.keys(errors).length > 0 || !paging.page) return sendFieldErrors(reply, errors);
-    const page = paging.page;
+  const unauthorized = { querystring: unauthorizedSearch, response: listErrorAnswers };
+  app.get('/public/unauthorized-institutions', { schema: unauthorized }, async (request, reply) => {
+    const { q, limit, offset } = request.query;
+    const page = { limit, offset };
     return answers.send(request, reply, async () => {
       const updatedAt = await registry.unauthorizedUpdatedAt();
-      return listEnvelope(await registry.searchUnauthorized(q.value, page), page, updatedAt ? { updated_at: updatedAt } : {});
-    }, { costly: isCostly(q.value, page) });
+      return listEnvelope(await registry.searchUnauthorized(q, page), page, updatedAt ? { updated_at: updatedAt } : {});
+    }, { costly: isCostly(q, page) });
   });
 
-  app.get<{ Params: { code: string } }>('/public/verify/qr/:code', async (request, reply) => {
+  const qr = { params: z.object({ code: z.string() }), response: qrAnswers };
+  app.get('/public/verify/qr/:code', { schema: qr }, async (request, reply) => {
     const code = request.params.code.trim();
     const found = code ? await registry.qrCode(code) : null;
     if (!found) return reply.code(404).send({ verified: false, message: NO_QR });

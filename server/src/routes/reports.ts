@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { sendFieldErrors } from '../http';
 import { INITIAL_STATUS, isPlainObject, validateReport, validateTracking } from '../reports';
+import { reportAnswers, trackingAnswers } from '../schemas';
 import type { ReportStore } from '../storage';
 import { frenchDate, frenchTime } from '../text';
 
@@ -12,7 +13,7 @@ const NO_COMPLAINT =
   "Aucune plainte ne correspond à cette référence et à ce contact. Vérifiez la référence et l'adresse e-mail ou le téléphone donnés lors du dépôt.";
 
 export function reportRoutes(app: FastifyInstance, reports: ReportStore): void {
-  app.post('/public/reports', async (request, reply) => {
+  app.post('/public/reports', { schema: { response: reportAnswers } }, async (request, reply) => {
     if (!isPlainObject(request.body)) return reply.code(400).send({ message: NOT_AN_OBJECT });
     const checked = validateReport(request.body);
     if ('errors' in checked) return sendFieldErrors(reply, checked.errors);
@@ -29,7 +30,7 @@ export function reportRoutes(app: FastifyInstance, reports: ReportStore): void {
     });
   });
 
-  app.post('/public/complaints/track', async (request, reply) => {
+  app.post('/public/complaints/track', { schema: { response: trackingAnswers } }, async (request, reply) => {
     if (!isPlainObject(request.body)) return reply.code(400).send({ message: NOT_AN_OBJECT });
     const checked = validateTracking(request.body);
     if ('errors' in checked) return sendFieldErrors(reply, checked.errors);

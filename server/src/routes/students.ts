@@ -1,40 +1,37 @@
 /** The student register: by matricule (one student) or by name (every namesake). */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import { ListAnswers } from '../answers';
-import { COSTLY_OFFSET, pageParameters, queryText, searchText, sendFieldErrors, sendJsonText } from '../http';
+import { COSTLY_OFFSET, sendFieldErrors, sendJsonText } from '../http';
 import { listEnvelope } from '../registry';
+import { listErrorAnswers, messageAnswer, pageParameters, searchParameter, textParameter } from '../schemas';
 import type { RegistryReads } from '../storage';
 
 const NO_STUDENT = 'Aucun étudiant ne correspond à ce matricule dans le registre du TERVADE.';
 
-export function studentRoutes(app: FastifyInstance, registry: RegistryReads): void {
+const studentSearch = z.object({ matricule: textParameter('matricule', 80), name: searchParameter('name', 120), ...pageParameters });
+
+export function studentRoutes(server: FastifyInstance, registry: RegistryReads): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   const answers = new ListAnswers(() => registry.version());
-  app.get('/public/verify/students', async (request, reply) => {
-    const matricule = queryText(request.query, 'matricule', 80);
-    const name = searchText(request.query, 'name', 120);
-    const paging = pageParameters(request.query);
-    if (matricule.error || name.error || !paging.page) {
-      return sendFieldErrors(reply, {
-        ...(matricule.error ? { matricule: [matricule.error] } : {}),
-        ...(name.error ? { name: [name.error] } : {}),
-        ...paging.errors,
-      });
-    }
-    if (matricule.value !== undefined && name.value !== undefined) {
+  const schema = { querystring: studentSearch, response: { ...listErrorAnswers, 404: messageAnswer } };
+  app.get('/public/verify/students', { schema }, async (request, reply) => {
+    const { matricule, name, limit, offset } = request.query;
+    if (matricule !== undefined && name !== undefined) {
       const message = 'Indiquez soit un matricule, soit un nom, pas les deux.';
       return sendFieldErrors(reply, { matricule: [message], name: [message] });
     }
-    if (matricule.value !== undefined) {
-      const doc = await registry.studentByMatricule(matricule.value);
+    if (matricule !== undefined) {
+      const doc = await registry.studentByMatricule(matricule);
       if (!doc) return reply.code(404).send({ message: NO_STUDENT });
       return sendJsonText(reply, `{"data":[${doc}]}`);
     }
-    if (name.value !== undefined) {
-      const page = paging.page;
-      const wanted = name.value;
+    if (name !== undefined) {
+      const page = { limit, offset };
       // Whole-word matching reads small indexes; only a deep page is costly.
-      return answers.send(request, reply, async () => listEnvelope(await registry.studentsByName(wanted, page), page), {
+      return answers.send(request, reply, async () => listEnvelope(await registry.studentsByName(name, page), page), {
         costly: page.offset >= COSTLY_OFFSET,
       });
     }
