@@ -275,6 +275,18 @@ describe('reports and complaint tracking', () => {
     expect(second.body.data.reference).not.toBe(first.body.data.reference);
   });
 
+  it.each([
+    ['/public/reports', []],
+    ['/public/reports', null],
+    // Sent as it is: a JSON string.
+    ['/public/reports', '"Frais illégaux"'],
+    ['/public/complaints/track', 42],
+    ['/public/complaints/track', ['SRP-2026-000001']],
+  ])('refuses a body to %s that is not an object, %j, whole with 400', async (path, body) => {
+    const answer = await server.post(path, body);
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: 400, body: { message: 'Le contenu de la requête doit être un objet JSON.' } });
+  });
+
   it('answers 422 with errors per key', async () => {
     const { status, body } = await server.post('/public/reports', { type: 'Arnaque', contact_email: 'awa@exemple', contact_phone: 'abc' });
     expect(status).toBe(422);

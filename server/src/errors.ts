@@ -10,7 +10,7 @@ import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { sendFieldErrors } from './http';
-import { fieldErrorsOf } from './schemas';
+import { refusalOf } from './schemas';
 
 export const MESSAGES = {
   notFound: "Ressource introuvable : vérifiez l'adresse de la requête.",
@@ -65,9 +65,12 @@ function statusOf(error: FastifyError): number {
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
 }
 
-/** Route, hook and body errors; a request its route's schema refuses answers 422 with a French text per parameter. */
+/** Route, hook and body errors; a request its route's schema refuses answers 422 with a French text per member. */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (hasZodFastifySchemaValidationErrors(error)) return sendFieldErrors(reply, fieldErrorsOf(error.validation));
+  if (hasZodFastifySchemaValidationErrors(error)) {
+    const refusal = refusalOf(error.validation);
+    return 'whole' in refusal ? reply.code(400).send({ message: refusal.whole }) : sendFieldErrors(reply, refusal.errors);
+  }
   const status = statusOf(error);
   if (status >= 500) request.log.error({ err: error }, `${request.method} ${request.routeOptions.url ?? '(hors route)'} a échoué`);
   return reply.code(status).send({ message: messageFor(error, status) });

@@ -2,7 +2,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { REPORT_TYPES, normaliseEmail, phoneDigits, type FieldErrors } from '../../contract/report';
-import { fieldErrorsOf, reportBodySchema, trackingBodySchema, type ReportBody } from '../../contract/reportSchema';
+import { fieldErrorsOf, reportBodySchema, trackingBodySchema, type ReportBody, type TrackingBody } from '../../contract/reportSchema';
 import type { Db } from './db';
 import { frenchDate, frenchTime } from './text';
 
@@ -44,18 +44,24 @@ export function emailKey(email: string): string {
   return normaliseEmail(email).toLowerCase().normalize('NFC');
 }
 
+/** A report body its schema accepted, as the store takes it. */
+export function reportInputOf(body: ReportBody): ReportInput {
+  const { type, institution, lieu, region, details, contact_email, contact_phone, attachments } = body;
+  return { type, institution, lieu, region, details, contactEmail: contact_email, contactPhone: contact_phone, attachments };
+}
+
+export function trackingRequestOf({ reference, contact_email, contact_phone }: TrackingBody): TrackingRequest {
+  return { reference, contactEmail: contact_email, contactPhone: contact_phone };
+}
+
 export function validateReport(body: Record<string, unknown>): { report: ReportInput } | { errors: FieldErrors } {
   const checked = reportBodySchema.safeParse(body);
-  if (!checked.success) return { errors: fieldErrorsOf(checked.error) };
-  const { type, institution, lieu, region, details, contact_email, contact_phone, attachments } = checked.data;
-  return { report: { type, institution, lieu, region, details, contactEmail: contact_email, contactPhone: contact_phone, attachments } };
+  return checked.success ? { report: reportInputOf(checked.data) } : { errors: fieldErrorsOf(checked.error) };
 }
 
 export function validateTracking(body: Record<string, unknown>): { request: TrackingRequest } | { errors: FieldErrors } {
   const checked = trackingBodySchema.safeParse(body);
-  if (!checked.success) return { errors: fieldErrorsOf(checked.error) };
-  const { reference, contact_email, contact_phone } = checked.data;
-  return { request: { reference, contactEmail: contact_email, contactPhone: contact_phone } };
+  return checked.success ? { request: trackingRequestOf(checked.data) } : { errors: fieldErrorsOf(checked.error) };
 }
 
 export type ReportRow = {

@@ -1,12 +1,13 @@
 /**
- * What the routes declare to Fastify: their query parameters (checked and cleaned before the
- * handler runs) and their answers (serialised by the same schemas). A parameter that fails
- * becomes a French text under its name; `answerError` turns them into the 422 of `sendFieldErrors`.
+ * What the routes declare to Fastify: their query parameters and bodies (checked and cleaned
+ * before the handler runs) and their answers (serialised by the same schemas). A parameter or
+ * member that fails becomes a French text under its name; `answerError` turns them into the 422
+ * of `sendFieldErrors`.
  */
 import type { FastifySchemaValidationError } from 'fastify';
 import { z } from 'zod';
 
-import type { FieldErrors } from './reports';
+import { isPlainObject, type FieldErrors } from './reports';
 import { cleanSearchText, searchWords } from './text';
 
 export const MAX_QUERY_LENGTH = 150;
@@ -83,14 +84,23 @@ export const choiceParameter = <T extends string>(key: string, allowed: readonly
     return found ? { value: found } : { error: `Le paramètre « ${key} » accepte : ${allowed.join(', ')}.` };
   });
 
-/** The French texts of failed parameters by name, in the order the schema lists them. */
-export function fieldErrorsOf(validation: readonly FastifySchemaValidationError[]): FieldErrors {
+/** A JSON body that is not an object is refused whole (400, this message) before any member is read. */
+export const NOT_AN_OBJECT = 'Le contenu de la requête doit être un objet JSON.';
+
+export const objectBody = <T extends z.ZodType>(members: T) => z.unknown().refine((value): boolean => isPlainObject(value), NOT_AN_OBJECT).pipe(members);
+
+/**
+ * What a schema refused: `whole` when the value itself was (a body that is not an object),
+ * else the first French text of each refused member, by name, in the order the schema lists them.
+ */
+export function refusalOf(validation: readonly FastifySchemaValidationError[]): { whole: string } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
   for (const failure of validation) {
-    const name = failure.instancePath.split('/')[1] || 'requête';
-    (errors[name] ??= []).push(failure.message ?? 'Valeur invalide.');
+    const name = failure.instancePath.split('/')[1];
+    if (!name) return { whole: failure.message ?? NOT_AN_OBJECT };
+    errors[name] ??= [failure.message ?? 'Valeur invalide.'];
   }
-  return errors;
+  return { errors };
 }
 
 // Answers. Stored records travel as text (lists, an institution, a student) and skip these;
