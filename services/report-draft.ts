@@ -5,7 +5,7 @@
  */
 import { PHOTO_LIMIT } from '@/contract/photoFormats';
 import { REGIONS } from '@/contract/regions';
-import { REPORT_LIMITS, REPORT_MESSAGES, type ReportType } from '@/contract/report';
+import { REPORT_LIMITS, REPORT_MESSAGES, REPORT_TYPES } from '@/contract/report';
 import { ApiError, submitReport } from '@/services/api';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
@@ -13,15 +13,10 @@ import { fieldMessage, filledString, isPlainRecord } from '@/services/wire';
 
 export { REGIONS };
 
-/** The six report types, in display order. Only the label travels and is stored. */
-export const REPORT_TYPE_LABELS = {
-  etablissement: 'Établissement non autorisé',
-  formation: 'Formation non autorisée',
-  diplome: 'Diplôme frauduleux',
-  frais: 'Frais illégaux',
-  publicite: 'Publicité mensongère',
-  autre: 'Autre (Précisez)',
-} as const satisfies Record<string, ReportType>;
+const [etablissement, formation, diplome, frais, publicite, autre] = REPORT_TYPES;
+
+/** The six report types by key, in display order. Only the label travels and is stored. */
+export const REPORT_TYPE_LABELS = { etablissement, formation, diplome, frais, publicite, autre } as const;
 
 export type ReportTypeKey = keyof typeof REPORT_TYPE_LABELS;
 
