@@ -1,10 +1,9 @@
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { SCHEMES, stackForSuite } from './harness';
+import { expect, test } from './fixtures';
+import { SCHEMES } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -21,8 +20,8 @@ type ScreenCase = {
 async function openRoute(page: Page, url: string, route: string, ready?: (screen: Locator) => Locator): Promise<Locator> {
   await page.goto(url);
   const screen = screenOf(page, route);
-  await screen.waitFor();
-  if (ready) await ready(screen).first().waitFor();
+  await expect(screen).toBeVisible();
+  if (ready) await expect(ready(screen).first()).toBeVisible();
   return screen;
 }
 
@@ -31,7 +30,7 @@ async function openOnboarding(page: Page): Promise<Locator> {
   await page.goto('/');
   await screenOf(page, 'splash').click();
   const onboarding = screenOf(page, 'onboarding');
-  await onboarding.getByText('Passer', { exact: true }).waitFor();
+  await expect(onboarding.getByText('Passer', { exact: true })).toBeVisible();
   return onboarding;
 }
 
@@ -46,7 +45,7 @@ const SCREENS: ScreenCase[] = [
     async open(page) {
       await page.goto('/');
       const splash = screenOf(page, 'splash');
-      await splash.waitFor();
+      await expect(splash).toBeVisible();
       return splash;
     },
   },
@@ -57,7 +56,7 @@ const SCREENS: ScreenCase[] = [
       const onboarding = await openOnboarding(page);
       await onboarding.getByText('Passer', { exact: true }).click();
       const home = screenOf(page, 'index');
-      await home.getByText('Bonjour ! 👋').waitFor();
+      await expect(home.getByText('Bonjour ! 👋')).toBeVisible();
       return home;
     },
   },
@@ -73,7 +72,7 @@ const SCREENS: ScreenCase[] = [
       );
       // Saved here so that the favourites screen has a row to show.
       await details.getByText('Enregistrer dans mes favoris', { exact: true }).click();
-      await details.getByText('✓ Enregistré dans mes favoris', { exact: true }).waitFor();
+      await expect(details.getByText('✓ Enregistré dans mes favoris', { exact: true })).toBeVisible();
       return details;
     },
   },
@@ -118,7 +117,7 @@ const SCREENS: ScreenCase[] = [
       );
       await list.getByTestId('unauthorized-row').first().click();
       const details = screenOf(page, 'institution-details-non-autorisee');
-      await details.getByText('NON AUTORISÉE', { exact: true }).waitFor();
+      await expect(details.getByText('NON AUTORISÉE', { exact: true })).toBeVisible();
       return details;
     },
   },
@@ -132,7 +131,7 @@ const SCREENS: ScreenCase[] = [
       await verify.getByTestId('verify-input').fill(LISTED);
       await verify.getByTestId('verify-submit').click();
       const notice = screenOf(page, 'institution-non-autorisee');
-      await notice.getByText(LISTED, { exact: false }).first().waitFor();
+      await expect(notice.getByText(LISTED, { exact: false }).first()).toBeVisible();
       return notice;
     },
   },
@@ -154,7 +153,7 @@ const SCREENS: ScreenCase[] = [
       await type.getByTestId('report-type-diplome').click();
       await type.getByTestId('report-type-submit').click();
       const form = screenOf(page, 'signalement-informations');
-      await form.getByTestId('report-type-chip').waitFor();
+      await expect(form.getByTestId('report-type-chip')).toBeVisible();
       return form;
     },
   },
@@ -173,7 +172,7 @@ const SCREENS: ScreenCase[] = [
       await form.getByTestId('input-email').fill('temoin.a11y@exemple.bm');
       await form.getByTestId('report-submit').click();
       const sent = screenOf(page, 'signalement-envoye');
-      await sent.getByText('Merci !').waitFor();
+      await expect(sent.getByText('Merci !')).toBeVisible();
       return sent;
     },
   },
@@ -207,7 +206,7 @@ const SCREENS: ScreenCase[] = [
       );
       await result.getByTestId('open-details').click();
       const details = screenOf(page, 'details-etudiant');
-      await details.getByText('Parcours académique').waitFor();
+      await expect(details.getByText('Parcours académique')).toBeVisible();
       return details;
     },
   },
@@ -224,7 +223,7 @@ const SCREENS: ScreenCase[] = [
     async open(page) {
       const scanner = await openRoute(page, '/scanner-qr-etudiant', 'scanner-qr-etudiant', (s) => s.getByTestId('toggle-manual'));
       await scanner.getByTestId('toggle-manual').click();
-      await scanner.getByTestId('qr-manual-input').waitFor();
+      await expect(scanner.getByTestId('qr-manual-input')).toBeVisible();
       return scanner;
     },
   },
@@ -312,22 +311,22 @@ function describeViolations(violations: AxeViolation[]): string {
     .join('\n');
 }
 
-describe('accessibility of the main screens', () => {
-  const stack = stackForSuite();
+test.describe('accessibility of the main screens', () => {
 
   for (const scheme of SCHEMES) {
-    describe(`${scheme} appearance`, () => {
+    test.describe(`${scheme} appearance`, () => {
       // One browser profile for the whole table: the saved institution and the verifications carry over.
       let page: Page;
-      before(async () => {
-        page = await stack().newPage({ colorScheme: scheme });
+      test.beforeAll(async ({ stacks }, testInfo) => {
+        const stack = await stacks.of(testInfo);
+        page = await stack.newPage({ colorScheme: scheme });
       });
-      after(async () => {
+      test.afterAll(async () => {
         await page?.context().close();
       });
 
       for (const screen of SCREENS) {
-        it(`${screen.name}: no serious or critical axe violation, every glyph button labelled`, async () => {
+        test(`${screen.name}: no serious or critical axe violation, every glyph button labelled`, async ({ stack }) => {
           await screen.open(page);
           // Let entrance animations end so that colours are read at rest.
           await page.waitForTimeout(400);
@@ -335,19 +334,15 @@ describe('accessibility of the main screens', () => {
           const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
           const minor = violations.filter((v) => !blocking.includes(v));
           if (minor.length) console.log(`[a11y ${scheme}] ${screen.name}: minor ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
-          await stack().screenshot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${scheme}`);
+          await stack.screenshot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${scheme}`);
           const unlabelled = await unlabelledGlyphButtons(page);
-          assert.deepEqual(
-            { violations: blocking.map((v) => v.id), unlabelledGlyphButtons: unlabelled },
-            { violations: [], unlabelledGlyphButtons: [] },
-            describeViolations(blocking),
-          );
+          expect({ violations: blocking.map((v) => v.id), unlabelledGlyphButtons: unlabelled }, describeViolations(blocking)).toEqual({ violations: [], unlabelledGlyphButtons: [] });
         });
       }
     });
   }
 
-  it('keeps the ministry header readable beside the kente corner, at 360 and 412 points, in both appearances', async () => {
+  test('keeps the ministry header readable beside the kente corner, at 360 and 412 points, in both appearances', async ({ stack }) => {
     const headed: [string, (page: Page) => Promise<Locator>][] = [
       ['home', SCREENS.find((screen) => screen.name === 'home')!.open],
       ['institution details', (page) => openRoute(page, '/institution-details?id=1', 'institution-details', (s) => s.getByTestId('details-overview'))],
@@ -356,7 +351,7 @@ describe('accessibility of the main screens', () => {
     const faults: string[] = [];
     for (const scheme of SCHEMES) {
       for (const width of [360, 412]) {
-        const page = await stack().newPage({ colorScheme: scheme, viewport: { width, height: width === 360 ? 800 : 915 } });
+        const page = await stack.newPage({ colorScheme: scheme, viewport: { width, height: width === 360 ? 800 : 915 } });
         for (const [name, open] of headed) {
           const screen = await open(page);
           // At the start and end of every header line, the line itself is on top, backed by the screen's colour.
@@ -378,16 +373,16 @@ describe('accessibility of the main screens', () => {
             return out;
           });
           faults.push(...found.map((fault) => `${name} ${scheme} ${width}: ${fault}`));
-          await stack().screenshot(page, `a11y-header-${name.replace(/\W+/g, '-')}-${scheme}-${width}`);
+          await stack.screenshot(page, `a11y-header-${name.replace(/\W+/g, '-')}-${scheme}-${width}`);
         }
         await page.context().close();
       }
     }
-    assert.deepEqual(faults, []);
+    expect(faults).toEqual([]);
   });
 
-  it('tab rows tell which tab is selected', async () => {
-    const page = await stack().newPage();
+  test('tab rows tell which tab is selected', async ({ stack }) => {
+    const page = await stack.newPage();
     const selectedTabs = (screen: Locator) =>
       screen.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected')));
     for (const [url, route] of [
@@ -396,14 +391,14 @@ describe('accessibility of the main screens', () => {
     ] as const) {
       const screen = await openRoute(page, url, route, (s) => s.getByRole('tab'));
       const states = await selectedTabs(screen);
-      assert.ok(states.length > 1, url);
-      assert.deepEqual(states.filter((state) => state === 'true'), ['true'], `${url}: ${states.join(' ')}`);
-      assert.ok(states.every((state) => state === 'true' || state === 'false'), `${url}: ${states.join(' ')}`);
+      expect(states.length > 1, url).toBeTruthy();
+      expect(states.filter((state) => state === 'true'), `${url}: ${states.join(' ')}`).toEqual(['true']);
+      expect(states.every((state) => state === 'true' || state === 'false'), `${url}: ${states.join(' ')}`).toBeTruthy();
     }
     await page.context().close();
   });
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });

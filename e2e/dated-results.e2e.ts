@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { screenOf, stackForSuite } from './harness';
+import { expect, test } from './fixtures';
+import { screenOf } from './harness';
 
 /** The line the app shows for a local time; Node and the browser share this machine's time zone. */
 function datedLine(at: Date): string {
@@ -26,32 +24,31 @@ async function withShareSheet(page: Page) {
 
 const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
-describe('dated results', () => {
-  const stack = stackForSuite();
+test.describe('dated results', () => {
 
-  it('dates the institution result and ends its shared text with the date and the registry identifier', async () => {
-    const page = await stack().newPage();
+  test('dates the institution result and ends its shared text with the date and the registry identifier', async ({ stack }) => {
+    const page = await stack.newPage();
     const checked = new Date(2026, 2, 5, 9, 5);
     await page.clock.setFixedTime(checked);
     await withShareSheet(page);
     await page.goto('/resultat-verification?id=1');
     const result = screenOf(page, 'resultat-verification');
-    await result.getByTestId('verified-at').getByText(datedLine(checked), { exact: true }).waitFor();
+    await expect(result.getByTestId('verified-at').getByText(datedLine(checked), { exact: true })).toBeVisible();
     await result.getByTestId('result-share').click();
     await page.waitForFunction(() => (window as unknown as { __shared: string[] }).__shared.length === 1);
     const lines = (await sharedTexts(page))[0].split('\n');
-    assert.equal(lines[0], 'Résultat de vérification TAVELO-ES (TERVADE)');
-    assert.deepEqual(lines.slice(-2), [datedLine(checked), 'Identifiant au registre : 1']);
-    await stack().screenshot(page, 'dated-result-light');
+    expect(lines[0]).toBe('Résultat de vérification TAVELO-ES (TERVADE)');
+    expect(lines.slice(-2)).toEqual([datedLine(checked), 'Identifiant au registre : 1']);
+    await stack.screenshot(page, 'dated-result-light');
     await page.context().close();
   });
 
-  it('reopened from the history, a result is dated by its verification, not by the reopening', async () => {
-    const page = await stack().newPage();
+  test('reopened from the history, a result is dated by its verification, not by the reopening', async ({ stack }) => {
+    const page = await stack.newPage();
     const checked = new Date(2026, 2, 5, 9, 5);
     await page.clock.setFixedTime(checked);
     await page.goto('/resultat-verification?id=2');
-    await screenOf(page, 'resultat-verification').getByTestId('verified-at').getByText(datedLine(checked)).waitFor();
+    await expect(screenOf(page, 'resultat-verification').getByTestId('verified-at').getByText(datedLine(checked))).toBeVisible();
 
     const reopened = new Date(2026, 2, 6, 16, 40);
     await page.clock.setFixedTime(reopened);
@@ -59,12 +56,12 @@ describe('dated results', () => {
     await screenOf(page, 'historique').locator('[data-testid^="history-row-"]').first().click();
     await page.waitForURL(/\/institution-details\?/);
     const details = screenOf(page, 'institution-details');
-    await details.getByTestId('details-header').waitFor();
-    assert.equal(await details.getByTestId('verified-at').textContent(), datedLine(checked));
+    await expect(details.getByTestId('details-header')).toBeVisible();
+    await expect(details.getByTestId('verified-at')).toHaveText(datedLine(checked));
 
     // The same address typed by hand carries a time nobody registered: the verdict is dated now.
     await page.goto(page.url().replace(/verifiedAt=[^&]+/, `verifiedAt=${encodeURIComponent(new Date(2020, 0, 1).toISOString())}`));
-    await screenOf(page, 'institution-details').getByTestId('verified-at').getByText(datedLine(reopened)).waitFor();
+    await expect(screenOf(page, 'institution-details').getByTestId('verified-at').getByText(datedLine(reopened))).toBeVisible();
     await page.context().close();
   });
 });

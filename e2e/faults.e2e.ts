@@ -2,13 +2,11 @@
  * Faults from outside the app: a stopped server, a server slower than the app's time limit,
  * HTML error pages from a proxy, and damaged values in the device store.
  */
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { API_TIMEOUT_MS } from '../services/config';
-import { screenOf, type Stack, stackForSuite } from './harness';
+import { expect, test } from './fixtures';
+import { screenOf, type Stack } from './harness';
 
 const NETWORK_MESSAGE = 'Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.';
 const TIMEOUT_MESSAGE = 'La requête a expiré. Vérifiez votre connexion puis réessayez.';
@@ -60,7 +58,7 @@ type ScreenCase = {
 
 /** What the app leaves in the history after a failed lookup: nothing. */
 async function noHistoryWritten(page: Page) {
-  assert.equal(await stored(page, KEYS.history), null);
+  await expect.poll(async () => await stored(page, KEYS.history)).toBe(null);
 }
 
 let trackedReference = '';
@@ -77,19 +75,19 @@ const SCREENS: ScreenCase[] = [
     whileFailed: async (page) => {
       const search = screenOf(page, 'search');
       await search.getByTestId('search-input').fill('kandora');
-      await search.getByText('0 institution trouvée pour "kandora"').waitFor();
-      await search.getByTestId('error-retry').waitFor();
+      await expect(search.getByText('0 institution trouvée pour "kandora"')).toBeVisible();
+      await expect(search.getByTestId('error-retry')).toBeVisible();
       await search.getByTestId('filter-chip-Publique').click();
       await search.getByTestId('sort-chip').click();
     },
     loaded: (page) => screenOf(page, 'search').getByTestId(/^institution-row-/).first(),
     kept: async (page) => {
       const search = screenOf(page, 'search');
-      assert.equal(await search.getByTestId('search-input').inputValue(), 'kandora');
-      await search.getByTestId('search-count').getByText(/^\d+ institutions? trouvées? pour "kandora"$/).waitFor();
-      await search.getByTestId('sort-chip').getByText('Nom A–Z').waitFor();
+      await expect(search.getByTestId('search-input')).toHaveValue('kandora');
+      await expect(search.getByTestId('search-count').getByText(/^\d+ institutions? trouvées? pour "kandora"$/)).toBeVisible();
+      await expect(search.getByTestId('sort-chip').getByText('Nom A–Z')).toBeVisible();
       const rows = await search.getByTestId(/^institution-row-/).allInnerTexts();
-      assert.ok(rows.length > 0 && rows.every((row) => /Publique/.test(row) && /kandora/i.test(row)), rows.join(' | '));
+      expect(rows.length > 0 && rows.every((row) => /Publique/.test(row) && /kandora/i.test(row)), rows.join(' | ')).toBeTruthy();
     },
   },
   {
@@ -99,7 +97,7 @@ const SCREENS: ScreenCase[] = [
       // The search row keeps working: the verification itself runs on the result screen.
       const input = screenOf(page, 'verifier-une-institution').getByTestId('verify-input');
       await input.fill(VELMONT);
-      assert.equal(await input.inputValue(), VELMONT);
+      await expect(input).toHaveValue(VELMONT);
     },
     loaded: (page) => screenOf(page, 'verifier-une-institution').getByTestId(/^suggestion-/).first(),
   },
@@ -121,8 +119,8 @@ const SCREENS: ScreenCase[] = [
     whileFailed: async (page) => {
       // Without its institution the screen keeps the general lede and no institution card.
       const screen = screenOf(page, 'filieres-autorisees');
-      await screen.getByText('Recherchez une filière dans le registre officiel des formations autorisées.').waitFor();
-      assert.equal(await screen.getByTestId('programmes-institution').count(), 0);
+      await expect(screen.getByText('Recherchez une filière dans le registre officiel des formations autorisées.')).toBeVisible();
+      await expect(screen.getByTestId('programmes-institution')).toHaveCount(0);
     },
     loaded: (page) => screenOf(page, 'filieres-autorisees').getByTestId('programme-row-0'),
   },
@@ -131,7 +129,7 @@ const SCREENS: ScreenCase[] = [
     route: `/verifier-un-campus?institutionId=1&institutionName=${encodeURIComponent(KANDORA_I)}`,
     whileFailed: async (page) => {
       await noHistoryWritten(page);
-      await screenOf(page, 'verifier-un-campus').getByTestId('campus-institution-field').getByText(KANDORA_I).waitFor();
+      await expect(screenOf(page, 'verifier-un-campus').getByTestId('campus-institution-field').getByText(KANDORA_I)).toBeVisible();
     },
     loaded: (page) => screenOf(page, 'verifier-un-campus').getByTestId('campus-row-0'),
   },
@@ -163,9 +161,9 @@ const SCREENS: ScreenCase[] = [
     whileFailed: async (page) => {
       // The user's own reports stay visible beside the error; no empty state.
       const screen = screenOf(page, 'alertes');
-      await screen.getByText('Vos signalements').waitFor();
-      await screen.getByText(STORED_REPORT.reference).waitFor();
-      assert.equal(await screen.getByText(/Aucune alerte pour le moment/).count(), 0);
+      await expect(screen.getByText('Vos signalements')).toBeVisible();
+      await expect(screen.getByText(STORED_REPORT.reference)).toBeVisible();
+      await expect(screen.getByText(/Aucune alerte pour le moment/)).toHaveCount(0);
     },
     loaded: (page) => screenOf(page, 'alertes').getByText('Institutions non autorisées'),
   },
@@ -179,8 +177,8 @@ const SCREENS: ScreenCase[] = [
     retry: (page) => screenOf(page, 'suivre-ma-plainte').getByTestId('track-submit').click(),
     whileFailed: async (page) => {
       const screen = screenOf(page, 'suivre-ma-plainte');
-      assert.equal(await screen.getByTestId('track-reference').inputValue(), trackedReference);
-      assert.equal(await screen.getByTestId('track-email').inputValue(), CONTACT);
+      await expect(screen.getByTestId('track-reference')).toHaveValue(trackedReference);
+      await expect(screen.getByTestId('track-email')).toHaveValue(CONTACT);
     },
     loaded: (page) => screenOf(page, 'suivre-ma-plainte').getByTestId('tracking-result'),
   },
@@ -226,7 +224,7 @@ const SCREENS: ScreenCase[] = [
       await screenOf(page, 'verification-qr-code').getByTestId('qr-manual-submit').click();
     },
     whileFailed: async (page) => {
-      assert.equal(new URL(page.url()).pathname, '/verification-qr-code');
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/verification-qr-code');
     },
     loaded: (page) => screenOf(page, 'resultat-verification').getByText('AUTHENTIQUE', { exact: true }),
   },
@@ -253,15 +251,15 @@ async function open(stack: Stack, c: ScreenCase, before?: (page: Page) => Promis
 /** The case's failure shows `message`, with its retry control where the screen has one. */
 async function expectFailure(page: Page, c: ScreenCase, message: string) {
   const area = errorAreaOf(page, c);
-  await area.getByText(message, { exact: true }).waitFor();
-  if (!c.retry) await area.getByTestId('error-retry').waitFor();
+  await expect(area.getByText(message, { exact: true })).toBeVisible();
+  if (!c.retry) await expect(area.getByTestId('error-retry')).toBeVisible();
 }
 
 async function retryUntilLoaded(page: Page, c: ScreenCase, message: string) {
   if (c.retry) await c.retry(page);
   else await errorAreaOf(page, c).getByTestId('error-retry').click();
-  await c.loaded(page).waitFor();
-  assert.equal(await page.getByText(message, { exact: true }).locator('visible=true').count(), 0);
+  await expect(c.loaded(page)).toBeVisible();
+  await expect(page.getByText(message, { exact: true }).locator('visible=true')).toHaveCount(0);
 }
 
 // ---- Damaged device store ----------------------------------------------------------------
@@ -362,15 +360,15 @@ async function damageStore(page: Page, profile: StoreProfile) {
 
 /** Exactly `n` rows once the screen has drawn them (with no row, the count right away). */
 async function expectRows(rows: Locator, n: number) {
-  if (n > 0) await rows.nth(n - 1).waitFor();
-  assert.equal(await rows.count(), n);
+  if (n > 0) await expect(rows.nth(n - 1)).toBeVisible();
+  await expect(rows).toHaveCount(n);
 }
 
 /** The stored value parsed; the test fails when it is not JSON. */
 async function storedJson(page: Page, key: string): Promise<unknown> {
   const text = await stored(page, key);
-  assert.ok(text !== null, `${key} is written`);
-  return JSON.parse(text);
+  expect(text, `${key} is written`).not.toBeNull();
+  return JSON.parse(text as string);
 }
 
 async function fileReport(page: Page): Promise<string> {
@@ -387,10 +385,12 @@ async function fileReport(page: Page): Promise<string> {
   return (await screenOf(page, 'signalement-envoye').getByTestId('report-reference').innerText()).trim();
 }
 
-describe('faults from outside the app', () => {
-  const stack = stackForSuite();
-  before(async () => {
-    const answer = await fetch(`${stack().appUrl}/api/v1/public/reports`, {
+test.describe('faults from outside the app', () => {
+  // The tests go on from the state the earlier ones left: a stopped server, pages kept open.
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async ({ stacks }, testInfo) => {
+    const stack = await stacks.of(testInfo);
+    const answer = await fetch(`${stack.appUrl}/api/v1/public/reports`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       body: JSON.stringify({ type: 'Diplôme frauduleux', contact_email: CONTACT }),
@@ -398,61 +398,63 @@ describe('faults from outside the app', () => {
     trackedReference = ((await answer.json()) as { data: { reference: string } }).data.reference;
   });
 
-  describe('a stopped server', () => {
+  test.describe('a stopped server', () => {
     const pages = new Map<string, Page>();
     let listPage: Page;
-    before(async () => {
+    test.beforeAll(async ({ stacks }, testInfo) => {
+      const stack = await stacks.of(testInfo);
       // Loaded while the server answers: the app's own hand-over to the details screen.
-      listPage = await stack().newPage();
+      listPage = await stack.newPage();
       await listPage.goto('/institutions-non-autorisees-liste');
-      await screenOf(listPage, 'institutions-non-autorisees-liste').getByTestId('unauthorized-row').first().waitFor();
-      await stack().stopServer();
+      await expect(screenOf(listPage, 'institutions-non-autorisees-liste').getByTestId('unauthorized-row').first()).toBeVisible();
+      await stack.stopServer();
     });
-    after(async () => {
-      await stack().startServer();
+    test.afterAll(async ({ stacks }, testInfo) => {
+      const stack = await stacks.of(testInfo);
+      await stack.startServer();
     });
 
     for (const c of SCREENS) {
-      it(`${c.name}: shows the connection error with a retry`, async () => {
-        const page = await open(stack(), c);
+      test(`${c.name}: shows the connection error with a retry`, async ({ stack }) => {
+        const page = await open(stack, c);
         pages.set(c.name, page);
         await expectFailure(page, c, NETWORK_MESSAGE);
         await c.whileFailed?.(page);
       });
     }
 
-    it('unauthorised institution details opened from the list: shown without the server', async () => {
+    test('unauthorised institution details opened from the list: shown without the server', async ({ stack }) => {
       await screenOf(listPage, 'institutions-non-autorisees-liste').getByTestId('unauthorized-row').filter({ hasText: ULIK }).click();
       const details = screenOf(listPage, 'institution-details-non-autorisee');
-      await details.getByText('NON AUTORISÉE', { exact: true }).waitFor();
-      await details.getByText(`${ULIK} (ULIK)`).waitFor();
-      assert.equal(await details.getByTestId('error-retry').count(), 0);
-      await stack().screenshot(listPage, 'faults-unauthorised-details-offline');
+      await expect(details.getByText('NON AUTORISÉE', { exact: true })).toBeVisible();
+      await expect(details.getByText(`${ULIK} (ULIK)`)).toBeVisible();
+      await expect(details.getByTestId('error-retry')).toHaveCount(0);
+      await stack.screenshot(listPage, 'faults-unauthorised-details-offline');
       await listPage.context().close();
     });
 
-    it('keeps the failures on screen while the server stays down', async () => {
+    test('keeps the failures on screen while the server stays down', async ({ stack }) => {
       for (const [name, shot] of [
         ['institution search', 'faults-search-offline'],
         ['complaint tracking', 'faults-tracking-offline'],
       ] as const) {
-        const page = pages.get(name);
-        assert.ok(page, 'the screen failed first');
+        const page = pages.get(name)!;
+        expect(page, 'the screen failed first').toBeTruthy();
         await expectFailure(page, screenCase(name), NETWORK_MESSAGE);
-        await stack().screenshot(page, shot);
+        await stack.screenshot(page, shot);
       }
     });
 
-    it('the server starts again and answers through the app\'s /api', async () => {
-      await stack().startServer();
-      const answer = await fetch(`${stack().appUrl}/api/v1/public/app-version`);
-      assert.equal(answer.status, 200);
+    test('the server starts again and answers through the app\'s /api', async ({ stack }) => {
+      await stack.startServer();
+      const answer = await fetch(`${stack.appUrl}/api/v1/public/app-version`);
+      expect(answer.status).toBe(200);
     });
 
     for (const c of SCREENS) {
-      it(`${c.name}: shows its data on retry`, async () => {
-        const page = pages.get(c.name);
-        assert.ok(page, 'the screen failed first');
+      test(`${c.name}: shows its data on retry`, async () => {
+        const page = pages.get(c.name)!;
+        expect(page, 'the screen failed first').toBeTruthy();
         await retryUntilLoaded(page, c, NETWORK_MESSAGE);
         await c.kept?.(page);
         await page.context().close();
@@ -460,19 +462,21 @@ describe('faults from outside the app', () => {
     }
   });
 
-  describe('a server slower than the time limit', () => {
-    before(async () => {
+  test.describe('a server slower than the time limit', () => {
+    test.beforeAll(async ({ stacks }, testInfo) => {
+      const stack = await stacks.of(testInfo);
       // The page's clock is moved past the limit while the server still sits on the request.
-      await stack().startServer({ TAVELO_DELAY_MS: '3000' });
+      await stack.startServer({ TAVELO_DELAY_MS: '3000' });
     });
-    after(async () => {
-      await stack().startServer({});
+    test.afterAll(async ({ stacks }, testInfo) => {
+      const stack = await stacks.of(testInfo);
+      await stack.startServer({});
     });
 
     for (const name of ['institution search', 'complaint tracking']) {
-      it(`${name}: tells that the request expired, and loads on retry`, async () => {
+      test(`${name}: tells that the request expired, and loads on retry`, async ({ stack }) => {
         const c = screenCase(name);
-        const page = await stack().newPage();
+        const page = await stack.newPage();
         await page.clock.install();
         const sent = page.waitForRequest((r) => r.url().includes('/api/v1/public/') && !r.url().includes('/app-version'));
         await c.setup?.(page);
@@ -487,7 +491,7 @@ describe('faults from outside the app', () => {
     }
   });
 
-  describe('HTML error pages in place of the API', () => {
+  test.describe('HTML error pages in place of the API', () => {
     const HTML_FAULTS: { name: string; status: number; message: string }[] = [
       { name: 'institution search', status: 502, message: SERVICE_MESSAGE },
       { name: 'unauthorised institutions list', status: 500, message: SERVICE_MESSAGE },
@@ -496,9 +500,9 @@ describe('faults from outside the app', () => {
       { name: 'complaint tracking', status: 502, message: SERVICE_MESSAGE },
     ];
     for (const fault of HTML_FAULTS) {
-      it(`${fault.name}: a ${fault.status} page gives « ${fault.message} »`, async () => {
+      test(`${fault.name}: a ${fault.status} page gives « ${fault.message} »`, async ({ stack }) => {
         const c = screenCase(fault.name);
-        const page = await open(stack(), c, (p) =>
+        const page = await open(stack, c, (p) =>
           p.route('**/api/v1/public/**', (route) =>
             route.fulfill({
               status: fault.status,
@@ -508,7 +512,7 @@ describe('faults from outside the app', () => {
           ),
         );
         await expectFailure(page, c, fault.message);
-        if (fault.name === 'institution search') await stack().screenshot(page, 'faults-search-html-502');
+        if (fault.name === 'institution search') await stack.screenshot(page, 'faults-search-html-502');
         await page.unrouteAll();
         await retryUntilLoaded(page, c, fault.message);
         await page.context().close();
@@ -516,64 +520,64 @@ describe('faults from outside the app', () => {
     }
   });
 
-  describe('damaged values in the device store', () => {
+  test.describe('damaged values in the device store', () => {
     for (const profile of STORE_PROFILES) {
-      it(`${profile.name}: the app stays usable, and the next changes keep what it cannot draw`, async () => {
-        const page = await stack().newPage();
+      test(`${profile.name}: the app stays usable, and the next changes keep what it cannot draw`, async ({ stack }) => {
+        const page = await stack.newPage();
         await damageStore(page, profile);
         const { kept, rewritten } = profile;
 
         await page.goto('/');
         await screenOf(page, 'splash').click();
         await screenOf(page, 'onboarding').getByTestId('onboarding-skip').click();
-        await screenOf(page, 'index').getByTestId('home-greeting').waitFor();
+        await expect(screenOf(page, 'index').getByTestId('home-greeting')).toBeVisible();
 
         await page.goto('/favoris');
         const favourites = screenOf(page, 'favoris');
-        if (kept.favorites.length === 0) await favourites.getByTestId('favorites-empty').waitFor();
+        if (kept.favorites.length === 0) await expect(favourites.getByTestId('favorites-empty')).toBeVisible();
         await expectRows(favourites.getByTestId(/^favorite-row-/), kept.favorites.length);
 
         await page.goto('/historique');
         const history = screenOf(page, 'historique');
         const count = kept.history.length;
-        await history.getByTestId('history-count').getByText(`${count} vérification${count > 1 ? 's' : ''}`, { exact: true }).waitFor();
-        if (count === 0) await history.getByTestId('history-empty').waitFor();
-        else await history.getByTestId('history-day-hier soir').waitFor();
-        if (count > 0) await stack().screenshot(page, 'faults-damaged-history');
+        await expect(history.getByTestId('history-count').getByText(`${count} vérification${count > 1 ? 's' : ''}`, { exact: true })).toBeVisible();
+        if (count === 0) await expect(history.getByTestId('history-empty')).toBeVisible();
+        else await expect(history.getByTestId('history-day-hier soir')).toBeVisible();
+        if (count > 0) await stack.screenshot(page, 'faults-damaged-history');
 
         await page.goto('/alertes');
         const alerts = screenOf(page, 'alertes');
-        await alerts.getByText('Institutions non autorisées').waitFor();
-        assert.equal(await alerts.getByText('Vos signalements').count(), kept.references.length > 0 ? 1 : 0);
+        await expect(alerts.getByText('Institutions non autorisées')).toBeVisible();
+        await expect(alerts.getByText('Vos signalements')).toHaveCount(kept.references.length > 0 ? 1 : 0);
         await expectRows(alerts.getByTestId(/^alert-reference-/), kept.references.length);
 
         await page.goto('/signaler-un-rapport');
-        await screenOf(page, 'signaler-un-rapport').getByText('Mes rapports récents').waitFor();
+        await expect(screenOf(page, 'signaler-un-rapport').getByText('Mes rapports récents')).toBeVisible();
         await expectRows(screenOf(page, 'signaler-un-rapport').getByTestId(/^recent-report-\d+$/), kept.references.length);
 
         await page.goto('/details-etudiant');
-        await screenOf(page, 'details-etudiant').getByText(/^Aucun dossier étudiant à afficher/).waitFor();
+        await expect(screenOf(page, 'details-etudiant').getByText(/^Aucun dossier étudiant à afficher/)).toBeVisible();
 
         // Opening an institution writes a history entry; saving it writes both favourite keys.
         await page.goto('/institution-details?id=1');
         const details = screenOf(page, 'institution-details');
-        await details.getByTestId('details-name').getByText(KANDORA_I).waitFor();
+        await expect(details.getByTestId('details-name').getByText(KANDORA_I)).toBeVisible();
         await details.getByTestId('details-favorite').click();
-        await details.getByText('✓ Enregistré dans mes favoris').waitFor();
+        await expect(details.getByText('✓ Enregistré dans mes favoris')).toBeVisible();
         const favorites = (await storedJson(page, KEYS.favorites)) as { id: string }[];
-        assert.equal(favorites[0].id, '1');
-        assert.deepEqual(favorites.slice(1), rewritten.favorites);
-        assert.deepEqual(await storedJson(page, KEYS.favoriteIds), ['1', ...rewritten.favoriteIds]);
+        expect(favorites[0].id).toBe('1');
+        expect(favorites.slice(1)).toEqual(rewritten.favorites);
+        expect(await storedJson(page, KEYS.favoriteIds)).toEqual(['1', ...rewritten.favoriteIds]);
         const visits = (await storedJson(page, KEYS.history)) as { id: string; refId?: string; kind: string }[];
-        assert.deepEqual(visits.slice(1), rewritten.history);
-        assert.equal(visits[0].refId, '1');
-        assert.equal(visits[0].kind, 'institution');
+        expect(visits.slice(1)).toEqual(rewritten.history);
+        expect(visits[0].refId).toBe('1');
+        expect(visits[0].kind).toBe('institution');
 
         const reference = await fileReport(page);
         const references = (await storedJson(page, KEYS.references)) as { reference: string; motif: string }[];
-        assert.equal(references[0].reference, reference);
-        assert.deepEqual(references.slice(1), rewritten.references);
-        assert.equal(references[0].motif, 'Diplôme frauduleux');
+        expect(references[0].reference).toBe(reference);
+        expect(references.slice(1)).toEqual(rewritten.references);
+        expect(references[0].motif).toBe('Diplôme frauduleux');
 
         await page.goto('/favoris');
         await expectRows(screenOf(page, 'favoris').getByTestId(/^favorite-row-/), 1 + kept.favorites.length);
@@ -582,7 +586,7 @@ describe('faults from outside the app', () => {
     }
   });
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });

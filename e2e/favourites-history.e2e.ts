@@ -1,12 +1,9 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { Colors } from '../constants/theme';
 import { FAVORITES_DATA_KEY, HISTORY_KEY } from '../services/store';
-
-import { assertChipHolds, SCHEMES, stackForSuite } from './harness';
+import { expect, test } from './fixtures';
+import { assertChipHolds, SCHEMES } from './harness';
 import { rgb } from './ink';
 
 // Seed fixtures: Kandora I (id 1) has four campuses, the last one pending; Kandora II is id 2.
@@ -26,7 +23,7 @@ async function saveFavourite(page: Page, id: number) {
   await page.goto(`/institution-details?id=${id}`);
   const details = screenOf(page, 'institution-details');
   await details.getByText('Enregistrer dans mes favoris', { exact: true }).click();
-  await details.getByText('✓ Enregistré dans mes favoris', { exact: true }).waitFor();
+  await expect(details.getByText('✓ Enregistré dans mes favoris', { exact: true })).toBeVisible();
 }
 
 async function favouriteIds(page: Page): Promise<(string | null)[]> {
@@ -34,71 +31,70 @@ async function favouriteIds(page: Page): Promise<(string | null)[]> {
   return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 }
 
-describe('favourites and verification history', () => {
-  const stack = stackForSuite();
+test.describe('favourites and verification history', () => {
 
-  it('verifies a campus from the details tab at once, then lists it in the history and clears it', async () => {
-    const page = await stack().newPage();
+  test('verifies a campus from the details tab at once, then lists it in the history and clears it', async ({ stack }) => {
+    const page = await stack.newPage();
     await page.goto('/institution-details?id=1&tab=Campus');
     const details = screenOf(page, 'institution-details');
     await details.getByTestId('campus-row').first().click();
 
     await page.waitForURL(/\/verifier-un-campus\?/);
     const campus = screenOf(page, 'verifier-un-campus');
-    await campus.getByTestId('campus-results-title').getByText(`Campus de ${KANDORA_I}`).waitFor();
-    await campus.getByText(`${KANDORA_I} – Campus de Colline-Rouge`).waitFor();
-    await campus.getByTestId('campus-row-0-verdict').getByText('Autorisation N° TERV/CAM/1962/0001').waitFor();
-    assert.equal(await campus.locator('[data-testid^="campus-row-"][data-testid$="-verdict"]').count(), 1);
-    await stack().screenshot(page, 'campus-from-details-light');
+    await expect(campus.getByTestId('campus-results-title').getByText(`Campus de ${KANDORA_I}`)).toBeVisible();
+    await expect(campus.getByText(`${KANDORA_I} – Campus de Colline-Rouge`)).toBeVisible();
+    await expect(campus.getByTestId('campus-row-0-verdict').getByText('Autorisation N° TERV/CAM/1962/0001')).toBeVisible();
+    await expect(campus.locator('[data-testid^="campus-row-"][data-testid$="-verdict"]')).toHaveCount(1);
+    await stack.screenshot(page, 'campus-from-details-light');
 
     // The screen stays alive: another campus row of the details verifies that campus instead.
     await campus.getByTestId('campus-see-all').click();
     await page.waitForURL(/\/institution-details\?id=1$/);
     await details.getByTestId('details-tab-Campus').click();
     await details.getByTestId('campus-row').nth(3).click();
-    await campus.getByText(`${KANDORA_I} – Antenne de Bangora`).waitFor();
-    await campus.getByTestId('campus-row-0-verdict').getByText("Dossier en cours d'évaluation.").waitFor();
+    await expect(campus.getByText(`${KANDORA_I} – Antenne de Bangora`)).toBeVisible();
+    await expect(campus.getByTestId('campus-row-0-verdict').getByText("Dossier en cours d'évaluation.")).toBeVisible();
 
     await saveFavourite(page, 2);
     await page.goto('/historique');
     const history = screenOf(page, 'historique');
-    await history.getByTestId("history-day-Aujourd'hui").waitFor();
+    await expect(history.getByTestId("history-day-Aujourd'hui")).toBeVisible();
     for (const [key, label] of [['tous', 'Tous'], ['diplome', 'Diplômes']]) {
       await assertChipHolds(history.getByTestId(`history-filter-${key}`), label);
     }
     const rows = history.locator('[data-testid^="history-row-"]');
-    await rows.first().waitFor();
+    await expect(rows.first()).toBeVisible();
     const count = await rows.count();
-    assert.ok(count >= 2, `expected the two verified institutions, got ${count}`);
-    await history.getByTestId('history-count').getByText(`${count} vérifications`).waitFor();
-    await rows.filter({ hasText: ONLY_KANDORA_I }).getByText('1 campus vérifié').waitFor();
-    await rows.filter({ hasText: KANDORA_II }).first().waitFor();
-    await stack().screenshot(page, 'history-light');
+    expect(count >= 2, `expected the two verified institutions, got ${count}`).toBeTruthy();
+    await expect(history.getByTestId('history-count').getByText(`${count} vérifications`)).toBeVisible();
+    await expect(rows.filter({ hasText: ONLY_KANDORA_I }).getByText('1 campus vérifié')).toBeVisible();
+    await expect(rows.filter({ hasText: KANDORA_II }).first()).toBeVisible();
+    await stack.screenshot(page, 'history-light');
 
     await rows.filter({ hasText: ONLY_KANDORA_I }).click();
     await page.waitForURL(/\/institution-details\?id=1&verifiedAt=[^&]+$/);
-    await screenOf(page, 'institution-details').getByText(KANDORA_I, { exact: true }).waitFor();
+    await expect(screenOf(page, 'institution-details').getByText(KANDORA_I, { exact: true })).toBeVisible();
     await page.goto('/historique');
     await history.getByTestId('history-clear').click();
-    await history.getByTestId('history-count').getByText('0 vérification', { exact: true }).waitFor();
-    await history.getByText(/^Aucune vérification pour l'instant\./).waitFor();
+    await expect(history.getByTestId('history-count').getByText('0 vérification', { exact: true })).toBeVisible();
+    await expect(history.getByText(/^Aucune vérification pour l'instant\./)).toBeVisible();
     await page.reload();
-    await screenOf(page, 'historique').getByTestId('history-count').getByText('0 vérification', { exact: true }).waitFor();
+    await expect(screenOf(page, 'historique').getByTestId('history-count').getByText('0 vérification', { exact: true })).toBeVisible();
     await page.context().close();
   });
 
   for (const scheme of SCHEMES) {
-    it(`shows programmes, campus picker, history and favourites pleasantly (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme });
+    test(`shows programmes, campus picker, history and favourites pleasantly (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
       await page.goto('/filieres-autorisees?id=1');
       const programmes = screenOf(page, 'filieres-autorisees');
-      await programmes.getByTestId('programmes-institution').getByText(KANDORA_I).waitFor();
-      await programmes.getByText('Filières non autorisées (1)').waitFor();
-      await programmes.getByTestId('programme-row-0').waitFor();
-      await stack().screenshot(page, `programmes-${scheme}`);
+      await expect(programmes.getByTestId('programmes-institution').getByText(KANDORA_I)).toBeVisible();
+      await expect(programmes.getByText('Filières non autorisées (1)')).toBeVisible();
+      await expect(programmes.getByTestId('programme-row-0')).toBeVisible();
+      await stack.screenshot(page, `programmes-${scheme}`);
       await programmes.getByTestId('programmes-tab-ko').click();
-      await programmes.getByText('Journalisme et communication').waitFor();
-      await stack().screenshot(page, `programmes-ko-${scheme}`);
+      await expect(programmes.getByText('Journalisme et communication')).toBeVisible();
+      await stack.screenshot(page, `programmes-ko-${scheme}`);
       await programmes.getByText('Journalisme et communication').click();
       await page.waitForURL(/\/institution-details\?id=1&tab=Programmes&programme=Journalisme/);
 
@@ -107,60 +103,60 @@ describe('favourites and verification history', () => {
       await campus.getByTestId('campus-search').click();
       const picker = page.getByTestId('campus-picker');
       await picker.getByTestId('campus-picker-search').fill('kandora');
-      await picker.getByText(KANDORA_II).waitFor();
-      await stack().screenshot(page, `campus-picker-${scheme}`);
+      await expect(picker.getByText(KANDORA_II)).toBeVisible();
+      await stack.screenshot(page, `campus-picker-${scheme}`);
       await picker.getByText(KANDORA_II).click();
       await campus.getByTestId('campus-search').click();
-      await campus.getByText(`${KANDORA_II} – Campus de Nyéré`).waitFor();
-      await stack().screenshot(page, `campus-results-${scheme}`);
+      await expect(campus.getByText(`${KANDORA_II} – Campus de Nyéré`)).toBeVisible();
+      await stack.screenshot(page, `campus-results-${scheme}`);
 
       await saveFavourite(page, 1);
       await page.goto('/historique');
-      await screenOf(page, 'historique').locator('[data-testid^="history-row-"]').first().waitFor();
-      await stack().screenshot(page, `history-${scheme}`);
+      await expect(screenOf(page, 'historique').locator('[data-testid^="history-row-"]').first()).toBeVisible();
+      await stack.screenshot(page, `history-${scheme}`);
 
       await page.goto('/favoris');
-      await screenOf(page, 'favoris').getByTestId('favorite-row-1').waitFor();
-      await stack().screenshot(page, `favourites-${scheme}`);
+      await expect(screenOf(page, 'favoris').getByTestId('favorite-row-1')).toBeVisible();
+      await stack.screenshot(page, `favourites-${scheme}`);
       await page.context().close();
     });
   }
 
-  it('shows a newly saved institution at the top of "Favoris", still listed with the server stopped', async () => {
-    const page = await stack().newPage();
+  test('shows a newly saved institution at the top of "Favoris", still listed with the server stopped', async ({ stack }) => {
+    const page = await stack.newPage();
     await saveFavourite(page, 2);
     await saveFavourite(page, 1);
     await page.getByTestId('tab-favoris').click();
     const favourites = screenOf(page, 'favoris');
-    await favourites.getByTestId('favorite-row-1').waitFor();
-    assert.deepEqual(await favouriteIds(page), ['favorite-row-1', 'favorite-row-2']);
-    await favourites.getByTestId('favorite-badge-1').getByText('AUTORISÉE').waitFor();
-    await favourites.getByTestId('favorite-details-1').getByText('Kandora, Kandora · TERV/AGR/1962/0001').waitFor();
+    await expect(favourites.getByTestId('favorite-row-1')).toBeVisible();
+    await expect.poll(async () => await favouriteIds(page)).toEqual(['favorite-row-1', 'favorite-row-2']);
+    await expect(favourites.getByTestId('favorite-badge-1').getByText('AUTORISÉE')).toBeVisible();
+    await expect(favourites.getByTestId('favorite-details-1').getByText('Kandora, Kandora · TERV/AGR/1962/0001')).toBeVisible();
 
     // Removing from the details screen shows on the next focus of the tab.
     await favourites.getByTestId('favorite-row-1').click();
     const details = screenOf(page, 'institution-details');
     await details.getByText('✓ Enregistré dans mes favoris', { exact: true }).click();
-    await details.getByText('Enregistrer dans mes favoris', { exact: true }).waitFor();
+    await expect(details.getByText('Enregistrer dans mes favoris', { exact: true })).toBeVisible();
     await page.getByTestId('tab-favoris').click();
-    await favourites.getByTestId('favorite-row-2').waitFor();
-    assert.deepEqual(await favouriteIds(page), ['favorite-row-2']);
+    await expect(favourites.getByTestId('favorite-row-2')).toBeVisible();
+    await expect.poll(async () => await favouriteIds(page)).toEqual(['favorite-row-2']);
 
-    await stack().stopServer();
+    await stack.stopServer();
     try {
       await page.reload();
-      await screenOf(page, 'favoris').getByTestId('favorite-row-2').getByText(KANDORA_II).waitFor();
-      await stack().screenshot(page, 'favourites-offline-light');
+      await expect(screenOf(page, 'favoris').getByTestId('favorite-row-2').getByText(KANDORA_II)).toBeVisible();
+      await stack.screenshot(page, 'favourites-offline-light');
       await screenOf(page, 'favoris').getByTestId('favorite-remove-2').click();
-      await screenOf(page, 'favoris').getByText('Les institutions que vous enregistrez apparaîtront ici.').waitFor();
+      await expect(screenOf(page, 'favoris').getByText('Les institutions que vous enregistrez apparaîtront ici.')).toBeVisible();
     } finally {
-      await stack().startServer();
+      await stack.startServer();
     }
     await page.context().close();
   });
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });
 
@@ -174,12 +170,11 @@ const backgroundBehind = (page: Page, locator: ReturnType<Page['locator']>) =>
     return '';
   });
 
-describe('records kept by an older build', () => {
-  const stack = stackForSuite();
+test.describe('records kept by an older build', () => {
 
   for (const scheme of SCHEMES) {
-    it(`draw no success the saved status does not back (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme, viewport: { width: 375, height: 812 } });
+    test(`draw no success the saved status does not back (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme, viewport: { width: 375, height: 812 } });
       const now = new Date().toISOString();
       await page.addInitScript(
         ({ favourites, history, keys }) => {
@@ -202,20 +197,20 @@ describe('records kept by an older build', () => {
       await page.goto('/favoris');
       const favourites = screenOf(page, 'favoris');
       const suspended = favourites.getByTestId('favorite-badge-10').getByText('SUSPENDUE');
-      await suspended.waitFor();
-      assert.equal(await backgroundBehind(page, suspended), rgb(palette.dangerBg));
+      await expect(suspended).toBeVisible();
+      await expect.poll(async () => await backgroundBehind(page, suspended)).toBe(rgb(palette.dangerBg));
       const unknown = favourites.getByTestId('favorite-badge-40').getByText('STATUT INCONNU');
-      await unknown.waitFor();
-      assert.equal(await backgroundBehind(page, unknown), rgb(palette.dangerBg));
-      assert.equal(await favourites.getByText('AUTORISÉE', { exact: true }).count(), 0);
-      await stack().screenshot(page, `stale-favourites-${scheme}`);
+      await expect(unknown).toBeVisible();
+      await expect.poll(async () => await backgroundBehind(page, unknown)).toBe(rgb(palette.dangerBg));
+      await expect(favourites.getByText('AUTORISÉE', { exact: true })).toHaveCount(0);
+      await stack.screenshot(page, `stale-favourites-${scheme}`);
 
       await page.goto('/historique');
       const row = screenOf(page, 'historique').getByTestId('history-row-old-1');
       const badge = row.getByText('Radiée', { exact: true });
-      await badge.waitFor();
-      assert.equal(await backgroundBehind(page, badge), rgb(palette.dangerBg));
-      await stack().screenshot(page, `stale-history-${scheme}`);
+      await expect(badge).toBeVisible();
+      await expect.poll(async () => await backgroundBehind(page, badge)).toBe(rgb(palette.dangerBg));
+      await stack.screenshot(page, `stale-history-${scheme}`);
       await page.context().close();
     });
   }

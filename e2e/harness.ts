@@ -1,95 +1,42 @@
 /**
- * End-to-end harness: one exported web build (E2E_DIST), and per test file a fresh
- * reference server with its own database, a static server for the web build that
- * also forwards /api to the reference server (so the app talks to its own origin),
- * and a headless Chromium driven by playwright-core.
+ * End-to-end stack: per test suite a fresh reference server with its own database, and a static
+ * server for the exported web build (E2E_DIST) that also forwards /api to the reference server
+ * (so the app talks to its own origin); pages are opened in the given Chromium.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium';
+import { startReferenceServer, type ReferenceServer } from '../scripts/reference-server';
 import { serveStatic } from '../scripts/static-server';
+import { fakeCameraArgs } from './fake-camera';
+import { BROWSER_ARGS, PAGE_DEFAULTS } from './page-defaults';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium introuvable : installez le paquet chromium ou définissez CHROMIUM_PATH.');
-}
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+export const DEFAULT_DIST = path.join(ROOT, 'dist-e2e');
 
 /** Serves a static web build with a single-page fallback, forwarding /api to `apiPort()`. */
 export function serveWebBuild(dist: string, apiPort: () => number): Promise<{ server: http.Server; port: number }> {
   return serveStatic(dist, { apiPort });
 }
 
-export type ServerHandle = { port: number; child: ChildProcess; stop(): Promise<void> };
-
-/** Starts the reference server as its own process, the way `npm run server` does. */
-export async function startReferenceServer(dbPath: string, env: Record<string, string> = {}, port?: number): Promise<ServerHandle> {
-  const chosen = port ?? (await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(chosen), TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`Le serveur de référence s'est arrêté :\n${output}`);
-    try {
-      const res = await fetch(`http://127.0.0.1:${chosen}/api/v1/public/app-version`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`Le serveur de référence ne répond pas :\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  return {
-    port: chosen,
-    child,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
 export type StackOptions = {
   serverEnv?: Record<string, string>;
-  browserArgs?: string[];
+  /** A text the browser's fake camera films as a QR code; such a stack runs its own browser. */
+  camera?: string;
 };
+
+/** Launches a Chromium with `extraArgs` added to the usual ones. */
+export type LaunchBrowser = (extraArgs: string[]) => Promise<Browser>;
+
+const launchChromium: LaunchBrowser = (extraArgs) =>
+  chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS, ...extraArgs] });
 
 export type PageOptions = {
   colorScheme?: 'light' | 'dark';
@@ -99,12 +46,14 @@ export type PageOptions = {
 
 export type Stack = {
   appUrl: string;
-  browser: Browser;
   dbPath: string;
+  /** A page in a context of its own, closed with the stack unless the test closes it. */
   newPage(options?: PageOptions): Promise<Page>;
-  /** Errors thrown inside pages opened by `newPage`. */
+  /** Records the errors and refused content of every page `context` opens. */
+  watch(context: BrowserContext): void;
+  /** Errors thrown inside the pages watched. */
   pageErrors: string[];
-  /** What the page's Content-Security-Policy refused; a suite fails when it holds any. */
+  /** What the pages' Content-Security-Policy refused. */
   cspViolations: string[];
   stopServer(): Promise<void>;
   startServer(env?: Record<string, string>): Promise<void>;
@@ -114,57 +63,56 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const dist = process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e');
+/**
+ * Starts a stack whose pages open in `shared` unless it needs a browser of its own (no `shared`
+ * browser, or a fake camera), which `launch` starts and the stack closes.
+ */
+export async function startStack(options: StackOptions = {}, shared?: Browser, launch: LaunchBrowser = launchChromium): Promise<Stack> {
+  const dist = process.env.E2E_DIST ?? DEFAULT_DIST;
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`Pas de build web dans ${dist} : lancez les tests avec « npm run test:e2e ».`);
   }
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-e2e-'));
   const dbPath = path.join(tmp, 'tavelo.db');
   let serverEnv = options.serverEnv ?? {};
-  let api: ServerHandle | null = await startReferenceServer(dbPath, serverEnv);
+  let api: ReferenceServer | null = await startReferenceServer({ dbPath, env: serverEnv });
+  // A restarted server takes the same port, so that the pages already open reach it.
   const apiPort = api.port;
   const web = await serveWebBuild(dist, () => apiPort);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-      ...(options.browserArgs ?? []),
-    ],
-  });
+  const given = options.camera === undefined ? shared : undefined;
+  const cameraArgs = options.camera === undefined ? [] : fakeCameraArgs(tmp, options.camera);
+  const browser = given ?? (await launch(cameraArgs));
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
   const cspViolations: string[] = [];
   mkdirSync(ARTIFACTS, { recursive: true });
   const appUrl = `http://127.0.0.1:${web.port}`;
 
-  return {
+  const watchPage = (page: Page) => {
+    page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) cspViolations.push(message.text());
+    });
+  };
+
+  const stack: Stack = {
     appUrl,
-    browser,
     dbPath,
     pageErrors,
     cspViolations,
+    watch(context) {
+      context.pages().forEach(watchPage);
+      context.on('page', watchPage);
+    },
     async newPage(pageOptions = {}) {
       const context = await browser.newContext({
+        ...PAGE_DEFAULTS,
         baseURL: appUrl,
-        colorScheme: pageOptions.colorScheme ?? 'light',
-        viewport: pageOptions.viewport ?? { width: 412, height: 915 },
-        permissions: pageOptions.permissions,
-        locale: 'fr-FR',
+        ...pageOptions,
       });
       contexts.push(context);
-      const page = await context.newPage();
-      page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
-      page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().includes('Content Security Policy')) cspViolations.push(message.text());
-      });
-      return page;
+      stack.watch(context);
+      return context.newPage();
     },
     async stopServer() {
       await api?.stop();
@@ -173,7 +121,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     async startServer(env) {
       if (api) await api.stop();
       if (env) serverEnv = env;
-      api = await startReferenceServer(dbPath, serverEnv, apiPort);
+      api = await startReferenceServer({ dbPath, env: serverEnv, port: apiPort });
     },
     admin(args) {
       return new Promise((resolve, reject) => {
@@ -192,37 +140,18 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
-      await browser.close().catch(() => {});
+      if (!given) await browser.close().catch(() => {});
       await new Promise<void>((resolve) => web.server.close(() => resolve()));
       web.server.closeAllConnections?.();
       await api?.stop();
       rmSync(tmp, { recursive: true, force: true });
     },
   };
+  return stack;
 }
 
 /** The two appearances every screen is checked in. */
 export const SCHEMES = ['light', 'dark'] as const;
-
-/**
- * A stack for the enclosing describe block: started before its tests (options may be worked
- * out then), closed after them. Returns a getter, since the stack exists only once started.
- */
-export function stackForSuite(options?: StackOptions | (() => StackOptions)): () => Stack {
-  let stack: Stack | undefined;
-  before(async () => {
-    stack = await startStack(typeof options === 'function' ? options() : options);
-  });
-  after(async () => {
-    const refused = stack?.cspViolations ?? [];
-    await stack?.close();
-    if (refused.length) throw new Error(`La politique de sécurité du contenu a bloqué :\n${refused.join('\n')}`);
-  });
-  return () => {
-    if (!stack) throw new Error("La pile de test n'est pas démarrée.");
-    return stack;
-  };
-}
 
 /** The computed background colour of the first element carrying `testId`. */
 export async function backgroundOf(page: Page, testId: string): Promise<string> {

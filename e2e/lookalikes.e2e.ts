@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { SCHEMES, screenOf, stackForSuite, verifyText } from './harness';
+import { expect, test } from './fixtures';
+import { SCHEMES, screenOf, verifyText } from './harness';
 
 // Seed fixtures: a registered name and a listed unauthorised name, each misspelt so that
 // neither the registry nor the unauthorised list finds it.
@@ -16,63 +14,61 @@ const LISTED_TYPO = 'Business Scool du Littoral';
 async function verifyUnknown(page: Page, text: string) {
   await verifyText(page, text);
   const result = screenOf(page, 'resultat-verification');
-  await result.getByText('NON RECONNUE', { exact: true }).waitFor();
+  await expect(result.getByText('NON RECONNUE', { exact: true })).toBeVisible();
   return result;
 }
 
-describe('look-alike names', () => {
-  const stack = stackForSuite();
+test.describe('look-alike names', () => {
 
   for (const scheme of SCHEMES) {
-    it(`a "NON RECONNUE" result asks "Vouliez-vous dire" for a misspelt registered name and opens its result (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme });
+    test(`a "NON RECONNUE" result asks "Vouliez-vous dire" for a misspelt registered name and opens its result (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
       const result = await verifyUnknown(page, REGISTERED_TYPO);
       const notices = result.getByTestId('result-lookalikes');
       const didYouMean = notices.getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true });
-      await didYouMean.waitFor();
-      await stack().screenshot(page, `lookalikes-registered-${scheme}`);
+      await expect(didYouMean).toBeVisible();
+      await stack.screenshot(page, `lookalikes-registered-${scheme}`);
       await didYouMean.click();
       await page.waitForURL(/\/resultat-verification\?id=\d+$/);
       const opened = screenOf(page, 'resultat-verification');
-      await opened.getByText('AUTHENTIQUE', { exact: true }).waitFor();
-      assert.equal(await opened.getByTestId('result-name').textContent(), REGISTERED);
-      assert.equal(await opened.getByTestId('result-lookalikes').count(), 0);
+      await expect(opened.getByText('AUTHENTIQUE', { exact: true })).toBeVisible();
+      await expect(opened.getByTestId('result-name')).toHaveText(REGISTERED);
+      await expect(opened.getByTestId('result-lookalikes')).toHaveCount(0);
       await page.context().close();
     });
   }
 
-  it('a "NON RECONNUE" result warns of a close name on the unauthorised list and opens its record', async () => {
-    const page = await stack().newPage();
+  test('a "NON RECONNUE" result warns of a close name on the unauthorised list and opens its record', async ({ stack }) => {
+    const page = await stack.newPage();
     const result = await verifyUnknown(page, LISTED_TYPO);
     const notice = result.getByTestId(/^lookalike-unauthorized-/);
-    await notice.getByText('Attention : institution non autorisée', { exact: true }).waitFor();
-    await notice
-      .getByText(`« ${LISTED} (BSL) » figure sur la liste officielle des institutions non autorisées par le TERVADE.`, { exact: true })
-      .waitFor();
-    await stack().screenshot(page, 'lookalikes-unauthorised-light');
+    await expect(notice.getByText('Attention : institution non autorisée', { exact: true })).toBeVisible();
+    await expect(notice
+      .getByText(`« ${LISTED} (BSL) » figure sur la liste officielle des institutions non autorisées par le TERVADE.`, { exact: true })).toBeVisible();
+    await stack.screenshot(page, 'lookalikes-unauthorised-light');
     await notice.click();
     await page.waitForURL(/\/institution-details-non-autorisee\?/);
     const details = screenOf(page, 'institution-details-non-autorisee');
-    await details.getByText(`${LISTED} (BSL)`, { exact: true }).first().waitFor();
-    await details.getByText('NON AUTORISÉE', { exact: true }).first().waitFor();
+    await expect(details.getByText(`${LISTED} (BSL)`, { exact: true }).first()).toBeVisible();
+    await expect(details.getByText('NON AUTORISÉE', { exact: true }).first()).toBeVisible();
     await page.context().close();
   });
 
-  it('the search empty state and the verify screen suggest the registered name for a misspelt one', async () => {
-    const page = await stack().newPage();
+  test('the search empty state and the verify screen suggest the registered name for a misspelt one', async ({ stack }) => {
+    const page = await stack.newPage();
     await page.goto('/search');
     const search = screenOf(page, 'search');
     await search.getByTestId('search-input').fill(REGISTERED_TYPO);
-    await search.getByTestId('search-empty').waitFor();
-    await search.getByTestId('search-lookalikes').getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true }).waitFor();
+    await expect(search.getByTestId('search-empty')).toBeVisible();
+    await expect(search.getByTestId('search-lookalikes').getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true })).toBeVisible();
 
     await page.goto('/verifier-une-institution');
     const verify = screenOf(page, 'verifier-une-institution');
     await verify.getByTestId('verify-input').fill(REGISTERED_TYPO);
-    await verify.getByTestId('verify-suggestions').getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true }).waitFor();
+    await expect(verify.getByTestId('verify-suggestions').getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true })).toBeVisible();
     // The exact name is no look-alike: the suggestions go back to the registry's own.
     await verify.getByTestId('verify-input').fill(REGISTERED);
-    await verify.getByTestId('verify-lookalikes').waitFor({ state: 'detached' });
+    await expect(verify.getByTestId('verify-lookalikes')).toHaveCount(0);
     await page.context().close();
   });
 
@@ -80,8 +76,8 @@ describe('look-alike names', () => {
     ['answers 404', { status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'Ressource introuvable.' }) }],
     ['fails', { status: 500, contentType: 'text/html', body: '<h1>Erreur</h1>' }],
   ] as const) {
-    it(`a "NON RECONNUE" result is as without the lookup when the server ${how}, with no message`, async () => {
-      const page = await stack().newPage();
+    test(`a "NON RECONNUE" result is as without the lookup when the server ${how}, with no message`, async ({ stack }) => {
+      const page = await stack.newPage();
       let served: () => void = () => {};
       const answered = new Promise<void>((resolve) => (served = resolve));
       await page.route('**/api/v1/public/verify/lookalikes**', async (route) => {
@@ -92,8 +88,8 @@ describe('look-alike names', () => {
       await answered;
       // Time for the answer to be drawn, had it drawn anything.
       await page.waitForTimeout(300);
-      assert.equal(await result.getByTestId('result-lookalikes').count(), 0);
-      assert.equal(await result.getByText(/Vouliez-vous dire|introuvable|indisponible|Erreur/).count(), 0);
+      await expect(result.getByTestId('result-lookalikes')).toHaveCount(0);
+      await expect(result.getByText(/Vouliez-vous dire|introuvable|indisponible|Erreur/)).toHaveCount(0);
       await page.context().close();
     });
   }

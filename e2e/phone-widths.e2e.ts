@@ -3,12 +3,10 @@
  * no fixed text may be cut or pushed out of its box. Data texts held to a line or two (names,
  * places) may end in "…" when they are listed below with the reason they may.
  */
-import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { SCHEMES, stackForSuite } from './harness';
+import { expect, test } from './fixtures';
+import { SCHEMES } from './harness';
 
 const WIDTHS = [360, 390, 412] as const;
 
@@ -54,7 +52,7 @@ type WalkCase = {
 async function visit(page: Page, url: string, route: string, ready: (screen: Locator) => Locator): Promise<Locator> {
   await page.goto(url);
   const screen = screenOf(page, route);
-  await ready(screen).first().waitFor();
+  await expect(ready(screen).first()).toBeVisible();
   return screen;
 }
 
@@ -71,7 +69,7 @@ async function openReportForm(page: Page): Promise<Locator> {
   await type.getByTestId('report-type-diplome').click();
   await type.getByTestId('report-type-submit').click();
   const form = screenOf(page, 'signalement-informations');
-  await form.getByTestId('report-type-chip').waitFor();
+  await expect(form.getByTestId('report-type-chip')).toBeVisible();
   return form;
 }
 
@@ -84,10 +82,10 @@ const CASES: WalkCase[] = [
       await page.goto('/');
       await screenOf(page, 'splash').click();
       const onboarding = screenOf(page, 'onboarding');
-      await onboarding.getByText('Passer', { exact: true }).waitFor();
+      await expect(onboarding.getByText('Passer', { exact: true })).toBeVisible();
       await check(page, 'onboarding');
       await onboarding.getByText('Passer', { exact: true }).click();
-      await screenOf(page, 'index').getByText('Bonjour ! 👋').waitFor();
+      await expect(screenOf(page, 'index').getByText('Bonjour ! 👋')).toBeVisible();
     },
   },
   route('favourites, empty', '/favoris', 'favoris', (s) => s.getByText(/favori/i)),
@@ -101,7 +99,7 @@ const CASES: WalkCase[] = [
     async open(page) {
       const screen = await visit(page, '/verifier-une-institution', 'verifier-une-institution', (s) => s.getByTestId('verify-input'));
       await screen.getByTestId('verify-input').fill('Institut');
-      await screen.getByTestId(/^suggestion-/).first().waitFor();
+      await expect(screen.getByTestId(/^suggestion-/).first()).toBeVisible();
     },
   },
   {
@@ -109,7 +107,7 @@ const CASES: WalkCase[] = [
     async open(page) {
       const details = await visit(page, '/institution-details?id=1', 'institution-details', (s) => s.getByTestId('details-overview'));
       await details.getByText('Enregistrer dans mes favoris', { exact: true }).click();
-      await details.getByText('✓ Enregistré dans mes favoris', { exact: true }).waitFor();
+      await expect(details.getByText('✓ Enregistré dans mes favoris', { exact: true })).toBeVisible();
     },
   },
   ...(['Programmes', 'Campus', 'Contact', 'Documents'] as const).map((tab) =>
@@ -146,7 +144,7 @@ const CASES: WalkCase[] = [
     async open(page) {
       const screen = await visit(page, '/verifier-un-campus', 'verifier-un-campus', (s) => s.getByTestId('campus-search'));
       await screen.getByTestId('campus-search').click();
-      await page.getByTestId('campus-picker').getByTestId(/^campus-picker-row-/).first().waitFor();
+      await expect(page.getByTestId('campus-picker').getByTestId(/^campus-picker-row-/).first()).toBeVisible();
     },
   },
   route(
@@ -164,7 +162,7 @@ const CASES: WalkCase[] = [
         s.getByTestId('unauthorized-row'),
       );
       await list.getByText('Filtres', { exact: true }).click();
-      await list.getByTestId('region-chips').waitFor();
+      await expect(list.getByTestId('region-chips')).toBeVisible();
     },
   },
   {
@@ -174,7 +172,7 @@ const CASES: WalkCase[] = [
         s.getByTestId('unauthorized-row'),
       );
       await list.getByPlaceholder('Rechercher une institution...').fill(NO_MATCH);
-      await list.getByText('Aucune institution ne correspond à votre recherche.').waitFor();
+      await expect(list.getByText('Aucune institution ne correspond à votre recherche.')).toBeVisible();
     },
   },
   route('unauthorised list, failed', '/institutions-non-autorisees-liste', 'institutions-non-autorisees-liste', errorShown, true),
@@ -200,7 +198,7 @@ const CASES: WalkCase[] = [
     async open(page) {
       const form = await openReportForm(page);
       await form.getByTestId('report-submit').click();
-      await form.getByText("Indiquez le nom de l'institution.").waitFor();
+      await expect(form.getByText("Indiquez le nom de l'institution.")).toBeVisible();
     },
   },
   {
@@ -209,7 +207,7 @@ const CASES: WalkCase[] = [
       const sent = await visit(page, '/signalement-envoye?reference=SRP-2026-000042', 'signalement-envoye', (s) => s.getByText('Merci !'));
       await check(page, 'report sent');
       await sent.getByLabel('Copier le numéro de référence').click();
-      await sent.getByText('Copié !').waitFor();
+      await expect(sent.getByText('Copié !')).toBeVisible();
     },
   },
   route('complaint tracking', '/suivre-ma-plainte', 'suivre-ma-plainte', (s) => s.getByTestId('track-submit')),
@@ -223,7 +221,7 @@ const CASES: WalkCase[] = [
         (s) => s.getByTestId('track-submit'),
       );
       await screen.getByTestId('track-submit').click();
-      await screen.getByTestId('tracking-result').waitFor();
+      await expect(screen.getByTestId('tracking-result')).toBeVisible();
     },
   },
   route('student hub', '/verification-etudiants', 'verification-etudiants', (s) =>
@@ -334,19 +332,19 @@ async function walk(page: Page): Promise<void> {
   }
 }
 
-describe('fixed texts at phone widths', () => {
-  const stack = stackForSuite();
+test.describe('fixed texts at phone widths', () => {
   const configs = SCHEMES.flatMap((scheme) => WIDTHS.map((width) => ({ scheme, width })));
   const keyOf = (scheme: Scheme, width: number) => `${width} points, ${scheme}`;
   const errors = new Map<string, string>();
 
-  before(async () => {
+  test.beforeAll(async ({ stacks }, testInfo) => {
+    const stack = await stacks.of(testInfo);
     // One page per width and appearance, all walking at once.
     await Promise.all(
       configs.map(async ({ scheme, width }) => {
         const key = keyOf(scheme, width);
         found.set(key, []);
-        const page = await stack().newPage({
+        const page = await stack.newPage({
           colorScheme: scheme,
           viewport: { width, height: 800 },
           permissions: ['clipboard-read', 'clipboard-write'],
@@ -356,7 +354,7 @@ describe('fixed texts at phone widths', () => {
           await walk(page);
         } catch (error) {
           errors.set(key, (error as Error).message);
-          await stack().screenshot(page, `phone-widths-${width}-${scheme}`);
+          await stack.screenshot(page, `phone-widths-${width}-${scheme}`);
         } finally {
           await page.context().close();
         }
@@ -365,25 +363,24 @@ describe('fixed texts at phone widths', () => {
   });
 
   for (const { scheme, width } of configs) {
-    it(`every route at ${width} points in the ${scheme} appearance shows its fixed texts whole`, () => {
+    test(`every route at ${width} points in the ${scheme} appearance shows its fixed texts whole`, () => {
       const key = keyOf(scheme, width);
-      assert.equal(errors.get(key), undefined);
+      expect(errors.get(key)).toBe(undefined);
       const listed = found.get(key)!.map((f) => `${f.state} · ${width} · ${scheme} · « ${f.text} » ${f.fault}`);
-      assert.deepEqual(listed, [], `${listed.length} texts cut or out of their box:\n${listed.join('\n')}`);
+      expect(listed, `${listed.length} texts cut or out of their box:\n${listed.join('\n')}`).toEqual([]);
     });
   }
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });
 
-describe('the finish at a phone width', () => {
-  const stack = stackForSuite();
+test.describe('the finish at a phone width', () => {
   const phone = { viewport: { width: 360, height: 740 } };
 
-  it('takes the user to the first refused field of the report form and gives it the focus', async () => {
-    const page = await stack().newPage(phone);
+  test('takes the user to the first refused field of the report form and gives it the focus', async ({ stack }) => {
+    const page = await stack.newPage(phone);
     const form = await openReportForm(page);
     await form.getByTestId('input-institution').fill('Institut Lumière de Bangora');
     await form.getByTestId('input-lieu').fill('Bangora');
@@ -391,22 +388,22 @@ describe('the finish at a phone width', () => {
     await page.getByTestId('region-list').getByText('Plateau Central', { exact: true }).click();
     await form.getByTestId('input-email').fill('pas-une-adresse');
     await form.getByTestId('report-submit').click();
-    await form.getByText('Adresse e-mail invalide.').waitFor();
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'input-email');
+    await expect(form.getByText('Adresse e-mail invalide.')).toBeVisible();
+    await expect.poll(async () => await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('input-email');
 
     // With an empty name the form goes back up to the top field, out of view until then.
     await form.getByTestId('input-institution').fill('');
     await form.getByTestId('report-submit').click();
-    await form.getByText("Indiquez le nom de l'institution.").waitFor();
+    await expect(form.getByText("Indiquez le nom de l'institution.")).toBeVisible();
     await page.waitForTimeout(600);
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'input-institution');
+    await expect.poll(async () => await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('input-institution');
     const box = await form.getByTestId('input-institution').boundingBox();
-    assert.ok(box && box.y >= 0 && box.y + box.height <= 740, JSON.stringify(box));
+    expect(box && box.y >= 0 && box.y + box.height <= 740, JSON.stringify(box)).toBeTruthy();
     await page.context().close();
   });
 
-  it('shows the focus of the rounded search fields along their own edge, without the square ring', async () => {
-    const page = await stack().newPage(phone);
+  test('shows the focus of the rounded search fields along their own edge, without the square ring', async ({ stack }) => {
+    const page = await stack.newPage(phone);
     for (const [url, route, input] of [
       ['/search', 'search', 'search-input'],
       ['/verifier-une-institution', 'verifier-une-institution', 'verify-input'],
@@ -422,15 +419,15 @@ describe('the finish at a phone width', () => {
       const before = await look();
       await field.focus();
       const after = await look();
-      assert.equal(after.outline, 'none', url);
-      assert.notEqual(after.border, before.border, url);
-      assert.notEqual(after.ring, 'none', url);
+      expect(after.outline, url).toBe('none');
+      expect(after.border, url).not.toBe(before.border);
+      expect(after.ring, url).not.toBe('none');
     }
     await page.context().close();
   });
 
-  it('shows the focus of a form field on its own border, without the square ring', async () => {
-    const page = await stack().newPage(phone);
+  test('shows the focus of a form field on its own border, without the square ring', async ({ stack }) => {
+    const page = await stack.newPage(phone);
     const field = (await visit(page, '/suivre-ma-plainte', 'suivre-ma-plainte', (s) => s.getByTestId('track-reference'))).getByTestId(
       'track-reference',
     );
@@ -438,13 +435,13 @@ describe('the finish at a phone width', () => {
     const before = await look();
     await field.focus();
     const after = await look();
-    assert.equal(after.outline, 'none');
-    assert.notEqual(after.border, before.border);
+    expect(after.outline).toBe('none');
+    expect(after.border).not.toBe(before.border);
     await page.context().close();
   });
 
-  it('opens the onboarding on its first slide each time, and keeps the report card still when "Copié !" shows', async () => {
-    const page = await stack().newPage({ ...phone, permissions: ['clipboard-read', 'clipboard-write'] });
+  test('opens the onboarding on its first slide each time, and keeps the report card still when "Copié !" shows', async ({ stack }) => {
+    const page = await stack.newPage({ ...phone, permissions: ['clipboard-read', 'clipboard-write'] });
     await page.goto('/');
     await screenOf(page, 'splash').click();
     const onboarding = screenOf(page, 'onboarding');
@@ -452,25 +449,25 @@ describe('the finish at a phone width', () => {
     await onboarding.getByText('Commencer', { exact: true }).click();
     const home = screenOf(page, 'index');
     await home.getByTestId('home-learn-more').click();
-    await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).waitFor();
-    assert.equal(await screenOf(page, 'onboarding').getByText('Suivant', { exact: true }).count(), 1);
+    await expect(screenOf(page, 'onboarding').getByText('Passer', { exact: true })).toBeVisible();
+    await expect(screenOf(page, 'onboarding').getByText('Suivant', { exact: true })).toHaveCount(1);
 
     const sent = await visit(page, '/signalement-envoye?reference=SRP-2026-000042', 'signalement-envoye', (s) => s.getByText('Merci !'));
     const hint = sent.getByText(/^Conservez ce numéro/);
     const top = (await hint.boundingBox())!.y;
     await sent.getByLabel('Copier le numéro de référence').click();
-    await sent.getByText('Copié !').waitFor();
-    assert.equal((await hint.boundingBox())!.y, top);
+    await expect(sent.getByText('Copié !')).toBeVisible();
+    await expect.poll(async () => (await hint.boundingBox())!.y).toBe(top);
     await page.context().close();
   });
 
-  it('scrolls the kente corner of the home away with the header, so that no content passes over or under it', async () => {
-    const page = await stack().newPage(phone);
+  test('scrolls the kente corner of the home away with the header, so that no content passes over or under it', async ({ stack }) => {
+    const page = await stack.newPage(phone);
     await page.goto('/');
     await screenOf(page, 'splash').click();
     await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
     const home = screenOf(page, 'index');
-    await home.getByText('Chiffres clés', { exact: true }).waitFor();
+    await expect(home.getByText('Chiffres clés', { exact: true })).toBeVisible();
     for (const y of [0, 60, 120, 200, 260, 340]) {
       const overlaps = await home.evaluate((root, top) => {
         const scroller = [...root.querySelectorAll('div')].find((el) => getComputedStyle(el).overflowY === 'auto');
@@ -486,12 +483,12 @@ describe('the finish at a phone width', () => {
           .filter(({ r }) => r.width > 0 && r.left < corner.right && r.right > corner.left && r.top < corner.bottom && r.bottom > corner.top)
           .map(({ text }) => text);
       }, y);
-      assert.deepEqual(overlaps, [], `scrolled ${y}`);
+      expect(overlaps, `scrolled ${y}`).toEqual([]);
     }
     await page.context().close();
   });
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
-import { stackForSuite } from './harness';
+import { expect, test } from './fixtures';
 
 /** A small solid-colour PNG, written by hand so the test needs no picture on disk. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -63,31 +61,31 @@ async function reachedSteps(page: Page): Promise<number> {
   return page.locator('[data-testid^="tracking-dot-"][data-testid$="-reached"]').count();
 }
 
-describe('reports and complaint tracking', () => {
-  const stack = stackForSuite();
+test.describe('reports and complaint tracking', () => {
   // One browser profile for the whole story: the references live in its device store.
   let page: Page;
   let reference = '';
 
-  before(async () => {
-    page = await stack().newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+  test.beforeAll(async ({ stacks }, testInfo) => {
+    const stack = await stacks.of(testInfo);
+    page = await stack.newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
   });
 
-  it('files a report with two pictures, keeps it through a lost connection, and shows its reference', async () => {
+  test('files a report with two pictures, keeps it through a lost connection, and shows its reference', async ({ stack }) => {
     await page.goto('/signaler-un-rapport');
-    await byTestId(page, 'screen-signaler-un-rapport').waitFor();
-    await page.getByText('Mes rapports récents').waitFor();
-    assert.equal(await page.getByText('TRAITÉ', { exact: true }).count(), 1);
-    assert.equal(await page.getByTestId('recent-report-0').count(), 0);
+    await expect(byTestId(page, 'screen-signaler-un-rapport')).toBeVisible();
+    await expect(page.getByText('Mes rapports récents')).toBeVisible();
+    await expect(page.getByText('TRAITÉ', { exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('recent-report-0')).toHaveCount(0);
     // With no report of the user's, the three rows shown say they are examples.
-    for (const i of [0, 1, 2]) await page.getByTestId(`sample-report-${i}`).getByText('Exemple', { exact: true }).waitFor();
-    await stack().screenshot(page, 'report-type-light');
+    for (const i of [0, 1, 2]) await expect(page.getByTestId(`sample-report-${i}`).getByText('Exemple', { exact: true })).toBeVisible();
+    await stack.screenshot(page, 'report-type-light');
 
     await byTestId(page, 'report-type-diplome').click();
     await byTestId(page, 'report-type-submit').click();
-    await byTestId(page, 'screen-signalement-informations').waitFor();
-    assert.match(await byTestId(page, 'report-type-chip').innerText(), /Diplôme frauduleux/);
-    await stack().screenshot(page, 'report-form-light');
+    await expect(byTestId(page, 'screen-signalement-informations')).toBeVisible();
+    await expect(byTestId(page, 'report-type-chip')).toHaveText(/Diplôme frauduleux/, { useInnerText: true });
+    await stack.screenshot(page, 'report-form-light');
 
     // The form never sends what its checks refuse.
     let reportRequests = 0;
@@ -96,17 +94,17 @@ describe('reports and complaint tracking', () => {
     };
     page.on('request', count);
     await byTestId(page, 'report-submit').click();
-    await page.getByText("Indiquez le nom de l'institution.").waitFor();
-    await page.getByText('Sélectionnez la région.').waitFor();
-    await stack().screenshot(page, 'report-form-errors-light');
-    assert.equal(reportRequests, 0);
+    await expect(page.getByText("Indiquez le nom de l'institution.")).toBeVisible();
+    await expect(page.getByText('Sélectionnez la région.')).toBeVisible();
+    await stack.screenshot(page, 'report-form-errors-light');
+    expect(reportRequests).toBe(0);
     page.off('request', count);
 
     await byTestId(page, 'input-institution').fill(REPORT.institution);
     await byTestId(page, 'input-lieu').fill(REPORT.lieu);
     await byTestId(page, 'region-select').click();
-    await byTestId(page, 'region-list').waitFor();
-    await stack().screenshot(page, 'report-form-regions-light');
+    await expect(byTestId(page, 'region-list')).toBeVisible();
+    await stack.screenshot(page, 'report-form-regions-light');
     await page.getByText('Plateau Central', { exact: true }).click();
     await byTestId(page, 'input-details').fill(REPORT.details);
     await byTestId(page, 'input-email').fill(REPORT.email);
@@ -115,25 +113,22 @@ describe('reports and complaint tracking', () => {
     // On the web the picker is the browser's file chooser, for images, several at once. A file
     // that is not a photo, chosen with them, is named and left out; the photos are kept.
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'add-photo').click()]);
-    assert.equal(chooser.isMultiple(), true);
-    assert.match((await chooser.element().getAttribute('accept')) ?? '', /(^|,)image\/\*$/);
+    expect(chooser.isMultiple()).toBe(true);
+    expect((await chooser.element().getAttribute('accept')) ?? '').toMatch(/(^|,)image\/\*$/);
     await chooser.setFiles([...PHOTOS, NOT_A_PHOTO]);
-    await page.getByText('2 photos jointes (max 5)').waitFor();
-    assert.equal(
-      await byTestId(page, 'photo-message').innerText(),
-      "Le fichier « notes.txt » n'a pas été joint : ce n'est pas une photo (JPEG, PNG, WebP ou HEIC).",
-    );
-    assert.equal(await page.getByLabel('Retirer cette photo').count(), 2);
-    await stack().screenshot(page, 'report-form-filled-light');
+    await expect(page.getByText('2 photos jointes (max 5)')).toBeVisible();
+    await expect(byTestId(page, 'photo-message')).toHaveText("Le fichier « notes.txt » n'a pas été joint : ce n'est pas une photo (JPEG, PNG, WebP ou HEIC).", { useInnerText: true });
+    await expect(page.getByLabel('Retirer cette photo')).toHaveCount(2);
+    await stack.screenshot(page, 'report-form-filled-light');
 
     // A lost connection keeps everything typed and attached.
-    await stack().stopServer();
+    await stack.stopServer();
     await byTestId(page, 'report-submit').click();
-    await page.getByText('Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.').waitFor();
-    assert.equal(await byTestId(page, 'input-institution').inputValue(), REPORT.institution);
-    assert.equal(await byTestId(page, 'input-email').inputValue(), REPORT.email);
-    await page.getByText('2 photos jointes (max 5)').waitFor();
-    await stack().startServer();
+    await expect(page.getByText('Connexion au serveur TAVELO-ES impossible. Vérifiez votre connexion internet.')).toBeVisible();
+    await expect(byTestId(page, 'input-institution')).toHaveValue(REPORT.institution);
+    await expect(byTestId(page, 'input-email')).toHaveValue(REPORT.email);
+    await expect(page.getByText('2 photos jointes (max 5)')).toBeVisible();
+    await stack.startServer();
 
     // The first photo is held until its progress has been seen; the second is cut off once, so
     // that the sent screen offers it again.
@@ -149,7 +144,7 @@ describe('reports and complaint tracking', () => {
 
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/v1/public/reports') && request.method() === 'POST');
     await byTestId(page, 'report-submit').click();
-    assert.deepEqual((await sent).postDataJSON(), {
+    expect((await sent).postDataJSON()).toEqual({
       type: 'Diplôme frauduleux',
       contact_email: REPORT.email,
       contact_phone: REPORT.phone,
@@ -160,98 +155,95 @@ describe('reports and complaint tracking', () => {
       attachments: PHOTOS.map((photo) => ({ name: photo.name, mime_type: 'image/png' })),
     });
 
-    await page.getByText('Envoi des photos : 1 sur 2').waitFor();
-    await stack().screenshot(page, 'report-form-sending-photos-light');
+    await expect(page.getByText('Envoi des photos : 1 sur 2')).toBeVisible();
+    await stack.screenshot(page, 'report-form-sending-photos-light');
     releaseFirst();
 
-    await byTestId(page, 'screen-signalement-envoye').waitFor();
-    await page.getByText('Merci !').waitFor();
+    await expect(byTestId(page, 'screen-signalement-envoye')).toBeVisible();
+    await expect(page.getByText('Merci !')).toBeVisible();
     reference = (await byTestId(page, 'report-reference').innerText()).trim();
-    assert.match(reference, /^SRP-\d{4}-\d{6}$/);
-    assert.equal(await byTestId(page, 'photos-received').innerText(), '1 photo reçue sur 2.');
-    assert.match(await byTestId(page, 'photo-failed-1').innerText(), /« recu-frais\.png » n'a pas été reçue : Connexion au serveur/);
-    await stack().screenshot(page, 'report-sent-photo-failed-light');
+    expect(reference).toMatch(/^SRP-\d{4}-\d{6}$/);
+    await expect(byTestId(page, 'photos-received')).toHaveText('1 photo reçue sur 2.', { useInnerText: true });
+    await expect(byTestId(page, 'photo-failed-1')).toHaveText(/« recu-frais\.png » n'a pas été reçue : Connexion au serveur/, { useInnerText: true });
+    await stack.screenshot(page, 'report-sent-photo-failed-light');
     await byTestId(page, 'retry-photos').click();
-    await page.getByText('2 photos reçues.').waitFor();
-    assert.equal(await page.getByTestId('retry-photos').count(), 0);
-    assert.deepEqual(uploads, [PHOTOS[0].name, PHOTOS[1].name, PHOTOS[1].name]);
+    await expect(page.getByText('2 photos reçues.')).toBeVisible();
+    await expect(page.getByTestId('retry-photos')).toHaveCount(0);
+    expect(uploads).toEqual([PHOTOS[0].name, PHOTOS[1].name, PHOTOS[1].name]);
     await page.unroute('**/attachments');
 
     // The ministry's staff see both photos, byte for byte, with the type found in them.
-    const staff = JSON.parse(await stack().admin(['show', reference]));
-    assert.deepEqual(
-      staff.attachments,
-      PHOTOS.map((photo) => ({
+    const staff = JSON.parse(await stack.admin(['show', reference]));
+    expect(staff.attachments).toEqual(PHOTOS.map((photo) => ({
         name: photo.name,
         mime_type: 'image/png',
         bytes: photo.buffer.length,
         sha256: createHash('sha256').update(photo.buffer).digest('hex'),
-      })),
-    );
+      })));
 
     await byTestId(page, 'copy-reference').click();
-    await page.getByText('Copié !').waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), reference);
-    await stack().screenshot(page, 'report-sent-light');
-    await page.getByText('Copié !').waitFor({ state: 'detached', timeout: 4000 });
+    await expect(page.getByText('Copié !')).toBeVisible();
+    await expect.poll(async () => await page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
+    await stack.screenshot(page, 'report-sent-light');
+    await expect(page.getByText('Copié !')).toHaveCount(0, { timeout: 4000 });
 
     // "Suivre ma plainte" carries the reference only; from there the menu leads back to the type
     // screen, still alive, which reads the stored references again as it regains focus.
     await byTestId(page, 'track-complaint').click();
     const tracking = page.getByTestId('screen-suivre-ma-plainte');
-    await tracking.waitFor();
-    assert.equal(await tracking.getByTestId('track-reference').inputValue(), reference);
-    assert.equal(await tracking.getByTestId('track-email').inputValue(), '');
-    assert.equal(await tracking.getByTestId('track-phone').inputValue(), '');
+    await expect(tracking).toBeVisible();
+    await expect(tracking.getByTestId('track-reference')).toHaveValue(reference);
+    await expect(tracking.getByTestId('track-email')).toHaveValue('');
+    await expect(tracking.getByTestId('track-phone')).toHaveValue('');
     await byTestId(page, 'tab-plus').click();
     await byTestId(page, 'menu-signaler').click();
     const typeScreen = page.getByTestId('screen-signaler-un-rapport');
-    await typeScreen.getByTestId('recent-report-0').waitFor();
-    assert.match(await typeScreen.getByTestId('recent-report-0').innerText(), new RegExp(reference));
+    await expect(typeScreen.getByTestId('recent-report-0')).toBeVisible();
+    await expect(typeScreen.getByTestId('recent-report-0')).toHaveText(new RegExp(reference), { useInnerText: true });
   });
 
-  it('lists the report first in "Mes rapports récents" and in the alerts', async () => {
-    assert.ok(reference, 'a report was filed');
+  test('lists the report first in "Mes rapports récents" and in the alerts', async ({ stack }) => {
+    expect(reference, 'a report was filed').toBeTruthy();
     await page.goto('/signaler-un-rapport');
     const first = byTestId(page, 'recent-report-0');
-    await first.waitFor();
+    await expect(first).toBeVisible();
     const text = await first.innerText();
-    assert.match(text, new RegExp(REPORT.institution));
-    assert.match(text, new RegExp(`${reference} · Diplôme frauduleux`));
-    assert.match(text, /Soumis le \d{1,2} \S+ \d{4} à \d{2}:\d{2}/);
-    assert.doesNotMatch(text, /Exemple/);
+    expect(text).toMatch(new RegExp(REPORT.institution));
+    expect(text).toMatch(new RegExp(`${reference} · Diplôme frauduleux`));
+    expect(text).toMatch(/Soumis le \d{1,2} \S+ \d{4} à \d{2}:\d{2}/);
+    expect(text).not.toMatch(/Exemple/);
     await page.getByText('Ensemble pour une éducation de qualité !').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300); // let the scrolled rows paint before the picture
-    await stack().screenshot(page, 'report-type-recent-light');
+    await stack.screenshot(page, 'report-type-recent-light');
 
     await page.goto('/alertes');
     const firstAlert = page.locator('[data-testid^="alert-"]').first();
-    await firstAlert.waitFor();
-    assert.equal(await firstAlert.getAttribute('data-testid'), `alert-reference-${reference}`);
+    await expect(firstAlert).toBeVisible();
+    await expect(firstAlert).toHaveAttribute('data-testid', `alert-reference-${reference}`);
   });
 
-  it('tracks the complaint with the right contact as it moves, and finds nothing with a wrong one', async () => {
+  test('tracks the complaint with the right contact as it moves, and finds nothing with a wrong one', async ({ stack }) => {
     await page.goto('/signaler-un-rapport');
     await byTestId(page, 'recent-report-0').click();
-    await byTestId(page, 'screen-suivre-ma-plainte').waitFor();
-    assert.equal(await byTestId(page, 'track-reference').inputValue(), reference);
-    assert.equal(await byTestId(page, 'track-email').inputValue(), REPORT.email);
-    assert.equal(await byTestId(page, 'track-phone').inputValue(), REPORT.phone);
+    await expect(byTestId(page, 'screen-suivre-ma-plainte')).toBeVisible();
+    await expect(byTestId(page, 'track-reference')).toHaveValue(reference);
+    await expect(byTestId(page, 'track-email')).toHaveValue(REPORT.email);
+    await expect(byTestId(page, 'track-phone')).toHaveValue(REPORT.phone);
 
     await byTestId(page, 'track-submit').click();
-    await byTestId(page, 'tracking-result').waitFor();
-    assert.equal(await byTestId(page, 'tracking-status').innerText(), 'Soumise');
-    assert.equal(await reachedSteps(page), 1);
-    assert.equal(await byTestId(page, 'tracking-category').innerText(), 'Diplôme frauduleux');
-    assert.equal(await byTestId(page, 'tracking-subject').innerText(), REPORT.institution);
-    await stack().screenshot(page, 'tracking-step1-light');
+    await expect(byTestId(page, 'tracking-result')).toBeVisible();
+    await expect(byTestId(page, 'tracking-status')).toHaveText('Soumise', { useInnerText: true });
+    await expect.poll(async () => await reachedSteps(page)).toBe(1);
+    await expect(byTestId(page, 'tracking-category')).toHaveText('Diplôme frauduleux', { useInnerText: true });
+    await expect(byTestId(page, 'tracking-subject')).toHaveText(REPORT.institution, { useInnerText: true });
+    await stack.screenshot(page, 'tracking-step1-light');
 
-    await stack().admin(['set-status', reference, "En cours d'examen"]);
+    await stack.admin(['set-status', reference, "En cours d'examen"]);
     await byTestId(page, 'track-submit').click();
-    await page.getByText("En cours d'examen", { exact: true }).first().waitFor();
+    await expect(page.getByText("En cours d'examen", { exact: true }).first()).toBeVisible();
     await page.waitForFunction(() => document.querySelector('[data-testid="tracking-status"]')?.textContent === "En cours d'examen");
-    assert.equal(await reachedSteps(page), 2);
-    await stack().screenshot(page, 'tracking-step2-light');
+    await expect.poll(async () => await reachedSteps(page)).toBe(2);
+    await stack.screenshot(page, 'tracking-step2-light');
 
     // The phone alone identifies the complaint too; a wrong e-mail alone does not.
     await byTestId(page, 'track-email').fill('');
@@ -261,44 +253,44 @@ describe('reports and complaint tracking', () => {
     await byTestId(page, 'track-email').fill('quelqu.un@exemple.bm');
     await byTestId(page, 'track-phone').fill('');
     await byTestId(page, 'track-submit').click();
-    await byTestId(page, 'tracking-not-found').waitFor();
-    await page.getByText('Aucune plainte trouvée').waitFor();
-    assert.equal(await page.getByTestId('tracking-result').count(), 0);
-    await stack().screenshot(page, 'tracking-not-found-light');
+    await expect(byTestId(page, 'tracking-not-found')).toBeVisible();
+    await expect(page.getByText('Aucune plainte trouvée')).toBeVisible();
+    await expect(page.getByTestId('tracking-result')).toHaveCount(0);
+    await stack.screenshot(page, 'tracking-not-found-light');
 
     // Without any contact nothing is sent.
     await byTestId(page, 'track-email').fill('');
     await byTestId(page, 'track-submit').click();
-    await page.getByText("Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.").waitFor();
+    await expect(page.getByText("Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.")).toBeVisible();
   });
 
-  it('draws the four screens in the dark appearance', async () => {
-    const dark = await stack().newPage({ colorScheme: 'dark' });
+  test('draws the four screens in the dark appearance', async ({ stack }) => {
+    const dark = await stack.newPage({ colorScheme: 'dark' });
     await dark.goto('/signaler-un-rapport');
-    await byTestId(dark, 'screen-signaler-un-rapport').waitFor();
-    await dark.getByText('Mes rapports récents').waitFor();
-    await dark.getByTestId('sample-report-0').getByText('Exemple', { exact: true }).waitFor();
-    await stack().screenshot(dark, 'report-type-dark');
+    await expect(byTestId(dark, 'screen-signaler-un-rapport')).toBeVisible();
+    await expect(dark.getByText('Mes rapports récents')).toBeVisible();
+    await expect(dark.getByTestId('sample-report-0').getByText('Exemple', { exact: true })).toBeVisible();
+    await stack.screenshot(dark, 'report-type-dark');
     await byTestId(dark, 'report-type-frais').click();
     await byTestId(dark, 'report-step-2').click();
-    await byTestId(dark, 'screen-signalement-informations').waitFor();
-    await stack().screenshot(dark, 'report-form-dark');
+    await expect(byTestId(dark, 'screen-signalement-informations')).toBeVisible();
+    await stack.screenshot(dark, 'report-form-dark');
     await byTestId(dark, 'report-submit').click();
-    await dark.getByText('Sélectionnez la région.').waitFor();
-    await stack().screenshot(dark, 'report-form-errors-dark');
+    await expect(dark.getByText('Sélectionnez la région.')).toBeVisible();
+    await stack.screenshot(dark, 'report-form-errors-dark');
     await dark.goto(`/signalement-envoye?reference=${reference}`);
-    await dark.getByText('Merci !').waitFor();
-    await stack().screenshot(dark, 'report-sent-dark');
+    await expect(dark.getByText('Merci !')).toBeVisible();
+    await stack.screenshot(dark, 'report-sent-dark');
     await dark.goto(`/suivre-ma-plainte?reference=${reference}&phone=${encodeURIComponent(REPORT.phone)}`);
     await byTestId(dark, 'track-submit').click();
-    await byTestId(dark, 'tracking-result').waitFor();
-    assert.equal(await reachedSteps(dark), 2);
-    await stack().screenshot(dark, 'tracking-dark');
+    await expect(byTestId(dark, 'tracking-result')).toBeVisible();
+    expect(await reachedSteps(dark)).toBe(2);
+    await stack.screenshot(dark, 'tracking-dark');
     await dark.context().close();
   });
 
-  it('says nothing about photos to a server without the upload route', async () => {
-    const older = await stack().newPage();
+  test('says nothing about photos to a server without the upload route', async ({ stack }) => {
+    const older = await stack.newPage();
     // A server that knows only the report body answers the upload with its unknown-route 404.
     await older.route('**/attachments', (route: Route) =>
       route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'Ressource introuvable.' }) }),
@@ -310,23 +302,23 @@ describe('reports and complaint tracking', () => {
     await older.getByText('Plateau Central', { exact: true }).click();
     const [chooser] = await Promise.all([older.waitForEvent('filechooser'), byTestId(older, 'add-photo').click()]);
     await chooser.setFiles(PHOTOS);
-    await older.getByText('2 photos jointes (max 5)').waitFor();
+    await expect(older.getByText('2 photos jointes (max 5)')).toBeVisible();
     const upload = older.waitForRequest((request) => request.url().endsWith('/attachments'));
     await byTestId(older, 'report-submit').click();
     await upload;
-    await byTestId(older, 'screen-signalement-envoye').waitFor();
-    assert.match(await byTestId(older, 'report-reference').innerText(), /^SRP-\d{4}-\d{6}$/);
-    assert.equal(await older.getByTestId('photo-receipt').count(), 0);
-    assert.doesNotMatch(await byTestId(older, 'screen-signalement-envoye').innerText(), /photo/i);
+    await expect(byTestId(older, 'screen-signalement-envoye')).toBeVisible();
+    await expect(byTestId(older, 'report-reference')).toHaveText(/^SRP-\d{4}-\d{6}$/, { useInnerText: true });
+    await expect(older.getByTestId('photo-receipt')).toHaveCount(0);
+    expect(await byTestId(older, 'screen-signalement-envoye').innerText()).not.toMatch(/photo/i);
     await older.context().close();
   });
 
-  it('says in French that the device storage is full when the reference cannot be kept', async () => {
-    const full = await stack().newPage();
+  test('says in French that the device storage is full when the reference cannot be kept', async ({ stack }) => {
+    const full = await stack.newPage();
     await full.goto('/signaler-un-rapport');
     await byTestId(full, 'report-type-frais').click();
     await byTestId(full, 'report-type-submit').click();
-    await byTestId(full, 'screen-signalement-informations').waitFor();
+    await expect(byTestId(full, 'screen-signalement-informations')).toBeVisible();
     await byTestId(full, 'input-institution').fill(REPORT.institution);
     await byTestId(full, 'input-lieu').fill(REPORT.lieu);
     await byTestId(full, 'region-select').click();
@@ -344,13 +336,13 @@ describe('reports and complaint tracking', () => {
     });
     await byTestId(full, 'report-submit').click();
     const message = full.getByText(/a bien été envoyé sous la référence SRP-\d{4}-\d{6}.*stockage est plein ou indisponible/);
-    await message.waitFor();
-    assert.equal(await full.getByText(/Failed to execute|quota/i).count(), 0);
+    await expect(message).toBeVisible();
+    await expect(full.getByText(/Failed to execute|quota/i)).toHaveCount(0);
     await full.context().close();
   });
 
-  it("cuts a pasted description at the server's limit, and the report is filed with it", async () => {
-    const paster = await stack().newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+  test("cuts a pasted description at the server's limit, and the report is filed with it", async ({ stack }) => {
+    const paster = await stack.newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
     await paster.goto('/signalement-informations');
     await byTestId(paster, 'input-institution').fill(REPORT.institution);
     await byTestId(paster, 'input-lieu').fill(REPORT.lieu);
@@ -360,19 +352,19 @@ describe('reports and complaint tracking', () => {
     await paster.evaluate((text) => navigator.clipboard.writeText(text), pasted);
     await byTestId(paster, 'input-details').click();
     await paster.keyboard.press('ControlOrMeta+V');
-    assert.equal(await byTestId(paster, 'input-details').getAttribute('maxlength'), '5000');
-    assert.equal(await byTestId(paster, 'input-details').inputValue(), pasted.slice(0, 5000));
+    await expect(byTestId(paster, 'input-details')).toHaveAttribute('maxlength', '5000');
+    await expect(byTestId(paster, 'input-details')).toHaveValue(pasted.slice(0, 5000));
 
     const answer = paster.waitForResponse((response) => response.url().endsWith('/api/v1/public/reports'));
     await byTestId(paster, 'report-submit').click();
     const filed = await answer;
-    assert.equal(filed.status(), 201);
-    assert.equal(filed.request().postDataJSON().details, pasted.slice(0, 5000));
-    await byTestId(paster, 'screen-signalement-envoye').waitFor();
+    expect(filed.status()).toBe(201);
+    expect(filed.request().postDataJSON().details).toBe(pasted.slice(0, 5000));
+    await expect(byTestId(paster, 'screen-signalement-envoye')).toBeVisible();
     await paster.context().close();
   });
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { SCHEMES, stackForSuite } from './harness';
+import { expect, test } from './fixtures';
+import { SCHEMES } from './harness';
 
 /**
  * The screen of a route while it is the one shown. Every visited tab screen stays in the page,
@@ -43,96 +41,95 @@ function startupRecord(page: Page): Promise<StartupRecord> {
   return page.evaluate('({ seen: window.__startup.seen, homeBeforeSplash: window.__startup.homeBeforeSplash() })');
 }
 
-describe('start-up sequence', () => {
-  const stack = stackForSuite();
+test.describe('start-up sequence', () => {
 
   for (const scheme of SCHEMES) {
-    it(`a cold start shows the splash, then the onboarding, then the home (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme });
+    test(`a cold start shows the splash, then the onboarding, then the home (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
       await watchStartup(page);
       await page.goto('/');
       const splash = screenOf(page, 'splash');
-      await splash.waitFor();
+      await expect(splash).toBeVisible();
       await page.waitForURL(/\/splash$/);
       // No timer: the splash stays until it is touched.
       await page.waitForTimeout(1500);
-      assert.equal(await splash.isVisible(), true);
-      assert.equal(await page.getByTestId('tab-index').isVisible(), false);
-      assert.equal(await page.getByTestId('kente-band').isVisible(), true);
-      await stack().screenshot(page, `startup-splash-${scheme}`);
+      await expect(splash).toBeVisible();
+      await expect(page.getByTestId('tab-index')).toBeHidden();
+      await expect(page.getByTestId('kente-band')).toBeVisible();
+      await stack.screenshot(page, `startup-splash-${scheme}`);
 
       await splash.click();
       const onboarding = screenOf(page, 'onboarding');
-      await onboarding.getByText('Vérifiez. Soyez sûr.', { exact: false }).waitFor();
+      await expect(onboarding.getByText('Vérifiez. Soyez sûr.', { exact: false })).toBeVisible();
       await page.waitForURL(/\/onboarding$/);
-      assert.equal(await page.getByTestId('tab-index').isVisible(), false);
-      await stack().screenshot(page, `startup-onboarding-${scheme}`);
+      await expect(page.getByTestId('tab-index')).toBeHidden();
+      await stack.screenshot(page, `startup-onboarding-${scheme}`);
 
       await onboarding.getByLabel('Aller à l’écran 3').click();
-      await onboarding.getByText('Commencer', { exact: true }).waitFor();
-      assert.equal(await onboarding.getByText('Passer', { exact: true }).count(), 0);
+      await expect(onboarding.getByText('Commencer', { exact: true })).toBeVisible();
+      await expect(onboarding.getByText('Passer', { exact: true })).toHaveCount(0);
       await page.waitForTimeout(600);
-      await stack().screenshot(page, `startup-onboarding-last-${scheme}`);
+      await stack.screenshot(page, `startup-onboarding-last-${scheme}`);
       await onboarding.getByText('Commencer', { exact: true }).click();
 
       const home = screenOf(page, 'index');
-      await home.getByText('Bonjour ! 👋').waitFor();
+      await expect(home.getByText('Bonjour ! 👋')).toBeVisible();
       await page.waitForURL((url) => url.pathname === '/');
-      await stack().screenshot(page, `startup-home-${scheme}`);
+      await stack.screenshot(page, `startup-home-${scheme}`);
       await home.getByTestId('home-learn-more').scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
-      await stack().screenshot(page, `startup-home-bottom-${scheme}`);
+      await stack.screenshot(page, `startup-home-bottom-${scheme}`);
 
       const record = await startupRecord(page);
-      assert.deepEqual(record.seen.slice(0, 2), ['screen-splash', 'screen-onboarding']);
-      assert.equal(record.homeBeforeSplash, false);
-      assert.ok(record.seen.indexOf('screen-index') > record.seen.indexOf('screen-splash'));
+      expect(record.seen.slice(0, 2)).toEqual(['screen-splash', 'screen-onboarding']);
+      expect(record.homeBeforeSplash).toBe(false);
+      expect(record.seen.indexOf('screen-index') > record.seen.indexOf('screen-splash')).toBeTruthy();
       await page.context().close();
     });
   }
 
-  it('later in the same run, the home tab and "En savoir plus" never pass through the splash', async () => {
-    const page = await stack().newPage();
+  test('later in the same run, the home tab and "En savoir plus" never pass through the splash', async ({ stack }) => {
+    const page = await stack.newPage();
     await page.goto('/');
     await screenOf(page, 'splash').click();
     await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
     const home = screenOf(page, 'index');
-    await home.getByText('Bonjour ! 👋').waitFor();
+    await expect(home.getByText('Bonjour ! 👋')).toBeVisible();
 
     await page.getByTestId('tab-search').click();
     await page.waitForURL(/\/search/);
     await page.getByTestId('tab-index').click();
-    await home.getByText('Bonjour ! 👋').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/');
+    await expect(home.getByText('Bonjour ! 👋')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 
     await home.getByTestId('home-learn-more').click();
     const onboarding = screenOf(page, 'onboarding');
-    await onboarding.waitFor();
-    assert.equal(await page.getByTestId('tab-index').isVisible(), false);
+    await expect(onboarding).toBeVisible();
+    await expect(page.getByTestId('tab-index')).toBeHidden();
     await onboarding.getByText('Passer', { exact: true }).click();
-    await home.getByText('Bonjour ! 👋').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/');
-    assert.equal(await screenOf(page, 'splash').count(), 0);
+    await expect(home.getByText('Bonjour ! 👋')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(screenOf(page, 'splash')).toHaveCount(0);
     await page.context().close();
   });
 
-  it('the home tiles lead to their screens', async () => {
-    const page = await stack().newPage();
+  test('the home tiles lead to their screens', async ({ stack }) => {
+    const page = await stack.newPage();
     await page.goto('/');
     await screenOf(page, 'splash').click();
     await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
     const home = screenOf(page, 'index');
     await home.getByTestId('home-figure-verifications').click();
-    await screenOf(page, 'historique').waitFor();
+    await expect(screenOf(page, 'historique')).toBeVisible();
     await page.goBack();
     await home.getByTestId('home-action-campus').click();
-    await screenOf(page, 'verifier-un-campus').getByText('Vérifier un campus', { exact: true }).waitFor();
+    await expect(screenOf(page, 'verifier-un-campus').getByText('Vérifier un campus', { exact: true })).toBeVisible();
     await page.context().close();
   });
 
   for (const scheme of SCHEMES) {
-    it(`the home's fixed figures say what is listed, never that it is authorised, whole at 360 points (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme, viewport: { width: 360, height: 800 } });
+    test(`the home's fixed figures say what is listed, never that it is authorised, whole at 360 points (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme, viewport: { width: 360, height: 800 } });
       await page.goto('/');
       await screenOf(page, 'splash').click();
       await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
@@ -144,19 +141,19 @@ describe('start-up sequence', () => {
       ]) {
         const tile = home.getByTestId(testID);
         await tile.scrollIntoViewIfNeeded();
-        assert.equal((await tile.innerText()).replace(/\s+/g, ' ').includes(label), true, `${testID} : ${await tile.innerText()}`);
-        assert.doesNotMatch(await tile.innerText(), /autoris/i);
+        await expect.poll(async () => (await tile.innerText()).replace(/\s+/g, ' ').includes(label), `${testID} : ${await tile.innerText()}`).toBe(true);
+        expect(await tile.innerText()).not.toMatch(/autoris/i);
         // Each label word stays inside its tile.
         const box = await tile.boundingBox();
         const words = await tile.getByText(/répertori/).boundingBox();
-        assert.ok(box && words && words.x >= box.x - 1 && words.x + words.width <= box.x + box.width + 1, `${testID} déborde`);
+        expect(box && words && words.x >= box.x - 1 && words.x + words.width <= box.x + box.width + 1, `${testID} déborde`).toBeTruthy();
       }
-      await stack().screenshot(page, `startup-home-figures-${scheme}`);
+      await stack.screenshot(page, `startup-home-figures-${scheme}`);
       await page.context().close();
     });
   }
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });

@@ -1,11 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { Colors } from '../constants/theme';
-
-import { SCHEMES, screenOf, stackForSuite } from './harness';
+import { expect, test } from './fixtures';
+import { SCHEMES, screenOf } from './harness';
 import { inkOf, rgb } from './ink';
 
 // Seed fixtures: a short matricule, a long one (institution/department/matricule), a name two students share.
@@ -25,90 +22,89 @@ async function search(page: Page, route: 'verifier-un-etudiant' | 'verifier-un-d
   await form.getByTestId('search-submit').click();
 }
 
-describe('student verification', () => {
-  const stack = stackForSuite();
+test.describe('student verification', () => {
 
   for (const scheme of SCHEMES) {
-    it(`verifies a student by matricule, opens the details and comes back through the history (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme });
+    test(`verifies a student by matricule, opens the details and comes back through the history (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
       await page.goto('/verification-etudiants');
       const hub = screenOf(page, 'verification-etudiants');
-      await hub.getByText('Protégeons l\'intégrité de l\'enseignement supérieur au Belmaro.').waitFor();
-      await stack().screenshot(page, `students-hub-${scheme}`);
+      await expect(hub.getByText('Protégeons l\'intégrité de l\'enseignement supérieur au Belmaro.')).toBeVisible();
+      await stack.screenshot(page, `students-hub-${scheme}`);
       await hub.getByTestId('hub-verifier-un-etudiant').click();
       await page.waitForURL(/\/verifier-un-etudiant$/);
-      await stack().screenshot(page, `students-search-${scheme}`);
+      await stack.screenshot(page, `students-search-${scheme}`);
 
       await search(page, 'verifier-un-etudiant', 'matricule', ` ${AWA.matricule} `);
       await page.waitForURL(/\/resultat-verification-etudiant\?matricule=22M4821$/);
       const result = screenOf(page, 'resultat-verification-etudiant');
-      await result.getByText('Étudiant trouvé').waitFor();
-      await result.getByText(AWA.name).waitFor();
-      await result.getByText(`Matricule: ${AWA.matricule}`).waitFor();
-      await result.getByTestId('student-status').getByText(AWA.status).waitFor();
-      await stack().screenshot(page, `students-result-${scheme}`);
+      await expect(result.getByText('Étudiant trouvé')).toBeVisible();
+      await expect(result.getByText(AWA.name)).toBeVisible();
+      await expect(result.getByText(`Matricule: ${AWA.matricule}`)).toBeVisible();
+      await expect(result.getByTestId('student-status').getByText(AWA.status)).toBeVisible();
+      await stack.screenshot(page, `students-result-${scheme}`);
 
       await result.getByTestId('open-details').click();
       await page.waitForURL(/\/details-etudiant\?/);
       const details = screenOf(page, 'details-etudiant');
-      await details.getByText('Parcours académique').waitFor();
-      await details.getByText('Médecine générale').waitFor();
-      await details.getByText('UK1-2022-84287').waitFor();
-      await stack().screenshot(page, `students-details-${scheme}`);
+      await expect(details.getByText('Parcours académique')).toBeVisible();
+      await expect(details.getByText('Médecine générale')).toBeVisible();
+      await expect(details.getByText('UK1-2022-84287')).toBeVisible();
+      await stack.screenshot(page, `students-details-${scheme}`);
 
       await page.goto('/historique');
       const history = screenOf(page, 'historique');
       await history.getByRole('button').filter({ hasText: AWA.name }).filter({ hasText: AWA.status }).first().click();
       await page.waitForURL(/\/details-etudiant\?matricule=22M4821&verifiedAt=[^&]+$/);
-      await screenOf(page, 'details-etudiant').getByText('Informations complémentaires').waitFor();
-      await screenOf(page, 'details-etudiant').getByText(`Matricule: ${AWA.matricule}`).waitFor();
+      await expect(screenOf(page, 'details-etudiant').getByText('Informations complémentaires')).toBeVisible();
+      await expect(screenOf(page, 'details-etudiant').getByText(`Matricule: ${AWA.matricule}`)).toBeVisible();
       await page.context().close();
     });
   }
 
-  it('verifies a student by name and notes the other match', async () => {
-    const page = await stack().newPage();
+  test('verifies a student by name and notes the other match', async ({ stack }) => {
+    const page = await stack.newPage();
     await page.goto('/verifier-un-etudiant');
     await search(page, 'verifier-un-etudiant', 'nom', SHARED_NAME);
     await page.waitForURL(/\/resultat-verification-etudiant\?name=/);
     const result = screenOf(page, 'resultat-verification-etudiant');
-    await result.getByText('Étudiant trouvé').waitFor();
-    await result.getByText('1 autre résultat correspond à cette recherche — affinez par matricule.').waitFor();
+    await expect(result.getByText('Étudiant trouvé')).toBeVisible();
+    await expect(result.getByText('1 autre résultat correspond à cette recherche — affinez par matricule.')).toBeVisible();
     await page.context().close();
   });
 
-  it('tells a miss apart and asks for the search again', async () => {
-    const page = await stack().newPage();
+  test('tells a miss apart and asks for the search again', async ({ stack }) => {
+    const page = await stack.newPage();
     await page.goto('/verifier-un-etudiant');
     const form = screenOf(page, 'verifier-un-etudiant');
     await form.getByTestId('search-submit').click();
-    await form.getByText("Saisissez le matricule de l'étudiant à vérifier.").waitFor();
+    await expect(form.getByText("Saisissez le matricule de l'étudiant à vérifier.")).toBeVisible();
     await search(page, 'verifier-un-etudiant', 'matricule', '99Z9999');
     const result = screenOf(page, 'resultat-verification-etudiant');
-    await result.getByText('Étudiant non trouvé').waitFor();
-    await result.getByText(/Aucune correspondance pour « 99Z9999 »/).waitFor();
-    await stack().screenshot(page, 'students-not-found-light');
+    await expect(result.getByText('Étudiant non trouvé')).toBeVisible();
+    await expect(result.getByText(/Aucune correspondance pour « 99Z9999 »/)).toBeVisible();
+    await stack.screenshot(page, 'students-not-found-light');
     await page.context().close();
   });
 
   for (const scheme of SCHEMES) {
-    it(`verifies a diploma by its long number (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme });
+    test(`verifies a diploma by its long number (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
       await page.goto('/verifier-un-diplome');
-      await screenOf(page, 'verifier-un-diplome').getByText('Comment rechercher ?').waitFor();
-      await stack().screenshot(page, `diploma-search-${scheme}`);
+      await expect(screenOf(page, 'verifier-un-diplome').getByText('Comment rechercher ?')).toBeVisible();
+      await stack.screenshot(page, `diploma-search-${scheme}`);
       await search(page, 'verifier-un-diplome', 'numero', GRADUATE.matricule);
       await page.waitForURL(/\/resultat-verification-etudiant\?matricule=IPSK%2FGC%2F21A2703&kind=diplome$/);
       const result = screenOf(page, 'resultat-verification-etudiant');
-      await result.getByText('Diplôme vérifié').waitFor();
-      await result.getByText(GRADUATE.name).waitFor();
-      await result.getByTestId('verdict-checkmark').waitFor();
-      await stack().screenshot(page, `diploma-result-${scheme}`);
+      await expect(result.getByText('Diplôme vérifié')).toBeVisible();
+      await expect(result.getByText(GRADUATE.name)).toBeVisible();
+      await expect(result.getByTestId('verdict-checkmark')).toBeVisible();
+      await stack.screenshot(page, `diploma-result-${scheme}`);
       await page.context().close();
     });
 
-    it(`never verifies the diploma of an enrolled or a struck-off student (${scheme})`, async () => {
-      const page = await stack().newPage({ colorScheme: scheme });
+    test(`never verifies the diploma of an enrolled or a struck-off student (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
       const cases = [
         { student: KAVELO, mark: 'verdict-alert' },
         { student: STRUCK_OFF, mark: 'verdict-close' },
@@ -117,56 +113,55 @@ describe('student verification', () => {
         await page.goto('/verifier-un-diplome');
         await search(page, 'verifier-un-diplome', 'numero', student.matricule);
         const result = screenOf(page, 'resultat-verification-etudiant');
-        await result.getByText(student.name).waitFor();
-        await result.getByTestId('student-verdict-title').getByText('Diplôme non vérifié').waitFor();
-        await result
-          .getByText(`Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : ${student.status}.`)
-          .waitFor();
-        await result.getByTestId(mark).waitFor();
+        await expect(result.getByText(student.name)).toBeVisible();
+        await expect(result.getByTestId('student-verdict-title').getByText('Diplôme non vérifié')).toBeVisible();
+        await expect(result
+          .getByText(`Aucun diplôme n'est enregistré pour cet étudiant. Statut au registre : ${student.status}.`)).toBeVisible();
+        await expect(result.getByTestId(mark)).toBeVisible();
         if (student === STRUCK_OFF) {
           // The danger verdict and the status badge read red on their surfaces, dark included.
           for (const text of [result.getByTestId('student-verdict-title'), result.getByTestId('student-status').getByText(student.status)]) {
             const ink = await inkOf(text);
-            assert.equal(ink.color, rgb(Colors[scheme].dangerText));
-            assert.ok(ink.ratio >= 4.5, `${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`);
+            expect(ink.color).toBe(rgb(Colors[scheme].dangerText));
+            expect(ink.ratio >= 4.5, `${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`).toBeTruthy();
           }
         }
-        assert.equal(await result.getByText('Diplôme vérifié', { exact: true }).count(), 0);
-        assert.equal(await result.getByText('Informations vérifiées avec succès').count(), 0);
-        assert.equal(await result.getByTestId('verdict-checkmark').count(), 0);
-        await stack().screenshot(page, `diploma-${student.status.toLowerCase()}-${scheme}`);
+        await expect(result.getByText('Diplôme vérifié', { exact: true })).toHaveCount(0);
+        await expect(result.getByText('Informations vérifiées avec succès')).toHaveCount(0);
+        await expect(result.getByTestId('verdict-checkmark')).toHaveCount(0);
+        await stack.screenshot(page, `diploma-${student.status.toLowerCase()}-${scheme}`);
       }
 
       // The history keeps the same verdict: no success tone for either diploma.
       await page.goto('/historique');
       const history = screenOf(page, 'historique');
       for (const { student } of cases) {
-        await history.getByRole('button').filter({ hasText: student.name }).filter({ hasText: `Aucun diplôme · ${student.status}` }).first().waitFor();
+        await expect(history.getByRole('button').filter({ hasText: student.name }).filter({ hasText: `Aucun diplôme · ${student.status}` }).first()).toBeVisible();
       }
       await page.context().close();
     });
   }
 
-  it('never shows a record forged into a link as verified', async () => {
-    const page = await stack().newPage();
+  test('never shows a record forged into a link as verified', async ({ stack }) => {
+    const page = await stack.newPage();
     const forged = { matricule: AWA.matricule, name: 'FAUX Diplômé', status: 'Diplômé', institution_name: 'Université fictive' };
     const link = `/resultat-verification-etudiant?payload=${encodeURIComponent(JSON.stringify(forged))}`;
     await page.goto(link);
     const result = screenOf(page, 'resultat-verification-etudiant');
     // The register's own record for the matricule is shown instead.
-    await result.getByText(AWA.name).waitFor();
-    assert.equal(await result.getByText('FAUX Diplômé').count(), 0);
-    assert.equal(await result.getByText('Université fictive').count(), 0);
+    await expect(result.getByText(AWA.name)).toBeVisible();
+    await expect(result.getByText('FAUX Diplômé')).toHaveCount(0);
+    await expect(result.getByText('Université fictive')).toHaveCount(0);
 
     const unknown = { matricule: '99Z9999', name: 'FAUX Diplômé', status: 'Diplômé' };
     await page.goto(`/details-etudiant?payload=${encodeURIComponent(JSON.stringify(unknown))}`);
     const details = screenOf(page, 'details-etudiant');
-    await details.getByText('Aucun dossier étudiant à afficher. Lancez une vérification pour consulter un dossier.').waitFor();
-    assert.equal(await details.getByText('FAUX Diplômé').count(), 0);
+    await expect(details.getByText('Aucun dossier étudiant à afficher. Lancez une vérification pour consulter un dossier.')).toBeVisible();
+    await expect(details.getByText('FAUX Diplômé')).toHaveCount(0);
     await page.context().close();
   });
 
-  it('has thrown no error in any page', () => {
-    assert.deepEqual(stack().pageErrors, []);
+  test('has thrown no error in any page', ({ stack }) => {
+    expect(stack.pageErrors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/harness';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
 
 export const ROOT = path.resolve(__dirname, '../..');
 
@@ -30,6 +30,6 @@ export function webExport(tmp: string): string {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: QUIET_CHROMIUM_ARGS,
   });
 }

@@ -16,7 +16,8 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { serveWebBuild, startReferenceServer } from '../../e2e/harness';
+import { startReferenceServer } from '../../scripts/reference-server';
+import { serveStatic } from '../../scripts/static-server';
 import { saveResults } from '../server/load';
 import { launchChromium, run, webExport } from './build';
 
@@ -75,8 +76,8 @@ async function main() {
       const dbPath = path.join(tmp, `registry-${scale}.db`);
       console.log(`Peuplement du registre (${scale} institutions)…`);
       run('npm', ['run', '--silent', 'server:seed', ...(scale > 45 ? ['--', '--scale', String(scale)] : [])], { TAVELO_DB: dbPath });
-      const server = await startReferenceServer(dbPath);
-      const web = await serveWebBuild(dist, () => server.port);
+      const server = await startReferenceServer({ dbPath });
+      const web = await serveStatic(dist, { apiPort: () => server.port });
       const appUrl = `http://127.0.0.1:${web.port}`;
       try {
         await firstRows(browser, appUrl, LINKS[0]); // warms the server's pages

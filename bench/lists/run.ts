@@ -19,7 +19,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { serveWebBuild, startReferenceServer } from '../../e2e/harness';
+import { startReferenceServer } from '../../scripts/reference-server';
+import { serveStatic } from '../../scripts/static-server';
 import { launchChromium, ROOT, run, webExport } from './build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -221,8 +222,8 @@ async function main() {
   console.log(`Seeding the reference registry at scale ${SCALE}…`);
   run('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(SCALE)], { TAVELO_DB: dbPath });
 
-  const server = await startReferenceServer(dbPath);
-  const web = await serveWebBuild(dist, () => server.port);
+  const server = await startReferenceServer({ dbPath });
+  const web = await serveStatic(dist, { apiPort: () => server.port });
   const browser = await launchChromium();
   const appUrl = `http://127.0.0.1:${web.port}`;
   const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;

@@ -3,12 +3,14 @@
  * reference server as its own process on a free loopback port, and loading it with
  * closed-loop clients. Loopback only.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import timers from 'node:timers';
+
+import { startReferenceServer, type ReferenceServer } from '../../scripts/reference-server';
 
 const ROOT = path.resolve(__dirname, '../..');
 // Linux's USER_HZ, the unit of the CPU times in /proc/<pid>/stat.
@@ -127,42 +129,9 @@ export function seedRegistry(dbPath: string, scale: number, extra: string[] = []
   return result.stdout.trim();
 }
 
-export async function startServer(dbPath: string, env: Record<string, string> = {}): Promise<{ pid: number; port: number; startMs: number; stop(): Promise<void> }> {
-  const spawned = process.hrtime.bigint();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', TAVELO_DB: dbPath, TAVELO_RATE_LIMIT: '0', TAVELO_DELAY_MS: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`le serveur ne démarre pas :\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk;
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(Number(match[1]));
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`le serveur s'est arrêté (code ${code}) :\n${output}`)));
-  });
-  // Whatever the server writes later (a logged failure) stays visible.
-  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-  return {
-    pid: child.pid!,
-    port,
-    /** From the spawn to the "listening" line. */
-    startMs: Number(process.hrtime.bigint() - spawned) / 1e6,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+/** The reference server on a free port, as every benchmark and the browser tests start it; its later errors stay visible. */
+export function startServer(dbPath: string, env: Record<string, string> = {}): Promise<ReferenceServer> {
+  return startReferenceServer({ dbPath, env, echoErrors: true });
 }
 
 export type BenchServer = Awaited<ReturnType<typeof startServer>>;

@@ -3,14 +3,15 @@ import type http from 'node:http';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { chromiumPath, serveWebBuild } from '../../e2e/harness';
+import { chromiumPath } from '../../scripts/chromium';
+import { serveStatic } from '../../scripts/static-server';
 
 /** The mid-range phone of the start-up benchmark. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'fr-FR' };
 
 /** Serves the exported build in `dist` (no API behind it) and opens a phone browser context. */
 export async function openPhone(dist: string): Promise<{ site: http.Server; url: string; browser: Browser; context: BrowserContext }> {
-  const { server, port } = await serveWebBuild(dist, () => 9);
+  const { server, port } = await serveStatic(dist, { apiPort: () => 9 });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext(PHONE);
   return { site: server, url: `http://127.0.0.1:${port}/`, browser, context };

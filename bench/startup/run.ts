@@ -21,7 +21,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumPath, serveWebBuild, startReferenceServer } from '../../e2e/harness';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
+import { startReferenceServer } from '../../scripts/reference-server';
+import { serveStatic } from '../../scripts/static-server';
 import { PHONE } from './phone';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -141,12 +143,12 @@ async function main() {
   if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDists[0]);
   if (!process.env.BENCH_BASE_DIST) exportWeb(path.join(ROOT, 'bench/baseline'), baseDist);
 
-  const server = await startReferenceServer(path.join(tmp, 'db.sqlite'));
-  const apps = await Promise.all(appDists.map((dist) => serveWebBuild(dist, () => server.port)));
-  const base = await serveWebBuild(baseDist, () => server.port);
+  const server = await startReferenceServer({ dbPath: path.join(tmp, 'db.sqlite') });
+  const apps = await Promise.all(appDists.map((dist) => serveStatic(dist, { apiPort: () => server.port })));
+  const base = await serveStatic(baseDist, { apiPort: () => server.port });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: QUIET_CHROMIUM_ARGS,
   });
 
   const basePaint: number[] = [];
