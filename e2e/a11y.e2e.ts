@@ -391,7 +391,7 @@ test.describe('accessibility of the main screens', () => {
     ] as const) {
       const screen = await openRoute(page, url, route, (s) => s.getByRole('tab'));
       const states = await selectedTabs(screen);
-      expect(states.length > 1, url).toBeTruthy();
+      expect(states.length, url).toBeGreaterThan(1);
       expect(states.filter((state) => state === 'true'), `${url}: ${states.join(' ')}`).toEqual(['true']);
       expect(states.every((state) => state === 'true' || state === 'false'), `${url}: ${states.join(' ')}`).toBeTruthy();
     }

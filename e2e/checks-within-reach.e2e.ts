@@ -34,7 +34,7 @@ test.describe('every check within reach, every share working', () => {
     await page.goto('/resultat-verification?id=1');
     const result = screenOf(page, 'resultat-verification');
     await expect(result.getByTestId('verified-at')).toBeVisible();
-    await expect.poll(async () => await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await expect.poll(() => page.evaluate(() => typeof navigator.share)).toBe('undefined');
     const share = result.getByTestId('result-share');
     await share.click();
     await expect(share.getByText('Copié !')).toBeVisible();

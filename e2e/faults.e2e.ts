@@ -58,7 +58,7 @@ type ScreenCase = {
 
 /** What the app leaves in the history after a failed lookup: nothing. */
 async function noHistoryWritten(page: Page) {
-  await expect.poll(async () => await stored(page, KEYS.history)).toBe(null);
+  await expect.poll(() => stored(page, KEYS.history)).toBeNull();
 }
 
 let trackedReference = '';
@@ -224,7 +224,7 @@ const SCREENS: ScreenCase[] = [
       await screenOf(page, 'verification-qr-code').getByTestId('qr-manual-submit').click();
     },
     whileFailed: async (page) => {
-      await expect.poll(() => new URL(page.url()).pathname).toBe('/verification-qr-code');
+      await expect(page).toHaveURL((url) => url.pathname === '/verification-qr-code');
     },
     loaded: (page) => screenOf(page, 'resultat-verification').getByText('AUTHENTIQUE', { exact: true }),
   },

@@ -65,7 +65,7 @@ test.describe('favourites and verification history', () => {
     const rows = history.locator('[data-testid^="history-row-"]');
     await expect(rows.first()).toBeVisible();
     const count = await rows.count();
-    expect(count >= 2, `expected the two verified institutions, got ${count}`).toBeTruthy();
+    expect(count, `expected the two verified institutions, got ${count}`).toBeGreaterThanOrEqual(2);
     await expect(history.getByTestId('history-count').getByText(`${count} vérifications`)).toBeVisible();
     await expect(rows.filter({ hasText: ONLY_KANDORA_I }).getByText('1 campus vérifié')).toBeVisible();
     await expect(rows.filter({ hasText: KANDORA_II }).first()).toBeVisible();
@@ -129,7 +129,7 @@ test.describe('favourites and verification history', () => {
     await page.getByTestId('tab-favoris').click();
     const favourites = screenOf(page, 'favoris');
     await expect(favourites.getByTestId('favorite-row-1')).toBeVisible();
-    await expect.poll(async () => await favouriteIds(page)).toEqual(['favorite-row-1', 'favorite-row-2']);
+    await expect.poll(() => favouriteIds(page)).toEqual(['favorite-row-1', 'favorite-row-2']);
     await expect(favourites.getByTestId('favorite-badge-1').getByText('AUTORISÉE')).toBeVisible();
     await expect(favourites.getByTestId('favorite-details-1').getByText('Kandora, Kandora · TERV/AGR/1962/0001')).toBeVisible();
 
@@ -140,7 +140,7 @@ test.describe('favourites and verification history', () => {
     await expect(details.getByText('Enregistrer dans mes favoris', { exact: true })).toBeVisible();
     await page.getByTestId('tab-favoris').click();
     await expect(favourites.getByTestId('favorite-row-2')).toBeVisible();
-    await expect.poll(async () => await favouriteIds(page)).toEqual(['favorite-row-2']);
+    await expect.poll(() => favouriteIds(page)).toEqual(['favorite-row-2']);
 
     await stack.stopServer();
     try {
@@ -198,10 +198,10 @@ test.describe('records kept by an older build', () => {
       const favourites = screenOf(page, 'favoris');
       const suspended = favourites.getByTestId('favorite-badge-10').getByText('SUSPENDUE');
       await expect(suspended).toBeVisible();
-      await expect.poll(async () => await backgroundBehind(page, suspended)).toBe(rgb(palette.dangerBg));
+      await expect.poll(() => backgroundBehind(page, suspended)).toBe(rgb(palette.dangerBg));
       const unknown = favourites.getByTestId('favorite-badge-40').getByText('STATUT INCONNU');
       await expect(unknown).toBeVisible();
-      await expect.poll(async () => await backgroundBehind(page, unknown)).toBe(rgb(palette.dangerBg));
+      await expect.poll(() => backgroundBehind(page, unknown)).toBe(rgb(palette.dangerBg));
       await expect(favourites.getByText('AUTORISÉE', { exact: true })).toHaveCount(0);
       await stack.screenshot(page, `stale-favourites-${scheme}`);
 
@@ -209,7 +209,7 @@ test.describe('records kept by an older build', () => {
       const row = screenOf(page, 'historique').getByTestId('history-row-old-1');
       const badge = row.getByText('Radiée', { exact: true });
       await expect(badge).toBeVisible();
-      await expect.poll(async () => await backgroundBehind(page, badge)).toBe(rgb(palette.dangerBg));
+      await expect.poll(() => backgroundBehind(page, badge)).toBe(rgb(palette.dangerBg));
       await stack.screenshot(page, `stale-history-${scheme}`);
       await page.context().close();
     });

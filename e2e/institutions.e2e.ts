@@ -101,7 +101,7 @@ test.describe('institution verification', () => {
     await page.goto('/institution-details?id=1&tab=Campus');
     const details = screenOf(page, 'institution-details');
     await expect(details.getByTestId('details-campuses')).toBeVisible();
-    expect((await details.getByTestId('campus-row').count()) > 1).toBeTruthy();
+    await expect.poll(() => details.getByTestId('campus-row').count()).toBeGreaterThan(1);
     await expect(details.getByText(/\(principal\)$/).first()).toBeVisible();
     await page.context().close();
   });
@@ -126,12 +126,12 @@ test.describe('institution verification', () => {
       for (const text of ['NON RECONNUE', 'Vérification négative', 'NON VÉRIFIÉ']) {
         const ink = await inkOf(result.getByText(text, { exact: true }));
         expect(ink.color, text).toBe(rgb(Colors[scheme].dangerText));
-        expect(ink.ratio >= 4.5, `${text} : ${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`).toBeTruthy();
+        expect(ink.ratio, `${text} : ${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`).toBeGreaterThanOrEqual(4.5);
       }
       // The country line of the header: a gold that reads, not grey.
       const country = await inkOf(page.getByText('RÉPUBLIQUE DU BELMARO', { exact: true }).locator('visible=true').first());
       expect(country.color).toBe(rgb(scheme === 'light' ? Colors.light.goldText : '#C9A227'));
-      expect(country.ratio >= 4.5, `RÉPUBLIQUE DU BELMARO : ${country.color} sur ${country.surface}`).toBeTruthy();
+      expect(country.ratio, `RÉPUBLIQUE DU BELMARO : ${country.color} sur ${country.surface}`).toBeGreaterThanOrEqual(4.5);
       await stack.screenshot(page, `institutions-result-not-found-${scheme}`);
       await page.context().close();
     });
@@ -150,7 +150,7 @@ test.describe('institution verification', () => {
     // The result was replaced: going back skips it.
     await page.goBack();
     await page.waitForURL((u) => !u.pathname.startsWith('/institution-non-autorisee'));
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/resultat-verification');
+    expect(new URL(page.url()).pathname).not.toBe('/resultat-verification');
     await page.context().close();
   });
 

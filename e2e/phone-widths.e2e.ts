@@ -389,14 +389,14 @@ test.describe('the finish at a phone width', () => {
     await form.getByTestId('input-email').fill('pas-une-adresse');
     await form.getByTestId('report-submit').click();
     await expect(form.getByText('Adresse e-mail invalide.')).toBeVisible();
-    await expect.poll(async () => await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('input-email');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('input-email');
 
     // With an empty name the form goes back up to the top field, out of view until then.
     await form.getByTestId('input-institution').fill('');
     await form.getByTestId('report-submit').click();
     await expect(form.getByText("Indiquez le nom de l'institution.")).toBeVisible();
     await page.waitForTimeout(600);
-    await expect.poll(async () => await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('input-institution');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('input-institution');
     const box = await form.getByTestId('input-institution').boundingBox();
     expect(box && box.y >= 0 && box.y + box.height <= 740, JSON.stringify(box)).toBeTruthy();
     await page.context().close();

@@ -145,7 +145,7 @@ test.describe('QR scanning through the camera', () => {
       // The scanner brings both in once its camera shows.
       await page.goto('/verification-qr-code');
       await page.waitForURL(new RegExp(`/resultat-verification\\?id=${CERTIFIED_ID}$`), { timeout: 20_000 });
-      expect(requests.includes('/zxing/zxing_reader.wasm')).toBeTruthy();
+      expect(requests).toContain('/zxing/zxing_reader.wasm');
       expect(decoderScripts.length, requests.filter((url) => url.endsWith('.js')).join(' ')).toBe(1);
       await page.context().close();
     });
@@ -162,7 +162,7 @@ test.describe('QR scanning through the camera', () => {
       await page.waitForTimeout(4000);
       await expect.poll(async () => (await pushes(page)).filter((url) => url.includes('resultat'))).toEqual([`/resultat-verification?id=${CERTIFIED_ID}`]);
       expect(requests.filter((url) => url.includes('/public/verify/qr/')).length).toBe(1);
-      expect(requests.includes(`${origin}/zxing/zxing_reader.wasm`), 'the decoder comes from the app').toBeTruthy();
+      expect(requests, 'the decoder comes from the app').toContain(`${origin}/zxing/zxing_reader.wasm`);
       const outside = requests.filter((url) => !url.startsWith(origin) && !/^(data|blob):/.test(url));
       expect(outside, 'no request leaves the machine').toEqual([]);
       await page.context().close();

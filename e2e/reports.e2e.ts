@@ -183,7 +183,7 @@ test.describe('reports and complaint tracking', () => {
 
     await byTestId(page, 'copy-reference').click();
     await expect(page.getByText('Copié !')).toBeVisible();
-    await expect.poll(async () => await page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
     await stack.screenshot(page, 'report-sent-light');
     await expect(page.getByText('Copié !')).toHaveCount(0, { timeout: 4000 });
 
@@ -233,7 +233,7 @@ test.describe('reports and complaint tracking', () => {
     await byTestId(page, 'track-submit').click();
     await expect(byTestId(page, 'tracking-result')).toBeVisible();
     await expect(byTestId(page, 'tracking-status')).toHaveText('Soumise', { useInnerText: true });
-    await expect.poll(async () => await reachedSteps(page)).toBe(1);
+    await expect.poll(() => reachedSteps(page)).toBe(1);
     await expect(byTestId(page, 'tracking-category')).toHaveText('Diplôme frauduleux', { useInnerText: true });
     await expect(byTestId(page, 'tracking-subject')).toHaveText(REPORT.institution, { useInnerText: true });
     await stack.screenshot(page, 'tracking-step1-light');
@@ -242,7 +242,7 @@ test.describe('reports and complaint tracking', () => {
     await byTestId(page, 'track-submit').click();
     await expect(page.getByText("En cours d'examen", { exact: true }).first()).toBeVisible();
     await page.waitForFunction(() => document.querySelector('[data-testid="tracking-status"]')?.textContent === "En cours d'examen");
-    await expect.poll(async () => await reachedSteps(page)).toBe(2);
+    await expect.poll(() => reachedSteps(page)).toBe(2);
     await stack.screenshot(page, 'tracking-step2-light');
 
     // The phone alone identifies the complaint too; a wrong e-mail alone does not.

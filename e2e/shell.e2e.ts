@@ -115,7 +115,7 @@ test.describe('app shell', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['cache-control']).toBe('no-cache');
-    expect(scripts.length > 0).toBeTruthy();
+    expect(scripts.length).toBeGreaterThan(0);
     expect(scripts).toEqual(scripts.map(() => ({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })));
     await page.context().close();
   });

@@ -100,7 +100,7 @@ test.describe('start-up sequence', () => {
     await page.waitForURL(/\/search/);
     await page.getByTestId('tab-index').click();
     await expect(home.getByText('Bonjour ! 👋')).toBeVisible();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
 
     await home.getByTestId('home-learn-more').click();
     const onboarding = screenOf(page, 'onboarding');
@@ -108,7 +108,7 @@ test.describe('start-up sequence', () => {
     await expect(page.getByTestId('tab-index')).toBeHidden();
     await onboarding.getByText('Passer', { exact: true }).click();
     await expect(home.getByText('Bonjour ! 👋')).toBeVisible();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
     await expect(screenOf(page, 'splash')).toHaveCount(0);
     await page.context().close();
   });
@@ -141,8 +141,8 @@ test.describe('start-up sequence', () => {
       ]) {
         const tile = home.getByTestId(testID);
         await tile.scrollIntoViewIfNeeded();
-        await expect.poll(async () => (await tile.innerText()).replace(/\s+/g, ' ').includes(label), `${testID} : ${await tile.innerText()}`).toBe(true);
-        expect(await tile.innerText()).not.toMatch(/autoris/i);
+        await expect(tile, testID).toContainText(label, { useInnerText: true });
+        await expect(tile, testID).not.toHaveText(/autoris/i, { useInnerText: true });
         // Each label word stays inside its tile.
         const box = await tile.boundingBox();
         const words = await tile.getByText(/répertori/).boundingBox();

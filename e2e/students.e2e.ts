@@ -123,7 +123,7 @@ test.describe('student verification', () => {
           for (const text of [result.getByTestId('student-verdict-title'), result.getByTestId('student-status').getByText(student.status)]) {
             const ink = await inkOf(text);
             expect(ink.color).toBe(rgb(Colors[scheme].dangerText));
-            expect(ink.ratio >= 4.5, `${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`).toBeTruthy();
+            expect(ink.ratio, `${ink.color} sur ${ink.surface} (${ink.ratio.toFixed(2)}:1)`).toBeGreaterThanOrEqual(4.5);
           }
         }
         await expect(result.getByText('Diplôme vérifié', { exact: true })).toHaveCount(0);

@@ -36,7 +36,7 @@ test.describe('unauthorised institutions', () => {
       await expect(page.getByTestId('unauthorized-row').first()).toBeVisible();
       await expect(page.getByTestId('unauthorized-count').filter({ hasText: /^\d+$/ })).toBeVisible();
       const total = Number(await page.getByTestId('unauthorized-count').textContent());
-      expect(total > 2, `the seeded list holds several institutions (${total})`).toBeTruthy();
+      expect(total, `the seeded list holds several institutions (${total})`).toBeGreaterThan(2);
       await stack.screenshot(page, `unauthorised-list-${scheme}`);
 
       await page.getByTestId('unauthorized-filters').click();

@@ -20,7 +20,7 @@ test.describe('verification links', () => {
     }
     const link = output.split('\n')[0];
     expect(link).toBe(`${stack.appUrl}/v/https%3A%2F%2Fverif.tervade.gouv.bm%2Fc%2FUK1-2022-0001`);
-    expect(existsSync(file)).toBeTruthy();
+    expect(existsSync(file)).toBe(true);
     expect([...readFileSync(file).subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     rmSync(dir, { recursive: true, force: true });
 
@@ -33,7 +33,7 @@ test.describe('verification links', () => {
     await expect(result.getByTestId('result-name').getByText('Université de Kandora I')).toBeVisible();
     await stack.screenshot(page, 'verification-link-institution-light');
     await page.goBack();
-    await expect.poll(() => !page.url().includes('/v/'), page.url()).toBeTruthy();
+    expect(page.url()).not.toContain('/v/');
     await page.context().close();
   });
 
