@@ -2,19 +2,19 @@ import { useRouter } from 'expo-router';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InstitutionAlertRow } from '@/components/alerts/InstitutionAlertRow';
-import { ReferenceAlertRow } from '@/components/alerts/ReferenceAlertRow';
+import { InstitutionAlertRow } from '@/features/alerts/components/InstitutionAlertRow';
+import { ReferenceAlertRow } from '@/features/alerts/components/ReferenceAlertRow';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
-import { CardRowGap } from '@/components/unauthorized/CardRow';
+import { CardRowGap } from '@/components/CardRow';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { ReportReference } from '@/services/store';
-import { type UnauthorizedInstitution } from '@/services/unauthorized';
-import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
-import { useAlerts } from '@/services/useAlerts';
+import { type UnauthorizedInstitution } from '@/features/unauthorised/unauthorized';
+import { openUnauthorizedDetails } from '@/features/unauthorised/unauthorized-navigation';
+import { useAlerts } from '@/features/alerts/useAlerts';
 import { idText } from '@/services/wire';
 
 type Item = { kind: 'reference'; reference: ReportReference } | { kind: 'institution'; record: UnauthorizedInstitution };

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
-import { StudentDetailsView } from '@/components/student/StudentDetailsView';
-import { StudentHeader } from '@/components/student/StudentHeader';
-import { StudentSearchInvite } from '@/components/student/StudentSearchInvite';
+import { StudentDetailsView } from '@/features/students/components/StudentDetailsView';
+import { StudentHeader } from '@/features/students/components/StudentHeader';
+import { StudentSearchInvite } from '@/features/students/components/StudentSearchInvite';
 import { useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
-import { useStudentDetails } from '@/services/useStudentDetails';
+import { useStudentDetails } from '@/features/students/useStudentDetails';
 
 export default function DetailsEtudiantScreen() {
   const theme = useTheme();

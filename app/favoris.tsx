@@ -3,11 +3,11 @@ import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FavoriteRow } from '@/components/favorites/FavoriteRow';
+import { FavoriteRow } from '@/features/favourites/components/FavoriteRow';
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { useFavorites } from '@/services/useFavorites';
+import { useFavorites } from '@/features/favourites/useFavorites';
 
 /** The institutions saved on this device, shown as they were saved; works without a connection. */
 export default function FavorisScreen() {

@@ -8,18 +8,18 @@ import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { MastheadHeader } from '@/components/MastheadHeader';
 import { MoreRows } from '@/components/MoreRows';
-import { MissingProgrammeNotice } from '@/components/programmes/MissingProgrammeNotice';
-import { ProgrammeInstitutionCard } from '@/components/programmes/ProgrammeInstitutionCard';
-import { ProgrammeRow } from '@/components/programmes/ProgrammeRow';
-import { programmesEmptyMessage, programmesHeader, programmeTarget } from '@/components/programmes/programmeRules';
-import { ProgrammeSearchRow } from '@/components/programmes/ProgrammeSearchRow';
-import { ProgrammeTabs } from '@/components/programmes/ProgrammeTabs';
+import { MissingProgrammeNotice } from '@/features/programmes/components/MissingProgrammeNotice';
+import { ProgrammeInstitutionCard } from '@/features/programmes/components/ProgrammeInstitutionCard';
+import { ProgrammeRow } from '@/features/programmes/components/ProgrammeRow';
+import { programmesEmptyMessage, programmesHeader, programmeTarget } from '@/features/programmes/programmeRules';
+import { ProgrammeSearchRow } from '@/features/programmes/components/ProgrammeSearchRow';
+import { ProgrammeTabs } from '@/features/programmes/components/ProgrammeTabs';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText } from '@/services/params';
 import type { Programme } from '@/services/types';
-import { useAuthorizedProgrammes } from '@/services/useAuthorizedProgrammes';
+import { useAuthorizedProgrammes } from '@/features/programmes/useAuthorizedProgrammes';
 
 /** Programmes of the registry, split into authorised and unauthorised, for one institution or all. */
 export default function FilieresAutoriseesScreen() {

@@ -3,19 +3,19 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FilterChips } from '@/components/history/FilterChips';
-import { HistoryHeader } from '@/components/history/HistoryHeader';
-import { historyItems } from '@/components/history/historyItems';
-import { historyCountLine, historyEmptyMessage, historyTarget } from '@/components/history/historyRules';
-import { HistoryRow } from '@/components/history/HistoryRow';
+import { FilterChips } from '@/features/history/components/FilterChips';
+import { HistoryHeader } from '@/features/history/components/HistoryHeader';
+import { historyItems } from '@/features/history/historyItems';
+import { historyCountLine, historyEmptyMessage, historyTarget } from '@/features/history/historyRules';
+import { HistoryRow } from '@/features/history/components/HistoryRow';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 import type { HistoryEntry } from '@/services/store';
-import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
-import { useHistory } from '@/services/useHistory';
+import { openUnauthorizedDetails } from '@/features/unauthorised/unauthorized-navigation';
+import { useHistory } from '@/features/history/useHistory';
 import { historyTimeParam } from '@/services/verified';
 
 /** Every verification kept on this device, grouped by day, newest first. */

@@ -1,9 +1,9 @@
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 
-import { HomeContent } from '@/components/home/HomeContent';
-import { StartupRedirect } from '@/components/home/StartupRedirect';
-import { hasRedirectedToSplash } from '@/components/home/startup';
+import { HomeContent } from '@/features/home/components/HomeContent';
+import { StartupRedirect } from '@/features/home/components/StartupRedirect';
+import { hasRedirectedToSplash } from '@/services/startup';
 
 export default function HomeScreen() {
   // Redraws on every focus change, so the screen follows the start-up flag once it is set.

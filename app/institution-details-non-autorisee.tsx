@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { ActionRow } from '@/components/unauthorized/ActionRow';
-import { DetailsHero } from '@/components/unauthorized/DetailsHero';
-import { DetailsTabs } from '@/components/unauthorized/DetailsTabs';
-import { InstitutionWarningCard } from '@/components/unauthorized/InstitutionWarningCard';
-import { RecordScreenFrame } from '@/components/unauthorized/RecordScreenFrame';
+import { ActionRow } from '@/features/unauthorised/components/ActionRow';
+import { DetailsHero } from '@/features/unauthorised/components/DetailsHero';
+import { DetailsTabs } from '@/features/unauthorised/components/DetailsTabs';
+import { InstitutionWarningCard } from '@/features/unauthorised/components/InstitutionWarningCard';
+import { RecordScreenFrame } from '@/features/unauthorised/components/RecordScreenFrame';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { formatFrDate } from '@/services/format';
 import {
@@ -14,9 +14,9 @@ import {
   viewDisplayName,
   viewLocation,
   type UnauthorizedView,
-} from '@/services/unauthorized';
+} from '@/features/unauthorised/unauthorized';
 import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
-import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/services/useUnauthorizedRecord';
+import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/features/unauthorised/useUnauthorizedRecord';
 
 export default function InstitutionDetailsNonAutoriseeScreen() {
   const raw = useLocalSearchParams();

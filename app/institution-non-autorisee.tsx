@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { InstitutionWarningCard } from '@/components/unauthorized/InstitutionWarningCard';
-import { NoticeAdvice, NoticeHero } from '@/components/unauthorized/NoticeParts';
-import { RecordScreenFrame } from '@/components/unauthorized/RecordScreenFrame';
+import { InstitutionWarningCard } from '@/features/unauthorised/components/InstitutionWarningCard';
+import { NoticeAdvice, NoticeHero } from '@/features/unauthorised/components/NoticeParts';
+import { RecordScreenFrame } from '@/features/unauthorised/components/RecordScreenFrame';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
-import { noticeFacts, viewDisplayName, viewLocation } from '@/services/unauthorized';
-import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/services/useUnauthorizedRecord';
+import { noticeFacts, viewDisplayName, viewLocation } from '@/features/unauthorised/unauthorized';
+import { unauthorizedRouteParams, useUnauthorizedRecord } from '@/features/unauthorised/useUnauthorizedRecord';
 
 export default function InstitutionNonAutoriseeScreen() {
   const params = unauthorizedRouteParams(useLocalSearchParams(), 'notice');

@@ -8,16 +8,16 @@ import { ErrorState } from '@/components/ErrorState';
 import { KenteCorner } from '@/components/KenteCorner';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
-import { CardRowGap } from '@/components/unauthorized/CardRow';
-import { ListHero, RegionChips, SearchRow, SummaryCard } from '@/components/unauthorized/ListControls';
-import { ListFooter } from '@/components/unauthorized/ListFooter';
-import { UnauthorizedRow } from '@/components/unauthorized/UnauthorizedRow';
+import { CardRowGap } from '@/components/CardRow';
+import { ListHero, RegionChips, SearchRow, SummaryCard } from '@/features/unauthorised/components/ListControls';
+import { ListFooter } from '@/features/unauthorised/components/ListFooter';
+import { UnauthorizedRow } from '@/features/unauthorised/components/UnauthorizedRow';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useShareAction } from '@/services/useShareAction';
-import { type UnauthorizedInstitution } from '@/services/unauthorized';
-import { openUnauthorizedDetails } from '@/services/unauthorized-navigation';
-import { useUnauthorizedList } from '@/services/useUnauthorizedList';
+import { type UnauthorizedInstitution } from '@/features/unauthorised/unauthorized';
+import { openUnauthorizedDetails } from '@/features/unauthorised/unauthorized-navigation';
+import { useUnauthorizedList } from '@/features/unauthorised/useUnauthorizedList';
 import { idText } from '@/services/wire';
 
 export default function InstitutionsNonAutoriseesListeScreen() {

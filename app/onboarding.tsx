@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LanguageControl } from '@/components/home/LanguageControl';
-import { OnboardingFooter } from '@/components/home/OnboardingFooter';
-import { OnboardingSlide } from '@/components/home/OnboardingSlide';
-import { preloadHomeWhenIdle } from '@/components/home/preloadHome';
-import { ONBOARDING_SLIDES } from '@/components/home/slides';
+import { LanguageControl } from '@/features/home/components/LanguageControl';
+import { OnboardingFooter } from '@/features/home/components/OnboardingFooter';
+import { OnboardingSlide } from '@/features/home/components/OnboardingSlide';
+import { preloadHomeWhenIdle } from '@/features/home/preloadHome';
+import { ONBOARDING_SLIDES } from '@/features/home/slides';
 import { KenteBandSvg } from '@/components/kente';
 import { useTheme } from '@/constants/useTheme';
 

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MenuCard } from '@/components/menu/MenuCard';
-import { serviceRows, settingsRows } from '@/components/menu/menuRows';
+import { MenuCard } from '@/features/menu/components/MenuCard';
+import { serviceRows, settingsRows } from '@/features/menu/menuRows';
 import { ThemedText } from '@/components/ThemedText';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';

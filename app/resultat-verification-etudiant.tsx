@@ -4,14 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
-import { StudentFound, StudentNotFound } from '@/components/student/StudentOutcome';
-import { StudentHeader } from '@/components/student/StudentHeader';
-import { StudentSearchInvite } from '@/components/student/StudentSearchInvite';
+import { StudentFound, StudentNotFound } from '@/features/students/components/StudentOutcome';
+import { StudentHeader } from '@/features/students/components/StudentHeader';
+import { StudentSearchInvite } from '@/features/students/components/StudentSearchInvite';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { MaxContentWidth } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { goBackOr, useBack } from '@/services/navigation';
-import { useStudentVerification } from '@/services/useStudentVerification';
+import { useStudentVerification } from '@/features/students/useStudentVerification';
 
 export default function ResultatVerificationEtudiantScreen() {
   const theme = useTheme();

@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
-import { LookalikeNotices } from '@/components/institution/LookalikeNotices';
-import { ResultCard } from '@/components/institution/ResultCard';
-import { ForgeryWarning, OfficialCard, ReportCard, ResultActions } from '@/components/institution/ResultPanels';
-import { resultShareText, verdictOf } from '@/components/institution/resultRules';
+import { LookalikeNotices } from '@/features/institutions/components/LookalikeNotices';
+import { ResultCard } from '@/features/institutions/components/ResultCard';
+import { ForgeryWarning, OfficialCard, ReportCard, ResultActions } from '@/features/institutions/components/ResultPanels';
+import { resultShareText, verdictOf } from '@/features/institutions/resultRules';
 import { KenteCorner } from '@/components/KenteCorner';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
@@ -19,8 +19,8 @@ import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText, paramTrimmed } from '@/services/params';
 import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
-import { useLookalikes } from '@/services/useLookalikes';
-import { useVerificationResult } from '@/services/useVerificationResult';
+import { useLookalikes } from '@/features/institutions/useLookalikes';
+import { useVerificationResult } from '@/features/institutions/useVerificationResult';
 
 export default function ResultatVerificationScreen() {
   const theme = useTheme();

@@ -4,15 +4,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/ErrorState';
-import { ManualEntry } from '@/components/qr/ManualEntry';
-import { StudentViewport } from '@/components/qr/StudentViewport';
-import { StudentHeader } from '@/components/student/StudentHeader';
+import { ManualEntry } from '@/features/qr/components/ManualEntry';
+import { StudentViewport } from '@/features/qr/components/StudentViewport';
+import { StudentHeader } from '@/features/students/components/StudentHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { MaxContentWidth, Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { CAMERA_SUPPORTED } from '@/services/camera';
 import { useBack } from '@/services/navigation';
-import { useQrScanner } from '@/services/useQrScanner';
+import { useQrScanner } from '@/features/qr/useQrScanner';
 
 export default function ScannerQrEtudiantScreen() {
   const theme = useTheme();

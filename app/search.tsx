@@ -4,18 +4,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FilterChips } from '@/components/institution/FilterChips';
-import { LookalikeNotices } from '@/components/institution/LookalikeNotices';
-import { SearchField } from '@/components/institution/SearchField';
-import { SearchResults } from '@/components/institution/SearchResults';
-import { countLine, emptyMessage, type SortMode, type TypeFilter } from '@/components/institution/searchList';
+import { FilterChips } from '@/features/institutions/components/FilterChips';
+import { LookalikeNotices } from '@/features/institutions/components/LookalikeNotices';
+import { SearchField } from '@/components/SearchField';
+import { SearchResults } from '@/features/institutions/components/SearchResults';
+import { countLine, emptyMessage, type SortMode, type TypeFilter } from '@/features/institutions/searchList';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText } from '@/services/params';
-import { useInstitutionSearch } from '@/services/useInstitutionSearch';
-import { useLookalikes } from '@/services/useLookalikes';
+import { useInstitutionSearch } from '@/features/institutions/useInstitutionSearch';
+import { useLookalikes } from '@/features/institutions/useLookalikes';
 
 export default function SearchScreen() {
   const theme = useTheme();

@@ -4,17 +4,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
-import { BackChipHeader } from '@/components/report/BackChipHeader';
-import { PhotoReceipt } from '@/components/report/PhotoReceipt';
-import { ReferenceCard } from '@/components/report/ReferenceCard';
-import { ScreenFrame } from '@/components/report/ScreenFrame';
+import { BackChipHeader } from '@/features/reports/components/BackChipHeader';
+import { PhotoReceipt } from '@/features/reports/components/PhotoReceipt';
+import { ReferenceCard } from '@/features/reports/components/ReferenceCard';
+import { ScreenFrame } from '@/features/reports/components/ScreenFrame';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
 import { paramText } from '@/services/params';
-import { retryReportPhotos } from '@/services/report-photos';
+import { retryReportPhotos } from '@/features/reports/report-photos';
 import { useCopyFeedback } from '@/services/useCopyFeedback';
-import { useReportPhotos } from '@/services/useReportPhotos';
+import { useReportPhotos } from '@/features/reports/useReportPhotos';
 
 /** Shown when the screen is opened without a reference. */
 const SAMPLE_REFERENCE = 'SRP-2025-000124';

@@ -3,18 +3,18 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { ActionButton } from '@/components/report/ActionButton';
-import { BackChipHeader } from '@/components/report/BackChipHeader';
-import { EMAIL_INPUT, FieldLabel, FormTextInput, LabelledInput, PHONE_INPUT } from '@/components/report/FormTextInput';
-import { InlineErrorBox } from '@/components/report/InlineErrorBox';
-import { PhotoAttachments } from '@/components/report/PhotoAttachments';
-import { RegionSelect } from '@/components/report/RegionSelect';
-import { ScreenFrame } from '@/components/report/ScreenFrame';
-import { TypeChip } from '@/components/report/TypeChip';
+import { ActionButton } from '@/features/reports/components/ActionButton';
+import { BackChipHeader } from '@/features/reports/components/BackChipHeader';
+import { EMAIL_INPUT, FieldLabel, FormTextInput, LabelledInput, PHONE_INPUT } from '@/features/reports/components/FormTextInput';
+import { InlineErrorBox } from '@/features/reports/components/InlineErrorBox';
+import { PhotoAttachments } from '@/features/reports/components/PhotoAttachments';
+import { RegionSelect } from '@/features/reports/components/RegionSelect';
+import { ScreenFrame } from '@/features/reports/components/ScreenFrame';
+import { TypeChip } from '@/features/reports/components/TypeChip';
 import { useBack } from '@/services/navigation';
-import { REGIONS, REPORT_INPUT_LIMITS, type ReportFormField } from '@/services/report-draft';
+import { REGIONS, REPORT_INPUT_LIMITS, type ReportFormField } from '@/features/reports/report-draft';
 import { useFieldReveal } from '@/services/useFieldReveal';
-import { useReportForm } from '@/services/useReportForm';
+import { useReportForm } from '@/features/reports/useReportForm';
 
 export default function SignalementInformationsScreen() {
   const router = useRouter();

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { MinistryHeader } from '@/components/MinistryHeader';
-import { ActionButton } from '@/components/report/ActionButton';
-import { RecentReports } from '@/components/report/RecentReports';
-import { ReportStepRows } from '@/components/report/ReportStepRows';
-import { ReportTypeGrid } from '@/components/report/ReportTypeGrid';
-import { ReportIntro, SecureNote, VigilanceBanner } from '@/components/report/ReportTypeSections';
-import { ScreenFrame } from '@/components/report/ScreenFrame';
-import { reportTypeLabel, updateReportDraft, type ReportTypeKey } from '@/services/report-draft';
-import { useReportReferences } from '@/services/useReportReferences';
+import { ActionButton } from '@/features/reports/components/ActionButton';
+import { RecentReports } from '@/features/reports/components/RecentReports';
+import { ReportStepRows } from '@/features/reports/components/ReportStepRows';
+import { ReportTypeGrid } from '@/features/reports/components/ReportTypeGrid';
+import { ReportIntro, SecureNote, VigilanceBanner } from '@/features/reports/components/ReportTypeSections';
+import { ScreenFrame } from '@/features/reports/components/ScreenFrame';
+import { reportTypeLabel, updateReportDraft, type ReportTypeKey } from '@/features/reports/report-draft';
+import { useReportReferences } from '@/features/reports/useReportReferences';
 
 export default function SignalerUnRapportScreen() {
   const router = useRouter();

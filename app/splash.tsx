@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { SplashView } from '@/components/home/SplashView';
-import { runWhenIdle } from '@/components/home/preloadHome';
+import { SplashView } from '@/features/home/components/SplashView';
+import { runWhenIdle } from '@/features/home/preloadHome';
 
 /**
  * The web build fetches each route's code when it is first shown: while the splash waits for

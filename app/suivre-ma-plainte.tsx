@@ -2,14 +2,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { BackChipHeader } from '@/components/report/BackChipHeader';
-import { InlineErrorBox } from '@/components/report/InlineErrorBox';
-import { ScreenFrame } from '@/components/report/ScreenFrame';
-import { TrackingForm } from '@/components/tracking/TrackingForm';
-import { NotFoundCard, TrackingResult } from '@/components/tracking/TrackingResult';
+import { BackChipHeader } from '@/features/reports/components/BackChipHeader';
+import { InlineErrorBox } from '@/features/reports/components/InlineErrorBox';
+import { ScreenFrame } from '@/features/reports/components/ScreenFrame';
+import { TrackingForm } from '@/features/reports/components/TrackingForm';
+import { NotFoundCard, TrackingResult } from '@/features/reports/components/TrackingResult';
 import { useBack } from '@/services/navigation';
 import { paramText } from '@/services/params';
-import { useComplaintTracking } from '@/services/useComplaintTracking';
+import { useComplaintTracking } from '@/features/reports/useComplaintTracking';
 
 export default function SuivreMaPlainteScreen() {
   const params = useLocalSearchParams();

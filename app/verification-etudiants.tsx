@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderButton } from '@/components/HeaderButton';
-import { HubMenu } from '@/components/student/HubMenu';
+import { HubMenu } from '@/features/students/components/HubMenu';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { MaxContentWidth, Radius, WHITE } from '@/constants/theme';

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QrIntro, QrReminder, QrReportInvite } from '@/components/qr/QrScreenCards';
-import { RecentScans } from '@/components/qr/RecentScans';
-import { ScannerCard } from '@/components/qr/ScannerCard';
-import { ScreenHeader } from '@/components/qr/ScreenHeader';
+import { QrIntro, QrReminder, QrReportInvite } from '@/features/qr/components/QrScreenCards';
+import { RecentScans } from '@/features/qr/components/RecentScans';
+import { ScannerCard } from '@/features/qr/components/ScannerCard';
+import { ScreenHeader } from '@/features/qr/components/ScreenHeader';
 import { BottomTabInset, MaxContentWidth } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
-import { useQrScanner } from '@/services/useQrScanner';
+import { useQrScanner } from '@/features/qr/useQrScanner';
 
 export default function VerificationQrCodeScreen() {
   const theme = useTheme();

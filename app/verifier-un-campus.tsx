@@ -2,19 +2,19 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CampusArtwork } from '@/components/campus/CampusArtwork';
-import { CampusForm } from '@/components/campus/CampusForm';
-import { CampusNotice } from '@/components/campus/CampusNotice';
-import { CampusQuickActions } from '@/components/campus/CampusQuickActions';
-import { CampusResults } from '@/components/campus/CampusResults';
-import { InstitutionPicker } from '@/components/campus/InstitutionPicker';
+import { CampusArtwork } from '@/features/campus/components/CampusArtwork';
+import { CampusForm } from '@/features/campus/components/CampusForm';
+import { CampusNotice } from '@/features/campus/components/CampusNotice';
+import { CampusQuickActions } from '@/features/campus/components/CampusQuickActions';
+import { CampusResults } from '@/features/campus/components/CampusResults';
+import { InstitutionPicker } from '@/features/campus/components/InstitutionPicker';
 import { KenteCorner } from '@/components/KenteCorner';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText } from '@/services/params';
-import { useCampusVerification } from '@/services/useCampusVerification';
+import { useCampusVerification } from '@/features/campus/useCampusVerification';
 
 /** Checks the campuses of one institution against the registry, each with its own status. */
 export default function VerifierUnCampusScreen() {

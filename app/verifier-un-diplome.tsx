@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { StudentHeader } from '@/components/student/StudentHeader';
-import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
-import type { Tip } from '@/components/student/TipsCard';
+import { StudentHeader } from '@/features/students/components/StudentHeader';
+import { StudentSearchForm, type SearchModeConfig } from '@/features/students/components/StudentSearchForm';
+import type { Tip } from '@/features/students/components/TipsCard';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { useBack } from '@/services/navigation';
-import { useStudentLookup } from '@/services/useVerificationSearch';
+import { useStudentLookup } from '@/features/students/useVerificationSearch';
 
 type Mode = 'numero' | 'titulaire';
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { StudentHeader } from '@/components/student/StudentHeader';
-import { StudentSearchForm, type SearchModeConfig } from '@/components/student/StudentSearchForm';
-import type { Tip } from '@/components/student/TipsCard';
+import { StudentHeader } from '@/features/students/components/StudentHeader';
+import { StudentSearchForm, type SearchModeConfig } from '@/features/students/components/StudentSearchForm';
+import type { Tip } from '@/features/students/components/TipsCard';
 import { useBack } from '@/services/navigation';
-import { useStudentLookup } from '@/services/useVerificationSearch';
+import { useStudentLookup } from '@/features/students/useVerificationSearch';
 
 type Mode = 'matricule' | 'nom';
 

@@ -8,18 +8,18 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
-import { LookalikeNotices } from '@/components/institution/LookalikeNotices';
-import { SearchField } from '@/components/institution/SearchField';
-import { StatusBanner } from '@/components/institution/StatusBanner';
-import { SuggestionList } from '@/components/institution/SuggestionList';
+import { LookalikeNotices } from '@/features/institutions/components/LookalikeNotices';
+import { SearchField } from '@/components/SearchField';
+import { StatusBanner } from '@/features/institutions/components/StatusBanner';
+import { SuggestionList } from '@/features/institutions/components/SuggestionList';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { BottomTabInset, MaxContentWidth, Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
-import { useInstitutionSuggestions } from '@/services/useInstitutionSuggestions';
-import { useLookalikes } from '@/services/useLookalikes';
+import { useInstitutionSuggestions } from '@/features/institutions/useInstitutionSuggestions';
+import { useLookalikes } from '@/features/institutions/useLookalikes';
 
 export default function VerifierUneInstitutionScreen() {
   const theme = useTheme();

@@ -3,7 +3,7 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs'
 import { View, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hasRedirectedToSplash } from '@/components/home/startup';
+import { hasRedirectedToSplash } from '@/services/startup';
 import { KenteBand } from '@/components/kente';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 

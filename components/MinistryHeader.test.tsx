@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { markRedirectedToSplash } from '@/components/home/startup';
+import { markRedirectedToSplash } from '@/services/startup';
 import { renderApp } from '@/services/testing/app';
 
 jest.mock('@/services/api', () => ({

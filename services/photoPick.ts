@@ -1,6 +1,6 @@
 /** What a photo pick hands back, and the French words for the files it refused. */
 import { megabytesText, PHOTO_FORMATS_TEXT, PHOTO_MAX_TEXT } from '@/contract/photoFormats';
-import type { PickedImage } from '@/services/report-draft';
+import type { PickedImage } from '@/features/reports/report-draft';
 
 export type RefusalReason = 'not-a-photo' | 'too-large' | 'unreadable';
 

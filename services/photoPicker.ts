@@ -6,7 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { PHOTO_MAX_BYTES } from '@/contract/photoFormats';
 import type { PhotoPick, RefusedPhoto } from '@/services/photoPick';
-import type { PickedImage, ReportAttachment } from '@/services/report-draft';
+import type { PickedImage, ReportAttachment } from '@/features/reports/report-draft';
 
 export const PICKER_QUALITY = 0.7;
 

@@ -5,7 +5,7 @@
  */
 import { PHOTO_MAX_BYTES, PHOTO_SNIFF_BYTES, sniffPhotoType } from '@/contract/photoFormats';
 import type { PhotoPick, RefusedPhoto } from '@/services/photoPick';
-import type { PickedImage, ReportAttachment } from '@/services/report-draft';
+import type { PickedImage, ReportAttachment } from '@/features/reports/report-draft';
 
 // The files behind the blob: addresses handed out, for the upload (the page's CSP keeps
 // fetch away from blob: addresses, and the file itself is what is sent anyway).

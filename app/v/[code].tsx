@@ -12,7 +12,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText } from '@/services/params';
-import { useVerificationLink } from '@/services/useVerificationLink';
+import { useVerificationLink } from '@/features/qr/useVerificationLink';
 
 /** A verification link opened from a phone camera: the code is checked, then its result opens. */
 export default function LienDeVerificationScreen() {

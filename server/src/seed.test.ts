@@ -4,9 +4,9 @@
  */
 import { sealFor, SEAL_KEYS } from '../../components/seals';
 import { statusInfo } from '../../services/api';
-import { looksLikeMatricule } from '../../services/qr';
+import { looksLikeMatricule } from '../../features/qr/qr';
 import { REGIONS } from '../../contract/regions';
-import { studentStatusTone } from '../../services/students';
+import { studentStatusTone } from '../../features/students/students';
 import { openDatabase } from './db';
 import { generateRegistry } from './generate';
 import { handSeed, programmeEntry, scaledSeed, writeRegistry } from './seed';

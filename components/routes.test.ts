@@ -1,0 +1,32 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from '@/components/routes';
+
+describe('route table', () => {
+  const registered = [...TAB_ROUTES.map((tab) => tab.name), ...HIDDEN_ROUTES];
+
+  it('registers every route file once, tabs first, folders included', () => {
+    const files = readdirSync(path.join(__dirname, '../app'), { recursive: true, encoding: 'utf8' })
+      .map((file) => file.split(path.sep).join('/'))
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('_layout.tsx'))
+      .map((file) => file.replace(/\.tsx$/, ''));
+    expect(files).toContain('v/[code]');
+    expect(new Set(registered).size).toBe(29);
+    expect([...registered, NOT_FOUND_ROUTE].sort()).toEqual([...files].sort());
+    expect(TAB_ROUTES.map((tab) => tab.label)).toEqual(['Accueil', 'Rechercher', 'Favoris', 'Alertes', 'Plus']);
+  });
+
+  it('hides the tab bar on nine registered routes without a button', () => {
+    expect(ROUTES_WITHOUT_TAB_BAR.size).toBe(9);
+    for (const name of ROUTES_WITHOUT_TAB_BAR) expect(HIDDEN_ROUTES).toContain(name);
+  });
+
+  it.each([
+    ['home', true, 'home'],
+    ['home', false, 'home-outline'],
+    ['notifications', false, 'notifications-outline'],
+  ] as const)('glyph %s focused=%s is %s', (glyph, focused, expected) => {
+    expect(tabGlyph(glyph, focused)).toBe(expected);
+  });
+});

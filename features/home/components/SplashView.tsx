@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CoatOfArms } from '@/features/home/components/CoatOfArms';
+import { KenteBandSvg } from '@/components/kente';
+import { ThemedText } from '@/components/ThemedText';
+import { GOLD, SPLASH_COLORS, WHITE } from '@/constants/theme';
+
+/** The splash's brand page; the whole page is one pressable area. */
+export function SplashView({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="screen-splash"
+      // Named by its own texts: a label would hide what the page says.
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.root}
+    >
+      <SafeAreaView edges={['top', 'bottom']} style={styles.safe}>
+        <View style={styles.column}>
+          <CoatOfArms size={78} />
+          <ThemedText style={styles.country}>RÉPUBLIQUE DU BELMARO</ThemedText>
+          <ThemedText style={styles.ministry}>{'MINISTÈRE DE\nL\'ENSEIGNEMENT SUPÉRIEUR'}</ThemedText>
+          <View style={styles.shield}>
+            <Ionicons name="checkmark" size={40} color={WHITE} />
+          </View>
+          <ThemedText style={styles.wordmark}>TERVADE</ThemedText>
+          <ThemedText style={styles.wordmarkGold}>ZODUVE</ThemedText>
+          <ThemedText style={styles.tagline}>
+            {"Vérifiez la légitimité des institutions\nd'enseignement supérieur et\nprotégez votre avenir."}
+          </ThemedText>
+          <View style={styles.dots}>
+            <View style={[styles.dot, { backgroundColor: GOLD }]} />
+            <View style={[styles.dot, styles.dotDim]} />
+            <View style={[styles.dot, styles.dotDim]} />
+          </View>
+        </View>
+        <View style={styles.band}>
+          <KenteBandSvg width={400} height={44} motif="diamond" />
+        </View>
+      </SafeAreaView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: SPLASH_COLORS.background },
+  safe: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  country: { color: WHITE, fontSize: 14, fontWeight: '700', letterSpacing: 0.8, marginTop: 8 },
+  ministry: { color: SPLASH_COLORS.ministry, fontSize: 14, fontWeight: '600', textAlign: 'center', lineHeight: 19, marginTop: 4 },
+  shield: {
+    width: 84,
+    height: 96,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: GOLD,
+    backgroundColor: SPLASH_COLORS.shield,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 32,
+  },
+  wordmark: { color: WHITE, fontSize: 34, fontWeight: '800', letterSpacing: -0.4, marginTop: 24 },
+  wordmarkGold: { color: GOLD, fontSize: 32, fontWeight: '800', letterSpacing: -0.4, lineHeight: 36 },
+  tagline: { color: SPLASH_COLORS.tagline, fontSize: 15, lineHeight: 23, textAlign: 'center', marginTop: 24 },
+  dots: { flexDirection: 'row', gap: 7, marginTop: 32 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  dotDim: { backgroundColor: WHITE, opacity: 0.3 },
+  band: { width: '100%', alignItems: 'center', overflow: 'hidden' },
+});

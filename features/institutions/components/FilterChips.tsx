@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, Spacing, WHITE } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+import { SORT_MODES, TYPE_FILTERS, type FilterCounts, type SortMode, type TypeFilter } from '../searchList';
+
+export type FilterChipsProps = {
+  counts: FilterCounts;
+  filter: TypeFilter;
+  onFilter: (filter: TypeFilter) => void;
+  sort: SortMode;
+  onSort: (next: SortMode) => void;
+};
+
+/** The type filter chips with their counts, then the sort chip that cycles through the orders. */
+export function FilterChips({ counts, filter, onFilter, sort, onSort }: FilterChipsProps) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.scroller}
+      contentContainerStyle={styles.row}
+      testID="search-chips"
+    >
+      {TYPE_FILTERS.map(({ key, label }) => {
+        const selected = key === filter;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onFilter(key)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            testID={`filter-chip-${key}`}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: theme.primary, borderColor: theme.primary }
+                : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+            ]}
+          >
+            <ThemedText type="xsmall" style={{ color: selected ? WHITE : theme.text, fontWeight: '600' }}>
+              {`${label} (${counts[key]})`}
+            </ThemedText>
+          </Pressable>
+        );
+      })}
+      <Pressable
+        onPress={() => onSort(SORT_MODES[sort].next)}
+        accessibilityRole="button"
+        accessibilityLabel={`Trier : ${SORT_MODES[sort].label}`}
+        testID="sort-chip"
+        style={[styles.chip, styles.sortChip, { backgroundColor: theme.backgroundSelected, borderColor: theme.border }]}
+      >
+        <Ionicons name="swap-vertical-outline" size={15} color={theme.primary} />
+        <ThemedText type="xsmall" themeColor="primary" style={styles.sortLabel}>
+          {SORT_MODES[sort].label}
+        </ThemedText>
+        <Ionicons name="chevron-down" size={14} color={theme.primary} />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { flexGrow: 0, flexShrink: 0 },
+  row: { gap: Spacing.two, paddingHorizontal: Spacing.three, paddingVertical: Spacing.one, alignItems: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.three - 4,
+    paddingVertical: Spacing.one + 2,
+    justifyContent: 'center',
+  },
+  sortChip: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one },
+  sortLabel: { fontWeight: '700' },
+});

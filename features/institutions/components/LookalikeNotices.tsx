@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { Radius, Spacing } from '@/constants/theme';
+import { useBrandText, useTheme } from '@/constants/useTheme';
+import { institutionName } from '@/features/institutions/institution';
+import type { Lookalike } from '@/services/lookalikes';
+import { displayName } from '@/features/unauthorised/unauthorized';
+import { openUnauthorizedDetails } from '@/features/unauthorised/unauthorized-navigation';
+import { idText } from '@/services/wire';
+
+/** At most this many look-alikes are shown: the closest ones. */
+export const SHOWN_LOOKALIKES = 3;
+
+export type LookalikeNoticesProps = {
+  lookalikes: Lookalike[];
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Names close to the one typed: "Vouliez-vous dire « … » ?" for a registered institution,
+ * opening its result, and a danger notice for one on the official unauthorised list, opening
+ * its record. Nothing at all without look-alikes.
+ */
+export function LookalikeNotices({ lookalikes, testID, style }: LookalikeNoticesProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  // The plain brand-text green reads 3.8:1 on the dark selected background; the bright one 5.5:1.
+  const ink = useBrandText('primary', { bright: true });
+  if (lookalikes.length === 0) return null;
+  return (
+    <View style={[styles.list, style]} testID={testID}>
+      {lookalikes.slice(0, SHOWN_LOOKALIKES).map((lookalike) => {
+        if (lookalike.kind === 'institution') {
+          const id = idText(lookalike.institution.id);
+          return (
+            <Pressable
+              key={`institution-${id}`}
+              accessibilityRole="link"
+              onPress={() => router.push({ pathname: '/resultat-verification', params: { id } })}
+              style={[styles.row, { backgroundColor: theme.backgroundSelected }]}
+              testID={`lookalike-institution-${id}`}
+            >
+              <Ionicons name="help-circle-outline" size={22} color={ink} />
+              <ThemedText type="smallBold" style={[styles.text, { color: ink }]}>
+                {`Vouliez-vous dire « ${institutionName(lookalike.institution)} » ?`}
+              </ThemedText>
+              <Ionicons name="chevron-forward" size={18} color={ink} />
+            </Pressable>
+          );
+        }
+        const id = idText(lookalike.record.id);
+        return (
+          <Pressable
+            key={`unauthorized-${id}`}
+            accessibilityRole="link"
+            onPress={() => openUnauthorizedDetails(router, lookalike.record, 'list')}
+            style={[styles.row, styles.danger, { backgroundColor: theme.dangerBg, borderColor: theme.danger }]}
+            testID={`lookalike-unauthorized-${id}`}
+          >
+            <Ionicons name="alert-circle" size={22} color={theme.danger} />
+            <View style={styles.text}>
+              <ThemedText type="smallBold" style={{ color: theme.dangerText }}>
+                Attention : institution non autorisée
+              </ThemedText>
+              <ThemedText type="small">
+                {`« ${displayName(lookalike.record)} » figure sur la liste officielle des institutions non autorisées par le TERVADE.`}
+              </ThemedText>
+              <ThemedText type="xsmall" style={[styles.link, { color: theme.dangerText }]}>
+                Voir sa fiche
+              </ThemedText>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={theme.danger} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: Spacing.two },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, borderRadius: Radius.md, padding: Spacing.two + 4, minHeight: 48 },
+  danger: { borderWidth: 1, alignItems: 'flex-start' },
+  text: { flex: 1, gap: Spacing.half },
+  link: { fontWeight: '700' },
+});

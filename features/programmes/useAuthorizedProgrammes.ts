@@ -1,0 +1,97 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { MoreRowsProps } from '@/components/MoreRows';
+
+import {
+  partitionProgrammes,
+  programmeKeys,
+  shownProgrammes,
+  type ProgrammeTab,
+} from '@/features/programmes/programmeRules';
+import { getInstitution, searchProgrammes } from '@/services/api';
+import type { Institution, Programme } from '@/services/types';
+import { useDebouncedValue } from '@/services/useDebouncedValue';
+import { useLatestRequest } from '@/services/useLatestRequest';
+import { usePagedList } from '@/services/usePagedList';
+
+/** An institution rarely has more; the whole registry's list comes in pages of this size. */
+const PROGRAMMES_PAGE_SIZE = 200;
+
+export type AuthorizedProgrammesState = {
+  searchText: string;
+  setSearchText(text: string): void;
+  tab: ProgrammeTab;
+  setTab(tab: ProgrammeTab): void;
+  alphabetical: boolean;
+  toggleAlphabetical(): void;
+  institution: Institution | null;
+  loading: boolean;
+  error: string | null;
+  retry(): void;
+  /** The pages still on the server. */
+  more: MoreRowsProps;
+  counts: Record<ProgrammeTab, number>;
+  shown: Programme[];
+  /** The row key of a programme of `shown`, the same whatever the order. */
+  rowKey(programme: Programme): string;
+};
+
+/**
+ * The programme search of the registry, across all institutions or within `institutionId`,
+ * split into authorised and unauthorised programmes. Only the answer to the current text and
+ * institution is kept; older answers are dropped.
+ */
+export function useAuthorizedProgrammes(institutionId: string | undefined, initialQuery: string): AuthorizedProgrammesState {
+  const [searchText, setSearchText] = useState(initialQuery);
+  const [tab, setTab] = useState<ProgrammeTab>('ok');
+  const [alphabetical, setAlphabetical] = useState(false);
+  const debounced = useDebouncedValue(searchText, 350);
+
+  // A new `q` from a later navigation replaces the text, like a fresh opening would.
+  const [lastQuery, setLastQuery] = useState(initialQuery);
+  if (initialQuery !== lastQuery) {
+    setLastQuery(initialQuery);
+    setSearchText(initialQuery);
+  }
+
+  // The institution card is a bonus: a failed lookup only hides it.
+  const loadInstitution = useMemo(() => (institutionId ? () => getInstitution(institutionId) : null), [institutionId]);
+  const institution = useLatestRequest(loadInstitution).value ?? null;
+
+  const query = useMemo(() => {
+    const q = debounced.trim();
+    return { q: q === '' ? undefined : q, institution_id: institutionId };
+  }, [debounced, institutionId]);
+
+  // Only the answer to the current text and institution is kept; further pages load at the list end.
+  const fetchPage = useCallback(
+    (offset: number) => searchProgrammes(query, { limit: PROGRAMMES_PAGE_SIZE, offset }),
+    [query],
+  );
+  const list = usePagedList<Programme>(fetchPage);
+  const { loading, items: programmes } = list;
+  const error = list.error ?? null;
+
+  const split = useMemo(() => partitionProgrammes(programmes, institution), [programmes, institution]);
+  const shown = useMemo(() => shownProgrammes(split[tab], alphabetical), [split, tab, alphabetical]);
+  const keys = useMemo(() => programmeKeys(programmes), [programmes]);
+  const rowKey = useCallback((programme: Programme) => keys.get(programme) ?? '', [keys]);
+  const toggleAlphabetical = useCallback(() => setAlphabetical((on) => !on), []);
+
+  return {
+    searchText,
+    setSearchText,
+    tab,
+    setTab,
+    alphabetical,
+    toggleAlphabetical,
+    institution,
+    loading,
+    error,
+    retry: list.retry,
+    more: { hasMore: list.hasMore, loadingMore: list.loadingMore, moreError: list.moreError, loadMore: list.loadMore },
+    counts: { ok: split.ok.length, ko: split.ko.length },
+    shown,
+    rowKey,
+  };
+}

@@ -1,0 +1,22 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import type { PaletteKey } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+import type { VerdictGlyph } from '@/features/students/students';
+
+export type VerdictBadgeProps = { glyph: VerdictGlyph; color: PaletteKey; background: PaletteKey };
+
+/** The 90-point round mark over a verdict. */
+export function VerdictBadge({ glyph, color, background }: VerdictBadgeProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.badge, { backgroundColor: theme[background] }]} testID={`verdict-${glyph}`}>
+      <Ionicons name={glyph} size={48} color={theme[color]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { width: 90, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+});

@@ -1,0 +1,197 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useFieldFocus } from '@/components/fieldFocus';
+import { TextField } from '@/components/TextField';
+import { ThemedText } from '@/components/ThemedText';
+import { HeroArt } from '@/features/unauthorised/components/HeroArt';
+import { Radius, Spacing, WHITE, toneTextColor } from '@/constants/theme';
+import { useTheme } from '@/constants/useTheme';
+
+/** Title, lead and the no-entry picture at the top of the list. */
+export function ListHero() {
+  return (
+    <View style={styles.hero}>
+      <View style={styles.heroText}>
+        <ThemedText type="title" themeColor="danger">
+          Institutions non autorisées
+        </ThemedText>
+        <ThemedText type="xsmall" themeColor="textSecondary">
+          Liste des établissements ou campus qui ne sont pas autorisés par le TERVADE à délivrer des formations ou des
+          diplômes.
+        </ThemedText>
+      </View>
+      <HeroArt name="noEntryLarge" width={132} height={84} />
+    </View>
+  );
+}
+
+/** The search box and the "Filtres" toggle, drawn in the danger tone while a filter is in play. */
+export function SearchRow({
+  search,
+  onSearch,
+  filtersOpen,
+  regionChosen,
+  onToggleFilters,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  filtersOpen: boolean;
+  regionChosen: boolean;
+  onToggleFilters: () => void;
+}) {
+  const theme = useTheme();
+  const focus = useFieldFocus(theme.primary, theme.border);
+  const active = filtersOpen || regionChosen;
+  const tint = active ? theme.danger : theme.text;
+  return (
+    <View style={styles.searchRow}>
+      <View
+        style={[styles.searchBox, { backgroundColor: theme.backgroundElement }, focus.ring]}
+      >
+        <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
+        <TextField
+          value={search}
+          onChangeText={onSearch}
+          placeholder="Rechercher une institution..."
+          style={styles.input}
+          accessibilityLabel="Rechercher une institution"
+          autoCorrect={false}
+          returnKeyType="search"
+          {...focus.handlers}
+          testID="unauthorized-search"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filtres"
+        accessibilityState={{ expanded: filtersOpen }}
+        onPress={onToggleFilters}
+        testID="unauthorized-filters"
+        style={[
+          styles.filters,
+          active
+            ? { backgroundColor: theme.dangerBg, borderColor: theme.danger }
+            : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+        ]}
+      >
+        <Ionicons name="options-outline" size={18} color={tint} />
+        <ThemedText type="smallBold" style={{ color: tint }}>
+          Filtres
+        </ThemedText>
+        <Ionicons name={filtersOpen ? 'chevron-up' : 'chevron-down'} size={16} color={tint} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Region chips: "Toutes les régions" first, then each region of the loaded list. */
+export function RegionChips({
+  regions,
+  chosen,
+  onChoose,
+}: {
+  regions: readonly string[];
+  chosen: string | undefined;
+  onChoose: (region: string | undefined) => void;
+}) {
+  const theme = useTheme();
+  const chips: { label: string; value: string | undefined }[] = [
+    { label: 'Toutes les régions', value: undefined },
+    ...regions.map((region) => ({ label: region, value: region })),
+  ];
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="region-chips">
+      {chips.map((chip) => {
+        const selected = chip.value === chosen;
+        return (
+          <Pressable
+            key={chip.label}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(chip.value)}
+            testID={chip.value === undefined ? 'region-chip-all' : `region-chip-${chip.value}`}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: theme.danger, borderColor: theme.danger }
+                : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+            ]}
+          >
+            <ThemedText type="xsmall" style={[styles.chipLabel, { color: selected ? WHITE : theme.text }]}>
+              {chip.label}
+            </ThemedText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The count of listed institutions and the date of the list's last update. */
+export function SummaryCard({ count, update }: { count: string; update: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.summary, { backgroundColor: theme.dangerBg }]} testID="unauthorized-summary">
+      <View style={styles.summaryHalf}>
+        <View style={styles.shield}>
+          <Ionicons name="shield" size={38} color={theme.danger} />
+          <Ionicons name="close" size={18} color={WHITE} style={styles.shieldCross} />
+        </View>
+        <View style={styles.summaryText}>
+          <ThemedText type="title" themeColor="danger" testID="unauthorized-count">
+            {count}
+          </ThemedText>
+          <ThemedText type="xsmall">Institutions non autorisées</ThemedText>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.danger }]} />
+      <View style={styles.summaryHalf}>
+        <Ionicons name="calendar-outline" size={22} color={theme.danger} />
+        <View style={styles.summaryText}>
+          <ThemedText type="xsmall" fit>
+            Dernière mise à jour
+          </ThemedText>
+          <ThemedText type="smallBold" style={{ color: toneTextColor(theme, 'danger') }} testID="unauthorized-update">
+            {update}
+          </ThemedText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  heroText: { flex: 1, gap: Spacing.one + 2 },
+  searchRow: { flexDirection: 'row', gap: Spacing.two, alignItems: 'stretch' },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.three - 4,
+    minHeight: 46,
+  },
+  // The box's border shows focus; the browser's own ring would draw a second box inside it.
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: Spacing.two },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.one + 2,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.three - 4,
+  },
+  chips: { gap: Spacing.two, paddingVertical: Spacing.half },
+  chip: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Spacing.three - 2, paddingVertical: Spacing.one + 2 },
+  chipLabel: { fontWeight: '600' },
+  summary: { flexDirection: 'row', alignItems: 'center', borderRadius: Radius.lg, padding: Spacing.three - 2, gap: Spacing.three - 4 },
+  summaryHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.two + 2 },
+  summaryText: { flex: 1 },
+  shield: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center' },
+  shieldCross: { position: 'absolute', top: 10 },
+  divider: { width: 1, alignSelf: 'stretch', opacity: 0.25 },
+});
