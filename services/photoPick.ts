@@ -1,6 +1,15 @@
 /** What a photo pick hands back, and the French words for the files it refused. */
 import { megabytesText, PHOTO_FORMATS_TEXT, PHOTO_MAX_TEXT } from '@/contract/photoFormats';
-import type { PickedImage } from '@/features/reports/report-draft';
+
+/** What the photo picker hands back for one image (a subset of its asset). */
+export type PickedImage = { uri: string; fileName?: string | null; mimeType?: string | null };
+
+export type ReportAttachment = {
+  /** Local address of the picked image; identifies it, never sent. */
+  uri: string;
+  name: string;
+  mimeType?: string;
+};
 
 export type RefusalReason = 'not-a-photo' | 'too-large' | 'unreadable';
 

@@ -5,8 +5,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { PHOTO_MAX_BYTES } from '@/contract/photoFormats';
-import type { PhotoPick, RefusedPhoto } from '@/services/photoPick';
-import type { PickedImage, ReportAttachment } from '@/features/reports/report-draft';
+import type { PhotoPick, PickedImage, RefusedPhoto, ReportAttachment } from '@/services/photoPick';
 
 export const PICKER_QUALITY = 0.7;
 

@@ -4,8 +4,7 @@
  * throw the good ones away; a chosen file is uploaded as it is.
  */
 import { PHOTO_MAX_BYTES, PHOTO_SNIFF_BYTES, sniffPhotoType } from '@/contract/photoFormats';
-import type { PhotoPick, RefusedPhoto } from '@/services/photoPick';
-import type { PickedImage, ReportAttachment } from '@/features/reports/report-draft';
+import type { PhotoPick, PickedImage, RefusedPhoto, ReportAttachment } from '@/services/photoPick';
 
 // The files behind the blob: addresses handed out, for the upload (the page's CSP keeps
 // fetch away from blob: addresses, and the file itself is what is sent anyway).

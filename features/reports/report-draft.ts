@@ -7,6 +7,7 @@ import { PHOTO_LIMIT } from '@/contract/photoFormats';
 import { REGIONS } from '@/contract/regions';
 import { REPORT_LIMITS, REPORT_MESSAGES, REPORT_TYPES } from '@/contract/report';
 import { ApiError, submitReport } from '@/services/api';
+import type { PickedImage, ReportAttachment } from '@/services/photoPick';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
 import type { ReportPayload } from '@/services/types';
 import { fieldMessage, filledString, isPlainRecord } from '@/services/wire';
@@ -29,12 +30,7 @@ export function reportTypeLabel(key: string): string {
     : REPORT_TYPE_LABELS.autre;
 }
 
-export type ReportAttachment = {
-  /** Local address of the picked image; identifies it, never sent. */
-  uri: string;
-  name: string;
-  mimeType?: string;
-};
+export type { PickedImage, ReportAttachment };
 
 export type ReportDraft = {
   type: string;
@@ -207,9 +203,6 @@ export const REPORT_FORM_MESSAGES = {
   photoLimit: REPORT_MESSAGES.tooManyPhotos,
   pickerFailed: "Impossible d'ouvrir la galerie sur cet appareil.",
 } as const;
-
-/** What the photo picker hands back for one image (a subset of its asset). */
-export type PickedImage = { uri: string; fileName?: string | null; mimeType?: string | null };
 
 /**
  * Attachments for freshly picked images. Unnamed ones are numbered after the photos that
