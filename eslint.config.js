@@ -1,6 +1,19 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+
+// The layers import one way: app/ → features/ → components/ and services/ → constants/, data/,
+// contract/. Tests may import any layer (a screen test renders its route).
+const APP_LAYERS = ['./app', './features', './components', './services'];
+const layerZones = [
+  { target: ['./constants', './data', './contract'], from: APP_LAYERS, message: 'constants/, data/ and contract/ import no app layer.' },
+  { target: './services', from: ['./app', './features', './components'], message: 'services/ imports only services/, constants/, data/ and contract/.' },
+  { target: './components', from: ['./app', './features'], message: 'A widget in components/ only draws: pass domain values as props, or move it to its feature.' },
+  { target: './features', from: './app', message: 'Nothing imports a route: move what both need into the feature.' },
+  { target: ['./e2e', './bench', './scripts'], from: './app', message: 'Nothing imports a route.' },
+  { target: './server', from: APP_LAYERS, message: 'The server shares code with the app only through contract/.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +43,25 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    settings: {
+      // Resolves the `@/` alias, so the rules below see where an import really points.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: { extensions: allExtensions } },
+    },
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['{app,features,components,services,constants,data,contract}/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);
