@@ -13,7 +13,6 @@ jest.mock('@/services/api', () => ({
   searchInstitutions: jest.fn(async () => ({ data: [] })),
 }));
 const mockGet = getInstitution as jest.Mock;
-jest.mock('@/services/update', () => ({ ...jest.requireActual('@/services/update'), checkForUpdate: jest.fn(async () => null) }));
 
 const SAVED: FavoriteInstitution = {
   id: '42',

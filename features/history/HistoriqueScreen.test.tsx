@@ -16,7 +16,6 @@ jest.mock('@/services/api', () => {
     verifyStudent: jest.fn(pending),
   };
 });
-jest.mock('@/services/update', () => ({ ...jest.requireActual('@/services/update'), checkForUpdate: jest.fn(async () => null) }));
 
 // The home is shown as such: the splash came and went at start-up.
 beforeAll(markRedirectedToSplash);

@@ -11,7 +11,6 @@ jest.mock('@/services/api', () => ({
   searchInstitutions: jest.fn(async () => ({ data: [] })),
   searchProgrammes: jest.fn(async () => ({ data: [] })),
 }));
-jest.mock('@/services/update', () => ({ ...jest.requireActual('@/services/update'), checkForUpdate: jest.fn(async () => null) }));
 
 // The home is shown as such: the splash came and went at start-up.
 beforeAll(markRedirectedToSplash);

@@ -18,7 +18,6 @@ jest.mock('@/services/api', () => {
   };
 });
 const mockVerifyQr = verifyQr as jest.Mock;
-jest.mock('@/services/update', () => ({ ...jest.requireActual('@/services/update'), checkForUpdate: jest.fn(async () => null) }));
 
 const settle = () => act(async () => {});
 

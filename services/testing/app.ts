@@ -2,13 +2,17 @@ import path from 'path';
 
 import { renderRouter } from 'expo-router/testing-library';
 
+import * as update from '@/services/update';
+
 const APP_DIR = path.resolve(__dirname, '../../app');
 
 /**
  * The whole app as the router builds it from `app/`: the root layout, its tabs and every route
  * file, in memory, starting at `initialUrl`. For tests where going from one route to another is
- * the behaviour; read where it landed with `getPathname()` and `getSearchParams()`.
+ * the behaviour; read where it landed with `getPathname()` and `getSearchParams()`. The root
+ * layout's start-up check for a newer build finds none.
  */
 export function renderApp(initialUrl: string) {
+  jest.spyOn(update, 'checkForUpdate').mockResolvedValue(undefined);
   return renderRouter(APP_DIR, { initialUrl });
 }
