@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { markRedirectedToSplash } from '@/services/startup';
 import { renderApp } from '@/services/testing/app';
 
 jest.mock('@/services/api', () => ({
@@ -9,9 +8,6 @@ jest.mock('@/services/api', () => ({
   getUnauthorizedInstitutions: jest.fn(async () => ({ data: [] })),
   searchInstitutions: jest.fn(async () => ({ data: [] })),
 }));
-
-// The home is shown as such: the splash came and went at start-up.
-beforeAll(markRedirectedToSplash);
 
 const settle = () => act(async () => {});
 

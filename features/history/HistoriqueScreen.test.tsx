@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { markRedirectedToSplash } from '@/services/startup';
 import { HISTORY_KEY, type HistoryEntry } from '@/services/store';
 import { renderApp } from '@/services/testing/app';
 import { historyTime } from '@/services/verified';
@@ -16,9 +15,6 @@ jest.mock('@/services/api', () => {
     verifyStudent: jest.fn(pending),
   };
 });
-
-// The home is shown as such: the splash came and went at start-up.
-beforeAll(markRedirectedToSplash);
 
 const now = new Date();
 const at = (daysAgo: number, hour: number, minute = 0) =>

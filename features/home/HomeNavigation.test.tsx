@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { markRedirectedToSplash } from '@/services/startup';
 import { renderApp } from '@/services/testing/app';
 
 jest.mock('@/services/api', () => ({
@@ -11,9 +10,6 @@ jest.mock('@/services/api', () => ({
   searchInstitutions: jest.fn(async () => ({ data: [] })),
   searchProgrammes: jest.fn(async () => ({ data: [] })),
 }));
-
-// The home is shown as such: the splash came and went at start-up.
-beforeAll(markRedirectedToSplash);
 
 it.each([
   ['home-search', '/search'],

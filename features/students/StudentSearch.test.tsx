@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { markRedirectedToSplash } from '@/services/startup';
 import { renderApp } from '@/services/testing/app';
 
 // The screens these lead to start their own lookups; they stay pending here.
@@ -14,9 +13,6 @@ jest.mock('@/services/api', () => {
     verifyStudent: jest.fn(pending),
   };
 });
-
-// The home is shown as such: the splash came and went at start-up.
-beforeAll(markRedirectedToSplash);
 
 const settle = () => act(async () => {});
 /** Queries inside one route's screen: the tabs keep the screens visited before mounted. */
