@@ -1,28 +1,43 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import PlusScreen from '@/app/plus';
-import { CONTACT_EMAIL, MINISTRY_WEBSITE } from '@/services/config';
 import { isWebAddress, openAppSettings, openContactMail } from '@/features/menu/systemLinks';
-import { renderScreen } from '@/services/testing/render';
-import { mockRouter, resetRouter } from '@/services/testing/router';
+import { CONTACT_EMAIL, MINISTRY_WEBSITE } from '@/services/config';
+import { renderApp } from '@/services/testing/app';
 
-jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
+// The screens the menu leads to start their own lookups; they stay pending here.
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  getUnauthorizedInstitutions: jest.fn(() => new Promise(() => {})),
+}));
+
+/** The menu in the app; its rows are queried inside it, apart from the tab bar. */
+async function openMenu() {
+  const view = renderApp('/plus');
+  await act(async () => {});
+  return view;
+}
+const menu = () => within(screen.getByTestId('screen-plus'));
+async function press(label: string) {
+  fireEvent.press(menu().getByLabelText(label));
+  await act(async () => {});
+}
 
 let openSettings: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  resetRouter();
   openSettings = jest.spyOn(Linking, 'openSettings');
   openURL = jest.spyOn(Linking, 'openURL');
   openSettings.mockReset().mockResolvedValue(undefined);
   openURL.mockReset().mockResolvedValue(true);
 });
 
-it('shows both sections in order', () => {
-  renderScreen(<PlusScreen />);
-  const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+it('shows both sections in order', async () => {
+  await openMenu();
+  const labels = menu()
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel);
   expect(labels).toEqual([
     'Vérifier un étudiant ou un diplôme',
     'Suivre ma plainte',
@@ -35,8 +50,8 @@ it('shows both sections in order', () => {
     'Aide et support',
     'À propos du TAVELO-ES',
   ]);
-  expect(screen.getByText('SERVICES')).toBeTruthy();
-  expect(screen.getByText('PARAMÈTRES')).toBeTruthy();
+  expect(menu().getByText('SERVICES')).toBeTruthy();
+  expect(menu().getByText('PARAMÈTRES')).toBeTruthy();
 });
 
 it.each([
@@ -46,10 +61,11 @@ it.each([
   ['Historique des vérifications', '/historique'],
   ['Institutions non autorisées', '/institutions-non-autorisees-liste'],
   ['À propos de la vérification', '/onboarding'],
-])('%s opens %s', (label, route) => {
-  renderScreen(<PlusScreen />);
-  fireEvent.press(screen.getByLabelText(label));
-  expect(mockRouter.push).toHaveBeenCalledWith(route);
+])('%s opens %s', async (label, route) => {
+  const view = await openMenu();
+  await press(label);
+  expect(view.getPathname()).toBe(route);
+  expect(screen.getByTestId(`screen-${route.slice(1)}`)).toBeVisible();
   expect(openURL).not.toHaveBeenCalled();
 });
 
@@ -58,12 +74,12 @@ it.each([
   ['Langue', 'settings', undefined],
   ['Aide et support', 'url', `mailto:${CONTACT_EMAIL}`],
   ['À propos du TAVELO-ES', 'url', MINISTRY_WEBSITE],
-])('%s hands over to the system', (label, kind, url) => {
-  renderScreen(<PlusScreen />);
-  fireEvent.press(screen.getByLabelText(label));
+])('%s hands over to the system', async (label, kind, url) => {
+  const view = await openMenu();
+  await press(label);
   if (kind === 'settings') expect(openSettings).toHaveBeenCalledTimes(1);
   else expect(openURL).toHaveBeenCalledWith(url);
-  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(view.getPathname()).toBe('/plus');
 });
 
 it('stays put when the device has no mail app or settings page', async () => {
@@ -71,18 +87,17 @@ it('stays put when the device has no mail app or settings page', async () => {
   openSettings.mockImplementation(() => {
     throw new Error('unsupported');
   });
-  renderScreen(<PlusScreen />);
-  fireEvent.press(screen.getByLabelText('Aide et support'));
-  fireEvent.press(screen.getByLabelText('Langue'));
-  await Promise.resolve();
+  const view = await openMenu();
+  await press('Aide et support');
+  await press('Langue');
   expect(openURL).toHaveBeenCalledWith(`mailto:${CONTACT_EMAIL}`);
   expect(openSettings).toHaveBeenCalledTimes(1);
   // The failures end quietly and the menu still works.
   await expect(openContactMail()).resolves.toBeUndefined();
   await expect(openAppSettings()).resolves.toBeUndefined();
-  expect(mockRouter.push).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByLabelText('Suivre ma plainte'));
-  expect(mockRouter.push).toHaveBeenCalledWith('/suivre-ma-plainte');
+  expect(view.getPathname()).toBe('/plus');
+  await press('Suivre ma plainte');
+  expect(view.getPathname()).toBe('/suivre-ma-plainte');
 });
 
 it.each([
