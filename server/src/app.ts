@@ -6,7 +6,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { diskPhotoFiles, type PhotoFiles } from './attachments';
@@ -48,7 +48,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       stream: options.logStream ?? process.stderr,
       serializers: { req: (req) => ({ method: req.method }) },
     },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
     // QR codes travel whole as one path segment and may be long web addresses.
     routerOptions: { maxParamLength: 4096 },
