@@ -15,13 +15,18 @@ config.transformer.getTransformOptions = async (...args) => {
 const SVG_WEB_ELEMENTS = require.resolve('react-native-svg/lib/module/elements.web.js');
 const appFolder = `${__dirname}${path.sep}`;
 const nodeModules = `${path.sep}node_modules${path.sep}`;
-// zod's namespaces re-export its error texts in some fifty languages; the report schema writes
-// every message itself in French, and zod's own English default is imported apart from that list.
+// zod's index modules re-export parts the app never runs, and Metro keeps whole modules:
+// - its error texts in some fifty languages: the report schema writes every message itself in
+//   French, and zod's own English default is imported apart from that list;
+// - its schema compiler and JSON Schema conversion: the app only parses with the schemas.
 const ZOD_FOLDER = `${nodeModules}zod${path.sep}`;
-const ZOD_LOCALES = new Set(['../locales/index.js', '../locales/index.cjs']);
+const ZOD_UNUSED = new Set(
+  ['../locales/index', './compile', './to-json-schema', './json-schema-processors', '../core/json-schema-processors', './json-schema-generator', './json-schema']
+    .flatMap((name) => [`${name}.js`, `${name}.cjs`]),
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD_LOCALES.has(moduleName) && context.originModulePath.includes(ZOD_FOLDER)) return { type: 'empty' };
+  if (ZOD_UNUSED.has(moduleName) && context.originModulePath.includes(ZOD_FOLDER)) return { type: 'empty' };
   if (
     platform === 'web' &&
     moduleName === 'react-native-svg' &&

@@ -87,7 +87,7 @@ export const choiceParameter = <T extends string>(key: string, allowed: readonly
 /** A JSON body that is not an object is refused whole (400, this message) before any member is read. */
 export const NOT_AN_OBJECT = 'Le contenu de la requête doit être un objet JSON.';
 
-export const objectBody = <T extends z.ZodType>(members: T) => z.unknown().refine((value): boolean => isPlainObject(value), NOT_AN_OBJECT).pipe(members);
+export const objectBody = <T extends z.core.$ZodType>(members: T) => z.unknown().refine((value): boolean => isPlainObject(value), NOT_AN_OBJECT).pipe(members);
 
 /**
  * What a schema refused: `whole` when the value itself was (a body that is not an object),
