@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ActionButton } from '@/features/reports/components/ActionButton';
@@ -7,15 +7,26 @@ import { RecentReports } from '@/features/reports/components/RecentReports';
 import { ReportStepRows } from '@/features/reports/components/ReportStepRows';
 import { ReportTypeGrid } from '@/features/reports/components/ReportTypeGrid';
 import { ReportIntro, SecureNote, VigilanceBanner } from '@/features/reports/components/ReportTypeSections';
+import { runWhenIdle } from '@/features/home/preloadHome';
 import { ScreenFrame } from '@/features/reports/components/ScreenFrame';
 import { reportTypeLabel, updateReportDraft, type ReportTypeKey } from '@/features/reports/report-draft';
 import { useReportReferences } from '@/features/reports/useReportReferences';
+
+/**
+ * The form's route carries the report schemas, its largest chunk: while a type is being chosen it
+ * is fetched and evaluated, so the tap only renders it (the same import the router makes; a failed
+ * fetch is left to the router to retry).
+ */
+const prefetchForm = () => {
+  import('./signalement-informations').catch(() => undefined);
+};
 
 export default function SignalerUnRapportScreen() {
   const router = useRouter();
   // Starts on the first type whenever the screen is created; not read back from the draft.
   const [selected, setSelected] = useState<ReportTypeKey>('etablissement');
   const references = useReportReferences();
+  useEffect(() => runWhenIdle(prefetchForm), []);
 
   const goOn = useCallback(() => {
     updateReportDraft({ type: reportTypeLabel(selected) });

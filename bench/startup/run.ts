@@ -128,6 +128,12 @@ async function settled(page: Page, id: string): Promise<{ paint: number; interac
   }
 }
 
+/** The report form's route chunk: the screen that loads the report schemas. */
+function formChunk(dist: string): Size {
+  const dir = path.join(dist, '_expo/static/js/web');
+  return sizeOf(readdirSync(dir).filter((f) => f.startsWith('signalement-informations-') && f.endsWith('.js')).map((f) => path.join(dir, f)));
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -227,6 +233,8 @@ async function main() {
     console.log(`  app     ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip in ${appAll.files} files`);
     console.log(`  blank   ${kb(baseAll.raw)} raw, ${kb(baseAll.gzip)} gzip in ${baseAll.files} files`);
     console.log(`  ratio   ${ratio(appAll.raw, baseAll.raw)} raw, ${ratio(appAll.gzip, baseAll.gzip)} gzip`);
+    const form = formChunk(appDist);
+    console.log(`  report form screen's chunk ${kb(form.raw)} raw, ${kb(form.gzip)} gzip in ${form.files} file(s)`);
     console.log(`JavaScript fetched until the home screen is interactive`);
     console.log(`  app     ${kb(appStart.raw)} raw, ${kb(appStart.gzip)} gzip in ${appStart.files} files`);
     console.log(`  blank   ${kb(baseStart.raw)} raw, ${kb(baseStart.gzip)} gzip in ${baseStart.files} files`);
