@@ -364,6 +364,38 @@ test.describe('reports and complaint tracking', () => {
     await paster.context().close();
   });
 
+  test('refuses an incomplete form and an address the server would refuse, in French, without sending', async ({ stack }) => {
+    const form = await stack.newPage();
+    const sent: string[] = [];
+    form.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/public/reports')) sent.push(request.url());
+    });
+    await form.goto('/signalement-informations');
+    await byTestId(form, 'input-email').fill('temoin\u0007@exemple.bm');
+    await byTestId(form, 'report-submit').click();
+    for (const [id, message] of [
+      ['error-institution', "Indiquez le nom de l'institution."],
+      ['error-lieu', 'Indiquez le lieu ou la ville.'],
+      ['error-region', 'Sélectionnez la région.'],
+      ['error-contactEmail', 'Adresse e-mail invalide.'],
+    ]) {
+      await expect(byTestId(form, id)).toHaveText(message);
+    }
+    expect(sent).toEqual([]);
+    await form.context().close();
+  });
+
+  test("fetches the form's code while a type is being chosen, before any tap", async ({ stack }) => {
+    const chooser = await stack.newPage();
+    const formCode = chooser.waitForRequest(/\/signalement-informations-[0-9a-f]+\.js$/, { timeout: 15_000 });
+    await chooser.goto('/signaler-un-rapport');
+    await expect(byTestId(chooser, 'screen-signaler-un-rapport')).toBeVisible();
+    await formCode;
+    await byTestId(chooser, 'report-type-submit').click();
+    await expect(byTestId(chooser, 'screen-signalement-informations')).toBeVisible();
+    await chooser.context().close();
+  });
+
   test('has thrown no error in any page', ({ stack }) => {
     expect(stack.pageErrors).toEqual([]);
   });
