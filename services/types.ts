@@ -109,14 +109,7 @@ export type Institution = {
 };
 
 /** A programme found by the programme search. */
-export type Programme = {
-  id?: RecordId | null;
-  name?: string | null;
-  status?: string | null;
-  cycles?: string | null;
-  cycle?: string | null;
-  level?: string | null;
-  faculty?: string | null;
+export type Programme = InstitutionProgramme & {
   institution?: { id?: RecordId | null; name?: string | null; [member: string]: unknown } | null;
   institution_id?: RecordId | null;
   institution_name?: string | null;

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ReportButton } from '@/components/ReportButton';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
-import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
+import { Radius, Spacing, toneTextColor } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
 /** The official verdict card, with the ministry's emblem as a watermark. */
@@ -99,17 +100,7 @@ export function ReportCard({ authentic, onReport }: { authentic: boolean; onRepo
             : 'Signalez cette institution si elle recrute des étudiants sans autorisation du TERVADE.'}
         </ThemedText>
       </View>
-      <Pressable
-        onPress={onReport}
-        accessibilityRole="button"
-        testID="result-report"
-        style={[styles.reportButton, { backgroundColor: theme.primaryDark }]}
-      >
-        <ThemedText type="xsmall" style={styles.reportLabel}>
-          Signaler
-        </ThemedText>
-        <Ionicons name="chevron-forward" size={14} color={WHITE} />
-      </Pressable>
+      <ReportButton onPress={onReport} testID="result-report" radius={Radius.pill} />
     </View>
   );
 }
@@ -133,13 +124,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   note: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two + 4, borderRadius: Radius.lg, padding: Spacing.three - 2 },
   noteText: { flex: 1, gap: Spacing.half },
-  reportButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.half,
-    borderRadius: Radius.pill,
-    paddingHorizontal: Spacing.three - 4,
-    paddingVertical: Spacing.two,
-  },
-  reportLabel: { color: WHITE, fontWeight: '700' },
 });

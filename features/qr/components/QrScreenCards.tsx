@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Artwork } from '@/components/Artwork';
+import { ReportButton } from '@/components/ReportButton';
 import { ThemedText } from '@/components/ThemedText';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { Radius, WHITE } from '@/constants/theme';
@@ -56,17 +57,7 @@ export function QrReportInvite({ onReport }: { onReport(): void }) {
           Signalez-le pour aider à lutter contre les établissements illégaux.
         </ThemedText>
       </View>
-      <Pressable
-        testID="qr-report"
-        accessibilityRole="button"
-        onPress={onReport}
-        style={({ pressed }) => [styles.reportButton, { backgroundColor: theme.primaryDark }, pressed && styles.pressed]}
-      >
-        <ThemedText type="xsmall" style={styles.reportLabel}>
-          Signaler
-        </ThemedText>
-        <Ionicons name="chevron-forward" size={14} color={WHITE} />
-      </Pressable>
+      <ReportButton onPress={onReport} testID="qr-report" radius={Radius.sm} pressedOpacity={0.85} />
     </View>
   );
 }
@@ -90,14 +81,4 @@ const styles = StyleSheet.create({
   invite: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: Radius.lg, padding: 14 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   inviteTexts: { flex: 1, gap: 2 },
-  reportButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    borderRadius: Radius.sm,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
-  reportLabel: { color: WHITE, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
 });
