@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/ErrorState';
+import { IconLabelButton } from '@/components/IconLabelButton';
 import { ManualEntry } from '@/features/qr/components/ManualEntry';
 import { StudentViewport } from '@/features/qr/components/StudentViewport';
 import { StudentHeader } from '@/features/students/components/StudentHeader';
-import { ThemedText } from '@/components/ThemedText';
-import { MaxContentWidth, Radius } from '@/constants/theme';
+import { MaxContentWidth } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { CAMERA_SUPPORTED } from '@/services/camera';
 import { useBack } from '@/services/navigation';
@@ -46,17 +45,15 @@ export default function ScannerQrEtudiantScreen() {
               busy={scanner.busy}
             />
           ) : null}
-          <Pressable
+          <IconLabelButton
             testID="toggle-manual"
-            accessibilityRole="button"
             onPress={() => setManualShown((shown) => !shown)}
-            style={({ pressed }) => [styles.toggle, { backgroundColor: theme.successBg }, pressed && styles.pressed]}
-          >
-            <Ionicons name="keypad-outline" size={20} color={ink} />
-            <ThemedText type="smallBold" style={{ color: ink }}>
-              {manualShown ? 'Masquer la saisie manuelle' : 'Entrer le code manuellement'}
-            </ThemedText>
-          </Pressable>
+            icon="keypad-outline"
+            iconSize={20}
+            label={manualShown ? 'Masquer la saisie manuelle' : 'Entrer le code manuellement'}
+            ink={ink}
+            background={theme.successBg}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -67,13 +64,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   column: { flex: 1, width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: 12 },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: Radius.md,
-    paddingVertical: 14,
-  },
-  pressed: { opacity: 0.85 },
 });

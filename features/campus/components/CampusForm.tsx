@@ -5,6 +5,7 @@ import { useFieldFocus } from '@/components/fieldFocus';
 import { TextField } from '@/components/TextField';
 import { Card } from '@/components/Card';
 import { GlyphCircle } from '@/components/GlyphCircle';
+import { IconLabelButton } from '@/components/IconLabelButton';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -60,18 +61,16 @@ export function CampusForm({ selectionName, campusText, onCampusText, onPickInst
           style={[styles.field, field, focus.ring, styles.input]}
         />
       </View>
-      <Pressable
+      <IconLabelButton
         testID="campus-search"
-        accessibilityRole="button"
         accessibilityState={{ busy: searching }}
         onPress={onSearch}
-        style={({ pressed }) => [styles.button, { backgroundColor: theme.primaryDark }, pressed && styles.pressed]}
-      >
-        <Ionicons name="search" size={18} color={WHITE} />
-        <ThemedText type="smallBold" style={{ color: WHITE }}>
-          Rechercher
-        </ThemedText>
-      </Pressable>
+        icon="search"
+        iconSize={18}
+        label="Rechercher"
+        ink={WHITE}
+        background={theme.primaryDark}
+      />
     </Card>
   );
 }
@@ -91,13 +90,4 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1 },
   input: { fontSize: 15, paddingVertical: 10 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: Radius.md,
-    paddingVertical: 14,
-  },
-  pressed: { opacity: 0.85 },
 });
