@@ -1,4 +1,5 @@
 import { groupHistory, historyBadgeTone, historyCountLine, historyEmptyMessage, historyTarget } from '@/features/history/historyRules';
+import { foundHistoryEntry, studentVerdict } from '@/features/students/students';
 import type { HistoryEntry } from '@/services/store';
 
 const NOW = new Date(2024, 4, 15, 10, 0, 0);
@@ -111,6 +112,25 @@ describe('historyBadgeTone', () => {
     ['institution', 'Fermée', 'success', 'neutral'],
   ])('%s "%s" stored %s draws %s', (kind, status, tone, shown) => {
     expect(historyBadgeTone({ kind, status, tone })).toBe(shown);
+  });
+
+  // A found student's entry, and the same entry kept as a success by an older build, draw the
+  // tone of the result screen's verdict.
+  it.each<['etudiant' | 'diplome', string]>([
+    ['diplome', 'Diplômé'],
+    ['diplome', 'Diplômé (diplôme annulé)'],
+    ['diplome', 'Non diplômé'],
+    ['diplome', 'Suspendu'],
+    ['etudiant', 'Inscrit'],
+    ['etudiant', 'Non inscrit'],
+    ['etudiant', 'Radié'],
+    ['etudiant', 'Transféré'],
+  ])('%s "%s" draws the verdict tone in the history', (kind, status) => {
+    const record = { name: 'Awa', matricule: '21A0001', status };
+    const verdict = studentVerdict(record, kind).tone;
+    const stored = foundHistoryEntry(record, kind);
+    expect(historyBadgeTone(stored)).toBe(verdict);
+    expect(historyBadgeTone({ kind, status, tone: 'success' })).toBe(verdict);
   });
 });
 

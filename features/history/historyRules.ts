@@ -2,7 +2,7 @@
 import { frDayLabel } from '@/services/format';
 import { statusInfo } from '@/services/status';
 import type { HistoryEntry } from '@/services/store';
-import { diplomaAwarded, studentStatusTone } from '@/features/students/students';
+import { studentVerdict } from '@/features/students/students';
 import { filledString } from '@/services/wire';
 
 export type HistoryFilter = 'tous' | 'etudiant' | 'institution' | 'diplome';
@@ -81,8 +81,6 @@ export function historyEmptyMessage(filter: HistoryFilter): string {
 export function historyBadgeTone(entry: Pick<HistoryEntry, 'kind' | 'status' | 'tone'>): HistoryEntry['tone'] {
   if (entry.tone !== 'success') return entry.tone;
   if (entry.kind === 'institution') return statusInfo(entry.status).tone;
-  const student = studentStatusTone(entry.status);
-  if (entry.kind === 'diplome') return diplomaAwarded(entry.status) ? 'success' : student === 'danger' ? 'danger' : 'warning';
-  return student;
+  return studentVerdict({ status: entry.status }, entry.kind).tone;
 }
 
