@@ -9,9 +9,9 @@ import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { startReferenceServer, type ReferenceServer } from '../scripts/reference-server';
 import { serveStatic } from '../scripts/static-server';
 import { fakeCameraArgs } from './fake-camera';
@@ -35,8 +35,7 @@ export type StackOptions = {
 /** Launches a Chromium with `extraArgs` added to the usual ones. */
 export type LaunchBrowser = (extraArgs: string[]) => Promise<Browser>;
 
-const launchChromium: LaunchBrowser = (extraArgs) =>
-  chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS, ...extraArgs] });
+const launchE2eChromium: LaunchBrowser = (extraArgs) => launchChromium([...BROWSER_ARGS, ...extraArgs]);
 
 export type PageOptions = {
   colorScheme?: 'light' | 'dark';
@@ -67,7 +66,7 @@ export type Stack = {
  * Starts a stack whose pages open in `shared` unless it needs a browser of its own (no `shared`
  * browser, or a fake camera), which `launch` starts and the stack closes.
  */
-export async function startStack(options: StackOptions = {}, shared?: Browser, launch: LaunchBrowser = launchChromium): Promise<Stack> {
+export async function startStack(options: StackOptions = {}, shared?: Browser, launch: LaunchBrowser = launchE2eChromium): Promise<Stack> {
   const dist = process.env.E2E_DIST ?? DEFAULT_DIST;
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`Pas de build web dans ${dist} : lancez les tests avec « npm run test:e2e ».`);

@@ -2,6 +2,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { chromium, type Browser } from 'playwright-core';
+
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,3 +18,8 @@ export function chromiumPath(): string {
 
 /** Keeps a headless run quiet and on loopback: no updates, sync or QUIC probes. */
 export const QUIET_CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** Launches Debian's Chromium headless with `args` (the quiet ones unless told). */
+export function launchChromium(args: string[] = QUIET_CHROMIUM_ARGS): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}

@@ -3,10 +3,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
-
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
-
 export const ROOT = path.resolve(__dirname, '../..');
 
 export function run(cmd: string, args: string[], env: Record<string, string>): void {
@@ -25,11 +21,4 @@ export function webExport(tmp: string): string {
   console.log('Exporting the web build…');
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' });
   return dist;
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: QUIET_CHROMIUM_ARGS,
-  });
 }

@@ -16,10 +16,11 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { launchChromium } from '../../scripts/chromium';
 import { startReferenceServer } from '../../scripts/reference-server';
 import { serveStatic } from '../../scripts/static-server';
 import { saveResults } from '../server/load';
-import { launchChromium, run, webExport } from './build';
+import { run, webExport } from './build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCALES = (process.env.BENCH_SCALES ?? '45,10000,100000').split(',').map(Number);

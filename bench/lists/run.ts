@@ -19,9 +19,10 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../../scripts/chromium';
 import { startReferenceServer } from '../../scripts/reference-server';
 import { serveStatic } from '../../scripts/static-server';
-import { launchChromium, ROOT, run, webExport } from './build';
+import { ROOT, run, webExport } from './build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCALE = 10_000;

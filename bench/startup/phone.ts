@@ -1,9 +1,9 @@
 /** What the start-up profiling scripts share: the benchmark's phone and how source files are grouped. */
 import type http from 'node:http';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { chromiumPath } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { serveStatic } from '../../scripts/static-server';
 
 /** The mid-range phone of the start-up benchmark. */
@@ -12,7 +12,7 @@ export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor:
 /** Serves the exported build in `dist` (no API behind it) and opens a phone browser context. */
 export async function openPhone(dist: string): Promise<{ site: http.Server; url: string; browser: Browser; context: BrowserContext }> {
   const { server, port } = await serveStatic(dist, { apiPort: () => 9 });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
   const context = await browser.newContext(PHONE);
   return { site: server, url: `http://127.0.0.1:${port}/`, browser, context };
 }

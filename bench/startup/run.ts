@@ -19,9 +19,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { startReferenceServer } from '../../scripts/reference-server';
 import { serveStatic } from '../../scripts/static-server';
 import { PHONE } from './phone';
@@ -152,10 +152,7 @@ async function main() {
   const server = await startReferenceServer({ dbPath: path.join(tmp, 'db.sqlite') });
   const apps = await Promise.all(appDists.map((dist) => serveStatic(dist, { apiPort: () => server.port })));
   const base = await serveStatic(baseDist, { apiPort: () => server.port });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: QUIET_CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
 
   const basePaint: number[] = [];
   const baseReady: number[] = [];
