@@ -5,7 +5,6 @@
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -20,11 +19,6 @@ import { BROWSER_ARGS, PAGE_DEFAULTS } from './page-defaults';
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
 export const DEFAULT_DIST = path.join(ROOT, 'dist-e2e');
-
-/** Serves a static web build with a single-page fallback, forwarding /api to `apiPort()`. */
-export function serveWebBuild(dist: string, apiPort: () => number): Promise<{ server: http.Server; port: number }> {
-  return serveStatic(dist, { apiPort });
-}
 
 export type StackOptions = {
   serverEnv?: Record<string, string>;
@@ -77,7 +71,7 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
   let api: ReferenceServer | null = await startReferenceServer({ dbPath, env: serverEnv });
   // A restarted server takes the same port, so that the pages already open reach it.
   const apiPort = api.port;
-  const web = await serveWebBuild(dist, () => apiPort);
+  const web = await serveStatic(dist, { apiPort: () => apiPort });
   const given = options.camera === undefined ? shared : undefined;
   const cameraArgs = options.camera === undefined ? [] : fakeCameraArgs(tmp, options.camera);
   const browser = given ?? (await launch(cameraArgs));
@@ -151,11 +145,6 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
 
 /** The two appearances every screen is checked in. */
 export const SCHEMES = ['light', 'dark'] as const;
-
-/** The computed background colour of the first element carrying `testId`. */
-export async function backgroundOf(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
-}
 
 /**
  * Fails when a chip is drawn squeezed or stretched: its label must lie inside its box, and
