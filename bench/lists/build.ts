@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportWebBuild } from '../../scripts/web-export';
+
 export const ROOT = path.resolve(__dirname, '../..');
 
 export function run(cmd: string, args: string[], env: Record<string, string>): void {
@@ -19,6 +21,6 @@ export function webExport(tmp: string): string {
   }
   const dist = path.join(tmp, 'dist');
   console.log('Exporting the web build…');
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' });
+  exportWebBuild(dist);
   return dist;
 }

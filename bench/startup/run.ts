@@ -13,7 +13,6 @@
  *   input timestamps, so "home interactive after Passer" is the app's work alone, and
  *   "start-up work" adds up the three screens' times without the driver's pauses between taps.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../scripts/chromium';
+import { exportWebBuild } from '../../scripts/web-export';
 import { startReferenceServer } from '../../scripts/reference-server';
 import { serveStatic } from '../../scripts/static-server';
 import { PHONE } from './phone';
@@ -30,15 +30,6 @@ const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** A screen counts as interactive once no long task has run for this long after its paint. */
 const QUIET_MS = 500;
-
-function exportWeb(cwd: string, out: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
-    cwd,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`export failed in ${cwd}:\n${result.stdout}\n${result.stderr}`);
-}
 
 type Size = { raw: number; gzip: number; files: number };
 
@@ -146,8 +137,8 @@ async function main() {
   const appDists: string[] = process.env.BENCH_APP_DIST ? process.env.BENCH_APP_DIST.split(',') : [path.join(tmp, 'app')];
   const baseDist = process.env.BENCH_BASE_DIST ?? path.join(tmp, 'baseline');
   console.log('Exporting the app and the blank baseline…');
-  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDists[0]);
-  if (!process.env.BENCH_BASE_DIST) exportWeb(path.join(ROOT, 'bench/baseline'), baseDist);
+  if (!process.env.BENCH_APP_DIST) exportWebBuild(appDists[0]);
+  if (!process.env.BENCH_BASE_DIST) exportWebBuild(baseDist, { cwd: path.join(ROOT, 'bench/baseline') });
 
   const server = await startReferenceServer({ dbPath: path.join(tmp, 'db.sqlite') });
   const apps = await Promise.all(appDists.map((dist) => serveStatic(dist, { apiPort: () => server.port })));
