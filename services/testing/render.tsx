@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type Metrics } from 'react-native-safe-area-context';
 
 /** A phone-sized window with no notch, so that layouts do not depend on a device. */
-export const SCREEN_METRICS: Metrics = {
+const SCREEN_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 412, height: 900 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -12,7 +12,7 @@ export const SCREEN_METRICS: Metrics = {
  * What the root layout's providers give every screen. The safe area comes straight from its
  * contexts: the native provider would only add a view that measures nothing under jest.
  */
-export function ScreenProviders({ children }: { children: ReactNode }) {
+function ScreenProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaFrameContext.Provider value={SCREEN_METRICS.frame}>
       <SafeAreaInsetsContext.Provider value={SCREEN_METRICS.insets}>{children}</SafeAreaInsetsContext.Provider>
