@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 
 import FilieresAutoriseesScreen from '@/app/filieres-autorisees';
 import { Colors } from '@/constants/theme';
@@ -9,6 +9,8 @@ import { renderScreen } from '@/services/testing/render';
 import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+const mockScheme = useColorScheme as jest.Mock;
 
 jest.mock('@/services/api', () => {
   const actual = jest.requireActual('@/services/api');
@@ -61,6 +63,7 @@ async function open(params: Record<string, unknown>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockScheme.mockReturnValue('light');
   resetRouter();
   mockSearch.mockResolvedValue({ data: PROGRAMMES });
   mockGetInstitution.mockResolvedValue(KANDORA);
@@ -85,6 +88,16 @@ it('splits the answer into authorised and unauthorised programmes with their cou
   expect(within(screen.getByTestId('programme-row-0-status')).getByText('Statut inconnu')).toBeTruthy();
   expect(within(screen.getByTestId('programme-row-1-status')).getByText('En cours de validation')).toBeTruthy();
   expect(pillBg('programme-row-1-status')).toBe(Colors.light.dangerBg);
+});
+
+it.each(['light', 'dark'] as const)('writes a status label in the text ink of its tone (%s), the danger one readable on its tint', async (scheme) => {
+  mockScheme.mockReturnValue(scheme);
+  await open({});
+  const ink = (testID: string, label: string) =>
+    StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(label).props.style).color;
+  expect(ink('programme-row-0-status', 'Autorisée')).toBe(Colors[scheme].success);
+  fireEvent.press(screen.getByTestId('programmes-tab-ko'));
+  expect(ink('programme-row-1-status', 'En cours de validation')).toBe(Colors[scheme].dangerText);
 });
 
 it('keeps the alphabetical order across tabs', async () => {

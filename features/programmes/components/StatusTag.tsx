@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius } from '@/constants/theme';
+import { Radius, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 /**
@@ -11,11 +11,12 @@ import { useTheme } from '@/constants/useTheme';
  */
 export function StatusTag({ authorized, label, testID }: { authorized: boolean; label: string; testID?: string }) {
   const theme = useTheme();
+  const tone = authorized ? 'success' : 'danger';
   const fg = authorized ? theme.success : theme.danger;
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: authorized ? theme.successBg : theme.dangerBg }]}>
       <Ionicons name={authorized ? 'checkmark-circle-outline' : 'close-circle-outline'} size={14} color={fg} />
-      <ThemedText style={[styles.label, { color: fg }]} numberOfLines={1}>
+      <ThemedText style={[styles.label, { color: toneTextColor(theme, tone) }]} numberOfLines={1}>
         {label}
       </ThemedText>
     </View>
