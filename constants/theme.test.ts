@@ -1,5 +1,5 @@
 import { contrastRatio } from './contrast';
-import { Colors, GOLD, goldTextColor, textColor, toneTextColor, type Palette, type PaletteKey } from './theme';
+import { Colors, GOLD, goldTextColor, textColor, toneColors, toneTextColor, type Palette, type PaletteKey } from './theme';
 
 const { light, dark } = Colors;
 
@@ -35,6 +35,14 @@ describe('toneTextColor', () => {
   ])('%s', (_name, theme, tone, expected) => {
     expect(toneTextColor(theme, tone)).toBe(expected);
   });
+
+  it.each<unknown>(['constructor', 'toString', 'hasOwnProperty', 'autre', 7, undefined])(
+    'reads %p, which is not a tone, as neutral',
+    (tone) => {
+      expect(toneColors(tone)).toEqual(toneColors('neutral'));
+      expect(toneTextColor(light, tone)).toBe(light.textSecondary);
+    },
+  );
 });
 
 describe('text colours read at 4.5:1 or more on the surfaces they sit on', () => {

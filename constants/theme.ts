@@ -141,7 +141,7 @@ const TONE_COLORS: Record<Tone, { fg: PaletteKey; bg: PaletteKey }> = {
 
 /** The palette pair of a tone; anything that is not a known tone reads as neutral. */
 export function toneColors(tone: unknown): { fg: PaletteKey; bg: PaletteKey } {
-  return typeof tone === 'string' && tone in TONE_COLORS ? TONE_COLORS[tone as Tone] : TONE_COLORS.neutral;
+  return isTone(tone) ? TONE_COLORS[tone] : TONE_COLORS.neutral;
 }
 
 /**
@@ -155,5 +155,6 @@ export function toneTextColor(theme: Palette, tone: unknown): string {
 }
 
 export function isTone(value: unknown): value is Tone {
-  return typeof value === 'string' && value in TONE_COLORS;
+  // Own keys only: "constructor" or "toString" are not tones.
+  return typeof value === 'string' && Object.hasOwn(TONE_COLORS, value);
 }
