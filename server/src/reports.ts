@@ -186,12 +186,12 @@ export class Reports {
       .prepare('UPDATE reports SET status = ?, updated_at = ? WHERE reference = ?')
       .run(status, this.now().toISOString(), key).changes;
     if (changed === 0) return null;
-    return complaintOf(this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(key)!);
+    return complaintOf(this.byReference.get(key)!);
   }
 
   /** Staff view of one complaint: contacts, every field filed and the photos it announced. */
   find(reference: string): StaffReport | null {
-    const row = this.db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE reference = ?').get(referenceKey(reference));
+    const row = this.byReference.get(referenceKey(reference));
     return row ? staffReportOf(row) : null;
   }
 
