@@ -3,13 +3,11 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { SCHEMES } from './harness';
+import { focusedScreenOf, SCHEMES } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The screen of a route while it is the one shown (visited screens stay in the page, hidden). */
-const screenOf = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`).first();
+const screenOf = (page: Page, route: string) => focusedScreenOf(page, route).first();
 
 type ScreenCase = {
   name: string;

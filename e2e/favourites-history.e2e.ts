@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { Colors } from '../constants/theme';
 import { FAVORITES_DATA_KEY, HISTORY_KEY } from '../services/store';
 import { expect, test } from './fixtures';
-import { assertChipHolds, SCHEMES } from './harness';
+import { assertChipHolds, focusedScreenOf as screenOf, SCHEMES } from './harness';
 import { rgb } from './ink';
 
 // Seed fixtures: Kandora I (id 1) has four campuses, the last one pending; Kandora II is id 2.
@@ -11,13 +11,6 @@ const KANDORA_I = 'Université de Kandora I';
 const KANDORA_II = 'Université de Kandora II';
 /** Kandora I and not Kandora II. */
 const ONLY_KANDORA_I = /Université de Kandora I(?!I)/;
-
-/**
- * The screen of a route while it is the one shown. Every visited tab screen stays in the page,
- * stacked behind the focused one under an aria-hidden container.
- */
-const screenOf = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`);
 
 async function saveFavourite(page: Page, id: number) {
   await page.goto(`/institution-details?id=${id}`);

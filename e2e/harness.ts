@@ -161,6 +161,12 @@ export async function assertChipHolds(chip: Locator, label: string | RegExp): Pr
   }
 }
 
+/**
+ * The screen of a route while it is the one shown. Every visited tab screen stays in the page,
+ * stacked behind the focused one under an aria-hidden container.
+ */
+export const focusedScreenOf = (page: Page, route: string) => page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`);
+
 /** The visible screen of a route (every visited tab screen stays in the page). */
 export const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).locator('visible=true');
 

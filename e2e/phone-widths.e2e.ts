@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { SCHEMES } from './harness';
+import { focusedScreenOf, SCHEMES } from './harness';
 
 const WIDTHS = [360, 390, 412] as const;
 
@@ -37,9 +37,7 @@ const MATRICULE = '22M4821';
 const COMPLAINT = { reference: 'SRP-2025-000124', email: 'awa.tembara@exemple.bm' };
 const NO_MATCH = 'zzqxw';
 
-/** The screen of a route while it is the one shown (visited screens stay in the page, hidden). */
-const screenOf = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`).locator('visible=true').first();
+const screenOf = (page: Page, route: string) => focusedScreenOf(page, route).locator('visible=true').first();
 
 type WalkCase = {
   name: string;

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { SCHEMES } from './harness';
-
-/**
- * The screen of a route while it is the one shown. Every visited tab screen stays in the page,
- * stacked behind the focused one under an aria-hidden container.
- */
-const screenOf = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:not([aria-hidden="true"] *)`);
+import { focusedScreenOf as screenOf, SCHEMES } from './harness';
 
 /**
  * Watches the DOM from the very first paint and records, in order, when each start-up
