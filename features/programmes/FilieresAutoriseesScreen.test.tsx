@@ -139,6 +139,18 @@ it('keeps the general lede when the institution cannot be loaded', async () => {
   expect(mockSearch).toHaveBeenCalledWith({ q: undefined, institution_id: '99' }, PAGE);
 });
 
+it('opened for a suspended institution, lists no programme as authorised, even before its record arrives', async () => {
+  let answer: (institution: Institution) => void = () => {};
+  mockGetInstitution.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await open({ id: '4' });
+  expect(screen.queryAllByTestId(/^programme-row-\d+$/).length).toBe(0);
+  expect(screen.queryByText('Filières autorisées (3)')).toBeNull();
+
+  await act(async () => answer({ ...KANDORA, status: 'Suspendue' }));
+  expect(screen.getByText('Filières autorisées (0)')).toBeTruthy();
+  expect(screen.getByText('Filières non autorisées (5)')).toBeTruthy();
+});
+
 it.each<[string, number, Record<string, string>, unknown]>([
   ['its own institution', 0, {}, { pathname: '/institution-details', params: { id: '4', tab: 'Programmes', programme: 'Sciences économiques' } }],
   ['the search screen without an identifier', 2, {}, { pathname: '/search', params: { q: 'Architecture' } }],

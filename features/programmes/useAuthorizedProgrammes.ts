@@ -16,6 +16,7 @@ import { usePagedList } from '@/services/usePagedList';
 
 /** An institution rarely has more; the whole registry's list comes in pages of this size. */
 const PROGRAMMES_PAGE_SIZE = 200;
+const NO_PROGRAMMES: Programme[] = [];
 
 export type AuthorizedProgrammesState = {
   searchText: string;
@@ -54,9 +55,11 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
     setSearchText(initialQuery);
   }
 
-  // The institution card is a bonus: a failed lookup only hides it.
+  // The institution card is a bonus: a failed lookup only hides it. While it is under way the
+  // list waits, since an institution that is not authorised takes its programmes off the first tab.
   const loadInstitution = useMemo(() => (institutionId ? () => getInstitution(institutionId) : null), [institutionId]);
-  const institution = useLatestRequest(loadInstitution).value ?? null;
+  const institutionRequest = useLatestRequest(loadInstitution);
+  const institution = institutionRequest.value ?? null;
 
   const query = useMemo(() => {
     const q = debounced.trim();
@@ -69,7 +72,8 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
     [query],
   );
   const list = usePagedList<Programme>(fetchPage);
-  const { loading, items: programmes } = list;
+  const loading = list.loading || institutionRequest.loading;
+  const programmes = loading ? NO_PROGRAMMES : list.items;
   const error = list.error ?? null;
 
   const split = useMemo(() => partitionProgrammes(programmes, institution), [programmes, institution]);
