@@ -49,7 +49,7 @@ export type FavoriteInstitution = {
   agrement?: string;
   /** Absent on records saved without one; the screen then names the status from `authorized`. */
   statusLabel?: string;
-  /** Absent on records saved without it, which count as authorised. */
+  /** Absent on records saved without it: the saved label alone then says whether it is authorised. */
   authorized?: boolean;
   savedAt: string;
 };
@@ -130,7 +130,7 @@ function favoriteFrom(raw: Stored): FavoriteInstitution | undefined {
   const { id, name, authorized, savedAt } = raw;
   if (!text(id) || !text(name)) return undefined;
   const favorite: FavoriteInstitution = { id, name, savedAt: text(savedAt) ? savedAt : '' };
-  // A record saved without the flag counts as authorised; a damaged flag never does.
+  // A record saved without the flag keeps it absent (its label decides); a damaged flag reads false.
   if (authorized !== undefined) favorite.authorized = authorized === true;
   return withOptionalTexts(favorite, raw, ['city', 'region', 'agrement', 'statusLabel']);
 }
