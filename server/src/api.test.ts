@@ -488,6 +488,16 @@ describe('settings', () => {
     });
   });
 
+  it('never counts the health check against the rate limit: a load balancer asks it from one address', async () => {
+    await withOwnServer({ rateLimit: 2 }, async (limited) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) statuses.push((await limited.get('/health')).status);
+      statuses.push((await limited.get('/public/app-version')).status, (await limited.get('/public/app-version')).status);
+      statuses.push((await limited.get('/public/app-version')).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200, 429]);
+    });
+  });
+
   it('holds every answer until the configured delay has run out', async () => {
     // The delay's own timer is caught and run by hand, so the check does not hang on the clock.
     const DELAY_MS = 7_654;

@@ -37,7 +37,11 @@ export type BuildOptions = Partial<ServerOptions> & {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerOptions = { ...DEFAULTS, ...options };
-  const storage = await openStorage(settings, { now: settings.now, seed: true });
+  const storage = await openStorage(settings, {
+    now: settings.now,
+    seed: true,
+    limits: { statementTimeoutMs: settings.dbStatementTimeoutMs, connectTimeoutMs: settings.dbConnectTimeoutMs },
+  });
   const photoFiles = options.photoFiles ?? diskPhotoFiles(settings.uploadsDir ?? defaultUploadsDir(settings.dbPath));
   const lookalikes = new Lookalikes(storage.lookalikes);
 
@@ -120,7 +124,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       studentRoutes(api, storage.registry);
       reportRoutes(api, storage.reports);
       await attachmentRoutes(api, { records: storage.attachments, files: photoFiles, now: settings.now ?? (() => new Date()) });
-      api.withTypeProvider<ZodTypeProvider>().get('/public/app-version', { schema: { response: { 200: appVersionAnswer } } }, async () => ({
+      // Needs no database: served even when the shared rate limit cannot be counted.
+      const appVersion = { schema: { response: { 200: appVersionAnswer } }, config: { rateLimit: { skipOnError: true } } };
+      api.withTypeProvider<ZodTypeProvider>().get('/public/app-version', appVersion, async () => ({
         data: [
           { key: 'agents', name: 'TAVELO-ES Agents', available: false, url: '', version: '0.9.0', version_code: 3 },
           {

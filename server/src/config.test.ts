@@ -21,3 +21,19 @@ describe('database settings', () => {
     expect(() => optionsFromEnv(settings(env))).toThrow(message);
   });
 });
+
+describe('database time limits', () => {
+  it.each<[Record<string, string>, number, number]>([
+    [{}, 5000, 3000],
+    [{ TAVELO_DB_STATEMENT_TIMEOUT_MS: '1500', TAVELO_DB_CONNECT_TIMEOUT_MS: ' 800 ' }, 1500, 800],
+  ])('reads %j', (env, dbStatementTimeoutMs, dbConnectTimeoutMs) => {
+    expect(optionsFromEnv(settings(env))).toEqual(expect.objectContaining({ dbStatementTimeoutMs, dbConnectTimeoutMs }));
+  });
+
+  it.each([{ TAVELO_DB_STATEMENT_TIMEOUT_MS: '0' }, { TAVELO_DB_CONNECT_TIMEOUT_MS: 'vite' }, { TAVELO_DB_STATEMENT_TIMEOUT_MS: '-5' }])(
+    'refuses %j with a French message',
+    (env) => {
+      expect(() => optionsFromEnv(settings(env))).toThrow(/doit être un nombre entier entre 1 et/);
+    },
+  );
+});

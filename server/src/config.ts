@@ -35,6 +35,13 @@ export type ServerOptions = {
   requestTimeoutMs: number;
   /** Time a client has to send its headers, in milliseconds (at most `requestTimeoutMs`). */
   headersTimeoutMs: number;
+  /**
+   * Longest database statement, in milliseconds (PostgreSQL): past it the request answers 503
+   * instead of waiting on a database that hangs.
+   */
+  dbStatementTimeoutMs: number;
+  /** Longest wait for a database connection, in milliseconds (PostgreSQL); past it, 503. */
+  dbConnectTimeoutMs: number;
   /** Clock for report dates (tests pin it). */
   now?: () => Date;
 };
@@ -57,6 +64,8 @@ export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
   bodyLimit: 64 * 1024,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,
+  dbStatementTimeoutMs: 5_000,
+  dbConnectTimeoutMs: 3_000,
 };
 
 export class ConfigError extends Error {}
@@ -122,5 +131,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     bodyLimit: DEFAULTS.bodyLimit,
     requestTimeoutMs: wholeNumber(env, 'TAVELO_REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, 600_000, 1),
     headersTimeoutMs: DEFAULTS.headersTimeoutMs,
+    dbStatementTimeoutMs: wholeNumber(env, 'TAVELO_DB_STATEMENT_TIMEOUT_MS', DEFAULTS.dbStatementTimeoutMs, 600_000, 1),
+    dbConnectTimeoutMs: wholeNumber(env, 'TAVELO_DB_CONNECT_TIMEOUT_MS', DEFAULTS.dbConnectTimeoutMs, 600_000, 1),
   };
 }

@@ -30,7 +30,29 @@ export const MESSAGES = {
   method: "Cette méthode HTTP n'est pas prise en charge.",
   expectation: "L'en-tête Expect de la requête n'est pas pris en charge.",
   internal: 'Le service TAVELO-ES a rencontré une erreur interne. Réessayez plus tard.',
+  unavailable: 'Le service TAVELO-ES est momentanément indisponible : sa base de données ne répond pas. Réessayez dans un instant.',
 };
+
+// Node's network errors on the way to the database.
+const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
+// The PostgreSQL client's own words for a connection lost, refused or out of time (it gives them no code).
+const CLIENT_FAULTS = /connection terminated|timeout exceeded when trying to connect|query read timeout|connection error|cannot use a pool after calling end/i;
+
+/**
+ * Whether `error` says the database is away or too slow rather than that the request is wrong:
+ * a lost or refused connection, a statement past its time limit, a server shutting down or out
+ * of connections, a SQLite file locked past its wait.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as NodeJS.ErrnoException).code;
+  if (typeof code === 'string') {
+    if (NETWORK_CODES.has(code) || code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return true;
+    // Connection exceptions, operator intervention (shutdown, cancelled statement), insufficient resources.
+    if (/^(08|57P|53)/.test(code) || code === '57014') return true;
+  }
+  return CLIENT_FAULTS.test(error.message);
+}
 
 /** French text for a failure raised by Fastify or a plugin; never the error's own (English) message. */
 export function messageFor(error: Pick<FastifyError, 'code'>, status: number): string {
@@ -70,6 +92,10 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
   if (hasZodFastifySchemaValidationErrors(error)) {
     const refusal = refusalOf(error.validation);
     return 'whole' in refusal ? reply.code(400).send({ message: refusal.whole }) : sendFieldErrors(reply, refusal.errors);
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.error({ err: { message: error.message, code: error.code } }, `${request.method} ${request.routeOptions.url ?? '(hors route)'} : base de données indisponible`);
+    return reply.code(503).header('retry-after', '5').send({ message: MESSAGES.unavailable });
   }
   const status = statusOf(error);
   if (status >= 500) request.log.error({ err: error }, `${request.method} ${request.routeOptions.url ?? '(hors route)'} a échoué`);

@@ -7,7 +7,7 @@
 import type { TypeCategory } from '../../contract/typeCategory';
 import type { AttachmentRecords } from './attachments';
 import type { LookalikeStore } from './lookalikes/store';
-import { openPgStorage, type PgStorage } from './postgres/storage';
+import { openPgStorage, type PgStorage, type PgStorageOptions } from './postgres/storage';
 import type { Page, PageRequest, SortMode } from './registry';
 import type { ListedReport, ReportInput, StaffReport, TrackedComplaint, TrackingRequest } from './reports';
 import type { RegistrySeed, SeedCounts } from './seed';
@@ -65,7 +65,7 @@ export function isPostgresUrl(text: string | undefined): text is string {
 /** Opens the storage `target` names: PostgreSQL when `databaseUrl` is set, the SQLite file otherwise. */
 export async function openStorage(
   target: StorageTarget,
-  options: { now?: () => Date; seed?: boolean } = {},
+  options: Pick<PgStorageOptions, 'now' | 'seed' | 'limits'> = {},
 ): Promise<SqliteStorage | PgStorage> {
   if (target.databaseUrl) return openPgStorage(target.databaseUrl, options);
   return openSqliteStorage(target.dbPath, options);

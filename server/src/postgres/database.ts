@@ -165,44 +165,97 @@ export const PG_MIGRATIONS: string[] = [
   `,
 ];
 
+/** Time limits of the serving pool; none is set when omitted (the command-line tools). */
+export type PoolLimits = {
+  /** Connections at most. */
+  max?: number;
+  /** Longest statement: PostgreSQL cancels it past this, and a server that does not answer at all counts as down a second later. */
+  statementTimeoutMs?: number;
+  /** Longest wait for a connection, new or from the pool. */
+  connectTimeoutMs?: number;
+};
+
+/** A database fault the pool met: the connection it came from is dropped instead of reused. */
+function isConnectionFault(error: unknown): boolean {
+  // Errors PostgreSQL itself answered (a constraint, a cancelled statement) leave the connection usable.
+  return !(error instanceof pg.DatabaseError) || /^(08|57P)/.test(error.code ?? '');
+}
+
 /**
- * Opens a pool on `url` (enough connections that concurrent requests, a few queries each, seldom
- * wait for one) and migrates the schema; throws a DatabaseError with a French message when it cannot.
+ * A pool on `url` (enough connections that concurrent requests, a few queries each, seldom wait
+ * for one). No fault of the database ends the process: idle and busy connections alike have a
+ * listener for their errors, and a broken connection is dropped, never handed out again.
  */
-export async function openPool(url: string, max = 20): Promise<Pool> {
-  const pool = new pg.Pool({ connectionString: url, max, connectionTimeoutMillis: 10_000 });
+export function servingPool(url: string, limits: PoolLimits = {}): Pool {
+  const { max = 20, statementTimeoutMs, connectTimeoutMs = 10_000 } = limits;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    connectionTimeoutMillis: connectTimeoutMs,
+    keepAlive: true,
+    ...(statementTimeoutMs
+      ? {
+          statement_timeout: statementTimeoutMs,
+          // A frozen server cancels nothing: the client gives up on its own, a little later.
+          query_timeout: statementTimeoutMs + 1000,
+          // A transaction left open by a lost instance releases its locks.
+          idle_in_transaction_session_timeout: Math.max(statementTimeoutMs * 2, 10_000),
+        }
+      : {}),
+  });
   // An idle connection the server drops (restart, failover) must not bring the process down.
   pool.on('error', () => undefined);
-  try {
-    await withLock(pool, (client) => migrate(client));
-  } catch (error) {
-    await pool.end().catch(() => undefined);
-    if (error instanceof DatabaseError) throw error;
-    throw new DatabaseError(`Impossible d'ouvrir la base PostgreSQL ${shownUrl(url)} : ${(error as Error).message}`);
-  }
   return pool;
 }
 
+/** Migrates the schema at `url` (one instance at a time); throws a DatabaseError with a French message when it cannot. */
+export async function migrateDatabase(pool: Pool, url: string): Promise<void> {
+  try {
+    await withLock(pool, (client) => migrate(client));
+  } catch (error) {
+    if (error instanceof DatabaseError) throw error;
+    throw new DatabaseError(`Impossible d'ouvrir la base PostgreSQL ${shownUrl(url)} : ${(error as Error).message}`);
+  }
+}
+
+/**
+ * Runs `work` on one connection of its own. The connection listens for its errors while it is
+ * out of the pool (a database that goes away mid-transaction), and goes back to the pool with
+ * the fault it met, so that the pool drops it.
+ */
+export async function withClient<T>(pool: Pool, work: (client: Client) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  let fault: Error | undefined;
+  const onError = (error: Error) => {
+    fault ??= error;
+  };
+  client.on('error', onError);
+  try {
+    return await work(client);
+  } catch (error) {
+    if (isConnectionFault(error)) fault ??= error as Error;
+    throw error;
+  } finally {
+    client.off('error', onError);
+    client.release(fault ?? false);
+  }
+}
 
 /** Runs `work` on one connection holding the schema lock (waiting for another instance to release it). */
 export async function withLock<T>(pool: Pool, work: (client: Client) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  try {
+  return withClient(pool, async (client) => {
     await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
     try {
       return await work(client);
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [SCHEMA_LOCK]);
     }
-  } finally {
-    client.release();
-  }
+  });
 }
 
 /** Runs `work` in one transaction on one connection. */
 export async function inTransaction<T>(pool: Pool | Client, work: (client: Client) => Promise<T>): Promise<T> {
-  const client = 'release' in pool ? pool : await pool.connect();
-  try {
+  const run = async (client: Client) => {
     await client.query('BEGIN');
     try {
       const result = await work(client);
@@ -212,9 +265,8 @@ export async function inTransaction<T>(pool: Pool | Client, work: (client: Clien
       await client.query('ROLLBACK').catch(() => undefined);
       throw error;
     }
-  } finally {
-    if (client !== pool) client.release();
-  }
+  };
+  return 'release' in pool ? run(pool) : withClient(pool, run);
 }
 
 async function migrate(client: Client): Promise<void> {

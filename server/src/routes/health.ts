@@ -19,7 +19,8 @@ function withinLimit(ping: Promise<void>): Promise<void> {
 
 export function healthRoutes(server: FastifyInstance, storage: Storage): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
-  app.get('/health', { schema: { response: healthAnswers } }, async (_request, reply) => {
+  // A load balancer asks from one address, often: never counted against the rate limit.
+  app.get('/health', { schema: { response: healthAnswers }, config: { rateLimit: false } }, async (_request, reply) => {
     try {
       await withinLimit(storage.ping());
     } catch {
