@@ -30,7 +30,7 @@ describe('database time limits', () => {
     expect(optionsFromEnv(settings(env))).toEqual(expect.objectContaining({ dbStatementTimeoutMs, dbConnectTimeoutMs }));
   });
 
-  it.each([{ TAVELO_DB_STATEMENT_TIMEOUT_MS: '0' }, { TAVELO_DB_CONNECT_TIMEOUT_MS: 'vite' }, { TAVELO_DB_STATEMENT_TIMEOUT_MS: '-5' }])(
+  it.each<Record<string, string>>([{ TAVELO_DB_STATEMENT_TIMEOUT_MS: '0' }, { TAVELO_DB_CONNECT_TIMEOUT_MS: 'vite' }, { TAVELO_DB_STATEMENT_TIMEOUT_MS: '-5' }])(
     'refuses %j with a French message',
     (env) => {
       expect(() => optionsFromEnv(settings(env))).toThrow(/doit être un nombre entier entre 1 et/);
