@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings, contentSecurityPolicy, precompress, requestPath, serveStatic } from './static-server';
+import { acceptedEncodings, connectionCap, contentSecurityPolicy, precompress, requestPath, serveStatic } from './static-server';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -49,6 +49,22 @@ function raw(head: string): Promise<string> {
     });
     socket.on('error', reject);
     socket.on('close', () => resolve(text.split('\r\n', 1)[0]));
+  });
+}
+
+/** Sends `head` on a raw socket and reads the whole answer: status, headers (names in lower case) and body. */
+function rawAnswer(head: string, target = port): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(target, '127.0.0.1', () => socket.write(head));
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [top, ...rest] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = (top ?? '').split('\r\n');
+      const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      resolve({ status: Number(statusLine.split(' ')[1] ?? 0), headers, body: rest.join('\r\n\r\n') });
+    });
   });
 }
 
@@ -243,6 +259,36 @@ describe('headers', () => {
     expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
+  // Answers Node writes or would write itself, before any request handler: each one answered, each with the headers.
+  it.each([
+    ['a broken request line', 400, 'GARBAGE\r\n\r\n'],
+    ['an absolute-form target', 400, 'GET http://example.com/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+    ['a header without a colon', 400, 'GET / HTTP/1.1\r\nHost: x\r\nnonsense\r\n\r\n'],
+    ['a request without Host', 400, 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n'],
+    ['an unknown Expect', 417, 'GET / HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nConnection: close\r\n\r\n'],
+    ['a CONNECT', 405, 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'],
+    ['a link over the header limit', 414, `GET /verifier/${'A'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    ['headers over the limit', 414, `GET / HTTP/1.1\r\nHost: x\r\nX-Filler: ${'b'.repeat(20_000)}\r\n\r\n`],
+    ['a method it does not serve', 405, 'PUT / HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n'],
+  ])('%s is answered %i with the security headers and a French text', async (_label, status, head) => {
+    const answer = await rawAnswer(head);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-security-policy']).toBe(contentSecurityPolicy('http://localhost:8787'));
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.body).toMatch(/[éèàê’]|requête|Requête/);
+    expect(answer.body).not.toMatch(/Bad Request|Error|error/);
+  });
+
+  it('shows an overlong link the app’s French page with a way back, and keeps serving', async () => {
+    const answer = await rawAnswer(`GET /verifier/${'A'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain('<html lang="fr">');
+    expect(answer.body).toContain('Ce lien est trop long');
+    expect(answer.body).toContain('<a href="/">');
+    expect((await get('/')).status).toBe(200);
+  });
+
   it('allows the app its own scripts, the wasm decoder and the API, and nothing else', () => {
     const directives = new Map(
       contentSecurityPolicy('http://localhost:8787')
@@ -333,6 +379,46 @@ describe('compression', () => {
     [['gzip', 'br'], ['gzip', 'br']],
   ])('acceptedEncodings(%p) holds %p', (header, expected) => {
     expect([...acceptedEncodings(header)].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('connections per address', () => {
+  const open = (target: number) =>
+    new Promise<net.Socket>((resolve, reject) => {
+      const socket = net.connect(target, '127.0.0.1', () => resolve(socket));
+      socket.on('error', reject);
+    });
+
+  it('answers 429 past the cap, and takes a new connection once one is closed', async () => {
+    const site = await serveStatic(dist, { maxConnectionsPerAddress: 3 });
+    const held = await Promise.all([0, 1, 2].map(() => open(site.port)));
+    try {
+      // Let the server count them before the next one arrives.
+      await settles(() => false, 100);
+      const refused = await rawAnswer('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', site.port);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatch(/Trop de connexions/);
+      expect(refused.headers['content-security-policy']).toBeDefined();
+      held.pop()!.destroy();
+      await settles(() => false, 100);
+      const served = await rawAnswer('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', site.port);
+      expect(served.status).toBe(200);
+    } finally {
+      for (const socket of held) socket.destroy();
+      site.server.closeAllConnections();
+      await new Promise((resolve) => site.server.close(resolve));
+    }
+  });
+
+  it.each<[number | undefined, Record<string, string>, number | RegExp]>([
+    [undefined, {}, 64],
+    [undefined, { TAVELO_STATIC_MAX_CONNECTIONS: '12' }, 12],
+    [5, { TAVELO_STATIC_MAX_CONNECTIONS: '12' }, 5],
+    [undefined, { TAVELO_STATIC_MAX_CONNECTIONS: '0' }, /nombre entier positif/],
+    [undefined, { TAVELO_STATIC_MAX_CONNECTIONS: 'beaucoup' }, /nombre entier positif/],
+  ])('the cap given as %p with %j is %p', (option, env, expected) => {
+    if (expected instanceof RegExp) expect(() => connectionCap(option, env)).toThrow(expected);
+    else expect(connectionCap(option, env)).toBe(expected);
   });
 });
 

@@ -13,7 +13,8 @@ import { createHash } from 'node:crypto';
 import { constants as fsConstants, createReadStream, type ReadStream, type Stats } from 'node:fs';
 import { open, readdir, realpath, rename, stat, unlink, writeFile, readFile } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -61,7 +62,23 @@ export type StaticServerOptions = {
   apiPort?: () => number;
   /** The API's origin when it is not the page's own (the demo), allowed by the page's CSP. */
   apiOrigin?: string;
+  /**
+   * Open connections one client address may hold (by default 64, or TAVELO_STATIC_MAX_CONNECTIONS):
+   * past it a new connection is answered 429 and closed, so that one address cannot take them all.
+   */
+  maxConnectionsPerAddress?: number;
 };
+
+/** The connection cap per address: the option, else the environment's, else 64 (a browser opens six per site). */
+export function connectionCap(option: number | undefined, env: NodeJS.ProcessEnv = process.env): number {
+  if (option !== undefined) return option;
+  const raw = env.TAVELO_STATIC_MAX_CONNECTIONS?.trim();
+  if (!raw) return 64;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) {
+    throw new Error(`TAVELO_STATIC_MAX_CONNECTIONS doit être un nombre entier positif (reçu : « ${raw} »).`);
+  }
+  return Number(raw);
+}
 
 /**
  * The page's Content-Security-Policy: scripts, styles, fonts and the QR decoder's wasm from the
@@ -181,6 +198,19 @@ export function requestPath(target: string | undefined): string | undefined {
   return decoded;
 }
 
+/**
+ * What a browser shows for a link too long to be read (a verification link cut or padded): the
+ * app's own words, in French, and a way back to its home page.
+ */
+const TOO_LONG_PAGE = `<!DOCTYPE html>
+<html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Lien trop long – TAVELO-ES</title></head>
+<body><main><h1>Ce lien est trop long</h1>
+<p>L’adresse ouverte dépasse la longueur qu’un lien de vérification peut avoir : elle a sans doute été copiée en entier avec d’autres textes, ou modifiée.</p>
+<p>Scannez à nouveau le code QR du document, ou saisissez son code dans l’application.</p>
+<p><a href="/">Retour à l’accueil de TAVELO-ES</a></p></main></body></html>
+`;
+
 function within(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
@@ -210,6 +240,26 @@ function forward(req: http.IncomingMessage, res: http.ServerResponse, port: numb
   res.on('close', () => upstream.destroy());
   req.pipe(upstream);
 }
+
+/**
+ * A whole answer written on a socket that Node's own request handling never reaches (a request
+ * it could not parse, a connection over the cap), with the same security headers as every other.
+ */
+function rawAnswer(headers: Record<string, string>, status: number, type: string, body: string | Buffer): Buffer {
+  const content = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  const lines = [
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? 'Error'}`,
+    `content-type: ${type}`,
+    `content-length: ${content.length}`,
+    'cache-control: no-store',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    'connection: close',
+  ];
+  return Buffer.concat([Buffer.from(`${lines.join('\r\n')}\r\n\r\n`), content]);
+}
+
+/** Request-line and header errors that mean the address (or the headers with it) is too long. */
+const TOO_LONG = new Set(['HPE_HEADER_OVERFLOW', 'HPE_URI_TOO_LONG']);
 
 function plain(res: http.ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
   if (res.headersSent) {
@@ -350,13 +400,58 @@ export function serveStatic(dist: string, options: StaticServerOptions = {}): Pr
     await sendFile(req, res, index, 200, 'no-cache');
   }
 
-  const server = http.createServer((req, res) => {
+  const cap = connectionCap(options.maxConnectionsPerAddress);
+  // Without a Host header Node would answer a bare 400 itself: it is answered below instead, with the headers.
+  const server = http.createServer({ requireHostHeader: false }, (req, res) => {
+    if (req.httpVersion === '1.1' && !req.headers.host) {
+      for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+      plain(res, 400, 'L’en-tête Host manque à la requête.', { connection: 'close' });
+      return;
+    }
     handle(req, res).catch(() => plain(res, 500, 'Erreur interne du serveur de fichiers.'));
   });
-  // A broken request line or headers: answer 400 when the socket still can, and carry on.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-    else socket.destroy();
+  const written = (socket: Duplex, answer: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    socket.end(answer, () => socket.destroy());
+  };
+  // A request Node cannot parse: an address too long gets the app's page (in French, with a way
+  // back), anything else a short French 400; the server carries on either way.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+      written(socket, rawAnswer(headers, 408, 'text/plain; charset=utf-8', 'La requête n’a pas été reçue à temps.\n'));
+    } else if (error.code && TOO_LONG.has(error.code)) {
+      written(socket, rawAnswer(headers, 414, 'text/html; charset=utf-8', TOO_LONG_PAGE));
+    } else {
+      written(socket, rawAnswer(headers, 400, 'text/plain; charset=utf-8', 'Requête invalide.\n'));
+    }
+  });
+  // Node answers an unknown Expect with a bare 417, and drops a CONNECT without a word.
+  server.on('checkExpectation', (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    plain(res, 417, 'L’en-tête Expect de la requête n’est pas pris en charge.', { connection: 'close' });
+  });
+  server.on('connect', (_req: http.IncomingMessage, socket: Duplex) => {
+    written(socket, rawAnswer({ ...headers, allow: 'GET, HEAD' }, 405, 'text/plain; charset=utf-8', 'Méthode non prise en charge.\n'));
+  });
+  // Connections held per client address; one address past the cap gets a 429 on its new ones.
+  const held = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (held.get(address) ?? 0) + 1;
+    if (count > cap) {
+      written(socket, rawAnswer(headers, 429, 'text/plain; charset=utf-8', 'Trop de connexions ouvertes depuis cette adresse. Réessayez dans un instant.\n'));
+      return;
+    }
+    held.set(address, count);
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1;
+      if (left <= 0) held.delete(address);
+      else held.set(address, left);
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
