@@ -70,7 +70,7 @@ export type StaticServerOptions = {
 };
 
 /** The connection cap per address: the option, else the environment's, else 64 (a browser opens six per site). */
-export function connectionCap(option: number | undefined, env: NodeJS.ProcessEnv = process.env): number {
+export function connectionCap(option: number | undefined, env: Record<string, string | undefined> = process.env): number {
   if (option !== undefined) return option;
   const raw = env.TAVELO_STATIC_MAX_CONNECTIONS?.trim();
   if (!raw) return 64;
