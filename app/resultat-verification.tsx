@@ -75,7 +75,7 @@ export default function ResultatVerificationScreen() {
             <ResultCard institution={institution} q={q} />
             <VerifiedStamp at={checkedAt} />
             <LookalikeNotices lookalikes={lookalikes} testID="result-lookalikes" />
-            <OfficialCard authentic={verdict.authentic} />
+            <OfficialCard tone={verdict.tone} />
             <ResultActions
               actions={[
                 // There is a certificate to take away only when the register backs the result.

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
+import { STATUS_CODES } from '@/contract/statusCode';
+
 import { statusInfo as statusInfoFromApi } from './api';
-import { foldStatus, statusInfo } from './status';
+import { foldStatus, registerWording, statusInfo } from './status';
 
 describe('statusInfo', () => {
   const unauthorised = { label: 'Non autorisée', tone: 'danger', authorized: false };
@@ -9,8 +11,9 @@ describe('statusInfo', () => {
   const pending = { label: 'En cours de validation', tone: 'warning', authorized: false };
   const expired = { label: 'Agrément expiré', tone: 'warning', authorized: false };
   const authorised = { label: 'Autorisée', tone: 'success', authorized: true };
+  const closed = { label: 'Fermée', tone: 'danger', authorized: false };
+  const toConfirm = { label: 'Statut à confirmer', tone: 'warning', authorized: false };
   const unknown = { label: 'Statut inconnu', tone: 'neutral', authorized: false };
-  const kept = (label: string) => ({ label, tone: 'neutral', authorized: false });
 
   it.each([
     // The registry's own wordings of each class.
@@ -95,18 +98,13 @@ describe('statusInfo', () => {
     ['suspendu, en attente', suspended],
     ['en cours, agrément expiré', pending],
     ['expiré, actif jusqu’en mai', expired],
-    // The negation only reaches the positive word it stands before.
-    ['Autorisée (non renouvelée)', authorised],
+    // An authorisation that was not renewed has lapsed.
+    ['Autorisée (non renouvelée)', expired],
   ])('tests the classes in order: %j', (status, expected) => {
     expect(statusInfo(status)).toEqual(expected);
   });
 
   it.each([
-    ['  Fermée ', kept('Fermée')],
-    ['En LIQUIDATION', kept('En LIQUIDATION')],
-    ['Notifiée', kept('Notifiée')],
-    ['Dissoute', kept('Dissoute')],
-    ['\u00A0Fermée\u00A0', kept('Fermée')],
     [undefined, unknown],
     [null, unknown],
     ['', unknown],
@@ -114,8 +112,136 @@ describe('statusInfo', () => {
     ['\u00A0\u202F', unknown],
     ['_-_', unknown],
     ['\u200B', unknown],
-  ])('keeps an unclassified status as received: %j', (status, expected) => {
+  ])('reads a missing status as unknown: %j', (status, expected) => {
     expect(statusInfo(status)).toEqual(expected);
+  });
+
+  // Wordings met in ordinary registers, and every wording of the reference seed.
+  it.each([
+    // A refusal, a loss or a past state of the authorisation.
+    ['Autorisation annulée', unauthorised],
+    ['Accreditation withdrawn', unauthorised],
+    ["Demande d'autorisation rejetée", unauthorised],
+    ['Ex-autorisée', unauthorised],
+    ['Licence cancelled', unauthorised],
+    ['Autorisation non valide', unauthorised],
+    ['Autorisation invalidée', unauthorised],
+    ['Ancienne autorisation', unauthorised],
+    ['Anciennement agréé', unauthorised],
+    ['Agrément perdu', unauthorised],
+    ['Perte d’agrément', unauthorised],
+    ['Formerly accredited', unauthorised],
+    ['License revoked', unauthorised],
+    ['Licence refused', unauthorised],
+    ['Application rejected', unauthorised],
+    ['Accreditation denied', unauthorised],
+    ['Retrait d’agrément', unauthorised],
+    ['Radiée du registre', unauthorised],
+    ["N'est plus en vigueur", unauthorised],
+    ['Non reconnue', unauthorised],
+    ['Agrément caduc', expired],
+    ['Autorisation échue', expired],
+    ['Licence lapsed', expired],
+    ['Agrément périmé', expired],
+    ['Accreditation expired', expired],
+    ['Not renewed', expired],
+    // A request is not an authorisation.
+    ["Autorisation demandée", pending],
+    ['Demande déposée', pending],
+    ['Dossier soumis', pending],
+    ['Application submitted', pending],
+    ['Accreditation requested', pending],
+    ["En cours d'examen", pending],
+    // A closure.
+    ['Fermée', closed],
+    ['  Fermée ', closed],
+    ['\u00A0Fermée\u00A0', closed],
+    ['Fermeture administrative', closed],
+    ['En LIQUIDATION', closed],
+    ['Dissoute', closed],
+    ['Closed', closed],
+    // A qualifier of the institution's kind changes nothing.
+    ['Privé non lucratif agréé', authorised],
+    ['Établissement privé à but non lucratif, agréé', authorised],
+    ['Association sans but lucratif — autorisée', toConfirm],
+    ['Agréée par le TERVADE', authorised],
+    ["Autorisée par l'État", authorised],
+    ['Statut : Autorisée', authorised],
+    ['Reconnue et autorisée', authorised],
+    ['Agrément valide', authorised],
+    ['Agrément en vigueur', authorised],
+    ['Autorisation accordée', authorised],
+    ['Licensed and accredited', authorised],
+    // Anything else beside an authorisation leaves it to be confirmed: a sanction, a date limit,
+    // a condition, a word the rule does not know.
+    ['Autorisée sous sanction', toConfirm],
+    ['Agréée avec mise en demeure', toConfirm],
+    ["Autorisée jusqu'au 30/06/2024", toConfirm],
+    ['Valable jusqu’en 2025', toConfirm],
+    ['Autorisation provisoire', toConfirm],
+    ['Agréée à titre provisoire', toConfirm],
+    ['Authorised (conditional)', toConfirm],
+    ['Agrément', toConfirm],
+    ['Autorisation', toConfirm],
+    ['Reconnue', toConfirm],
+    ['Notifiée', toConfirm],
+    ['En restructuration', toConfirm],
+    ['Sous mise en demeure', toConfirm],
+    ['Valide', toConfirm],
+    ['OK', toConfirm],
+    // The reference seed's own wordings (institutions, campuses, programmes).
+    ['Autorisée', authorised],
+    ['Autorisé', authorised],
+    ['Agréée', authorised],
+    ['Agréé', authorised],
+    ['Agrément actif', authorised],
+    ['Active', authorised],
+    ['En cours de validation', pending],
+    ['En instruction', pending],
+    ['En attente', pending],
+    ['Dossier en attente', pending],
+    ['pending_review', pending],
+    ['Agrément expiré', expired],
+    ['Expirée', expired],
+    ['Suspendue', suspended],
+    ['Suspendu', suspended],
+    ['Suspendu provisoirement', suspended],
+    ['Non autorisée', unauthorised],
+    ['Non autorisé', unauthorised],
+    ['NON_AUTORISE', unauthorised],
+    ['Agrément retiré', unauthorised],
+    ['Retirée', unauthorised],
+    ['Refusée', unauthorised],
+    ['Interdite', unauthorised],
+    ['Fermé', closed],
+  ])('reads %j closed-world', (status, expected) => {
+    expect(statusInfo(status)).toEqual(expected);
+  });
+
+  const byCode = {
+    authorised,
+    pending,
+    suspended,
+    withdrawn: { label: 'Agrément retiré', tone: 'danger', authorized: false },
+    expired,
+    not_authorised: unauthorised,
+    closed,
+    restructuring: { label: 'En restructuration', tone: 'warning', authorized: false },
+  };
+
+  it.each(STATUS_CODES.map((code) => [code, byCode[code]] as const))('decides on the code %j whatever the text says', (code, expected) => {
+    for (const text of ['Autorisée', 'Suspendue', 'Texte libre', undefined]) expect(statusInfo(text, code)).toEqual(expected);
+  });
+
+  it.each([
+    ['a code it does not know', 'provisional', toConfirm],
+    ['a code in another case', 'AUTHORISED', toConfirm],
+    ['a code that is not text', 1, toConfirm],
+    ['an empty code', '', authorised],
+    ['a blank code', '  ', authorised],
+    ['a null code', null, authorised],
+  ])('with %s, never reads the text "Autorisée" as authorised unless the code is absent', (_case, code, expected) => {
+    expect(statusInfo('Autorisée', code)).toEqual(expected);
   });
 
   it('classifies a status alike whatever separators stand between its words', () => {
@@ -132,6 +258,21 @@ describe('statusInfo', () => {
 
   it('is the rule the API client hands on', () => {
     expect(statusInfoFromApi).toBe(statusInfo);
+  });
+});
+
+describe('registerWording', () => {
+  it.each([
+    ['Suspendu provisoirement', undefined, 'Suspendu provisoirement'],
+    ['  Dissoute  ', undefined, 'Dissoute'],
+    ['En restructuration', undefined, 'En restructuration'],
+    ['SUSPENDUE', undefined, undefined],
+    ['Autorisee', undefined, undefined],
+    ['Autorisée', 'suspended', 'Autorisée'],
+    ['', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('of %j (code %j) is %j', (status, code, expected) => {
+    expect(registerWording(status, statusInfo(status, code))).toBe(expected);
   });
 });
 

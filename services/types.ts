@@ -56,6 +56,8 @@ export type Campus = {
   id?: RecordId | null;
   name?: string | null;
   status?: string | null;
+  /** One of the register's status codes (`contract/statusCode.ts`); when present it decides. */
+  status_code?: string | null;
   is_main?: boolean | null;
   flag?: string | null;
   address?: string | null;
@@ -71,6 +73,7 @@ export type InstitutionProgramme = {
   id?: RecordId | null;
   name?: string | null;
   status?: string | null;
+  status_code?: string | null;
   cycles?: string | null;
   cycle?: string | null;
   level?: string | null;
@@ -85,6 +88,7 @@ export type Institution = {
   acronym?: string | null;
   type?: string | null;
   status?: string | null;
+  status_code?: string | null;
   city?: string | null;
   region?: string | null;
   address?: string | null;

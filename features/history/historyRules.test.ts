@@ -109,7 +109,8 @@ describe('historyBadgeTone', () => {
     ['etudiant', 'Exclu définitivement', 'success', 'danger'],
     ['etudiant', 'Inactif', 'success', 'warning'],
     ['institution', 'Pas autorisée', 'success', 'danger'],
-    ['institution', 'Fermée', 'success', 'neutral'],
+    ['institution', 'Fermée', 'success', 'danger'],
+    ['institution', 'En restructuration', 'success', 'warning'],
   ])('%s "%s" stored %s draws %s', (kind, status, tone, shown) => {
     expect(historyBadgeTone({ kind, status, tone })).toBe(shown);
   });

@@ -144,11 +144,21 @@ describe('status presentation', () => {
     ['Suspendue', 'danger', 'close-circle', 'shield-half'],
     [undefined, 'danger', 'close-circle', 'shield-half'],
     ['En attente', 'warning', 'time', 'shield-half'],
+    ['Autorisée jusqu’au 30/06/2024', 'warning', 'time', 'shield-half'],
   ])('%j uses the %s colours', async (status, tone, strip, banner) => {
     await openWith({ id: '12' }, { ...VELMONT, status });
     expect(screen.getByTestId(`details-status-${tone}`)).toBeTruthy();
     expect(screen.getByTestId(`details-strip-icon-${strip}`)).toBeTruthy();
     expect(screen.getByTestId(`details-banner-${banner}`)).toBeTruthy();
+  });
+
+  it('never calls a status it cannot confirm authorised, and shows the register\'s wording beside', async () => {
+    await openWith({ id: '12' }, { ...VELMONT, status: 'Autorisée jusqu’au 30/06/2024' });
+    const header = screen.getByTestId('details-header');
+    expect(within(header).getByText('STATUT À CONFIRMER')).toBeTruthy();
+    expect(within(header).getByTestId('details-wording')).toHaveTextContent('Mention du registre : « Autorisée jusqu’au 30/06/2024 »');
+    expect(screen.queryByText(/reconnue et autorisée/)).toBeNull();
+    expect(screen.getByText(/Le registre ne permet pas de dire si Université de Velmont est habilitée/)).toBeTruthy();
   });
 });
 

@@ -68,16 +68,20 @@ beforeEach(async () => {
 });
 
 describe('verdicts', () => {
-  it.each<[string, string | undefined, string, string, string, string]>([
-    ['authorised', 'Autorisée', 'AUTHENTIQUE', 'Institution officiellement reconnue', 'Un doute sur ce résultat ?', 'success'],
-    ['warning', 'Agrément expiré', 'AGRÉMENT EXPIRÉ', 'Vérification négative', 'Institution suspecte ?', 'warning'],
-    ['danger', 'Suspendue', 'SUSPENDUE', 'Vérification négative', 'Institution suspecte ?', 'danger'],
-    ['unknown status', undefined, 'STATUT INCONNU', 'Vérification négative', 'Institution suspecte ?', 'neutral'],
-  ])('%s record', async (_case, status, word, official, reportHeading, tone) => {
+  it.each<[string, Partial<Institution>, string, string, string, string, string]>([
+    ['authorised', { status: 'Autorisée' }, 'verdict-authentic', 'AUTHENTIQUE', 'Institution officiellement reconnue', 'Un doute sur ce résultat ?', 'success'],
+    ['warning', { status: 'Agrément expiré' }, 'verdict-negative', 'AGRÉMENT EXPIRÉ', 'Vérification négative', 'Institution suspecte ?', 'warning'],
+    ['danger', { status: 'Suspendue' }, 'verdict-negative', 'SUSPENDUE', 'Vérification négative', 'Institution suspecte ?', 'danger'],
+    ['unknown status', { status: undefined }, 'verdict-negative', 'STATUT INCONNU', 'Vérification négative', 'Institution suspecte ?', 'neutral'],
+    ['cancelled in ordinary words', { status: 'Autorisation annulée' }, 'verdict-negative', 'NON AUTORISÉE', 'Vérification négative', 'Institution suspecte ?', 'danger'],
+    ['unclear', { status: 'Autorisée sous réserve' }, 'verdict-to-confirm', 'STATUT À CONFIRMER', 'Vérification à confirmer', 'Institution suspecte ?', 'warning'],
+    ['authorised text, suspended code', { status: 'Autorisée', status_code: 'suspended' }, 'verdict-negative', 'SUSPENDUE', 'Vérification négative', 'Institution suspecte ?', 'danger'],
+    ['a code it cannot read', { status: 'Autorisée', status_code: 'temporary' }, 'verdict-to-confirm', 'STATUT À CONFIRMER', 'Vérification à confirmer', 'Institution suspecte ?', 'warning'],
+  ])('%s record', async (_case, members, panelId, word, official, reportHeading, tone) => {
     setRouteParams({ id: 'uv-7' });
-    mockGet.mockResolvedValue(record(status));
+    mockGet.mockResolvedValue(record(members.status ?? undefined, members));
     renderScreen(<ResultatVerificationScreen />);
-    const panel = await screen.findByTestId(word === 'AUTHENTIQUE' ? 'verdict-authentic' : 'verdict-negative');
+    const panel = await screen.findByTestId(panelId);
     expect(within(panel).getByText(word)).toBeTruthy();
     expect(screen.getByText(official)).toBeTruthy();
     expect(screen.getByText(reportHeading)).toBeTruthy();
@@ -93,6 +97,19 @@ describe('verdicts', () => {
       expect.objectContaining({ kind: 'institution', refId: 'uv-7', tone, subtitle: "N° d'agrément TERV/AGR/1971/0002" }),
     ]);
     expect(mockSearch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Autorisée sous réserve', 'Mention du registre : « Autorisée sous réserve »'],
+    ['Suspendu provisoirement', 'Mention du registre : « Suspendu provisoirement »'],
+    ['Suspendue', undefined],
+  ])('shows the register\'s own wording %j beside a status it words otherwise', async (status, line) => {
+    setRouteParams({ id: 'uv-7' });
+    mockGet.mockResolvedValue(record(status));
+    renderScreen(<ResultatVerificationScreen />);
+    await screen.findByTestId('verdict-word');
+    if (line === undefined) expect(screen.queryByTestId('verdict-wording')).toBeNull();
+    else expect(screen.getByTestId('verdict-wording')).toHaveTextContent(line);
   });
 
   it('a free text that matches nothing anywhere is not recognised', async () => {

@@ -13,6 +13,7 @@ import {
   programmeEntries,
   programmeStatus,
 } from '@/features/institutions/institution';
+import { toConfirm } from '@/services/status';
 import type { Institution, StatusInfo } from '@/services/types';
 import { verificationLines } from '@/services/verified';
 import { idText, wireText } from '@/services/wire';
@@ -91,6 +92,26 @@ export function statusLook(status: StatusInfo): StatusLook {
     tone,
     stripIcon: status.authorized ? 'checkmark-circle' : tone === 'warning' ? 'time' : 'close-circle',
     bannerIcon: status.authorized ? 'shield-checkmark' : 'shield-half',
+  };
+}
+
+/** The sentences under the status: the header strip's and the overview banner's. */
+export function statusSentences(status: StatusInfo, name: string): { strip: string; banner: string } {
+  if (status.authorized) {
+    return {
+      strip: 'Cette institution est reconnue et autorisée par le TERVADE.',
+      banner: `${name} est pleinement reconnue par le TERVADE et est habilitée à délivrer des diplômes nationaux et internationaux.`,
+    };
+  }
+  if (toConfirm(status)) {
+    return {
+      strip: 'Le registre ne dit pas clairement que cette institution est autorisée : renseignez-vous auprès du TERVADE.',
+      banner: `Le registre ne permet pas de dire si ${name} est habilitée à délivrer des diplômes reconnus par le TERVADE.`,
+    };
+  }
+  return {
+    strip: "Cette institution n'est pas actuellement reconnue comme autorisée par le TERVADE.",
+    banner: `${name} n'est pas actuellement habilitée à délivrer des diplômes reconnus par le TERVADE.`,
   };
 }
 

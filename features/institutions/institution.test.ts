@@ -94,11 +94,14 @@ describe('location line', () => {
 });
 
 describe('statuses', () => {
-  it.each<[string, { status?: string | null }, string, string, boolean]>([
+  it.each<[string, { status?: string | null; status_code?: string }, string, string, boolean]>([
     ['programme without status', {}, 'Autorisée', 'success', true],
     ['programme with null status', { status: null }, 'Autorisée', 'success', true],
     ['programme with an empty status', { status: '' }, 'Statut inconnu', 'neutral', false],
     ['programme suspended', { status: 'suspendue' }, 'Suspendue', 'danger', false],
+    ['programme whose code says withdrawn, without status', { status_code: 'withdrawn' }, 'Agrément retiré', 'danger', false],
+    ['programme whose code contradicts its text', { status: 'Autorisée', status_code: 'suspended' }, 'Suspendue', 'danger', false],
+    ['programme with a code it cannot read', { status_code: 'later' }, 'Statut à confirmer', 'warning', false],
   ])('%s', (_case, programme, label, tone, authorized) => {
     expect(programmeStatus(programme)).toEqual({ label, tone, authorized });
   });
@@ -129,6 +132,8 @@ describe('statuses', () => {
     ['the carried status is null: unknown', { name: 'a', institution: { id: 40, status: null } }, undefined, 'Statut inconnu'],
     ['the given record wins over the carried one', { name: 'a', institution: { id: 1, status: 'Autorisée' } }, { id: 1, status: 'Suspendue' }, 'Suspendue'],
     ['no record yet: the carried one', { name: 'a', institution: { id: 10, status: 'Suspendue' } }, null, 'Suspendue'],
+    ['the carried code decides over its text', { name: 'a', institution: { id: 10, status: 'Autorisée', status_code: 'closed' } }, undefined, 'Fermée'],
+    ['a carried code without text still decides', { name: 'a', institution: { id: 10, status_code: 'pending' } }, undefined, 'En cours de validation'],
   ])('a programme found across institutions: %s', (_case, programme, owner, label) => {
     expect(programmeStatus(programme, owner).label).toBe(label);
   });
@@ -139,6 +144,16 @@ describe('statuses', () => {
       tone: 'neutral',
       authorized: false,
     });
+  });
+
+  it.each<[string, Institution, string, boolean]>([
+    ['the code decides over the text', { id: 1, status: 'Autorisée', status_code: 'suspended' }, 'Suspendue', false],
+    ['the code alone', { id: 1, status_code: 'authorised' }, 'Autorisée', true],
+    ['without a code, the text closed-world', { id: 1, status: 'Autorisation annulée' }, 'Non autorisée', false],
+    ['a null code counts as none', { id: 1, status: 'Agréée', status_code: null }, 'Autorisée', true],
+  ])('an institution status: %s', (_case, record, label, authorized) => {
+    expect(institutionStatus(record)).toMatchObject({ label, authorized });
+    expect(campusStatus(record as Campus).label).toBe(label);
   });
 
   it.each<[InstitutionProgramme, string]>([

@@ -101,13 +101,19 @@ export function programmeEntries(institution: Institution): InstitutionProgramme
   return Array.isArray(list) ? list.filter(isPlainRecord) : [];
 }
 
-/** Status of an institution or a campus; no default ("Statut inconnu" when missing). */
-export function institutionStatus(record: { status?: unknown } | null | undefined): StatusInfo {
-  return statusInfo(presentString(record?.status));
+/** A record's status members: the free text and, from a register that sends it, its code. */
+type StatusMembers = { status?: unknown; status_code?: unknown };
+
+/**
+ * Status of an institution or a campus: its `status_code` when the register sends one, else its
+ * text read closed-world; no default ("Statut inconnu" when both are missing).
+ */
+export function institutionStatus(record: StatusMembers | null | undefined): StatusInfo {
+  return statusInfo(presentString(record?.status), record?.status_code);
 }
 
 /** An owner's status, as far as it bounds its programmes and campuses. */
-type Owner = { status?: unknown } | null | undefined;
+type Owner = StatusMembers | null | undefined;
 
 /**
  * A record the register marks authorised is authorised only while its institution is: under an
@@ -126,19 +132,25 @@ function boundedBy(own: StatusInfo, owner: Owner): StatusInfo {
  */
 function embeddedOwner(programme: InstitutionProgramme | Programme): Owner {
   const owner = (programme as Programme).institution;
-  if (!isObjectOrArray(owner) || !Object.prototype.hasOwnProperty.call(owner, 'status')) return undefined;
+  if (!isObjectOrArray(owner)) return undefined;
+  const has = (member: string) => Object.prototype.hasOwnProperty.call(owner, member);
+  if (has('status_code') && owner.status_code !== undefined && owner.status_code !== null) {
+    return { status: owner.status, status_code: owner.status_code };
+  }
+  if (!has('status')) return undefined;
   return typeof owner.status === 'string' || owner.status === null ? { status: owner.status } : undefined;
 }
 
 /**
- * Status of a programme (an entry of an institution or a programme-search record): a missing
- * or null status reads as "autorisée"; an empty text is kept and reads "Statut inconnu". It is
- * bounded by its institution's status: the record given, else the one the programme carries
- * when that gives a status (a server that sends none leaves the programme's own).
+ * Status of a programme (an entry of an institution or a programme-search record): its
+ * `status_code` when sent; otherwise a missing or null status reads as "autorisée", an empty
+ * text is kept and reads "Statut inconnu". It is bounded by its institution's status: the record
+ * given, else the one the programme carries when that gives a status (a server that sends none
+ * leaves the programme's own).
  */
 export function programmeStatus(programme: InstitutionProgramme | Programme, institution?: Owner): StatusInfo {
   const status = programme.status;
-  const own = statusInfo(status === undefined || status === null ? 'autorisée' : presentString(status));
+  const own = statusInfo(status === undefined || status === null ? 'autorisée' : presentString(status), programme.status_code);
   return boundedBy(own, institution ?? embeddedOwner(programme));
 }
 

@@ -1,6 +1,7 @@
 /** What the verification result shows and shares, as plain data. */
 import type { IconName } from '@/constants/icons';
 import { agreementDate, agreementNumber, institutionName, institutionStatus, mainCampus } from '@/features/institutions/institution';
+import { registerWording, toConfirm } from '@/services/status';
 import type { Institution } from '@/services/types';
 import { verificationLines } from '@/services/verified';
 import { idText, wireText } from '@/services/wire';
@@ -10,10 +11,16 @@ export function verificationId(institution: Institution): string {
   return `TAVELO-${idText(institution.id).toUpperCase()}`;
 }
 
+/** Authentic, negative, or to be confirmed (the register's status says neither). */
+export type VerdictTone = 'success' | 'warning' | 'danger';
+
 export type Verdict = {
   authentic: boolean;
+  tone: VerdictTone;
   word: string;
   text: string;
+  /** The register's own wording of the status, when the word shown says it otherwise. */
+  wording?: string;
 };
 
 /** The verdict for a registry record, or for no record at all. */
@@ -21,18 +28,35 @@ export function verdictOf(institution: Institution | undefined): Verdict {
   if (!institution) {
     return {
       authentic: false,
+      tone: 'danger',
       word: 'NON RECONNUE',
       text: 'Aucune institution correspondante dans le registre officiel du TERVADE.',
     };
   }
   const status = institutionStatus(institution);
-  return status.authorized
-    ? { authentic: true, word: 'AUTHENTIQUE', text: 'Cette institution est reconnue et autorisée par le TERVADE.' }
-    : {
-        authentic: false,
-        word: status.label.toUpperCase(),
-        text: "Cette institution n'est pas actuellement autorisée par le TERVADE.",
-      };
+  const wording = registerWording(institution.status, status);
+  const verdict: Verdict = status.authorized
+    ? { authentic: true, tone: 'success', word: 'AUTHENTIQUE', text: 'Cette institution est reconnue et autorisée par le TERVADE.' }
+    : toConfirm(status)
+      ? {
+          authentic: false,
+          tone: 'warning',
+          word: status.label.toUpperCase(),
+          text: "Le registre ne dit pas clairement que cette institution est autorisée : renseignez-vous auprès du TERVADE avant toute inscription.",
+        }
+      : {
+          authentic: false,
+          tone: 'danger',
+          word: status.label.toUpperCase(),
+          text: "Cette institution n'est pas actuellement autorisée par le TERVADE.",
+        };
+  if (wording !== undefined) verdict.wording = wording;
+  return verdict;
+}
+
+/** "Mention du registre : « … »", the register's own wording beside the status shown. */
+export function wordingLine(wording: string): string {
+  return `Mention du registre : « ${wording} »`;
 }
 
 /** The name on the result card: the record's, else the searched text, else "Institution inconnue". */

@@ -83,6 +83,27 @@ describe('institutions', () => {
     expect(body.programmes[0]).toEqual(expect.objectContaining({ id: expect.anything(), name: 'Droit privé', faculty: expect.any(String) }));
   });
 
+  it.each([
+    // institution, its code, a campus's and a programme's
+    [10, 'suspended', 'suspended', 'suspended'],
+    [24, 'withdrawn', 'closed', 'withdrawn'],
+    [36, 'restructuring', undefined, 'authorised'],
+  ])('sends the status code of institution %i beside its status, on its campuses and programmes', async (id, code, campus, programme) => {
+    const { body } = await server.get(`/public/verify/institutions/${id}`);
+    expect(body.status_code).toBe(code);
+    expect(body.campuses[0].status_code).toBe(campus);
+    expect(body.programmes[0].status_code).toBe(programme);
+    const search = await server.get(`/public/verify/institutions?q=${encodeURIComponent(body.name)}`);
+    expect(search.body.data[0]).toMatchObject({ id, status: body.status, status_code: code });
+  });
+
+  it('leaves the status code out where the register gives no status', async () => {
+    const listed = (await server.get('/public/verify/institutions?limit=200')).body.data as { status?: string; status_code?: string }[];
+    const missing = listed.filter((record) => record.status === undefined);
+    expect(missing.length).toBeGreaterThan(0);
+    for (const record of missing) expect(record).not.toHaveProperty('status_code');
+  });
+
   it('keeps the older member names of records filed before the migration', async () => {
     const theology = (await server.get('/public/verify/institutions/43')).body;
     expect(theology).toEqual(expect.objectContaining({ agrement: null, agreement_number: 'AGR-1993-0019' }));
@@ -108,7 +129,7 @@ describe('programmes', () => {
     expect(body.data.length).toBe(9);
     for (const programme of body.data) {
       expect(programme).toEqual(
-        expect.objectContaining({ name: expect.any(String), institution_id: 1, institution: { id: 1, name: 'Université de Kandora I', status: 'Autorisée' } }),
+        expect.objectContaining({ name: expect.any(String), institution_id: 1, institution: { id: 1, name: 'Université de Kandora I', status: 'Autorisée', status_code: 'authorised' } }),
       );
     }
   });
@@ -128,18 +149,21 @@ describe('programmes', () => {
   it('names some institutions only through the institution object', async () => {
     const { body } = await server.get('/public/verify/programmes?institution_id=18');
     expect(body.data[0]).not.toHaveProperty('institution_id');
-    expect(body.data[0].institution).toEqual({ id: 18, name: 'École des Pêches et de l’Environnement Lacustre', status: 'Autorisée' });
+    expect(body.data[0].institution).toEqual({ id: 18, name: 'École des Pêches et de l’Environnement Lacustre', status: 'Autorisée', status_code: 'authorised' });
   });
 
   it.each([
-    [13, 'Agrément expiré'],
-    [10, 'Suspendue'],
-    [44, 'Suspendue'],
-    [40, null],
-  ])('sends the status of institution %i with each of its programmes', async (id, status) => {
+    [13, 'Agrément expiré', 'expired'],
+    [10, 'Suspendue', 'suspended'],
+    [44, 'Suspendue', 'suspended'],
+    [40, null, undefined],
+  ])('sends the status of institution %i with each of its programmes', async (id, status, code) => {
     const { body } = await server.get(`/public/verify/programmes?institution_id=${id}`);
     expect(body.data.length).toBeGreaterThan(0);
-    for (const programme of body.data) expect(programme.institution).toMatchObject({ id, status });
+    for (const programme of body.data) {
+      expect(programme.institution).toMatchObject({ id, status });
+      expect(programme.institution.status_code).toBe(code);
+    }
   });
 
   it.each(['abc', '99999', "1 OR 1=1"])('has no programmes for the institution id %j', async (id) => {
@@ -233,13 +257,19 @@ describe('QR codes', () => {
     expect(body).toEqual({ verified: false, message: expect.any(String) });
   });
 
-  it('does not verify a revoked certificate', async () => {
+  it('does not verify a revoked certificate, and says when it was revoked and whose it was', async () => {
     const { status, body } = await server.get('/public/verify/qr/TERV-CERT-IPHA-2017');
     expect(status).toBe(200);
-    expect(body.verified).toBe(false);
-    expect(body.message).toMatch(/révoqué/);
-    // The stored document travels whole, whatever members it has.
-    expect(body.data).toEqual({ code: 'TERV-CERT-IPHA-2017', document: "Certificat d'agrément", issued_on: '01/09/2017', revoked_on: '14/06/2023' });
+    expect(body).toMatchObject({ verified: false, revoked: true, revoked_on: '14/06/2023' });
+    expect(body.message).toMatch(/révoqué le 14\/06\/2023/);
+    // The stored document travels whole, whatever members it has, with its institution beside it (never as `data.id`).
+    expect(body.data).toEqual({
+      code: 'TERV-CERT-IPHA-2017',
+      document: "Certificat d'agrément",
+      issued_on: '01/09/2017',
+      revoked_on: '14/06/2023',
+      institution: { id: 24, name: 'Institut Privé Horizon d’Anséba' },
+    });
   });
 });
 

@@ -136,7 +136,13 @@ export const appVersionAnswer = z.object({
 });
 
 export const qrAnswers = {
-  200: z.object({ verified: z.boolean(), message: z.string(), data: z.looseObject({}) }),
+  200: z.object({
+    verified: z.boolean(),
+    revoked: z.boolean().optional(),
+    revoked_on: z.string().optional(),
+    message: z.string(),
+    data: z.looseObject({}),
+  }),
   404: z.object({ verified: z.literal(false), message: z.string() }),
 };
 

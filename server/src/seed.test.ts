@@ -9,7 +9,8 @@ import { REGIONS } from '../../contract/regions';
 import { studentStatusTone } from '../../features/students/students';
 import { openDatabase } from './db';
 import { generateRegistry } from './generate';
-import { handSeed, programmeEntry, scaledSeed, writeRegistry } from './seed';
+import { STATUS_CODES } from '../../contract/statusCode';
+import { handSeed, programmeEntry, registryRows, scaledSeed, statusCodeOf, writeRegistry } from './seed';
 
 // The app's build settings read Expo's inlined environment, which this node project does not transform.
 jest.mock('../../services/config', () => ({ API_BASE_URL: '', API_PREFIX: '/api/v1', API_TIMEOUT_MS: 15000 }));
@@ -31,12 +32,38 @@ describe('hand-written seed', () => {
     }
   });
 
-  it('covers every status class, an unknown text and a missing status', () => {
+  it('covers every status class, a text to confirm and a missing status', () => {
     const labels = new Set(seed.institutions.map((i) => statusInfo(i.status).label));
-    for (const label of ['Autorisée', 'Non autorisée', 'Suspendue', 'En cours de validation', 'Agrément expiré', 'Statut inconnu']) {
+    for (const label of ['Autorisée', 'Non autorisée', 'Suspendue', 'Fermée', 'En cours de validation', 'Agrément expiré', 'Statut à confirmer', 'Statut inconnu']) {
       expect(labels).toContain(label);
     }
-    expect(seed.institutions.some((i) => i.status && statusInfo(i.status).label === i.status.trim() && statusInfo(i.status).tone === 'neutral')).toBe(true);
+  });
+
+  it('sends a status code beside every status, every code used, each saying what its text says', () => {
+    const rows = registryRows(seed);
+    const records = [
+      ...rows.institutions.map((r) => JSON.parse(r.summary)),
+      ...rows.campuses.map((r) => JSON.parse(r.doc)),
+      ...rows.programmes.map((r) => JSON.parse(r.entry)),
+    ] as { status?: string; status_code?: string }[];
+    const used = new Set<string>();
+    for (const record of records) {
+      const filed = record.status !== undefined && record.status.trim() !== '';
+      // A programme without status is authorised, and filed so.
+      if (filed || 'status_code' in record) expect(STATUS_CODES).toContain(record.status_code);
+      if (!filed) continue;
+      used.add(record.status_code!);
+      // The code and the text agree on the tone: a register whose code contradicts its own text would be a faulty fixture.
+      expect([record.status, statusInfo(record.status, record.status_code).tone]).toEqual([record.status, statusInfo(record.status).tone]);
+    }
+    expect(used).toEqual(new Set(STATUS_CODES));
+    expect(records.some((r) => r.status === undefined && r.status_code === undefined)).toBe(true);
+  });
+
+  it('refuses to seed a wording the register has filed under no code', () => {
+    expect(() => statusCodeOf('Statut fantaisiste')).toThrow('Statut sans code dans le registre');
+    expect(statusCodeOf(undefined)).toBeUndefined();
+    expect(statusCodeOf('')).toBeUndefined();
   });
 
   it('names agreement numbers under all three members, and a null first choice', () => {

@@ -4,7 +4,9 @@ import { PROGRAMME_CATALOGUE } from '../seed/programmes';
 import complaintsJson from '../seed/complaints.json';
 import qrCodesJson from '../seed/qr-codes.json';
 import studentsJson from '../seed/students.json';
+import { STATUS_CODE_OF_WORDING } from '../seed/status-codes';
 import unauthorizedJson from '../seed/unauthorized.json';
+import type { StatusCode } from '../../contract/statusCode';
 import type { Db } from './db';
 import { getMeta, setMeta } from './db';
 import { extraStudents, generateRegistry } from './generate';
@@ -109,10 +111,34 @@ export function scaledSeed(scale: number, students = 0): RegistrySeed {
 // The registry's own wording for an authorised programme; a programme without status is authorised too.
 const AUTHORISED_PROGRAMME_STATUSES = new Set(['Autorisée', 'Autorisé']);
 
+/**
+ * The code the register sends beside a status text; none for a record without status (or with
+ * an empty one). A wording the register has not filed under a code stops the seeding.
+ */
+export function statusCodeOf(status: string | undefined): StatusCode | undefined {
+  if (status === undefined || status.trim() === '') return undefined;
+  const code = STATUS_CODE_OF_WORDING[status];
+  if (!code) throw new Error(`Statut sans code dans le registre : « ${status} ».`);
+  return code;
+}
+
+/** A record with its `status_code` beside its `status` (members in the same order otherwise). */
+function withStatusCode<T extends { status?: string }>(record: T, code: StatusCode | undefined): T & { status_code?: StatusCode } {
+  if (code === undefined) return record;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    out[key] = value;
+    if (key === 'status') out.status_code = code;
+  }
+  if (!('status_code' in out)) out.status_code = code;
+  return out as T & { status_code?: StatusCode };
+}
+
 type ProgrammeEntry = {
   id: number;
   name: string;
   status?: string;
+  status_code?: StatusCode;
   cycles?: string;
   cycle?: string;
   level?: string;
@@ -125,6 +151,9 @@ export function programmeEntry(institution: SeedInstitution, programme: SeedProg
   if (!template) throw new Error(`Filière inconnue du catalogue : « ${name} » (institution ${institution.id}).`);
   const entry: ProgrammeEntry = { id: institution.id * 100 + index + 1, name };
   if (overrides.status !== undefined) entry.status = overrides.status;
+  // The register counts a programme without status as authorised, and files it so.
+  const code = overrides.status === undefined ? 'authorised' : statusCodeOf(overrides.status);
+  if (code !== undefined) entry.status_code = code;
   if (overrides.cycle !== undefined) entry.cycle = overrides.cycle;
   else if (overrides.level !== undefined) entry.level = overrides.level;
   else entry.cycles = overrides.cycles ?? template.cycles;
@@ -142,7 +171,13 @@ const TRAILING_MEMBERS = [
 /** The institution as the list endpoints send it: everything but `campuses` and `programmes`. */
 export function institutionSummary(institution: SeedInstitution, entries: ProgrammeEntry[]): Record<string, unknown> {
   const summary: Record<string, unknown> = {};
-  for (const key of LEADING_MEMBERS) if (institution[key] !== undefined) summary[key] = institution[key];
+  for (const key of LEADING_MEMBERS) {
+    if (institution[key] !== undefined) summary[key] = institution[key];
+    if (key === 'status') {
+      const code = statusCodeOf(institution.status);
+      if (code !== undefined) summary.status_code = code;
+    }
+  }
   summary[institution.count_as ?? 'programmes_count'] = entries.filter(
     (e) => e.status === undefined || AUTHORISED_PROGRAMME_STATUSES.has(e.status),
   ).length;
@@ -223,12 +258,14 @@ export function registryRows(seed: RegistrySeed): RegistryRows {
     });
     institution.campuses.forEach((campus, position) => {
       const id = institution.id * 100 + position + 1;
-      rows.campuses.push({ id, institutionId: institution.id, position, doc: JSON.stringify({ id, ...campus }) });
+      const doc = withStatusCode({ id, ...campus }, statusCodeOf(campus.status));
+      rows.campuses.push({ id, institutionId: institution.id, position, doc: JSON.stringify(doc) });
     });
     // The owner's status travels with each programme found, so that a list across institutions can
     // tell a programme of a suspended or expired institution from an authorised one.
     // (null when the register gives none, which reads as an unknown status).
-    const owner = { id: institution.id, name: institution.name, status: institution.status ?? null };
+    const ownerCode = statusCodeOf(institution.status);
+    const owner = { id: institution.id, name: institution.name, status: institution.status ?? null, ...(ownerCode ? { status_code: ownerCode } : {}) };
     entries.forEach((entry, position) => {
       const link =
         institution.programme_link === 'object'

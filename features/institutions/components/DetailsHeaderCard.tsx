@@ -8,9 +8,11 @@ import { Radius, Spacing, toneColors, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { institutionName, institutionSeal, institutionStatus } from '@/features/institutions/institution';
 import type { Institution } from '@/services/types';
+import { registerWording } from '@/services/status';
 import { wireText } from '@/services/wire';
 
-import { registrationFacts, statusLook } from '../detailsRules';
+import { registrationFacts, statusLook, statusSentences } from '../detailsRules';
+import { wordingLine } from '../resultRules';
 
 /** Seal, name and type, the status strip and the registration facts of one institution. */
 export function DetailsHeaderCard({ institution }: { institution: Institution }) {
@@ -20,6 +22,7 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
   const { fg, bg } = toneColors(look.tone);
   const type = wireText(institution.type);
   const facts = registrationFacts(institution);
+  const wording = registerWording(institution.status, status);
   return (
     <Card style={styles.card} testID="details-header">
       <View style={styles.identity}>
@@ -41,11 +44,12 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
           <ThemedText type="smallBold" style={{ color: toneTextColor(theme, look.tone) }}>
             {status.label.toUpperCase()}
           </ThemedText>
-          <ThemedText type="xsmall">
-            {status.authorized
-              ? 'Cette institution est reconnue et autorisée par le TERVADE.'
-              : "Cette institution n'est pas actuellement reconnue comme autorisée par le TERVADE."}
-          </ThemedText>
+          <ThemedText type="xsmall">{statusSentences(status, institutionName(institution)).strip}</ThemedText>
+          {wording !== undefined ? (
+            <ThemedText type="xsmall" themeColor="textSecondary" testID="details-wording">
+              {wordingLine(wording)}
+            </ThemedText>
+          ) : null}
         </View>
       </View>
       {facts.length > 0 ? (

@@ -9,7 +9,7 @@ import { disciplineGlyph, institutionName, institutionStatus, programmeEntries }
 import type { Institution } from '@/services/types';
 import { idText, wireText } from '@/services/wire';
 
-import { keyInformation, PROGRAMME_PILL_LIMIT, programmesHeading, statusLook } from '../detailsRules';
+import { keyInformation, PROGRAMME_PILL_LIMIT, programmesHeading, statusLook, statusSentences } from '../detailsRules';
 import { StatusBanner } from './StatusBanner';
 
 export type OverviewTabProps = {
@@ -54,11 +54,7 @@ export function OverviewTab({
             </ThemedText>
           </ThemedText>
         }
-        text={
-          status.authorized
-            ? `${name} est pleinement reconnue par le TERVADE et est habilitée à délivrer des diplômes nationaux et internationaux.`
-            : `${name} n'est pas actuellement habilitée à délivrer des diplômes reconnus par le TERVADE.`
-        }
+        text={statusSentences(status, name).banner}
       />
       {facts.length > 0 ? (
         <View style={styles.section}>

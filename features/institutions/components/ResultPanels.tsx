@@ -5,17 +5,39 @@ import { ReportButton } from '@/components/ReportButton';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
-import { Radius, Spacing, toneTextColor } from '@/constants/theme';
+import { Radius, Spacing, toneColors, toneTextColor } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
+import type { VerdictTone } from '../resultRules';
+
+const OFFICIAL = {
+  success: {
+    icon: 'shield-checkmark',
+    title: 'Institution officiellement reconnue',
+    text: 'Cette institution est valide et reconnue par le TERVADE. Vous pouvez enregistrer ou partager ce résultat.',
+  },
+  warning: {
+    icon: 'help-circle',
+    title: 'Vérification à confirmer',
+    text: "Le statut publié par le registre ne permet pas de conclure. Contactez le TERVADE avant toute inscription.",
+  },
+  danger: {
+    icon: 'alert-circle',
+    title: 'Vérification négative',
+    text: "Ne vous inscrivez pas avant d'avoir obtenu confirmation officielle. Signalez toute activité suspecte au TERVADE.",
+  },
+} as const;
+
 /** The official verdict card, with the ministry's emblem as a watermark. */
-export function OfficialCard({ authentic }: { authentic: boolean }) {
+export function OfficialCard({ tone }: { tone: VerdictTone }) {
   const theme = useTheme();
   const green = useBrandText('primaryDark', { bright: true });
-  const color = authentic ? theme.primary : theme.danger;
+  const authentic = tone === 'success';
+  const color = authentic ? theme.primary : theme[toneColors(tone).fg];
+  const content = OFFICIAL[tone];
   return (
     <View
-      style={[styles.official, { backgroundColor: authentic ? theme.backgroundSelected : theme.dangerBg }]}
+      style={[styles.official, { backgroundColor: authentic ? theme.backgroundSelected : theme[toneColors(tone).bg] }]}
       testID="result-official"
     >
       <View style={styles.watermark} pointerEvents="none">
@@ -23,14 +45,12 @@ export function OfficialCard({ authentic }: { authentic: boolean }) {
           <TaveloIcon name="ministry" size={70} strokeWidth={2.4} color={color} />
         </View>
       </View>
-      <Ionicons name={authentic ? 'shield-checkmark' : 'alert-circle'} size={24} color={color} />
-      <ThemedText type="subtitle" style={{ color: authentic ? green : toneTextColor(theme, 'danger') }}>
-        {authentic ? 'Institution officiellement reconnue' : 'Vérification négative'}
+      <Ionicons name={content.icon} size={24} color={color} />
+      <ThemedText type="subtitle" style={{ color: authentic ? green : tone === 'warning' ? theme.text : toneTextColor(theme, tone) }}>
+        {content.title}
       </ThemedText>
       <ThemedText type="small" style={styles.officialText}>
-        {authentic
-          ? 'Cette institution est valide et reconnue par le TERVADE. Vous pouvez enregistrer ou partager ce résultat.'
-          : "Ne vous inscrivez pas avant d'avoir obtenu confirmation officielle. Signalez toute activité suspecte au TERVADE."}
+        {content.text}
       </ThemedText>
     </View>
   );

@@ -2,37 +2,44 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
+import { Colors, Radius, Spacing, toneColors, toneTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-import type { Verdict } from '../resultRules';
+import { wordingLine, type Verdict } from '../resultRules';
 
-/** The verdict word and sentence: success colours when authentic, danger colours otherwise. */
+const PANEL_TEST_ID = { success: 'verdict-authentic', warning: 'verdict-to-confirm', danger: 'verdict-negative' } as const;
+const GLYPH = { success: 'shield-checkmark', warning: 'help', danger: 'close' } as const;
+
+/**
+ * The verdict word and sentence: success colours when authentic, warning colours when the
+ * register's status leaves it to be confirmed, danger colours otherwise.
+ */
 export function VerdictPanel({ verdict }: { verdict: Verdict }) {
   const theme = useTheme();
   const green = useBrandText('primaryDark', { bright: true });
-  const { authentic } = verdict;
-  const dangerInk = toneTextColor(theme, 'danger');
+  const { tone } = verdict;
+  // The amber reads under 4.5:1 on its own tint: a verdict to confirm is written in the body ink.
+  const ink = tone === 'warning' ? theme.text : toneTextColor(theme, tone);
+  const { fg, bg } = toneColors(tone);
   return (
-    <View
-      style={[styles.panel, { backgroundColor: authentic ? theme.successBg : theme.dangerBg }]}
-      testID={authentic ? 'verdict-authentic' : 'verdict-negative'}
-    >
+    <View style={[styles.panel, { backgroundColor: theme[bg] }]} testID={PANEL_TEST_ID[tone]}>
       <View style={styles.wordLine}>
-        <View style={[styles.circle, { backgroundColor: authentic ? theme.primaryDark : theme.danger }]}>
-          <Ionicons name={authentic ? 'shield-checkmark' : 'close'} size={15} color={WHITE} />
+        <View style={[styles.circle, { backgroundColor: tone === 'success' ? theme.primaryDark : theme[fg] }]}>
+          {/* A white glyph on the amber would read 2:1: the light palette's ink in both appearances. */}
+          <Ionicons name={GLYPH[tone]} size={15} color={tone === 'warning' ? Colors.light.text : WHITE} />
         </View>
-        <ThemedText
-          type="smallBold"
-          style={[styles.word, { color: authentic ? theme.success : dangerInk }]}
-          testID="verdict-word"
-        >
+        <ThemedText type="smallBold" style={[styles.word, { color: tone === 'success' ? theme.success : ink }]} testID="verdict-word">
           {verdict.word}
         </ThemedText>
       </View>
-      <ThemedText type="xsmall" style={{ color: authentic ? green : dangerInk }}>
+      <ThemedText type="xsmall" style={{ color: tone === 'success' ? green : ink }}>
         {verdict.text}
       </ThemedText>
+      {verdict.wording !== undefined ? (
+        <ThemedText type="xsmall" style={{ color: theme.text }} testID="verdict-wording">
+          {wordingLine(verdict.wording)}
+        </ThemedText>
+      ) : null}
     </View>
   );
 }

@@ -91,8 +91,16 @@ export function registryRoutes(server: FastifyInstance, registry: RegistryReads)
     const found = code ? await registry.qrCode(code) : null;
     if (!found) return reply.code(404).send({ verified: false, message: NO_QR });
     if (found.revoked) {
-      const when = typeof found.doc.revoked_on === 'string' ? ` le ${found.doc.revoked_on}` : '';
-      return { verified: false, message: `Ce document a été révoqué${when} : il n'est plus valable.`, data: found.doc };
+      const revokedOn = typeof found.doc.revoked_on === 'string' ? found.doc.revoked_on : undefined;
+      // The institution is named under `institution`, not as `data.id`: a reader that looks only
+      // for `data.id` must not take a revoked certificate for its institution's own.
+      return {
+        verified: false,
+        revoked: true,
+        ...(revokedOn ? { revoked_on: revokedOn } : {}),
+        message: `Ce document a été révoqué${revokedOn ? ` le ${revokedOn}` : ''} : il n'est plus valable.`,
+        data: { ...found.doc, institution: { id: found.institutionId, name: found.institutionName } },
+      };
     }
     return {
       verified: true,
