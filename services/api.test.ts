@@ -535,6 +535,13 @@ describe('endpoint functions', () => {
       expect(request).toMatchObject({ method: 'POST', url: '/api/v1/public/reports/SRP-2026-000061/attachments' });
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(request.body).toContain('name="photo"; filename="reçu.jpg"');
+      expect(request.headers).not.toHaveProperty('authorization');
+    });
+
+    it('sends the report’s upload token as a bearer token', async () => {
+      handler = answer(201, { message: 'Photo reçue.' });
+      await api.uploadReportPhoto('SRP-2026-000061', new FormData(), 'jeton-0123456789abcdef');
+      expect(sent().headers.authorization).toBe('Bearer jeton-0123456789abcdef');
     });
 
     it('passes a refusal on with its status and message', async () => {

@@ -85,6 +85,8 @@ export type ApiFetchOptions = {
   body?: unknown;
   /** A multipart body, sent instead of `body` with the boundary the platform chooses. */
   form?: FormData;
+  /** Sent as `Authorization: Bearer {token}`. */
+  bearer?: string;
 };
 
 /**
@@ -209,6 +211,7 @@ export async function apiFetchWithBase(
 
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
+    if (options.bearer !== undefined) headers.Authorization = `Bearer ${options.bearer}`;
     let payload: string | FormData | undefined;
     if (options.form !== undefined) {
       payload = options.form;
@@ -370,12 +373,15 @@ export function submitReport(body: ReportPayload): Promise<unknown> {
 /** Photos travel slowly on a mobile link: 5 MB at 50 KB/s takes 100 s. */
 export const PHOTO_UPLOAD_TIMEOUT_MS = 120_000;
 
-/** Sends one photo of a filed report; resolves to the server's answer as sent (any shape). */
-export function uploadReportPhoto(reference: string, form: FormData): Promise<unknown> {
+/**
+ * Sends one photo of a filed report, with the report's upload token when the server gave one;
+ * resolves to the server's answer as sent (any shape).
+ */
+export function uploadReportPhoto(reference: string, form: FormData, uploadToken?: string): Promise<unknown> {
   return apiFetchWithBase(
     API_BASE_URL,
     `/public/reports/${encodeComponent(reference)}/attachments`,
-    { method: 'POST', form },
+    { method: 'POST', form, ...(uploadToken === undefined ? {} : { bearer: uploadToken }) },
     PHOTO_UPLOAD_TIMEOUT_MS,
   );
 }

@@ -23,6 +23,7 @@ import {
   type ReportDraft,
 } from '@/features/reports/report-draft';
 import { validateReportDetails } from '@/features/reports/report-details';
+import { clearUploadTokens, uploadTokenFor } from '@/features/reports/upload-tokens';
 import { getReportReferences } from '@/services/store';
 
 jest.mock('@/services/api', () => ({
@@ -54,6 +55,7 @@ const FILLED: Partial<ReportDraft> = {
 
 beforeEach(async () => {
   resetReportDraft();
+  clearUploadTokens();
   mockSubmit.mockReset();
   await AsyncStorage.clear();
 });
@@ -203,6 +205,19 @@ describe('submitReportDraft', () => {
     // A blank phone is not stored at all.
     expect(stored).not.toHaveProperty('contactPhone');
     expect(getReportDraft()).toEqual(EMPTY);
+  });
+
+  const TOKEN = 'k3Jd8sQ_vX0pL2mN9bR4tY7wZ1aC6eF5gH-iJ0oU8yA';
+  it.each<[string, unknown, string | undefined]>([
+    ['a token', TOKEN, TOKEN],
+    ['no token (an older server)', undefined, undefined],
+    ['a token too short to be one', 'abc', undefined],
+    ['a token that could not travel in a header', 'jeton avec\r\nretour à la ligne et espaces', undefined],
+    ['a token that is not a text', 12345678901234567890, undefined],
+  ])('keeps the upload token of an answer with %s for the photos that follow', async (_case, token, kept) => {
+    mockSubmit.mockResolvedValue({ data: { reference: 'SRP-2026-000077', upload_token: token } });
+    await expect(submitReportDraft()).resolves.toBe('SRP-2026-000077');
+    expect(uploadTokenFor('SRP-2026-000077')).toBe(kept);
   });
 
   it('stores a reference sent twice only once, at the top', async () => {

@@ -6,6 +6,7 @@
 import { PHOTO_LIMIT } from '@/contract/photoFormats';
 import { REGIONS } from '@/contract/regions';
 import { REPORT_LIMITS, REPORT_MESSAGES, REPORT_TYPES } from '@/contract/report';
+import { extractUploadToken, keepUploadToken } from '@/features/reports/upload-tokens';
 import { ApiError, submitReport } from '@/services/api';
 import type { PickedImage, ReportAttachment } from '@/services/photoPick';
 import { addReportReference, StoreError, type NewReportReference } from '@/services/store';
@@ -181,6 +182,9 @@ export async function submitReportDraft(): Promise<string> {
   const reference = extractReference(response);
   // A success without a reference leaves the user nothing to follow: report it as a failure.
   if (reference === undefined) throw new ApiError(MISSING_REFERENCE_MESSAGE, null, null, 'unreadable');
+  // Kept for the photos that follow; a server that gives none takes them without.
+  const uploadToken = extractUploadToken(response);
+  if (uploadToken !== undefined) keepUploadToken(reference, uploadToken);
   try {
     await addReportReference(reportReferenceFor(sent, reference));
   } catch (error) {

@@ -10,6 +10,7 @@ import {
   type PhotoUploader,
   type ReportPhotos,
 } from './report-photos';
+import { clearUploadTokens, keepUploadToken, uploadTokenFor } from './upload-tokens';
 
 const photos = (...names: string[]): ReportAttachment[] => names.map((name) => ({ uri: `file:///${name}`, name, mimeType: 'image/jpeg' }));
 const offline = () => new ApiError(NETWORK_MESSAGE);
@@ -18,18 +19,23 @@ const refused = (status: number, message = 'Refusée.') => new ApiError(message,
 /** An uploader answering each photo, by name, with what the table says (the default: received). */
 function uploader(outcomes: Record<string, Error | undefined> = {}) {
   const calls: string[] = [];
-  const upload: PhotoUploader = async (_reference, attachment) => {
+  const tokens: (string | undefined)[] = [];
+  const upload: PhotoUploader = async (_reference, attachment, token) => {
     calls.push(attachment.name);
+    tokens.push(token);
     const outcome = outcomes[attachment.name];
     if (outcome) throw outcome;
     return { data: { name: attachment.name } };
   };
-  return { upload, calls };
+  return { upload, calls, tokens };
 }
 
 const statuses = (entry: ReportPhotos | undefined) => entry?.states.map((state) => state.status);
 
-beforeEach(() => clearReportPhotos());
+beforeEach(() => {
+  clearReportPhotos();
+  clearUploadTokens();
+});
 
 describe('sendReportPhotos', () => {
   it('sends every photo in order, publishing the one under way', async () => {
@@ -103,6 +109,33 @@ describe('retryReportPhotos', () => {
     const { upload, calls } = uploader();
     await retryReportPhotos('SRP-9', upload);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('upload tokens', () => {
+  it('sends the report’s token with every photo, retries included, and forgets it once none is left to send', async () => {
+    keepUploadToken('SRP-1', 'jeton-du-deposant-0123456789');
+    keepUploadToken('SRP-2', 'jeton-d-un-autre-9876543210');
+    const first = uploader({ 'b.jpg': offline() });
+    await sendReportPhotos('SRP-1', photos('a.jpg', 'b.jpg'), first.upload);
+    expect(first.tokens).toEqual(['jeton-du-deposant-0123456789', 'jeton-du-deposant-0123456789']);
+    // A photo is still to be sent again: the token stays.
+    expect(uploadTokenFor('SRP-1')).toBe('jeton-du-deposant-0123456789');
+
+    const second = uploader();
+    await retryReportPhotos('SRP-1', second.upload);
+    expect(second.tokens).toEqual(['jeton-du-deposant-0123456789']);
+    expect(uploadTokenFor('SRP-1')).toBeUndefined();
+    expect(uploadTokenFor('SRP-2')).toBe('jeton-d-un-autre-9876543210');
+  });
+
+  it('forgets the token when only refused photos are left, and sends none for a report the server gave none', async () => {
+    keepUploadToken('SRP-1', 'jeton-du-deposant-0123456789');
+    await sendReportPhotos('SRP-1', photos('a.jpg', 'b.gif'), uploader({ 'b.gif': refused(415) }).upload);
+    expect(uploadTokenFor('SRP-1')).toBeUndefined();
+    const older = uploader();
+    await sendReportPhotos('SRP-3', photos('a.jpg'), older.upload);
+    expect(older.tokens).toEqual([undefined]);
   });
 });
 

@@ -6,6 +6,7 @@
 import { ApiError, errorMessage, uploadReportPhoto } from '@/services/api';
 import { photoFormData } from '@/services/photoPicker';
 import type { ReportAttachment } from '@/features/reports/report-draft';
+import { forgetUploadToken, uploadTokenFor } from '@/features/reports/upload-tokens';
 
 export type PhotoState =
   | { status: 'pending' | 'sent' }
@@ -19,9 +20,11 @@ export type ReportPhotos = {
   progress: { current: number; total: number } | null;
 };
 
-export type PhotoUploader = (reference: string, attachment: ReportAttachment) => Promise<unknown>;
+/** Sends one photo, with the report's upload token when the server gave one. */
+export type PhotoUploader = (reference: string, attachment: ReportAttachment, uploadToken: string | undefined) => Promise<unknown>;
 
-const sendPhoto: PhotoUploader = async (reference, attachment) => uploadReportPhoto(reference, await photoFormData(attachment));
+const sendPhoto: PhotoUploader = async (reference, attachment, uploadToken) =>
+  uploadReportPhoto(reference, await photoFormData(attachment), uploadToken);
 
 const reports = new Map<string, ReportPhotos>();
 const listeners = new Set<() => void>();
@@ -62,11 +65,12 @@ async function sendRound(reference: string, indexes: readonly number[], upload: 
     publish({ ...entry, progress: { current: round + 1, total: indexes.length } });
     let state: PhotoState;
     try {
-      await upload(reference, entry.attachments[index]);
+      await upload(reference, entry.attachments[index], uploadTokenFor(reference));
       state = { status: 'sent' };
     } catch (error) {
       if (firstEver && round === 0 && error instanceof ApiError && error.status !== null && NO_UPLOAD_ROUTE.has(error.status)) {
         reports.delete(reference);
+        forgetUploadToken(reference);
         listeners.forEach((listener) => listener());
         return;
       }
@@ -80,7 +84,10 @@ async function sendRound(reference: string, indexes: readonly number[], upload: 
     publish({ ...entry, states: states.map((current, i) => (rest.includes(i) ? state : current)) });
     if (stop) break;
   }
-  publish({ ...reports.get(reference)!, progress: null });
+  const done = reports.get(reference)!;
+  // Once no photo is left to send again, the token has nothing more to open.
+  if (retryablePhotos(done).length === 0) forgetUploadToken(reference);
+  publish({ ...done, progress: null });
 }
 
 /**

@@ -99,7 +99,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       callback(null, !origin || LOCALHOST_ORIGIN.test(origin) || settings.corsOrigins.includes(origin));
     },
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type'],
+    // Authorization carries a report's upload token with each of its photos.
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
     maxAge: 600,
   });
 

@@ -26,17 +26,28 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 
 type Part = { field?: string; bytes: Buffer; name?: string; type?: string };
 
+/** The upload token each report was filed with, as the app keeps it. */
+const tokens = new Map<string, string>();
+
+/** Sends `parts` for `reference` with the token it was filed with, unless `init` gives headers of its own. */
 async function upload(server: RunningServer, reference: string, parts: Part[] | Part, init: RequestInit = {}) {
   const form = new FormData();
   for (const part of Array.isArray(parts) ? parts : [parts]) {
     form.append(part.field ?? 'photo', new Blob([new Uint8Array(part.bytes)], { type: part.type ?? 'image/jpeg' }), part.name ?? 'photo.jpg');
   }
-  return server.get(`/public/reports/${encodeURIComponent(reference)}/attachments`, { method: 'POST', body: form, ...init });
+  return server.get(`/public/reports/${encodeURIComponent(reference)}/attachments`, { method: 'POST', body: form, headers: bearer(reference), ...init });
+}
+
+/** The filer's Authorization header for `reference`. */
+function bearer(reference: string): Record<string, string> {
+  const token = tokens.get(reference);
+  return token ? { authorization: `Bearer ${token}` } : {};
 }
 
 async function fileReport(server: RunningServer, photos: number): Promise<string> {
   const attachments = Array.from({ length: photos }, (_, i) => ({ name: `photo-${i + 1}.jpg`, mime_type: 'image/jpeg' }));
   const { body } = await server.post('/public/reports', { type: 'Diplôme frauduleux', ...(photos ? { attachments } : {}) });
+  tokens.set(body.data.reference, body.data.upload_token);
   return body.data.reference;
 }
 
@@ -48,6 +59,10 @@ async function shown(target: string, reference: string) {
 
 let clock = new Date(2026, 2, 5, 14, 5);
 const server = serverPerSuite({ now: () => clock });
+let otherReference = '';
+beforeAll(async () => {
+  otherReference = await fileReport(server, 5);
+});
 const uploadsDir = () => path.join(server.dir, 'uploads');
 
 describe('taking a photo', () => {
@@ -118,12 +133,52 @@ describe('refusals', () => {
   it('refuses a form without a file, and a body that is not multipart', async () => {
     const form = new FormData();
     form.append('note', 'pas de fichier');
-    const noFile = await server.get(`/public/reports/${reference}/attachments`, { method: 'POST', body: form });
+    const noFile = await server.get(`/public/reports/${reference}/attachments`, { method: 'POST', body: form, headers: bearer(reference) });
     expect(noFile).toEqual(expect.objectContaining({ status: 422, body: { message: UPLOAD_MESSAGES.noFile } }));
-    const json = await server.post(`/public/reports/${reference}/attachments`, { photo: 'base64…' });
+    const json = await server.post(`/public/reports/${reference}/attachments`, { photo: 'base64…' }, { headers: bearer(reference) });
     expect(json).toEqual(expect.objectContaining({ status: 415, body: { message: UPLOAD_MESSAGES.notMultipart } }));
-    const raw = await server.get(`/public/reports/${reference}/attachments`, { method: 'POST', body: FIXTURES.jpeg, headers: { 'content-type': 'image/jpeg' } });
+    const raw = await server.get(`/public/reports/${reference}/attachments`, { method: 'POST', body: FIXTURES.jpeg, headers: { 'content-type': 'image/jpeg', ...bearer(reference) } });
     expect(raw).toEqual(expect.objectContaining({ status: 415, body: { message: UPLOAD_MESSAGES.notMultipart } }));
+  });
+
+  it('gives each filing its own upload token of at least 128 random bits, and stores only its hash', async () => {
+    const answers = await Promise.all([1, 2, 3].map(() => server.post('/public/reports', { type: 'Frais illégaux', attachments: [{ name: 'a.jpg', mime_type: null }] })));
+    const given = answers.map((answer) => answer.body.data.upload_token as string);
+    expect(new Set(given).size).toBe(3);
+    for (const token of given) expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
+    const shownReport = JSON.stringify(await shown(server.dbPath, answers[0].body.data.reference));
+    expect(shownReport).not.toContain(given[0]);
+  });
+
+  // Whoever lacks the filer's token meets the unknown reference's answer: same status, same message.
+  it.each<[string, (token: string) => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['another report’s token', () => ({ authorization: `Bearer ${tokens.get(otherReference)}` })],
+    ['a token one character off', (token) => ({ authorization: `Bearer ${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` })],
+    ['the token without its scheme', (token) => ({ authorization: token })],
+    ['another scheme', (token) => ({ authorization: `Basic ${token}` })],
+    ['a token of hostile bytes', () => ({ authorization: `Bearer ${'%'.repeat(600)}` })],
+  ])('answers a photo sent with %s exactly as for an unknown reference, and takes nothing', async (_case, headers) => {
+    const reference = await fileReport(server, 2);
+    const refused = await upload(server, reference, { bytes: FIXTURES.jpeg }, { headers: headers(tokens.get(reference)!) });
+    const unknown = await upload(server, 'SRP-2026-999999', { bytes: FIXTURES.jpeg });
+    expect(refused.status).toBe(404);
+    expect(refused.body).toEqual(unknown.body);
+    expect(refused.body).toEqual({ message: UPLOAD_MESSAGES.unknownReport });
+    expect((await shown(server.dbPath, reference)).attachments).toEqual([]);
+    // The filer's own photos all still fit.
+    expect((await upload(server, reference, { bytes: FIXTURES.png })).status).toBe(201);
+    expect((await upload(server, reference, { bytes: FIXTURES.webp })).body.data).toEqual(expect.objectContaining({ received: 2, expected: 2 }));
+  });
+
+  it('refuses in the same words a full report and a report without photos to whoever lacks its token', async () => {
+    const full = await fileReport(server, 1);
+    expect((await upload(server, full, { bytes: FIXTURES.jpeg })).status).toBe(201);
+    const none = await fileReport(server, 0);
+    for (const reference of [full, none]) {
+      const answer = await upload(server, reference, { bytes: FIXTURES.png }, { headers: { authorization: 'Bearer devine' } });
+      expect({ status: answer.status, body: answer.body }).toEqual({ status: 404, body: { message: UPLOAD_MESSAGES.unknownReport } });
+    }
   });
 
   it('answers 404 for an unknown reference, whatever its shape', async () => {
@@ -138,7 +193,7 @@ describe('refusals', () => {
     const answer = await server.get(`/public/reports/${reference}/attachments`, {
       method: 'POST',
       body: '--limite\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
-      headers: { 'content-type': 'multipart/form-data; boundary=limite' },
+      headers: { 'content-type': 'multipart/form-data; boundary=limite', ...bearer(reference) },
     });
     expect(answer).toEqual(expect.objectContaining({ status: 400, body: { message: UPLOAD_MESSAGES.malformed } }));
   });
@@ -295,7 +350,7 @@ describe('storage', () => {
       const statuses: number[] = [];
       let last;
       for (const bytes of [FIXTURES.jpeg, FIXTURES.png, FIXTURES.webp]) {
-        last = await upload(limited, reference, { bytes }, { headers: { origin: 'http://localhost:8081' } });
+        last = await upload(limited, reference, { bytes }, { headers: { origin: 'http://localhost:8081', ...bearer(reference) } });
         statuses.push(last.status);
       }
       expect(statuses).toEqual([201, 201, 429]);

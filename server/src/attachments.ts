@@ -16,7 +16,13 @@ import type { Awaitable } from './storage';
 export type AttachmentRecord = { name: string; mime_type: string; bytes: number; sha256: string };
 
 /** The report a photo is sent for. */
-export type UploadTarget = { reportId: number; createdAt: Date; announced: number };
+export type UploadTarget = {
+  reportId: number;
+  createdAt: Date;
+  announced: number;
+  /** SHA-256 of the upload token given when it was filed; null for a report filed before tokens. */
+  tokenHash: string | null;
+};
 
 export type AddOutcome = 'added' | 'duplicate' | 'full';
 
@@ -32,8 +38,8 @@ export interface AttachmentRecords {
 }
 
 export function sqliteAttachmentRecords(db: Db): AttachmentRecords {
-  const findReport = db.prepare<[string], { id: number; created_at: string; attachments: string }>(
-    'SELECT id, created_at, attachments FROM reports WHERE reference = ?',
+  const findReport = db.prepare<[string], { id: number; created_at: string; attachments: string; upload_token_hash: string | null }>(
+    'SELECT id, created_at, attachments, upload_token_hash FROM reports WHERE reference = ?',
   );
   const listRows = db.prepare<[number], AttachmentRecord>(
     'SELECT name, mime_type, bytes, sha256 FROM report_attachments WHERE report_id = ? ORDER BY id',
@@ -53,7 +59,12 @@ export function sqliteAttachmentRecords(db: Db): AttachmentRecords {
     target(reference) {
       const row = findReport.get(reference.trim().toUpperCase());
       if (!row) return null;
-      return { reportId: row.id, createdAt: new Date(row.created_at), announced: announcedAttachments(row.attachments).length };
+      return {
+        reportId: row.id,
+        createdAt: new Date(row.created_at),
+        announced: announcedAttachments(row.attachments).length,
+        tokenHash: row.upload_token_hash,
+      };
     },
     list: (reportId) => listRows.all(reportId),
     add: (reportId, record, limit, receivedAt) => add(reportId, record, limit, receivedAt),

@@ -114,6 +114,8 @@ const MIGRATIONS: string[] = [
   ALTER TABLE institutions ADD COLUMN type TEXT;
   UPDATE institutions SET type = json_extract(summary, '$.type');
   `,
+  // The SHA-256 of the token that lets the one who filed a report send its photos (never the token itself).
+  `ALTER TABLE reports ADD COLUMN upload_token_hash TEXT;`,
 ];
 
 export class DatabaseError extends Error {}

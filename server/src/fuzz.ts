@@ -131,11 +131,20 @@ function serialise(shape: Shape): Buffer {
 }
 
 /** The usual request around `target`, sometimes with another method, extra headers or an old HTTP version. */
-function requestAround(endpoint: string, mark: string, target: string, body?: fc.Arbitrary<{ body: Buffer; contentType?: string }>): fc.Arbitrary<FuzzCase> {
+function requestAround(
+  endpoint: string,
+  mark: string,
+  target: string,
+  body?: fc.Arbitrary<{ body: Buffer; contentType?: string }>,
+  /** Headers the request carries before the hostile ones (an upload token). */
+  given: string[] = [],
+): fc.Arbitrary<FuzzCase> {
   return fc
     .record({
       method: fc.oneof({ weight: 8, arbitrary: fc.constant(body ? 'POST' : 'GET') }, { weight: 2, arbitrary: fc.constantFrom(...METHODS) }),
-      headers: fc.oneof({ weight: 3, arbitrary: fc.constant<string[]>([]) }, { weight: 1, arbitrary: fc.array<string>(headerPool(mark), { maxLength: 3 }) }),
+      headers: fc
+        .oneof({ weight: 3, arbitrary: fc.constant<string[]>([]) }, { weight: 1, arbitrary: fc.array<string>(headerPool(mark), { maxLength: 3 }) })
+        .map((hostile) => [...given, ...hostile]),
       version: fc.oneof({ weight: 9, arbitrary: fc.constant('HTTP/1.1') }, { weight: 1, arbitrary: fc.constantFrom('HTTP/1.0', 'HTTP/2.0', 'HTTP/1.9', 'HTTX/1.1') }),
       payload: body ?? fc.constant(undefined),
     })
@@ -227,8 +236,8 @@ const reference = fc.oneof(fc.constantFrom('SRP-2025-000124', 'srp-2025-000124 '
 const email = fc.constantFrom('awa.tembara@exemple.bm', 'AWA.TEMBARA@EXEMPLE.BM', 'a@b.c', 'awa@exemple', '@', 'a\u0000@b.bm', 'a\ud800@b.bm', 'e\u0301@b.bm');
 const phone = fc.constantFrom('+286 70 12 34 56', '28670123456', '()', '+', '1234', '٧٠١٢٣٤٥٦٧٨', '+286 70 12 34 56\u0000', '12345678901234567890');
 
-/** Reports filed before the attack, each announcing five photos, for the upload route to take. */
-export type FuzzContext = { references: string[] };
+/** Reports filed before the attack, each announcing five photos, with their upload tokens, for the upload route to take. */
+export type FuzzContext = { references: { reference: string; token: string }[] };
 
 type EndpointSpec = { name: string; arbitrary: (mark: string, context: FuzzContext) => fc.Arbitrary<FuzzCase> };
 
@@ -355,15 +364,28 @@ export const ENDPOINTS: EndpointSpec[] = [
   },
   {
     name: 'POST /public/reports/{reference}/attachments',
-    arbitrary: (mark, { references }) =>
-      fc
-        .tuple(
-          fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...references) }, { weight: 1, arbitrary: reference }, { weight: 1, arbitrary: hostileText(mark).chain(urlForm) }),
-          fc.oneof({ weight: 4, arbitrary: multipartOf(mark) }, { weight: 1, arbitrary: bodyOf(fc.constant({ photo: mark }), mark) }),
-        )
-        .chain(([ref, payload]) =>
-          requestAround('POST /public/reports/{reference}/attachments', mark, `${API}/public/reports/${ref}/attachments`, fc.constant(payload)),
-        ),
+    arbitrary: (mark, { references }) => {
+      // A filed report with its own token most often; else its token spoilt, or a reference of nobody's.
+      const filed = fc.constantFrom(...references);
+      const hostileToken = fc.oneof(fc.constant(''), fc.constant(`Bearer ${mark}`), hostileText(mark).map((text) => `Bearer ${text.replace(/[\r\n]/g, '')}`));
+      const target = fc.oneof(
+        { weight: 4, arbitrary: filed.map(({ reference: ref, token }) => ({ ref, authorization: `Bearer ${token}` })) },
+        { weight: 1, arbitrary: fc.tuple(filed, hostileToken).map(([{ reference: ref }, authorization]) => ({ ref, authorization })) },
+        { weight: 1, arbitrary: fc.tuple(reference, hostileToken).map(([ref, authorization]) => ({ ref, authorization })) },
+        { weight: 1, arbitrary: hostileText(mark).chain(urlForm).map((ref) => ({ ref, authorization: '' })) },
+      );
+      return fc
+        .tuple(target, fc.oneof({ weight: 4, arbitrary: multipartOf(mark) }, { weight: 1, arbitrary: bodyOf(fc.constant({ photo: mark }), mark) }))
+        .chain(([{ ref, authorization }, payload]) =>
+          requestAround(
+            'POST /public/reports/{reference}/attachments',
+            mark,
+            `${API}/public/reports/${ref}/attachments`,
+            fc.constant(payload),
+            authorization ? [`Authorization: ${authorization}`] : [],
+          ),
+        );
+    },
   },
   {
     name: 'other paths and raw bytes',
@@ -460,15 +482,16 @@ export type FuzzOptions = {
 const BATCH = 50;
 
 /** Files `count` reports announcing five photos each, for the upload cases. */
-async function fileReports(port: number, count: number): Promise<string[]> {
+async function fileReports(port: number, count: number): Promise<FuzzContext['references']> {
   const attachments = Array.from({ length: 5 }, (_, i) => ({ name: `photo-${i + 1}.jpg`, mime_type: 'image/jpeg' }));
   const body = JSON.stringify({ type: 'Diplôme frauduleux', attachments });
-  const references: string[] = [];
+  const references: FuzzContext['references'] = [];
   for (let i = 0; i < count; i++) {
     const request = serialise({ method: 'POST', target: `${API}/public/reports`, headers: [], body: Buffer.from(body), contentType: 'application/json' });
     const outcome = await rawRequest(port, request);
     if (outcome.kind !== 'answer' || outcome.answer.status !== 201) throw new Error('le signalement préalable au fuzz a été refusé');
-    references.push((JSON.parse(outcome.answer.body.toString()) as { data: { reference: string } }).data.reference);
+    const { data } = JSON.parse(outcome.answer.body.toString()) as { data: { reference: string; upload_token: string } };
+    references.push({ reference: data.reference, token: data.upload_token });
   }
   return references;
 }

@@ -1,5 +1,5 @@
 /** Reports ("signalements"): validation, storage, references and complaint tracking. */
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { REPORT_TYPES, normaliseEmail, phoneDigits, type FieldErrors } from '../../contract/report';
 import { fieldErrorsOf, reportBodySchema, trackingBodySchema, type ReportBody, type TrackingBody } from '../../contract/reportSchema';
@@ -21,7 +21,32 @@ export type ReportInput = {
   contactEmail: string | null;
   contactPhone: string | null;
   attachments: ReportAttachment[];
+  /** SHA-256 of the report's upload token (hex); the token itself is only ever in the filing's answer. */
+  uploadTokenHash?: string;
 };
+
+/** A new upload token (256 random bits) and the hash stored in its place. */
+export function newUploadToken(): { token: string; hash: string } {
+  const token = randomBytes(32).toString('base64url');
+  return { token, hash: uploadTokenHash(token) };
+}
+
+export function uploadTokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+// What a missing or wrong token is compared with, so that the comparison costs the same either way.
+const NO_TOKEN_HASH = Buffer.alloc(32);
+
+/**
+ * Whether `token` (from the request, maybe absent) is the one whose hash was stored; hashed and
+ * compared in constant time whether or not a report or a token is there.
+ */
+export function uploadTokenMatches(token: string | undefined, storedHash: string | null | undefined): boolean {
+  const given = createHash('sha256').update(token ?? '').digest();
+  const stored = typeof storedHash === 'string' && /^[0-9a-f]{64}$/.test(storedHash) ? Buffer.from(storedHash, 'hex') : NO_TOKEN_HASH;
+  return timingSafeEqual(given, stored) && token !== undefined && stored !== NO_TOKEN_HASH;
+}
 
 export type TrackingRequest = { reference: string; contactEmail: string | null; contactPhone: string | null };
 
@@ -156,15 +181,15 @@ export class Reports {
   file(report: ReportInput): { reference: string; createdAt: Date } {
     const createdAt = this.now();
     const insert = this.db.prepare(
-      `INSERT OR IGNORE INTO reports (reference, type, institution, lieu, region, details, contact_email, contact_phone, attachments, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO reports (reference, type, institution, lieu, region, details, contact_email, contact_phone, attachments, status, created_at, updated_at, upload_token_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (let attempt = 0; attempt < REFERENCE_ATTEMPTS; attempt++) {
       const reference = drawReference(createdAt);
       const result = insert.run(
         reference, report.type, report.institution, report.lieu, report.region, report.details,
         report.contactEmail, report.contactPhone, JSON.stringify(report.attachments), INITIAL_STATUS,
-        createdAt.toISOString(), createdAt.toISOString(),
+        createdAt.toISOString(), createdAt.toISOString(), report.uploadTokenHash ?? null,
       );
       if (result.changes === 1) return { reference, createdAt };
     }

@@ -155,6 +155,7 @@ export const reportAnswers = {
       type: z.string(),
       filed_on: z.string(),
       filed_time: z.string(),
+      upload_token: z.string(),
     }),
   }),
   400: messageAnswer,

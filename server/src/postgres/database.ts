@@ -163,6 +163,8 @@ export const PG_MIGRATIONS: string[] = [
   `
   CREATE UNLOGGED TABLE rate_limits (key text PRIMARY KEY, hits integer NOT NULL, resets_at timestamptz NOT NULL);
   `,
+  // The SHA-256 of the token that lets the one who filed a report send its photos (never the token itself).
+  `ALTER TABLE reports ADD COLUMN upload_token_hash text;`,
 ];
 
 /** Time limits of the serving pool; none is set when omitted (the command-line tools). */

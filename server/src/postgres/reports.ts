@@ -44,11 +44,12 @@ export class PgReports implements ReportStore {
     for (let attempt = 0; attempt < REFERENCE_ATTEMPTS; attempt++) {
       const reference = drawReference(createdAt);
       const { rowCount } = await this.pool.query(
-        `INSERT INTO reports (${REPORT_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $11)
+        `INSERT INTO reports (${REPORT_COLUMNS}, upload_token_hash) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $11, $12)
          ON CONFLICT (reference) DO NOTHING`,
         [
           reference, report.type, storedText(report.institution), storedText(report.lieu), report.region, storedText(report.details),
           report.contactEmail, report.contactPhone, JSON.stringify(report.attachments), INITIAL_STATUS, createdAt.toISOString(),
+          report.uploadTokenHash ?? null,
         ],
       );
       if (rowCount === 1) return { reference, createdAt };
@@ -104,13 +105,18 @@ export function pgAttachmentRecords(pool: Pool): AttachmentRecords {
   return {
     async target(reference): Promise<UploadTarget | null> {
       if (unusable(reference)) return null;
-      const { rows } = await pool.query<{ id: number; created_at: string; attachments: string }>(
-        'SELECT id, created_at, attachments FROM reports WHERE reference = $1',
+      const { rows } = await pool.query<{ id: number; created_at: string; attachments: string; upload_token_hash: string | null }>(
+        'SELECT id, created_at, attachments, upload_token_hash FROM reports WHERE reference = $1',
         [referenceKey(reference)],
       );
       const row = rows[0];
       if (!row) return null;
-      return { reportId: row.id, createdAt: new Date(row.created_at), announced: announcedAttachments(row.attachments).length };
+      return {
+        reportId: row.id,
+        createdAt: new Date(row.created_at),
+        announced: announcedAttachments(row.attachments).length,
+        tokenHash: row.upload_token_hash,
+      };
     },
     async list(reportId): Promise<AttachmentRecord[]> {
       const { rows } = await pool.query<AttachmentRecord>(

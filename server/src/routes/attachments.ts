@@ -19,6 +19,7 @@ import {
 } from '../../../contract/photoFormats';
 import { REPORT_LIMITS } from '../../../contract/report';
 import type { AttachmentRecord, AttachmentRecords, PendingFile, PhotoFiles, UploadTarget } from '../attachments';
+import { uploadTokenMatches } from '../reports';
 
 /** Photos are taken for 24 hours after the report was filed. */
 export const UPLOAD_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -64,9 +65,25 @@ export function attachmentName(filename: string | undefined, type: PhotoType, po
   return `photo-${position}.${extension}`;
 }
 
-/** The report's room for one more photo; refuses an unknown report, a closed window, a full report. */
-function checkTarget(target: UploadTarget | null, count: number, now: Date): number {
-  if (!target) throw new UploadRefusal(404, UPLOAD_MESSAGES.unknownReport);
+/** The token of `Authorization: Bearer <token>`, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer +([A-Za-z0-9._~+/=-]{1,512})\s*$/i.exec(header ?? '');
+  return match?.[1];
+}
+
+/**
+ * The report under `reference`, only for the one who filed it (its upload token). Without the
+ * right token the answer is the unknown reference's, after the same steps (one lookup, one
+ * token comparison), so that nobody learns whether a reference exists.
+ */
+async function authorisedTarget(deps: AttachmentDeps, reference: string, token: string | undefined): Promise<UploadTarget> {
+  const target = reference.length <= REPORT_LIMITS.reference ? await deps.records.target(reference) : null;
+  if (!uploadTokenMatches(token, target?.tokenHash) || !target) throw new UploadRefusal(404, UPLOAD_MESSAGES.unknownReport);
+  return target;
+}
+
+/** The report's room for one more photo; refuses a closed window, a full report. */
+function checkTarget(target: UploadTarget, count: number, now: Date): number {
   if (now.getTime() - target.createdAt.getTime() > UPLOAD_WINDOW_MS) throw new UploadRefusal(422, UPLOAD_MESSAGES.windowClosed);
   const limit = Math.min(target.announced, PHOTO_LIMIT);
   if (limit === 0) throw new UploadRefusal(422, UPLOAD_MESSAGES.noneAnnounced);
@@ -134,10 +151,10 @@ function refusalFor(error: FastifyError): UploadRefusal | null {
 
 async function upload(deps: AttachmentDeps, reference: string, request: import('fastify').FastifyRequest, reply: FastifyReply) {
   if (!request.isMultipart()) throw new UploadRefusal(415, UPLOAD_MESSAGES.notMultipart);
-  const target = reference.length <= REPORT_LIMITS.reference ? await deps.records.target(reference) : null;
-  const before = target ? await deps.records.list(target.reportId) : [];
+  const target = await authorisedTarget(deps, reference, bearerToken(request.headers.authorization));
+  const before = await deps.records.list(target.reportId);
   const limit = checkTarget(target, before.length, deps.now());
-  const { reportId } = target!;
+  const { reportId } = target;
 
   let received: Received | null = null;
   try {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { reportBodySchema, trackingBodySchema } from '../../../contract/reportSchema';
-import { INITIAL_STATUS, reportInputOf, trackingRequestOf } from '../reports';
+import { INITIAL_STATUS, newUploadToken, reportInputOf, trackingRequestOf } from '../reports';
 import { objectBody, reportAnswers, trackingAnswers } from '../schemas';
 import type { ReportStore } from '../storage';
 import { frenchDate, frenchTime } from '../text';
@@ -19,7 +19,9 @@ export function reportRoutes(server: FastifyInstance, reports: ReportStore): voi
   const app = server.withTypeProvider<ZodTypeProvider>();
 
   app.post('/public/reports', { schema: filing }, async (request, reply) => {
-    const report = reportInputOf(request.body);
+    // The photos that follow are taken only with this token: nobody else can attach to the report.
+    const upload = newUploadToken();
+    const report = { ...reportInputOf(request.body), uploadTokenHash: upload.hash };
     const { reference, createdAt } = await reports.file(report);
     return reply.code(201).send({
       message: 'Votre signalement a bien été enregistré.',
@@ -29,6 +31,7 @@ export function reportRoutes(server: FastifyInstance, reports: ReportStore): voi
         type: report.type,
         filed_on: frenchDate(createdAt),
         filed_time: frenchTime(createdAt),
+        upload_token: upload.token,
       },
     });
   });
