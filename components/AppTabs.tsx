@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { usePathname } from 'expo-router';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { View, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hasRedirectedToSplash } from '@/services/startup';
+import { hasRedirectedToSplash, noteStartRoute } from '@/services/startup';
+import { usePhoneBack } from '@/services/navigation';
+import { tabRouterOverrides } from '@/services/tabHistory';
 import { KenteBand } from '@/components/kente';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
@@ -34,6 +37,9 @@ export function AppTabs() {
   const theme = useTheme();
   const activeTint = useBrandText('primary');
   const insets = useSafeAreaInsets();
+  usePhoneBack();
+  // Before the home's first render: the splash and onboarding belong to a start on the home.
+  noteStartRoute(usePathname());
   const tabBarStyle = {
     backgroundColor: theme.backgroundElement,
     borderTopColor: theme.border,
@@ -47,6 +53,8 @@ export function AppTabs() {
         <Tabs
           // Back returns to the screen the user came from, not to the first tab.
           backBehavior="history"
+          // A screen that replaced another leads back past it, never to it.
+          UNSTABLE_router={tabRouterOverrides}
           tabBar={renderTabBar}
           screenOptions={{
             // Each screen draws its own top area under the device inset.

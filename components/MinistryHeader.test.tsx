@@ -25,8 +25,8 @@ describe('MinistryHeader in the app', () => {
     fireEvent.press(within(screen.getByTestId('screen-verifier-une-institution')).getByLabelText('Retour'));
     await settle();
     expect(view.getPathname()).toBe(landing);
-    // The home is opened on top of a screen opened directly; going back leaves nothing behind.
-    expect(router.canGoBack()).toBe(cameFrom === null);
+    // The home takes the place of a screen opened directly: nothing leads back to that screen.
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('the bell opens the alerts', async () => {

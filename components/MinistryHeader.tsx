@@ -19,12 +19,24 @@ type Props = {
   bellCount?: number;
 };
 
+/** The round back control; the phone's back button follows it only where it is shown (never on the home). */
+function BackButton() {
+  const theme = useTheme();
+  const back = useBack('/');
+  return (
+    <Pressable testID="ministry-back" accessibilityRole="button" accessibilityLabel="Retour" onPress={back} style={[styles.backSpot, HIT]}>
+      <View style={[styles.back, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
+        <Ionicons name="arrow-back" size={22} color={theme.text} />
+      </View>
+    </Pressable>
+  );
+}
+
 /** The ministry's header: coat of arms, ministry name, country line and gold ornament. */
 export function MinistryHeader({ showBack = false, showBell = false, bellCount }: Props) {
   const theme = useTheme();
   const ministryInk = useBrandText('primaryDark');
   const router = useRouter();
-  const back = useBack('/');
   const showBadge = typeof bellCount === 'number' && Number.isFinite(bellCount) && bellCount !== 0;
 
   return (
@@ -37,19 +49,7 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
         accessibilityRole="image"
         accessibilityLabel="Armoiries de la République du Belmaro"
       />
-      {showBack ? (
-        <Pressable
-          testID="ministry-back"
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          onPress={back}
-          style={[styles.backSpot, HIT]}
-        >
-          <View style={[styles.back, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
-            <Ionicons name="arrow-back" size={22} color={theme.text} />
-          </View>
-        </Pressable>
-      ) : null}
+      {showBack ? <BackButton /> : null}
       {showBell ? (
         <Pressable
           testID="ministry-bell"

@@ -93,8 +93,9 @@ test.describe('app shell', () => {
       await expect(page.getByTestId('tab-search')).toBeVisible();
       if (screen === 'screen-not-found') {
         await page.getByText("Retour à l'accueil").click();
-        // Home's first display in a fresh page is the splash.
-        await expect(page.getByTestId('screen-splash')).toBeVisible();
+        // A way back: the home itself, the start-up belongs to a start on the home.
+        await expect(page.getByText('Bonjour ! 👋')).toBeVisible();
+        await expect(page.getByTestId('screen-splash')).toHaveCount(0);
       }
       await page.context().close();
     });

@@ -86,15 +86,16 @@ describe('verification link', () => {
     expect(mockVerifyQr).not.toHaveBeenCalled();
   });
 
-  it('shown again for the same link after opening its result, checks it again', async () => {
+  it('opened again for the same code after its result, checks it again', async () => {
     mockVerifyQr.mockResolvedValue({ verified: true, data: { id: 1 } });
     const view = renderApp('/v/TERV-CERT-UK1-2022');
     await waitFor(() => expect(view.getPathname()).toBe('/resultat-verification'));
-    // Back from the result shows the link's page again, which checks the code again.
-    act(() => router.back());
+    // The link's page gave way to the result: back leaves the result, never to the link.
+    act(() => router.push('/v/TERV-CERT-UK1-2022'));
     await waitFor(() => expect(mockVerifyQr).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(view.getPathname()).toBe('/resultat-verification'));
     expect(view.getSearchParams()).toEqual({ id: '1' });
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

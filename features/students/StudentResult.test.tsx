@@ -102,7 +102,7 @@ describe('student result', () => {
     // An empty answer is not written to the history.
     expect(await getHistory()).toEqual([]);
     fireEvent.press(screen.getByTestId('new-search'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/verifier-un-etudiant');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/verifier-un-etudiant');
     fireEvent.press(screen.getByTestId('report-document'));
     expect(mockRouter.push).toHaveBeenCalledWith('/signaler-un-rapport');
   });
@@ -221,7 +221,8 @@ describe('student result', () => {
   it('goes to the student hub from the back control when there is no history', async () => {
     show({});
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/verification-etudiants');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/verification-etudiants');
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
 
