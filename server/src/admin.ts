@@ -4,13 +4,26 @@
  *   show <référence>                    the report as JSON, with the photos received
  *   list [nombre]
  *   qr <code> [fichier.png]             the verification link of a certificate (or student card) and its QR code
+ *   credential <numéro> [fichier.png]   a signed credential (diploma number or graduate's matricule, or certificate code): its link and QR code
+ *   rotate-signing-key                  a new signing key from today; what the old one signed keeps verifying
+ *   revoke-credential <identifiant>     revokes a signed credential (listed in the next trust list)
+ *   verify-credential <lien>            the verdict on a credential link against this database's trust list
  * (on TAVELO_DATABASE_URL instead of TAVELO_DB when it is set)
  */
 import { writeFileSync } from 'node:fs';
 
+import { fromBase64Url } from '../../contract/credentials/bytes';
+import { credentialBytes, credentialDigits, credentialLink } from '../../contract/credentials/link';
+import { readTrustList } from '../../contract/credentials/trustList';
+import { verifyCredential, type CredentialVerdict } from '../../contract/credentials/verify';
 import { normalizeSiteUrl, verificationLink } from '../../contract/verificationLink';
 import { runFromCommandLine, withStorage, type CommandResult, type Target } from './cli';
+import { DEFAULT_DB_PATH } from './config';
+import { draftFor, IssuanceError } from './credentials/issuance';
+import { keyFilesOf } from './credentials/keys';
+import { Credentials, type KeyFiles } from './credentials/trust';
 import { qrPng } from './qr-image';
+import { isPostgresUrl, type Storage } from './storage';
 import type { TrackedComplaint } from './reports';
 
 const USAGE = [
@@ -19,6 +32,10 @@ const USAGE = [
   '  npm run server:admin -- show <référence>',
   '  npm run server:admin -- list [nombre]',
   '  npm run server:admin -- qr <code> [fichier.png]   (adresse du site : EXPO_PUBLIC_SITE_URL)',
+  '  npm run server:admin -- credential <numéro de diplôme, matricule ou code de certificat> [fichier.png]',
+  '  npm run server:admin -- rotate-signing-key',
+  '  npm run server:admin -- revoke-credential <identifiant>',
+  '  npm run server:admin -- verify-credential <lien du titre>',
   'Statuts habituels : "Soumise", "En cours d\'examen", "Clôturée".',
 ].join('\n');
 
@@ -39,10 +56,78 @@ function pngName(code: string): string {
  * `siteUrl` is the web app's address (the EXPO_PUBLIC_SITE_URL setting, the one the web build
  * is exported with), which the printed links start with.
  */
-export async function runAdmin(args: string[], target: Target, siteUrl: string | undefined = process.env[SITE_SETTING]): Promise<CommandResult> {
+/** The key files of TAVELO_SIGNING_KEY_FILE and TAVELO_TRUST_ROOT_KEY_FILE, by default beside the target's database. */
+export function keyFilesFromEnv(target: Target, env: NodeJS.ProcessEnv = process.env): KeyFiles {
+  return keyFilesOf({
+    dbPath: isPostgresUrl(target) ? DEFAULT_DB_PATH : target,
+    signingKeyFile: env.TAVELO_SIGNING_KEY_FILE?.trim() || undefined,
+    trustRootKeyFile: env.TAVELO_TRUST_ROOT_KEY_FILE?.trim() || undefined,
+  });
+}
+
+async function credentialCommand(command: string, rest: string[], storage: Storage, keyFiles: KeyFiles, siteUrl: string | undefined): Promise<CommandResult> {
+  const credentials = await Credentials.open(storage, keyFiles);
+  if (command === 'rotate-signing-key') {
+    const { previous, next } = await credentials.rotateSigningKey();
+    return { code: 0, output: `Nouvelle clé de signature n° ${next} (la clé n° ${previous} reste valable pour ce qu'elle a signé jusqu'à aujourd'hui).` };
+  }
+  if (command === 'revoke-credential') {
+    const id = rest[0]?.trim() ?? '';
+    if (!/^\d{1,15}$/.test(id)) return { code: 2, output: USAGE };
+    const revoked = await credentials.revoke(Number(id));
+    if (!revoked) return { code: 1, output: `Aucun titre signé ne porte l'identifiant ${id}.` };
+    return { code: 0, output: `Titre n° ${revoked.id} (${revoked.subject}) révoqué le ${revoked.revokedOn} : la prochaine liste de confiance le signale.` };
+  }
+  if (command === 'verify-credential') {
+    const digits = credentialDigits(rest[0] ?? '');
+    if (!digits) return { code: 2, output: USAGE };
+    const list = readTrustList(await credentials.trustList(), fromBase64Url(credentials.rootPublicKey));
+    const verdict = verifyCredential(credentialBytes(digits), list, new Date());
+    return { code: verdict.outcome === 'authentic' ? 0 : 1, output: VERDICT_LINES[verdict.outcome] };
+  }
+  const number = rest[0]?.trim();
+  if (!number) return { code: 2, output: USAGE };
+  let draft;
+  try {
+    draft = await draftFor(storage.registry, number);
+  } catch (error) {
+    if (error instanceof IssuanceError) return { code: 1, output: error.message };
+    throw error;
+  }
+  if (!draft) return { code: 1, output: `Aucun diplôme ni aucun certificat ne porte le numéro ${number}.` };
+  const { id, bytes, credential } = await credentials.issue(draft);
+  const link = credentialLink(bytes, normalizeSiteUrl(siteUrl));
+  const file = rest[1]?.trim() || pngName(`titre-${number}`);
+  // Level Q: a quarter of the code may be smudged or torn and it still reads.
+  writeFileSync(file, qrPng(link, 8, 'Q'));
+  const what =
+    credential.kind === 'diploma'
+      ? `Diplôme « ${credential.claims.diploma} » de ${credential.claims.holder} (${credential.claims.institutionName})`
+      : `Certificat d'agrément de ${credential.claims.institutionName} (n° ${credential.claims.agreementNumber}, valable jusqu'au ${credential.claims.validUntil})`;
+  return { code: 0, output: `${link}\n${what}\nTitre signé n° ${id} (clé n° ${credential.keyId}, ${bytes.length} octets)\nCode QR écrit dans ${file}` };
+}
+
+const VERDICT_LINES: Record<CredentialVerdict['outcome'], string> = {
+  authentic: 'AUTHENTIQUE — signature du TERVADE vérifiée',
+  unconfirmed: 'Signature valide — révocation à confirmer',
+  revoked: 'CERTIFICAT RÉVOQUÉ',
+  forged: 'DOCUMENT FALSIFIÉ',
+  unverifiable: 'Vérification impossible : pas de liste de confiance',
+};
+
+const CREDENTIAL_COMMANDS = ['credential', 'rotate-signing-key', 'revoke-credential', 'verify-credential'];
+
+export async function runAdmin(
+  args: string[],
+  target: Target,
+  siteUrl: string | undefined = process.env[SITE_SETTING],
+  keyFiles: KeyFiles = keyFilesFromEnv(target),
+): Promise<CommandResult> {
   const [command, ...rest] = args;
-  if (!command || !['set-status', 'show', 'list', 'qr'].includes(command)) return { code: 2, output: USAGE };
-  return withStorage(target, async ({ registry, reports, attachments: records }) => {
+  if (!command || !['set-status', 'show', 'list', 'qr', ...CREDENTIAL_COMMANDS].includes(command)) return { code: 2, output: USAGE };
+  return withStorage(target, async (storage) => {
+    const { registry, reports, attachments: records } = storage;
+    if (CREDENTIAL_COMMANDS.includes(command)) return credentialCommand(command, rest, storage, keyFiles, siteUrl);
     if (command === 'qr') {
       const code = rest[0]?.trim();
       if (!code) return { code: 2, output: USAGE };

@@ -10,6 +10,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { diskPhotoFiles, type PhotoFiles } from './attachments';
+import { keyFilesOf } from './credentials/keys';
+import { Credentials } from './credentials/trust';
 import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
 import { answerClientError, answerError, answerFrameworkError, installRequestChecks, MESSAGES } from './errors';
 import { Lookalikes } from './lookalikes/lookup';
@@ -19,6 +21,7 @@ import { lookalikeRoutes } from './routes/lookalikes';
 import { registryRoutes } from './routes/registry';
 import { reportRoutes } from './routes/reports';
 import { studentRoutes } from './routes/students';
+import { trustListRoutes } from './routes/trust-list';
 import { pgRateLimitStore } from './postgres/rate-limit';
 import { appVersionAnswer } from './schemas';
 import { openStorage } from './storage';
@@ -44,6 +47,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   const photoFiles = options.photoFiles ?? diskPhotoFiles(settings.uploadsDir ?? defaultUploadsDir(settings.dbPath));
   const lookalikes = new Lookalikes(storage.lookalikes);
+  let credentials: Credentials;
+  try {
+    credentials = await Credentials.open(storage, keyFilesOf(settings), settings.now);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
 
   const app = Fastify({
     // Only the server's own failures are logged, never a request's URL, headers or body: they may be hostile or huge.
@@ -101,6 +111,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     // Authorization carries a report's upload token with each of its photos.
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    // The app compares its clock with the server's Date.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
 
@@ -124,6 +136,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       lookalikeRoutes(api, lookalikes);
       studentRoutes(api, storage.registry);
       reportRoutes(api, storage.reports);
+      trustListRoutes(api, credentials);
       await attachmentRoutes(api, { records: storage.attachments, files: photoFiles, now: settings.now ?? (() => new Date()) });
       // Needs no database: served even when the shared rate limit cannot be counted.
       const appVersion = { schema: { response: { 200: appVersionAnswer } }, config: { rateLimit: { skipOnError: true } } };

@@ -42,6 +42,9 @@ export type ServerOptions = {
   dbStatementTimeoutMs: number;
   /** Longest wait for a database connection, in milliseconds (PostgreSQL); past it, 503. */
   dbConnectTimeoutMs: number;
+  /** The issuer's signing key and the ministry's root key (mode 0600, made at the first start); by default beside the database. */
+  signingKeyFile?: string;
+  trustRootKeyFile?: string;
   /** Clock for report dates (tests pin it). */
   now?: () => Date;
 };
@@ -117,6 +120,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     dbPath: env.TAVELO_DB?.trim() ? path.resolve(env.TAVELO_DB.trim()) : DEFAULT_DB_PATH,
     databaseUrl: databaseUrlFromEnv(env),
     uploadsDir: env.TAVELO_UPLOADS?.trim() ? path.resolve(env.TAVELO_UPLOADS.trim()) : undefined,
+    signingKeyFile: env.TAVELO_SIGNING_KEY_FILE?.trim() ? path.resolve(env.TAVELO_SIGNING_KEY_FILE.trim()) : undefined,
+    trustRootKeyFile: env.TAVELO_TRUST_ROOT_KEY_FILE?.trim() ? path.resolve(env.TAVELO_TRUST_ROOT_KEY_FILE.trim()) : undefined,
     rateLimit: wholeNumber(env, 'TAVELO_RATE_LIMIT', DEFAULTS.rateLimit),
     rateLimitStore: rateLimitStoreFromEnv(env),
     delayMs: wholeNumber(env, 'TAVELO_DELAY_MS', DEFAULTS.delayMs, 600_000),

@@ -116,6 +116,19 @@ const MIGRATIONS: string[] = [
   `,
   // The SHA-256 of the token that lets the one who filed a report send its photos (never the token itself).
   `ALTER TABLE reports ADD COLUMN upload_token_hash TEXT;`,
+  // Signed credentials: the issuer keys' public parts with their windows, and one row per credential issued.
+  `
+  CREATE TABLE issuer_keys (kid INTEGER PRIMARY KEY, public_key TEXT NOT NULL UNIQUE, valid_from TEXT NOT NULL, valid_until TEXT);
+  CREATE TABLE credentials (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    kid INTEGER NOT NULL REFERENCES issuer_keys (kid),
+    issued_on TEXT NOT NULL,
+    revoked_on TEXT
+  );
+  CREATE INDEX credentials_revoked ON credentials (id) WHERE revoked_on IS NOT NULL;
+  `,
 ];
 
 export class DatabaseError extends Error {}

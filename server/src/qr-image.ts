@@ -31,8 +31,8 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** The PNG of `text` as a QR code, each module `scale` pixels wide. */
-export function qrPng(text: string, scale = 8): Buffer {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+export function qrPng(text: string, scale = 8, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H' = 'M'): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel });
   const side = (modules.size + 2 * QUIET_ZONE) * scale;
   const rowBytes = Math.ceil(side / 8);
   const raw = Buffer.alloc((rowBytes + 1) * side);

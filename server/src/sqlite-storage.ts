@@ -1,4 +1,5 @@
 /** The SQLite storage: one database file, opened by one server process. */
+import { sqliteCredentialRecords } from './credentials/sqlite-records';
 import { sqliteAttachmentRecords } from './attachments';
 import { openDatabase, type Db } from './db';
 import { SqliteLookalikeStore } from './lookalikes/sqlite-store';
@@ -15,6 +16,7 @@ export function sqliteStorage(db: Db, now?: () => Date): SqliteStorage {
     db,
     registry: new Registry(db),
     reports: new Reports(db, now),
+    credentials: sqliteCredentialRecords(db),
     attachments: sqliteAttachmentRecords(db),
     lookalikes: new SqliteLookalikeStore(db),
     writeRegistry: async (seed) => writeRegistry(db, seed),

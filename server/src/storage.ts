@@ -6,6 +6,7 @@
  */
 import type { TypeCategory } from '../../contract/typeCategory';
 import type { AttachmentRecords } from './attachments';
+import type { CredentialRecords } from './credentials/records';
 import type { LookalikeStore } from './lookalikes/store';
 import { openPgStorage, type PgStorage, type PgStorageOptions } from './postgres/storage';
 import type { Page, PageRequest, SortMode } from './registry';
@@ -47,6 +48,7 @@ export interface Storage {
   readonly registry: RegistryReads;
   readonly reports: ReportStore;
   readonly attachments: AttachmentRecords;
+  readonly credentials: CredentialRecords;
   readonly lookalikes: LookalikeStore;
   /** Replaces the registry (not the reports) by `seed`. */
   writeRegistry(seed: RegistrySeed): Promise<SeedCounts>;

@@ -1,4 +1,5 @@
 /** The PostgreSQL storage: one pool shared by the registry, the reports and the look-alikes. */
+import { pgCredentialRecords } from '../credentials/pg-records';
 import { handSeed } from '../seed';
 import type { Storage } from '../storage';
 import { getMeta, migrateDatabase, servingPool, withLock, type Pool, type PoolLimits } from './database';
@@ -34,6 +35,7 @@ export async function openPgStorage(url: string, options: PgStorageOptions = {})
     pool,
     registry: new PgRegistry(pool),
     reports: new PgReports(pool, options.now),
+    credentials: pgCredentialRecords(pool),
     attachments: pgAttachmentRecords(pool),
     lookalikes: new PgLookalikeStore(pool),
     writeRegistry: (seed) => writeRegistryPg(pool, seed),
