@@ -6,7 +6,7 @@
  * over the old, so a crash never leaves half a key.
  */
 import { ed25519 } from '@noble/curves/ed25519';
-import { chmodSync, closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, statSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
 import { fromBase64Url, toBase64Url } from '../../../contract/credentials/bytes';
@@ -64,10 +64,14 @@ function secretOf(file: string, value: unknown): Uint8Array {
   return bytes;
 }
 
-/** Writes `content` as the key file `file`: a new file with mode 0600, renamed over the old one. */
-function writeKeyFile(file: string, content: Record<string, unknown>): void {
+/**
+ * Writes `content` as the key file `file`: a new file with mode 0600, then renamed over the old
+ * one, or, with `exclusive`, linked in place only when no file is there yet (false then: another
+ * process made it first, and its key is the one to read).
+ */
+function writeKeyFile(file: string, content: Record<string, unknown>, exclusive = false): boolean {
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const temporary = `${file}.${process.pid}.tmp`;
+  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   const fd = openSync(temporary, 'wx', 0o600);
   try {
     writeSync(fd, `${JSON.stringify(content, null, 2)}\n`);
@@ -75,9 +79,21 @@ function writeKeyFile(file: string, content: Record<string, unknown>): void {
   } finally {
     closeSync(fd);
   }
-  // The umask cannot widen it, but an inherited ACL-less umask of 0 could not narrow it either: set it outright.
+  // Whatever the umask, the file ends readable by its owner alone.
   chmodSync(temporary, 0o600);
-  renameSync(temporary, file);
+  if (!exclusive) {
+    renameSync(temporary, file);
+    return true;
+  }
+  try {
+    linkSync(temporary, file);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  } finally {
+    unlinkSync(temporary);
+  }
 }
 
 export function readSigningKey(file: string): SigningKey | null {
@@ -91,9 +107,10 @@ export function readSigningKey(file: string): SigningKey | null {
   return { kid, createdOn, secretKey, publicKey: ed25519.getPublicKey(secretKey) };
 }
 
-export function writeSigningKey(file: string, key: Omit<SigningKey, 'publicKey'>): SigningKey {
-  writeKeyFile(file, { kid: key.kid, created_on: key.createdOn, secret_key: toBase64Url(key.secretKey) });
-  return { ...key, publicKey: ed25519.getPublicKey(key.secretKey) };
+/** Writes a signing key file; with `exclusive`, only where none exists (null when one does). */
+export function writeSigningKey(file: string, key: Omit<SigningKey, 'publicKey'>, exclusive = false): SigningKey | null {
+  const written = writeKeyFile(file, { kid: key.kid, created_on: key.createdOn, secret_key: toBase64Url(key.secretKey) }, exclusive);
+  return written ? { ...key, publicKey: ed25519.getPublicKey(key.secretKey) } : null;
 }
 
 export function readRootKey(file: string): RootKey | null {
@@ -103,7 +120,9 @@ export function readRootKey(file: string): RootKey | null {
   return { secretKey, publicKey: ed25519.getPublicKey(secretKey) };
 }
 
-export function writeRootKey(file: string, secretKey: Uint8Array): RootKey {
-  writeKeyFile(file, { secret_key: toBase64Url(secretKey) });
-  return { secretKey, publicKey: ed25519.getPublicKey(secretKey) };
+/** Makes the root key file where none exists; the key of the file, whoever made it. */
+export function createRootKey(file: string): RootKey {
+  const secretKey = newSecretKey();
+  if (writeKeyFile(file, { secret_key: toBase64Url(secretKey) }, true)) return { secretKey, publicKey: ed25519.getPublicKey(secretKey) };
+  return readRootKey(file)!;
 }

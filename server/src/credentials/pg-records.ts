@@ -1,5 +1,5 @@
 /** The credential records in PostgreSQL, shared by every instance on the database. */
-import { getMeta, inTransaction, setMeta, type Client, type Pool } from '../postgres/database';
+import { getMeta, inTransaction, setMeta, withLock, type Client, type Pool } from '../postgres/database';
 import type { CredentialKind, CredentialRecords, CredentialRow, IssuerKeyRow } from './records';
 
 type Row = { id: number; kind: CredentialKind; subject: string; kid: number; issued_on: string; revoked_on: string | null };
@@ -23,6 +23,7 @@ const ADD_KEY = 'INSERT INTO issuer_keys (kid, public_key, valid_from, valid_unt
 export function pgCredentialRecords(pool: Pool): CredentialRecords {
   const keyValues = (k: IssuerKeyRow) => [k.kid, k.publicKey, k.validFrom, k.validUntil];
   return {
+    exclusive: (work) => withLock(pool, () => work()),
     async issuerKeys() {
       const { rows } = await pool.query<{ kid: number; public_key: string; valid_from: string; valid_until: string | null }>(
         'SELECT kid, public_key, valid_from, valid_until FROM issuer_keys ORDER BY kid',

@@ -15,6 +15,8 @@ export type CredentialRow = { id: number; kind: CredentialKind; subject: string;
 export type StoredTrustList = { version: string; wire: string };
 
 export interface CredentialRecords {
+  /** Runs `work` while no other process does the same on this database (the keys' first making). */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
   issuerKeys(): Awaitable<IssuerKeyRow[]>;
   /** Adds a key; false when its kid is already taken. */
   addIssuerKey(key: IssuerKeyRow): Awaitable<boolean>;

@@ -27,6 +27,8 @@ export function sqliteCredentialRecords(db: Db): CredentialRecords {
   const keyRow = (k: IssuerKeyRow) => [k.kid, k.publicKey, k.validFrom, k.validUntil] as const;
 
   return {
+    // One process per SQLite file; key files are made with an exclusive link besides.
+    exclusive: (work) => work(),
     issuerKeys: () =>
       s.keys.all().map((k): IssuerKeyRow => ({ kid: k.kid, publicKey: k.public_key, validFrom: k.valid_from, validUntil: k.valid_until })),
     addIssuerKey: (key) =>

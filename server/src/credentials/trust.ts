@@ -10,7 +10,7 @@ import { signCredential, type Credential } from '../../../contract/credentials/c
 import { encodeStatusList, statusListLength } from '../../../contract/credentials/statusList';
 import { readTrustList, signTrustList, type TrustListWire } from '../../../contract/credentials/trustList';
 import type { Storage } from '../storage';
-import { KeyFileError, newSecretKey, readRootKey, readSigningKey, writeRootKey, writeSigningKey, type RootKey, type SigningKey } from './keys';
+import { createRootKey, KeyFileError, newSecretKey, readRootKey, readSigningKey, writeSigningKey, type RootKey, type SigningKey } from './keys';
 import type { Draft } from './issuance';
 import type { CredentialRecords } from './records';
 
@@ -33,7 +33,7 @@ async function prepareRoot(records: CredentialRecords, file: string): Promise<Ro
       `La base a déjà une clé racine, mais ${file} n'existe pas : copiez-y le fichier de clé racine de la première instance (TAVELO_TRUST_ROOT_KEY_FILE).`,
     );
   }
-  const root = existing ?? writeRootKey(file, newSecretKey());
+  const root = existing ?? createRootKey(file);
   const claimed = await records.claimTrustRoot(toBase64Url(root.publicKey));
   if (claimed !== toBase64Url(root.publicKey)) {
     throw new KeyFileError(`La clé racine de ${file} n'est pas celle que la base a enregistrée : la liste de confiance ne serait reconnue par aucune application.`);
@@ -47,7 +47,7 @@ async function prepareSigning(records: CredentialRecords, file: string, now: Dat
   let key = readSigningKey(file);
   if (!key) {
     const kid = keys.reduce((max, k) => Math.max(max, k.kid), 0) + 1;
-    key = writeSigningKey(file, { kid, createdOn: today(now), secretKey: newSecretKey() });
+    key = writeSigningKey(file, { kid, createdOn: today(now), secretKey: newSecretKey() }, true) ?? readSigningKey(file)!;
   }
   const publicKey = toBase64Url(key.publicKey);
   const listed = keys.find((k) => k.kid === key.kid);
@@ -73,9 +73,12 @@ export class Credentials {
 
   /** Prepares the keys (making them at the first start) for the storage's database. */
   static async open(storage: Storage, files: KeyFiles, now: () => Date = () => new Date()): Promise<Credentials> {
-    const root = await prepareRoot(storage.credentials, files.rootKeyFile);
-    const signing = await prepareSigning(storage.credentials, files.signingKeyFile, now());
-    return new Credentials(storage.credentials, files, root, signing, now);
+    // One instance at a time: instances started together on one database agree on one root.
+    return storage.credentials.exclusive(async () => {
+      const root = await prepareRoot(storage.credentials, files.rootKeyFile);
+      const signing = await prepareSigning(storage.credentials, files.signingKeyFile, now());
+      return new Credentials(storage.credentials, files, root, signing, now);
+    });
   }
 
   get rootPublicKey(): string {
@@ -135,7 +138,7 @@ export class Credentials {
     const createdOn = today(this.now());
     const previous = this.signing.kid;
     // The file first: should the database then fail, the next start lists the new key and the old one stays open.
-    const next = writeSigningKey(this.files.signingKeyFile, { kid, createdOn, secretKey: newSecretKey() });
+    const next = writeSigningKey(this.files.signingKeyFile, { kid, createdOn, secretKey: newSecretKey() })!;
     await this.records.rotate(previous, { kid, publicKey: toBase64Url(next.publicKey), validFrom: createdOn, validUntil: null });
     this.signing = next;
     return { previous, next: kid };
