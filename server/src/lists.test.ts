@@ -8,7 +8,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { typeCategoryOf } from '../../contract/typeCategory';
 import { acceptedEncoding } from './answers';
 import { isCostly } from './http';
-import { prefixRange, smallestKeys } from './registry';
+import { sortedPrefixRange } from './institution-index';
+import { smallestKeys } from './registry';
 import { handSeed } from './seed';
 import { foldText } from './text';
 import { serverPerSuite } from './test-server-hooks';
@@ -252,7 +253,7 @@ describe('helpers', () => {
 });
 
 describe('prefix range', () => {
-  const entries = ['academie', 'ecole', 'ecole sup', 'ecole superieure', 'ecoles', 'institut', 'univ', 'universite'].map((sortKey) => ({ sortKey }));
+  const keys = ['academie', 'ecole', 'ecole sup', 'ecole superieure', 'ecoles', 'institut', 'univ', 'universite'];
   it.each([
     ['ecole', [1, 5]],
     ['ecole s', [2, 4]],
@@ -262,7 +263,7 @@ describe('prefix range', () => {
     ['zz', [8, 8]],
     ['', [0, 8]],
   ])('finds the names starting with %j', (prefix, range) => {
-    expect(prefixRange(entries, prefix)).toEqual(range);
+    expect(sortedPrefixRange(keys, prefix)).toEqual(range);
   });
 });
 

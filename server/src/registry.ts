@@ -1,126 +1,76 @@
 /**
- * Read side of the registry. Lists are answered a page at a time: the full-text index finds
- * the matches, a small in-memory index of the institutions ranks them (a bounded top-k, not a
- * sort of every match), and only the records of the page are read from SQLite. Programmes,
- * the unauthorised list and the students stay in SQLite and are read when asked.
+ * Read side of the registry. Lists are answered a page at a time: the institutions are matched
+ * and ranked by an index kept in memory (see InstitutionIndex), and only the records of the page
+ * are read from SQLite. Programmes, the unauthorised list and the students stay in SQLite, found
+ * through FTS5 and read when asked; a broad match is counted only up to COUNTED_MATCHES.
  * Every SQL text lives in the statements below, so that another database can answer the same
  * small questions.
  */
 import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../contract/typeCategory';
+import { InstitutionIndex, type Counts, type SortMode } from './institution-index';
 import type { Db } from './db';
 import { getMeta } from './db';
-import { foldText, ftsQuery, qrKey, searchWords } from './text';
+import { ftsQuery, phrasePatterns, qrKey, searchChunks, spacedWords } from './text';
 
-export type SortMode = 'pertinence' | 'az' | 'za';
+export { smallestKeys, type SortMode } from './institution-index';
 
 export type PageRequest = { limit: number; offset: number };
 
 /** One page of a list: the records as JSON texts, and the count of every match. */
-export type Page = { docs: string[]; total: number; counts?: Record<'Tous' | TypeCategory, number> };
+export type Page = { docs: string[]; total: number; counts?: Counts; totalIsEstimate?: boolean };
 
-type Counts = Record<'Tous' | TypeCategory, number>;
 
 /** `{"data":[...],"meta":{...}}` from records already written as JSON. */
 export function listEnvelope(page: Page, request: PageRequest | null, meta: Record<string, unknown> = {}): string {
   const head: Record<string, unknown> = { total: page.total };
   if (request) Object.assign(head, { limit: request.limit, offset: request.offset });
   if (page.counts) head.counts = page.counts;
+  if (page.totalIsEstimate) head.total_is_estimate = true;
   return `{"data":[${page.docs.join(',')}],"meta":${JSON.stringify({ ...head, ...meta })}}`;
 }
 
-const CATEGORY_NONE = 255;
-const NOT_WORD = /[^\p{L}\p{N}]+/u;
-
-/** What the ranking needs of one institution; its record stays in SQLite. */
-type InstitutionEntry = {
-  id: number;
-  sortKey: string;
-  /** Position in name order, so that ties sort on a number. */
-  byName: number;
-  /** Index in TYPE_CATEGORIES, or CATEGORY_NONE. */
-  category: number;
-  /** " word word…": the folded words of the name and acronym, each after a blank, to tell name matches from city or agreement matches. */
-  words: string;
-  acronym: string;
-  agreements: string;
-  city: string;
-};
-
 type Snapshot = {
   seededAt: string | undefined;
-  byId: Map<number, InstitutionEntry>;
-  /** Entries in name order. */
-  byName: InstitutionEntry[];
-  counts: Counts;
+  institutions: InstitutionIndex;
   /** Totals of the lists that do not depend on a search text, counted once. */
   totals: Map<string, number>;
 };
 
 /** Past this many matches, programmes and students are not ranked (see searchProgrammes). */
 export const RANKED_MATCHES = 1000;
+/** Matches are counted up to this many; past it `total` says "at least" (`meta.total_is_estimate`). */
+export const COUNTED_MATCHES = RANKED_MATCHES;
 
-// Names longer than this rank as if they were this long (then by name): keeps sort keys exact integers.
-const MAX_RANKED_LENGTH = 4095;
-
-function emptyCounts(): Counts {
-  return { Tous: 0, Publique: 0, Privée: 0, Confessionnelle: 0 };
+/** How far to count the matches of a page: to the cap, or past the page when it lies beyond. */
+export function countingCap({ limit, offset }: PageRequest): number {
+  return Math.max(COUNTED_MATCHES, offset + limit) + 1;
 }
+
+/** `total` from a count that stopped at `cap`: exact below it, otherwise "at least cap - 1". */
+export function countedTotal(counted: number, cap: number): { total: number; totalIsEstimate?: true } {
+  return counted < cap ? { total: counted } : { total: cap - 1, totalIsEstimate: true };
+}
+
+/** The programmes of one institution (a few, in its order) with the members a search looks at, read whole. */
+export type OwnProgramme = { doc: string; name: string; faculty: string; institution: string; cycles: string };
 
 /**
- * The `k` smallest keys of `keys`, in order: a partial selection, then a sort of those only,
- * so that a broad prefix ("univ": tens of thousands of matches) never sorts every match.
+ * A page of one institution's programmes matching `q`: those named by the text first, then the
+ * others, each group in the institution's own order. Matched here, as FTS5 matches phrases, over
+ * the few records of the institution rather than through the index of the whole registry.
  */
-export function smallestKeys(keys: Float64Array, k: number): Float64Array {
-  if (k <= 0) return new Float64Array(0);
-  if (k >= keys.length) return keys.slice().sort();
-  const work = keys.slice();
-  let lo = 0;
-  let hi = work.length - 1;
-  // Quickselect: afterwards work[0..k) holds the k smallest keys, in no order.
-  while (lo < hi) {
-    const pivot = work[(lo + hi) >>> 1];
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (work[i] < pivot) i++;
-      while (work[j] > pivot) j--;
-      if (i <= j) {
-        const t = work[i];
-        work[i] = work[j];
-        work[j] = t;
-        i++;
-        j--;
-      }
-    }
-    if (k - 1 <= j) hi = j;
-    else if (k - 1 >= i) lo = i;
-    else break;
+export function ownProgrammesPage(programmes: OwnProgramme[], q: string, { limit, offset }: PageRequest): Page {
+  const patterns = phrasePatterns(searchChunks(q, { prefix: true, skipStopwords: true }));
+  if (patterns.length === 0) return { docs: [], total: 0 };
+  const named: string[] = [];
+  const others: string[] = [];
+  for (const programme of programmes) {
+    const members = [programme.name, programme.faculty, programme.institution, programme.cycles].map(spacedWords);
+    if (patterns.every((pattern) => members[0].includes(pattern))) named.push(programme.doc);
+    else if (patterns.every((pattern) => members.some((member) => member.includes(pattern)))) others.push(programme.doc);
   }
-  return work.subarray(0, k).sort();
-}
-
-/** The positions [from, to) of the entries whose sort key starts with `prefix` (entries in sort-key order). */
-export function prefixRange(byName: readonly { sortKey: string }[], prefix: string): [number, number] {
-  const firstAtLeast = (key: string) => {
-    let lo = 0;
-    let hi = byName.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (byName[mid].sortKey < key) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
-  const from = firstAtLeast(prefix);
-  // Past the range the keys no longer start with the prefix; bisect for its end.
-  let lo = from;
-  let hi = byName.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (byName[mid].sortKey.startsWith(prefix)) lo = mid + 1;
-    else hi = mid;
-  }
-  return [from, lo];
+  const found = [...named, ...others];
+  return { docs: found.slice(offset, offset + limit), total: found.length };
 }
 
 export class Registry {
@@ -130,7 +80,6 @@ export class Registry {
 
   constructor(private readonly db: Db) {
     this.statements = {
-      institutionsMatch: db.prepare<[string], number>('SELECT rowid FROM institutions_fts WHERE institutions_fts MATCH ?').pluck(),
       institutionSummary: db.prepare<[number], string>('SELECT summary FROM institutions WHERE id = ?').pluck(),
       institution: db.prepare<[number], { doc: string }>('SELECT summary AS doc FROM institutions WHERE id = ?'),
       campuses: db.prepare<[number], { doc: string }>('SELECT doc FROM campuses WHERE institution_id = ? ORDER BY position'),
@@ -139,6 +88,10 @@ export class Registry {
         'SELECT record FROM programmes WHERE institution_id = ? ORDER BY position LIMIT ? OFFSET ?',
       ).pluck(),
       programmesCountOf: db.prepare<[number], number>('SELECT count(*) FROM programmes WHERE institution_id = ?').pluck(),
+      ownProgrammes: db.prepare<[number], OwnProgramme>(
+        `SELECT p.record AS doc, f.name, f.faculty, f.institution, f.cycles FROM programmes p JOIN programmes_fts f ON f.rowid = p.id
+         WHERE p.institution_id = ? ORDER BY p.position`,
+      ),
       // Whole registry in the institutions' name order: walks both indexes and stops after the page.
       programmesAll: db.prepare<[number, number], string>(
         `SELECT p.record FROM institutions i JOIN programmes p ON p.institution_id = i.id
@@ -147,9 +100,8 @@ export class Registry {
       programmesCount: db.prepare<[], number>('SELECT count(*) FROM programmes').pluck(),
       // One full-text expression per group: programmes named by the text, then the others (matched
       // on faculty, institution or cycles), told apart by FTS5's own NOT rather than a subquery.
-      programmesRanked: db.prepare<{ match: string; institution: number | null; limit: number; offset: number }, number>(
-        `SELECT f.rowid FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
-         WHERE programmes_fts MATCH @match AND (@institution IS NULL OR p.institution_id = @institution)
+      programmesRanked: db.prepare<{ match: string; limit: number; offset: number }, number>(
+        `SELECT f.rowid FROM programmes_fts f JOIN programmes p ON p.id = f.rowid WHERE programmes_fts MATCH @match
          ORDER BY bm25(programmes_fts, 10.0, 3.0, 2.0, 1.0), p.institution_id, p.position LIMIT @limit OFFSET @offset`,
       ).pluck(),
       // Read in the index's own order (the identifiers'), so that the page ends the reading.
@@ -157,12 +109,9 @@ export class Registry {
         'SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH @match ORDER BY rowid LIMIT @limit OFFSET @offset',
       ).pluck(),
       programmeRecord: db.prepare<[number], string>('SELECT record FROM programmes WHERE id = ?').pluck(),
-      programmesMatchCount: db.prepare<{ match: string; institution: number | null }, number>(
-        `SELECT count(*) FROM programmes_fts f JOIN programmes p ON p.id = f.rowid
-         WHERE programmes_fts MATCH @match AND (@institution IS NULL OR p.institution_id = @institution)`,
-      ).pluck(),
-      programmesMatchCountAll: db.prepare<{ match: string }, number>(
-        'SELECT count(*) FROM programmes_fts WHERE programmes_fts MATCH @match',
+      // Counting stops after `cap` matches: past it the exact number is not worth reading the whole index for.
+      programmesMatchCount: db.prepare<{ match: string; cap: number }, number>(
+        'SELECT count(*) FROM (SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH @match LIMIT @cap)',
       ).pluck(),
       unauthorizedAll: db.prepare<[number, number], string>(
         'SELECT doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id LIMIT ? OFFSET ?',
@@ -173,8 +122,13 @@ export class Registry {
          WHERE unauthorized_fts MATCH @match ORDER BY bm25(unauthorized_fts, 10.0, 8.0, 8.0, 2.0, 1.0), u.listed_key DESC, u.id
          LIMIT @limit OFFSET @offset`,
       ).pluck(),
-      unauthorizedMatchCount: db.prepare<{ match: string }, number>(
-        'SELECT count(*) FROM unauthorized_fts WHERE unauthorized_fts MATCH @match',
+      // Many matches come in the list's own order (newest listing first) instead of a score computed for each.
+      unauthorizedMatchInOrder: db.prepare<{ match: string; limit: number; offset: number }, string>(
+        `SELECT doc FROM unauthorized WHERE id IN (SELECT rowid FROM unauthorized_fts WHERE unauthorized_fts MATCH @match)
+         ORDER BY listed_key DESC, sort_key, id LIMIT @limit OFFSET @offset`,
+      ).pluck(),
+      unauthorizedMatchCount: db.prepare<{ match: string; cap: number }, number>(
+        'SELECT count(*) FROM (SELECT rowid FROM unauthorized_fts WHERE unauthorized_fts MATCH @match LIMIT @cap)',
       ).pluck(),
       studentByMatricule: db.prepare<[string], { doc: string }>('SELECT doc FROM students WHERE matricule_key = ?'),
       studentsRanked: db.prepare<{ match: string; limit: number; offset: number }, number>(
@@ -185,7 +139,9 @@ export class Registry {
         'SELECT rowid FROM students_fts WHERE students_fts MATCH @match ORDER BY rowid LIMIT @limit OFFSET @offset',
       ).pluck(),
       studentDoc: db.prepare<[number], string>('SELECT doc FROM students WHERE id = ?').pluck(),
-      studentsByNameCount: db.prepare<{ match: string }, number>('SELECT count(*) FROM students_fts WHERE students_fts MATCH @match').pluck(),
+      studentsByNameCount: db.prepare<{ match: string; cap: number }, number>(
+        'SELECT count(*) FROM (SELECT rowid FROM students_fts WHERE students_fts MATCH @match LIMIT @cap)',
+      ).pluck(),
       qr: db.prepare<[string], { doc: string; revoked: number; institution_id: number }>(
         'SELECT doc, revoked, institution_id FROM qr_codes WHERE code_key = ?',
       ),
@@ -214,34 +170,21 @@ export class Registry {
   }
 
   private load(): Snapshot {
-    const byId = new Map<number, InstitutionEntry>();
-    const byName: InstitutionEntry[] = [];
-    const counts = emptyCounts();
     const rows = this.db
-      .prepare<[], { id: number; sortKey: string; type: string | null; acronym: string; agreements: string; city: string }>(
-        `SELECT i.id, i.sort_key AS sortKey, i.type, f.acronym, f.agreements, f.city
+      .prepare<[], { id: number; sortKey: string; type: string | null; name: string; acronym: string; agreements: string; city: string }>(
+        `SELECT i.id, i.sort_key AS sortKey, i.type, f.name, f.acronym, f.agreements, f.city
          FROM institutions i JOIN institutions_fts f ON f.rowid = i.id ORDER BY i.sort_key, i.id`,
       )
       .iterate();
-    for (const row of rows) {
-      const category = typeof row.type === 'string' ? typeCategoryOf(row.type) : undefined;
-      const entry: InstitutionEntry = {
-        id: row.id,
-        sortKey: row.sortKey,
-        byName: byName.length,
-        category: category === undefined ? CATEGORY_NONE : TYPE_CATEGORIES.indexOf(category),
-        // The sort key is the folded name already: only its word breaks are left to find.
-        words: ` ${`${row.sortKey} ${foldText(row.acronym)}`.split(NOT_WORD).filter(Boolean).join(' ')}`,
-        acronym: row.acronym.toLowerCase(),
-        agreements: ` ${row.agreements.toLowerCase()} `,
-        city: row.city.toLowerCase(),
-      };
-      byId.set(row.id, entry);
-      byName.push(entry);
-      counts.Tous++;
-      if (category) counts[category]++;
-    }
-    return { seededAt: getMeta(this.db, 'seeded_at'), byId, byName, counts, totals: new Map() };
+    const institutions = new InstitutionIndex(
+      (function* () {
+        for (const row of rows) {
+          const category = typeof row.type === 'string' ? typeCategoryOf(row.type) : undefined;
+          yield { ...row, category: category === undefined ? null : TYPE_CATEGORIES.indexOf(category) };
+        }
+      })(),
+    );
+    return { seededAt: getMeta(this.db, 'seeded_at'), institutions, totals: new Map() };
   }
 
   private countOnce(key: string, count: () => number): number {
@@ -254,100 +197,10 @@ export class Registry {
     return total;
   }
 
-  private summaries(entries: InstitutionEntry[]): string[] {
-    return entries.map((entry) => this.statements.institutionSummary.get(entry.id) ?? '{}');
-  }
-
-  /**
-   * A page of the institutions matching `q`, most relevant first; the whole registry by name
-   * without `q`. Relevance: an exact name, acronym or agreement number; then names that start
-   * with the text; names holding it; names holding every word; then matches on the city or the
-   * agreement numbers only. Shorter names come first within a class, then the alphabet.
-   * `counts` counts every match per type category, whatever `type` keeps.
-   */
-  searchInstitutions(
-    q: string | undefined,
-    { limit, offset, sort = 'pertinence', type }: PageRequest & { sort?: SortMode; type?: TypeCategory },
-  ): Page {
-    const snapshot = this.fresh();
-    const wanted = type === undefined ? -1 : TYPE_CATEGORIES.indexOf(type);
-    const keep = (entry: InstitutionEntry) => wanted === -1 || entry.category === wanted;
-
-    let matches: InstitutionEntry[];
-    let counts: Counts;
-    if (!q) {
-      counts = snapshot.counts;
-      const total = type === undefined ? counts.Tous : counts[type];
-      // Name order is the list's own order: the page is read straight off it.
-      const page: InstitutionEntry[] = [];
-      const list = snapshot.byName;
-      const step = sort === 'za' ? -1 : 1;
-      let skipped = 0;
-      for (let i = sort === 'za' ? list.length - 1 : 0; i >= 0 && i < list.length && page.length < limit; i += step) {
-        if (!keep(list[i])) continue;
-        if (skipped++ < offset) continue;
-        page.push(list[i]);
-      }
-      return { docs: this.summaries(page), total, counts };
-    }
-
-    const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-    if (match) {
-      matches = [];
-      for (const id of this.statements.institutionsMatch.all(match)) {
-        const entry = snapshot.byId.get(id);
-        if (entry) matches.push(entry);
-      }
-    } else {
-      // No word at all (only punctuation): the text is looked for as it is.
-      const needle = q.toLowerCase();
-      const folded = foldText(q);
-      matches = snapshot.byName.filter(
-        (e) => e.sortKey.includes(folded) || e.acronym.includes(needle) || e.agreements.includes(needle) || e.city.includes(needle),
-      );
-    }
-    counts = emptyCounts();
-    const kept: InstitutionEntry[] = [];
-    for (const entry of matches) {
-      counts.Tous++;
-      if (entry.category !== CATEGORY_NONE) counts[TYPE_CATEGORIES[entry.category]]++;
-      if (keep(entry)) kept.push(entry);
-    }
-
-    const span = snapshot.byName.length;
-    const keys = new Float64Array(kept.length);
-    if (sort !== 'pertinence' || !match) {
-      for (let i = 0; i < kept.length; i++) keys[i] = sort === 'za' ? span - 1 - kept[i].byName : kept[i].byName;
-    } else {
-      const raw = q.toLowerCase();
-      const folded = foldText(q);
-      const spacedFolded = ` ${folded}`;
-      const spacedRaw = ` ${raw} `;
-      const spacedWords = searchWords(q).map((word) => ` ${word}`);
-      // Names that start with the text sit side by side in name order: one range, found by
-      // bisection, so that a broad prefix ("univ") is told by two integer comparisons per match.
-      const [from, to] = prefixRange(snapshot.byName, folded);
-      // An agreement number holds a digit: other texts skip the search among the numbers.
-      const agreementLike = /\d/.test(raw);
-      // Tier, name length and name position packed into one number per match, so that ranking
-      // compares plain numbers, not records through a comparator.
-      for (let i = 0; i < kept.length; i++) {
-        const entry = kept[i];
-        let tier = 4;
-        if (entry.sortKey === folded || entry.acronym === raw || (agreementLike && entry.agreements.includes(spacedRaw))) tier = 0;
-        else if (entry.byName >= from && entry.byName < to) tier = 1;
-        else if (entry.sortKey.includes(spacedFolded)) tier = 2;
-        else if (spacedWords.every((word) => entry.words.includes(word))) tier = 3;
-        const length = tier < 4 ? Math.min(entry.sortKey.length, MAX_RANKED_LENGTH) : 0;
-        keys[i] = (tier * (MAX_RANKED_LENGTH + 1) + length) * span + entry.byName;
-      }
-    }
-    const top = smallestKeys(keys, offset + limit).subarray(offset);
-    const page = Array.from(top, (key) => {
-      const position = key % span;
-      return snapshot.byName[sort === 'za' ? span - 1 - position : position];
-    });
-    return { docs: this.summaries(page), total: kept.length, counts };
+  /** See InstitutionIndex.search: the page's records are then read by identifier. */
+  searchInstitutions(q: string | undefined, request: PageRequest & { sort?: SortMode; type?: TypeCategory }): Page {
+    const { ids, total, counts } = this.fresh().institutions.search(q, request);
+    return { docs: ids.map((id) => this.statements.institutionSummary.get(id) ?? '{}'), total, counts };
   }
 
   /** The full record with its campuses and programmes, or null. */
@@ -373,40 +226,40 @@ export class Registry {
       }
       return { docs: s.programmesAll.all(limit, offset), total: this.countOnce('programmes', () => s.programmesCount.get() ?? 0) };
     }
+    // One institution's few programmes are read whole and matched here: the cost is the institution's, not the registry's.
+    if (institutionId !== null) return ownProgrammesPage(s.ownProgrammes.all(institutionId), q, { limit, offset });
     const match = ftsQuery(q, { prefix: true, skipStopwords: true });
     // No programme is named by punctuation alone: a text without any letter or digit finds none.
     if (!match) return { docs: [], total: 0 };
     const named = `{name} : (${match})`;
     const others = `(${match}) NOT (${named})`;
-    const count = (expression: string) =>
-      (institutionId === null
-        ? s.programmesMatchCountAll.get({ match: expression })
-        : s.programmesMatchCount.get({ match: expression, institution: institutionId })) ?? 0;
-    const total = count(match);
-    const namedTotal = total === 0 ? 0 : count(named);
+    const cap = countingCap({ limit, offset });
+    const counted = s.programmesMatchCount.get({ match, cap }) ?? 0;
+    const namedTotal = counted === 0 ? 0 : (s.programmesMatchCount.get({ match: named, cap }) ?? 0);
     // Ranking computes a score for every match: past RANKED_MATCHES (a one- or two-letter prefix
     // across the registry) each group comes in the order of the identifiers instead.
-    const ranked = institutionId !== null || total <= RANKED_MATCHES;
+    const ranked = counted <= RANKED_MATCHES;
     const ids = (expression: string, pageLimit: number, pageOffset: number) =>
-      ranked
-        ? s.programmesRanked.all({ match: expression, institution: institutionId, limit: pageLimit, offset: pageOffset })
-        : s.programmesInOrder.all({ match: expression, limit: pageLimit, offset: pageOffset });
+      (ranked ? s.programmesRanked : s.programmesInOrder).all({ match: expression, limit: pageLimit, offset: pageOffset });
     const pageIds: number[] = [];
     if (offset < namedTotal) pageIds.push(...ids(named, limit, offset));
-    if (pageIds.length < limit && offset + pageIds.length < total) {
+    if (pageIds.length < limit && offset + pageIds.length < counted) {
       pageIds.push(...ids(others, limit - pageIds.length, Math.max(0, offset - namedTotal)));
     }
-    return { docs: pageIds.map((id) => s.programmeRecord.get(id) ?? '{}'), total };
+    return { docs: pageIds.map((id) => s.programmeRecord.get(id) ?? '{}'), ...countedTotal(counted, cap) };
   }
 
-  /** A page of the official list, newest listing first, or of its matches for `q`. */
+  /** A page of the official list, newest listing first, or of its matches for `q` (best first; in the list's order past RANKED_MATCHES). */
   searchUnauthorized(q: string | undefined, { limit, offset }: PageRequest): Page {
     const s = this.statements;
     if (!q) return { docs: s.unauthorizedAll.all(limit, offset), total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0) };
     const match = ftsQuery(q, { prefix: true, skipStopwords: true });
     // As for programmes: punctuation alone names no listing.
     if (!match) return { docs: [], total: 0 };
-    return { docs: s.unauthorizedMatch.all({ match, limit, offset }), total: s.unauthorizedMatchCount.get({ match }) ?? 0 };
+    const cap = countingCap({ limit, offset });
+    const counted = s.unauthorizedMatchCount.get({ match, cap }) ?? 0;
+    const docs = (counted <= RANKED_MATCHES ? s.unauthorizedMatch : s.unauthorizedMatchInOrder).all({ match, limit, offset });
+    return { docs, ...countedTotal(counted, cap) };
   }
 
   unauthorizedUpdatedAt(): string | undefined {
@@ -422,11 +275,12 @@ export class Registry {
     const match = ftsQuery(name, { prefix: false });
     if (!match) return { docs: [], total: 0 };
     const s = this.statements;
-    const total = s.studentsByNameCount.get({ match }) ?? 0;
+    const cap = countingCap({ limit, offset });
+    const counted = s.studentsByNameCount.get({ match, cap }) ?? 0;
     // A family name alone can match tens of thousands: past RANKED_MATCHES they come in the
     // register's order instead of a score computed for each.
-    const ids = (total <= RANKED_MATCHES ? s.studentsRanked : s.studentsInOrder).all({ match, limit, offset });
-    return { docs: ids.map((id) => s.studentDoc.get(id) ?? '{}'), total };
+    const ids = (counted <= RANKED_MATCHES ? s.studentsRanked : s.studentsInOrder).all({ match, limit, offset });
+    return { docs: ids.map((id) => s.studentDoc.get(id) ?? '{}'), ...countedTotal(counted, cap) };
   }
 
   qrCode(code: string): { institutionId: number; institutionName: string; revoked: boolean; doc: Record<string, unknown> } | null {

@@ -75,6 +75,19 @@ export function foldedWords(text: string): string[] {
     .filter(Boolean);
 }
 
+/** " word word ": the folded words of a text, each between blanks, as `phrasePatterns` look into. */
+export function spacedWords(text: string): string {
+  return ` ${foldedWords(text).join(' ')} `;
+}
+
+/**
+ * The chunks of a search text as patterns to find in `spacedWords` of a member: each chunk's
+ * words in sequence, the last as a word start, as FTS5 matches a prefix phrase.
+ */
+export function phrasePatterns(chunks: string[]): string[] {
+  return chunks.map((chunk) => ` ${foldedWords(chunk).join(' ')}`).filter((pattern) => pattern.length > 1);
+}
+
 /** The words of a search text that count, short words left out as in `ftsQuery`. */
 export function searchWords(text: string): string[] {
   const words = foldedWords(text);

@@ -1,16 +1,16 @@
 /**
- * Read side of the registry on PostgreSQL. Matches come from the trigram index over folded words
- * (every typed chunk a word start, as on SQLite); the relevance tiers of the institution search
- * are computed from the same server-folded texts as on SQLite, so both give the same order.
+ * Read side of the registry on PostgreSQL. The institution search is answered by the same index
+ * in memory as on SQLite, loaded from the database once per registry content; other matches come
+ * from the trigram index over folded words (every typed chunk a word start, as on SQLite).
  */
-import { TYPE_CATEGORIES, type TypeCategory } from '../../../contract/typeCategory';
-import { RANKED_MATCHES, type Page, type PageRequest, type SortMode } from '../registry';
+import type { TypeCategory } from '../../../contract/typeCategory';
+import { InstitutionIndex, type IndexedInstitution } from '../institution-index';
+import { countedTotal, countingCap, ownProgrammesPage, RANKED_MATCHES, type OwnProgramme, type Page, type PageRequest, type SortMode } from '../registry';
 import type { QrFound, RegistryReads } from '../storage';
-import { foldText, qrKey, searchChunks, searchWords, tokenText } from '../text';
+import { qrKey, searchChunks, tokenText } from '../text';
 import { getMeta, type Pool } from './database';
 
 type Doc = { doc: string };
-type Counts = Record<'Tous' | TypeCategory, number>;
 
 const docs = (rows: Doc[]) => rows.map((row) => row.doc);
 
@@ -63,22 +63,8 @@ function chunkWords(q: string, options: { prefix: boolean; skipStopwords?: boole
   return searchChunks(q, options).map(tokenText).filter(Boolean);
 }
 
-function emptyCounts(): Counts {
-  return { Tous: 0, Publique: 0, Privée: 0, Confessionnelle: 0 };
-}
-
-/** Counts per type category from rows of (category index or null, count). */
-function countsOf(rows: { category: number | null; n: number }[]): Counts {
-  const counts = emptyCounts();
-  for (const { category, n } of rows) {
-    counts.Tous += n;
-    if (category !== null && TYPE_CATEGORIES[category]) counts[TYPE_CATEGORIES[category]] += n;
-  }
-  return counts;
-}
-
 export class PgRegistry implements RegistryReads {
-  private wholeCounts: { version: string; counts: Counts } | null = null;
+  private institutions: { version: string; index: Promise<InstitutionIndex> } | null = null;
 
   constructor(private readonly pool: Pool) {}
 
@@ -86,68 +72,30 @@ export class PgRegistry implements RegistryReads {
     return (await getMeta(this.pool, 'seeded_at')) ?? '';
   }
 
-  /** See the SQLite registry: same tiers, same name order, same counts per type category. */
-  async searchInstitutions(
-    q: string | undefined,
-    { limit, offset, sort = 'pertinence', type }: PageRequest & { sort?: SortMode; type?: TypeCategory },
-  ): Promise<Page> {
-    const chunks = q ? chunkWords(q, { prefix: true, skipStopwords: true }) : [];
-    /** The condition of a match, its parameters added to `params`. */
-    const matching = (params: unknown[]): string => {
-      const at = (value: unknown) => `$${params.push(value)}`;
-      if (!q) return 'true';
-      if (chunks.length > 0) return chunks.map((chunk) => `search_folded LIKE tavelo_like(${at(chunk)}, false)`).join(' AND ');
-      // No word at all (only punctuation): the text is looked for as it is.
-      const needle = at(q.toLowerCase());
-      return `strpos(name_lower, ${needle}) > 0 OR strpos(acronym_lower, ${needle}) > 0 OR strpos(agreements_lower, ${needle}) > 0 OR strpos(city_lower, ${needle}) > 0`;
-    };
-    const countParams: unknown[] = [];
-    const counting = `SELECT category, count(*)::int AS n FROM institutions WHERE ${matching(countParams)} GROUP BY category`;
-    if (!q) return this.wholeRegistryPage({ limit, offset, sort, type }, counting);
-    const params: unknown[] = [];
-    const at = (value: unknown) => `$${params.push(value)}`;
-    let order = sort === 'za' ? 'sort_key DESC, id DESC' : 'sort_key, id';
-    if (sort === 'pertinence' && chunks.length > 0 && q) {
-      const [folded, lower, words] = [at(foldText(q)), at(q.toLowerCase()), at(searchWords(q))];
-      const tier = `CASE WHEN sort_key = ${folded} OR acronym_lower = ${lower} OR strpos(agreements_lower, ' ' || ${lower} || ' ') > 0 THEN 0
-        WHEN starts_with(sort_key, ${folded}) THEN 1
-        WHEN strpos(sort_key, ' ' || ${folded}) > 0 THEN 2
-        WHEN NOT EXISTS (SELECT 1 FROM unnest(${words}::text[]) AS w WHERE strpos(name_words, ' ' || w) = 0) THEN 3
-        ELSE 4 END`;
-      order = `${tier}, CASE WHEN (${tier}) < 4 THEN rank_length ELSE 0 END, sort_key, id`;
+  /** The institution index of the current registry content, loaded once (requests arriving meanwhile wait for the same load). */
+  private async institutionIndex(): Promise<InstitutionIndex> {
+    const version = await this.version();
+    if (this.institutions?.version !== version) {
+      const index = this.pool
+        .query<IndexedInstitution>(
+          'SELECT id, sort_key AS "sortKey", category, name, acronym, agreements, city FROM institutions ORDER BY sort_key, id',
+        )
+        .then(({ rows }) => new InstitutionIndex(rows));
+      this.institutions = { version, index };
+      index.catch(() => {
+        if (this.institutions?.index === index) this.institutions = null;
+      });
     }
-    const kept = type === undefined ? '' : `AND category = ${at(TYPE_CATEGORIES.indexOf(type))}`;
-    const paging = `LIMIT ${at(limit)} OFFSET ${at(offset)}`;
-    const [counted, page] = await Promise.all([
-      this.pool.query<{ category: number | null; n: number }>(counting, countParams),
-      this.pool.query<Doc>(`SELECT summary AS doc FROM institutions WHERE (${matching(params)}) ${kept} ORDER BY ${order} ${paging}`, params),
-    ]);
-    const counts = countsOf(counted.rows);
-    return { docs: docs(page.rows), total: type === undefined ? counts.Tous : counts[type], counts };
+    return this.institutions.index;
   }
 
-  /**
-   * A page of the whole registry in name order: the identifiers of the page read off the name
-   * index alone, then only those records; the counts per category kept until the next seeding.
-   */
-  private async wholeRegistryPage(
-    { limit, offset, sort, type }: PageRequest & { sort: SortMode; type?: TypeCategory },
-    counting: string,
-  ): Promise<Page> {
-    const version = await this.version();
-    if (this.wholeCounts?.version !== version) {
-      this.wholeCounts = { version, counts: countsOf((await this.pool.query<{ category: number | null; n: number }>(counting)).rows) };
-    }
-    const { counts } = this.wholeCounts;
-    const direction = sort === 'za' ? 'DESC' : 'ASC';
-    const params: unknown[] = [limit, offset];
-    const kept = type === undefined ? '' : `WHERE category = $${params.push(TYPE_CATEGORIES.indexOf(type))}`;
-    const { rows } = await this.pool.query<Doc>(
-      `WITH page AS (SELECT id, sort_key FROM institutions ${kept} ORDER BY sort_key ${direction}, id ${direction} LIMIT $1 OFFSET $2)
-       SELECT i.summary AS doc FROM page JOIN institutions i ON i.id = page.id ORDER BY page.sort_key ${direction}, page.id ${direction}`,
-      params,
-    );
-    return { docs: docs(rows), total: type === undefined ? counts.Tous : counts[type], counts };
+  /** See InstitutionIndex.search: the page's records are then read by identifier. */
+  async searchInstitutions(q: string | undefined, request: PageRequest & { sort?: SortMode; type?: TypeCategory }): Promise<Page> {
+    const { ids, total, counts } = (await this.institutionIndex()).search(q, request);
+    if (ids.length === 0) return { docs: [], total, counts };
+    const { rows } = await this.pool.query<{ id: number; doc: string }>('SELECT id, summary AS doc FROM institutions WHERE id = ANY($1::bigint[])', [ids]);
+    const byId = new Map(rows.map((row) => [row.id, row.doc]));
+    return { docs: ids.map((id) => byId.get(id) ?? '{}'), total, counts };
   }
 
   async institution(id: number): Promise<Record<string, unknown> | null> {
@@ -186,33 +134,44 @@ export class PgRegistry implements RegistryReads {
       ]);
       return { docs: docs(page.rows), total: count.rows[0].n };
     }
+    // One institution's few programmes are read whole and matched here, as on SQLite.
+    if (institutionId !== null) {
+      const { rows } = await this.pool.query<OwnProgramme>(
+        'SELECT record AS doc, name, faculty, institution, cycles FROM programmes WHERE institution_id = $1 ORDER BY position',
+        [institutionId],
+      );
+      return ownProgrammesPage(rows, q, { limit, offset });
+    }
     const chunks = chunkWords(q, { prefix: true, skipStopwords: true });
     // No programme is named by punctuation alone.
     if (chunks.length === 0) return { docs: [], total: 0 };
-    // Parameters: $1 institution, $2 limit, $3 offset, then the chunks.
-    const matched = `${likeEvery('search_folded', chunks.length, 4)} AND ($1::bigint IS NULL OR institution_id = $1)`;
-    const named = likeEvery(member(1), chunks.length, 4);
-    const { rows: countRows } = await this.pool.query<{ total: number; named: number }>(
-      `SELECT count(*)::int AS total, (count(*) FILTER (WHERE ${likeEvery(member(1), chunks.length, 2)}))::int AS named FROM programmes
-       WHERE ${likeEvery('search_folded', chunks.length, 2)} AND ($1::bigint IS NULL OR institution_id = $1)`,
-      [institutionId, ...chunks],
+    // Parameters: $1 limit, $2 offset, then the chunks.
+    const matched = likeEvery('search_folded', chunks.length, 3);
+    const named = likeEvery(member(1), chunks.length, 3);
+    // Counted to the cap, as on SQLite: the named ones among the matches counted.
+    const cap = countingCap({ limit, offset });
+    const [all, inName] = await Promise.all(
+      [likeEvery('search_folded', chunks.length, 2), likeEvery(member(1), chunks.length, 2)].map((condition) =>
+        this.pool.query<{ n: number }>(`SELECT count(*)::int AS n FROM (SELECT 1 FROM programmes WHERE ${condition} LIMIT $1) m`, [cap, ...chunks]),
+      ),
     );
-    const { total, named: namedTotal } = countRows[0];
-    const ranked = institutionId !== null || total <= RANKED_MATCHES;
+    const total = all.rows[0].n;
+    const namedTotal = inName.rows[0].n;
+    const ranked = total <= RANKED_MATCHES;
     const group = async (inName: boolean, pageLimit: number, pageOffset: number): Promise<string[]> => {
       const filter = inName ? named : `NOT (${named})`;
       const sql = ranked
-        ? `WITH ${scoring('programmes', chunks.length, 4, inName ? { within: member(1) } : {})}
+        ? `WITH ${scoring('programmes', chunks.length, 3, inName ? { within: member(1) } : {})}
            SELECT record AS doc FROM programmes, scoring WHERE ${matched} AND ${filter}
-           ORDER BY ${bm25(inName ? [10, 0, 0, 0] : [10, 3, 2, 1], chunks.length, 4)} DESC, institution_id, position LIMIT $2 OFFSET $3`
-        : `SELECT record AS doc FROM programmes WHERE ${matched} AND ${filter} ORDER BY id LIMIT $2 OFFSET $3`;
-      const { rows } = await this.pool.query<Doc>(sql, [institutionId, pageLimit, pageOffset, ...chunks]);
+           ORDER BY ${bm25(inName ? [10, 0, 0, 0] : [10, 3, 2, 1], chunks.length, 3)} DESC, institution_id, position LIMIT $1 OFFSET $2`
+        : `SELECT record AS doc FROM programmes WHERE ${matched} AND ${filter} ORDER BY id LIMIT $1 OFFSET $2`;
+      const { rows } = await this.pool.query<Doc>(sql, [pageLimit, pageOffset, ...chunks]);
       return docs(rows);
     };
     const page: string[] = [];
     if (offset < namedTotal) page.push(...(await group(true, limit, offset)));
     if (page.length < limit && offset + page.length < total) page.push(...(await group(false, limit - page.length, Math.max(0, offset - namedTotal))));
-    return { docs: page, total };
+    return { docs: page, ...countedTotal(total, cap) };
   }
 
   async searchUnauthorized(q: string | undefined, { limit, offset }: PageRequest): Promise<Page> {
@@ -225,16 +184,22 @@ export class PgRegistry implements RegistryReads {
     }
     const chunks = chunkWords(q, { prefix: true, skipStopwords: true });
     if (chunks.length === 0) return { docs: [], total: 0 };
-    const [page, count] = await Promise.all([
-      this.pool.query<Doc>(
-        `WITH ${scoring('unauthorized', chunks.length, 3)}
-         SELECT doc FROM unauthorized, scoring WHERE ${likeEvery('search_folded', chunks.length, 3)}
-         ORDER BY ${bm25([10, 8, 8, 2, 1], chunks.length, 3)} DESC, listed_key DESC, id LIMIT $1 OFFSET $2`,
-        [limit, offset, ...chunks],
-      ),
-      this.pool.query<{ n: number }>(`SELECT count(*)::int AS n FROM unauthorized WHERE ${likeEvery('search_folded', chunks.length, 1)}`, chunks),
-    ]);
-    return { docs: docs(page.rows), total: count.rows[0].n };
+    const cap = countingCap({ limit, offset });
+    const count = await this.pool.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM (SELECT 1 FROM unauthorized WHERE ${likeEvery('search_folded', chunks.length, 2)} LIMIT $1) m`,
+      [cap, ...chunks],
+    );
+    const counted = count.rows[0].n;
+    // Many matches come in the list's own order (newest listing first), as on SQLite.
+    const page = await this.pool.query<Doc>(
+      counted <= RANKED_MATCHES
+        ? `WITH ${scoring('unauthorized', chunks.length, 3)}
+           SELECT doc FROM unauthorized, scoring WHERE ${likeEvery('search_folded', chunks.length, 3)}
+           ORDER BY ${bm25([10, 8, 8, 2, 1], chunks.length, 3)} DESC, listed_key DESC, id LIMIT $1 OFFSET $2`
+        : `SELECT doc FROM unauthorized WHERE ${likeEvery('search_folded', chunks.length, 3)} ORDER BY listed_key DESC, sort_key, id LIMIT $1 OFFSET $2`,
+      [limit, offset, ...chunks],
+    );
+    return { docs: docs(page.rows), ...countedTotal(counted, cap) };
   }
 
   async unauthorizedUpdatedAt(): Promise<string | undefined> {
@@ -252,16 +217,22 @@ export class PgRegistry implements RegistryReads {
   async studentsByName(name: string, { limit, offset }: PageRequest): Promise<Page> {
     const chunks = chunkWords(name, { prefix: false });
     if (chunks.length === 0) return { docs: [], total: 0 };
-    const [page, count] = await Promise.all([
-      this.pool.query<Doc>(
-        `WITH ${scoring('students', chunks.length, 3, { whole: true })}
-         SELECT doc FROM students, scoring WHERE ${likeEvery('search_folded', chunks.length, 3, true)}
-         ORDER BY ${bm25([1], chunks.length, 3, true)} DESC, sort_key, id LIMIT $1 OFFSET $2`,
-        [limit, offset, ...chunks],
-      ),
-      this.pool.query<{ n: number }>(`SELECT count(*)::int AS n FROM students WHERE ${likeEvery('search_folded', chunks.length, 1, true)}`, chunks),
-    ]);
-    return { docs: docs(page.rows), total: count.rows[0].n };
+    const cap = countingCap({ limit, offset });
+    const count = await this.pool.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM (SELECT 1 FROM students WHERE ${likeEvery('search_folded', chunks.length, 2, true)} LIMIT $1) m`,
+      [cap, ...chunks],
+    );
+    const counted = count.rows[0].n;
+    // Past RANKED_MATCHES in the register's order, as on SQLite.
+    const page = await this.pool.query<Doc>(
+      counted <= RANKED_MATCHES
+        ? `WITH ${scoring('students', chunks.length, 3, { whole: true })}
+           SELECT doc FROM students, scoring WHERE ${likeEvery('search_folded', chunks.length, 3, true)}
+           ORDER BY ${bm25([1], chunks.length, 3, true)} DESC, sort_key, id LIMIT $1 OFFSET $2`
+        : `SELECT doc FROM students WHERE ${likeEvery('search_folded', chunks.length, 3, true)} ORDER BY id LIMIT $1 OFFSET $2`,
+      [limit, offset, ...chunks],
+    );
+    return { docs: docs(page.rows), ...countedTotal(counted, cap) };
   }
 
   async qrCode(code: string): Promise<QrFound | null> {
