@@ -39,7 +39,7 @@ export default function ResultatVerificationEtudiantScreen() {
     );
   } else if (result.matches.length > 0) {
     verdictShown = true;
-    body = <StudentFound kind={result.kind} matches={result.matches} matchCount={result.matchCount} onDetails={result.openDetails} />;
+    body = <StudentFound kind={result.kind} matches={result.matches} matchCount={result.matchCount} matchCountIsEstimate={result.matchCountIsEstimate} onDetails={result.openDetails} />;
   }
 
   return (

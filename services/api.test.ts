@@ -397,8 +397,19 @@ describe('endpoint functions', () => {
       handler = answer(200, body);
       const page = await api.searchInstitutions({ q: 'univ', sort: 'az', type: 'Privée' }, { limit: 50, offset: 100 });
       expect(page.total).toBe(total);
+      expect(page.totalIsEstimate).toBeUndefined();
       expect(page.data).toEqual(body.data);
       expect(sent().url).toBe('/api/v1/public/verify/institutions?q=univ&sort=az&type=Priv%C3%A9e&limit=50&offset=100');
+    });
+
+    it.each([
+      ['an estimate', { total: 1000, total_is_estimate: true }, true],
+      ['an exact count', { total: 1000, total_is_estimate: false }, undefined],
+      ['a flag that is not true', { total: 1000, total_is_estimate: 'true' }, undefined],
+      ['a flag without a total', { total_is_estimate: true }, undefined],
+    ])('reads %s of a programme search', async (_case, meta, estimated) => {
+      handler = answer(200, { data: [{ id: 1 }], meta });
+      expect((await api.searchProgrammes({ q: 'genie' }, { limit: 200, offset: 0 })).totalIsEstimate).toBe(estimated);
     });
 
     it.each([

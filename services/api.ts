@@ -279,6 +279,16 @@ function fetchRecord(collection: string, segment: string): Promise<unknown> {
   return apiFetch(`${collection}/${encodeComponent(segment)}`);
 }
 
+/** "plus de 1 000": a count the server stopped making, shown as the lower bound it is. */
+export function atLeastText(total: number): string {
+  return `plus de ${countText(total)}`;
+}
+
+/** A count as French writes it ("1 000"). */
+export function countText(count: number): string {
+  return count.toLocaleString('fr-FR');
+}
+
 /** `total` of a list answer's meta, when the server pages its answers. */
 function totalOf(meta: unknown): number | undefined {
   const total = isPlainRecord(meta) ? meta.total : undefined;
@@ -292,6 +302,7 @@ function pageFrom<T, M>(body: unknown): ListPage<T, M> {
   if (isPlainRecord(meta)) page.meta = meta as M;
   const total = totalOf(meta);
   if (total !== undefined) page.total = total;
+  if (total !== undefined && isPlainRecord(meta) && meta.total_is_estimate === true) page.totalIsEstimate = true;
   return page;
 }
 

@@ -43,7 +43,11 @@ export type PageRequest = { limit: number; offset: number };
  * One page of a list answer. `total` counts every match when the server pages its answers;
  * a server that answers whole lists leaves it out (its `data` is then everything).
  */
-export type ListPage<T, M = unknown> = ListEnvelope<T, M> & { total?: number };
+export type ListPage<T, M = unknown> = ListEnvelope<T, M> & {
+  total?: number;
+  /** The server stopped counting: `total` is a lower bound ("plus de …"), and more pages may follow it. */
+  totalIsEstimate?: boolean;
+};
 
 /** Whole-answer counts per chip of the institution search, as a paging server gives them. */
 export type InstitutionListMeta = {

@@ -10,6 +10,7 @@ type Loaded<T, M> = {
   /** Meta of the first page (totals and counts describe the whole answer). */
   meta?: M;
   total?: number;
+  totalIsEstimate?: boolean;
   error?: string;
   /** A page after the first is under way, or failed with this message. */
   loadingMore: boolean;
@@ -22,6 +23,8 @@ export type PagedListState<T, M> = {
   meta: M | undefined;
   /** Every match the server counts; undefined when it answers whole lists without a total. */
   total: number | undefined;
+  /** `total` is a lower bound: the server stopped counting. */
+  totalIsEstimate: boolean;
   loading: boolean;
   error: string | undefined;
   /** More rows wait on the server. */
@@ -47,7 +50,16 @@ export function usePagedList<T, M = unknown>(fetchPage: ((offset: number) => Pro
     fetchPage(0).then(
       (page) =>
         current &&
-        setLoaded({ fetchPage, attempt, items: page.data, meta: page.meta, total: page.total, loadingMore: false, lastPageSize: page.data.length }),
+        setLoaded({
+          fetchPage,
+          attempt,
+          items: page.data,
+          meta: page.meta,
+          total: page.total,
+          totalIsEstimate: page.totalIsEstimate,
+          loadingMore: false,
+          lastPageSize: page.data.length,
+        }),
       (failure: unknown) =>
         current && setLoaded({ fetchPage, attempt, items: [], error: errorMessage(failure), loadingMore: false, lastPageSize: 0 }),
     );
@@ -57,8 +69,13 @@ export function usePagedList<T, M = unknown>(fetchPage: ((offset: number) => Pro
   }, [fetchPage, attempt]);
 
   const fresh = fetchPage !== null && loaded !== null && loaded.fetchPage === fetchPage && loaded.attempt === attempt ? loaded : null;
+  // Past an estimated total, pages go on until one comes back empty.
   const hasMore =
-    fresh !== null && fresh.error === undefined && typeof fresh.total === 'number' && fresh.items.length < fresh.total && fresh.lastPageSize > 0;
+    fresh !== null &&
+    fresh.error === undefined &&
+    typeof fresh.total === 'number' &&
+    (fresh.items.length < fresh.total || fresh.totalIsEstimate === true) &&
+    fresh.lastPageSize > 0;
 
   const loadMore = useCallback(() => {
     if (!fresh || !hasMore || fresh.loadingMore) return;
@@ -74,6 +91,7 @@ export function usePagedList<T, M = unknown>(fetchPage: ((offset: number) => Pro
                 ...state,
                 items: [...state.items, ...page.data],
                 total: typeof page.total === 'number' ? page.total : state.total,
+                totalIsEstimate: typeof page.total === 'number' ? page.totalIsEstimate : state.totalIsEstimate,
                 loadingMore: false,
                 lastPageSize: page.data.length,
               }
@@ -89,6 +107,7 @@ export function usePagedList<T, M = unknown>(fetchPage: ((offset: number) => Pro
     items: fresh?.items ?? [],
     meta: fresh?.meta,
     total: fresh?.total,
+    totalIsEstimate: fresh?.totalIsEstimate === true,
     loading: fetchPage !== null && fresh === null,
     error: fresh?.error,
     hasMore,

@@ -79,6 +79,9 @@ describe('student result', () => {
     // A paging server sends the first namesake and counts them all.
     [{ data: [AWA], meta: { total: 50633 } }, '50632 autres résultats correspondent à cette recherche — affinez par matricule.'],
     [{ data: [AWA], meta: { total: 2 } }, '1 autre résultat correspond à cette recherche — affinez par matricule.'],
+    // A count the server stopped making is shown as the lower bound it is.
+    [{ data: [AWA], meta: { total: 1000, total_is_estimate: true } }, 'Plus de 1\u202f000 résultats correspondent à cette recherche — affinez par matricule.'],
+    [{ data: [AWA], meta: { total: 1000, total_is_estimate: 'oui' } }, '999 autres résultats correspondent à cette recherche — affinez par matricule.'],
     // A total below the records sent, or not a count, is not believed.
     [{ data: [AWA, BAKO], meta: { total: 1 } }, '1 autre résultat correspond à cette recherche — affinez par matricule.'],
     [{ data: [AWA, BAKO, BAKO], meta: { total: 'beaucoup' } }, '2 autres résultats correspondent à cette recherche — affinez par matricule.'],

@@ -40,10 +40,19 @@ export function extractStudents(body: unknown): StudentRecord[] {
  * the first), else the records it holds.
  */
 export function matchCount(body: unknown, records: readonly StudentRecord[]): number {
+  return matchCountOf(body, records).count;
+}
+
+/** `matchCount`, and whether the server stopped counting there (`meta.total_is_estimate`): then at least that many. */
+export function matchCountOf(body: unknown, records: readonly StudentRecord[]): { count: number; estimated: boolean } {
   const meta = isPlainRecord(body) ? body.meta : undefined;
   const total = isPlainRecord(meta) ? meta.total : undefined;
-  return typeof total === 'number' && Number.isInteger(total) && total >= records.length ? total : records.length;
+  if (typeof total === 'number' && Number.isInteger(total) && total >= records.length) {
+    return { count: total, estimated: isPlainRecord(meta) && meta.total_is_estimate === true };
+  }
+  return { count: records.length, estimated: false };
 }
+
 
 const DANGER = ['suspend', 'exclu', 'radi', 'fraud', 'interdit'];
 const WARNING = ['attente', 'probation'];

@@ -8,7 +8,7 @@ import { addHistoryEntry } from '@/services/store';
 import {
   extractStudents,
   foundHistoryEntry,
-  matchCount,
+  matchCountOf,
   NO_MATCH_MESSAGE,
   notFoundHistoryEntry,
   parseStudentPayload,
@@ -28,7 +28,14 @@ export type StudentVerificationParams = {
 };
 
 /** What one lookup ended on: matches, or a miss with its message. */
-export type StudentOutcome = { matches: StudentRecord[]; notFound?: string; query?: string; obtainedAt?: Date; matchCount?: number };
+export type StudentOutcome = {
+  matches: StudentRecord[];
+  notFound?: string;
+  query?: string;
+  obtainedAt?: Date;
+  matchCount?: number;
+  matchCountIsEstimate?: boolean;
+};
 
 export type StudentVerification = {
   loading: boolean;
@@ -39,6 +46,8 @@ export type StudentVerification = {
   matches: StudentRecord[];
   /** Every student the lookup matched, shown or not. */
   matchCount: number;
+  /** The register stopped counting: more than `matchCount` matched. */
+  matchCountIsEstimate: boolean;
   kind: VerificationKind;
   /** True when there is nothing to look up (no record, no matricule, no name). */
   idle: boolean;
@@ -66,7 +75,8 @@ async function lookUp(query: StudentQuery, quoted: string, kind: VerificationKin
   }
   if (records.length === 0) return { matches: [], notFound: NO_MATCH_MESSAGE, query: quoted };
   await addHistoryEntry(foundHistoryEntry(records[0], kind));
-  return { matches: records, query: quoted, matchCount: matchCount(body, records) };
+  const { count, estimated } = matchCountOf(body, records);
+  return { matches: records, query: quoted, matchCount: count, ...(estimated ? { matchCountIsEstimate: true } : {}) };
 }
 
 /**
@@ -124,6 +134,7 @@ export function useStudentVerification(params: StudentVerificationParams): Stude
     query: value?.query,
     matches,
     matchCount: count,
+    matchCountIsEstimate: value?.matchCountIsEstimate === true,
     kind,
     idle,
     checkedAt,

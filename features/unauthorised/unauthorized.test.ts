@@ -229,6 +229,7 @@ describe('list screen', () => {
     ['no region: the total', { loading: false, region: undefined, visible: 5, loaded: 5, meta: { total: 9 } }, '9'],
     ['no region, no meta: the loaded rows', { loading: false, region: undefined, visible: 5, loaded: 5, meta: null }, '5'],
     ['a total of zero', { loading: false, region: undefined, visible: 5, loaded: 5, meta: { total: 0 } }, '0'],
+    ['an estimated total', { loading: false, region: undefined, visible: 50, loaded: 50, meta: { total: 1000, total_is_estimate: true } }, 'plus de 1\u202f000'],
   ])('count while %s', (_case, args, expected) => {
     expect(summaryCount(args)).toBe(expected);
   });

@@ -3,6 +3,7 @@
  * shared by the list, details, notice and alerts screens and by the verification result.
  * Pure: no React, no I/O.
  */
+import { atLeastText } from '@/services/api';
 import type { UnauthorizedInstitution, UnauthorizedMeta } from '@/services/types';
 import { verificationLines } from '@/services/verified';
 import { filledString, filledText, idText, isPlainRecord, presentText, wireText } from '@/services/wire';
@@ -210,7 +211,7 @@ export function summaryCount(args: {
   if (args.loading) return '…';
   if (args.region !== undefined) return String(args.visible);
   const total = args.meta?.total;
-  if (typeof total === 'number' && Number.isFinite(total)) return String(total);
+  if (typeof total === 'number' && Number.isFinite(total)) return args.meta?.total_is_estimate === true ? atLeastText(total) : String(total);
   return String(args.loaded);
 }
 

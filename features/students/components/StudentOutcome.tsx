@@ -6,13 +6,16 @@ import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { PaletteKey } from '@/constants/theme';
 import { studentVerdict, type VerificationKind } from '@/features/students/students';
+import { countText } from '@/services/api';
 import type { StatusTone, StudentRecord } from '@/services/types';
 
 import { StudentCard } from './StudentCard';
 import { VerdictBadge } from './VerdictBadge';
 
 /** "1 autre résultat correspond…" / "{n} autres résultats correspondent…"; none for a single match. */
-export function otherMatchesNote(matches: number): string | undefined {
+export function otherMatchesNote(matches: number, estimated = false): string | undefined {
+  // A count the register stopped making: more than it says matched, the one shown among them.
+  if (estimated) return `Plus de ${countText(matches)} résultats correspondent à cette recherche — affinez par matricule.`;
   const others = matches - 1;
   if (others < 1) return undefined;
   return others === 1
@@ -41,6 +44,8 @@ export type StudentFoundProps = {
   matches: StudentRecord[];
   /** Every match of the lookup; the records sent may be only the first of them. */
   matchCount?: number;
+  /** The register stopped counting at `matchCount`. */
+  matchCountIsEstimate?: boolean;
   onDetails(): void;
 };
 
@@ -53,8 +58,8 @@ const VERDICT_COLORS: Record<StatusTone, { mark: PaletteKey; disc: PaletteKey; t
   neutral: { mark: 'textSecondary', disc: 'backgroundSelected', title: 'text' },
 };
 
-export function StudentFound({ kind, matches, matchCount = matches.length, onDetails }: StudentFoundProps) {
-  const note = otherMatchesNote(matchCount);
+export function StudentFound({ kind, matches, matchCount = matches.length, matchCountIsEstimate = false, onDetails }: StudentFoundProps) {
+  const note = otherMatchesNote(matchCount, matchCountIsEstimate);
   const verdict = studentVerdict(matches[0], kind);
   const colors = VERDICT_COLORS[verdict.tone];
   return (
