@@ -81,12 +81,13 @@ export function request(
 
 /** `clients` loops, each sending the next path as soon as the previous answer has been read. */
 /** With `spread`, the clients start spread over `paths` instead of side by side (no two ask the same path close in time). */
+/** With `once`, the clients share one cursor: each path is sent once at most, and the phase ends early when all are sent. */
 export async function phase(
   server: { port: number; pid: number },
   paths: string[],
   clients: number,
   seconds: number,
-  { spread = false, headers = {} }: { spread?: boolean; headers?: Record<string, string> } = {},
+  { spread = false, once = false, headers = {} }: { spread?: boolean; once?: boolean; headers?: Record<string, string> } = {},
 ): Promise<PhaseResult> {
   const { port, pid } = server;
   const cpuBefore = cpuSeconds(pid);
@@ -96,10 +97,11 @@ export async function phase(
   let bytes = 0;
   const started = process.hrtime.bigint();
   const deadline = Date.now() + seconds * 1000;
+  let shared = 0;
   const client = async (index: number) => {
     let next = spread ? index * Math.floor(paths.length / clients) : index;
-    while (Date.now() < deadline) {
-      const path = paths[next++ % paths.length];
+    while (Date.now() < deadline && (!once || shared < paths.length)) {
+      const path = once ? paths[shared++] : paths[next++ % paths.length];
       const t0 = process.hrtime.bigint();
       try {
         const answer = await request(agent, port, path, false, headers);
@@ -144,9 +146,11 @@ export async function withBenchServer(
   tempPrefix: string,
   limitMs: number,
   body: (dbPath: string, start: () => Promise<BenchServer>) => Promise<void>,
+  /** A database built beforehand (a large registry is seeded once and measured many times). */
+  existingDb?: string,
 ): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), tempPrefix));
-  const dbPath = path.join(dir, 'bench.db');
+  const dbPath = existingDb ?? path.join(dir, 'bench.db');
   let server: BenchServer | undefined;
   const guard = timers.setTimeout(() => {
     console.error('Banc interrompu : durée maximale dépassée.');

@@ -20,6 +20,7 @@
 import http from 'node:http';
 import os from 'node:os';
 
+import { distinctRequests, measureDistinct } from './distinct';
 import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer, type Summary } from './load';
 import { ENDPOINTS, FLOOR, PROGRAMMES, q, QUERIES, SEARCH, STUDENTS_PATH, UNAUTHORIZED, WHOLE_REGISTRY } from './queries';
 // What the app's fetch sends with every request (the browser's; OkHttp and NSURLSession ask for gzip at least).
@@ -34,6 +35,8 @@ const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
 // 0: the generator's own (about one student per institution).
 const STUDENTS = process.argv.includes('--students') || process.env.BENCH_STUDENTS ? setting('students', 'BENCH_STUDENTS', 1) : 0;
 const FAIRNESS_CLIENTS = setting('fairness-clients', 'BENCH_FAIRNESS_CLIENTS', 8);
+// A database seeded beforehand with this --scale (and --students): a national registry is built once, measured many times.
+const EXISTING_DB = process.argv.includes('--db') ? process.argv[process.argv.indexOf('--db') + 1] : process.env.BENCH_DB || undefined;
 const WARMUP_SECONDS = 1;
 
 // The costliest answers a valid request can ask for: one-letter prefixes (not indexed), the most
@@ -140,10 +143,14 @@ function row(label: string, s: Summary): string {
 
 async function main(): Promise<void> {
   // The time limit: the phases plus a generous margin for seeding and start-up.
-  await withBenchServer('tavelo-bench-', ((6 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
+  await withBenchServer('tavelo-bench-', ((16 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
-    say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
-    say(`  ${seedRegistry(dbPath, SCALE, STUDENTS > 0 ? ['--students', String(STUDENTS)] : [])}`);
+    if (EXISTING_DB) {
+      say(`Registre déjà peuplé : ${EXISTING_DB} (${SCALE} institutions attendues)`);
+    } else {
+      say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
+      say(`  ${seedRegistry(dbPath, SCALE, STUDENTS > 0 ? ['--students', String(STUDENTS)] : [])}`);
+    }
     const server = await start();
     const rssAtStart = rssMb(server.pid);
     say(
@@ -181,6 +188,10 @@ async function main(): Promise<void> {
     const [identityLabel, identityPaths] = ENDPOINTS.find(([label]) => label === 'filières, registre entier')!;
     const identity = summary(await phase(server, identityPaths, CLIENTS, SECONDS));
     say(`${row(`${identityLabel}, non compressé`, identity)}   p99 ×${(identity.p99 / floor.p99).toFixed(2)}`);
+
+    say('');
+    say(`Requêtes distinctes (textes du vocabulaire du registre, chacune envoyée une fois), ${CLIENTS} clients, ${SECONDS} s par mesure`);
+    const distinct = await measureDistinct(server, distinctRequests(SCALE), CLIENTS, SECONDS, say);
 
     say('');
     say(`Réponses calculées (chaque demande une adresse nouvelle, donc rien de gardé), 1 client, médiane de ${COMPUTED_RUNS}`);
@@ -221,14 +232,14 @@ async function main(): Promise<void> {
 
     saveResults('server', printed, {
       scale: SCALE, students: STUDENTS, startMs: server.startMs, rssAtStartMb: rssAtStart, clients: CLIENTS, seconds: SECONDS,
-      floor, search, whole, endpoints, computed, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded },
+      floor, search, whole, endpoints, distinct, computed, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded },
       soak: { clients: SOAK_CLIENTS, seconds: SOAK_SECONDS, ...soak, rssStartMb: rssStart, rssPeakMb: rssPeak, rssEndMb: rssEnd },
     });
     if (floor.failures || search.failures || whole.failures || soak.failures || Object.values(endpoints).some((e) => e.failures)) {
       console.error('Des requêtes ont échoué.');
       process.exitCode = 1;
     }
-  });
+  }, EXISTING_DB);
 }
 
 main().catch((error) => {

@@ -18,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { databaseAddress, shownUrl } from '../../server/src/postgres/address';
+import { distinctLookalikes, distinctRequests, measureDistinct, type DistinctFigures } from './distinct';
 import { phase, request, saveResults, seedRegistry, setting, startServer, summary, uncached, type Summary } from './load';
 import { ENDPOINTS, FLOOR, q, QUERIES, SEARCH } from './queries';
 
@@ -25,6 +26,10 @@ const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
 const CLIENTS = setting('clients', 'BENCH_CLIENTS', 50);
 const SECONDS = setting('seconds', 'BENCH_SECONDS', 5);
 const WARMUP_SECONDS = 1;
+const argument = (name: string) => (process.argv.includes(`--${name}`) ? process.argv[process.argv.indexOf(`--${name}`) + 1] : undefined);
+// Registries seeded beforehand with this --scale: a SQLite file and a PostgreSQL database (kept afterwards).
+const EXISTING_SQLITE = argument('sqlite');
+const EXISTING_PG = argument('pg-database');
 const LOOKALIKES = ['Universite de Velmnt', 'Univercité de Kandora', 'Institut Polytechnik de Sarakoro', 'Ecole Superieur du Belmaro', 'ENAB']
   .map((text) => `/api/v1/public/verify/lookalikes?q=${q(text)}`);
 const PHASES: [label: string, paths: string[]][] = [
@@ -70,19 +75,25 @@ async function main(): Promise<void> {
     console.log('PostgreSQL : TAVELO_DATABASE_URL n’est pas défini, la comparaison des deux bases est sautée.');
     return;
   }
-  const name = `tavelo_bench_${process.pid}`;
+  const existing = EXISTING_SQLITE !== undefined && EXISTING_PG !== undefined;
+  const name = existing ? EXISTING_PG : `tavelo_bench_${process.pid}`;
+  if (!/^[a-z0-9_]+$/.test(name)) throw new Error('--pg-database attend un nom de base en lettres minuscules, chiffres et _');
   // A name of letters, digits and underscores made here, never typed by anyone.
-  adminStatement(serverUrl, `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`);
+  if (!existing) adminStatement(serverUrl, `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`);
   const databaseUrl = databaseAddress(serverUrl, name);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-backends-'));
-  const dbPath = path.join(dir, 'tavelo.db');
+  const dbPath = existing ? EXISTING_SQLITE : path.join(dir, 'tavelo.db');
   const servers: Awaited<ReturnType<typeof startServer>>[] = [];
   try {
     say(`Comparaison SQLite / PostgreSQL (${shownUrl(databaseUrl)}) à ${SCALE} institutions, ${CLIENTS} clients, ${SECONDS} s par mesure`);
     // The SQLite side must not follow a TAVELO_DATABASE_URL of the environment.
     const onFile = { TAVELO_DATABASE_URL: '' };
-    say(`  SQLite : ${seedRegistry(dbPath, SCALE, [], onFile)}`);
-    say(`  PostgreSQL : ${seedRegistry(dbPath, SCALE, [], { TAVELO_DATABASE_URL: databaseUrl })}`);
+    if (existing) {
+      say(`  registres déjà peuplés : ${dbPath} et la base ${name}`);
+    } else {
+      say(`  SQLite : ${seedRegistry(dbPath, SCALE, [], onFile)}`);
+      say(`  PostgreSQL : ${seedRegistry(dbPath, SCALE, [], { TAVELO_DATABASE_URL: databaseUrl })}`);
+    }
     const sqlite = await startServer(dbPath, onFile);
     servers.push(sqlite);
     const postgres = await startServer(path.join(dir, 'pg-uploads.db'), { TAVELO_DATABASE_URL: databaseUrl });
@@ -112,7 +123,15 @@ async function main(): Promise<void> {
       failures += onSqlite.failures + onPostgres.failures;
       say(`${label.padEnd(32)} ${cell(onSqlite).padEnd(33)} ${cell(onPostgres).padEnd(33)} ${(onPostgres.p99 / onSqlite.p99).toFixed(2)}`);
     }
-    saveResults('backends', printed, { scale: SCALE, clients: CLIENTS, seconds: SECONDS, sameAnswers: same, checked: checked.length, figures });
+    const distinct: Record<string, DistinctFigures> = {};
+    const shapes = [...distinctRequests(SCALE), ['noms approchants', distinctLookalikes()] as [string, string[]]];
+    for (const [label, server] of [['SQLite', sqlite], ['PostgreSQL', postgres]] as const) {
+      say();
+      say(`${label} — requêtes distinctes (textes du vocabulaire du registre, chacune envoyée une fois), ${CLIENTS} clients, ${SECONDS} s par mesure`);
+      distinct[label] = await measureDistinct(server, shapes, CLIENTS, SECONDS, say);
+      failures += Object.values(distinct[label].shapes).reduce((sum, s) => sum + s.failures, 0);
+    }
+    saveResults('backends', printed, { scale: SCALE, clients: CLIENTS, seconds: SECONDS, sameAnswers: same, checked: checked.length, figures, distinct });
     if (failures > 0 || same < checked.length) {
       console.error(failures > 0 ? 'Des requêtes ont échoué.' : 'Les deux bases ne donnent pas les mêmes réponses.');
       process.exitCode = 1;
@@ -121,7 +140,7 @@ async function main(): Promise<void> {
     for (const server of servers) await server.stop();
     rmSync(dir, { recursive: true, force: true });
     try {
-      adminStatement(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      if (!existing) adminStatement(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     } catch (error) {
       console.error(`Base de banc laissée en place : ${(error as Error).message}`);
     }

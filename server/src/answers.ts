@@ -5,7 +5,8 @@
  */
 import { createHash } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -76,6 +77,27 @@ const CACHED_ANSWERS = 512;
 const CACHED_BYTES = 32 * 1024 * 1024;
 // Below this an answer travels as it is, as the compression plugin does.
 const COMPRESSED_FROM = 1024;
+// Past this an answer is compressed off the request's thread, where the hop costs less than the work.
+const LARGE_ANSWER = 64 * 1024;
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * An answer compressed at a level chosen by its size. A page of records repeats its member
+ * names: brotli's quality 2 keeps within a few per cent of quality 5's bytes at a third of its
+ * time, so that an answer computed once costs little more to send compressed. A large answer is
+ * compressed on libuv's worker threads (quality 4), not the request's, so that others are not
+ * kept waiting behind it.
+ */
+export function compressAnswer(raw: Buffer, encoding: 'br' | 'gzip'): Buffer | Promise<Buffer> {
+  const large = raw.length > LARGE_ANSWER;
+  if (encoding === 'gzip') return large ? gzipAsync(raw, { level: 4 }) : gzipSync(raw, { level: 4 });
+  const options = {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: large ? 4 : 2, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+  };
+  return large ? brotliAsync(raw, options) : brotliCompressSync(raw, options);
+}
 
 type Kept = { raw: Buffer; br?: Buffer; gzip?: Buffer };
 
@@ -152,14 +174,12 @@ export class ListAnswers {
     if (encoding === null) return sendJsonText(reply, answer.raw);
     let packed = answer[encoding];
     if (!packed) {
-      packed =
-        encoding === 'br'
-          ? brotliCompressSync(answer.raw, {
-              params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: answer.raw.length },
-            })
-          : gzipSync(answer.raw, { level: 6 });
-      answer[encoding] = packed;
-      this.keptBytes += packed.length;
+      packed = await compressAnswer(answer.raw, encoding);
+      // Another request may have compressed the same answer meanwhile: it is counted once.
+      if (!answer[encoding]) {
+        answer[encoding] = packed;
+        if (this.kept.get(request.url) === answer) this.keptBytes += packed.length;
+      }
     }
     reply.header('content-encoding', encoding);
     return sendJsonText(reply, packed);

@@ -8,7 +8,7 @@ import { CITIES, FAMILY_NAMES, FIRST_NAMES_F, FIRST_NAMES_M, pick, seededRandom 
 import { PROGRAMME_CATALOGUE } from '../seed/programmes';
 import type { HandSeed, RegistrySeed, StudentSeed, UnauthorizedSeed } from './seed';
 
-const KINDS: [kind: string, type: string | undefined][] = [
+export const KINDS: [kind: string, type: string | undefined][] = [
   ['Université', 'Université publique'],
   ['Université Privée', 'Université privée'],
   ['Institut Supérieur', 'Institut privé'],
@@ -20,7 +20,7 @@ const KINDS: [kind: string, type: string | undefined][] = [
   ['Haute École', undefined],
 ];
 
-const SUBJECTS = [
+export const SUBJECTS = [
   'de Technologie', 'de Gestion', 'des Sciences de la Santé', 'Polytechnique', 'de Commerce', 'des Métiers du Numérique',
   'de Droit et d’Économie', 'des Sciences Agronomiques', 'de Génie Civil', 'des Langues', 'de Management', 'des Arts',
   'de Formation des Enseignants', 'des Mines', 'de Journalisme', 'de Tourisme', 'des Sciences de l’Éducation', 'd’Informatique',
