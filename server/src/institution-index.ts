@@ -30,8 +30,12 @@ const CATEGORY_NONE = 255;
 export const MAX_RANKED_LENGTH = 4095;
 /** By default a prefix matching more than one institution in this many is kept as a bit set. */
 const DENSE_SHARE = 64;
-/** Past this many matches a page is ranked by walking the names shortest first rather than match by match. */
-const WALKED_FROM = 256;
+/**
+ * Past one institution in this many matching, a page is ranked by walking the names shortest
+ * first rather than match by match: the walk stops early on a broad prefix, but may read every
+ * name when few match.
+ */
+const WALKED_SHARE = 16;
 
 export function emptyCounts(): Counts {
   return { Tous: 0, Publique: 0, Privée: 0, Confessionnelle: 0 };
@@ -122,10 +126,10 @@ export class InstitutionIndex {
   /** The positions of each type category, as bit sets: counting the matches per category reads words, not matches. */
   private readonly categorySets: Uint32Array[];
 
-  /** `institutions` in name order (sort key, then id); `denseShare` and `walkedFrom`: see DENSE_SHARE and WALKED_FROM. */
+  /** `institutions` in name order (sort key, then id); `denseShare`: see DENSE_SHARE; `walkedFrom`: matches from which a page is walked (see WALKED_SHARE). */
   constructor(
     institutions: Iterable<IndexedInstitution>,
-    { denseShare = DENSE_SHARE, walkedFrom = WALKED_FROM }: { denseShare?: number; walkedFrom?: number } = {},
+    { denseShare = DENSE_SHARE, walkedFrom }: { denseShare?: number; walkedFrom?: number } = {},
   ) {
     const words = new Map<string, number[]>();
     const categories: number[] = [];
@@ -158,7 +162,7 @@ export class InstitutionIndex {
     }
     this.size = this.ids.length;
     this.denseFrom = this.size / denseShare;
-    this.walkedFrom = walkedFrom;
+    this.walkedFrom = walkedFrom ?? this.size / WALKED_SHARE;
     this.categorySets = TYPE_CATEGORIES.map(() => new Uint32Array((this.size + 31) >>> 5));
     categories.forEach((category, p) => {
       if (TYPE_CATEGORIES[category]) this.categorySets[category][p >>> 5] |= 1 << (p & 31);
@@ -273,7 +277,7 @@ export class InstitutionIndex {
       const folded = foldText(q);
       const tierOf = this.tiers(raw, folded, searchWords(q));
       // An agreement number holds a digit: such texts and a few matches are ranked match by match.
-      if (/\d/.test(raw) || (matches.list && matches.list.length <= this.walkedFrom)) {
+      if (/\d/.test(raw) || counts.Tous < this.walkedFrom) {
         page = this.rankEach(matches.list ?? listOfBits(matches.bits!), keep, tierOf, end);
       } else {
         page = this.rankWalking(matches.bits ?? this.bitsOf(matches.list!), keep, tierOf, folded, raw, end);
