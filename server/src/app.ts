@@ -9,13 +9,14 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { diskPhotoFiles, type PhotoFiles } from './attachments';
+import { diskPhotoFiles, freeBytes, type PhotoFiles } from './attachments';
+import { HOUSEKEEPING_MIN_AGE_MS, startPhotoHousekeeping } from './housekeeping';
 import { keyFilesOf } from './credentials/keys';
 import { Credentials } from './credentials/trust';
 import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
 import { answerClientError, answerError, answerFrameworkError, installRequestChecks, MESSAGES } from './errors';
 import { Lookalikes } from './lookalikes/lookup';
-import { attachmentRoutes } from './routes/attachments';
+import { attachmentRoutes, UploadBudget } from './routes/attachments';
 import { healthRoutes } from './routes/health';
 import { lookalikeRoutes } from './routes/lookalikes';
 import { registryRoutes } from './routes/registry';
@@ -54,6 +55,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await storage.close();
     throw error;
   }
+  const now = settings.now ?? (() => new Date());
+  const housekeeping = await startPhotoHousekeeping({
+    records: storage.attachments,
+    dir: photoFiles.dir,
+    retentionDays: settings.photoRetentionDays,
+    now,
+    // One process on a SQLite file: nothing is between rename and record at start. Instances sharing a folder may be.
+    startMinAgeMs: storage.backend === 'sqlite' ? 0 : HOUSEKEEPING_MIN_AGE_MS,
+  });
 
   const app = Fastify({
     // Only the server's own failures are logged, never a request's URL, headers or body: they may be hostile or huge.
@@ -79,6 +89,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
   });
   app.addHook('onClose', async () => {
+    housekeeping.stop();
     await storage.close();
   });
 
@@ -137,7 +148,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       studentRoutes(api, storage.registry);
       reportRoutes(api, storage.reports);
       trustListRoutes(api, credentials);
-      await attachmentRoutes(api, { records: storage.attachments, files: photoFiles, now: settings.now ?? (() => new Date()) });
+      await attachmentRoutes(api, {
+        records: storage.attachments,
+        files: photoFiles,
+        now,
+        budget: new UploadBudget(settings.uploadBudgetBytes),
+        minFreeBytes: settings.uploadMinFreeBytes,
+        freeBytes: () => freeBytes(photoFiles.dir),
+      });
       // Needs no database: served even when the shared rate limit cannot be counted.
       const appVersion = { schema: { response: { 200: appVersionAnswer } }, config: { rateLimit: { skipOnError: true } } };
       api.withTypeProvider<ZodTypeProvider>().get('/public/app-version', appVersion, async () => ({

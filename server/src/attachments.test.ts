@@ -1,10 +1,11 @@
 /** Report photos over real HTTP on loopback: what is taken, what is refused, what is kept. */
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { runAdmin } from './admin';
-import { diskPhotoFiles, type PhotoFiles } from './attachments';
+import type { BuildOptions } from './app';
+import { diskPhotoFiles, isClosedStatus, type PhotoFiles } from './attachments';
 import { UPLOAD_MESSAGES } from './routes/attachments';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
 import { serverPerSuite } from './test-server-hooks';
@@ -360,5 +361,110 @@ describe('storage', () => {
       await limited.close();
       removeDir(temp.dir);
     }
+  });
+});
+
+/** Dates every file of `dir` two hours back. */
+function ageFiles(dir: string): void {
+  const then = new Date(Date.now() - 2 * HOUR);
+  for (const name of readdirSync(dir)) utimesSync(path.join(dir, name), then, then);
+}
+
+describe('storage that one address cannot fill', () => {
+  /** A server of its own on `temp`'s database and uploads, with these settings. */
+  async function withServer(options: Partial<BuildOptions>, work: (running: RunningServer, uploads: string) => Promise<void>, temp = tempDbPath()) {
+    const running = await startServer({ dbPath: temp.dbPath, ...options });
+    try {
+      await work(running, path.join(temp.dir, 'uploads'));
+    } finally {
+      await running.close();
+    }
+    return temp;
+  }
+
+  it('refuses with a French 429 the photos past the daily budget of an address, counting only what it stored', async () => {
+    const budget = FIXTURES.jpeg.length + FIXTURES.png.length + 10;
+    const temp = await withServer({ uploadBudgetBytes: budget }, async (running, uploads) => {
+      const reference = await fileReport(running, 5);
+      const answers = [];
+      for (const bytes of [FIXTURES.jpeg, FIXTURES.jpeg, FIXTURES.png, FIXTURES.webp]) answers.push(await upload(running, reference, { bytes }));
+      // The same photo twice stores nothing the second time, and costs nothing.
+      expect(answers.map((answer) => answer.status)).toEqual([201, 200, 201, 429]);
+      expect(answers[3].body).toEqual({ message: UPLOAD_MESSAGES.budgetSpent });
+      expect((await shown(running.dbPath, reference)).attachments).toHaveLength(2);
+      expect(readdirSync(uploads).sort()).toEqual([sha256(FIXTURES.jpeg), sha256(FIXTURES.png)].sort());
+      // Spent before the body: refused at once, whatever the photo.
+      expect((await upload(running, await fileReport(running, 1), { bytes: FIXTURES.heic })).status).toBe(429);
+    });
+    removeDir(temp.dir);
+  });
+
+  it('refuses with a French 507 every photo while the disk is below its floor, keeping nothing', async () => {
+    const temp = await withServer({ uploadMinFreeBytes: Number.MAX_SAFE_INTEGER }, async (running, uploads) => {
+      const reference = await fileReport(running, 1);
+      const answer = await upload(running, reference, { bytes: FIXTURES.jpeg });
+      expect({ status: answer.status, body: answer.body }).toEqual({ status: 507, body: { message: UPLOAD_MESSAGES.diskFull } });
+      expect(readdirSync(uploads)).toEqual([]);
+      expect((await shown(running.dbPath, reference)).attachments).toEqual([]);
+    });
+    removeDir(temp.dir);
+  });
+
+  it('removes at start the checksum-named files no record refers to, and nothing else', async () => {
+    const temp = tempDbPath();
+    const uploads = path.join(temp.dir, 'uploads');
+    await withServer({}, async (running) => {
+      expect((await upload(running, await fileReport(running, 1), { bytes: FIXTURES.png })).status).toBe(201);
+    }, temp);
+    // Left by a crash between the rename and the record, and a file that is not a photo's.
+    const orphans = [sha256(FIXTURES.jpeg), sha256(FIXTURES.webp)];
+    for (const name of orphans) writeFileSync(path.join(uploads, name), 'photo sans enregistrement');
+    writeFileSync(path.join(uploads, 'LISEZMOI.txt'), 'à garder');
+    // Left well before this start (instances sharing a folder on PostgreSQL leave the youngest files alone).
+    ageFiles(uploads);
+    await withServer({}, async () => undefined, temp);
+    expect(readdirSync(uploads).sort()).toEqual(['LISEZMOI.txt', sha256(FIXTURES.png)].sort());
+    removeDir(temp.dir);
+  });
+
+  it('drops the photos of complaints closed longer than the retention, and keeps those of open ones', async () => {
+    const temp = tempDbPath();
+    const uploads = path.join(temp.dir, 'uploads');
+    // The status is changed by the admin command, on the real clock.
+    const filed = new Date();
+    let closed = '';
+    let open = '';
+    let database = '';
+    await withServer({ now: () => filed, photoRetentionDays: 30 }, async (running) => {
+      database = running.dbPath;
+      closed = await fileReport(running, 1);
+      open = await fileReport(running, 1);
+      expect((await upload(running, closed, { bytes: FIXTURES.jpeg })).status).toBe(201);
+      expect((await upload(running, open, { bytes: FIXTURES.png })).status).toBe(201);
+      expect((await runAdmin(['set-status', closed, 'Clôturée'], running.dbPath)).code).toBe(0);
+      expect((await runAdmin(['set-status', open, "En cours d'examen"], running.dbPath)).code).toBe(0);
+    }, temp);
+    expect((await shown(database, closed)).attachments).toHaveLength(1);
+    // Within the retention nothing goes; past it, the closed complaint's photo and its file.
+    await withServer({ now: () => new Date(filed.getTime() + 29 * 24 * HOUR), photoRetentionDays: 30 }, async () => undefined, temp);
+    expect(readdirSync(uploads)).toHaveLength(2);
+    ageFiles(uploads);
+    await withServer({ now: () => new Date(filed.getTime() + 31 * 24 * HOUR), photoRetentionDays: 30 }, async () => undefined, temp);
+    expect((await shown(database, closed)).attachments).toEqual([]);
+    expect((await shown(database, open)).attachments).toHaveLength(1);
+    expect(readdirSync(uploads)).toEqual([sha256(FIXTURES.png)]);
+    removeDir(temp.dir);
+  });
+
+  it.each([
+    ['Clôturée', true],
+    ['CLOTUREE', true],
+    ['Classée sans suite', true],
+    ['Rejetée', true],
+    ['Soumise', false],
+    ["En cours d'examen", false],
+    ['', false],
+  ])('reads the status %p as closed: %p', (status, closed) => {
+    expect(isClosedStatus(status)).toBe(closed);
   });
 });

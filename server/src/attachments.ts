@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import { open, readdir, rename, rm, stat, statfs, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Db } from './db';
@@ -35,6 +35,16 @@ export interface AttachmentRecords {
    * photos ('full'); the check and the insert are one step.
    */
   add(reportId: number, record: AttachmentRecord, limit: number, receivedAt: Date): Awaitable<AddOutcome>;
+  /** The checksums of every recorded photo: the files to keep. */
+  checksums(): Awaitable<Set<string>>;
+  /** Removes the photo records of closed complaints last changed before `before`; answers how many. */
+  dropClosed(before: Date): Awaitable<number>;
+}
+
+/** A complaint whose handling is over ("Clôturée", "Classée", "Rejetée"), whatever its accents and case. */
+export function isClosedStatus(status: string): boolean {
+  const folded = status.normalize('NFD').replace(/\p{M}/gu, '').trim().toLowerCase();
+  return /^(clotur|class|rejet|archiv)/.test(folded);
 }
 
 export function sqliteAttachmentRecords(db: Db): AttachmentRecords {
@@ -55,7 +65,20 @@ export function sqliteAttachmentRecords(db: Db): AttachmentRecords {
     insert.run(reportId, record.name, record.mime_type, record.bytes, record.sha256, receivedAt.toISOString());
     return 'added';
   });
+  const allChecksums = db.prepare<[], { sha256: string }>('SELECT DISTINCT sha256 FROM report_attachments');
+  const withPhotos = db.prepare<[string], { id: number; status: string }>(
+    'SELECT DISTINCT r.id, r.status FROM reports r JOIN report_attachments a ON a.report_id = r.id WHERE r.updated_at < ?',
+  );
+  const dropRows = db.prepare<[number]>('DELETE FROM report_attachments WHERE report_id = ?');
+  const dropClosed = db.transaction((before: Date): number =>
+    withPhotos
+      .all(before.toISOString())
+      .filter((row) => isClosedStatus(row.status))
+      .reduce((dropped, row) => dropped + dropRows.run(row.id).changes, 0),
+  );
   return {
+    checksums: () => new Set(allChecksums.all().map((row) => row.sha256)),
+    dropClosed: (before) => dropClosed(before),
     target(reference) {
       const row = findReport.get(reference.trim().toUpperCase());
       if (!row) return null;
@@ -86,6 +109,30 @@ export interface PhotoFiles {
 
 const TEMP_PREFIX = '.envoi-';
 const SHA256_NAME = /^[0-9a-f]{64}$/;
+
+/**
+ * Removes the checksum-named files of `dir` that no record refers to (a crash between the
+ * rename and the record, a retention run), when older than `minAgeMs`: another instance sharing
+ * the folder may be between those two steps right now. Answers how many were removed.
+ */
+export async function removeUnreferencedFiles(dir: string, referenced: Set<string>, minAgeMs: number, now = Date.now()): Promise<number> {
+  let removed = 0;
+  for (const name of await readdir(dir).catch(() => [] as string[])) {
+    if (!SHA256_NAME.test(name) || referenced.has(name)) continue;
+    const file = path.join(dir, name);
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile() || now - info.mtimeMs < minAgeMs) continue;
+    await rm(file, { force: true });
+    removed++;
+  }
+  return removed;
+}
+
+/** Bytes free for an unprivileged writer on the disk holding `dir`. */
+export async function freeBytes(dir: string): Promise<number> {
+  const info = await statfs(dir);
+  return info.bavail * info.bsize;
+}
 
 /**
  * Photo files in `dir`. Temporary files a crash left behind are removed at start: only a

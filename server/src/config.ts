@@ -45,6 +45,12 @@ export type ServerOptions = {
   /** The issuer's signing key and the ministry's root key (mode 0600, made at the first start); by default beside the database. */
   signingKeyFile?: string;
   trustRootKeyFile?: string;
+  /** Photo bytes one client address may store a day; 0 turns the budget off. */
+  uploadBudgetBytes: number;
+  /** Free disk space the photo folder keeps: below it, photos are refused (507); 0 turns the floor off. */
+  uploadMinFreeBytes: number;
+  /** Days a closed complaint keeps its photos after its last change; 0 keeps them. */
+  photoRetentionDays: number;
   /** Clock for report dates (tests pin it). */
   now?: () => Date;
 };
@@ -69,6 +75,10 @@ export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
   headersTimeoutMs: 10_000,
   dbStatementTimeoutMs: 5_000,
   dbConnectTimeoutMs: 3_000,
+  // Four reports' worth of photos (5 × 5 MB each) a day from one address, a shared one included.
+  uploadBudgetBytes: 100 * 1024 * 1024,
+  uploadMinFreeBytes: 256 * 1024 * 1024,
+  photoRetentionDays: 0,
 };
 
 export class ConfigError extends Error {}
@@ -138,5 +148,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     headersTimeoutMs: DEFAULTS.headersTimeoutMs,
     dbStatementTimeoutMs: wholeNumber(env, 'TAVELO_DB_STATEMENT_TIMEOUT_MS', DEFAULTS.dbStatementTimeoutMs, 600_000, 1),
     dbConnectTimeoutMs: wholeNumber(env, 'TAVELO_DB_CONNECT_TIMEOUT_MS', DEFAULTS.dbConnectTimeoutMs, 600_000, 1),
+    uploadBudgetBytes: wholeNumber(env, 'TAVELO_UPLOAD_BUDGET_BYTES', DEFAULTS.uploadBudgetBytes),
+    uploadMinFreeBytes: wholeNumber(env, 'TAVELO_UPLOAD_MIN_FREE_BYTES', DEFAULTS.uploadMinFreeBytes),
+    photoRetentionDays: wholeNumber(env, 'TAVELO_PHOTO_RETENTION_DAYS', DEFAULTS.photoRetentionDays, 36_500),
   };
 }

@@ -1,5 +1,5 @@
 /** Reports and their photo records on PostgreSQL, shared by every server instance. */
-import type { AddOutcome, AttachmentRecord, AttachmentRecords, UploadTarget } from '../attachments';
+import { isClosedStatus, type AddOutcome, type AttachmentRecord, type AttachmentRecords, type UploadTarget } from '../attachments';
 import {
   announcedAttachments, drawReference, INITIAL_STATUS, listedReportOf, NO_FREE_REFERENCE, REFERENCE_ATTEMPTS, referenceKey,
   staffReportOf, STAND_IN_REFERENCE, trackedAgainst, type ListedReport, type ReportInput, type ReportRow, type StaffReport, type TrackedComplaint,
@@ -125,6 +125,21 @@ export function pgAttachmentRecords(pool: Pool): AttachmentRecords {
       );
       return rows;
     },
+    async checksums() {
+      const { rows } = await pool.query<{ sha256: string }>('SELECT DISTINCT sha256 FROM report_attachments');
+      return new Set(rows.map((row) => row.sha256));
+    },
+    dropClosed: (before) =>
+      inTransaction(pool, async (client) => {
+        const { rows } = await client.query<{ id: number; status: string }>(
+          'SELECT DISTINCT r.id, r.status FROM reports r JOIN report_attachments a ON a.report_id = r.id WHERE r.updated_at < $1',
+          [before.toISOString()],
+        );
+        const closed = rows.filter((row) => isClosedStatus(row.status)).map((row) => row.id);
+        if (closed.length === 0) return 0;
+        const { rowCount } = await client.query('DELETE FROM report_attachments WHERE report_id = ANY($1::bigint[])', [closed]);
+        return rowCount ?? 0;
+      }),
     // The report's row is locked first: two instances receiving photos for one report count one after the other.
     add: (reportId, record, limit, receivedAt) =>
       inTransaction(pool, async (client): Promise<AddOutcome> => {

@@ -38,6 +38,8 @@ export const UPLOAD_MESSAGES = {
   tooLarge: `La photo dépasse ${PHOTO_MAX_TEXT}.`,
   notAPhoto: `Ce fichier n'est pas une photo acceptée (${PHOTO_FORMATS_TEXT}).`,
   malformed: 'Le contenu envoyé est incomplet ou mal formé.',
+  diskFull: "L'espace de stockage des photos est presque plein : réessayez plus tard.",
+  budgetSpent: "Trop de photos ont été envoyées aujourd'hui depuis cette adresse : réessayez demain.",
   received: 'Photo reçue.',
   alreadyReceived: 'Cette photo avait déjà été reçue.',
 } as const;
@@ -52,7 +54,63 @@ class UploadRefusal extends Error {
   }
 }
 
-export type AttachmentDeps = { records: AttachmentRecords; files: PhotoFiles; now: () => Date };
+export type AttachmentDeps = {
+  records: AttachmentRecords;
+  files: PhotoFiles;
+  now: () => Date;
+  /** Photo bytes each client address may still store today. */
+  budget: UploadBudget;
+  /** Free space the disk keeps (bytes), and how much it has now. */
+  minFreeBytes: number;
+  freeBytes: () => Promise<number>;
+};
+
+/**
+ * Photo bytes stored per client address and day (UTC), so that one address cannot fill the
+ * disk within the rate limit. Counted by each instance (as the default rate limit is).
+ */
+export class UploadBudget {
+  private day = -1;
+  private readonly spent = new Map<string, number>();
+
+  constructor(private readonly perDay: number) {}
+
+  private roll(now: Date): void {
+    const day = Math.floor(now.getTime() / 86_400_000);
+    if (day !== this.day) {
+      this.day = day;
+      this.spent.clear();
+    }
+  }
+
+  /** Whether `address` may store `bytes` more today; when so they are counted at once (see `refund`). */
+  take(address: string, bytes: number, now: Date): boolean {
+    if (this.perDay === 0) return true;
+    this.roll(now);
+    const spent = this.spent.get(address) ?? 0;
+    if (spent + bytes > this.perDay) return false;
+    this.spent.set(address, spent + bytes);
+    return true;
+  }
+
+  /** Gives back bytes taken for a photo that was not stored after all. */
+  refund(address: string, bytes: number): void {
+    if (this.perDay === 0) return;
+    const spent = (this.spent.get(address) ?? 0) - bytes;
+    if (spent > 0) this.spent.set(address, spent);
+    else this.spent.delete(address);
+  }
+
+  spentToday(address: string, now: Date): number {
+    this.roll(now);
+    return this.spent.get(address) ?? 0;
+  }
+}
+
+/** Refuses with 507 when the disk is below its floor. */
+async function checkDisk(deps: AttachmentDeps): Promise<void> {
+  if (deps.minFreeBytes > 0 && (await deps.freeBytes()) < deps.minFreeBytes) throw new UploadRefusal(507, UPLOAD_MESSAGES.diskFull);
+}
 
 type Received = { pending: PendingFile; record: AttachmentRecord };
 
@@ -155,6 +213,11 @@ async function upload(deps: AttachmentDeps, reference: string, request: import('
   const before = await deps.records.list(target.reportId);
   const limit = checkTarget(target, before.length, deps.now());
   const { reportId } = target;
+  const address = request.ip;
+  await checkDisk(deps);
+  // Nothing left today: refused before the body is read.
+  if (!deps.budget.take(address, 1, deps.now())) throw new UploadRefusal(429, UPLOAD_MESSAGES.budgetSpent);
+  deps.budget.refund(address, 1);
 
   let received: Received | null = null;
   try {
@@ -168,6 +231,36 @@ async function upload(deps: AttachmentDeps, reference: string, request: import('
   }
   if (!received) throw new UploadRefusal(422, UPLOAD_MESSAGES.noFile);
 
+  const { pending, record } = received;
+  // A photo the report holds already stores nothing and costs nothing.
+  if (before.some((row) => row.sha256 === record.sha256)) return keep(deps, reply, received, before, limit, reportId);
+  if (!deps.budget.take(address, record.bytes, deps.now())) {
+    await pending.discard();
+    throw new UploadRefusal(429, UPLOAD_MESSAGES.budgetSpent);
+  }
+  let stored = false;
+  try {
+    await checkDisk(deps).catch(async (error: unknown) => {
+      await pending.discard();
+      throw error;
+    });
+    await keep(deps, reply, received, before, limit, reportId);
+    stored = reply.statusCode === 201;
+    return reply;
+  } finally {
+    if (!stored) deps.budget.refund(address, record.bytes);
+  }
+}
+
+/** Keeps a received photo: renamed to its checksum, then recorded, unless the report holds it already. */
+async function keep(
+  deps: AttachmentDeps,
+  reply: FastifyReply,
+  received: Received,
+  before: AttachmentRecord[],
+  limit: number,
+  reportId: number,
+): Promise<FastifyReply> {
   const { pending, record } = received;
   const known = before.find((row) => row.sha256 === record.sha256);
   if (known) {
