@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
-import { LookalikeNotices } from '@/features/institutions/components/LookalikeNotices';
-import { ResultCard } from '@/features/institutions/components/ResultCard';
-import { ForgeryWarning, OfficialCard, ReportCard, ResultActions } from '@/features/institutions/components/ResultPanels';
-import { resultShareText, verdictOf } from '@/features/institutions/resultRules';
+import { MatchChoices } from '@/features/institutions/components/MatchChoices';
+import { ReportCard, ResultActions } from '@/features/institutions/components/ResultPanels';
+import { RevokedCertificate } from '@/features/institutions/components/RevokedCertificate';
+import { VerdictResult } from '@/features/institutions/components/VerdictResult';
+import { revokedShareText } from '@/features/institutions/resultRules';
 import { KenteCorner } from '@/components/KenteCorner';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
@@ -27,19 +28,14 @@ export default function ResultatVerificationScreen() {
   const router = useRouter();
   const params = useLocalSearchParams();
   const id = paramText(params.id);
+  const qr = paramTrimmed(params.qr);
   const q = paramTrimmed(params.q);
-  const result = useVerificationResult(id, q);
-  const { institution } = result;
-  const verdict = verdictOf(institution);
+  const result = useVerificationResult({ id, qr, q });
   // Asked only once the register has answered "not recognised" for a typed text.
   const lookalikes = useLookalikes(result.notFound ? q : undefined);
-
-  const { checkedAt } = result;
-  const shareText = resultShareText(institution, q, checkedAt);
-  // One per control, so that only the pressed one says it copied (where there is no share sheet).
-  const download = useShareAction();
   const sharing = useShareAction();
   const report = useCallback(() => router.push('/signaler-un-rapport'), [router]);
+  const openVerdict = useCallback((institutionId: string) => router.push({ pathname: '/resultat-verification', params: { id: institutionId } }), [router]);
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-resultat-verification">
@@ -70,48 +66,43 @@ export default function ResultatVerificationScreen() {
               testID="result-verify"
             />
           </View>
-        ) : (
+        ) : result.matches ? (
           <View style={styles.blocks}>
-            <ResultCard institution={institution} q={q} />
-            <VerifiedStamp at={checkedAt} />
-            <LookalikeNotices lookalikes={lookalikes} testID="result-lookalikes" />
-            <OfficialCard tone={verdict.tone} />
+            <MatchChoices
+              query={q ?? qr ?? ''}
+              matches={result.matches}
+              onOpen={openVerdict}
+              onSeeAll={() => router.push({ pathname: '/search', params: { q: q ?? qr ?? '' } })}
+            />
+            <ReportCard authentic={false} onReport={report} />
+          </View>
+        ) : result.revoked ? (
+          <View style={styles.blocks}>
+            <RevokedCertificate code={result.revoked.code} revocation={result.revoked.revocation} onOpenInstitution={openVerdict} />
+            <VerifiedStamp at={result.checkedAt} />
             <ResultActions
               actions={[
-                // There is a certificate to take away only when the register backs the result.
-                ...(verdict.authentic
-                  ? [
-                      {
-                        label: download.copied ? COPIED_LABEL : 'Télécharger le certificat',
-                        icon: 'download-outline' as const,
-                        onPress: () => download.share(shareText),
-                        testID: 'result-download',
-                      },
-                    ]
-                  : []),
                 {
                   label: sharing.copied ? COPIED_LABEL : 'Partager le résultat',
                   icon: 'share-social-outline',
-                  onPress: () => sharing.share(shareText),
+                  onPress: () => result.revoked && sharing.share(revokedShareText(result.revoked.code, result.revoked.revocation, result.checkedAt)),
                   testID: 'result-share',
-                },
-                {
-                  label: result.saved ? 'Enregistré' : 'Enregistrer',
-                  icon: result.saved ? 'bookmark' : 'bookmark-outline',
-                  onPress: result.save,
-                  disabled: !institution,
-                  testID: 'result-save',
                 },
               ]}
             />
-            {result.saveError ? (
-              <ThemedText type="small" themeColor="danger" accessibilityRole="alert" testID="result-save-error">
-                {result.saveError}
-              </ThemedText>
-            ) : null}
-            <ForgeryWarning />
-            <ReportCard authentic={verdict.authentic} onReport={report} />
+            <ReportCard authentic={false} onReport={report} />
           </View>
+        ) : (
+          <VerdictResult
+            institution={result.institution}
+            q={q}
+            checkedAt={result.checkedAt}
+            lookalikes={lookalikes}
+            saved={result.saved}
+            onSave={() => void result.save()}
+            saveError={result.saveError}
+            onReport={report}
+          />
         )}
       </ScrollView>
     </SafeAreaView>

@@ -183,6 +183,9 @@ export type StudentQuery = { matricule: string; name?: never } | { name: string;
 /** The answer of the QR endpoint; `verified` is read for its truth. */
 export type QrVerification = {
   verified?: unknown;
+  /** True when the register reports the certificate revoked. */
+  revoked?: unknown;
+  revoked_on?: WireText;
   data?: { id?: RecordId | null; [member: string]: unknown } | null;
   message?: string | null;
   [member: string]: unknown;

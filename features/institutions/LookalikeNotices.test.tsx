@@ -130,7 +130,8 @@ describe('the "NON RECONNUE" result', () => {
     ]);
   });
 
-  it('asks nothing when the register knows the institution', async () => {
+  it('asks nothing when the text names a registered institution exactly', async () => {
+    setRouteParams({ q: 'universite de velmont' });
     mockSearch.mockResolvedValue({ data: [VELMONT] });
     mockGet.mockResolvedValue(VELMONT);
     renderScreen(<ResultatVerificationScreen />);

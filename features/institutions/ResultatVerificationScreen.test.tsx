@@ -11,6 +11,7 @@ import {
   NETWORK_MESSAGE,
   searchInstitutions,
   UNREADABLE_MESSAGE,
+  verifyQr,
 } from '@/services/api';
 import { handedOverAt, receiveHandOver, resetHandOvers } from '@/services/handover';
 import { getFavorites, getHistory, STORAGE_FAILED_MESSAGE } from '@/services/store';
@@ -25,6 +26,7 @@ jest.mock('@/services/api', () => ({
   getInstitution: jest.fn(),
   searchInstitutions: jest.fn(),
   getUnauthorizedInstitutions: jest.fn(),
+  verifyQr: jest.fn(),
 }));
 const mockGet = getInstitution as jest.Mock;
 
@@ -171,9 +173,14 @@ describe('lookup', () => {
     expect(screen.getByText('Voici le résultat de la vérification pour « Velmont ».')).toBeTruthy();
   });
 
-  it('reads the full record of the first search answer, or the answer itself when that fails', async () => {
-    setRouteParams({ q: 'Velmont' });
-    mockSearch.mockResolvedValue({ data: [{ id: 9, name: 'Velmont (résumé)', status: 'Autorisée' }, { id: 10, name: 'Autre' }] });
+  it('reads the full record of the row the text names exactly, or the row itself when that fails', async () => {
+    setRouteParams({ q: 'uvm' });
+    mockSearch.mockResolvedValue({
+      data: [
+        { id: 10, name: 'Université de Velmont-Sud', acronym: 'UVMS', status: 'Suspendue' },
+        { id: 9, name: 'Velmont (résumé)', acronym: 'UVM', status: 'Autorisée' },
+      ],
+    });
     mockGet.mockRejectedValue(new ApiError(NETWORK_MESSAGE));
     renderScreen(<ResultatVerificationScreen />);
     expect(await screen.findByTestId('result-name')).toHaveTextContent('Velmont (résumé)');
@@ -201,6 +208,144 @@ describe('lookup', () => {
     fireEvent.press(screen.getByText('Vérifier une institution'));
     expect(mockRouter.push).toHaveBeenCalledWith('/verifier-une-institution');
     expect(mockSearch).not.toHaveBeenCalled();
+  });
+});
+
+const KANDORA_I: Institution = { id: 1, name: 'Université de Kandora I', acronym: 'UK1', agrement: 'TERV/AGR/1962/0001', status: 'Autorisée', city: 'Kandora' };
+const KANDORA_II: Institution = { id: 2, name: 'Université de Kandora II', acronym: 'UK2', status: 'Autorisée', city: 'Kandora' };
+
+describe('identity before a verdict', () => {
+  it.each<[string, string, Institution[]]>([
+    ['several matches', 'Plusieurs institutions correspondent à « Université de Kandora »', [KANDORA_I, KANDORA_II]],
+    ['one match', 'Vouliez-vous dire « Université de Kandora I » ?', [KANDORA_I]],
+  ])('a text that names no institution exactly gives no verdict but the %s to choose from', async (_case, heading, rows) => {
+    setRouteParams({ q: 'Université de Kandora' });
+    mockSearch.mockResolvedValue({ data: rows });
+    renderScreen(<ResultatVerificationScreen />);
+    expect(await screen.findByTestId('result-choices-heading')).toHaveTextContent(heading);
+    for (const text of ['AUTHENTIQUE', 'AUTORISÉE', 'NON RECONNUE']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('verdict-word')).toBeNull();
+    expect(screen.queryByTestId('result-certificate')).toBeNull();
+    expect(screen.queryByTestId('verified-at')).toBeNull();
+    // The rows say who each one is, never a status.
+    expect(screen.queryByText(/Autorisée/)).toBeNull();
+    expect(mockGet).not.toHaveBeenCalled();
+    expect(await getHistory()).toEqual([
+      expect.objectContaining({ kind: 'institution', title: 'Université de Kandora', status: 'À préciser', tone: 'neutral' }),
+    ]);
+    expect((await getHistory())[0].refId).toBeUndefined();
+    fireEvent.press(screen.getByTestId('result-choice-1'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '1' } });
+  });
+
+  it.each([
+    ['its name, in other case and without accents', 'UNIVERSITE DE KANDORA I'],
+    ['its acronym', 'uk1'],
+    ['its agreement number, with other separators', 'terv agr 1962 0001'],
+  ])('a text that is exactly %s gives the verdict of that institution', async (_case, typed) => {
+    setRouteParams({ q: typed });
+    mockSearch.mockResolvedValue({ data: [KANDORA_II, KANDORA_I] });
+    mockGet.mockResolvedValue(KANDORA_I);
+    renderScreen(<ResultatVerificationScreen />);
+    expect(await screen.findByText('AUTHENTIQUE')).toBeTruthy();
+    expect(screen.getByTestId('result-name')).toHaveTextContent('Université de Kandora I');
+    expect(mockGet).toHaveBeenCalledWith('1');
+    expect(screen.queryByTestId('result-choices')).toBeNull();
+  });
+
+  it('offers the registered ones when two share the name typed', async () => {
+    setRouteParams({ q: 'UK' });
+    mockSearch.mockResolvedValue({ data: [{ ...KANDORA_I, acronym: 'UK' }, { ...KANDORA_II, acronym: 'UK' }, { id: 3, name: 'Université du Kivu' }] });
+    renderScreen(<ResultatVerificationScreen />);
+    expect(await screen.findByTestId('result-choices-heading')).toHaveTextContent('Plusieurs institutions correspondent à « UK »');
+    expect(screen.getByTestId('result-choice-1')).toBeTruthy();
+    expect(screen.getByTestId('result-choice-2')).toBeTruthy();
+    expect(screen.queryByTestId('result-choice-3')).toBeNull();
+  });
+
+  it('hands over to the notice when the text is exactly an unauthorised name, even beside registered matches', async () => {
+    setRouteParams({ q: 'Institut Supérieur Horizon' });
+    mockSearch.mockResolvedValue({ data: [{ id: 7, name: 'Institut Supérieur Horizon de Velmont' }] });
+    mockUnauthorized.mockResolvedValue({ data: [{ id: 40, name: 'Horizon' }, LISTED] });
+    renderScreen(<ResultatVerificationScreen />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(mockRouter.replace.mock.calls[0][0].params).toMatchObject({ id: '31', name: 'Institut Supérieur Horizon' });
+  });
+
+  it('lists ten matches and leads to the search for the rest', async () => {
+    setRouteParams({ q: 'Institut' });
+    mockSearch.mockResolvedValue({ data: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `Institut ${i + 1}` })) });
+    renderScreen(<ResultatVerificationScreen />);
+    await screen.findByTestId('result-choices');
+    expect(screen.getByTestId('result-choice-10')).toBeTruthy();
+    expect(screen.queryByTestId('result-choice-11')).toBeNull();
+    fireEvent.press(screen.getByTestId('result-choices-all'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/search', params: { q: 'Institut' } });
+  });
+});
+
+describe('certificates', () => {
+  const mockQr = verifyQr as jest.Mock;
+  beforeEach(() => mockQr.mockReset());
+
+  it.each<[string, object, string, string | undefined]>([
+    [
+      'a dated revocation with its institution',
+      { verified: false, revoked: true, revoked_on: '14/06/2023', data: { code: 'TERV-CERT-IPHA-2017', institution: { id: 24, name: 'Institut Privé Horizon' } } },
+      'Ce certificat a été révoqué le 14 Juin 2023 par le TERVADE : il n\'est plus valable.',
+      'Institut Privé Horizon',
+    ],
+    [
+      'a revocation that says nothing more',
+      { verified: false, revoked: true },
+      'Ce certificat a été révoqué par le TERVADE : il n\'est plus valable.',
+      undefined,
+    ],
+  ])('a code the register reports revoked has its own verdict: %s', async (_case, answer, sentence, owner) => {
+    setRouteParams({ qr: 'TERV-CERT-IPHA-2017' });
+    mockQr.mockResolvedValue(answer);
+    renderScreen(<ResultatVerificationScreen />);
+    const panel = await screen.findByTestId('verdict-negative');
+    expect(within(panel).getByText('CERTIFICAT RÉVOQUÉ')).toBeTruthy();
+    expect(within(panel).getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('NON RECONNUE')).toBeNull();
+    expect(screen.queryByText('Aucune institution correspondante dans le registre officiel du TERVADE.')).toBeNull();
+    expect(screen.getByTestId('verified-at')).toBeTruthy();
+    expect(await getHistory()).toEqual([
+      expect.objectContaining({ title: owner ?? 'TERV-CERT-IPHA-2017', subtitle: 'Certificat TERV-CERT-IPHA-2017', status: 'Certificat révoqué', tone: 'danger' }),
+    ]);
+    if (owner) {
+      fireEvent.press(screen.getByTestId('result-revoked-institution'));
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params: { id: '24' } });
+    } else expect(screen.queryByTestId('result-revoked-institution')).toBeNull();
+    expect(mockSearch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, object, () => Promise<void>]>([
+    [
+      'a verified code opens its institution',
+      { verified: true, data: { id: 12 } },
+      async () => {
+        expect(await screen.findByText('AUTHENTIQUE')).toBeTruthy();
+        expect(mockGet).toHaveBeenCalledWith('12');
+      },
+    ],
+    [
+      'a code merely not verified (no "revoked") ends as an unknown text',
+      { verified: false, message: 'Ce document a été révoqué.' },
+      async () => {
+        expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
+        expect(mockSearch).toHaveBeenCalledWith({ q: 'TERV-CERT-IPHA-2017' });
+      },
+    ],
+  ])('%s', async (_case, answer, check) => {
+    setRouteParams({ qr: 'TERV-CERT-IPHA-2017' });
+    mockQr.mockResolvedValue(answer);
+    mockGet.mockResolvedValue({ id: 12, name: 'Institut Polytechnique de Sarakoro', status: 'Autorisé' });
+    mockSearch.mockResolvedValue({ data: [] });
+    renderScreen(<ResultatVerificationScreen />);
+    await check();
+    expect(screen.queryByText('CERTIFICAT RÉVOQUÉ')).toBeNull();
   });
 });
 

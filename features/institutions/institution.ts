@@ -281,6 +281,28 @@ export function historyEntryForNotFound(query: string | undefined): NewHistoryEn
   };
 }
 
+/** History entry for a typed text that names no institution exactly: the user has to choose. */
+export function historyEntryForChoices(query: string, count: number): NewHistoryEntry {
+  return {
+    kind: 'institution',
+    title: query.trim(),
+    subtitle: count > 1 ? `${count} institutions correspondent dans le registre TERVADE` : '1 institution correspond dans le registre TERVADE',
+    status: 'À préciser',
+    tone: 'neutral',
+  };
+}
+
+/** History entry for a certificate the register reports revoked. */
+export function historyEntryForRevokedCertificate(code: string, institution: string | undefined): NewHistoryEntry {
+  return {
+    kind: 'institution',
+    title: institution ?? code,
+    subtitle: `Certificat ${code}`,
+    status: 'Certificat révoqué',
+    tone: 'danger',
+  };
+}
+
 /** What the favourites keep of an institution; members without a value are left out. */
 export function favoriteSnapshot(institution: Institution): FavoriteSnapshot {
   const status = institutionStatus(institution);

@@ -1,6 +1,8 @@
 /** What the verification result shows and shares, as plain data. */
 import type { IconName } from '@/constants/icons';
 import { agreementDate, agreementNumber, institutionName, institutionStatus, mainCampus } from '@/features/institutions/institution';
+import type { Revocation } from '@/features/qr/qr';
+import { formatFrDate } from '@/services/format';
 import { registerWording, toConfirm } from '@/services/status';
 import type { Institution } from '@/services/types';
 import { verificationLines } from '@/services/verified';
@@ -52,6 +54,17 @@ export function verdictOf(institution: Institution | undefined): Verdict {
         };
   if (wording !== undefined) verdict.wording = wording;
   return verdict;
+}
+
+/** The verdict on a certificate the register reports revoked, dated when the register dates it. */
+export function revokedVerdict(revocation: Revocation): Verdict {
+  const on = revocation.revokedOn !== undefined ? formatFrDate(revocation.revokedOn) : undefined;
+  return {
+    authentic: false,
+    tone: 'danger',
+    word: 'CERTIFICAT RÉVOQUÉ',
+    text: `Ce certificat a été révoqué${on ? ` le ${on}` : ''} par le TERVADE : il n'est plus valable.`,
+  };
 }
 
 /** "Mention du registre : « … »", the register's own wording beside the status shown. */
@@ -106,6 +119,22 @@ export function resultShareText(institution: Institution | undefined, q: string 
     institution ? `ID de vérification : ${verificationId(institution)}` : '',
     "Vérifié via l'application TAVELO-ES.",
     ...verificationLines(checkedAt, institution ? idText(institution.id) : undefined),
+  ]
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** The text shared for a revoked certificate, ending with when the register said so. */
+export function revokedShareText(code: string, revocation: Revocation, checkedAt?: Date): string {
+  const on = revocation.revokedOn !== undefined ? formatFrDate(revocation.revokedOn) : undefined;
+  const owner = revocation.institution?.name;
+  return [
+    'Résultat de vérification TAVELO-ES (TERVADE)',
+    `Certificat ${code}`,
+    `Statut : CERTIFICAT RÉVOQUÉ${on ? ` le ${on}` : ''} — il n'est plus valable.`,
+    owner !== undefined ? `Délivré à : ${owner}` : '',
+    "Vérifié via l'application TAVELO-ES.",
+    ...verificationLines(checkedAt),
   ]
     .filter((line) => line !== '')
     .join('\n');

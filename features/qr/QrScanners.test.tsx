@@ -123,6 +123,17 @@ describe.each<[string, ComponentType]>([
     expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
   });
 
+  it.each<[string, object, object]>([
+    ['a verified certificate opens its institution', { verified: true, data: { id: 1 } }, { id: '1' }],
+    ['a revoked certificate opens its revocation, asked again by the result', { verified: false, revoked: true, data: { institution: { id: 24 } } }, { qr: 'TERV-CERT-IPHA-2017' }],
+    ['an unknown code is searched as a text', { verified: false }, { q: 'TERV-CERT-IPHA-2017' }],
+  ])('%s', async (_case, answer, params) => {
+    mockVerifyQr.mockResolvedValue(answer);
+    show(Screen);
+    await scan('TERV-CERT-IPHA-2017');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/resultat-verification', params });
+  });
+
   it('handles another code after a failure', async () => {
     mockVerifyQr.mockRejectedValueOnce(new ApiError('Le service TAVELO-ES est momentanément indisponible.', 503));
     show(Screen);

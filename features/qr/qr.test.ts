@@ -1,5 +1,6 @@
 import { ApiError, NETWORK_MESSAGE, UNREADABLE_MESSAGE } from '@/services/api';
-import { looksLikeMatricule, resolveQrCode } from './qr';
+import type { QrVerification } from '@/services/types';
+import { looksLikeMatricule, resolveQrCode, revocationOf, type Revocation } from './qr';
 
 const mockFetch = jest.fn();
 
@@ -43,6 +44,25 @@ describe('looksLikeMatricule', () => {
   });
 });
 
+describe('revocationOf', () => {
+  it.each<[string, QrVerification | null, Revocation | undefined]>([
+    [
+      'a whole answer',
+      { verified: false, revoked: true, revoked_on: '14/06/2023', data: { institution: { id: 24, name: 'Institut Horizon' } } },
+      { revokedOn: '14/06/2023', institution: { id: '24', name: 'Institut Horizon' } },
+    ],
+    ['the date in the document only', { verified: false, revoked: true, data: { revoked_on: ' 2023-06-14 ' } }, { revokedOn: '2023-06-14' }],
+    ['nothing more than revoked', { verified: false, revoked: true }, {}],
+    ['members of the wrong kind', { verified: false, revoked: true, revoked_on: {}, data: { institution: { id: [], name: 7 } } } as unknown as QrVerification, { institution: { name: '7' } }],
+    ['an institution without a name', { verified: false, revoked: true, data: { institution: { id: 3 } } }, { institution: { id: '3' } }],
+    ['a server that only says "not verified"', { verified: false, message: 'Ce document a été révoqué.' }, undefined],
+    ['a verified answer', { verified: true, revoked: true }, undefined],
+    ['no answer', null, undefined],
+  ])('%s', (_case, answer, expected) => {
+    expect(revocationOf(answer)).toEqual(expected);
+  });
+});
+
 describe('resolveQrCode', () => {
   it.each([' 21B1234 ', 'esb2/info/21b1234'])('takes %p as a student without any request', async (text) => {
     await expect(resolveQrCode(text)).resolves.toEqual({ kind: 'student', matricule: text.trim() });
@@ -58,6 +78,9 @@ describe('resolveQrCode', () => {
     ['a code that is not verified', 200, { verified: false, data: { id: 42 } }, { kind: 'unknown', code: 'INST-12' }],
     ['a 404 with a verdict body', 404, { verified: false, message: 'Code inconnu' }, { kind: 'unknown', code: 'INST-12' }],
     ['a 404 without body', 404, undefined, { kind: 'unknown', code: 'INST-12' }],
+    ['a code the register reports revoked', 200, { verified: false, revoked: true }, { kind: 'revoked', code: 'INST-12' }],
+    ['a revoked flag that is not true', 200, { verified: false, revoked: 'yes' }, { kind: 'unknown', code: 'INST-12' }],
+    ['a revoked flag beside a verified answer', 200, { verified: true, revoked: true, data: { id: 4 } }, { kind: 'institution', id: '4' }],
   ])('resolves %s', async (_case, status, body, expected) => {
     mockFetch.mockReturnValueOnce(answer(status, body));
     await expect(resolveQrCode('  INST-12 ')).resolves.toEqual(expected);

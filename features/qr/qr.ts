@@ -3,12 +3,40 @@
  * matricule, resolved without any request) or whatever the QR endpoint recognises.
  */
 import { ApiError, UNREADABLE_MESSAGE, verifyQr } from '@/services/api';
+import type { QrVerification } from '@/services/types';
 import { filledText, isObjectOrArray } from '@/services/wire';
 
 export type ResolvedQr =
   | { kind: 'student'; matricule: string }
   | { kind: 'institution'; id: string }
+  | { kind: 'revoked'; code: string }
   | { kind: 'unknown'; code: string };
+
+/** What the register says of a revoked certificate, as far as its answer says it. */
+export type Revocation = {
+  /** The revocation date as the register wrote it. */
+  revokedOn?: string;
+  /** The institution the certificate was issued to. */
+  institution?: { id?: string; name?: string };
+};
+
+/**
+ * The revocation a QR answer reports, or undefined when it does not say `revoked: true` (a
+ * server that only answers "not verified" says nothing more). Its date and institution are read
+ * where present, each member for what it is.
+ */
+export function revocationOf(answer: QrVerification | null): Revocation | undefined {
+  if (!answer || answer.revoked !== true || answer.verified) return undefined;
+  const data = isObjectOrArray(answer.data) ? answer.data : undefined;
+  const revocation: Revocation = {};
+  const revokedOn = filledText(answer.revoked_on) ?? filledText(data?.revoked_on);
+  if (revokedOn !== undefined) revocation.revokedOn = revokedOn.trim();
+  const owner = isObjectOrArray(data?.institution) ? data.institution : undefined;
+  const id = filledText(owner?.id)?.trim();
+  const name = filledText(owner?.name)?.trim();
+  if (id !== undefined || name !== undefined) revocation.institution = { ...(id !== undefined ? { id } : {}), ...(name !== undefined ? { name } : {}) };
+  return revocation;
+}
 
 // Optional "ESB2/INFO/" prefix of two segments, then two digits, one letter, four digits.
 const MATRICULE = /^(?:[A-Z0-9]{2,10}\/[A-Z0-9]{2,10}\/)?\d{2}[A-Z]\d{4}$/i;
@@ -32,6 +60,7 @@ export async function resolveQrCode(text: string): Promise<ResolvedQr> {
   if (code === '') return { kind: 'unknown', code };
   const answer = await verifyQr(code);
   if (answer === null) throw new ApiError(UNREADABLE_MESSAGE, null, null, 'unreadable');
+  if (revocationOf(answer)) return { kind: 'revoked', code };
   const { verified, data } = answer;
   const id = verified ? institutionId(data) : undefined;
   return id !== undefined ? { kind: 'institution', id } : { kind: 'unknown', code };

@@ -30,6 +30,9 @@ export function resultRoute(resolved: ResolvedQr): Href {
       return { pathname: '/resultat-verification-etudiant', params: { matricule: resolved.matricule } };
     case 'institution':
       return { pathname: '/resultat-verification', params: { id: resolved.id } };
+    case 'revoked':
+      // The result asks the register again: a link cannot make a certificate read revoked.
+      return { pathname: '/resultat-verification', params: { qr: resolved.code } };
     default:
       return { pathname: '/resultat-verification', params: { q: resolved.code } };
   }
