@@ -9,12 +9,15 @@ import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useFavorites } from '@/features/favourites/useFavorites';
 
-/** The institutions saved on this device, shown as they were saved; works without a connection. */
+/** The institutions saved on this device, each refreshed from the register when it answers; works without a connection. */
 export default function FavorisScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const { favorites, ready, remove } = useFavorites();
-  const open = (id: string) => router.push({ pathname: '/institution-details', params: { id } });
+  const { favorites, ready, remove, acknowledge } = useFavorites();
+  const open = (id: string) => {
+    acknowledge(id);
+    router.push({ pathname: '/institution-details', params: { id } });
+  };
 
   return (
     <SafeAreaView testID="screen-favoris" edges={['top']} style={[styles.root, { backgroundColor: theme.background }]}>

@@ -187,6 +187,8 @@ test.describe('records kept by an older build', () => {
         },
       );
       const palette = Colors[scheme];
+      // Offline: the saved records alone, as no answer of the register refreshes them.
+      await page.route('**/api/v1/public/verify/institutions/*', (route) => route.abort('internetdisconnected'));
       await page.goto('/favoris');
       const favourites = screenOf(page, 'favoris');
       const suspended = favourites.getByTestId('favorite-badge-10').getByText('SUSPENDUE');

@@ -1,3 +1,4 @@
+import { FAVORITES_DATA_KEY } from '../services/store';
 import { expect, test } from './fixtures';
 import { SCHEMES, screenOf, verifyText } from './harness';
 
@@ -7,6 +8,7 @@ const PARTIAL = 'Université de Kandora';
 const KANDORA_I = 'Université de Kandora I';
 const REVOKED_CODE = 'TERV-CERT-IPHA-2017';
 const REVOKED_OWNER = 'Institut Privé Horizon d’Anséba';
+const SUSPENDED = { id: '10', name: 'Institut Privé des Métiers du Numérique de Bellerive' };
 
 test.describe('verdicts the register asserts', () => {
 
@@ -62,6 +64,45 @@ test.describe('verdicts the register asserts', () => {
       await page.goto('/historique');
       const history = screenOf(page, 'historique');
       await expect(history.locator('[data-testid^="history-row-"]').filter({ hasText: 'Certificat révoqué' }).first()).toBeVisible();
+      await page.context().close();
+    });
+  }
+
+  for (const scheme of SCHEMES) {
+    test(`a favourite saved while authorised says that the institution was suspended since, online and offline (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
+      await page.addInitScript(
+        ({ key, favourites }) => {
+          // Written once: the app's own writes stay across the reloads of this test.
+          if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(favourites));
+        },
+        { key: FAVORITES_DATA_KEY, favourites: [{ ...SUSPENDED, statusLabel: 'Autorisée', authorized: true, savedAt: '2024-05-01T09:30:12.345Z' }] },
+      );
+      await page.goto('/favoris');
+      const favourites = screenOf(page, 'favoris');
+      const change = favourites.getByTestId(`favorite-change-${SUSPENDED.id}`);
+      await expect(change).toHaveText('Statut modifié : Autorisée → Suspendue');
+      await expect(favourites.getByTestId(`favorite-badge-${SUSPENDED.id}`)).toHaveText('SUSPENDUE');
+      await expect(favourites.getByText('AUTORISÉE', { exact: true })).toHaveCount(0);
+      const dated = favourites.getByTestId(`favorite-dated-${SUSPENDED.id}`);
+      await expect(dated).toHaveText(/^Statut au \d{1,2} \S+ \d{4}$/);
+      await expect(dated).not.toHaveText('Statut au 1 Mai 2024');
+      await stack.screenshot(page, `verdicts-favourite-changed-${scheme}`);
+
+      // Offline: what the register said last, dated, and the change still said.
+      await page.route('**/api/v1/public/verify/institutions/*', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(screenOf(page, 'favoris').getByTestId(`favorite-change-${SUSPENDED.id}`)).toHaveText('Statut modifié : Autorisée → Suspendue');
+      await expect(screenOf(page, 'favoris').getByTestId(`favorite-dated-${SUSPENDED.id}`)).toHaveText(/^Statut au /);
+      await page.unroute('**/api/v1/public/verify/institutions/*');
+
+      // Opened once, the change has been seen.
+      await screenOf(page, 'favoris').getByTestId(`favorite-row-${SUSPENDED.id}`).click();
+      await page.waitForURL(/\/institution-details\?id=10/);
+      await expect(screenOf(page, 'institution-details').getByTestId('details-status-danger')).toBeVisible();
+      await page.getByTestId('tab-favoris').click();
+      await expect(screenOf(page, 'favoris').getByTestId(`favorite-badge-${SUSPENDED.id}`)).toHaveText('SUSPENDUE');
+      await expect(screenOf(page, 'favoris').getByTestId(`favorite-change-${SUSPENDED.id}`)).toHaveCount(0);
       await page.context().close();
     });
   }

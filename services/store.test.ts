@@ -7,12 +7,14 @@ import {
   REPORT_REFERENCES_KEY,
   STORAGE_FAILED_MESSAGE,
   StoreError,
+  acknowledgeFavoriteStatus,
   addHistoryEntry,
   addReportReference,
   clearHistory,
   getFavorites,
   getHistory,
   getReportReferences,
+  recordFavoriteStatus,
   removeFavorite,
   toggleFavoriteInstitution,
   type NewFavoriteInstitution,
@@ -185,6 +187,42 @@ describe('report references', () => {
   });
 });
 
+describe('the register\'s latest status of a favourite', () => {
+  const SUSPENDED = { label: 'Suspendue', tone: 'danger', authorized: false } as const;
+  const AT = new Date('2026-03-05T09:05:00.000Z');
+
+  it('keeps it beside the status the user saw, until the user opens the favourite', async () => {
+    await toggleFavoriteInstitution(favorite('7'));
+    await toggleFavoriteInstitution(favorite('8'));
+    const recorded = await recordFavoriteStatus('7', SUSPENDED, AT);
+    expect(recorded).toMatchObject({ statusLabel: 'Autorisée', authorized: true, latestLabel: 'Suspendue', latestTone: 'danger', latestAuthorized: false, latestAt: AT.toISOString() });
+    expect((await getFavorites()).map((f) => f.id)).toEqual(['8', '7']);
+    await expect(acknowledgeFavoriteStatus('7')).resolves.toMatchObject({ statusLabel: 'Suspendue', authorized: false, latestLabel: 'Suspendue' });
+    expect((await getFavorites())[1]).toMatchObject({ statusLabel: 'Suspendue', authorized: false });
+    // Another favourite is untouched; a favourite without an answer yet keeps what it had.
+    await expect(acknowledgeFavoriteStatus('8')).resolves.toEqual({ ...favorite('8'), savedAt: expect.stringMatching(ISO_UTC_MS) });
+  });
+
+  it('does nothing for a favourite removed meanwhile', async () => {
+    await toggleFavoriteInstitution(favorite('7'));
+    await removeFavorite('7');
+    await expect(recordFavoriteStatus('7', SUSPENDED, AT)).resolves.toBeUndefined();
+    await expect(acknowledgeFavoriteStatus('7')).resolves.toBeUndefined();
+    expect(await getFavorites()).toEqual([]);
+  });
+
+  it.each([
+    ['a tone it does not know', { latestTone: 'rouge' }],
+    ['a flag that is not one', { latestAuthorized: 'non' }],
+    ['no time', { latestAt: undefined }],
+    ['no label', { latestLabel: 7 }],
+  ])('reads a damaged latest status (%s) as none, the favourite still drawn', async (_case, damage) => {
+    const stored = { ...favorite('7'), savedAt: '2024-05-01T09:30:12.345Z', latestLabel: 'Suspendue', latestTone: 'danger', latestAuthorized: false, latestAt: AT.toISOString(), ...damage };
+    await AsyncStorage.setItem(FAVORITES_DATA_KEY, JSON.stringify([stored]));
+    expect(await getFavorites()).toEqual([{ ...favorite('7'), savedAt: '2024-05-01T09:30:12.345Z' }]);
+  });
+});
+
 describe('damaged values', () => {
   const validEntry = { ...institutionEntry('1'), id: 'ver-1-abcde', verifiedAt: '2024-05-01T09:30:12.345Z' };
   const validFavorite = { ...favorite('7'), savedAt: '2024-05-01T09:30:12.345Z' };
@@ -291,6 +329,20 @@ describe('members the app cannot draw', () => {
     ['toggleFavoriteInstitution (saving)', FAVORITES_DATA_KEY, saved, () => toggleFavoriteInstitution(favorite('2')), (after) => after.slice(1)],
     ['toggleFavoriteInstitution (removing)', FAVORITES_DATA_KEY, { ...saved, id: '2' }, () => toggleFavoriteInstitution(favorite('2')), (after) => after],
     ['removeFavorite', FAVORITES_DATA_KEY, saved, () => removeFavorite('2'), (after) => after],
+    [
+      'recordFavoriteStatus',
+      FAVORITES_DATA_KEY,
+      saved,
+      () => recordFavoriteStatus('1', { label: 'Suspendue', tone: 'danger', authorized: false }, new Date(savedAt)),
+      // The answer lands on the favourite, every other member as it was.
+      (after) =>
+        after.map((record) => {
+          if ((record as { id?: unknown } | null)?.id !== '1') return record;
+          const { latestLabel, latestTone, latestAuthorized, latestAt, ...rest } = record as Record<string, unknown>;
+          expect([latestLabel, latestTone, latestAuthorized, latestAt]).toEqual(['Suspendue', 'danger', false, savedAt]);
+          return rest;
+        }),
+    ],
     ['addReportReference', REPORT_REFERENCES_KEY, reference, () => addReportReference({ reference: 'SIG-2', motif: 'Autre' }), (after) => after.slice(1)],
   ])('%s rewrites every member it read, as it was read', async (name, key, drawable, change, untouched) => {
     const removing = name.includes('removing');
@@ -325,6 +377,7 @@ describe('store failures', () => {
     ['clearHistory', HISTORY_KEY, 'removeItem', () => clearHistory()],
     ['toggleFavoriteInstitution', FAVORITES_DATA_KEY, 'setItem', () => toggleFavoriteInstitution(favorite('2'))],
     ['removeFavorite', FAVORITES_DATA_KEY, 'setItem', () => removeFavorite('1')],
+    ['recordFavoriteStatus', FAVORITES_DATA_KEY, 'setItem', () => recordFavoriteStatus('1', { label: 'Suspendue', tone: 'danger', authorized: false }, new Date())],
     ['addReportReference', REPORT_REFERENCES_KEY, 'setItem', () => addReportReference({ reference: 'SIG-2', motif: 'Autre' })],
   ];
 

@@ -52,7 +52,18 @@ export type FavoriteInstitution = {
   /** Absent on records saved without it: the saved label alone then says whether it is authorised. */
   authorized?: boolean;
   savedAt: string;
+  /**
+   * The status the register gave when the favourites last asked it, and when; absent until then.
+   * `statusLabel` and `authorized` stay what the user last saw, until the user opens the favourite.
+   */
+  latestLabel?: string;
+  latestTone?: StatusTone;
+  latestAuthorized?: boolean;
+  latestAt?: string;
 };
+
+/** A status the register gave for a favourite. */
+export type FavoriteStatus = { label: string; tone: StatusTone; authorized: boolean };
 
 export type NewFavoriteInstitution = Omit<FavoriteInstitution, 'savedAt'>;
 
@@ -132,7 +143,13 @@ function favoriteFrom(raw: Stored): FavoriteInstitution | undefined {
   const favorite: FavoriteInstitution = { id, name, savedAt: text(savedAt) ? savedAt : '' };
   // A record saved without the flag keeps it absent (its label decides); a damaged flag reads false.
   if (authorized !== undefined) favorite.authorized = authorized === true;
-  return withOptionalTexts(favorite, raw, ['city', 'region', 'agrement', 'statusLabel']);
+  withOptionalTexts(favorite, raw, ['city', 'region', 'agrement', 'statusLabel']);
+  // The register's latest answer counts only whole: a label, a known tone, a flag and a time.
+  const { latestLabel, latestTone, latestAuthorized, latestAt } = raw;
+  if (text(latestLabel) && text(latestTone) && TONES.includes(latestTone) && typeof latestAuthorized === 'boolean' && text(latestAt)) {
+    Object.assign(favorite, { latestLabel, latestTone: latestTone as StatusTone, latestAuthorized, latestAt });
+  }
+  return favorite;
 }
 
 function reportReferenceFrom(raw: Stored): ReportReference | undefined {
@@ -260,6 +277,40 @@ export function toggleFavoriteInstitution(favorite: NewFavoriteInstitution): Pro
     await writeFavorites([{ raw: saved, drawn: saved }, ...records]);
     return true;
   });
+}
+
+/** Rewrites the stored favourite `id` through `change`, members it does not know kept; undefined when it is gone. */
+function changeFavorite(id: string, change: (raw: Stored) => Stored): Promise<FavoriteInstitution | undefined> {
+  return serialised(FAVORITES_DATA_KEY, async () => {
+    const records = await readFavorites();
+    const index = records.findIndex((record) => record.drawn?.id === id);
+    if (index === -1) return undefined;
+    const raw = change({ ...(records[index].raw as Stored) });
+    const drawn = favoriteFrom(raw);
+    records[index] = { raw, drawn };
+    await writeFavorites(records);
+    return drawn;
+  });
+}
+
+/** Keeps what the register said of a saved institution, and when; the status the user saw stays. */
+export function recordFavoriteStatus(id: string, status: FavoriteStatus, at: Date): Promise<FavoriteInstitution | undefined> {
+  return changeFavorite(id, (raw) => ({
+    ...raw,
+    latestLabel: status.label,
+    latestTone: status.tone,
+    latestAuthorized: status.authorized,
+    latestAt: at.toISOString(),
+  }));
+}
+
+/** The user opened the favourite: the register's latest status becomes the one seen. */
+export function acknowledgeFavoriteStatus(id: string): Promise<FavoriteInstitution | undefined> {
+  return changeFavorite(id, (raw) =>
+    typeof raw.latestLabel === 'string' && typeof raw.latestAuthorized === 'boolean'
+      ? { ...raw, statusLabel: raw.latestLabel, authorized: raw.latestAuthorized }
+      : raw,
+  );
 }
 
 /** Removes every record with this id; resolves to the remaining favourites. */

@@ -1,4 +1,5 @@
-import { favoriteBadge, favoriteDetails } from '@/features/favourites/favoriteRules';
+import { favoriteBadge, favoriteDetails, favoriteStatusView } from '@/features/favourites/favoriteRules';
+import type { FavoriteInstitution } from '@/services/store';
 
 describe('favoriteBadge', () => {
   it.each<[{ statusLabel?: string; authorized?: boolean }, { label: string; tone: string }]>([
@@ -26,4 +27,35 @@ describe('favoriteDetails', () => {
     [{ city: 'Port-Belmaro', agrement: '' }, 'Port-Belmaro'],
     [{ agrement: 'AG-9' }, 'AG-9'],
   ])('%j → "%s"', (favorite, expected) => expect(favoriteDetails(favorite)).toBe(expected));
+});
+
+describe('favoriteStatusView', () => {
+  const base: FavoriteInstitution = { id: '1', name: 'U', statusLabel: 'Autorisée', authorized: true, savedAt: '2024-05-01T09:30:12.345Z' };
+  const latest = (label: string, tone: FavoriteInstitution['latestTone'], authorized: boolean) => ({
+    latestLabel: label,
+    latestTone: tone,
+    latestAuthorized: authorized,
+    latestAt: '2026-03-05T09:05:00.000Z',
+  });
+
+  it.each<[string, Partial<FavoriteInstitution>, object]>([
+    ['saved only: its badge, dated by the saving', {}, { label: 'AUTORISÉE', tone: 'success', authorized: true, dated: 'Statut au 1 Mai 2024' }],
+    ['a latest answer: today\'s status, dated by it', latest('Autorisée', 'success', true), { label: 'AUTORISÉE', tone: 'success', dated: 'Statut au 5 Mars 2026' }],
+    [
+      'a latest answer that differs: the change, in its tone',
+      latest('Suspendue', 'danger', false),
+      { label: 'SUSPENDUE', tone: 'danger', authorized: false, change: { text: 'Statut modifié : Autorisée → Suspendue', tone: 'danger' } },
+    ],
+    ['the same status in other words is no change', { statusLabel: 'Agréée', ...latest('Autorisée', 'success', true) }, { label: 'AUTORISÉE' }],
+    [
+      'a stale flag saved beside "Suspendue" changes to authorised',
+      { statusLabel: 'Suspendue', authorized: true, ...latest('Autorisée', 'success', true) },
+      { change: { text: 'Statut modifié : Suspendue → Autorisée', tone: 'success' } },
+    ],
+    ['no readable saving date', { savedAt: '' }, { dated: 'Statut enregistré, date inconnue' }],
+  ])('%s', (_case, fields, expected) => {
+    const view = favoriteStatusView({ ...base, ...fields });
+    expect(view).toMatchObject(expected);
+    if (!('change' in expected)) expect(view.change).toBeUndefined();
+  });
 });

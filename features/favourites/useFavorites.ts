@@ -1,18 +1,23 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { getFavorites, removeFavorite, type FavoriteInstitution } from '@/services/store';
+import { acknowledgeFavoriteStatus, getFavorites, removeFavorite, type FavoriteInstitution } from '@/services/store';
+
+import { refreshFavorites } from './refreshFavorites';
 
 export type FavoritesState = {
   favorites: FavoriteInstitution[];
   /** False until the first read has answered, so the empty block does not flash before the list. */
   ready: boolean;
   remove(id: string): Promise<void>;
+  /** The user opens a favourite: its latest status becomes the one seen. */
+  acknowledge(id: string): void;
 };
 
 /**
- * The saved institutions, read again each time the screen gains focus; no network involved.
- * Only the latest read or removal updates the list, and nothing lands after focus is lost.
+ * The saved institutions, read again each time the screen gains focus, then refreshed from the
+ * register in the background (the list shows at once). Only the latest read or removal replaces
+ * the list, and nothing lands after focus is lost.
  */
 export function useFavorites(): FavoritesState {
   const [favorites, setFavorites] = useState<FavoriteInstitution[]>([]);
@@ -26,6 +31,12 @@ export function useFavorites(): FavoritesState {
     setReady(true);
   }, []);
 
+  /** Puts a refreshed favourite in place, if it is still listed. */
+  const replace = useCallback((favorite: FavoriteInstitution) => {
+    if (!focused.current) return;
+    setFavorites((list) => list.map((shown) => (shown.id === favorite.id ? favorite : shown)));
+  }, []);
+
   const reload = useCallback(() => {
     const ticket = ++generation.current;
     void getFavorites().then((list) => apply(ticket, list));
@@ -34,12 +45,16 @@ export function useFavorites(): FavoritesState {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      reload();
+      const ticket = ++generation.current;
+      void getFavorites().then((list) => {
+        apply(ticket, list);
+        if (ticket === generation.current) void refreshFavorites(list, replace, () => !focused.current);
+      });
       return () => {
         focused.current = false;
         generation.current += 1;
       };
-    }, [reload]),
+    }, [apply, replace]),
   );
 
   const remove = useCallback(
@@ -55,5 +70,15 @@ export function useFavorites(): FavoritesState {
     [apply, reload],
   );
 
-  return { favorites, ready, remove };
+  const acknowledge = useCallback(
+    (id: string) => {
+      void acknowledgeFavoriteStatus(id).then(
+        (seen) => seen && replace(seen),
+        () => undefined,
+      );
+    },
+    [replace],
+  );
+
+  return { favorites, ready, remove, acknowledge };
 }
