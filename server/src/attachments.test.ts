@@ -6,21 +6,27 @@ import path from 'node:path';
 import { runAdmin } from './admin';
 import type { BuildOptions } from './app';
 import { diskPhotoFiles, isClosedStatus, type PhotoFiles } from './attachments';
-import { UPLOAD_MESSAGES } from './routes/attachments';
+import { attachmentName, UPLOAD_MESSAGES } from './routes/attachments';
 import { removeDir, startServer, tempDbPath, type RunningServer } from './test-server';
 import { serverPerSuite } from './test-server-hooks';
+import { cleanPhoto } from './photo-cleaning';
+import { IDENTIFYING, photoOf } from './test-photos';
+import sharp from 'sharp';
 
 const HOUR = 60 * 60 * 1000;
 
-/** Bytes that open like a file of each format, then filler. */
+/** Real photos of each format (24 × 16 pixels, made for these tests), and files that only look like one. */
+const fixture = (name: string) => readFileSync(path.join(__dirname, 'test-fixtures', name));
 const FIXTURES = {
-  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(400, 7)]),
-  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300, 3)]),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(200, 9)]),
+  jpeg: fixture('photo.jpg'),
+  png: fixture('photo.png'),
+  webp: fixture('photo.webp'),
   heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(4), Buffer.from('mif1heic'), Buffer.alloc(200, 5)]),
   text: Buffer.from("Ceci n'est pas une photo, juste un texte nommé diplome.jpg.\n".repeat(4)),
   gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(200, 1)]),
   avif: Buffer.concat([Buffer.from([0, 0, 0, 0x1c]), Buffer.from('ftypavif'), Buffer.alloc(4), Buffer.from('avifmif1miaf'), Buffer.alloc(100)]),
+  /** Opens as a JPEG, and is nothing more. */
+  brokenJpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(400, 7)]),
 };
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -71,18 +77,24 @@ describe('taking a photo', () => {
     ['jpeg', 'image/jpeg'],
     ['png', 'image/png'],
     ['webp', 'image/webp'],
-    ['heic', 'image/heic'],
-  ] as const)('takes a %s photo, stores it under its checksum and records it', async (kind, mime) => {
+  ] as const)('takes a %s photo, stores it under the checksum of the bytes stored and records it', async (kind, mime) => {
     const reference = await fileReport(server, 1);
-    const bytes = FIXTURES[kind];
-    const { status, body } = await upload(server, reference, { bytes, name: `preuve.${kind}`, type: 'application/octet-stream' });
+    const { status, body } = await upload(server, reference, { bytes: FIXTURES[kind], name: `preuve.${kind}`, type: 'application/octet-stream' });
     expect(status).toBe(201);
+    const stored = readFileSync(path.join(uploadsDir(), body.data.sha256));
     expect(body).toEqual({
       message: UPLOAD_MESSAGES.received,
-      data: { name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes), received: 1, expected: 1 },
+      data: { name: `preuve.${kind}`, mime_type: mime, bytes: stored.length, sha256: sha256(stored), received: 1, expected: 1 },
     });
-    expect(readFileSync(path.join(uploadsDir(), sha256(bytes)))).toEqual(bytes);
-    expect((await shown(server.dbPath, reference)).attachments).toEqual([{ name: `preuve.${kind}`, mime_type: mime, bytes: bytes.length, sha256: sha256(bytes) }]);
+    expect(await sharp(stored).metadata()).toEqual(expect.objectContaining({ format: kind, width: 24, height: 16 }));
+    expect((await shown(server.dbPath, reference)).attachments).toEqual([{ name: `preuve.${kind}`, mime_type: mime, bytes: stored.length, sha256: sha256(stored) }]);
+  });
+
+  it('refuses a HEIC photo in French, which it cannot clean, and keeps nothing', async () => {
+    const reference = await fileReport(server, 1);
+    const answer = await upload(server, reference, { bytes: FIXTURES.heic, name: 'recu.heic' });
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: 415, body: { message: UPLOAD_MESSAGES.heic } });
+    expect((await shown(server.dbPath, reference)).attachments).toEqual([]);
   });
 
   it('goes by the first bytes, never by the declared name or type', async () => {
@@ -107,7 +119,8 @@ describe('taking a photo', () => {
     const bytes = Buffer.concat([FIXTURES.jpeg, Buffer.alloc(5 * 1024 * 1024 - FIXTURES.jpeg.length, 1)]);
     const { status, body } = await upload(server, reference, { bytes });
     expect(status).toBe(201);
-    expect(body.data.bytes).toBe(5 * 1024 * 1024);
+    // What followed the image is not kept.
+    expect(body.data.bytes).toBeLessThan(FIXTURES.jpeg.length * 2);
   });
 });
 
@@ -317,12 +330,12 @@ describe('storage', () => {
     let running = await startServer({ dbPath: temp.dbPath, uploadsDir: files });
     try {
       const reference = await fileReport(running, 2);
-      await upload(running, reference, { bytes: FIXTURES.heic, name: 'recu.heic' });
+      const { body } = await upload(running, reference, { bytes: FIXTURES.webp, name: 'recu.webp' });
       await running.close();
       writeFileSync(path.join(files, '.envoi-0123456789abcdef'), FIXTURES.png.subarray(0, 40));
 
       running = await startServer({ dbPath: temp.dbPath, uploadsDir: files });
-      expect(readdirSync(files)).toEqual([sha256(FIXTURES.heic)]);
+      expect(readdirSync(files)).toEqual([body.data.sha256]);
       const staff = await shown(running.dbPath, reference);
       expect(staff).toEqual(
         expect.objectContaining({
@@ -333,7 +346,7 @@ describe('storage', () => {
             { name: 'photo-1.jpg', mime_type: 'image/jpeg' },
             { name: 'photo-2.jpg', mime_type: 'image/jpeg' },
           ],
-          attachments: [{ name: 'recu.heic', mime_type: 'image/heic', bytes: FIXTURES.heic.length, sha256: sha256(FIXTURES.heic) }],
+          attachments: [{ name: 'recu.webp', mime_type: 'image/webp', bytes: body.data.bytes, sha256: body.data.sha256 }],
         }),
       );
       expect((await upload(running, reference, { bytes: FIXTURES.png })).body.data.received).toBe(2);
@@ -370,6 +383,58 @@ function ageFiles(dir: string): void {
   for (const name of readdirSync(dir)) utimesSync(path.join(dir, name), then, then);
 }
 
+describe('what a stored photo keeps', () => {
+  it.each(['jpeg', 'png', 'webp'] as const)('stores a %s without its location, owner, XMP or text, upright and whole', async (kind) => {
+    const sent = await photoOf(kind, 40, { identifying: true, width: 30, height: 20 });
+    // The photo as a phone writes it: the position and the owner are in its bytes.
+    const before = await sharp(sent).metadata();
+    expect(before.exif).toBeDefined();
+    expect(sent.includes(IDENTIFYING.owner)).toBe(true);
+    const reference = await fileReport(server, 1);
+    const { status, body } = await upload(server, reference, { bytes: sent, name: `lieu.${kind}` });
+    expect(status).toBe(201);
+    const stored = readFileSync(path.join(uploadsDir(), body.data.sha256));
+    const after = await sharp(stored).metadata();
+    expect({ exif: after.exif, xmp: after.xmp, iptc: after.iptc, comments: after.comments }).toEqual({
+      exif: undefined,
+      xmp: undefined,
+      iptc: undefined,
+      comments: undefined,
+    });
+    for (const trace of [IDENTIFYING.owner, IDENTIFYING.phone, 'GPS', 'Exif', 'tEXt', 'iTXt', 'eXIf', 'XMP']) expect(stored.includes(trace)).toBe(false);
+    expect({ format: after.format, width: after.width, height: after.height }).toEqual({ format: kind, width: 30, height: 20 });
+    // What the staff's command prints is the checksum of these very bytes.
+    expect((await shown(server.dbPath, reference)).attachments[0].sha256).toBe(sha256(stored));
+  });
+
+  it('turns a photo upright by its orientation before the tag goes', async () => {
+    const sideways = await sharp({ create: { width: 30, height: 20, channels: 3, background: { r: 9, g: 99, b: 199 } } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const reference = await fileReport(server, 1);
+    const { body } = await upload(server, reference, { bytes: sideways });
+    const after = await sharp(readFileSync(path.join(uploadsDir(), body.data.sha256))).metadata();
+    expect({ width: after.width, height: after.height, orientation: after.orientation }).toEqual({ width: 20, height: 30, orientation: undefined });
+  });
+
+  it('refuses in French a file that opens like a photo but is none, keeping nothing', async () => {
+    const reference = await fileReport(server, 1);
+    const answer = await upload(server, reference, { bytes: FIXTURES.brokenJpeg });
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: 415, body: { message: UPLOAD_MESSAGES.unreadable } });
+    expect((await shown(server.dbPath, reference)).attachments).toEqual([]);
+  });
+
+  it.each([
+    ['\u202Egpj.exe', 'gpj.exe'],
+    ['re\u2067çu\u2069.jpg', 'reçu.jpg'],
+    ['\u200Fphoto\u200E.png', 'photo.png'],
+    ['C:\\Photos\\\u202Bpreuve.webp', 'preuve.webp'],
+  ])('names a photo sent as %p %p, without its bidirectional controls', (sent, kept) => {
+    expect(attachmentName(sent, 'image/jpeg', 1)).toBe(kept);
+  });
+});
+
 describe('storage that one address cannot fill', () => {
   /** A server of its own on `temp`'s database and uploads, with these settings. */
   async function withServer(options: Partial<BuildOptions>, work: (running: RunningServer, uploads: string) => Promise<void>, temp = tempDbPath()) {
@@ -383,7 +448,9 @@ describe('storage that one address cannot fill', () => {
   }
 
   it('refuses with a French 429 the photos past the daily budget of an address, counting only what it stored', async () => {
-    const budget = FIXTURES.jpeg.length + FIXTURES.png.length + 10;
+    // Room for the first two photos as stored (cleaned), not for the third.
+    const stored = async (bytes: Buffer, type: 'image/jpeg' | 'image/png') => (await cleanPhoto(bytes, type)).length;
+    const budget = (await stored(FIXTURES.jpeg, 'image/jpeg')) + (await stored(FIXTURES.png, 'image/png')) + 10;
     const temp = await withServer({ uploadBudgetBytes: budget }, async (running, uploads) => {
       const reference = await fileReport(running, 5);
       const answers = [];
@@ -392,9 +459,9 @@ describe('storage that one address cannot fill', () => {
       expect(answers.map((answer) => answer.status)).toEqual([201, 200, 201, 429]);
       expect(answers[3].body).toEqual({ message: UPLOAD_MESSAGES.budgetSpent });
       expect((await shown(running.dbPath, reference)).attachments).toHaveLength(2);
-      expect(readdirSync(uploads).sort()).toEqual([sha256(FIXTURES.jpeg), sha256(FIXTURES.png)].sort());
-      // Spent before the body: refused at once, whatever the photo.
-      expect((await upload(running, await fileReport(running, 1), { bytes: FIXTURES.heic })).status).toBe(429);
+      expect(readdirSync(uploads).sort()).toEqual([answers[0].body.data.sha256, answers[2].body.data.sha256].sort());
+      // The budget is the address's, whatever the report.
+      expect((await upload(running, await fileReport(running, 1), { bytes: await photoOf('jpeg', 77) })).status).toBe(429);
     });
     removeDir(temp.dir);
   });

@@ -137,7 +137,7 @@ const UNAVAILABLE = /momentanément indisponible|ne répond pas/;
           if (report.status !== 201) continue;
           filed.push({ reference: report.body.data.reference, email });
           for (let photo = 0; photo < 2 && running; photo++) {
-            note(await sendPhoto(base, report.body.data.reference, report.body.data.upload_token, testPhoto(serial * 2 + photo)));
+            note(await sendPhoto(base, report.body.data.reference, report.body.data.upload_token, await testPhoto(serial * 2 + photo)));
           }
         } catch {
           lost++;
@@ -189,7 +189,7 @@ const UNAVAILABLE = /momentanément indisponible|ne répond pas/;
         call(a, '/public/verify/institutions?q=kandora'),
         call(b, '/public/verify/programmes?q=licence'),
         postJson(a, '/public/reports', { type: 'Frais illégaux' }),
-        sendPhoto(b, filed.data.reference, filed.data.upload_token, testPhoto(999)),
+        sendPhoto(b, filed.data.reference, filed.data.upload_token, await testPhoto(999)),
         call(a, '/health'),
         call(b, '/public/app-version'),
       ]);
@@ -200,7 +200,7 @@ const UNAVAILABLE = /momentanément indisponible|ne répond pas/;
     for (const answer of answers.slice(0, 5)) expect(answer.body.message).toMatch(UNAVAILABLE);
     expect(await healthBecomes(a, 200)).toBe(true);
     expect((await call(b, '/public/verify/institutions?q=kandora')).status).toBe(200);
-    expect((await sendPhoto(b, filed.data.reference, filed.data.upload_token, testPhoto(999))).status).toBe(201);
+    expect((await sendPhoto(b, filed.data.reference, filed.data.upload_token, await testPhoto(999))).status).toBe(201);
     expect(alive()).toEqual([true, true]);
   }, 120_000);
 });

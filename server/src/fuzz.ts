@@ -4,6 +4,8 @@
  * nothing of the request written back, no stack. Used by the fuzz test (a few hundred cases
  * per endpoint) and by `npm run fuzz -- --cases N` for long runs.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
@@ -243,10 +245,16 @@ type EndpointSpec = { name: string; arbitrary: (mark: string, context: FuzzConte
 
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const REAL_PHOTOS = ['photo.jpg', 'photo.png', 'photo.webp'].map((name) => readFileSync(path.join(__dirname, 'test-fixtures', name)));
 
 /** A multipart body around one photo-like file, with the ways such bodies break. */
 function multipartOf(mark: string): fc.Arbitrary<{ body: Buffer; contentType?: string }> {
   const content = fc.oneof(
+    // Real photos, whole or with bytes of their own, so that some are taken and stored cleaned.
+    {
+      weight: 3,
+      arbitrary: fc.tuple(fc.constantFrom(...REAL_PHOTOS), fc.uint8Array({ maxLength: 200 })).map(([photo, tail]) => Buffer.concat([photo, Buffer.from(tail)])),
+    },
     fc.tuple(fc.constantFrom(JPEG_START, PNG_START), fc.uint8Array({ maxLength: 3000 })).map(([start, rest]) => Buffer.concat([start, Buffer.from(rest)])),
     fc.uint8Array({ maxLength: 2000 }).map((bytes) => Buffer.from(bytes)),
     fc.constant(Buffer.alloc(0)),

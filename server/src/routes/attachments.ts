@@ -18,6 +18,7 @@ import {
   type PhotoType,
 } from '../../../contract/photoFormats';
 import { REPORT_LIMITS } from '../../../contract/report';
+import { cleanPhoto, HeicNotTaken, PhotoNotReadable } from '../photo-cleaning';
 import type { AttachmentRecord, AttachmentRecords, PendingFile, PhotoFiles, UploadTarget } from '../attachments';
 import { uploadTokenMatches } from '../reports';
 
@@ -37,6 +38,8 @@ export const UPLOAD_MESSAGES = {
   empty: 'La photo envoyée est vide.',
   tooLarge: `La photo dépasse ${PHOTO_MAX_TEXT}.`,
   notAPhoto: `Ce fichier n'est pas une photo acceptée (${PHOTO_FORMATS_TEXT}).`,
+  unreadable: "Cette photo est illisible ou trop grande pour être traitée : envoyez-la de nouveau, ou une copie en JPEG.",
+  heic: "Les photos HEIC ne peuvent pas être reçues : enregistrez-la en JPEG (sur iPhone, réglage « Le plus compatible ») puis envoyez-la de nouveau.",
   malformed: 'Le contenu envoyé est incomplet ou mal formé.',
   diskFull: "L'espace de stockage des photos est presque plein : réessayez plus tard.",
   budgetSpent: "Trop de photos ont été envoyées aujourd'hui depuis cette adresse : réessayez demain.",
@@ -117,7 +120,11 @@ type Received = { pending: PendingFile; record: AttachmentRecord };
 /** The name as sent, without folders or control characters; a blank one is named after its type. */
 export function attachmentName(filename: string | undefined, type: PhotoType, position: number): string {
   const base = (filename ?? '').split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, REPORT_LIMITS.attachmentName);
+  // Control characters, and the bidirectional controls that make "gpj.exe" read as "exe.jpg".
+  const clean = base
+    .replace(/[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .trim()
+    .slice(0, REPORT_LIMITS.attachmentName);
   if (clean !== '') return clean;
   const extension = type === 'image/jpeg' ? 'jpg' : type.slice('image/'.length);
   return `photo-${position}.${extension}`;
@@ -149,38 +156,47 @@ function checkTarget(target: UploadTarget, count: number, now: Date): number {
   return limit;
 }
 
-/**
- * Writes one file part under a temporary name while hashing it. Refuses it (and drops the
- * temporary file) when it is empty, past the size limit, or not a photo by its first bytes.
- */
-async function receiveFile(part: MultipartFile, files: PhotoFiles, position: number): Promise<Received> {
-  const pending = await files.begin();
-  const hash = createHash('sha256');
-  let head = Buffer.alloc(0);
-  let type: PhotoType | null | undefined;
+/** One file part as sent: its bytes (at most 5 MB, in memory) and its name. */
+type SentFile = { bytes: Buffer; filename: string | undefined };
+
+/** Reads one file part; refuses it when it is past the size limit or empty. */
+async function readPart(part: MultipartFile): Promise<SentFile> {
+  const chunks: Buffer[] = [];
   let bytes = 0;
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    bytes += chunk.length;
+    // Past the limit the rest is only drained (busboy cuts it off and marks the part truncated).
+    if (bytes <= PHOTO_MAX_BYTES) chunks.push(chunk);
+  }
+  if (part.file.truncated) throw new UploadRefusal(413, UPLOAD_MESSAGES.tooLarge);
+  if (bytes === 0) throw new UploadRefusal(422, UPLOAD_MESSAGES.empty);
+  return { bytes: Buffer.concat(chunks), filename: part.filename };
+}
+
+/**
+ * Refuses a file that is not a photo, then stores it cleaned of its metadata under a temporary
+ * name; the checksum is that of the bytes stored.
+ */
+async function storeCleaned(sent: SentFile, files: PhotoFiles, position: number): Promise<Received> {
+  const type = sniffPhotoType(sent.bytes.subarray(0, PHOTO_SNIFF_BYTES));
+  if (type === null) throw new UploadRefusal(415, UPLOAD_MESSAGES.notAPhoto);
+  let cleaned: Buffer;
   try {
-    for await (const chunk of part.file as AsyncIterable<Buffer>) {
-      bytes += chunk.length;
-      if (type === null) continue; // refused: the rest is only drained
-      if (type === undefined && head.length < PHOTO_SNIFF_BYTES) {
-        head = Buffer.concat([head, chunk.subarray(0, PHOTO_SNIFF_BYTES - head.length)]);
-        if (head.length >= PHOTO_SNIFF_BYTES) type = sniffPhotoType(head);
-        if (type === null) continue;
-      }
-      hash.update(chunk);
-      await pending.write(chunk);
-    }
-    if (part.file.truncated) throw new UploadRefusal(413, UPLOAD_MESSAGES.tooLarge);
-    if (bytes === 0) throw new UploadRefusal(422, UPLOAD_MESSAGES.empty);
-    if (type === undefined) type = sniffPhotoType(head);
-    if (type === null) throw new UploadRefusal(415, UPLOAD_MESSAGES.notAPhoto);
-    const record = { name: attachmentName(part.filename, type, position), mime_type: type, bytes, sha256: hash.digest('hex') };
-    return { pending, record };
+    cleaned = await cleanPhoto(sent.bytes, type);
+  } catch (error) {
+    if (error instanceof HeicNotTaken) throw new UploadRefusal(415, UPLOAD_MESSAGES.heic);
+    if (error instanceof PhotoNotReadable) throw new UploadRefusal(415, UPLOAD_MESSAGES.unreadable);
+    throw error;
+  }
+  const pending = await files.begin();
+  try {
+    await pending.write(cleaned);
   } catch (error) {
     await pending.discard();
     throw error;
   }
+  const sha256 = createHash('sha256').update(cleaned).digest('hex');
+  return { pending, record: { name: attachmentName(sent.filename, type, position), mime_type: type, bytes: cleaned.length, sha256 } };
 }
 
 /** Multipart and busboy failures, in this route's words. */
@@ -219,17 +235,15 @@ async function upload(deps: AttachmentDeps, reference: string, request: import('
   if (!deps.budget.take(address, 1, deps.now())) throw new UploadRefusal(429, UPLOAD_MESSAGES.budgetSpent);
   deps.budget.refund(address, 1);
 
-  let received: Received | null = null;
-  try {
-    const parts = request.parts({ limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } });
-    for await (const part of parts) {
-      if (part.type === 'file') received = await receiveFile(part, deps.files, before.length + 1);
-    }
-  } catch (error) {
-    await received?.pending.discard();
-    throw error;
+  let sent: SentFile | null = null;
+  const parts = request.parts({ limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } });
+  for await (const part of parts) {
+    if (part.type !== 'file') continue;
+    if (sent) throw new UploadRefusal(422, UPLOAD_MESSAGES.severalFiles);
+    sent = await readPart(part);
   }
-  if (!received) throw new UploadRefusal(422, UPLOAD_MESSAGES.noFile);
+  if (!sent) throw new UploadRefusal(422, UPLOAD_MESSAGES.noFile);
+  const received = await storeCleaned(sent, deps.files, before.length + 1);
 
   const { pending, record } = received;
   // A photo the report holds already stores nothing and costs nothing.
