@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { Page, Route } from '@playwright/test';
@@ -172,14 +174,13 @@ test.describe('reports and complaint tracking', () => {
     expect(uploads).toEqual([PHOTOS[0].name, PHOTOS[1].name, PHOTOS[1].name]);
     await page.unroute('**/attachments');
 
-    // The ministry's staff see both photos, byte for byte, with the type found in them.
+    // The ministry's staff see both photos, as stored (cleaned of their metadata), with the type found in them.
     const staff = JSON.parse(await stack.admin(['show', reference]));
-    expect(staff.attachments).toEqual(PHOTOS.map((photo) => ({
-        name: photo.name,
-        mime_type: 'image/png',
-        bytes: photo.buffer.length,
-        sha256: createHash('sha256').update(photo.buffer).digest('hex'),
-      })));
+    expect(staff.attachments).toEqual(PHOTOS.map((photo) => expect.objectContaining({ name: photo.name, mime_type: 'image/png' })));
+    for (const stored of staff.attachments as { bytes: number; sha256: string }[]) {
+      const file = readFileSync(path.join(path.dirname(stack.dbPath), 'uploads', stored.sha256));
+      expect({ bytes: file.length, sha256: createHash('sha256').update(file).digest('hex') }).toEqual({ bytes: stored.bytes, sha256: stored.sha256 });
+    }
 
     await byTestId(page, 'copy-reference').click();
     await expect(page.getByText('Copié !')).toBeVisible();
