@@ -85,7 +85,7 @@ export default function InstitutionsNonAutoriseesListeScreen() {
         ListFooterComponent={
           <View style={styles.column}>
             {list.loading || list.error ? null : <MoreRows {...list.more} testID="unauthorized-more" />}
-            <ListFooter onDownload={() => download.share(list.shareText())} copied={download.copied} />
+            <ListFooter onDownload={() => void list.shareWhole(download.share)} copied={download.copied} progress={list.shareProgress} />
           </View>
         }
         keyboardShouldPersistTaps="handled"

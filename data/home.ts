@@ -98,7 +98,8 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
   },
   {
     icon: 'school',
-    value: '1 245',
+    // A no-break space between thousands: a figure never breaks across lines.
+    value: '1\u202F245',
     label: 'Filières\nrépertoriées',
     light: { tint: '#C9A227', bg: '#FBF4E0', ink: Colors.light.text },
     href: '/filieres-autorisees',
@@ -114,7 +115,7 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
   },
   {
     icon: 'qr-code',
-    value: '24 586',
+    value: '24\u202F586',
     label: 'Vérifications\neffectuées',
     light: { tint: '#7A5AA6', bg: '#F0EAF8' },
     href: '/historique',

@@ -52,6 +52,8 @@ export type Stack = {
   startServer(env?: Record<string, string>): Promise<void>;
   /** Runs the reference server's admin command on this stack's database. */
   admin(args: string[]): Promise<string>;
+  /** Rebuilds this stack's registry with `npm run server:seed` and these arguments (`--scale N`), then restarts the server on it. */
+  reseed(args: string[]): Promise<void>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -117,16 +119,11 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
       api = await startReferenceServer({ dbPath, env: serverEnv, port: apiPort });
     },
     admin(args) {
-      return new Promise((resolve, reject) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/admin.ts'), ...args], {
-          cwd: ROOT,
-          env: { ...process.env, TAVELO_DB: dbPath },
-        });
-        let out = '';
-        child.stdout.on('data', (c) => (out += c));
-        child.stderr.on('data', (c) => (out += c));
-        child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(out))));
-      });
+      return runServerTool('admin.ts', args, dbPath);
+    },
+    async reseed(args) {
+      await runServerTool('seed-cli.ts', args, dbPath);
+      await stack.startServer();
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
@@ -141,6 +138,20 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
     },
   };
   return stack;
+}
+
+/** Runs one of the reference server's command-line tools on the database at `dbPath`; resolves to what it printed. */
+function runServerTool(tool: string, args: string[], dbPath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src', tool), ...args], {
+      cwd: ROOT,
+      env: { ...process.env, TAVELO_DB: dbPath },
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(out))));
+  });
 }
 
 /** The two appearances every screen is checked in. */

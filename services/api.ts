@@ -4,6 +4,7 @@
  * HTTP request.
  */
 import { API_BASE_URL, API_PREFIX, API_TIMEOUT_MS } from './config';
+import { formatCount } from './format';
 import { lookalikesFrom, type Lookalike } from './lookalikes';
 import { fieldMessage, filledString, isObjectOrArray, isPlainRecord } from './wire';
 import type {
@@ -284,9 +285,9 @@ export function atLeastText(total: number): string {
   return `plus de ${countText(total)}`;
 }
 
-/** A count as French writes it ("1 000"). */
+/** A count as French writes it ("1 000"), whatever the engine's own number formats. */
 export function countText(count: number): string {
-  return count.toLocaleString('fr-FR');
+  return formatCount(count);
 }
 
 /** `total` of a list answer's meta, when the server pages its answers. */

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { FR_MONTHS, formatFrDate, formatFrTime, frDayLabel, yearFrom } from './format';
+import { countFrom, formatCount, FR_MONTHS, formatFrDate, formatFrTime, frDayLabel, yearFrom } from './format';
 
 // Jest hands tests a copy of process.env; the time zone follows the real one.
 const realEnv = vm.runInThisContext('process.env') as NodeJS.ProcessEnv;
@@ -90,7 +90,8 @@ describe('zone-free rules', () => {
 
 inTimeZone('America/New_York', 300, () => {
   it.each([
-    ['2024-03-05', '4 Mars 2024'],
+    // A date alone is a calendar date, not midnight UTC: the 5th, not the 4th.
+    ['2024-03-05', '5 Mars 2024'],
     ['2024-03-05T00:30:00', '5 Mars 2024'],
     ['2024-03-05T02:00:00Z', '4 Mars 2024'],
     ['2024-01-01T04:59:59.999Z', '31 Décembre 2023'],
@@ -161,5 +162,69 @@ inTimeZone('Asia/Tokyo', -540, () => {
       jest.useFakeTimers({ now: new Date('2024-05-01T01:00:00Z') });
       expect(frDayLabel(value)).toBe(expected);
     });
+  });
+});
+
+// Calendar dates are the same day wherever the phone is: from the far west to the far east of Greenwich.
+describe.each<[string, number]>([
+  ['Pacific/Pago_Pago', 660],
+  ['Pacific/Honolulu', 600],
+  ['America/Los_Angeles', 480],
+  ['America/New_York', 300],
+  ['UTC', 0],
+  ['Europe/Paris', -60],
+  ['Asia/Tokyo', -540],
+  ['Pacific/Auckland', -720],
+])('calendar dates', (zone, offsetAtEpoch) => {
+  inTimeZone(zone, offsetAtEpoch, () => {
+    it.each([
+      ['2026-11-28', '28 Novembre 2026'],
+      ['28/11/2026', '28 Novembre 2026'],
+      ['2024-02-29', '29 Février 2024'],
+      ['2024-01-01', '1 Janvier 2024'],
+      ['2023-12-31', '31 Décembre 2023'],
+      [' 2024-03-05 ', '5 Mars 2024'],
+    ])('formatFrDate(%j) gives %j', (value, expected) => {
+      expect(formatFrDate(value)).toBe(expected);
+    });
+
+    it('are headed by their own day, and have no time of day', () => {
+      expect(frDayLabel('2026-11-28', new Date(2026, 10, 28, 12))).toBe("Aujourd'hui");
+      expect(frDayLabel('2026-11-28', new Date(2026, 10, 29, 0, 30))).toBe('Hier');
+      expect(frDayLabel('2026-11-28', new Date(2026, 10, 30, 23, 30))).toBe('28 Novembre 2026');
+      expect(formatFrTime('2026-11-28')).toBe('');
+      expect(formatFrTime('28/11/2026')).toBe('');
+    });
+
+    it('leave a time stamp an instant, shown in the local day', () => {
+      // Half past midnight at Greenwich is still the 27th west of it.
+      expect(formatFrDate('2026-11-28T00:30:00Z')).toBe(offsetAtEpoch > 0 ? '27 Novembre 2026' : '28 Novembre 2026');
+    });
+  });
+});
+
+describe('counts', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1\u202F000'],
+    [24586, '24\u202F586'],
+    [38420, '38\u202F420'],
+    [1234567, '1\u202F234\u202F567'],
+    [-1584, '-1\u202F584'],
+    [12.7, '12'],
+  ])('formatCount(%j) gives %j, its thousands held together', (count, text) => {
+    expect(formatCount(count)).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    ['38420', '38\u202F420'],
+    [' 38 420 ', '38\u202F420'],
+    ['38\u00A0420', '38\u202F420'],
+    ['12', '12'],
+    ['environ 40 000', 'environ 40 000'],
+    ['3842O', '3842O'],
+  ])('countFrom(%j) gives %j', (text, shown) => {
+    expect(countFrom(text)).toBe(shown);
   });
 });

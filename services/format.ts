@@ -1,8 +1,28 @@
 /**
- * Dates shown in French with the month's name. Day, month, year, hour and minute are always
- * those of the device's time zone.
+ * Dates shown in French with the month's name, and counts with their thousands apart. Day,
+ * month, year, hour and minute are always those of the device's time zone.
  */
 import { presentString } from './wire';
+
+/** The space between thousands: French's narrow no-break space, so that a count never breaks across lines. */
+export const THOUSANDS_SPACE = '\u202F';
+
+/** A whole number as French writes it, its thousands apart ("24 586"), never broken across lines. */
+export function formatCount(count: number): string {
+  if (!Number.isFinite(count)) return String(count);
+  const digits = String(Math.trunc(Math.abs(count))).replace(/\B(?=(\d{3})+$)/g, THOUSANDS_SPACE);
+  return count < 0 ? `-${digits}` : digits;
+}
+
+/**
+ * A count as a server sends it, a number or a text of digits (spaces between thousands
+ * allowed), written as `formatCount` does; any other text comes back as it is.
+ */
+export function countFrom(text: string): string {
+  const digits = text.trim();
+  if (!/^\d{1,3}(?:[\s\u00A0\u202F]?\d{3})*$/.test(digits)) return digits;
+  return formatCount(Number(digits.replace(/[\s\u00A0\u202F]/g, '')));
+}
 
 export const FR_MONTHS: readonly string[] = [
   'Janvier',
@@ -42,26 +62,35 @@ function localDate(year: number, monthIndex: number, day: number): Date {
   return date;
 }
 
-/** Reads an ISO 8601 text in the platform's strict form, so that every engine agrees on it. */
+/**
+ * Reads an ISO 8601 text in the platform's strict form, so that every engine agrees on it. A
+ * date without a time is a calendar date: that day at local midnight, never shifted by the time
+ * zone (read as midnight UTC, "2026-11-28" would show as the 27th west of Greenwich).
+ */
 function isoDate(text: string): Date | undefined {
   const parts = ISO_DATE.exec(text);
   if (!parts || parts[1] === '-000000') return undefined;
   const [, year, month = '01', day = '01', hour, minute, second = '00', fraction = '', zone = ''] = parts;
   if (!validDay(Number(year), Number(month), Number(day))) return undefined;
-  let strict = `${year}-${month}-${day}`;
-  if (hour !== undefined) {
-    const digits = zone.slice(1).replace(':', '');
-    const offset =
-      zone === '' || zone.toUpperCase() === 'Z' ? zone.toUpperCase() : `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
-    strict += `T${hour}:${minute}:${second}.${fraction.slice(0, 3).padEnd(3, '0')}${offset}`;
-  }
-  const date = new Date(strict);
+  if (hour === undefined) return localDate(Number(year), Number(month) - 1, Number(day));
+  const digits = zone.slice(1).replace(':', '');
+  const offset =
+    zone === '' || zone.toUpperCase() === 'Z' ? zone.toUpperCase() : `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
+  const date = new Date(`${year}-${month}-${day}T${hour}:${minute}:${second}.${fraction.slice(0, 3).padEnd(3, '0')}${offset}`);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/** Whether a text is a calendar date alone (no time of day): day/month/year or an ISO date. */
+function isCalendarDate(text: string): boolean {
+  const trimmed = text.trim();
+  if (DAY_MONTH_YEAR.test(trimmed)) return true;
+  const parts = ISO_DATE.exec(trimmed);
+  return parts !== null && parts[4] === undefined;
+}
+
 /**
- * A date text as a date: day/month/year is that local day, anything else is read as ISO 8601
- * (a date alone is midnight UTC, a date and time without offset is local). Undefined otherwise.
+ * A date text as a date: day/month/year and an ISO date alone are that local day, an ISO date
+ * with a time is that instant (local time without an offset). Undefined otherwise.
  */
 function dateFrom(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
@@ -116,8 +145,9 @@ export function yearFrom(value: unknown): string | undefined {
   return /\d{4}/.exec(textForm)?.[0];
 }
 
-/** Local time on the 24-hour clock ("09:05"); "" when the value is no date. */
+/** Local time on the 24-hour clock ("09:05"); "" when the value is no date, or a date without a time. */
 export function formatFrTime(value: unknown): string {
+  if (typeof value === 'string' && isCalendarDate(value)) return '';
   const date = dateFrom(value);
   if (!date) return '';
   const pad = (n: number) => String(n).padStart(2, '0');

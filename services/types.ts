@@ -155,6 +155,8 @@ export type UnauthorizedInstitution = {
 export type UnauthorizedMeta = {
   total?: number | null;
   updated_at?: WireText;
+  /** Listed institutions per region over the whole answer, from a paging server. */
+  counts?: unknown;
   [member: string]: unknown;
 };
 

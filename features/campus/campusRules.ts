@@ -3,6 +3,7 @@ import type { PaletteKey } from '@/constants/theme';
 import { campusAgreementNumber, campusStatus, locationLine } from '@/features/institutions/institution';
 import type { Campus, Institution, StatusInfo } from '@/services/types';
 import { wireText } from '@/services/wire';
+import { formatCount } from '@/services/format';
 
 /**
  * The campuses whose name, city or address contains the filter (trimmed, lower case);
@@ -18,7 +19,7 @@ export function filterCampuses(campuses: readonly Campus[], campusText: string):
 
 /** "{n} campus vérifié", with "vérifiés" above one. */
 export function campusHistorySubtitle(count: number): string {
-  return `${count} campus vérifié${count > 1 ? 's' : ''}`;
+  return `${formatCount(count)} campus vérifié${count > 1 ? 's' : ''}`;
 }
 
 export type CampusRowView = {

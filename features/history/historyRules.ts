@@ -1,5 +1,5 @@
 /** Grouping and row actions of the verification history. Pure: no React, no I/O. */
-import { frDayLabel } from '@/services/format';
+import { formatCount, frDayLabel } from '@/services/format';
 import { statusInfo } from '@/services/status';
 import type { HistoryEntry } from '@/services/store';
 import { studentVerdict } from '@/features/students/students';
@@ -46,7 +46,7 @@ export function groupHistory(
 
 /** "{n} vérification{s}", plural only above one. */
 export function historyCountLine(count: number): string {
-  return `${count} vérification${count > 1 ? 's' : ''}`;
+  return `${formatCount(count)} vérification${count > 1 ? 's' : ''}`;
 }
 
 /** Where a tap on an entry leads, or null when the entry points to nothing. */

@@ -6,7 +6,7 @@
  */
 import { sealFor } from '@/components/seals';
 import { statusInfo } from '@/services/api';
-import { yearFrom } from '@/services/format';
+import { countFrom, yearFrom } from '@/services/format';
 import { typeCategoryOf, type TypeCategory } from '@/contract/typeCategory';
 import type { NewFavoriteInstitution, NewHistoryEntry } from '@/services/store';
 import type {
@@ -65,7 +65,8 @@ export function creationYear(institution: Institution): string {
 
 /** A count as text for display; zero is a present value, blanks and non-numbers count as absent. */
 export function countText(value: unknown): string | undefined {
-  return filledText(value)?.trim();
+  const text = filledText(value)?.trim();
+  return text === undefined ? undefined : countFrom(text);
 }
 
 /** Programme count of search rows: `programmes_count`, else `filieres_count`. */

@@ -5,6 +5,7 @@
 import type { Tone } from '@/constants/theme';
 import { agreementNumber, creationYear, institutionName, typeKey, type TypeCategory } from '@/features/institutions/institution';
 import type { Institution } from '@/services/types';
+import { formatCount } from '@/services/format';
 
 export type TypeFilter = 'Tous' | TypeCategory;
 export type SortMode = 'pertinence' | 'az' | 'za';
@@ -70,8 +71,8 @@ export function countLine(searching: boolean, visibleCount: number, query: strin
   const s = plural(visibleCount);
   const trimmed = query.trim();
   return trimmed !== ''
-    ? `${visibleCount} institution${s} trouvée${s} pour "${trimmed}"`
-    : `${visibleCount} institution${s} au registre`;
+    ? `${formatCount(visibleCount)} institution${s} trouvée${s} pour "${trimmed}"`
+    : `${formatCount(visibleCount)} institution${s} au registre`;
 }
 
 export function emptyMessage(query: string): string {

@@ -206,19 +206,54 @@ it('drops an older answer that arrives after a newer one', async () => {
   jest.useRealTimers();
 });
 
-it('loads the next page of a paging server at the list end, keeping the rows loaded', async () => {
-  // A server that pages: 3 programmes in all, sent 2 then 1 (the screen asks 200 at a time).
-  mockSearch.mockImplementation(async (_query, page) => {
-    const all = PROGRAMMES.slice(0, 3);
+/** A server that pages PROGRAMMES[0..count) by two, with `meta` for the whole answer. */
+function pagingServer(count: number, meta: Record<string, unknown> = {}) {
+  return async (_query: unknown, page?: { limit: number; offset: number }) => {
+    const all = PROGRAMMES.slice(0, count);
     const offset = page?.offset ?? 0;
-    return { data: all.slice(offset, offset + 2), meta: { total: 3 }, total: 3 };
-  });
+    return { data: all.slice(offset, offset + 2), meta: { total: count, ...meta }, total: count };
+  };
+}
+
+it('loads the next page of a paging server at the list end, keeping the rows loaded', async () => {
+  // 3 programmes in all, sent 2 then 1 (the screen asks 200 at a time), counted per tab.
+  mockSearch.mockImplementation(pagingServer(3, { counts: { authorised: 2, not_authorised: 1 } }));
   await open({});
   expect(screen.getByText('Filières autorisées (2)')).toBeTruthy();
+  expect(screen.getByText('Filières non autorisées (1)')).toBeTruthy();
   fireEvent.press(screen.getByTestId('programmes-more'));
   await act(async () => {});
   expect(mockSearch).toHaveBeenLastCalledWith({ q: undefined, institution_id: undefined }, { limit: 200, offset: 2 });
   expect(screen.getByText('Filières autorisées (2)')).toBeTruthy();
   expect(screen.getByText('Filières non autorisées (1)')).toBeTruthy();
   expect(screen.queryByTestId('programmes-more')).toBeNull();
+});
+
+describe('tab counts of the whole answer', () => {
+  it("are the server's counts while most rows are still on the server", async () => {
+    mockSearch.mockImplementation(pagingServer(5, { total: 1972, counts: { authorised: 1584, not_authorised: 388 } }));
+    await open({});
+    // A no-break space between thousands: the count never breaks across lines.
+    expect(screen.getByText('Filières autorisées (1\u202F584)')).toBeTruthy();
+    expect(screen.getByText(/^Filières non autorisées \(388\)$/)).toBeTruthy();
+    expect(rowNames()).toEqual(['Sciences économiques', 'Droit privé']);
+  });
+
+  it('are all unauthorised under an institution that is not authorised', async () => {
+    mockGetInstitution.mockResolvedValue({ ...KANDORA, status: 'Suspendue' });
+    mockSearch.mockImplementation(pagingServer(5, { total: 30, counts: { authorised: 20, not_authorised: 10 } }));
+    await open({ id: '4' });
+    expect(screen.getByText('Filières autorisées (0)')).toBeTruthy();
+    expect(screen.getByText('Filières non autorisées (30)')).toBeTruthy();
+  });
+
+  it('come from the whole list, read page by page, from a server that does not count its tabs', async () => {
+    mockSearch.mockImplementation(pagingServer(5));
+    await open({});
+    await act(async () => {});
+    expect(screen.getByText('Filières autorisées (3)')).toBeTruthy();
+    expect(screen.getByText('Filières non autorisées (2)')).toBeTruthy();
+    expect(mockSearch.mock.calls.map(([, page]) => page?.offset)).toEqual([0, 2, 4]);
+    expect(screen.queryByTestId('programmes-more')).toBeNull();
+  });
 });

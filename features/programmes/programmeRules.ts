@@ -1,9 +1,9 @@
 /** How the programme search answer is split, sorted and opened. Pure: no React, no I/O. */
 import type { Href } from 'expo-router';
 
-import { programmeStatus } from '@/features/institutions/institution';
+import { institutionStatus, programmeStatus } from '@/features/institutions/institution';
 import type { Institution, Programme } from '@/services/types';
-import { idText, wireText } from '@/services/wire';
+import { idText, isPlainRecord, wireText } from '@/services/wire';
 
 export type ProgrammeTab = 'ok' | 'ko';
 
@@ -19,6 +19,32 @@ export function partitionProgrammes(
   const ko: Programme[] = [];
   for (const programme of programmes) (programmeStatus(programme, institution).authorized ? ok : ko).push(programme);
   return { ok, ko };
+}
+
+/** Programmes per tab over the whole answer, as a paging server counts them (`meta.counts`); none without usable counts. */
+export function countedProgrammes(meta: unknown): Record<ProgrammeTab, number> | undefined {
+  const counts = isPlainRecord(meta) ? meta.counts : undefined;
+  if (!isPlainRecord(counts)) return undefined;
+  const whole = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+  if (!whole(counts.authorised) || !whole(counts.not_authorised)) return undefined;
+  return { ok: counts.authorised as number, ko: counts.not_authorised as number };
+}
+
+/**
+ * The tab counts: the rows' own once the whole answer is loaded; before that the server's
+ * counts, none authorised under an institution that is not (its programmes all read as not
+ * authorised); the loaded rows' while neither is at hand.
+ */
+export function tabCounts(
+  split: { ok: readonly Programme[]; ko: readonly Programme[] },
+  whole: boolean,
+  meta: unknown,
+  institution?: Institution | null,
+): Record<ProgrammeTab, number> {
+  const counted = whole ? undefined : countedProgrammes(meta);
+  if (!counted) return { ok: split.ok.length, ko: split.ko.length };
+  if (institution && !institutionStatus(institution).authorized) return { ok: 0, ko: counted.ok + counted.ko };
+  return counted;
 }
 
 const collator = new Intl.Collator('fr');

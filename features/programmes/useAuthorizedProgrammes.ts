@@ -1,18 +1,28 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { MoreRowsProps } from '@/components/MoreRows';
 
 import {
+  countedProgrammes,
   partitionProgrammes,
   programmeKeys,
   shownProgrammes,
+  tabCounts,
   type ProgrammeTab,
 } from '@/features/programmes/programmeRules';
 import { getInstitution, searchProgrammes } from '@/services/api';
 import type { Institution, Programme } from '@/services/types';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
+import { idText } from '@/services/wire';
 import { useLatestRequest } from '@/services/useLatestRequest';
 import { usePagedList } from '@/services/usePagedList';
+
+/** A programme's identity across pages: its institution and its own id (ids may repeat across institutions). */
+function programmeRowKey(programme: Programme): string {
+  const institution = idText(programme.institution_id ?? programme.institution?.id);
+  const own = idText(programme.id);
+  return own === '' ? `row:${JSON.stringify(programme)}` : `${institution}/${own}`;
+}
 
 /** An institution rarely has more; the whole registry's list comes in pages of this size. */
 const PROGRAMMES_PAGE_SIZE = 200;
@@ -68,10 +78,19 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
 
   // Only the answer to the current text and institution is kept; further pages load at the list end.
   const fetchPage = useCallback(
-    (offset: number) => searchProgrammes(query, { limit: PROGRAMMES_PAGE_SIZE, offset }),
+    (offset: number, size = PROGRAMMES_PAGE_SIZE) => searchProgrammes(query, { limit: size, offset }),
     [query],
   );
-  const list = usePagedList<Programme>(fetchPage);
+  const list = usePagedList<Programme>(fetchPage, programmeRowKey);
+  // A server that pages without counting its tabs: the whole answer is read, so that the tab
+  // counts are the list's; a failed page waits for its retry. Past a count the server stopped
+  // making (thousands of matches), rows come as the list scrolls.
+  const gatherNow =
+    !list.loading && list.error === undefined && !list.complete && !list.gathering && list.moreError === undefined && !list.totalIsEstimate && countedProgrammes(list.meta) === undefined;
+  const { loadAll } = list;
+  useEffect(() => {
+    if (gatherNow) void loadAll();
+  }, [gatherNow, loadAll]);
   const loading = list.loading || institutionRequest.loading;
   const programmes = loading ? NO_PROGRAMMES : list.items;
   const error = list.error ?? null;
@@ -94,7 +113,7 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
     error,
     retry: list.retry,
     more: { hasMore: list.hasMore, loadingMore: list.loadingMore, moreError: list.moreError, loadMore: list.loadMore },
-    counts: { ok: split.ok.length, ko: split.ko.length },
+    counts: tabCounts(split, list.complete, list.meta, institution),
     shown,
     rowKey,
   };

@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 it('loads the whole list once and shows the server order, figures and places', async () => {
-  mockList.mockResolvedValue({ data: RECORDS, meta: { total: 40, updated_at: '2025-06-01' } });
+  mockList.mockResolvedValue({ data: RECORDS, meta: { total: 4, updated_at: '2025-06-01' } });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   expect(screen.getByText('Chargement de la liste officielle...')).toBeTruthy();
   expect(count()).toBe('…');
@@ -43,7 +43,7 @@ it('loads the whole list once and shows the server order, figures and places', a
   expect(mockList).toHaveBeenCalledTimes(1);
   expect(mockList).toHaveBeenCalledWith(undefined, PAGE);
   expect(rowNames()).toEqual(['Institut Alpha (IA)', 'École Beta', 'Campus Gamma (CG)', 'Centre Delta']);
-  expect(count()).toBe('40');
+  expect(count()).toBe('4');
   expect(screen.getByTestId('unauthorized-update').props.children).toBe('1 Juin 2025');
   expect(screen.getByText('Localisation inconnue')).toBeTruthy();
   expect(screen.getByText('Port-Belmar, Littoral')).toBeTruthy();
@@ -58,7 +58,7 @@ it('dates the list by its latest entry when the server gives no figures', async 
 });
 
 describe('region filter', () => {
-  beforeEach(() => mockList.mockResolvedValue({ data: RECORDS, meta: { total: 40 } }));
+  beforeEach(() => mockList.mockResolvedValue({ data: RECORDS, meta: { total: 4 } }));
 
   it('offers each region once and narrows the rows and the count to it', async () => {
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
@@ -77,7 +77,7 @@ describe('region filter', () => {
     // The same chip again clears the choice; so does "Toutes les régions".
     fireEvent.press(screen.getByTestId('region-chip-Littoral'));
     expect(rowNames()).toHaveLength(4);
-    expect(count()).toBe('40');
+    expect(count()).toBe('4');
     fireEvent.press(screen.getByTestId('region-chip-Kandora'));
     expect(rowNames()).toEqual(['École Beta']);
     fireEvent.press(screen.getByTestId('region-chip-all'));
@@ -154,7 +154,7 @@ it('says so when the official list is empty, and shares just its heading', async
   share.mockRestore();
 });
 
-it('shares every loaded institution whatever the region chosen', async () => {
+it('shares every institution of the list whatever the region chosen', async () => {
   mockList.mockResolvedValue({ data: RECORDS.slice(0, 2), meta: { updated_at: '05/03/2025' } });
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
@@ -195,11 +195,21 @@ it('opens the details of a row with every field, vouched for', async () => {
   expect(receiveHandOver('unauthorized', href.params)).toBe(RECORDS[1]);
 });
 
-it('adds the next page of a paging server at the list end, the count staying the total', async () => {
-  mockList.mockImplementation(async (_q, page) => {
+/** A server that pages the records by 3 (or the size asked), with its figures for the whole answer. */
+function pagingServer(records: UnauthorizedInstitution[], meta: Record<string, unknown> = {}) {
+  return async (_q: string | undefined, page?: { limit: number; offset: number }) => {
     const offset = page?.offset ?? 0;
-    return { data: RECORDS.slice(offset, offset + 3), meta: { total: 4 }, total: 4 };
-  });
+    const size = Math.min(page?.limit ?? 3, 3);
+    const total = records.length;
+    return { data: records.slice(offset, offset + size), meta: { total, ...meta }, total };
+  };
+}
+
+/** The records the server sends for each further page it is asked, past the first. */
+const furtherPages = () => mockList.mock.calls.filter(([, page]) => page?.offset > 0).map(([, page]) => page.offset);
+
+it('adds the next page of a paging server that counts its regions at the list end, the count staying the total', async () => {
+  mockList.mockImplementation(pagingServer(RECORDS, { counts: { Littoral: 2, Kandora: 1 } }));
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   await screen.findByText('Institut Alpha (IA)');
   expect(rowNames()).toHaveLength(3);
@@ -209,4 +219,99 @@ it('adds the next page of a paging server at the list end, the count staying the
   expect(mockList).toHaveBeenLastCalledWith(undefined, { limit: 50, offset: 3 });
   expect(rowNames()).toHaveLength(4);
   expect(screen.queryByTestId('unauthorized-more')).toBeNull();
+});
+
+describe('whole at any page size', () => {
+  // Eight institutions, Kandora's last one beyond the first page.
+  const LONG: UnauthorizedInstitution[] = [
+    ...RECORDS,
+    { id: 5, name: 'Institut Epsilon', region: 'Mabéla' },
+    { id: 6, name: 'École Zêta', region: 'Littoral' },
+    { id: 7, name: 'Université Libre Internationale de Kandora', acronym: 'ULIK', region: 'Kandora' },
+    { id: 8, name: 'Institut Êta', region: 'Mabéla' },
+  ];
+
+  it('shows each row once against a server that counts more than it sends and ignores the offset', async () => {
+    const two = [LONG[6], LONG[1]];
+    mockList.mockResolvedValue({ data: two, meta: { total: 24 }, total: 24 });
+    renderScreen(<InstitutionsNonAutoriseesListeScreen />);
+    await screen.findByText('Université Libre Internationale de Kandora (ULIK)');
+    await waitFor(() => expect(rowNames()).toEqual(['Université Libre Internationale de Kandora (ULIK)', 'École Beta']));
+    // One further request brings nothing new: the list ends there, its count is its rows.
+    await waitFor(() => expect(count()).toBe('2'));
+    expect(furtherPages()).toHaveLength(1);
+    expect(screen.queryByTestId('unauthorized-more')).toBeNull();
+  });
+
+  it('offers every region and counts from the whole list when the server gives no counts', async () => {
+    mockList.mockImplementation(pagingServer(LONG));
+    renderScreen(<InstitutionsNonAutoriseesListeScreen />);
+    await screen.findByText('Institut Alpha (IA)');
+    await waitFor(() => expect(rowNames()).toHaveLength(8));
+    fireEvent.press(screen.getByTestId('unauthorized-filters'));
+    const chips = within(screen.getByTestId('region-chips'));
+    expect(chips.getAllByRole('button').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
+      'Toutes les régions',
+      'Littoral',
+      'Kandora',
+      'Mabéla',
+    ]);
+    fireEvent.press(screen.getByTestId('region-chip-Kandora'));
+    expect(count()).toBe('2');
+    expect(rowNames()).toEqual(['École Beta', 'Université Libre Internationale de Kandora (ULIK)']);
+  });
+
+  it("takes the chips and counts from the server's counts, and lists the whole region once chosen", async () => {
+    mockList.mockImplementation(pagingServer(LONG, { counts: { Littoral: 3, Kandora: 2, Mabéla: 2 } }));
+    renderScreen(<InstitutionsNonAutoriseesListeScreen />);
+    await screen.findByText('Institut Alpha (IA)');
+    expect(rowNames()).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('unauthorized-filters'));
+    expect(screen.getByTestId('region-chip-Mabéla')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('region-chip-Kandora'));
+    expect(count()).toBe('2');
+    await waitFor(() => expect(rowNames()).toEqual(['École Beta', 'Université Libre Internationale de Kandora (ULIK)']));
+    expect(count()).toBe('2');
+  });
+
+  it('gathers every page before sharing the complete list, and says how far it is', async () => {
+    const server = pagingServer(LONG, { counts: { Littoral: 3, Kandora: 2, Mabéla: 2 }, updated_at: '05/03/2025' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mockList.mockImplementation(async (q: string | undefined, page?: { limit: number; offset: number }) => {
+      if ((page?.offset ?? 0) > 0) await held;
+      return server(q, page);
+    });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderScreen(<InstitutionsNonAutoriseesListeScreen />);
+    await screen.findByText('Institut Alpha (IA)');
+    await act(async () => fireEvent.press(screen.getByTestId('unauthorized-download')));
+    expect(within(screen.getByTestId('unauthorized-download')).getByText('Chargement de la liste complète… 3 / 8')).toBeTruthy();
+    expect(share).not.toHaveBeenCalled();
+    await act(async () => release());
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(within(screen.getByTestId('unauthorized-download')).getByText('Télécharger la liste complète (.pdf)')).toBeTruthy();
+    const lines = (share.mock.calls[0][0] as { message: string }).message.split('\n');
+    expect(lines.slice(0, 3)).toEqual(['TAVELO-ES (TERVADE) — Institutions non autorisées', 'Mise à jour : 5 Mars 2025', '']);
+    expect(lines.slice(3)).toHaveLength(8);
+    expect(lines).toContain('- Université Libre Internationale de Kandora (Kandora)');
+    share.mockRestore();
+  });
+
+  it('says so and shares nothing when the complete list cannot be read', async () => {
+    const server = pagingServer(LONG, { counts: { Littoral: 3, Kandora: 2, Mabéla: 2 } });
+    mockList.mockImplementation(async (q: string | undefined, page?: { limit: number; offset: number }) => {
+      if ((page?.offset ?? 0) > 0) throw new ApiError(NETWORK_MESSAGE);
+      return server(q, page);
+    });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderScreen(<InstitutionsNonAutoriseesListeScreen />);
+    await screen.findByText('Institut Alpha (IA)');
+    await act(async () => fireEvent.press(screen.getByTestId('unauthorized-download')));
+    expect(await screen.findByTestId('unauthorized-download-error')).toHaveTextContent(
+      `La liste complète n'a pas pu être chargée : ${NETWORK_MESSAGE} Rien n'a été partagé.`,
+    );
+    expect(share).not.toHaveBeenCalled();
+    share.mockRestore();
+  });
 });

@@ -1,5 +1,6 @@
 import {
   alertDate,
+  chipRegions,
   detailsFacts,
   noticeFacts,
   detailsParams,
@@ -14,6 +15,7 @@ import {
   nameKey,
   noticeParams,
   reasonText,
+  regionCounts,
   regionsOf,
   sortableDateKey,
   sortByAlertDate,
@@ -214,6 +216,23 @@ describe('list screen', () => {
     expect(regionsOf(records)).toEqual(['Littoral', 'Kandora']);
   });
 
+  it.each<[string, unknown, string[] | undefined]>([
+    ['counts by region', { Kandora: 20, Littoral: 4 }, ['Kandora', 'Littoral']],
+    ['no counts', undefined, undefined],
+    ['counts that are no object', [3, 4], undefined],
+    ['blank regions and counts that are no whole positive number left out', { ' ': 2, Kandora: 1.5, Mabéla: -1, Littoral: '4', Savanes: 0, Diré: 3 }, ['Diré']],
+  ])('reads the region counts of a paging server: %s', (_case, counts, regions) => {
+    const found = regionCounts({ counts });
+    expect(found && [...found.keys()]).toEqual(regions);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['the counted regions first, in their order, then the rows\' others', { Mabéla: 3, Kandora: 1 }, ['Mabéla', 'Kandora', 'Littoral']],
+    ['without counts, the regions of the rows', undefined, ['Littoral', 'Kandora']],
+  ])('offers as chips %s', (_case, counts, chips) => {
+    expect(chipRegions(records, counts === undefined ? null : { counts })).toEqual(chips);
+  });
+
   it.each([
     [undefined, [1, 2, 3, 4, 5]],
     ['Littoral', [1, 4]],
@@ -230,6 +249,19 @@ describe('list screen', () => {
     ['no region, no meta: the loaded rows', { loading: false, region: undefined, visible: 5, loaded: 5, meta: null }, '5'],
     ['a total of zero', { loading: false, region: undefined, visible: 5, loaded: 5, meta: { total: 0 } }, '0'],
     ['an estimated total', { loading: false, region: undefined, visible: 50, loaded: 50, meta: { total: 1000, total_is_estimate: true } }, 'plus de 1\u202f000'],
+    [
+      "a region with rows still on the server: the server's count",
+      { loading: false, region: 'Kandora', visible: 1, loaded: 5, meta: { total: 9, counts: { Kandora: 4 } }, whole: false },
+      '4',
+    ],
+    [
+      'a region the server does not count: the visible rows',
+      { loading: false, region: 'Mabéla', visible: 1, loaded: 5, meta: { total: 9, counts: { Kandora: 4 } }, whole: false },
+      '1',
+    ],
+    ['a region of the whole list: its rows', { loading: false, region: 'Kandora', visible: 3, loaded: 5, meta: { counts: { Kandora: 4 } }, whole: true }, '3'],
+    // A server that ignores the offset counts 24 and gives its five rows whatever is asked.
+    ['the whole list: its rows, whatever the server counts', { loading: false, region: undefined, visible: 5, loaded: 5, meta: { total: 24 }, whole: true }, '5'],
   ])('count while %s', (_case, args, expected) => {
     expect(summaryCount(args)).toBe(expected);
   });

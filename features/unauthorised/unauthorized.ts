@@ -7,6 +7,7 @@ import { atLeastText } from '@/services/api';
 import type { UnauthorizedInstitution, UnauthorizedMeta } from '@/services/types';
 import { verificationLines } from '@/services/verified';
 import { filledString, filledText, idText, isPlainRecord, presentText, wireText } from '@/services/wire';
+import { formatCount } from '@/services/format';
 
 export type { UnauthorizedInstitution, UnauthorizedMeta };
 
@@ -200,19 +201,55 @@ export function visibleRecords(records: readonly UnauthorizedInstitution[], regi
   return records.filter((record) => presentText(record.region) === region);
 }
 
-/** The figure of the summary card. */
+/**
+ * Listed institutions per region over the whole answer, as a paging server counts them
+ * (`meta.counts`, in the order the regions first appear in the list); none when it gives no
+ * usable counts.
+ */
+export function regionCounts(meta: UnauthorizedMeta | null | undefined): Map<string, number> | undefined {
+  const counts = meta?.counts;
+  if (!isPlainRecord(counts)) return undefined;
+  const found = new Map<string, number>();
+  for (const [region, count] of Object.entries(counts)) {
+    if (region.trim() !== '' && typeof count === 'number' && Number.isInteger(count) && count > 0) found.set(region, count);
+  }
+  return found;
+}
+
+/**
+ * The region chips: every region the server counts, then any region of the loaded rows it did
+ * not; without counts, the regions of the rows (the whole list, once gathered).
+ */
+export function chipRegions(records: readonly UnauthorizedInstitution[], meta: UnauthorizedMeta | null | undefined): string[] {
+  const counted = regionCounts(meta);
+  if (!counted) return regionsOf(records);
+  return [...new Set([...counted.keys(), ...regionsOf(records)])];
+}
+
+/**
+ * The figure of the summary card. While rows remain on the server (`whole` false), the server's
+ * figures: the region's count, or the total; once every row it gives is loaded, the rows
+ * themselves (a server that ignores the offset may count more than it sends).
+ */
 export function summaryCount(args: {
   loading: boolean;
   region: string | undefined;
   visible: number;
   loaded: number;
   meta: UnauthorizedMeta | null | undefined;
+  /** Every row the server gives is loaded; unknown counts as not. */
+  whole?: boolean;
 }): string {
   if (args.loading) return '…';
-  if (args.region !== undefined) return String(args.visible);
+  if (args.region !== undefined) {
+    const counted = args.whole === true ? undefined : regionCounts(args.meta)?.get(args.region);
+    return formatCount(counted ?? args.visible);
+  }
   const total = args.meta?.total;
-  if (typeof total === 'number' && Number.isFinite(total)) return args.meta?.total_is_estimate === true ? atLeastText(total) : String(total);
-  return String(args.loaded);
+  if (args.whole !== true && typeof total === 'number' && Number.isFinite(total)) {
+    return args.meta?.total_is_estimate === true ? atLeastText(total) : formatCount(total);
+  }
+  return formatCount(args.loaded);
 }
 
 /** The latest `entryDate` of the records, by sortable key; undefined when none has one. */

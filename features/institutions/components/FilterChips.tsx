@@ -6,6 +6,7 @@ import { Radius, Spacing, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 import { SORT_MODES, TYPE_FILTERS, type FilterCounts, type SortMode, type TypeFilter } from '../searchList';
+import { formatCount } from '@/services/format';
 
 export type FilterChipsProps = {
   counts: FilterCounts;
@@ -44,7 +45,7 @@ export function FilterChips({ counts, filter, onFilter, sort, onSort }: FilterCh
             ]}
           >
             <ThemedText type="xsmall" style={{ color: selected ? WHITE : theme.text, fontWeight: '600' }}>
-              {`${label} (${counts[key]})`}
+              {`${label} (${formatCount(counts[key])})`}
             </ThemedText>
           </Pressable>
         );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { textColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
+import { formatCount } from '@/services/format';
 
 import type { ProgrammeTab } from '../programmeRules';
 
@@ -40,7 +41,7 @@ export function ProgrammeTabs({
               numberOfLines={2}
               style={[styles.label, active ? { color: textColor(theme, 'primary'), fontWeight: '700' } : { color: theme.textSecondary, fontWeight: '400' }]}
             >
-              {`${label} (${counts[key]})`}
+              {`${label} (${formatCount(counts[key])})`}
             </ThemedText>
           </Pressable>
         );

@@ -4,15 +4,33 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
+import { formatCount } from '@/services/format';
 import { COPIED_LABEL } from '@/services/useShareAction';
+import type { ShareProgress } from '@/features/unauthorised/useUnauthorizedList';
 
-/** The share-the-list button (saying "Copié !" once it copied the list instead) and the caution card below the rows. */
-export function ListFooter({ onDownload, copied = false }: { onDownload: () => void; copied?: boolean }) {
+/** The label of the share control while the whole list is read before it is shared. */
+export function gatheringLabel(loaded: number, total: number | undefined): string {
+  const read = formatCount(loaded);
+  return total === undefined ? `Chargement de la liste complète… ${read}` : `Chargement de la liste complète… ${read} / ${formatCount(total)}`;
+}
+
+type Props = { onDownload: () => void; copied?: boolean; progress?: ShareProgress };
+
+/**
+ * The share-the-list button (saying "Copié !" once it copied the list instead, and how far the
+ * whole list is read before it is shared), what stopped it when it could not be, and the caution
+ * card below the rows.
+ */
+export function ListFooter({ onDownload, copied = false, progress }: Props) {
   const theme = useTheme();
+  const gathering = progress?.kind === 'gathering';
+  const label = gathering ? gatheringLabel(progress.loaded, progress.total) : copied ? COPIED_LABEL : 'Télécharger la liste complète (.pdf)';
   return (
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
+        accessibilityState={{ busy: gathering, disabled: gathering }}
+        disabled={gathering}
         onPress={onDownload}
         testID="unauthorized-download"
         style={({ pressed }) => [
@@ -21,11 +39,16 @@ export function ListFooter({ onDownload, copied = false }: { onDownload: () => v
           pressed && styles.pressed,
         ]}
       >
-        <Ionicons name="download-outline" size={20} color={theme.danger} />
+        <Ionicons name={gathering ? 'hourglass-outline' : 'download-outline'} size={20} color={theme.danger} />
         <ThemedText type="smallBold" themeColor="danger">
-          {copied ? COPIED_LABEL : 'Télécharger la liste complète (.pdf)'}
+          {label}
         </ThemedText>
       </Pressable>
+      {progress?.kind === 'failed' ? (
+        <ThemedText type="xsmall" themeColor="danger" accessibilityRole="alert" testID="unauthorized-download-error">
+          {progress.message}
+        </ThemedText>
+      ) : null}
       <View style={[styles.caution, { backgroundColor: theme.warningBg }]}>
         <Ionicons name="warning-outline" size={84} color={theme.warning} style={styles.watermark} />
         <Ionicons name="alert-circle-outline" size={24} color={theme.warning} />
