@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname } from 'expo-router';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ReactNode } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ import { tabRouterOverrides } from '@/services/tabHistory';
 import { KenteBand } from '@/components/kente';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
+import { RouteHead } from './RouteHead';
 import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
 
 const TAB_NAMES: ReadonlySet<string> = new Set(TAB_ROUTES.map((tab) => tab.name));
@@ -32,6 +34,14 @@ function TabBar(props: BottomTabBarProps) {
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+/** Every screen carries its route's head, which only the focused one writes into the page. */
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <>
+    <RouteHead name={route.name} />
+    {children}
+  </>
+);
 
 export function AppTabs() {
   const theme = useTheme();
@@ -56,6 +66,7 @@ export function AppTabs() {
           // A screen that replaced another leads back past it, never to it.
           UNSTABLE_router={tabRouterOverrides}
           tabBar={renderTabBar}
+          screenLayout={screenLayout}
           screenOptions={{
             // Each screen draws its own top area under the device inset.
             headerShown: false,

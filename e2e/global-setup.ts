@@ -13,7 +13,7 @@ export default async function globalSetup(): Promise<void> {
   if (!dist) {
     dist = DEFAULT_DIST;
     console.log('Export du build web pour les tests de bout en bout…');
-    exportWebBuild(dist, { echo: true });
+    await exportWebBuild(dist, { echo: true });
   }
   dist = path.resolve(dist);
   // Compressed once here, so that the per-suite static servers only check the copies' dates.

@@ -5,7 +5,8 @@
  * of an earlier export must not be reused), serves that folder with a single-page fallback on
  * WEB_PORT (default 8081) with the scripts, wasm and fonts precompressed, prints the address to open and stops everything on Ctrl-C (SIGINT)
  * or SIGTERM. Port 0 picks a free port. `npm run demo -- --no-export` serves the folder
- * already exported.
+ * already exported. The phone apps' link files are published from TAVELO_ANDROID_CERT_SHA256 and
+ * TAVELO_IOS_TEAM_ID (see scripts/app-links.ts).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -15,7 +16,9 @@ import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { ConfigError, optionsFromEnv } from '../server/src/config';
+import { AppLinkSettingsError, appLinkSettingsFromEnv } from './app-links';
 import { precompress, serveStatic } from './static-server';
+import { finishWebBuild } from './web-export';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.DEMO_DIST?.trim() || 'dist');
@@ -58,6 +61,7 @@ function stopExport(): void {
 async function main(): Promise<void> {
   const { port, ...options } = optionsFromEnv();
   const web = webPort();
+  const appLinks = appLinkSettingsFromEnv();
   const api = await buildServer(options);
   let site: http.Server | undefined;
   let stopping = false;
@@ -79,14 +83,17 @@ async function main(): Promise<void> {
   const apiBaseUrl = `http://localhost:${(api.server.address() as AddressInfo).port}`;
   console.log(`API TAVELO-ES : ${apiBaseUrl}/api/v1 (base ${options.dbPath})`);
 
-  if (!process.argv.includes('--no-export')) await exportWeb(apiBaseUrl);
+  if (!process.argv.includes('--no-export')) {
+    await exportWeb(apiBaseUrl);
+    await finishWebBuild(DIST);
+  }
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`${path.join(DIST, 'index.html')} est introuvable : lancez la démonstration sans --no-export.`);
   }
   // The site is served beside the API: if it cannot start, the API keeps answering.
   try {
     await precompress(DIST);
-    site = (await serveStatic(DIST, { port: web, apiOrigin: apiBaseUrl })).server;
+    site = (await serveStatic(DIST, { port: web, apiOrigin: apiBaseUrl, appLinks })).server;
   } catch (error) {
     console.error(`Le site web n’a pas pu démarrer (${(error as NodeJS.ErrnoException).code ?? (error as Error).message}) ; l’API reste disponible sur ${apiBaseUrl}/api/v1.`);
     console.error('Choisissez un autre port avec WEB_PORT, ou 0 pour un port libre.');
@@ -101,6 +108,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Configuration invalide : ${error.message}` : `La démonstration n’a pas pu démarrer : ${(error as Error).message ?? error}`);
+  console.error(error instanceof ConfigError || error instanceof AppLinkSettingsError ? `Configuration invalide : ${error.message}` : `La démonstration n’a pas pu démarrer : ${(error as Error).message ?? error}`);
   process.exit(1);
 });

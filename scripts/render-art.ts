@@ -2,6 +2,7 @@
  * Renders the SVG sources in assets/src to the PNG pictures the app ships.
  * Each picture is rendered at about three times its largest on-screen size so it stays sharp,
  * and at exactly the proportions of the box the screens show it in.
+ * The website's icons (home screen, manifest, tab) are drawn from the app icon into public/icons.
  * Usage: npm run art [-- name ...]   (no names renders everything)
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -10,9 +11,21 @@ import { dirname, join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-type Job = { src: string; out: string; width: number; height: number };
+/** `out` is under assets/ unless it starts with "public/"; `compose` redraws the source first. */
+type Job = { src: string; out: string; width: number; height: number; compose?: (svg: string) => string };
 
 const SEALS = ['kandora', 'velmont', 'ipsk', 'enab', 'benakro'];
+
+const SHIELD_PLACEMENT = '<g transform="translate(512 450)">';
+
+/**
+ * The maskable form of the app icon: the same ground and kente band, the shield shrunk and
+ * centred so that it stays inside the circle that any home screen's mask keeps (the central 80 %).
+ */
+function maskable(svg: string): string {
+  if (!svg.includes(SHIELD_PLACEMENT)) throw new Error('app-icon.svg: the shield group has moved; update the maskable icon');
+  return svg.replace(SHIELD_PLACEMENT, '<g transform="translate(512 480) scale(0.78)">');
+}
 
 const JOBS: Job[] = [
   { src: 'app-icon.svg', out: 'emblems/app-icon.png', width: 1024, height: 1024 },
@@ -31,10 +44,16 @@ const JOBS: Job[] = [
   { src: 'certificate-thumb.svg', out: 'art/art-certificate-thumb.png', width: 324, height: 402 }, // 108 x 134
   { src: 'student-photo.svg', out: 'art/student-photo.png', width: 192, height: 192 }, // circle of 58
   { src: 'student-photo.svg', out: 'art/student-placeholder.png', width: 192, height: 192 },
+  // The website's icons: manifest (192, 512 and maskable), home screen of an iPhone (180).
+  { src: 'app-icon.svg', out: 'public/icons/icon-192.png', width: 192, height: 192 },
+  { src: 'app-icon.svg', out: 'public/icons/icon-512.png', width: 512, height: 512 },
+  { src: 'app-icon.svg', out: 'public/icons/icon-maskable-512.png', width: 512, height: 512, compose: maskable },
+  { src: 'app-icon.svg', out: 'public/icons/apple-touch-icon.png', width: 180, height: 180 },
 ];
 
 function render(job: Job): void {
-  const svg = readFileSync(join(root, 'assets/src', job.src), 'utf8');
+  const source = readFileSync(join(root, 'assets/src', job.src), 'utf8');
+  const svg = job.compose ? job.compose(source) : source;
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: job.width },
     background: 'rgba(0,0,0,0)',
@@ -45,7 +64,7 @@ function render(job: Job): void {
   if (png.width !== job.width || png.height !== job.height) {
     throw new Error(`${job.src}: rendered ${png.width}x${png.height}, expected ${job.width}x${job.height}`);
   }
-  const target = join(root, 'assets', job.out);
+  const target = job.out.startsWith('public/') ? join(root, job.out) : join(root, 'assets', job.out);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png.asPng());
   console.log(`${job.out}  ${png.width}x${png.height}`);

@@ -451,3 +451,92 @@ describe('API forwarding', () => {
     }
   });
 });
+
+describe('a build exported page by page', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, () => 'AB').join(':');
+  const PAGES: Record<string, string> = {
+    'index.html': '<html lang="fr"><title>Accueil</title></html>',
+    'search.html': '<html lang="fr"><title>Rechercher</title></html>',
+    'v/[code].html': '<html lang="fr"><title>Lien</title></html>',
+    '+not-found.html': '<html lang="fr"><title>Page introuvable</title></html>',
+  };
+  let pagesDir: string;
+  let site: { server: http.Server; port: number };
+  let bare: { server: http.Server; port: number };
+
+  const fetchFrom = (sitePort: number, target: string) =>
+    new Promise<Answer>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port: sitePort, path: target, agent: false }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+
+  beforeAll(async () => {
+    pagesDir = path.join(tmp, 'pages');
+    for (const [name, html] of Object.entries(PAGES)) {
+      mkdirSync(path.dirname(path.join(pagesDir, name)), { recursive: true });
+      writeFileSync(path.join(pagesDir, name), html);
+    }
+    writeFileSync(path.join(pagesDir, 'manifest.webmanifest'), JSON.stringify({ name: 'TAVELO-ES', icons: [] }));
+    site = await serveStatic(pagesDir, {
+      appLinks: { androidPackage: 'bm.gouv.tervade.tavelo', androidFingerprints: [FINGERPRINT], iosBundleId: 'bm.gouv.tervade.tavelo', iosTeamId: 'ABCDE12345' },
+    });
+    bare = await serveStatic(pagesDir);
+  });
+
+  afterAll(async () => {
+    for (const { server: s } of [site, bare]) {
+      s.closeAllConnections();
+      await new Promise((resolve) => s.close(resolve));
+    }
+  });
+
+  it.each([
+    ['the home', '/', 200, 'index.html'],
+    ['a route', '/search?q=x', 200, 'search.html'],
+    ['a verification link', '/v/TERV-CERT-IPSK-2023', 200, 'v/[code].html'],
+    ['an encoded code', '/v/ESB2%2FINFO', 200, 'v/[code].html'],
+    ['a path that names no route', '/nope', 404, '+not-found.html'],
+    ['a link without its code', '/v/', 404, '+not-found.html'],
+    ['a segment too many', '/search/x', 404, '+not-found.html'],
+    ['an address that cannot be decoded', '/search%E9', 400, '+not-found.html'],
+  ])('answers %s (%s) with %i and its page', async (_label, target, status, page) => {
+    const answer = await fetchFrom(site.port, target);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(answer.body.toString()).toBe(PAGES[page]);
+  });
+
+  it('still answers a missing asset in plain text, never with a page', async () => {
+    const answer = await fetchFrom(site.port, '/_expo/static/js/web/entry-0000000000000000.js');
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+
+  it('serves the manifest with its own type', async () => {
+    const answer = await fetchFrom(site.port, '/manifest.webmanifest');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+  });
+
+  it.each([
+    ['/.well-known/assetlinks.json', (body: unknown) => (body as { target: { sha256_cert_fingerprints: string[] } }[])[0].target.sha256_cert_fingerprints, [FINGERPRINT]],
+    ['/.well-known/apple-app-site-association', (body: unknown) => (body as { applinks: { details: { appIDs: string[] }[] } }).applinks.details[0].appIDs, ['ABCDE12345.bm.gouv.tervade.tavelo']],
+  ])('publishes %s as JSON from its settings, without a redirect', async (target, pick, expected) => {
+    const answer = await fetchFrom(site.port, target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json');
+    expect(pick(JSON.parse(answer.body.toString()))).toEqual(expected);
+  });
+
+  it.each(['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association'])('answers 404 for %s without its settings', async (target) => {
+    const answer = await fetchFrom(bare.port, target);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+});

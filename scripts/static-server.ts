@@ -1,6 +1,8 @@
 /**
- * Serves an exported web build: files under its folder, index.html for any path that names
- * no file (the app's routes), and with `apiPort` /api forwarded to that port on 127.0.0.1.
+ * Serves an exported web build: files under its folder; for a path that names no file, the
+ * page of the app route it names, or the not-found page with a 404 (a single-page build
+ * answers its index.html to every such path); the phone apps' link files from settings; and
+ * with `apiPort` /api forwarded to that port on 127.0.0.1.
  * Used by `npm run demo`, the browser tests and the benchmarks.
  *
  * Text, JavaScript, wasm and fonts are served brotli- or gzip-compressed from copies made once
@@ -19,6 +21,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { appLinkDocuments, type AppLinkSettings } from './app-links';
+import { readRouteTable, type RouteTable } from './site-routes';
+
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -35,10 +40,11 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** Worth compressing: woff2, png and jpg are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.txt']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.txt', '.webmanifest']);
 /** Below this, a compressed copy saves less than its headers cost. */
 const MIN_COMPRESSED_SIZE = 1024;
 
@@ -67,6 +73,8 @@ export type StaticServerOptions = {
    * past it a new connection is answered 429 and closed, so that one address cannot take them all.
    */
   maxConnectionsPerAddress?: number;
+  /** What the phone apps' link checks need (`appLinkSettingsFromEnv`); without it those files are not published. */
+  appLinks?: AppLinkSettings;
 };
 
 /** The connection cap per address: the option, else the environment's, else 64 (a browser opens six per site). */
@@ -261,6 +269,16 @@ function rawAnswer(headers: Record<string, string>, status: number, type: string
 /** Request-line and header errors that mean the address (or the headers with it) is too long. */
 const TOO_LONG = new Set(['HPE_HEADER_OVERFLOW', 'HPE_URI_TOO_LONG']);
 
+/** A JSON document the site publishes from its settings (the app-link files). */
+function sendDocument(req: http.IncomingMessage, res: http.ServerResponse, body: string): void {
+  res.writeHead(200, {
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'public, max-age=3600',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 function plain(res: http.ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
   if (res.headersSent) {
     res.destroy();
@@ -364,7 +382,10 @@ async function sendFile(
 export function serveStatic(dist: string, options: StaticServerOptions = {}): Promise<{ server: http.Server; port: number }> {
   const root = path.resolve(dist);
   const headers = securityHeaders(options.apiOrigin);
+  const wellKnown = options.appLinks ? appLinkDocuments(options.appLinks) : new Map<string, string>();
   let realRoot: Promise<string> | undefined;
+  // A build exported page by page has a route table; a single-page build answers index.html everywhere.
+  let routes: Promise<RouteTable | undefined> | undefined;
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
@@ -379,11 +400,18 @@ export function serveStatic(dist: string, options: StaticServerOptions = {}): Pr
     }
     realRoot ??= realpath(root);
     const base = await realRoot;
-    const index = path.join(base, 'index.html');
+    routes ??= readRouteTable(base);
+    const table = await routes;
+    const index = path.join(base, table ? table.notFound : 'index.html');
     if (decoded === undefined) {
       // An address that cannot be read: the app's own page explains it to a browser.
       if (req.url?.startsWith('/')) await sendFile(req, res, index, 400, 'no-cache');
       else plain(res, 400, 'Adresse de la requête invalide.');
+      return;
+    }
+    const document = wellKnown.get(decoded);
+    if (document !== undefined) {
+      sendDocument(req, res, document);
       return;
     }
     const file = await fileFor(base, decoded);
@@ -391,10 +419,18 @@ export function serveStatic(dist: string, options: StaticServerOptions = {}): Pr
       await sendFile(req, res, file, 200, HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
       return;
     }
-    // A missing asset is an error, not an app route: a script must never receive the page.
+    // A missing asset is an error, not an app route: a script must never receive the page,
+    // nor a phone checking the app's links the site's page.
     const extension = path.extname(decoded).toLowerCase();
-    if (extension && extension !== '.html' && MIME[extension]) {
+    if ((extension && extension !== '.html' && MIME[extension]) || decoded.startsWith('/.well-known/')) {
       plain(res, 404, 'Fichier introuvable.');
+      return;
+    }
+    if (table) {
+      const page = table.pageFor(req.url ?? '/');
+      // A route answers its own page; any other address the not-found page, with a 404.
+      if (page) await sendFile(req, res, path.join(base, page), 200, 'no-cache');
+      else await sendFile(req, res, index, 404, 'no-cache');
       return;
     }
     await sendFile(req, res, index, 200, 'no-cache');

@@ -13,7 +13,7 @@ export function run(cmd: string, args: string[], env: Record<string, string>): v
 }
 
 /** BENCH_DIST when set (an export made with EXPO_PUBLIC_API_BASE_URL=/), else a fresh export under `tmp`. */
-export function webExport(tmp: string): string {
+export async function webExport(tmp: string): Promise<string> {
   const given = process.env.BENCH_DIST;
   if (given) {
     if (!existsSync(path.join(given, 'index.html'))) throw new Error(`BENCH_DIST=${given} holds no web export`);
@@ -21,6 +21,6 @@ export function webExport(tmp: string): string {
   }
   const dist = path.join(tmp, 'dist');
   console.log('Exporting the web build…');
-  exportWebBuild(dist);
+  await exportWebBuild(dist);
   return dist;
 }

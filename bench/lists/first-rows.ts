@@ -68,7 +68,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-first-rows-'));
-  const dist = webExport(tmp);
+  const dist = await webExport(tmp);
   const browser = await launchChromium();
   const figures: Record<string, Record<number, { median: number; min: number; max: number; bytes: number }>> = {};
   try {

@@ -219,7 +219,7 @@ function median(values: number[]): number {
 async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-lists-'));
   const dbPath = path.join(tmp, 'registry.db');
-  const dist = webExport(tmp);
+  const dist = await webExport(tmp);
   console.log(`Seeding the reference registry at scale ${SCALE}…`);
   run('npm', ['run', '--silent', 'server:seed', '--', '--scale', String(SCALE)], { TAVELO_DB: dbPath });
 

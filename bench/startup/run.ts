@@ -137,8 +137,8 @@ async function main() {
   const appDists: string[] = process.env.BENCH_APP_DIST ? process.env.BENCH_APP_DIST.split(',') : [path.join(tmp, 'app')];
   const baseDist = process.env.BENCH_BASE_DIST ?? path.join(tmp, 'baseline');
   console.log('Exporting the app and the blank baseline…');
-  if (!process.env.BENCH_APP_DIST) exportWebBuild(appDists[0]);
-  if (!process.env.BENCH_BASE_DIST) exportWebBuild(baseDist, { cwd: path.join(ROOT, 'bench/baseline') });
+  if (!process.env.BENCH_APP_DIST) await exportWebBuild(appDists[0]);
+  if (!process.env.BENCH_BASE_DIST) await exportWebBuild(baseDist, { cwd: path.join(ROOT, 'bench/baseline') });
 
   const server = await startReferenceServer({ dbPath: path.join(tmp, 'db.sqlite') });
   const apps = await Promise.all(appDists.map((dist) => serveStatic(dist, { apiPort: () => server.port })));

@@ -1,0 +1,43 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { finishWebBuild } from './web-export';
+
+const FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+const BUNDLE = '<script src="/_expo/static/js/web/entry-0123456789abcdef.js" defer></script>';
+
+let dist: string;
+
+beforeEach(() => {
+  dist = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  mkdirSync(path.join(dist, 'v'));
+});
+
+afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+describe('finishing the web export', () => {
+  it('takes the hydration flag out of every page, keeps the bundles, and drops the route list', async () => {
+    const page = (title: string) => `<html lang="fr"><head><title>${title}</title></head><body><div id="root"></div>${FLAG}${BUNDLE}</body></html>`;
+    writeFileSync(path.join(dist, 'index.html'), page('Accueil'));
+    writeFileSync(path.join(dist, 'v/[code].html'), page('Lien'));
+    writeFileSync(path.join(dist, '_sitemap.html'), page('Plan'));
+    await finishWebBuild(dist);
+    await finishWebBuild(dist);
+    for (const [file, title] of [['index.html', 'Accueil'], ['v/[code].html', 'Lien']]) {
+      const html = readFileSync(path.join(dist, file), 'utf8');
+      expect(html).not.toContain('__EXPO_ROUTER_HYDRATE__');
+      expect(html).toContain(BUNDLE);
+      expect(html).toContain(`<title>${title}</title>`);
+    }
+    expect(existsSync(path.join(dist, '_sitemap.html'))).toBe(false);
+  });
+
+  it.each([
+    ['an inline script', '<script>alert(1)</script>'],
+    ['an inline module', '<script type="module">import "/x.js";</script>'],
+  ])('refuses a page with %s, which the site’s security policy would block', async (_label, script) => {
+    writeFileSync(path.join(dist, 'index.html'), `<html><body>${script}${BUNDLE}</body></html>`);
+    await expect(finishWebBuild(dist)).rejects.toThrow(/index\.html : script en ligne/);
+  });
+});
