@@ -23,7 +23,8 @@ export default function Root({ children }: { children: ReactNode }) {
         <link rel="apple-touch-icon" sizes="180x180" href={SITE_PAGE.touchIcon} />
         <ScrollViewStyleReset />
       </head>
-      <body>
+      {/* Inert until the app has drawn the page again (see services/staticPage.web.ts). */}
+      <body inert>
         <noscript>{SITE_PAGE.noscript}</noscript>
         {children}
       </body>

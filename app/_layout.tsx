@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { AppTabs } from '@/components/AppTabs';
 import { UpdateGate } from '@/components/UpdateGate';
+import { releaseStaticPage } from '@/services/staticPage';
 
 // A screen that fails while drawing shows a French page with "Réessayer", never a blank one.
 export { AppErrorBoundary as ErrorBoundary };
@@ -18,6 +19,7 @@ export default function TabLayout() {
   const scheme = useColorScheme();
   useEffect(() => {
     LaunchScreen.hideAsync().catch(() => {});
+    releaseStaticPage();
   }, []);
   return (
     <SafeAreaProvider>

@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 import { startReferenceServer, type ReferenceServer } from '../scripts/reference-server';
+import type { AppLinkSettings } from '../scripts/app-links';
 import { serveStatic } from '../scripts/static-server';
 import { fakeCameraArgs } from './fake-camera';
 import { BROWSER_ARGS, PAGE_DEFAULTS } from './page-defaults';
@@ -24,6 +25,8 @@ export type StackOptions = {
   serverEnv?: Record<string, string>;
   /** A text the browser's fake camera films as a QR code; such a stack runs its own browser. */
   camera?: string;
+  /** What the site publishes for the phone apps' link checks. */
+  appLinks?: AppLinkSettings;
 };
 
 /** Launches a Chromium with `extraArgs` added to the usual ones. */
@@ -73,7 +76,7 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
   let api: ReferenceServer | null = await startReferenceServer({ dbPath, env: serverEnv });
   // A restarted server takes the same port, so that the pages already open reach it.
   const apiPort = api.port;
-  const web = await serveStatic(dist, { apiPort: () => apiPort });
+  const web = await serveStatic(dist, { apiPort: () => apiPort, appLinks: options.appLinks });
   const given = options.camera === undefined ? shared : undefined;
   const cameraArgs = options.camera === undefined ? [] : fakeCameraArgs(tmp, options.camera);
   const browser = given ?? (await launch(cameraArgs));

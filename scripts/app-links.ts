@@ -27,7 +27,7 @@ const BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 /** The path the app's links are served under, as the phone build's intent filter and associated domain declare. */
 const LINK_PATHS = ['/v/*'];
 
-function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function setting(env: Record<string, string | undefined>, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
@@ -37,7 +37,7 @@ function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
  * TAVELO_ANDROID_CERT_SHA256 (one or more fingerprints, comma-separated) and TAVELO_IOS_TEAM_ID.
  * A malformed value is refused with a French message naming the setting.
  */
-export function appLinkSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
+export function appLinkSettingsFromEnv(env: Record<string, string | undefined> = process.env): AppLinkSettings {
   const androidPackage = setting(env, 'TAVELO_ANDROID_PACKAGE') ?? appJson.expo.android.package;
   if (!ANDROID_PACKAGE.test(androidPackage)) {
     throw new AppLinkSettingsError(`TAVELO_ANDROID_PACKAGE doit être un nom de paquet Android (reçu : « ${androidPackage} »).`);

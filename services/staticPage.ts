@@ -1,0 +1,2 @@
+/** On a phone the app starts from no page: nothing to release. */
+export function releaseStaticPage(): void {}
