@@ -76,7 +76,7 @@ export const test = base.extend<TestFixtures, { stacks: SuiteStacks }>({
     await use(stack.appUrl);
   },
   context: async ({ context, stack }, use) => {
-    stack.watch(context);
+    await stack.watch(context);
     await use(context);
   },
 });

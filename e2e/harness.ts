@@ -15,7 +15,7 @@ import { startReferenceServer, type ReferenceServer } from '../scripts/reference
 import type { AppLinkSettings } from '../scripts/app-links';
 import { serveStatic } from '../scripts/static-server';
 import { fakeCameraArgs } from './fake-camera';
-import { BROWSER_ARGS, PAGE_DEFAULTS } from './page-defaults';
+import { BROWSER_ARGS, HIDE_FIRST_DRAWING, PAGE_DEFAULTS } from './page-defaults';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
@@ -45,8 +45,8 @@ export type Stack = {
   dbPath: string;
   /** A page in a context of its own, closed with the stack unless the test closes it. */
   newPage(options?: PageOptions): Promise<Page>;
-  /** Records the errors and refused content of every page `context` opens. */
-  watch(context: BrowserContext): void;
+  /** Records the errors and refused content of every page `context` opens, and hides each page's first drawing from the test. */
+  watch(context: BrowserContext): Promise<void>;
   /** Errors thrown inside the pages watched. */
   pageErrors: string[];
   /** What the pages' Content-Security-Policy refused. */
@@ -98,7 +98,8 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
     dbPath,
     pageErrors,
     cspViolations,
-    watch(context) {
+    async watch(context) {
+      await context.addInitScript({ content: HIDE_FIRST_DRAWING });
       context.pages().forEach(watchPage);
       context.on('page', watchPage);
     },
@@ -109,7 +110,7 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
         ...pageOptions,
       });
       contexts.push(context);
-      stack.watch(context);
+      await stack.watch(context);
       return context.newPage();
     },
     async stopServer() {
