@@ -27,7 +27,7 @@ test.describe('the site as a page reader sees it', () => {
       await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon.png');
       await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', title);
       // A browser that runs no script shows this text; the test's browser only turns scripts off.
-      await expect(page.locator('noscript')).toContainText('TAVELO-ES a besoin de JavaScript');
+      expect(await page.locator('noscript').textContent()).toContain('TAVELO-ES a besoin de JavaScript');
     });
   }
 
