@@ -9,7 +9,8 @@ describe('route table', () => {
   it('registers every route file once, tabs first, folders included', () => {
     const files = readdirSync(path.join(__dirname, '../app'), { recursive: true, encoding: 'utf8' })
       .map((file) => file.split(path.sep).join('/'))
-      .filter((file) => file.endsWith('.tsx') && !file.endsWith('_layout.tsx'))
+      // Layouts and the web page template (+html) are not routes.
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('_layout.tsx') && file !== '+html.tsx')
       .map((file) => file.replace(/\.tsx$/, ''));
     expect(files).toContain('v/[code]');
     expect(new Set(registered).size).toBe(29);
