@@ -14,6 +14,8 @@ const STARTUP_WATCH = `
   let homeBeforeSplash = false;
   window.__startup = { seen, homeBeforeSplash: () => homeBeforeSplash };
   const check = () => {
+    // The page's first drawing, inert until the app draws it again, is no screen of the app yet.
+    if (!document.body || document.body.hasAttribute('inert')) return;
     for (const id of ['screen-splash', 'screen-onboarding', 'screen-index']) {
       if (!seen.includes(id) && document.querySelector('[data-testid="' + id + '"]')) seen.push(id);
     }
