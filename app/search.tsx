@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: Spacing.three, paddingTop: Spacing.two, gap: Spacing.half },
   searchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: Spacing.two,
     paddingHorizontal: Spacing.three,

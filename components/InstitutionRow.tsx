@@ -10,6 +10,11 @@ export type InstitutionRowProps = {
   title: string;
   /** Lines of the title (2 on search rows, 1 in compact lists). */
   titleLines?: number;
+  /**
+   * The title may end in "…" at its lines (an institution's name: the record it opens shows it
+   * whole); false for a title that must fit, shrinking and then wrapping.
+   */
+  titleEllipsis?: boolean;
   /** Drawn right after the title, e.g. a verified mark. */
   titleAccessory?: ReactNode;
   /** Seal, glyph circle or nothing. */
@@ -35,6 +40,7 @@ export type InstitutionRowProps = {
 export function InstitutionRow({
   title,
   titleLines = 2,
+  titleEllipsis = true,
   titleAccessory,
   leading,
   children,
@@ -71,6 +77,7 @@ export function InstitutionRow({
             <ThemedText
               type="subtitle"
               numberOfLines={titleLines}
+              ellipsis={titleEllipsis}
               style={styles.title}
               testID={testID ? `title-${testID}` : undefined}
             >

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useFieldFocus } from '@/components/fieldFocus';
-import { TextField } from '@/components/TextField';
+import { TextField, usePlaceholderRoom } from '@/components/TextField';
 import { touchArea } from '@/components/touchArea';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -19,12 +19,16 @@ export type SearchFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A text field with a magnifier glyph and the keyboard's search key. */
+/**
+ * A text field with a magnifier glyph and the keyboard's search key. When its hint cannot fit it
+ * takes the whole width of its row, which then wraps the controls beside it.
+ */
 export function SearchField({ value, onChangeText, placeholder, onSubmit, clearable = false, testID, style }: SearchFieldProps) {
   const theme = useTheme();
   const focus = useFieldFocus(theme.primary, theme.border);
+  const room = usePlaceholderRoom();
   return (
-    <View style={[styles.field, { backgroundColor: theme.backgroundElement }, focus.ring, style]}>
+    <View style={[styles.field, { backgroundColor: theme.backgroundElement }, focus.ring, style, room.takeRow]}>
       <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
       <TextField
         value={value}
@@ -38,6 +42,7 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, cleara
         accessibilityLabel={placeholder}
         testID={testID}
         {...focus.handlers}
+        onPlaceholderCramped={room.onPlaceholderCramped}
         style={[styles.input]}
       />
       {clearable && value !== '' ? (

@@ -20,24 +20,58 @@ export type ThemedTextType =
 export type ThemedTextProps = TextProps & {
   type?: ThemedTextType;
   themeColor?: PaletteKey;
-  /**
-   * A fixed label meant for one line: its type shrinks to fit (down to `minimumFontScale`), and
-   * past that it wraps; it is never cut.
-   */
+  /** A fixed label meant for one line (`numberOfLines` 1). */
   fit?: boolean;
+  /**
+   * A data text that may end in "…" at its `numberOfLines`, because the screen its row opens
+   * shows it whole (an institution's name in a list). Without it a text held to lines is never
+   * cut: its type shrinks to fit (down to `minimumFontScale`), and past that it wraps, its box
+   * growing.
+   */
+  ellipsis?: boolean;
 };
 
-export function ThemedText({ type = 'default', themeColor = 'text', fit = false, style, ...rest }: ThemedTextProps) {
+export function ThemedText({
+  type = 'default',
+  themeColor = 'text',
+  fit = false,
+  ellipsis = false,
+  style,
+  numberOfLines,
+  ...rest
+}: ThemedTextProps) {
   const theme = useTheme();
   const color = textColor(theme, themeColor);
-  const { attach, style: fitStyle, props: fitProps } = useFitText(
-    fit,
-    fit ? StyleSheet.flatten([styles[type], style]) : EMPTY,
-    fit ? textOf(rest.children) : '',
+  const lines = ellipsis ? undefined : (numberOfLines ?? (fit ? 1 : undefined));
+  const {
+    attach,
+    style: fitStyle,
+    props: fitProps,
+  } = useFitText(
+    lines,
+    lines === undefined ? EMPTY : StyleSheet.flatten([styles[type], style]),
+    lines === undefined ? '' : textOf(rest.children),
     rest.minimumFontScale,
   );
+  const { onTextLayout, ...measured } = fitProps;
   // Order matters: palette colour, then the type (linkPrimary's fixed colour wins), then the caller.
-  return <Text ref={attach} style={[{ color }, styles[type], style, fitStyle]} {...rest} {...fitProps} />;
+  return (
+    <Text
+      ref={attach}
+      style={[{ color }, styles[type], style, fitStyle]}
+      numberOfLines={numberOfLines}
+      {...rest}
+      {...measured}
+      onTextLayout={
+        onTextLayout
+          ? (event) => {
+              onTextLayout(event);
+              rest.onTextLayout?.(event);
+            }
+          : rest.onTextLayout
+      }
+    />
+  );
 }
 
 const EMPTY = {};

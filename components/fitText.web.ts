@@ -1,68 +1,97 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { FIT_MIN_SCALE, NO_FIT, type FitPlaceholder, type FitText } from './fitTextCore';
+import {
+  FIT_MIN_SCALE,
+  NO_FIT,
+  nextFit,
+  placeholderFit,
+  scaledType,
+  WHOLE_SIZE,
+  type FitMeasure,
+  type FitPlaceholder,
+  type FitState,
+  type FitText,
+} from './fitTextCore';
 
-type Fit = { key: string; scale: number; wrap: boolean };
+type Fit = FitState & { key: string };
+
+// Half a pixel of rounding is not an overflow.
+const SLACK = 0.5;
+
+/** How far the label's box overflows: across (a line or a word too wide), down (lines past its clamp). */
+function overflowOf(el: HTMLElement, lines: number): FitMeasure {
+  const across = el.scrollWidth > el.clientWidth + SLACK ? el.scrollWidth / el.clientWidth : 1;
+  const down = lines > 1 && el.scrollHeight > el.clientHeight + SLACK ? el.scrollHeight / el.clientHeight : 1;
+  return { across, down };
+}
 
 /**
- * The browser ignores adjustsFontSizeToFit: the label is measured on one line and its type
- * shrunk until it fits, down to `minimumFontScale`; past that it wraps at full size instead of
- * being cut. Measured again when the window's width or the text changes.
+ * The browser ignores adjustsFontSizeToFit: the label is drawn held to its `lines` and its type
+ * shrunk while it overflows, down to `minimumFontScale`; past that the hold is lifted and it wraps
+ * at whole size, the box growing, instead of being cut. Measured again when the window's width or
+ * the text changes. `lines` undefined: an ordinary text, nothing measured.
  */
-export function useFitText(fit: boolean, style: TextStyle, text: string, minimumFontScale = FIT_MIN_SCALE): FitText {
+export function useFitText(
+  lines: number | undefined,
+  style: TextStyle,
+  text: string,
+  minimumFontScale = FIT_MIN_SCALE,
+): FitText {
   const node = useRef<HTMLElement | null>(null);
   const { width } = useWindowDimensions();
-  const key = `${width}|${text}`;
-  const [measured, setMeasured] = useState<Fit>({ key, scale: 1, wrap: false });
+  const key = `${width}|${lines}|${text}`;
+  const [measured, setMeasured] = useState<Fit>({ key, ...WHOLE_SIZE });
   // A new width or text starts again from the whole size.
-  const state = measured.key === key ? measured : { key, scale: 1, wrap: false };
+  const state: Fit = measured.key === key ? measured : { key, ...WHOLE_SIZE };
   const attach = useCallback((el: unknown) => {
     node.current = el instanceof HTMLElement ? el : null;
   }, []);
 
   // Late layouts (icon fonts arriving, a sibling's size) can take room away after the first
-  // measure: a change of the label's box measures it again. Measures only ever shrink, so
-  // this settles.
+  // measure: a change of the label's box that makes it overflow measures it again. Measures
+  // only ever shrink, so this settles.
   const [resized, setResized] = useState(0);
+  const fits = lines !== undefined;
   useLayoutEffect(() => {
     const el = node.current;
-    if (!fit || !el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setResized((n) => n + 1));
+    if (!fits || !el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const { across, down } = overflowOf(el, lines);
+      if (across > 1 || down > 1) setResized((n) => n + 1);
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [fit]);
+  }, [fits, lines]);
 
+  const { scale, wrap } = state;
   useLayoutEffect(() => {
     const el = node.current;
-    if (!fit || !el || state.wrap || el.clientWidth === 0) return;
-    if (el.scrollWidth <= el.clientWidth + 0.5) return;
-    // Type width is about proportional to its size; each round shrinks at least a little.
-    const next = Math.min(state.scale - 0.02, Math.floor(((state.scale * el.clientWidth) / el.scrollWidth) * 100) / 100);
-    setMeasured(next >= minimumFontScale ? { key, scale: next, wrap: false } : { key, scale: 1, wrap: true });
-  }, [fit, key, state.scale, state.wrap, minimumFontScale, resized]);
+    if (lines === undefined || !el || el.clientWidth === 0) return;
+    const drawn = { scale, wrap };
+    const next = nextFit(drawn, overflowOf(el, lines), minimumFontScale);
+    if (next !== drawn) setMeasured({ key, ...next });
+  }, [key, lines, scale, wrap, minimumFontScale, resized]);
 
-  if (!fit) return NO_FIT;
-  if (state.wrap) return { attach, style: { overflowWrap: 'anywhere' } as TextStyle, props: { numberOfLines: undefined } };
-  const { fontSize = 16, lineHeight } = style;
-  return {
-    attach,
-    style: { fontSize: fontSize * state.scale, ...(lineHeight ? { lineHeight: lineHeight * state.scale } : {}) },
-    props: { numberOfLines: 1 },
-  };
+  if (lines === undefined) return NO_FIT;
+  if (wrap) return { attach, style: { overflowWrap: 'anywhere' } as TextStyle, props: { numberOfLines: undefined } };
+  return { attach, style: scaledType(style, scale), props: { numberOfLines: lines } };
 }
-
-// A hint has no second line to fall back on, so it may shrink a little further than a label.
-const PLACEHOLDER_MIN_SCALE = 0.75;
 
 let ruler: CanvasRenderingContext2D | null = null;
 
+type PlaceholderState = { key: string; scale: number; cramped: boolean };
+
 /**
  * An empty single-line input whose placeholder is wider than its room draws it (and only then)
- * a step smaller, so that the hint is read whole.
+ * a step smaller, so that the hint is read whole. Where even the smallest step is cut, `cramped`
+ * holds (for this width of window) so that the field's box can take the whole row.
  */
 export function useFitPlaceholder(placeholder: string | undefined, fontSize: number, empty: boolean): FitPlaceholder {
-  const [scale, setScale] = useState(1);
+  const { width } = useWindowDimensions();
+  const key = `${width}|${placeholder}|${fontSize}`;
+  const [measured, setMeasured] = useState<PlaceholderState>({ key, scale: 1, cramped: false });
+  const state = measured.key === key ? measured : { key, scale: 1, cramped: false };
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const node = (event.nativeEvent as unknown as { target?: unknown }).target;
@@ -72,10 +101,12 @@ export function useFitPlaceholder(placeholder: string | undefined, fontSize: num
       if (!ruler) return;
       ruler.font = `${css.fontStyle} ${css.fontWeight} ${fontSize}px ${css.fontFamily}`;
       const room = node.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
-      const needed = ruler.measureText(placeholder).width;
-      setScale(needed <= room ? 1 : Math.max(PLACEHOLDER_MIN_SCALE, Math.floor(((room - 1) / needed) * 100) / 100));
+      if (room <= 0) return;
+      const fit = placeholderFit(ruler.measureText(placeholder).width, room);
+      // Once cramped the field has taken the row: it stays so, or it would go back and forth.
+      setMeasured((old) => ({ key, scale: fit.scale, cramped: fit.cramped || (old.key === key && old.cramped) }));
     },
-    [placeholder, fontSize],
+    [placeholder, fontSize, key],
   );
-  return { onLayout, style: empty && scale < 1 ? { fontSize: fontSize * scale } : undefined };
+  return { onLayout, style: empty && state.scale < 1 ? { fontSize: fontSize * state.scale } : undefined, cramped: state.cramped };
 }

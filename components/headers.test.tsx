@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import IconGalleryScreen from '@/app/_icon-gallery';
@@ -103,7 +103,15 @@ describe('MastheadHeader', () => {
     expect(flat('kente-corner')).toMatchObject({ width: 120, height: 102 });
     expect(screen.getByLabelText('Retour')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByText('Filières autorisées').props.numberOfLines).toBe(1);
+  });
+
+  it.each([
+    [1, 20],
+    [2, 19],
+  ])('draws a title laid out on %i line(s) at %d points, shrinking to stay on one', (lines, fontSize) => {
+    render(<MastheadHeader title="Filières autorisées" />);
+    fireEvent(screen.getByText('Filières autorisées'), 'textLayout', { nativeEvent: { lines: Array.from({ length: lines }, () => ({})) } });
+    expect(StyleSheet.flatten(screen.getByText('Filières autorisées').props.style).fontSize).toBeCloseTo(fontSize);
   });
 });
 

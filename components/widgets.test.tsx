@@ -99,20 +99,34 @@ describe('ThemedText', () => {
     expect(flat(screen.getByText('Lien')).color).toBe('#075C2B');
   });
 
-  it('holds a fitted label to one line that the phone shrinks, whatever line count the caller gave', () => {
+  // The phone lays a held label out unheld and reports its lines; the label answers each report.
+  const layOut = (text: string, lines: number) =>
+    fireEvent(screen.getByText(text), 'textLayout', { nativeEvent: { lines: Array.from({ length: lines }, () => ({})) } });
+
+  it.each([
+    ['a fitted label on one line keeps its size', { fit: true }, [1], 16],
+    ['a fitted label laid out on two lines shrinks a step', { fit: true }, [2], 15.2],
+    ['a label held to two lines shrinks while it takes three', { numberOfLines: 2 }, [3, 3], 14.4],
+    ['past its smallest size it wraps at its whole size instead of being cut', { fit: true, minimumFontScale: 0.9 }, [2, 2, 2], 16],
+  ] as const)('%s', (_name, props, reports, fontSize) => {
+    render(<ThemedText {...props}>Dernière mise à jour</ThemedText>);
+    for (const lines of reports) layOut('Dernière mise à jour', lines);
+    const label = screen.getByText('Dernière mise à jour');
+    expect(flat(label).fontSize).toBeCloseTo(fontSize);
+    // Never held on the phone: a clamp would hide the lines it counts, and cut the label.
+    expect(label.props.numberOfLines).toBeUndefined();
+  });
+
+  it('cuts only a data text marked as one that may end in "…"', () => {
     render(
-      <ThemedText fit numberOfLines={3} minimumFontScale={0.7}>
-        Dernière mise à jour
+      <ThemedText numberOfLines={2} ellipsis>
+        Université Libre Internationale de Kandora
       </ThemedText>,
     );
-    expect(screen.getByText('Dernière mise à jour').props).toMatchObject({
-      numberOfLines: 1,
-      adjustsFontSizeToFit: true,
-      minimumFontScale: 0.7,
-    });
-    render(<ThemedText numberOfLines={2}>Nom de données</ThemedText>);
-    expect(screen.getByText('Nom de données').props).toMatchObject({ numberOfLines: 2 });
-    expect(screen.getByText('Nom de données').props.adjustsFontSizeToFit).toBeUndefined();
+    layOut('Université Libre Internationale de Kandora', 3);
+    const name = screen.getByText('Université Libre Internationale de Kandora');
+    expect(name.props.numberOfLines).toBe(2);
+    expect(flat(name).fontSize).toBe(16);
   });
 
   it('defaults to 16/22 weight 500 in the text colour', () => {

@@ -337,6 +337,7 @@ test.describe('fixed texts at phone widths', () => {
 
   test.beforeAll(async ({ stacks }, testInfo) => {
     const stack = await stacks.of(testInfo);
+    const family = testInfo.project.name;
     // One page per width and appearance, all walking at once.
     await Promise.all(
       configs.map(async ({ scheme, width }) => {
@@ -352,7 +353,7 @@ test.describe('fixed texts at phone widths', () => {
           await walk(page);
         } catch (error) {
           errors.set(key, (error as Error).message);
-          await stack.screenshot(page, `phone-widths-${width}-${scheme}`);
+          await stack.screenshot(page, `phone-widths-${width}-${scheme}-${family}`);
         } finally {
           await page.context().close();
         }
@@ -372,7 +373,33 @@ test.describe('fixed texts at phone widths', () => {
   test('has thrown no error in any page', ({ stack }) => {
     expect(stack.pageErrors).toEqual([]);
   });
+
+  // The run's font settings keep only one family for text: a family missing from the machine
+  // would pass unseen in another's metrics.
+  test('draws its texts in the font family of its run', async ({ stack }, testInfo) => {
+    const expected = (testInfo.project.metadata as { fontFamily?: string }).fontFamily;
+    test.skip(expected === undefined, 'no font family set for this run');
+    const page = await stack.newPage();
+    await page.goto('/');
+    await expect(screenOf(page, 'splash').getByText('TERVADE')).toBeVisible();
+    // A weight of its own may name itself after the family ("Roboto Black").
+    expect(await drawnFamily(page, screenOf(page, 'splash').getByText('TERVADE'))).toMatch(new RegExp(`^${expected}( |$)`));
+    await page.context().close();
+  });
 });
+
+/** The family of the font Chromium drew most of `text`'s glyphs with. */
+async function drawnFamily(page: Page, text: Locator): Promise<string> {
+  await text.evaluate((el) => el.setAttribute('data-font-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return [...fonts].sort((a, b) => b.glyphCount - a.glyphCount)[0]?.familyName ?? '';
+}
 
 test.describe('the finish at a phone width', () => {
   const phone = { viewport: { width: 360, height: 740 } };

@@ -14,6 +14,7 @@ const WATCH_LIST_TEXT = 'Établissement ajouté à la liste de vigilance du TERV
 export function InstitutionAlertRow({ record, onPress }: { record: UnauthorizedInstitution; onPress: () => void }) {
   const name = displayName(record);
   const place = location(record);
+  const reason = reasonText(record);
   const date = formatFrDate(alertDate(record));
   return (
     <CardRow
@@ -21,11 +22,12 @@ export function InstitutionAlertRow({ record, onPress }: { record: UnauthorizedI
       testID="alert-institution"
       leading={<GlyphCircle icon="warning" color="warning" background="warningBg" size={40} />}
     >
-      <ThemedText type="smallBold" numberOfLines={2} testID="alert-institution-name">
+      <ThemedText type="smallBold" numberOfLines={2} ellipsis testID="alert-institution-name">
         {name}
       </ThemedText>
-      <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2}>
-        {reasonText(record) ?? WATCH_LIST_TEXT}
+      {/* The recorded reason may end in "…" here: the notice shows it whole. */}
+      <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2} ellipsis={reason !== undefined}>
+        {reason ?? WATCH_LIST_TEXT}
       </ThemedText>
       {place !== '' || date ? (
         <View style={styles.meta}>

@@ -32,7 +32,7 @@ export function ProgrammeInstitutionCard({ institution }: { institution: Institu
         <View style={styles.identity}>
           {/* The pill shares the name's line only, so the agreement number below gets the full width. */}
           <View style={styles.nameLine}>
-            <ThemedText type="subtitle" numberOfLines={1} style={styles.name}>
+            <ThemedText type="subtitle" numberOfLines={1} ellipsis style={styles.name}>
               {institutionName(institution)}
             </ThemedText>
             <StatusTag authorized={status.authorized} label={status.label.toUpperCase()} testID="programmes-institution-status" />

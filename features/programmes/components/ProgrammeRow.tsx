@@ -27,6 +27,7 @@ export function ProgrammeRow({ programme, institution, onPress, testID }: Progra
       testID={testID}
       title={name}
       titleLines={2}
+      titleEllipsis={false}
       onPress={onPress}
       leading={<GlyphCircle icon={disciplineGlyph(name, 'programmes')} size={38} iconSize={18} />}
     >

@@ -47,6 +47,6 @@ export function ProgrammeSearchRow({ value, onChangeText, alphabetical, onToggle
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   sort: { width: 48, height: 48, borderWidth: 1, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
 });

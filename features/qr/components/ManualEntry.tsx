@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFieldFocus } from '@/components/fieldFocus';
-import { TextField } from '@/components/TextField';
+import { TextField, usePlaceholderRoom } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -19,24 +19,28 @@ export type ManualEntryProps = {
 export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: ManualEntryProps) {
   const theme = useTheme();
   const focus = useFieldFocus(theme.primary, theme.border);
+  const room = usePlaceholderRoom();
   return (
     <View style={[styles.row, { backgroundColor: theme.backgroundElement }, focus.ring]}>
-      <Ionicons name="keypad-outline" size={20} color={theme.textSecondary} />
-      <TextField
-        testID="qr-manual-input"
-        accessibilityLabel="Code à vérifier"
-        value={value}
-        onChangeText={onChange}
-        onSubmitEditing={onSubmit}
-        placeholder={placeholder}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        spellCheck={false}
-        returnKeyType="search"
-        enterKeyHint="search"
-        {...focus.handlers}
-        style={styles.input}
-      />
+      <View style={[styles.entry, room.takeRow]}>
+        <Ionicons name="keypad-outline" size={20} color={theme.textSecondary} />
+        <TextField
+          testID="qr-manual-input"
+          accessibilityLabel="Code à vérifier"
+          value={value}
+          onChangeText={onChange}
+          onSubmitEditing={onSubmit}
+          placeholder={placeholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          {...focus.handlers}
+          onPlaceholderCramped={room.onPlaceholderCramped}
+          style={styles.input}
+        />
+      </View>
       <Pressable
         testID="qr-manual-submit"
         accessibilityRole="button"
@@ -45,6 +49,7 @@ export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: Ma
         onPress={onSubmit}
         style={({ pressed }) => [
           styles.button,
+          room.takeRow && styles.buttonUnder,
           { backgroundColor: theme.primary },
           (busy || pressed) && styles.dimmed,
         ]}
@@ -58,8 +63,10 @@ export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: Ma
 }
 
 const styles = StyleSheet.create({
+  // Wraps: "Vérifier" goes under the field when the hint needs the whole width.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
@@ -69,7 +76,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   // 14 points keeps the longer placeholder whole beside the button on a phone.
+  entry: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8 },
   button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 14 },
+  buttonUnder: { flexGrow: 1, alignItems: 'center', marginBottom: 2 },
   dimmed: { opacity: 0.6 },
 });

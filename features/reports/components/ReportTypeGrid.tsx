@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between' },
   tile: {
     width: '32.4%',
-    height: 52,
+    // At least: a label that needs a third line makes its row of tiles taller.
+    minHeight: 52,
     borderWidth: 1,
     borderRadius: Radius.sm + 2,
     flexDirection: 'row',

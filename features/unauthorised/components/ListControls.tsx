@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFieldFocus } from '@/components/fieldFocus';
-import { TextField } from '@/components/TextField';
+import { TextField, usePlaceholderRoom } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/features/unauthorised/components/HeroArt';
 import { Radius, Spacing, WHITE, toneTextColor } from '@/constants/theme';
@@ -42,12 +42,13 @@ export function SearchRow({
 }) {
   const theme = useTheme();
   const focus = useFieldFocus(theme.primary, theme.border);
+  const room = usePlaceholderRoom();
   const active = filtersOpen || regionChosen;
   const tint = active ? theme.danger : theme.text;
   return (
     <View style={styles.searchRow}>
       <View
-        style={[styles.searchBox, { backgroundColor: theme.backgroundElement }, focus.ring]}
+        style={[styles.searchBox, { backgroundColor: theme.backgroundElement }, focus.ring, room.takeRow]}
       >
         <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
         <TextField
@@ -60,6 +61,7 @@ export function SearchRow({
           returnKeyType="search"
           {...focus.handlers}
           testID="unauthorized-search"
+          onPlaceholderCramped={room.onPlaceholderCramped}
         />
       </View>
       <Pressable
@@ -164,7 +166,8 @@ export function SummaryCard({ count, update }: { count: string; update: string }
 const styles = StyleSheet.create({
   hero: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   heroText: { flex: 1, gap: Spacing.one + 2 },
-  searchRow: { flexDirection: 'row', gap: Spacing.two, alignItems: 'stretch' },
+  // Wraps: "Filtres" goes under the search box when its hint needs the whole width.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, alignItems: 'stretch' },
   searchBox: {
     flex: 1,
     flexDirection: 'row',
@@ -184,6 +187,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.three - 4,
+    // As tall as the search box, beside it or on a line of its own.
+    minHeight: 46,
   },
   chips: { gap: Spacing.two, paddingVertical: Spacing.half },
   chip: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Spacing.three - 2, paddingVertical: Spacing.one + 2 },

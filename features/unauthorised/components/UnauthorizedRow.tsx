@@ -16,7 +16,7 @@ export function UnauthorizedRow({ record, onPress }: { record: UnauthorizedInsti
   const place = location(record);
   return (
     <CardRow onPress={onPress} testID="unauthorized-row" leading={<CrestBadge size={48} />} lineGap={Spacing.one + 1}>
-      <ThemedText type="subtitle" numberOfLines={2} testID="unauthorized-row-name">
+      <ThemedText type="subtitle" numberOfLines={2} ellipsis testID="unauthorized-row-name">
         {name}
       </ThemedText>
       <View style={styles.place}>
