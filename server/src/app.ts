@@ -51,6 +51,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   let credentials: Credentials;
   try {
     credentials = await Credentials.open(storage, keyFilesOf(settings), settings.now);
+    // The name index is ready before the first request: no request ever waits for it to be built.
+    await lookalikes.ready();
   } catch (error) {
     await storage.close();
     throw error;

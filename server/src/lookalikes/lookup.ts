@@ -1,11 +1,16 @@
 /**
  * The look-alike lookup: for a typed name, the registered and unauthorised institutions whose
  * names are close to it, best first. Candidates are the names holding words close to the typed
- * ones (found through the store's trigram index) or spelt by a typed acronym; `nameSimilarity`
- * ranks them. A registered name, acronym or agreement number typed
- * exactly (case, accents and punctuation aside) has no look-alikes.
+ * ones or spelt by a typed acronym; `nameSimilarity` ranks them. A registered name, acronym or
+ * agreement number typed exactly (case, accents and punctuation aside) has no look-alikes.
+ * The names are held in memory (`NameIndex`), built once before the server listens and again,
+ * a page at a time, whenever the register changes.
  */
-import { baseWeight, foldName, nameSimilarity, nameWords, WORD_MATCH, wordSimilarity, type NameWords, type WordWeight } from './similarity';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+import { foldName, joinInitials, mixesScripts } from './fold';
+import { NameIndex, type Entry, type ReadText } from './name-index';
+import { nameSimilarity } from './similarity';
 import type { LookalikeStore, NameKind } from './store';
 
 /** Names scoring below this are not close enough to warn about. */
@@ -13,119 +18,97 @@ export const LOOKALIKE_THRESHOLD = 0.75;
 const MAX_LOOKALIKES = 5;
 /** Names scored in full per lookup: the best of a quick vote over shared words. */
 const SCORED_CANDIDATES = 32;
-/** Listed words taken from the trigram index for each typed word. */
-const WORDS_PER_WORD = 24;
 /** What a run of words spelt by a typed acronym adds to a name's vote. */
 const ACRONYM_VOTE = 2;
 /** How many typed words, the rarest, choose the candidates. */
 const OPENERS = 3;
-
-type Entry = { kind: NameKind; id: number; name: string; words: NameWords };
-
-type Loaded = {
-  version: string;
-  entries: Entry[];
-  /** Folded name, acronym or agreement number of a registered institution, to its entry. */
-  exact: Map<string, number>;
-  /** Folded unauthorised names and codes, to their entries: an exact listed name is its own look-alike. */
-  unauthorizedExact: Map<string, number[]>;
-  /** Each word of a name, to the entries holding it. */
-  postings: Map<string, number[]>;
-  /** Initials of every run of two to eight words of a name, to the entries holding that run. */
-  initials: Map<string, number[]>;
-  weight: WordWeight;
-  /** Scratch space of `vote`, one slot per entry, left zeroed (and -1) between lookups. */
-  votes: Float64Array;
-  /** Which typed word last voted for an entry: a word votes once per name, through its best listed word. */
-  votedBy: Int32Array;
-  /** Sum of the weights of each entry's words. */
-  weights: Float64Array;
-};
+/** Listed names read from storage at a time while the index is built. */
+const PAGE = 2000;
+/** A text that is not a listed name scores at most this, however alike it looks. */
+const NOT_THE_SAME = 0.99;
 
 /** `record` is the listed record as JSON text, as the list endpoints send it. */
 export type Lookalike = { kind: NameKind; id: number; name: string; score: number; record: string };
-export type LookalikeAnswer = { exact: { id: number; name: string } | null; lookalikes: Lookalike[] };
+export type LookalikeAnswer = {
+  exact: { id: number; name: string } | null;
+  lookalikes: Lookalike[];
+  /** The text mixes Latin letters with letters of another script that look alike. */
+  mixedScripts: boolean;
+};
 
-function push(map: Map<string, number[]>, key: string, value: number): void {
-  const list = map.get(key);
-  if (!list) map.set(key, [value]);
-  else if (list[list.length - 1] !== value) list.push(value);
-}
+type Built = { version: string; index: NameIndex; votes: Float64Array; votedBy: Int32Array };
 
 export class Lookalikes {
-  private loaded: Promise<Loaded> | null = null;
+  private built: Built | null = null;
+  private building: { version: string; done: Promise<Built> } | null = null;
 
   constructor(private readonly store: LookalikeStore) {}
 
-  /** The names as loaded for the registry's current seeding (another process may reseed it). */
-  private async current(): Promise<Loaded> {
-    const version = await this.store.version();
-    const loaded = this.loaded ? await this.loaded : null;
-    if (loaded && loaded.version === version) return loaded;
-    this.loaded = this.load(version);
-    try {
-      return await this.loaded;
-    } catch (error) {
-      this.loaded = null;
-      throw error;
-    }
+  /** Builds the index for the register as it is now; the server awaits it before it listens. */
+  async ready(): Promise<void> {
+    await this.current();
   }
 
-  private async load(version: string): Promise<Loaded> {
-    const entries: Entry[] = [];
-    const exact = new Map<string, number>();
-    const unauthorizedExact = new Map<string, number[]>();
-    const postings = new Map<string, number[]>();
-    const initials = new Map<string, number[]>();
-    for (const listed of await this.store.names()) {
-      const index = entries.length;
-      const words = nameWords(listed.name);
-      entries.push({ kind: listed.kind, id: listed.id, name: listed.name, words });
-      for (const word of words.words) push(postings, word, index);
-      const spelt = [listed.name, listed.acronym, ...listed.agreements].map(foldName).filter(Boolean);
-      for (const text of spelt) {
-        if (listed.kind === 'unauthorized') push(unauthorizedExact, text, index);
-        else if (!exact.has(text)) exact.set(text, index);
-      }
-      const w = words.words;
-      for (let start = 0; start < w.length; start++) {
-        let letters = '';
-        for (let end = start; end < Math.min(w.length, start + 8); end++) {
-          letters += w[end][0];
-          if (letters.length >= 2) push(initials, letters, index);
-        }
+  /** The index of the register's current content, built anew when the register changed. */
+  private async current(): Promise<Built> {
+    const version = await this.store.version();
+    if (this.built?.version === version) return this.built;
+    if (this.building?.version !== version) {
+      const done = this.build(version).then(
+        (built) => {
+          if (this.building?.done === done) this.building = null;
+          if (!this.built || built.version === version) this.built = built;
+          return built;
+        },
+        (error: unknown) => {
+          if (this.building?.done === done) this.building = null;
+          throw error;
+        },
+      );
+      this.building = { version, done };
+    }
+    return this.building.done;
+  }
+
+  /** Reads every listed name a page at a time, with a turn of the event loop between pages. */
+  private async build(version: string): Promise<Built> {
+    const index = new NameIndex();
+    for (const kind of ['institution', 'unauthorized'] as const) {
+      for (let after = 0; ; ) {
+        const page = await this.store.names(kind, after, PAGE);
+        index.add(page);
+        await nextTurn();
+        if (page.length < PAGE) break;
+        after = page[page.length - 1].id;
       }
     }
-    const rarity = new Map<string, number>();
-    for (const [word, list] of postings) rarity.set(word, Math.log(1 + entries.length / (1 + list.length)));
-    const unknown = Math.log(1 + entries.length);
-    const weight: WordWeight = (word) => baseWeight(word, rarity.get(word) ?? unknown);
-    const weights = Float64Array.from(entries, (entry) => entry.words.words.reduce((sum, word) => sum + weight(word), 0));
-    const votes = new Float64Array(entries.length);
-    const votedBy = new Int32Array(entries.length).fill(-1);
-    return { version, entries, exact, unauthorizedExact, postings, initials, weight, votes, votedBy, weights };
+    await index.finish();
+    const count = index.entries.length;
+    return { version, index, votes: new Float64Array(count), votedBy: new Int32Array(count).fill(-1) };
   }
 
   async lookup(text: string): Promise<LookalikeAnswer> {
-    const loaded = await this.current();
-    const { entries, weight } = loaded;
+    const built = await this.current();
+    const { index } = built;
+    const mixedScripts = mixesScripts(text);
     const folded = foldName(text);
-    if (!folded) return { exact: null, lookalikes: [] };
-    const exactIndex = loaded.exact.get(folded);
+    if (!folded) return { exact: null, lookalikes: [], mixedScripts };
+    const exactIndex = index.exact.get(folded) ?? index.exact.get(foldName(joinInitials(text)));
     if (exactIndex !== undefined) {
-      const entry = entries[exactIndex];
-      return { exact: { id: entry.id, name: entry.name }, lookalikes: [] };
+      const entry = index.entries[exactIndex];
+      return { exact: { id: entry.id, name: entry.name }, lookalikes: [], mixedScripts };
     }
 
-    const query = nameWords(text);
-    const close = await this.closeWords(loaded, query);
-    const candidates = this.vote(loaded, query, close);
-    for (const index of loaded.unauthorizedExact.get(folded) ?? []) candidates.add(index);
+    const query = index.read(text);
+    const candidates = this.vote(built, query);
+    const listedExactly = index.unauthorizedExact.get(folded) ?? [];
+    for (const at of listedExactly) candidates.add(at);
 
     const scored: { entry: Entry; score: number }[] = [];
-    for (const index of candidates) {
-      const entry = entries[index];
-      const score = nameSimilarity(query, entry.words, weight, (q, c) => close.get(q)?.get(c) ?? 0);
+    for (const at of candidates) {
+      const entry = index.entries[at];
+      let score = nameSimilarity(query, { words: index.entryWords[at], small: index.entrySmall[at] }, index.weight, (q, c) => query.close.get(q)?.get(c) ?? 0);
+      if (score > NOT_THE_SAME && !listedExactly.includes(at)) score = NOT_THE_SAME;
       if (score >= LOOKALIKE_THRESHOLD) scored.push({ entry, score });
     }
     // Equal scores: the registered name first, then the shorter one.
@@ -142,29 +125,7 @@ export class Lookalikes {
       const record = await this.store.record(entry.kind, entry.id);
       if (record) lookalikes.push({ kind: entry.kind, id: entry.id, name: entry.name, score: Math.round(score * 1000) / 1000, record });
     }
-    return { exact: null, lookalikes };
-  }
-
-  /**
-   * For each typed word, the listed words close to it with their `wordSimilarity`: itself when
-   * listed, otherwise the words of the trigram index that are alike enough.
-   */
-  private async closeWords(loaded: Loaded, query: NameWords): Promise<Map<string, Map<string, number>>> {
-    const close = new Map<string, Map<string, number>>();
-    for (const word of query.words) {
-      if (close.has(word)) continue;
-      const similar = new Map<string, number>();
-      // A word spelt as listed is taken as meant: only the others are looked up as possible misspellings.
-      if (loaded.postings.has(word)) similar.set(word, 1);
-      else if (word.length >= 2 && !/^\d+$/.test(word)) {
-        for (const listed of await this.store.wordsLike(word, WORDS_PER_WORD)) {
-          const similarity = wordSimilarity(word, listed);
-          if (similarity >= WORD_MATCH && !similar.has(listed)) similar.set(listed, similarity);
-        }
-      }
-      close.set(word, similar);
-    }
-    return close;
+    return { exact: null, lookalikes, mixedScripts };
   }
 
   /**
@@ -172,8 +133,10 @@ export class Lookalikes {
    * weight, for the names holding them; a typed acronym votes for the names whose words it
    * spells. The best votes relative to both names' weight win.
    */
-  private vote(loaded: Loaded, query: NameWords, close: Map<string, Map<string, number>>): Set<number> {
-    const { postings, weight, votes, votedBy, weights } = loaded;
+  private vote(built: Built, query: ReadText): Set<number> {
+    const { votes, votedBy } = built;
+    const { postings, weight, weights, initials } = built.index;
+    const { close } = query;
     const touched: number[] = [];
     const words = [...close.keys()];
     const reach = (word: string) => {
@@ -206,7 +169,7 @@ export class Lookalikes {
         }
       }
       if (similar.length === 0 && word.length >= 2 && word.length <= 8) {
-        for (const index of loaded.initials.get(word) ?? []) {
+        for (const index of initials.get(word) ?? []) {
           if (votes[index] === 0) touched.push(index);
           votes[index] += ACRONYM_VOTE;
         }

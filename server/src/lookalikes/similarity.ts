@@ -2,46 +2,37 @@
  * How close two institution names are, in the ways a diploma mill imitates a real name:
  * accents dropped, one letter swapped, added, dropped or doubled in a word, small words
  * ("de", "la") dropped or added, words reordered, a word such as "Internationale" or
- * "Privée" added, an acronym in place of some words. Pure functions, no storage.
+ * "Privée" added, an acronym in place of some words, a campus or place added after the name.
+ * Pure functions, no storage.
  */
+import { foldedWords, foldName } from './fold';
+import { FILLERS, smallWordKey, STOPWORDS } from './words';
 
-// Words that join the others; dropping or adding one barely changes a name.
-const STOPWORDS = new Set(['a', 'au', 'aux', 'd', 'de', 'des', 'du', 'en', 'et', 'l', 'la', 'le', 'les', 'of', 'the']);
-
-// Words a look-alike adds to sound grander: they count for little when one name lacks them.
-const FILLERS = new Set([
-  'international', 'internationale', 'institute', 'prive', 'privee', 'superieur', 'superieure', 'libre',
-]);
+export { foldName };
 
 const FILLER_WEIGHT = 0.25;
 /** Pairs of words less alike than this are not taken for one another. */
 export const WORD_MATCH = 0.75;
 /** A word matched through an acronym counts a little less than the words spelt out. */
 const ACRONYM_MATCH = 0.9;
-
-/** Lower case, no accents, every run of other characters than letters and digits as one blank. */
-export function foldName(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
+/** What a word of the typed text that qualifies the name (a campus, a place, the country) weighs when the other name lacks it. */
+export const LIGHT_WEIGHT = 0.15;
 
 export type NameWords = {
   /** The words that carry the name, in order. */
   words: string[];
-  /** The small words, in order: only a tie-breaker. */
+  /** The small words, in order, each as the one it stands for ("of" as "de"): only a tie-breaker. */
   small: string[];
+  /** Per word: it only qualifies the name, and weighs little when the other name lacks it. */
+  light?: boolean[];
 };
 
 export function nameWords(text: string): NameWords {
-  const all = foldName(text).split(' ').filter(Boolean);
+  const all = foldedWords(text).map((w) => w.word);
   const words = all.filter((w) => !STOPWORDS.has(w));
   // A name made of small words only ("De La") keeps them as its words.
   if (words.length === 0) return { words: all, small: [] };
-  return { words, small: all.filter((w) => STOPWORDS.has(w)) };
+  return { words, small: all.filter((w) => STOPWORDS.has(w)).map(smallWordKey) };
 }
 
 /** Optimal string alignment distance: insertions, deletions, substitutions and swaps of neighbours. */
@@ -65,8 +56,8 @@ export function editDistance(a: string, b: string): number {
   return previous[b.length];
 }
 
-const squeeze = (word: string) => word.replace(/(.)\1+/g, '$1');
-const isNumber = (word: string) => /^\d+$/.test(word);
+export const squeeze = (word: string) => word.replace(/(.)\1+/g, '$1');
+export const isNumber = (word: string) => /^\d+$/.test(word);
 
 /** 1 for the same word, down to 0; numbers and words of one or two letters must be equal. */
 export function wordSimilarity(a: string, b: string): number {
@@ -130,16 +121,31 @@ export function nameSimilarity(
   // "École Nationale d'Administration"), either way round.
   matchAcronyms(qw, queryUsed, cw, candidateUsed, weight, tally, order);
   matchAcronyms(cw, candidateUsed, qw, queryUsed, weight, tally);
+  // An acronym written beside the words it stands for ("ULIK – Université Libre …") adds nothing and costs nothing.
+  for (let q = 0; q < qw.length; q++) if (!queryUsed[q] && spellsSomeRun(qw[q], cw)) queryUsed[q] = true;
 
-  const rest = leftOverWeight(qw, queryUsed, weight) + leftOverWeight(cw, candidateUsed, weight);
+  const rest = leftOverWeight(qw, queryUsed, weight, query.light) + leftOverWeight(cw, candidateUsed, weight);
   const dice = (2 * tally.matched) / (2 * tally.mass + rest);
   return Math.max(0, dice - 0.01 * Math.min(5, inversions(order)) - 0.005 * Math.min(4, smallWordsApart(query.small, candidate.small)));
 }
 
-function leftOverWeight(words: string[], used: boolean[], weight: WordWeight): number {
+function leftOverWeight(words: string[], used: boolean[], weight: WordWeight, light?: boolean[]): number {
   let total = 0;
-  for (let i = 0; i < words.length; i++) if (!used[i]) total += weight(words[i]);
+  for (let i = 0; i < words.length; i++) if (!used[i]) total += weight(words[i]) * (light?.[i] ? LIGHT_WEIGHT : 1);
   return total;
+}
+
+const isAcronymLike = (word: string) => word.length >= 2 && word.length <= 8 && /^\p{L}+$/u.test(word);
+
+/** True when `word` spells the initials of a run of consecutive words of `words`. */
+function spellsSomeRun(word: string, words: string[]): boolean {
+  if (!isAcronymLike(word)) return false;
+  for (let start = 0; start + word.length <= words.length; start++) {
+    let k = 0;
+    while (k < word.length && words[start + k][0] === word[k]) k++;
+    if (k === word.length) return true;
+  }
+  return false;
 }
 
 /**
@@ -158,7 +164,7 @@ function matchAcronyms(
 ): void {
   for (let s = 0; s < short.length; s++) {
     const word = short[s];
-    if (shortUsed[s] || word.length < 2 || word.length > 8 || !/^\p{L}+$/u.test(word)) continue;
+    if (shortUsed[s] || !isAcronymLike(word)) continue;
     for (let start = 0; start + word.length <= long.length; start++) {
       let fits = true;
       for (let k = 0; k < word.length && fits; k++) fits = !longUsed[start + k] && long[start + k][0] === word[k];

@@ -11,18 +11,15 @@ export type ListedName = {
   acronym: string;
   /** Agreement numbers of the institution and its campuses. */
   agreements: string[];
+  /** The city and region the record names, possibly empty: place words a look-alike adds. */
+  places: string[];
 };
 
 export interface LookalikeStore {
   /** Changes whenever the listed names change. */
   version(): Awaitable<string>;
-  /** Every registered and unauthorised name. */
-  names(): Awaitable<ListedName[]>;
-  /**
-   * Up to `limit` words of the listed names (folded, as `nameWords` gives them) closest to `word`
-   * by the trigrams they share, best first.
-   */
-  wordsLike(word: string, limit: number): Awaitable<string[]>;
+  /** Up to `limit` listed names of one kind with an identifier above `after`, in identifier order. */
+  names(kind: NameKind, after: number, limit: number): Awaitable<ListedName[]>;
   /** The record as JSON text, as the list endpoints send it (an object), or null. */
   record(kind: NameKind, id: number): Awaitable<string | null>;
 }

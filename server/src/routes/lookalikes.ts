@@ -13,9 +13,9 @@ export function lookalikeRoutes(server: FastifyInstance, lookalikes: Lookalikes)
   const app = server.withTypeProvider<ZodTypeProvider>();
   app.get('/public/verify/lookalikes', { schema: { querystring: lookalikeQuery, response: listErrorAnswers } }, async (request, reply) => {
     const { q } = request.query;
-    const answer = q === undefined ? { exact: null, lookalikes: [] } : await lookalikes.lookup(q);
+    const answer = q === undefined ? { exact: null, lookalikes: [], mixedScripts: false } : await lookalikes.lookup(q);
     // Each record as stored, with its kind and score in front: `{"kind":…,"score":…,` then the record's members.
     const data = answer.lookalikes.map(({ kind, score, record }) => `{"kind":${JSON.stringify(kind)},"score":${score},${record.slice(1)}`);
-    return sendJsonText(reply, `{"data":[${data.join(',')}],"meta":${JSON.stringify({ total: data.length, exact: answer.exact })}}`);
+    return sendJsonText(reply, `{"data":[${data.join(',')}],"meta":${JSON.stringify({ total: data.length, exact: answer.exact, ...(answer.mixedScripts ? { mixed_scripts: true } : {}) })}}`);
   });
 }

@@ -1,0 +1,225 @@
+/**
+ * The listed names held in memory for the look-alike lookup: their words, which names hold each
+ * word, the initials of their runs of words, and, over the register's own vocabulary, the ways to
+ * reach a listed word from a typed one (one letter away, two letters away for long words, the
+ * same sound, a translation, another kind of institution). Built a page of names at a time, so
+ * that the building never holds the event loop for long.
+ */
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+import { foldedWords, foldName, joinInitials } from './fold';
+import { baseWeight, isNumber, squeeze, WORD_MATCH, wordSimilarity, type NameWords, type WordWeight } from './similarity';
+import type { ListedName, NameKind } from './store';
+import { COUNTRY_WORDS, KIND_WORDS, QUALIFIER_WORDS, smallWordKey, soundKey, STOPWORDS, TRANSLATED } from './words';
+
+/** A translated word, a word that sounds the same and another kind of institution, as close words. */
+const TRANSLATION_MATCH = 0.95;
+const SOUND_MATCH = 0.9;
+const KIND_MATCH = 0.8;
+/** Longest run of words whose initials make an acronym. */
+const ACRONYM_RUN = 8;
+/** Work done between two turns of the event loop while building. */
+const STEP = 4000;
+
+export type Entry = { kind: NameKind; id: number; name: string };
+
+/** The typed text read against the register: its words, and for each the listed words close to it. */
+export type ReadText = NameWords & { light: boolean[]; close: Map<string, Map<string, number>> };
+
+function push<K>(map: Map<K, number[]>, key: K, value: number): void {
+  const list = map.get(key);
+  if (!list) map.set(key, [value]);
+  else if (list[list.length - 1] !== value) list.push(value);
+}
+
+/** A word with one letter taken out, each way. */
+function deletions(word: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < word.length; i++) out.push(word.slice(0, i) + word.slice(i + 1));
+  return out;
+}
+
+function trigrams(word: string): string[] {
+  const padded = ` ${word} `;
+  const out = new Set<string>();
+  for (let i = 0; i + 3 <= padded.length; i++) out.add(padded.slice(i, i + 3));
+  return [...out];
+}
+
+export class NameIndex {
+  readonly entries: Entry[] = [];
+  /** Each entry's words (listed words, small words aside). */
+  readonly entryWords: string[][] = [];
+  readonly entrySmall: string[][] = [];
+  /** Folded name, acronym or agreement number of a registered institution, to its entry. */
+  readonly exact = new Map<string, number>();
+  /** Folded unauthorised names and codes, to their entries: an exact listed name is its own look-alike. */
+  readonly unauthorizedExact = new Map<string, number[]>();
+  /** Each listed word, to the entries holding it. */
+  readonly postings = new Map<string, number[]>();
+  /** Initials of every run of two to eight words of a name, to the entries holding that run. */
+  readonly initials = new Map<string, number[]>();
+  /** Folded words of the cities and regions the records name, and the country's. */
+  readonly places = new Set<string>(COUNTRY_WORDS);
+  private readonly byDeletion = new Map<string, string[]>();
+  private readonly byTrigram = new Map<string, string[]>();
+  private readonly bySound = new Map<string, string[]>();
+  private readonly bySqueeze = new Map<string, string[]>();
+  private rarity = new Map<string, number>();
+  weights = new Float64Array(0);
+  readonly weight: WordWeight = (word) => baseWeight(word, this.rarity.get(word) ?? Math.log(1 + this.entries.length));
+
+  /** Adds one page of listed names. */
+  add(names: ListedName[]): void {
+    for (const listed of names) {
+      const index = this.entries.length;
+      this.entries.push({ kind: listed.kind, id: listed.id, name: listed.name });
+      const all = foldedWords(listed.name).map((w) => w.word);
+      let words = all.filter((w) => !STOPWORDS.has(w));
+      const small = words.length === 0 ? [] : all.filter((w) => STOPWORDS.has(w)).map(smallWordKey);
+      if (words.length === 0) words = all;
+      this.entryWords.push(words);
+      this.entrySmall.push(small);
+      for (const word of words) push(this.postings, word, index);
+      const spelt = [listed.name, joinInitials(listed.name), listed.acronym, ...listed.agreements].map(foldName).filter(Boolean);
+      for (const text of new Set(spelt)) {
+        if (listed.kind === 'unauthorized') push(this.unauthorizedExact, text, index);
+        else if (!this.exact.has(text)) this.exact.set(text, index);
+      }
+      for (let start = 0; start < words.length; start++) {
+        let letters = '';
+        for (let end = start; end < Math.min(words.length, start + ACRONYM_RUN); end++) {
+          letters += words[end][0];
+          if (letters.length >= 2) push(this.initials, letters, index);
+        }
+      }
+      for (const place of listed.places) for (const { word } of foldedWords(place)) if (!STOPWORDS.has(word)) this.places.add(word);
+    }
+  }
+
+  /** Works out word weights and the ways to reach listed words, yielding to the event loop now and then. */
+  async finish(): Promise<void> {
+    const count = this.entries.length;
+    let work = 0;
+    const pause = async () => {
+      if (++work % STEP === 0) await nextTurn();
+    };
+    for (const [word, list] of this.postings) {
+      this.rarity.set(word, Math.log(1 + count / (1 + list.length)));
+      await pause();
+      // Numbers are only ever matched whole, and words of two letters are only spelt exactly.
+      if (isNumber(word) || word.length <= 2) continue;
+      for (const key of [word, ...deletions(word)]) pushWord(this.byDeletion, key, word);
+      if (word.length >= 6) for (const trigram of trigrams(word)) pushWord(this.byTrigram, trigram, word);
+      pushWord(this.bySound, soundKey(word), word);
+      pushWord(this.bySqueeze, squeeze(word), word);
+    }
+    this.weights = new Float64Array(count);
+    for (let index = 0; index < count; index++) {
+      let sum = 0;
+      for (const word of this.entryWords[index]) sum += this.weight(word);
+      this.weights[index] = sum;
+      await pause();
+    }
+  }
+
+  /**
+   * The typed text as words (words joined or split where the register's vocabulary says so,
+   * qualifiers marked light), and for each the listed words close to it with their similarity.
+   */
+  read(text: string): ReadText {
+    const folded = this.rejoin(foldedWords(text));
+    // A campus or site word and the places after it qualify the name wherever they stand.
+    for (let i = 0; i < folded.length; i++) {
+      if (!QUALIFIER_WORDS.has(folded[i].word)) continue;
+      folded[i].qualifier = true;
+      for (let j = i + 1; j < folded.length && (STOPWORDS.has(folded[j].word) || this.places.has(folded[j].word)); j++) folded[j].qualifier = true;
+    }
+    let kept = folded.filter((w) => !STOPWORDS.has(w.word));
+    const small = kept.length === 0 ? [] : folded.filter((w) => STOPWORDS.has(w.word)).map((w) => smallWordKey(w.word));
+    if (kept.length === 0) kept = folded;
+    const words = kept.map((w) => w.word);
+    // Numbers are never light: they tell records apart.
+    const light = kept.map((w) => !isNumber(w.word) && (w.qualifier || COUNTRY_WORDS.has(w.word)));
+    const close = new Map<string, Map<string, number>>();
+    for (const word of words) if (!close.has(word)) close.set(word, this.closeWords(word));
+    return { words, small, light, close };
+  }
+
+  /** Words glued together or cut in two, put back as the register spells them. */
+  private rejoin(words: { word: string; qualifier: boolean }[]): { word: string; qualifier: boolean }[] {
+    const known = (word: string) => this.postings.has(word) || STOPWORDS.has(word);
+    const out: { word: string; qualifier: boolean }[] = [];
+    for (let i = 0; i < words.length; i++) {
+      const { word, qualifier } = words[i];
+      const next = words[i + 1];
+      if (next && !(known(word) && known(next.word)) && this.postings.has(word + next.word)) {
+        out.push({ word: word + next.word, qualifier });
+        i++;
+        continue;
+      }
+      const pieces = known(word) || isNumber(word) || word.length < 5 ? null : this.split(word);
+      if (pieces) for (const piece of pieces) out.push({ word: piece, qualifier });
+      else out.push({ word, qualifier });
+    }
+    return out;
+  }
+
+  /** The fewest listed words (up to four) that `word` is made of, or null. */
+  private split(word: string): string[] | null {
+    const best: (string[] | null)[] = new Array(word.length + 1).fill(null);
+    best[0] = [];
+    for (let end = 1; end <= word.length; end++) {
+      for (let start = 0; start < end; start++) {
+        const before = best[start];
+        if (!before || before.length >= 4) continue;
+        const piece = word.slice(start, end);
+        const fits = STOPWORDS.has(piece) ? piece.length >= 2 : piece.length >= 3 && this.postings.has(piece);
+        if (fits && (!best[end] || before.length + 1 < best[end]!.length)) best[end] = [...before, piece];
+      }
+    }
+    const pieces = best[word.length];
+    return pieces && pieces.length >= 2 ? pieces : null;
+  }
+
+  /** The listed words close to a typed one, with their similarity. */
+  private closeWords(word: string): Map<string, number> {
+    const similar = new Map<string, number>();
+    const offer = (listed: string, similarity: number) => {
+      if (similarity >= WORD_MATCH && similarity > (similar.get(listed) ?? 0)) similar.set(listed, similarity);
+    };
+    const translations = (TRANSLATED.get(word) ?? []).filter((w) => this.postings.has(w));
+    const kinds = KIND_WORDS.has(word) || (TRANSLATED.get(word) ?? []).some((w) => KIND_WORDS.has(w));
+    if (kinds) for (const kind of KIND_WORDS) if (this.postings.has(kind)) offer(kind, KIND_MATCH);
+    for (const listed of translations) offer(listed, TRANSLATION_MATCH);
+    // A word spelt as listed is taken as meant: only the others are looked up as possible misspellings.
+    if (this.postings.has(word)) {
+      similar.set(word, 1);
+      return similar;
+    }
+    if (isNumber(word) || word.length <= 2) return similar;
+    const found = new Set<string>();
+    for (const key of [word, ...deletions(word)]) for (const listed of this.byDeletion.get(key) ?? []) found.add(listed);
+    if (word.length >= 6) {
+      const shared = new Map<string, number>();
+      for (const trigram of trigrams(word)) for (const listed of this.byTrigram.get(trigram) ?? []) shared.set(listed, (shared.get(listed) ?? 0) + 1);
+      for (const [listed, n] of shared) if (n >= 2 && Math.abs(listed.length - word.length) <= 3) found.add(listed);
+    }
+    const sound = soundKey(word);
+    for (const listed of this.bySound.get(sound) ?? []) offer(listed, Math.max(SOUND_MATCH, wordSimilarity(word, listed)));
+    for (const listed of this.bySqueeze.get(squeeze(word)) ?? []) found.add(listed);
+    for (const listed of found) {
+      const plain = wordSimilarity(word, listed);
+      const heard = SOUND_MATCH * wordSimilarity(sound, soundKey(listed));
+      offer(listed, Math.max(plain, heard));
+    }
+    return similar;
+  }
+}
+
+function pushWord(map: Map<string, string[]>, key: string, word: string): void {
+  const list = map.get(key);
+  if (!list) map.set(key, [word]);
+  // Keys come one listed word at a time: a repeat can only be the last one.
+  else if (list[list.length - 1] !== word) list.push(word);
+}
