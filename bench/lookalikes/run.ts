@@ -1,29 +1,40 @@
 /**
- * `npm run bench:lookalikes [-- --scale 10000 --sample 1000 --clients 50 --seconds 10]`
+ * `npm run bench:lookalikes [-- --scales 10000,100000 --sample 1000 --clients 50 --seconds 10]`
  *
- * Seeds a registry of `scale` institutions into a temporary database, starts the reference
- * server on a free loopback port with the rate limit off, then:
- *   1. makes look-alikes of `sample` registered names (accents dropped, a letter swapped, added,
- *      dropped or doubled, small words dropped or added, words reordered, a word such as
- *      "Internationale" added, an acronym in place of words) and prints the recall: the share
+ * At each scale (`--scale N` for one), seeds a registry of that many institutions into a
+ * temporary database, starts the reference server on a free loopback port with the rate limit
+ * off (printing the time it took to say it listens and its memory then), and:
+ *   1. makes look-alikes of `sample` registered names (the hand-written ones among them) with
+ *      each typo of the existing generator (accents dropped, a letter swapped, added, dropped or
+ *      doubled, small words dropped or added, words reordered, a word such as "Internationale"
+ *      added, an acronym in place of words) and each fraud of `frauds.ts` (Cyrillic letters,
+ *      glyphs for letters, initials, words joined or split, an English rendering, a place added,
+ *      another kind, spellings by sound, two at once), and prints the recall per kind: the share
  *      whose first look-alike is the original (an exact answer naming it counts). A variant that
- *      is, words and order aside, the name of another listed institution cannot be told apart
- *      and is left out (the count is printed);
- *   2. looks up the exact names of `sample` other registered institutions and prints the false
- *      alarms: answers listing any look-alike;
- *   3. under `clients` concurrent clients, sends the same variant texts to the look-alike lookup
- *      and to the plain institution search, and prints both p99 latencies and their ratio.
- * Aims: recall ≥ 95 %, false alarms ≤ 1 %, lookup p99 ≤ 2 × search p99. The figures are also
- * written to bench/results/. Loopback only, bounded in time.
+ *      is, words and order aside (or by its initials or English rendering), the name of another
+ *      listed institution cannot be told apart and is left out (the count is printed);
+ *   2. prints the false alarms: answers listing any look-alike, for the exact names of `sample`
+ *      other registered institutions and for the real institutions of other countries of
+ *      `foreign-names.ts`;
+ *   3. under `clients` concurrent clients, sends the variant texts to the look-alike lookup and
+ *      to the plain institution search, each request made distinct so that no kept answer
+ *      serves it, and prints both p99 latencies and their ratio.
+ * Aims: recall ≥ 95 % for every kind, false alarms ≤ 1 %, lookup p99 ≤ 2 × search p99. The
+ * figures are also written to bench/results/. Loopback only, bounded in time.
  */
 import http from 'node:http';
 import os from 'node:os';
+import { performance } from 'node:perf_hooks';
 
 import { seededRandom } from '../../server/seed/names';
-import { phase, request, saveResults, seedRegistry, setting, summary, withBenchServer } from '../server/load';
+import { handSeed } from '../../server/src/seed';
+import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer } from '../server/load';
+import { FOREIGN_NAMES } from './foreign-names';
+import { FRAUDS, fraudKey, fraudOf, keysApart, restKey, type Fraud } from './frauds';
 import { foldName, TRANSFORMATIONS, variantOf, wordsKey, type Transformation } from './variants';
 
-const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
+const SINGLE_SCALE = setting('scale', 'BENCH_SCALE', 0);
+const SCALES = SINGLE_SCALE ? [SINGLE_SCALE] : scalesSetting();
 const SAMPLE = setting('sample', 'BENCH_SAMPLE', 1_000);
 const CLIENTS = setting('clients', 'BENCH_CLIENTS', 50);
 const SECONDS = setting('seconds', 'BENCH_SECONDS', 10);
@@ -34,15 +45,28 @@ const API = '/api/v1';
 const LOOKUP = `${API}/public/verify/lookalikes`;
 const SEARCH = `${API}/public/verify/institutions`;
 
+function scalesSetting(): number[] {
+  const index = process.argv.indexOf('--scales');
+  const raw = index !== -1 ? process.argv[index + 1] : (process.env.BENCH_SCALES ?? '10000,100000');
+  const scales = raw.split(',').map(Number);
+  if (scales.some((n) => !Number.isInteger(n) || n <= 0)) {
+    console.error('--scales (BENCH_SCALES) attend des nombres entiers positifs séparés par des virgules.');
+    process.exit(2);
+  }
+  return scales;
+}
+
 const printed: string[] = [];
 function say(line = ''): void {
   printed.push(line);
   console.log(line);
 }
 
+type Kind = Transformation | Fraud;
+const KINDS: Kind[] = [...TRANSFORMATIONS, ...FRAUDS];
 type Listed = { id: number; name: string };
 type LookupAnswer = { data: { kind: string; id: number; name: string; score: number }[]; meta: { exact: { id: number } | null } };
-type Variant = { original: Listed; transformation: Transformation; text: string };
+type Variant = { original: Listed; kind: Kind; text: string };
 
 async function getJson<T>(agent: http.Agent, port: number, pathAndQuery: string): Promise<T> {
   const answer = await request(agent, port, pathAndQuery, true);
@@ -80,34 +104,47 @@ function sampleOf<T>(random: () => number, list: T[], size: number): T[] {
 }
 
 const count = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
+const isFraud = (kind: Kind): kind is Fraud => (FRAUDS as string[]).includes(kind);
 
-/** Variants of `sample` names, without those that equally name another listed institution. */
-function makeVariants(institutions: Listed[], unauthorized: Listed[], random: () => number) {
+/** Variants of `originals`, without those that equally name another listed institution. */
+function makeVariants(originals: Listed[], institutions: Listed[], unauthorized: Listed[], random: () => number) {
   const all = [...institutions, ...unauthorized];
   const byFolded = new Map<string, number>();
   const byWords = new Map<string, number>();
   const byAcronym = new Map<string, number>();
+  const byFraudKey = new Map<string, number>();
+  const byRest = new Map<string, string[]>();
   const acronymRandom = seededRandom(1);
   for (const { name } of all) {
     count(byFolded, foldName(name));
     count(byWords, wordsKey(name));
+    const key = wordsKey(name);
+    byRest.set(restKey(key), [...(byRest.get(restKey(key)) ?? []), key]);
     const acronym = variantOf(name, 'acronym', acronymRandom);
     if (acronym) count(byAcronym, foldName(acronym));
+    for (const fraud of FRAUDS) {
+      const key = fraudKey(name, fraud);
+      if (key !== null) count(byFraudKey, `${fraud}\0${key}`);
+    }
   }
   const variants: Variant[] = [];
-  const ambiguous = new Map<Transformation, number>();
-  for (const original of sampleOf(random, institutions, SAMPLE)) {
-    for (const transformation of TRANSFORMATIONS) {
-      const text = variantOf(original.name, transformation, random);
+  const ambiguous = new Map<Kind, number>();
+  for (const original of originals) {
+    for (const kind of KINDS) {
+      const text = isFraud(kind) ? fraudOf(original.name, kind, random) : variantOf(original.name, kind, random);
       if (!text) continue;
       const folded = foldName(text);
       const words = wordsKey(text);
+      const key = isFraud(kind) ? fraudKey(original.name, kind) : null;
       const others =
         (byFolded.get(folded) ?? 0) - (folded === foldName(original.name) ? 1 : 0) > 0 ||
         (byWords.get(words) ?? 0) - (words === wordsKey(original.name) ? 1 : 0) > 0 ||
-        (transformation === 'acronym' && (byAcronym.get(folded) ?? 0) > 1);
-      if (others) ambiguous.set(transformation, (ambiguous.get(transformation) ?? 0) + 1);
-      else variants.push({ original, transformation, text });
+        (kind === 'acronym' && (byAcronym.get(folded) ?? 0) > 1) ||
+        (key !== null && (byFraudKey.get(`${kind}\0${key}`) ?? 0) > 1) ||
+        // Another kind put in: ambiguous when another listed name is nearer by its words than the original.
+        (kind === 'kind swap' && (byRest.get(restKey(words)) ?? []).some((other) => keysApart(words, other) < keysApart(words, wordsKey(original.name))));
+      if (others) ambiguous.set(kind, (ambiguous.get(kind) ?? 0) + 1);
+      else variants.push({ original, kind, text });
     }
   }
   return { variants, ambiguous };
@@ -121,48 +158,79 @@ function row(label: string, s: Summary): string {
   return `${label.padEnd(34)} ${s.median.toFixed(2).padStart(8)} ms ${s.p99.toFixed(2).padStart(9)} ms ${s.throughput.toFixed(0).padStart(8)} req/s ${String(s.failures).padStart(7)} ${`${(s.serverCpu * 100).toFixed(0)} %`.padStart(8)}`;
 }
 
-async function main(): Promise<void> {
-  await withBenchServer('tavelo-bench-lookalikes-', (2 * SECONDS + 2 * WARMUP_SECONDS + 300) * 1000, async (dbPath, start) => {
-    say(`Banc des noms approchants — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
-    say(`Registre de ${SCALE} institutions (npm run server:seed -- --scale ${SCALE})…`);
-    say(`  ${seedRegistry(dbPath, SCALE)}`);
+type ScaleFigures = {
+  scale: number;
+  startMs: number;
+  rssMb: number;
+  recall: Record<string, { tried: number; recall: number; ambiguous: number }>;
+  worstRecall: number;
+  falseAlarms: { registered: number; foreign: number; foreignNames: number };
+  search: Summary;
+  lookalikes: Summary;
+  ratio: number;
+};
+
+async function runScale(scale: number): Promise<ScaleFigures> {
+  let figures: ScaleFigures | undefined;
+  await withBenchServer('tavelo-bench-lookalikes-', (2 * SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
+    say('');
+    say(`══ Registre de ${scale} institutions (npm run server:seed -- --scale ${scale})…`);
+    say(`  ${seedRegistry(dbPath, scale)}`);
+    const started = performance.now();
     const server = await start();
+    const startMs = performance.now() - started;
     const { port } = server;
-    say(`Serveur sur le port ${port} (pid ${server.pid}), limite de débit désactivée`);
+    const rss = rssMb(server.pid);
+    say(`Serveur sur le port ${port} (pid ${server.pid}), limite de débit désactivée : « listening » après ${startMs.toFixed(0)} ms (index des noms compris), mémoire résidente ${rss.toFixed(0)} Mo`);
 
     const agent = new http.Agent({ keepAlive: true, maxSockets: CHECK_CONCURRENCY });
     const institutions = await allRecords<Listed>(agent, port, SEARCH);
     const unauthorized = await allRecords<Listed>(agent, port, `${API}/public/unauthorized-institutions`);
-    const random = seededRandom(SCALE + SAMPLE);
-    const { variants, ambiguous } = makeVariants(institutions, unauthorized, random);
+    const random = seededRandom(scale + SAMPLE);
+    // The hand-written names always, then names drawn at random.
+    const handIds = new Set(handSeed().institutions.map((i) => i.id));
+    const hand = institutions.filter((i) => handIds.has(i.id));
+    const originals = [...hand, ...sampleOf(random, institutions.filter((i) => !handIds.has(i.id)), Math.max(0, SAMPLE - hand.length))];
+    const { variants, ambiguous } = makeVariants(originals, institutions, unauthorized, random);
     const lookup = (text: string) => getJson<LookupAnswer>(agent, port, `${LOOKUP}?q=${encodeURIComponent(text)}`);
 
     say('');
-    say(`1. Rappel : ${variants.length} variantes de ${Math.min(SAMPLE, institutions.length)} noms inscrits (${institutions.length} inscrits, ${unauthorized.length} non autorisés)`);
-    const hits = new Map<Transformation, number>();
-    const tried = new Map<Transformation, number>();
-    const misses: string[] = [];
-    await eachLimited(variants, CHECK_CONCURRENCY, async ({ original, transformation, text }) => {
+    say(`1. Rappel : ${variants.length} variantes de ${originals.length} noms inscrits (${hand.length} écrits à la main ; ${institutions.length} inscrits, ${unauthorized.length} non autorisés)`);
+    const hits = new Map<Kind, number>();
+    const tried = new Map<Kind, number>();
+    const misses = new Map<Kind, string[]>();
+    // The latency mix holds the texts that the plain search takes too (it refuses texts of too many words).
+    const searchable: string[] = [];
+    await eachLimited(variants, CHECK_CONCURRENCY, async ({ original, kind, text }) => {
+      if ((await request(agent, port, `${SEARCH}?q=${encodeURIComponent(text)}`, true)).status === 200) searchable.push(text);
       const answer = await lookup(text);
       const first = answer.meta.exact ? { kind: 'institution', id: answer.meta.exact.id } : answer.data[0];
-      tried.set(transformation, (tried.get(transformation) ?? 0) + 1);
-      if (first?.kind === 'institution' && first.id === original.id) hits.set(transformation, (hits.get(transformation) ?? 0) + 1);
-      else if (misses.length < 8) misses.push(`« ${text} » (de « ${original.name} ») → ${answer.data[0] ? `« ${answer.data[0].name} » ${answer.data[0].score}` : 'rien'}`);
+      tried.set(kind, (tried.get(kind) ?? 0) + 1);
+      if (first?.kind === 'institution' && first.id === original.id) hits.set(kind, (hits.get(kind) ?? 0) + 1);
+      else {
+        const list = misses.get(kind) ?? [];
+        if (list.length < 2) list.push(`« ${text} » (de « ${original.name} ») → ${answer.data[0] ? `« ${answer.data[0].name} » ${answer.data[0].score}` : 'rien'}`);
+        misses.set(kind, list);
+      }
     });
-    say(`${'transformation'.padEnd(18)} ${'essais'.padStart(7)} ${'rappel'.padStart(8)} ${'écartées'.padStart(9)}`);
-    for (const transformation of TRANSFORMATIONS) {
-      const n = tried.get(transformation) ?? 0;
-      say(`${transformation.padEnd(18)} ${String(n).padStart(7)} ${`${pct(hits.get(transformation) ?? 0, n).toFixed(1)} %`.padStart(8)} ${String(ambiguous.get(transformation) ?? 0).padStart(9)}`);
+    say(`${'variante'.padEnd(18)} ${'essais'.padStart(7)} ${'rappel'.padStart(8)} ${'écartées'.padStart(9)}`);
+    const recall: ScaleFigures['recall'] = {};
+    let worstRecall = 100;
+    for (const kind of KINDS) {
+      const n = tried.get(kind) ?? 0;
+      const share = pct(hits.get(kind) ?? 0, n);
+      recall[kind] = { tried: n, recall: share, ambiguous: ambiguous.get(kind) ?? 0 };
+      if (n > 0) worstRecall = Math.min(worstRecall, share);
+      say(`${kind.padEnd(18)} ${String(n).padStart(7)} ${`${share.toFixed(1)} %`.padStart(8)} ${String(ambiguous.get(kind) ?? 0).padStart(9)}${n > 0 && share < 95 ? '  < 95 %' : ''}`);
     }
     const totalHits = [...hits.values()].reduce((a, b) => a + b, 0);
-    const recall = pct(totalHits, variants.length);
-    say(`rappel global : ${recall.toFixed(2)} % (${totalHits}/${variants.length}) — objectif ≥ 95 % ${recall >= 95 ? 'atteint' : 'NON atteint'}`);
+    say(`rappel global : ${pct(totalHits, variants.length).toFixed(2)} % (${totalHits}/${variants.length}) ; le plus faible par variante : ${worstRecall.toFixed(1)} % — objectif ≥ 95 % pour chaque variante ${worstRecall >= 95 ? 'atteint' : 'NON atteint'}`);
     say(`écartées car désignant autant une autre institution inscrite ou non autorisée : ${[...ambiguous.values()].reduce((a, b) => a + b, 0)}`);
-    for (const miss of misses) say(`  manqué : ${miss}`);
+    for (const [kind, list] of misses) for (const miss of list) say(`  manqué (${kind}) : ${miss}`);
 
     say('');
-    const exactNames = sampleOf(seededRandom(SCALE * 7 + 1), institutions, SAMPLE);
-    say(`2. Fausses alertes : les noms exacts de ${exactNames.length} institutions inscrites`);
+    const exactNames = sampleOf(seededRandom(scale * 7 + 1), institutions, SAMPLE);
+    say(`2. Fausses alertes : les noms exacts de ${exactNames.length} institutions inscrites, et ${FOREIGN_NAMES.length} institutions réelles d’autres pays`);
     let alarms = 0;
     let exactMissed = 0;
     const alarmExamples: string[] = [];
@@ -174,32 +242,58 @@ async function main(): Promise<void> {
         if (alarmExamples.length < 5) alarmExamples.push(`« ${name} » → « ${answer.data[0].name} » ${answer.data[0].score}`);
       }
     });
-    const falseAlarms = pct(alarms, exactNames.length);
-    say(`fausses alertes : ${falseAlarms.toFixed(2)} % (${alarms}/${exactNames.length}) — objectif ≤ 1 % ${falseAlarms <= 1 ? 'atteint' : 'NON atteint'}`);
+    let foreignAlarms = 0;
+    await eachLimited(FOREIGN_NAMES, CHECK_CONCURRENCY, async (name) => {
+      const answer = await lookup(name);
+      if (answer.data.length > 0 || answer.meta.exact) {
+        foreignAlarms++;
+        alarmExamples.push(`« ${name} » → « ${answer.data[0]?.name ?? 'exact'} » ${answer.data[0]?.score ?? ''}`);
+      }
+    });
+    const registeredRate = pct(alarms, exactNames.length);
+    const foreignRate = pct(foreignAlarms, FOREIGN_NAMES.length);
+    say(`noms inscrits exacts : ${registeredRate.toFixed(2)} % (${alarms}/${exactNames.length}) — objectif ≤ 1 % ${registeredRate <= 1 ? 'atteint' : 'NON atteint'}`);
+    say(`institutions d’autres pays : ${foreignRate.toFixed(2)} % (${foreignAlarms}/${FOREIGN_NAMES.length}) — objectif ≤ 1 % ${foreignRate <= 1 ? 'atteint' : 'NON atteint'}`);
     say(`noms exacts non reconnus comme tels : ${exactMissed}`);
-    for (const example of alarmExamples) say(`  alerte : ${example}`);
+    for (const example of alarmExamples.slice(0, 8)) say(`  alerte : ${example}`);
     agent.destroy();
 
     say('');
-    say(`3. Latence : ${CLIENTS} clients simultanés, ${SECONDS} s par mesure, les ${variants.length} variantes en rotation`);
-    const texts = variants.map((v) => encodeURIComponent(v.text));
-    const lookupPaths = texts.map((q) => `${LOOKUP}?q=${q}`);
-    const searchPaths = texts.map((q) => `${SEARCH}?q=${q}`);
-    await phase(server, [...searchPaths, ...lookupPaths], CLIENTS, WARMUP_SECONDS);
+    say(`3. Latence : ${CLIENTS} clients simultanés, ${SECONDS} s par mesure, les ${searchable.length} variantes que la recherche accepte en rotation, chaque requête distincte (aucune réponse gardée ne sert)`);
+    const texts = searchable.map((text) => encodeURIComponent(text));
+    const lookupPaths = uncached(texts.map((q) => `${LOOKUP}?q=${q}`), 'l');
+    const searchPaths = uncached(texts.map((q) => `${SEARCH}?q=${q}`), 's');
+    await phase(server, [...uncached(texts.map((q) => `${SEARCH}?q=${q}`), 'w'), ...uncached(texts.map((q) => `${LOOKUP}?q=${q}`), 'w')], CLIENTS, WARMUP_SECONDS);
     const search = summary(await phase(server, searchPaths, CLIENTS, SECONDS));
     const lookalikes = summary(await phase(server, lookupPaths, CLIENTS, SECONDS));
     say(`${''.padEnd(34)} ${'médiane'.padStart(11)} ${'p99'.padStart(12)} ${'débit'.padStart(14)} ${'échecs'.padStart(7)} ${'CPU serv.'.padStart(9)}`);
-    say(row('recherche simple (mêmes textes)', search));
+    say(row('recherche simple, non gardée', search));
     say(row('noms approchants', lookalikes));
     const ratio = lookalikes.p99 / search.p99;
     say(`rapport p99 noms approchants / recherche : ×${ratio.toFixed(2)} — objectif ≤ ×2 ${ratio <= 2 ? 'atteint' : 'NON atteint'}`);
-
-    saveResults('lookalikes', printed, { scale: SCALE, sample: SAMPLE, variants: variants.length, recall, falseAlarms, clients: CLIENTS, seconds: SECONDS, search, lookalikes, ratio });
+    say(`mémoire résidente en fin de mesure : ${rssMb(server.pid).toFixed(0)} Mo`);
     if (search.failures || lookalikes.failures) {
       console.error('Des requêtes ont échoué.');
       process.exitCode = 1;
     }
+    figures = { scale, startMs, rssMb: rss, recall, worstRecall, falseAlarms: { registered: registeredRate, foreign: foreignRate, foreignNames: FOREIGN_NAMES.length }, search, lookalikes, ratio };
   });
+  return figures!;
+}
+
+async function main(): Promise<void> {
+  say(`Banc des noms approchants — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
+  const results: ScaleFigures[] = [];
+  for (const scale of SCALES) results.push(await runScale(scale));
+
+  say('');
+  say(`══ Résumé${results.map((r) => ` — ${r.scale}`).join('')}`);
+  for (const kind of KINDS) say(`${kind.padEnd(18)}${results.map((r) => `${`${r.recall[kind].recall.toFixed(1)} %`.padStart(10)}`).join('')}`);
+  say(`${'fausses alertes'.padEnd(18)}${results.map((r) => `${`${Math.max(r.falseAlarms.registered, r.falseAlarms.foreign).toFixed(2)} %`.padStart(10)}`).join('')}`);
+  say(`${'p99 / recherche'.padEnd(18)}${results.map((r) => `${`×${r.ratio.toFixed(2)}`.padStart(10)}`).join('')}`);
+  const met = results.every((r) => r.worstRecall >= 95 && r.falseAlarms.registered <= 1 && r.falseAlarms.foreign <= 1 && r.ratio <= 2);
+  say(`objectifs (rappel ≥ 95 % par variante, fausses alertes ≤ 1 %, p99 ≤ ×2) : ${met ? 'atteints' : 'NON atteints'}`);
+  saveResults('lookalikes', printed, { sample: SAMPLE, clients: CLIENTS, seconds: SECONDS, scales: results });
 }
 
 main().catch((error) => {

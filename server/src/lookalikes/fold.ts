@@ -20,12 +20,13 @@ export function foldName(text: string): string {
 // Invisible characters (zero-width spaces, joiners, soft hyphens, direction marks) hide inside words.
 const INVISIBLE = /\p{Cf}/gu;
 // Single letters each followed by a dot: "I.S.C.G." or "I. S. C. G" (the last dot may be missing).
-const DOTTED_INITIALS = /(?<![\p{L}\p{N}])\p{L}\s*\.(?:\s*\p{L}(?![\p{L}\p{N}])\s*\.?)+/gu;
+const DOTTED_INITIALS = /(?<![\p{L}\p{N}])\p{L}\s*\.(?:\s*\p{L}(?![\p{L}\p{N}’'])\s*\.?)+/gu;
 // Capitals standing alone, blank-separated: "U L I K".
 const SPACED_INITIALS = /(?<![\p{L}\p{N}])\p{Lu}(?:\s+\p{Lu}(?![\p{L}\p{N}]))+/gu;
-// A capital glued to the end of a lower-case word starts a new word: "UniversitéLibre".
-const GLUED_WORDS = /(\p{Ll}{2})(?=\p{Lu}\p{Ll}{2})/gu;
-// A capital I inside a lower-case word stands for an l ("CoIIège").
+// A capital glued to the end of a lower-case word starts a new word: "UniversitéLibre". A capital
+// I there is read as the l it imitates ("CoIIège"); a word glued by its I comes apart against the
+// register's vocabulary instead.
+const GLUED_WORDS = /(\p{Ll}{2})(?=(?!I)\p{Lu}\p{Ll}{2})/gu;
 const I_FOR_L = /(?<=\p{Ll}I*)I/gu;
 // What sets a qualifier apart from the name: a spaced dash, a comma, a semicolon or a colon before
 // it, or brackets around it.
@@ -38,16 +39,36 @@ export function joinInitials(text: string): string {
     .replace(SPACED_INITIALS, (initials) => initials.replace(/\s+/g, ''));
 }
 
+const glyphs = new Map<string, string>();
+const plainLetters = /^[a-z0-9]*$/;
+
+/**
+ * What one character looks like, in lower-case Latin letters where it imitates some: its lower
+ * case's prototype ("і" is "i", "0" is "o"), or else its capital's ("м" is drawn as "M").
+ */
+function glyphOf(character: string): string {
+  let glyph = glyphs.get(character);
+  if (glyph === undefined) {
+    const direct = unhomoglyph(character.toLowerCase()).toLowerCase();
+    const viaCapital = unhomoglyph(character.toUpperCase()).toLowerCase();
+    glyph = plainLetters.test(direct) || !plainLetters.test(viaCapital) ? direct : viaCapital;
+    glyphs.set(character, glyph);
+  }
+  return glyph;
+}
+
+/** Two letters read as the one they imitate, as the confusables data has them: "rn" is "m", "vv" is "w". */
+export function refold(word: string): string {
+  return word.replace(/rn/g, 'm').replace(/vv/g, 'w');
+}
+
 /** The confusable skeleton of one piece of a name, lower case, without accents. */
 function skeleton(piece: string): string {
   // Numbers stay numbers: "2010" is a year, not "zolo".
   if (/^\p{N}+$/u.test(piece)) return piece;
-  return unhomoglyph(piece.replace(I_FOR_L, 'l').toLowerCase())
-    .toLowerCase()
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .replace(/rn/g, 'm')
-    .replace(/vv/g, 'w');
+  let out = '';
+  for (const character of piece) out += glyphOf(character);
+  return refold(out.normalize('NFKD').replace(/\p{M}/gu, ''));
 }
 
 export type FoldedWord = {
@@ -58,7 +79,9 @@ export type FoldedWord = {
 
 /** The words of `text` as they look, in order, each marked when it stands in a qualifier. */
 export function foldedWords(text: string): FoldedWord[] {
-  const plain = joinInitials(text.normalize('NFKD').replace(INVISIBLE, '').replace(/\p{M}/gu, '').replace(GLUED_WORDS, '$1 '));
+  const plain = joinInitials(
+    text.normalize('NFKD').replace(INVISIBLE, '').replace(/\p{M}/gu, '').replace(I_FOR_L, 'l').replace(GLUED_WORDS, '$1 '),
+  );
   const words: FoldedWord[] = [];
   let after = false;
   let depth = 0;

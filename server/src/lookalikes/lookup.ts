@@ -10,7 +10,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { foldName, joinInitials, mixesScripts } from './fold';
 import { NameIndex, type Entry, type ReadText } from './name-index';
-import { nameSimilarity } from './similarity';
+import { LIGHT_WEIGHT, nameSimilarity } from './similarity';
 import type { LookalikeStore, NameKind } from './store';
 
 /** Names scoring below this are not close enough to warn about. */
@@ -18,8 +18,12 @@ export const LOOKALIKE_THRESHOLD = 0.75;
 const MAX_LOOKALIKES = 5;
 /** Names scored in full per lookup: the best of a quick vote over shared words. */
 const SCORED_CANDIDATES = 32;
-/** What a run of words spelt by a typed acronym adds to a name's vote. */
-const ACRONYM_VOTE = 2;
+/** A run of words spelt by a typed acronym votes for a name with this share of the run's weight. */
+const ACRONYM_VOTE = 0.9;
+/** Close words less alike than this add to a name's vote only when they choose the candidates. */
+const VOTING_MATCH = 0.85;
+/** Names walked per lookup for the typed words that do not choose the candidates. */
+const WALK_BUDGET = 40_000;
 /** How many typed words, the rarest, choose the candidates. */
 const OPENERS = 3;
 /** Listed names read from storage at a time while the index is built. */
@@ -128,6 +132,20 @@ export class Lookalikes {
     return { exact: null, lookalikes, mixedScripts };
   }
 
+  /** The weight of the first run of words of an entry whose initials `letters` spells, none of them spelt out in the text (`taken`). */
+  private runWeight(index: NameIndex, entry: number, letters: string, taken: Set<string>): number {
+    const words = index.entryWords[entry];
+    for (let start = 0; start + letters.length <= words.length; start++) {
+      let k = 0;
+      while (k < letters.length && words[start + k][0] === letters[k] && !taken.has(words[start + k])) k++;
+      if (k < letters.length) continue;
+      let weight = 0;
+      for (k = 0; k < letters.length; k++) weight += index.weight(words[start + k]);
+      return weight;
+    }
+    return 0;
+  }
+
   /**
    * The names worth scoring: each typed word votes, through its close listed words and their
    * weight, for the names holding them; a typed acronym votes for the names whose words it
@@ -139,28 +157,40 @@ export class Lookalikes {
     const { close } = query;
     const touched: number[] = [];
     const words = [...close.keys()];
-    const reach = (word: string) => {
+    // A word counts as a qualifier only where every one of its uses is one.
+    const light = new Map<string, boolean>();
+    query.words.forEach((word, i) => light.set(word, (light.get(word) ?? true) && query.light[i]));
+    const reachOf = (word: string, least: number) => {
       let names = 0;
-      for (const listed of close.get(word)!.keys()) names += postings.get(listed)?.length ?? 0;
+      for (const [listed, similarity] of close.get(word)!) if (similarity >= least) names += postings.get(listed)?.length ?? 0;
       return names;
     };
-    // The rarest typed words that name something choose the candidates (the names holding them);
-    // the other words only add to those, which keeps the count short when a word is in most names.
+    const reach = new Map(words.map((word) => [word, reachOf(word, 0)]));
+    // The rarest typed words that name something choose the candidates (the names holding them),
+    // the name's own words before its qualifiers; the other words only add to those.
     const openers = words
       .filter((word) => close.get(word)!.size > 0)
-      .sort((a, b) => reach(a) - reach(b))
+      .sort((a, b) => Number(light.get(a)) - Number(light.get(b)) || reach.get(a)! - reach.get(b)!)
       .slice(0, OPENERS);
-    const ordered = [...openers, ...words.filter((word) => !openers.includes(word))];
+    const walked = new Map(words.map((word) => [word, reachOf(word, VOTING_MATCH)]));
+    const others = words.filter((word) => !openers.includes(word)).sort((a, b) => walked.get(a)! - walked.get(b)!);
+    const taken = new Set<string>();
+    for (const similar of close.values()) for (const [listed, similarity] of similar) if (similarity >= VOTING_MATCH) taken.add(listed);
+    let budget = WALK_BUDGET;
     let queryWeight = 0;
-    ordered.forEach((word, wordIndex) => {
+    [...openers, ...others].forEach((word, wordIndex) => {
       const opens = wordIndex < openers.length;
+      // Common words are walked while the budget lasts, the least common first; the full score weighs the others.
+      const walks = opens || walked.get(word)! <= budget;
+      if (!opens && walks) budget -= walked.get(word)!;
+      const share = light.get(word) ? LIGHT_WEIGHT : 1;
       const similar = [...close.get(word)!].sort((a, b) => b[1] - a[1]);
-      let wordWeight = 0;
-      for (const [listed] of similar) wordWeight = Math.max(wordWeight, weight(listed));
-      queryWeight += similar.length > 0 ? wordWeight : weight(word);
+      queryWeight += share * (similar.length > 0 ? weight(similar[0][0]) : weight(word));
       // Best listed words first, so that a name holding several is credited with the best.
       for (const [listed, similarity] of similar) {
-        const amount = similarity * weight(listed);
+        // Another kind of institution only adds to the names chosen when it chooses them: its names are too many to walk.
+        if (!walks || (!opens && similarity < VOTING_MATCH)) continue;
+        const amount = share * similarity * weight(listed);
         for (const index of postings.get(listed) ?? []) {
           if (votedBy[index] === wordIndex || (!opens && votes[index] === 0)) continue;
           votedBy[index] = wordIndex;
@@ -168,10 +198,11 @@ export class Lookalikes {
           votes[index] += amount;
         }
       }
-      if (similar.length === 0 && word.length >= 2 && word.length <= 8) {
+      // A short word may be an acronym even when it is also a listed word ("AL de Sanvi").
+      if ((similar.length === 0 || word.length <= 3) && word.length >= 2 && word.length <= 8 && /^\p{L}+$/u.test(word)) {
         for (const index of initials.get(word) ?? []) {
           if (votes[index] === 0) touched.push(index);
-          votes[index] += ACRONYM_VOTE;
+          votes[index] += ACRONYM_VOTE * this.runWeight(built.index, index, word, taken);
         }
       }
     });

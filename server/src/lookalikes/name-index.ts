@@ -7,13 +7,12 @@
  */
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import { foldedWords, foldName, joinInitials } from './fold';
+import { foldedWords, foldName, joinInitials, refold } from './fold';
 import { baseWeight, isNumber, squeeze, WORD_MATCH, wordSimilarity, type NameWords, type WordWeight } from './similarity';
 import type { ListedName, NameKind } from './store';
 import { COUNTRY_WORDS, KIND_WORDS, QUALIFIER_WORDS, smallWordKey, soundKey, STOPWORDS, TRANSLATED } from './words';
 
-/** A translated word, a word that sounds the same and another kind of institution, as close words. */
-const TRANSLATION_MATCH = 0.95;
+/** A word that sounds the same and another kind of institution, as close words. */
 const SOUND_MATCH = 0.9;
 const KIND_MATCH = 0.8;
 /** Longest run of words whose initials make an acronym. */
@@ -24,7 +23,7 @@ const STEP = 4000;
 export type Entry = { kind: NameKind; id: number; name: string };
 
 /** The typed text read against the register: its words, and for each the listed words close to it. */
-export type ReadText = NameWords & { light: boolean[]; close: Map<string, Map<string, number>> };
+export type ReadText = NameWords & { light: boolean[]; weights: number[]; close: Map<string, Map<string, number>> };
 
 function push<K>(map: Map<K, number[]>, key: K, value: number): void {
   const list = map.get(key);
@@ -65,9 +64,10 @@ export class NameIndex {
   private readonly byTrigram = new Map<string, string[]>();
   private readonly bySound = new Map<string, string[]>();
   private readonly bySqueeze = new Map<string, string[]>();
-  private rarity = new Map<string, number>();
+  /** Each listed word's weight, once the names are all in. */
+  private readonly weightOf = new Map<string, number>();
   weights = new Float64Array(0);
-  readonly weight: WordWeight = (word) => baseWeight(word, this.rarity.get(word) ?? Math.log(1 + this.entries.length));
+  readonly weight: WordWeight = (word) => this.weightOf.get(word) ?? baseWeight(word, Math.log(1 + this.entries.length));
 
   /** Adds one page of listed names. */
   add(names: ListedName[]): void {
@@ -105,7 +105,7 @@ export class NameIndex {
       if (++work % STEP === 0) await nextTurn();
     };
     for (const [word, list] of this.postings) {
-      this.rarity.set(word, Math.log(1 + count / (1 + list.length)));
+      this.weightOf.set(word, baseWeight(word, Math.log(1 + count / (1 + list.length))));
       await pause();
       // Numbers are only ever matched whole, and words of two letters are only spelt exactly.
       if (isNumber(word) || word.length <= 2) continue;
@@ -129,6 +129,9 @@ export class NameIndex {
    */
   read(text: string): ReadText {
     const folded = this.rejoin(foldedWords(text));
+    // "Campus de Nyéré – Université de …": the name is what follows the campus.
+    const named = folded.findIndex((w) => w.qualifier);
+    if (named > 0 && QUALIFIER_WORDS.has(folded[0].word)) folded.forEach((w, i) => (w.qualifier = i < named));
     // A campus or site word and the places after it qualify the name wherever they stand.
     for (let i = 0; i < folded.length; i++) {
       if (!QUALIFIER_WORDS.has(folded[i].word)) continue;
@@ -143,7 +146,13 @@ export class NameIndex {
     const light = kept.map((w) => !isNumber(w.word) && (w.qualifier || COUNTRY_WORDS.has(w.word)));
     const close = new Map<string, Map<string, number>>();
     for (const word of words) if (!close.has(word)) close.set(word, this.closeWords(word));
-    return { words, small, light, close };
+    // A word the register does not hold weighs what the listed word it stands for weighs ("Gestlon", "Management"), or, standing for none, the most.
+    const weights = words.map((word) => {
+      let best: [string, number] | null = null;
+      for (const pair of close.get(word)!) if (!best || pair[1] > best[1]) best = pair;
+      return this.postings.has(word) || !best ? this.weight(word) : this.weight(best[0]);
+    });
+    return { words, small, light, weights, close };
   }
 
   /** Words glued together or cut in two, put back as the register spells them. */
@@ -153,12 +162,13 @@ export class NameIndex {
     for (let i = 0; i < words.length; i++) {
       const { word, qualifier } = words[i];
       const next = words[i + 1];
-      if (next && !(known(word) && known(next.word)) && this.postings.has(word + next.word)) {
-        out.push({ word: word + next.word, qualifier });
+      const glued = next ? refold(word + next.word) : '';
+      if (next && !(known(word) && known(next.word)) && this.postings.has(glued)) {
+        out.push({ word: glued, qualifier });
         i++;
         continue;
       }
-      const pieces = known(word) || isNumber(word) || word.length < 5 ? null : this.split(word);
+      const pieces = known(word) || isNumber(word) || word.length < 3 ? null : this.split(word);
       if (pieces) for (const piece of pieces) out.push({ word: piece, qualifier });
       else out.push({ word, qualifier });
     }
@@ -173,13 +183,18 @@ export class NameIndex {
       for (let start = 0; start < end; start++) {
         const before = best[start];
         if (!before || before.length >= 4) continue;
-        const piece = word.slice(start, end);
-        const fits = STOPWORDS.has(piece) ? piece.length >= 2 : piece.length >= 3 && this.postings.has(piece);
+        let piece = word.slice(start, end);
+        // A word glued by its capital I reads "l" there ("Librelnternationale").
+        if (start > 0 && piece[0] === 'l' && !this.postings.has(piece) && this.postings.has(`i${piece.slice(1)}`)) piece = `i${piece.slice(1)}`;
+        const fits = STOPWORDS.has(piece) || (piece.length >= 3 && this.postings.has(piece));
         if (fits && (!best[end] || before.length + 1 < best[end]!.length)) best[end] = [...before, piece];
       }
     }
     const pieces = best[word.length];
-    return pieces && pieces.length >= 2 ? pieces : null;
+    if (!pieces || pieces.length < 2) return null;
+    // Small words alone ("dela", "del") make a word of four letters at most, in two pieces.
+    if (pieces.every((piece) => STOPWORDS.has(piece)) && (word.length > 4 || pieces.length > 2)) return null;
+    return pieces;
   }
 
   /** The listed words close to a typed one, with their similarity. */
@@ -188,18 +203,22 @@ export class NameIndex {
     const offer = (listed: string, similarity: number) => {
       if (similarity >= WORD_MATCH && similarity > (similar.get(listed) ?? 0)) similar.set(listed, similarity);
     };
-    const translations = (TRANSLATED.get(word) ?? []).filter((w) => this.postings.has(w));
-    const kinds = KIND_WORDS.has(word) || (TRANSLATED.get(word) ?? []).some((w) => KIND_WORDS.has(w));
+    const translations = TRANSLATED.get(word) ?? new Map<string, number>();
+    const kinds = KIND_WORDS.has(word) || [...translations.keys()].some((w) => KIND_WORDS.has(w));
     if (kinds) for (const kind of KIND_WORDS) if (this.postings.has(kind)) offer(kind, KIND_MATCH);
-    for (const listed of translations) offer(listed, TRANSLATION_MATCH);
-    // A word spelt as listed is taken as meant: only the others are looked up as possible misspellings.
-    if (this.postings.has(word)) {
-      similar.set(word, 1);
+    for (const [listed, similarity] of translations) if (this.postings.has(listed)) offer(listed, similarity);
+    if (isNumber(word) || word.length <= 2) {
+      if (this.postings.has(word)) similar.set(word, 1);
       return similar;
     }
-    if (isNumber(word) || word.length <= 2) return similar;
     const found = new Set<string>();
     for (const key of [word, ...deletions(word)]) for (const listed of this.byDeletion.get(key) ?? []) found.add(listed);
+    // A word spelt as listed is taken as meant, beside the listed words one letter away ("prive" and "privee").
+    if (this.postings.has(word)) {
+      similar.set(word, 1);
+      for (const listed of found) if (listed !== word) offer(listed, wordSimilarity(word, listed));
+      return similar;
+    }
     if (word.length >= 6) {
       const shared = new Map<string, number>();
       for (const trigram of trigrams(word)) for (const listed of this.byTrigram.get(trigram) ?? []) shared.set(listed, (shared.get(listed) ?? 0) + 1);

@@ -11,6 +11,7 @@ import { FILLERS, smallWordKey, STOPWORDS } from './words';
 export { foldName };
 
 const FILLER_WEIGHT = 0.25;
+const FILLER_RARITY = 2;
 /** Pairs of words less alike than this are not taken for one another. */
 export const WORD_MATCH = 0.75;
 /** A word matched through an acronym counts a little less than the words spelt out. */
@@ -25,6 +26,8 @@ export type NameWords = {
   small: string[];
   /** Per word: it only qualifies the name, and weighs little when the other name lacks it. */
   light?: boolean[];
+  /** Per word, what it weighs when the other name lacks it, when not `weight` of it. */
+  weights?: number[];
 };
 
 export function nameWords(text: string): NameWords {
@@ -72,7 +75,8 @@ export type WordWeight = (word: string) => number;
 
 export function baseWeight(word: string, rarity: number): number {
   const length = Math.min(1, word.length / 4);
-  return rarity * length * (FILLERS.has(word) ? FILLER_WEIGHT : 1);
+  // A filler never weighs much, however rare: an unknown "International" is still only a filler.
+  return FILLERS.has(word) ? Math.min(rarity, FILLER_RARITY) * length * FILLER_WEIGHT : rarity * length;
 }
 
 type Pair = { q: number; c: number; similarity: number };
@@ -112,7 +116,8 @@ export function nameSimilarity(
     if (queryUsed[pair.q] || candidateUsed[pair.c]) continue;
     queryUsed[pair.q] = candidateUsed[pair.c] = true;
     order[pair.q] = pair.c;
-    const mass = weight(cw[pair.c]);
+    // A qualifier weighs little whether the other name has it or not.
+    const mass = weight(cw[pair.c]) * (query.light?.[pair.q] ? LIGHT_WEIGHT : 1);
     tally.mass += mass;
     tally.matched += pair.similarity * mass;
   }
@@ -124,14 +129,16 @@ export function nameSimilarity(
   // An acronym written beside the words it stands for ("ULIK – Université Libre …") adds nothing and costs nothing.
   for (let q = 0; q < qw.length; q++) if (!queryUsed[q] && spellsSomeRun(qw[q], cw)) queryUsed[q] = true;
 
-  const rest = leftOverWeight(qw, queryUsed, weight, query.light) + leftOverWeight(cw, candidateUsed, weight);
+  const rest = leftOverWeight(qw, queryUsed, weight, query) + leftOverWeight(cw, candidateUsed, weight);
   const dice = (2 * tally.matched) / (2 * tally.mass + rest);
   return Math.max(0, dice - 0.01 * Math.min(5, inversions(order)) - 0.005 * Math.min(4, smallWordsApart(query.small, candidate.small)));
 }
 
-function leftOverWeight(words: string[], used: boolean[], weight: WordWeight, light?: boolean[]): number {
+function leftOverWeight(words: string[], used: boolean[], weight: WordWeight, query?: NameWords): number {
   let total = 0;
-  for (let i = 0; i < words.length; i++) if (!used[i]) total += weight(words[i]) * (light?.[i] ? LIGHT_WEIGHT : 1);
+  for (let i = 0; i < words.length; i++) {
+    if (!used[i]) total += (query?.weights?.[i] ?? weight(words[i])) * (query?.light?.[i] ? LIGHT_WEIGHT : 1);
+  }
   return total;
 }
 

@@ -1,6 +1,5 @@
 /** The look-alike lookup's storage on SQLite: the listed names, read a page at a time, and their records. */
 import type { Db } from '../db';
-import { getMeta } from '../db';
 import type { ListedName, LookalikeStore, NameKind } from './store';
 
 const words = (text: string | null) => (text ?? '').split(/\s+/).filter(Boolean);
@@ -16,13 +15,14 @@ export class SqliteLookalikeStore implements LookalikeStore {
       unauthorized: db.prepare<[number, number], { id: number; name: string; acronym: string; code: string; city: string | null; region: string | null }>(
         'SELECT rowid AS id, name, acronym, code, city, region FROM unauthorized_fts WHERE rowid > ? ORDER BY rowid LIMIT ?',
       ),
+      version: db.prepare<[], string>("SELECT value FROM meta WHERE key = 'seeded_at'").pluck(),
       institution: db.prepare<[number], { doc: string }>('SELECT summary AS doc FROM institutions WHERE id = ?'),
       unauthorizedRecord: db.prepare<[number], { doc: string }>('SELECT doc FROM unauthorized WHERE id = ?'),
     };
   }
 
   version(): string {
-    return getMeta(this.db, 'seeded_at') ?? '';
+    return this.statements.version.get() ?? '';
   }
 
   names(kind: NameKind, after: number, limit: number): ListedName[] {

@@ -37,8 +37,9 @@ export const QUALIFIER_WORDS = folded(['campus', 'site', 'antenne', 'annexe', 'p
 export const COUNTRY_WORDS = folded(['belmaro', 'belmarien', 'belmarienne', 'republique']);
 
 /**
- * English words and the French ones they render, and the other way round (several renderings
- * each, as translators choose). A pair scores as a close word, a little below the word itself.
+ * French words and their English renderings, the usual one first (several each, as translators
+ * choose). A pair scores as a close word, a little below the word itself, and a little less
+ * through a rendering that is not the usual one.
  */
 const TRANSLATIONS: [french: string, english: string[]][] = [
   ['universite', ['university']],
@@ -70,7 +71,7 @@ const TRANSLATIONS: [french: string, english: string[]][] = [
   ['biblique', ['biblical', 'bible']],
   ['evangelique', ['evangelical']],
   ['normale', ['normal', 'teachers']],
-  ['commerce', ['commerce', 'business', 'trade']],
+  ['commerce', ['business', 'commerce', 'trade']],
   ['affaires', ['business', 'affairs']],
   ['gestion', ['management', 'administration']],
   ['management', ['management']],
@@ -92,14 +93,14 @@ const TRANSLATIONS: [french: string, english: string[]][] = [
   ['langues', ['languages']],
   ['arts', ['arts']],
   ['formation', ['training', 'education']],
-  ['enseignants', ['teachers']],
+  ['enseignants', ['teachers', 'teacher']],
   ['maitres', ['teachers', 'masters']],
   ['mines', ['mines', 'mining']],
   ['journalisme', ['journalism']],
   ['tourisme', ['tourism']],
   ['hotellerie', ['hospitality', 'hotel']],
-  ['education', ['education']],
-  ['informatique', ['computing', 'computer', 'informatics', 'it']],
+  ['education', ['education', 'educational']],
+  ['informatique', ['computing', 'computer', 'informatics']],
   ['telecoms', ['telecoms', 'telecommunications']],
   ['travaux', ['works']],
   ['publics', ['public']],
@@ -123,25 +124,30 @@ const TRANSLATIONS: [french: string, english: string[]][] = [
   ['littoral', ['coast', 'coastal', 'littoral']],
 ];
 
-/** Each folded word to the folded words it translates to, both ways. */
-export const TRANSLATED: ReadonlyMap<string, readonly string[]> = (() => {
-  const map = new Map<string, Set<string>>();
-  const add = (from: string, to: string) => {
+const USUAL = 0.95;
+const OTHER = 0.9;
+
+/** Each folded word to the folded words it translates to, both ways, with how close the rendering is. */
+export const TRANSLATED: ReadonlyMap<string, ReadonlyMap<string, number>> = (() => {
+  const map = new Map<string, Map<string, number>>();
+  const add = (from: string, to: string, similarity: number) => {
     if (from === to) return;
-    if (!map.has(from)) map.set(from, new Set());
-    map.get(from)!.add(to);
+    if (!map.has(from)) map.set(from, new Map());
+    const known = map.get(from)!;
+    known.set(to, Math.max(similarity, known.get(to) ?? 0));
   };
   for (const [french, english] of TRANSLATIONS) {
-    for (const word of english) {
-      add(foldWord(word), foldWord(french));
-      add(foldWord(french), foldWord(word));
-    }
+    english.forEach((word, rank) => {
+      add(foldWord(word), foldWord(french), rank === 0 ? USUAL : OTHER);
+      add(foldWord(french), foldWord(word), rank === 0 ? USUAL : OTHER);
+    });
   }
-  return new Map([...map].map(([word, to]) => [word, [...to]]));
+  return map;
 })();
 
 // Spellings that sound alike, French and English: tried in order on a folded word.
 const SOUNDS: [RegExp, string][] = [
+  [/(.)\1+/g, '$1'],
   [/ph/g, 'f'],
   [/th/g, 't'],
   [/ch(?=[^aeiouy]|$)/g, 'k'],
