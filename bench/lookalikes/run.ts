@@ -141,8 +141,8 @@ function makeVariants(originals: Listed[], institutions: Listed[], unauthorized:
         (byWords.get(words) ?? 0) - (words === wordsKey(original.name) ? 1 : 0) > 0 ||
         (kind === 'acronym' && (byAcronym.get(folded) ?? 0) > 1) ||
         (key !== null && (byFraudKey.get(`${kind}\0${key}`) ?? 0) > 1) ||
-        // Another kind put in: ambiguous when another listed name is nearer by its words than the original.
-        (kind === 'kind swap' && (byRest.get(restKey(words)) ?? []).some((other) => keysApart(words, other) < keysApart(words, wordsKey(original.name))));
+        // Another kind put in: ambiguous when another listed name is as near by its words as the original.
+        (kind === 'kind swap' && (byRest.get(restKey(words)) ?? []).some((other) => other !== wordsKey(original.name) && keysApart(words, other) <= keysApart(words, wordsKey(original.name))));
       if (others) ambiguous.set(kind, (ambiguous.get(kind) ?? 0) + 1);
       else variants.push({ original, kind, text });
     }

@@ -10,7 +10,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { foldName, joinInitials, mixesScripts } from './fold';
 import { NameIndex, type Entry, type ReadText } from './name-index';
-import { LIGHT_WEIGHT, nameSimilarity } from './similarity';
+import { nameSimilarity } from './similarity';
 import type { LookalikeStore, NameKind } from './store';
 
 /** Names scoring below this are not close enough to warn about. */
@@ -20,7 +20,7 @@ const MAX_LOOKALIKES = 5;
 const SCORED_CANDIDATES = 32;
 /** A run of words spelt by a typed acronym votes for a name with this share of the run's weight. */
 const ACRONYM_VOTE = 0.9;
-/** Close words less alike than this add to a name's vote only when they choose the candidates. */
+/** Close words less alike than this (another kind of institution) do not vote: the full score weighs them. */
 const VOTING_MATCH = 0.85;
 /** Names walked per lookup for the typed words that do not choose the candidates. */
 const WALK_BUDGET = 40_000;
@@ -165,14 +165,14 @@ export class Lookalikes {
       for (const [listed, similarity] of close.get(word)!) if (similarity >= least) names += postings.get(listed)?.length ?? 0;
       return names;
     };
-    const reach = new Map(words.map((word) => [word, reachOf(word, 0)]));
+    const reach = new Map(words.map((word) => [word, reachOf(word, VOTING_MATCH)]));
     // The rarest typed words that name something choose the candidates (the names holding them),
     // the name's own words before its qualifiers; the other words only add to those.
     const openers = words
-      .filter((word) => close.get(word)!.size > 0)
+      .filter((word) => [...close.get(word)!.values()].some((similarity) => similarity >= VOTING_MATCH))
       .sort((a, b) => Number(light.get(a)) - Number(light.get(b)) || reach.get(a)! - reach.get(b)!)
       .slice(0, OPENERS);
-    const walked = new Map(words.map((word) => [word, reachOf(word, VOTING_MATCH)]));
+    const walked = reach;
     const others = words.filter((word) => !openers.includes(word)).sort((a, b) => walked.get(a)! - walked.get(b)!);
     const taken = new Set<string>();
     for (const similar of close.values()) for (const [listed, similarity] of similar) if (similarity >= VOTING_MATCH) taken.add(listed);
@@ -188,9 +188,9 @@ export class Lookalikes {
       queryWeight += share * (similar.length > 0 ? weight(similar[0][0]) : weight(word));
       // Best listed words first, so that a name holding several is credited with the best.
       for (const [listed, similarity] of similar) {
-        // Another kind of institution only adds to the names chosen when it chooses them: its names are too many to walk.
-        if (!walks || (!opens && similarity < VOTING_MATCH)) continue;
-        const amount = share * similarity * weight(listed);
+        // Another kind of institution is weighed by the full score only: its names are too many to walk.
+        if (!walks || similarity < VOTING_MATCH) continue;
+        const amount = similarity * weight(listed);
         for (const index of postings.get(listed) ?? []) {
           if (votedBy[index] === wordIndex || (!opens && votes[index] === 0)) continue;
           votedBy[index] = wordIndex;

@@ -10,11 +10,12 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { foldedWords, foldName, joinInitials, refold } from './fold';
 import { baseWeight, isNumber, squeeze, WORD_MATCH, wordSimilarity, type NameWords, type WordWeight } from './similarity';
 import type { ListedName, NameKind } from './store';
-import { COUNTRY_WORDS, KIND_WORDS, QUALIFIER_WORDS, smallWordKey, soundKey, STOPWORDS, TRANSLATED } from './words';
+import { COUNTRY_WORDS, FILLERS, KIND_WORDS, QUALIFIER_WORDS, smallWordKey, soundKey, STOPWORDS, TRANSLATED } from './words';
 
 /** A word that sounds the same and another kind of institution, as close words. */
 const SOUND_MATCH = 0.9;
 const KIND_MATCH = 0.8;
+const USUAL_RENDERING = 0.95;
 /** Longest run of words whose initials make an acronym. */
 const ACRONYM_RUN = 8;
 /** Work done between two turns of the event loop while building. */
@@ -143,14 +144,14 @@ export class NameIndex {
     if (kept.length === 0) kept = folded;
     const words = kept.map((w) => w.word);
     // Numbers are never light: they tell records apart.
-    const light = kept.map((w) => !isNumber(w.word) && (w.qualifier || COUNTRY_WORDS.has(w.word)));
+    const light = kept.map((w) => !isNumber(w.word) && w.qualifier);
     const close = new Map<string, Map<string, number>>();
     for (const word of words) if (!close.has(word)) close.set(word, this.closeWords(word));
     // A word the register does not hold weighs what the listed word it stands for weighs ("Gestlon", "Management"), or, standing for none, the most.
     const weights = words.map((word) => {
       let best: [string, number] | null = null;
       for (const pair of close.get(word)!) if (!best || pair[1] > best[1]) best = pair;
-      return this.postings.has(word) || !best ? this.weight(word) : this.weight(best[0]);
+      return this.postings.has(word) || FILLERS.has(word) || !best ? this.weight(word) : this.weight(best[0]);
     });
     return { words, small, light, weights, close };
   }
@@ -163,7 +164,8 @@ export class NameIndex {
       const { word, qualifier } = words[i];
       const next = words[i + 1];
       const glued = next ? refold(word + next.word) : '';
-      if (next && !(known(word) && known(next.word)) && this.postings.has(glued)) {
+      // Two words may be one word cut in two, or a phrase that translates as one ("computer science").
+      if (next && ((!(known(word) && known(next.word)) && this.postings.has(glued)) || (!this.postings.has(word) && TRANSLATED.has(glued)))) {
         out.push({ word: glued, qualifier });
         i++;
         continue;
@@ -185,15 +187,15 @@ export class NameIndex {
         if (!before || before.length >= 4) continue;
         let piece = word.slice(start, end);
         // A word glued by its capital I reads "l" there ("Librelnternationale").
-        if (start > 0 && piece[0] === 'l' && !this.postings.has(piece) && this.postings.has(`i${piece.slice(1)}`)) piece = `i${piece.slice(1)}`;
+        if (start > 0 && piece.length >= 3 && piece[0] === 'l' && !this.postings.has(piece) && this.postings.has(`i${piece.slice(1)}`)) piece = `i${piece.slice(1)}`;
         const fits = STOPWORDS.has(piece) || (piece.length >= 3 && this.postings.has(piece));
         if (fits && (!best[end] || before.length + 1 < best[end]!.length)) best[end] = [...before, piece];
       }
     }
     const pieces = best[word.length];
     if (!pieces || pieces.length < 2) return null;
-    // Small words alone ("dela", "del") make a word of four letters at most, in two pieces.
-    if (pieces.every((piece) => STOPWORDS.has(piece)) && (word.length > 4 || pieces.length > 2)) return null;
+    // Small words alone make only "de" glued to an article ("dela", "del"): "ENA" is no "en à".
+    if (pieces.every((piece) => STOPWORDS.has(piece)) && (pieces.length > 2 || !['d', 'de'].includes(pieces[0]))) return null;
     return pieces;
   }
 
@@ -204,7 +206,8 @@ export class NameIndex {
       if (similarity >= WORD_MATCH && similarity > (similar.get(listed) ?? 0)) similar.set(listed, similarity);
     };
     const translations = TRANSLATED.get(word) ?? new Map<string, number>();
-    const kinds = KIND_WORDS.has(word) || [...translations.keys()].some((w) => KIND_WORDS.has(w));
+    // Another kind of institution for a kind word, or for the usual rendering of one ("school" for "école").
+    const kinds = KIND_WORDS.has(word) || [...translations].some(([w, similarity]) => similarity >= USUAL_RENDERING && KIND_WORDS.has(w));
     if (kinds) for (const kind of KIND_WORDS) if (this.postings.has(kind)) offer(kind, KIND_MATCH);
     for (const [listed, similarity] of translations) if (this.postings.has(listed)) offer(listed, similarity);
     if (isNumber(word) || word.length <= 2) {

@@ -104,8 +104,9 @@ export function nameSimilarity(
       if (similarity >= WORD_MATCH) pairs.push({ q, c, similarity });
     }
   }
-  // Best pairs first; each word is used once.
-  pairs.sort((x, y) => y.similarity - x.similarity || Math.abs(x.q - x.c) - Math.abs(y.q - y.c));
+  // Best pairs first, the name's own words before its qualifiers; each word is used once.
+  const light = query.light ?? [];
+  pairs.sort((x, y) => y.similarity - x.similarity || Number(light[x.q] ?? false) - Number(light[y.q] ?? false) || Math.abs(x.q - x.c) - Math.abs(y.q - y.c));
   const queryUsed = new Array<boolean>(qw.length).fill(false);
   const candidateUsed = new Array<boolean>(cw.length).fill(false);
   const order: number[] = new Array<number>(qw.length).fill(-1);
@@ -116,8 +117,7 @@ export function nameSimilarity(
     if (queryUsed[pair.q] || candidateUsed[pair.c]) continue;
     queryUsed[pair.q] = candidateUsed[pair.c] = true;
     order[pair.q] = pair.c;
-    // A qualifier weighs little whether the other name has it or not.
-    const mass = weight(cw[pair.c]) * (query.light?.[pair.q] ? LIGHT_WEIGHT : 1);
+    const mass = weight(cw[pair.c]);
     tally.mass += mass;
     tally.matched += pair.similarity * mass;
   }
@@ -131,7 +131,7 @@ export function nameSimilarity(
 
   const rest = leftOverWeight(qw, queryUsed, weight, query) + leftOverWeight(cw, candidateUsed, weight);
   const dice = (2 * tally.matched) / (2 * tally.mass + rest);
-  return Math.max(0, dice - 0.01 * Math.min(5, inversions(order)) - 0.005 * Math.min(4, smallWordsApart(query.small, candidate.small)));
+  return Math.max(0, dice - 0.01 * Math.min(3, inversions(order)) - 0.005 * Math.min(4, smallWordsApart(query.small, candidate.small)));
 }
 
 function leftOverWeight(words: string[], used: boolean[], weight: WordWeight, query?: NameWords): number {

@@ -27,7 +27,7 @@ export const FILLERS = folded([
 
 /** Words that say what kind of institution a name is: one taken for another makes a close name, not the same one. */
 export const KIND_WORDS = folded([
-  'universite', 'institut', 'ecole', 'academie', 'centre', 'college', 'faculte', 'seminaire', 'conservatoire', 'lycee', 'haute', 'grande',
+  'universite', 'institut', 'ecole', 'academie', 'centre', 'college', 'faculte', 'seminaire', 'conservatoire', 'lycee',
 ]);
 
 /** Words that set a campus or site apart from the name: "Campus de Nyéré", "site de Dounka". */
@@ -100,7 +100,7 @@ const TRANSLATIONS: [french: string, english: string[]][] = [
   ['tourisme', ['tourism']],
   ['hotellerie', ['hospitality', 'hotel']],
   ['education', ['education', 'educational']],
-  ['informatique', ['computing', 'computer', 'informatics']],
+  ['informatique', ['computing', 'computer science', 'computer', 'informatics']],
   ['telecoms', ['telecoms', 'telecommunications']],
   ['travaux', ['works']],
   ['publics', ['public']],
