@@ -9,7 +9,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { foldName, joinInitials, mixesScripts } from './fold';
-import { NameIndex, type Entry, type ReadText } from './name-index';
+import { NameIndex, pairKey, type Entry, type ReadText } from './name-index';
 import { nameSimilarity } from './similarity';
 import type { LookalikeStore, NameKind } from './store';
 
@@ -22,10 +22,12 @@ const SCORED_CANDIDATES = 32;
 const ACRONYM_VOTE = 0.9;
 /** Close words less alike than this (another kind of institution) do not vote: the full score weighs them. */
 const VOTING_MATCH = 0.85;
-/** Names walked per lookup for the typed words that do not choose the candidates. */
-const WALK_BUDGET = 40_000;
-/** How many typed words, the rarest, choose the candidates. */
-const OPENERS = 3;
+/** A typed word held by at most this many names chooses them all as candidates. */
+const DIRECT_REACH = 256;
+/** How many of the common typed words, the rarest, choose the names holding two of them. */
+const PAIRED_WORDS = 4;
+/** An acronym spelling more names than this only adds to the names chosen by the other words. */
+const ACRONYM_REACH = 2048;
 /** Listed names read from storage at a time while the index is built. */
 const PAGE = 2000;
 /** A text that is not a listed name scores at most this, however alike it looks. */
@@ -40,7 +42,7 @@ export type LookalikeAnswer = {
   mixedScripts: boolean;
 };
 
-type Built = { version: string; index: NameIndex; votes: Float64Array; votedBy: Int32Array };
+type Built = { version: string; index: NameIndex; votes: Float64Array; credited: Int32Array };
 
 export class Lookalikes {
   private built: Built | null = null;
@@ -88,7 +90,7 @@ export class Lookalikes {
     }
     await index.finish();
     const count = index.entries.length;
-    return { version, index, votes: new Float64Array(count), votedBy: new Int32Array(count).fill(-1) };
+    return { version, index, votes: new Float64Array(count), credited: new Int32Array(count) };
   }
 
   async lookup(text: string): Promise<LookalikeAnswer> {
@@ -152,58 +154,66 @@ export class Lookalikes {
    * spells. The best votes relative to both names' weight win.
    */
   private vote(built: Built, query: ReadText): Set<number> {
-    const { votes, votedBy } = built;
-    const { postings, weight, weights, initials } = built.index;
-    const { close } = query;
-    const touched: number[] = [];
-    const words = [...close.keys()];
+    const { votes, credited } = built;
+    const { postings, pairs, weight, weights, initials } = built.index;
+    const words = [...query.close.keys()].slice(0, 31);
     // A word counts as a qualifier only where every one of its uses is one.
-    const light = new Map<string, boolean>();
-    query.words.forEach((word, i) => light.set(word, (light.get(word) ?? true) && query.light[i]));
-    const reachOf = (word: string, least: number) => {
-      let names = 0;
-      for (const [listed, similarity] of close.get(word)!) if (similarity >= least) names += postings.get(listed)?.length ?? 0;
-      return names;
-    };
-    const reach = new Map(words.map((word) => [word, reachOf(word, VOTING_MATCH)]));
-    // The rarest typed words that name something choose the candidates (the names holding them),
-    // the name's own words before its qualifiers; the other words only add to those.
-    const openers = words
-      .filter((word) => [...close.get(word)!.values()].some((similarity) => similarity >= VOTING_MATCH))
-      .sort((a, b) => Number(light.get(a)) - Number(light.get(b)) || reach.get(a)! - reach.get(b)!)
-      .slice(0, OPENERS);
-    const walked = reach;
-    const others = words.filter((word) => !openers.includes(word)).sort((a, b) => walked.get(a)! - walked.get(b)!);
-    const taken = new Set<string>();
-    for (const similar of close.values()) for (const [listed, similarity] of similar) if (similarity >= VOTING_MATCH) taken.add(listed);
-    let budget = WALK_BUDGET;
+    const light = words.map((word) => query.words.every((w, i) => w !== word || query.light[i]));
+    // Another kind of institution does not vote: the full score weighs it.
+    const voting = words.map((word) => [...query.close.get(word)!].filter(([, similarity]) => similarity >= VOTING_MATCH).sort((x, y) => y[1] - x[1]));
+    const reach = voting.map((list) => list.reduce((sum, [listed]) => sum + (postings.get(listed)?.length ?? 0), 0));
     let queryWeight = 0;
-    [...openers, ...others].forEach((word, wordIndex) => {
-      const opens = wordIndex < openers.length;
-      // Common words are walked while the budget lasts, the least common first; the full score weighs the others.
-      const walks = opens || walked.get(word)! <= budget;
-      if (!opens && walks) budget -= walked.get(word)!;
-      const share = light.get(word) ? LIGHT_WEIGHT : 1;
-      const similar = [...close.get(word)!].sort((a, b) => b[1] - a[1]);
-      queryWeight += share * (similar.length > 0 ? weight(similar[0][0]) : weight(word));
-      // Best listed words first, so that a name holding several is credited with the best.
-      for (const [listed, similarity] of similar) {
-        // Another kind of institution is weighed by the full score only: its names are too many to walk.
-        if (!walks || similarity < VOTING_MATCH) continue;
-        const amount = similarity * weight(listed);
-        for (const index of postings.get(listed) ?? []) {
-          if (votedBy[index] === wordIndex || (!opens && votes[index] === 0)) continue;
-          votedBy[index] = wordIndex;
-          if (votes[index] === 0) touched.push(index);
-          votes[index] += amount;
+    voting.forEach((list, i) => (queryWeight += list.length > 0 ? weight(list[0][0]) : weight(words[i])));
+
+    const touched: number[] = [];
+    const credit = (entry: number, word: number, amount: number) => {
+      const bit = 1 << word;
+      if (credited[entry] & bit) return;
+      if (credited[entry] === 0) touched.push(entry);
+      credited[entry] |= bit;
+      votes[entry] += amount;
+    };
+    const walk = (word: number) => {
+      for (const [listed, similarity] of voting[word]) for (const entry of postings.get(listed) ?? []) credit(entry, word, similarity * weight(listed));
+    };
+    // The name's own words before its qualifiers, the rarest first.
+    const order = words
+      .map((_, i) => i)
+      .filter((i) => voting[i].length > 0)
+      .sort((x, y) => Number(light[x]) - Number(light[y]) || reach[x] - reach[y]);
+    // Rare words choose the names holding them; common ones only the names holding two of them,
+    // through the index of word pairs, which never walks every name holding "Université".
+    const common: number[] = [];
+    for (const i of order) {
+      if (reach[i] <= DIRECT_REACH) walk(i);
+      else if (common.length < PAIRED_WORDS) common.push(i);
+    }
+    if (touched.length === 0 && common.length === 1) walk(common[0]);
+    for (let x = 0; x < common.length; x++) {
+      for (let y = x + 1; y < common.length; y++) {
+        const [a, b] = [common[x], common[y]];
+        for (const [la, sa] of voting[a]) {
+          for (const [lb, sb] of voting[b]) {
+            for (const entry of pairs.get(pairKey(la, lb)) ?? []) {
+              credit(entry, a, sa * weight(la));
+              credit(entry, b, sb * weight(lb));
+            }
+          }
         }
       }
-      // A short word may be an acronym even when it is also a listed word ("AL de Sanvi").
-      if ((similar.length === 0 || word.length <= 3) && word.length >= 2 && word.length <= 8 && /^\p{L}+$/u.test(word)) {
-        for (const index of initials.get(word) ?? []) {
-          if (votes[index] === 0) touched.push(index);
-          votes[index] += ACRONYM_VOTE * this.runWeight(built.index, index, word, taken);
-        }
+    }
+    // A short word may be an acronym even when it is also a listed word ("AL de Sanvi"): it votes
+    // for the names whose words it spells, none of them spelt out in the text.
+    const taken = new Set<string>();
+    for (const list of voting) for (const [listed] of list) taken.add(listed);
+    words.forEach((word, i) => {
+      if ((voting[i].length > 0 && word.length > 3) || !/^\p{L}{2,8}$/u.test(word)) return;
+      const spelt = initials.get(word) ?? [];
+      // Among many names, only those already chosen, when they are few.
+      const among = spelt.length <= ACRONYM_REACH ? spelt : touched.length <= DIRECT_REACH ? [...touched] : [];
+      for (const entry of among) {
+        const amount = this.runWeight(built.index, entry, word, taken);
+        if (amount > 0) credit(entry, i, ACRONYM_VOTE * amount);
       }
     });
     // The highest shares of both names' weight (a rough Dice coefficient, refined by the full
@@ -212,7 +222,7 @@ export class Lookalikes {
     for (const index of touched) {
       const share = votes[index] / (queryWeight + weights[index]);
       votes[index] = 0;
-      votedBy[index] = -1;
+      credited[index] = 0;
       if (best.length === SCORED_CANDIDATES && share <= best[best.length - 1].share) continue;
       let at = best.length;
       while (at > 0 && best[at - 1].share < share) at--;

@@ -57,6 +57,8 @@ export class NameIndex {
   readonly unauthorizedExact = new Map<string, number[]>();
   /** Each listed word, to the entries holding it. */
   readonly postings = new Map<string, number[]>();
+  /** Each pair of words (numbers aside) held together by names, to those names. */
+  readonly pairs = new Map<string, number[]>();
   /** Initials of every run of two to eight words of a name, to the entries holding that run. */
   readonly initials = new Map<string, number[]>();
   /** Folded words of the cities and regions the records name, and the country's. */
@@ -82,6 +84,8 @@ export class NameIndex {
       this.entryWords.push(words);
       this.entrySmall.push(small);
       for (const word of words) push(this.postings, word, index);
+      const paired = [...new Set(words.filter((word) => !isNumber(word)))];
+      for (let i = 0; i < paired.length; i++) for (let j = i + 1; j < paired.length; j++) push(this.pairs, pairKey(paired[i], paired[j]), index);
       const spelt = [listed.name, joinInitials(listed.name), listed.acronym, ...listed.agreements].map(foldName).filter(Boolean);
       for (const text of new Set(spelt)) {
         if (listed.kind === 'unauthorized') push(this.unauthorizedExact, text, index);
@@ -237,6 +241,11 @@ export class NameIndex {
     }
     return similar;
   }
+}
+
+/** The key of two words in the index of pairs, whichever comes first. */
+export function pairKey(a: string, b: string): string {
+  return a < b ? `${a} ${b}` : `${b} ${a}`;
 }
 
 function pushWord(map: Map<string, string[]>, key: string, word: string): void {
