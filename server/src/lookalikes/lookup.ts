@@ -17,7 +17,7 @@ import type { LookalikeStore, NameKind } from './store';
 export const LOOKALIKE_THRESHOLD = 0.75;
 const MAX_LOOKALIKES = 5;
 /** Names scored in full per lookup: the best of a quick vote over shared words. */
-const SCORED_CANDIDATES = 32;
+const SCORED_CANDIDATES = 20;
 /** A run of words spelt by a typed acronym votes for a name with this share of the run's weight. */
 const ACRONYM_VOTE = 0.9;
 /** Close words less alike than this (another kind of institution) do not vote: the full score weighs them. */
@@ -110,10 +110,11 @@ export class Lookalikes {
     const listedExactly = index.unauthorizedExact.get(folded) ?? [];
     for (const at of listedExactly) candidates.add(at);
 
+    const rows = query.words.map((word) => query.close.get(word)!);
     const scored: { entry: Entry; score: number }[] = [];
     for (const at of candidates) {
       const entry = index.entries[at];
-      let score = nameSimilarity(query, { words: index.entryWords[at], small: index.entrySmall[at] }, index.weight, (q, c) => query.close.get(q)?.get(c) ?? 0);
+      let score = nameSimilarity(query, { words: index.entryWords[at], small: index.entrySmall[at] }, index.weight, undefined, rows);
       if (score > NOT_THE_SAME && !listedExactly.includes(at)) score = NOT_THE_SAME;
       if (score >= LOOKALIKE_THRESHOLD) scored.push({ entry, score });
     }
@@ -174,7 +175,10 @@ export class Lookalikes {
       votes[entry] += amount;
     };
     const walk = (word: number) => {
-      for (const [listed, similarity] of voting[word]) for (const entry of postings.get(listed) ?? []) credit(entry, word, similarity * weight(listed));
+      for (const [listed, similarity] of voting[word]) {
+        const amount = similarity * weight(listed);
+        for (const entry of postings.get(listed) ?? []) credit(entry, word, amount);
+      }
     };
     // The name's own words before its qualifiers, the rarest first.
     const order = words
@@ -193,10 +197,12 @@ export class Lookalikes {
       for (let y = x + 1; y < common.length; y++) {
         const [a, b] = [common[x], common[y]];
         for (const [la, sa] of voting[a]) {
+          const amountA = sa * weight(la);
           for (const [lb, sb] of voting[b]) {
+            const amountB = sb * weight(lb);
             for (const entry of pairs.get(pairKey(la, lb)) ?? []) {
-              credit(entry, a, sa * weight(la));
-              credit(entry, b, sb * weight(lb));
+              credit(entry, a, amountA);
+              credit(entry, b, amountB);
             }
           }
         }

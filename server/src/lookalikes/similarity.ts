@@ -92,6 +92,8 @@ export function nameSimilarity(
   candidate: NameWords,
   weight: WordWeight,
   similarityOf: (queryWord: string, candidateWord: string) => number = wordSimilarity,
+  /** Per typed word, its table of listed words and similarities, read instead of `similarityOf` when given. */
+  rows?: readonly ReadonlyMap<string, number>[],
 ): number {
   const qw = query.words;
   const cw = candidate.words;
@@ -99,8 +101,9 @@ export function nameSimilarity(
 
   const pairs: Pair[] = [];
   for (let q = 0; q < qw.length; q++) {
+    const row = rows?.[q];
     for (let c = 0; c < cw.length; c++) {
-      const similarity = similarityOf(qw[q], cw[c]);
+      const similarity = row ? (row.get(cw[c]) ?? 0) : similarityOf(qw[q], cw[c]);
       if (similarity >= WORD_MATCH) pairs.push({ q, c, similarity });
     }
   }
@@ -199,10 +202,13 @@ function inversions(order: number[]): number {
 }
 
 function smallWordsApart(a: string[], b: string[]): number {
-  const counts = new Map<string, number>();
-  for (const w of a) counts.set(w, (counts.get(w) ?? 0) + 1);
-  for (const w of b) counts.set(w, (counts.get(w) ?? 0) - 1);
+  // A handful of words each: pairing them off beats building a table.
+  const left = [...b];
   let apart = 0;
-  for (const n of counts.values()) apart += Math.abs(n);
-  return apart;
+  for (const w of a) {
+    const at = left.indexOf(w);
+    if (at === -1) apart++;
+    else left.splice(at, 1);
+  }
+  return apart + left.length;
 }
