@@ -26,8 +26,10 @@ const VOTING_MATCH = 0.85;
 const DIRECT_REACH = 256;
 /** How many of the common typed words, the rarest, choose the names holding two of them. */
 const PAIRED_WORDS = 4;
+/** A pair of words held by more names than this is walked only when nothing else chose a name. */
+const PAIR_REACH = 1500;
 /** An acronym spelling more names than this only adds to the names chosen by the other words. */
-const ACRONYM_REACH = 2048;
+const ACRONYM_REACH = 512;
 /** Listed names read from storage at a time while the index is built. */
 const PAGE = 2000;
 /** A text that is not a listed name scores at most this, however alike it looks. */
@@ -193,19 +195,25 @@ export class Lookalikes {
       else if (common.length < PAIRED_WORDS) common.push(i);
     }
     if (touched.length === 0 && common.length === 1) walk(common[0]);
+    // Pairs of common words, the fewest names first; long lists only while nothing else chose any name.
+    const lists: { a: number; b: number; amountA: number; amountB: number; entries: number[] }[] = [];
     for (let x = 0; x < common.length; x++) {
       for (let y = x + 1; y < common.length; y++) {
         const [a, b] = [common[x], common[y]];
         for (const [la, sa] of voting[a]) {
-          const amountA = sa * weight(la);
           for (const [lb, sb] of voting[b]) {
-            const amountB = sb * weight(lb);
-            for (const entry of pairs.get(pairKey(la, lb)) ?? []) {
-              credit(entry, a, amountA);
-              credit(entry, b, amountB);
-            }
+            const entries = pairs.get(pairKey(la, lb));
+            if (entries) lists.push({ a, b, amountA: sa * weight(la), amountB: sb * weight(lb), entries });
           }
         }
+      }
+    }
+    lists.sort((x, y) => x.entries.length - y.entries.length);
+    for (const { a, b, amountA, amountB, entries } of lists) {
+      if (entries.length > PAIR_REACH && touched.length > 0) break;
+      for (const entry of entries) {
+        credit(entry, a, amountA);
+        credit(entry, b, amountB);
       }
     }
     // A short word may be an acronym even when it is also a listed word ("AL de Sanvi"): it votes
@@ -213,7 +221,7 @@ export class Lookalikes {
     const taken = new Set<string>();
     for (const list of voting) for (const [listed] of list) taken.add(listed);
     words.forEach((word, i) => {
-      if ((voting[i].length > 0 && word.length > 3) || !/^\p{L}{2,8}$/u.test(word)) return;
+      if ((voting[i].length > 0 && (word.length > 3 || reach[i] > DIRECT_REACH)) || !/^\p{L}{2,8}$/u.test(word)) return;
       const spelt = initials.get(word) ?? [];
       // Among many names, only those already chosen, when they are few.
       const among = spelt.length <= ACRONYM_REACH ? spelt : touched.length <= DIRECT_REACH ? [...touched] : [];

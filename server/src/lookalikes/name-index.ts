@@ -18,6 +18,10 @@ const KIND_MATCH = 0.8;
 const USUAL_RENDERING = 0.95;
 /** Longest run of words whose initials make an acronym. */
 const ACRONYM_RUN = 8;
+/** Pieces of names folded once and remembered while building. */
+const MAX_PIECES = 50_000;
+// Only names with a dot or spaced capitals may hold initials worth joining.
+const MAY_HOLD_INITIALS = /\.|\b\p{Lu}\s\p{Lu}\b/u;
 /** Work done between two turns of the event loop while building. */
 const STEP = 4000;
 
@@ -77,33 +81,75 @@ export class NameIndex {
     for (const listed of names) {
       const index = this.entries.length;
       this.entries.push({ kind: listed.kind, id: listed.id, name: listed.name });
-      const all = foldedWords(listed.name).map((w) => w.word);
+      const all = this.listedWords(listed.name);
       let words = all.filter((w) => !STOPWORDS.has(w));
       const small = words.length === 0 ? [] : all.filter((w) => STOPWORDS.has(w)).map(smallWordKey);
       if (words.length === 0) words = all;
       this.entryWords.push(words);
-      this.entrySmall.push(small);
+      this.entrySmall.push(this.shared(small));
       for (const word of words) push(this.postings, word, index);
       const paired = [...new Set(words.filter((word) => !isNumber(word)))];
       for (let i = 0; i < paired.length; i++) for (let j = i + 1; j < paired.length; j++) push(this.pairs, pairKey(paired[i], paired[j]), index);
-      const spelt = [listed.name, joinInitials(listed.name), listed.acronym, ...listed.agreements].map(foldName).filter(Boolean);
+      const name = foldName(listed.name);
+      const spelt = [name, listed.acronym, ...listed.agreements].map(foldName);
+      if (MAY_HOLD_INITIALS.test(listed.name)) spelt.push(foldName(joinInitials(listed.name)));
       for (const text of new Set(spelt)) {
+        if (!text) continue;
         if (listed.kind === 'unauthorized') push(this.unauthorizedExact, text, index);
         else if (!this.exact.has(text)) this.exact.set(text, index);
       }
-      for (let start = 0; start < words.length; start++) {
-        let letters = '';
-        for (let end = start; end < Math.min(words.length, start + ACRONYM_RUN); end++) {
-          letters += words[end][0];
-          if (letters.length >= 2) push(this.initials, letters, index);
-        }
+      // Acronyms spell a name from its start ("ENA du Belmaro"); the full score finds them anywhere.
+      let letters = '';
+      for (let end = 0; end < Math.min(words.length, ACRONYM_RUN); end++) {
+        letters += words[end][0];
+        if (letters.length >= 2) push(this.initials, letters, index);
       }
-      for (const place of listed.places) for (const { word } of foldedWords(place)) if (!STOPWORDS.has(word)) this.places.add(word);
+      for (const place of listed.places) for (const word of this.listedWords(place)) if (!STOPWORDS.has(word)) this.places.add(word);
     }
+  }
+
+  private readonly pieces = new Map<string, string[]>();
+  private readonly smallLists = new Map<string, string[]>();
+
+  /**
+   * The folded words of a listed name, each piece folded once for the whole register and every
+   * word kept as one string: the same words recur across thousands of names.
+   */
+  private listedWords(name: string): string[] {
+    const words: string[] = [];
+    for (const piece of name.split(/\s+/)) {
+      let folded = this.pieces.get(piece);
+      if (!folded) {
+        folded = foldedWords(piece).map(({ word }) => this.postingKey(word));
+        // Numbers and one-off words are not worth keeping as pieces.
+        if (this.pieces.size < MAX_PIECES) this.pieces.set(piece, folded);
+      }
+      words.push(...folded);
+    }
+    return words;
+  }
+
+  /** The string the postings already hold for `word`, so that names share it. */
+  private postingKey(word: string): string {
+    const list = this.postings.get(word);
+    if (!list) return word;
+    // The key itself is not reachable from a Map; the first name holding the word has it.
+    const first = this.entryWords[list[0]]?.find((w) => w === word);
+    return first ?? word;
+  }
+
+  /** One array for every name with the same small words. */
+  private shared(small: string[]): string[] {
+    const key = small.join(' ');
+    let list = this.smallLists.get(key);
+    if (!list) this.smallLists.set(key, (list = small));
+    return list;
   }
 
   /** Works out word weights and the ways to reach listed words, yielding to the event loop now and then. */
   async finish(): Promise<void> {
+    this.pieces.clear();
+    this.smallLists.clear();
     const count = this.entries.length;
     let work = 0;
     const pause = async () => {
