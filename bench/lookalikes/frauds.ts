@@ -270,6 +270,21 @@ const COMBINABLE: Fraud[][] = [
 
 /** One look-alike of `name` by `fraud`, or null when the name does not lend itself to it. */
 export function fraudOf(name: string, fraud: Fraud, random: () => number): string | null {
+  return fraudMade(name, fraud, random, { swapped: null });
+}
+
+/** A look-alike with the name it made by another kind, when one of its frauds was a kind swap. */
+export function fraudWithSwap(name: string, fraud: Fraud, random: () => number): { text: string; swapped: string | null } | null {
+  const made: { swapped: string | null } = { swapped: null };
+  const text = fraudMade(name, fraud, random, made);
+  return text === null ? null : { text, swapped: made.swapped };
+}
+
+function fraudMade(name: string, fraud: Fraud, random: () => number, made: { swapped: string | null }): string | null {
+  if (fraud === 'kind swap') {
+    made.swapped = kindSwap(name, random);
+    return made.swapped;
+  }
   switch (fraud) {
     case 'cyrillic (all)':
       return cyrillic(name, random, true);
@@ -291,14 +306,12 @@ export function fraudOf(name: string, fraud: Fraud, random: () => number): strin
       return english(name, random);
     case 'place added':
       return placeAdded(name, random);
-    case 'kind swap':
-      return kindSwap(name, random);
     case 'phonetic':
       return phonetic(name, random);
     case 'two combined': {
       const [first, second] = pick(random, COMBINABLE);
-      const once = fraudOf(name, first, random);
-      return once === null ? null : fraudOf(once, second, random);
+      const once = fraudMade(name, first, random, made);
+      return once === null ? null : fraudMade(once, second, random, made);
     }
   }
 }

@@ -30,7 +30,7 @@ import { seededRandom } from '../../server/seed/names';
 import { handSeed } from '../../server/src/seed';
 import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer } from '../server/load';
 import { FOREIGN_NAMES } from './foreign-names';
-import { FRAUDS, fraudKey, fraudOf, keysApart, restKey, type Fraud } from './frauds';
+import { FRAUDS, fraudKey, fraudWithSwap, keysApart, restKey, type Fraud } from './frauds';
 import { foldName, TRANSFORMATIONS, variantOf, wordsKey, type Transformation } from './variants';
 
 const SINGLE_SCALE = setting('scale', 'BENCH_SCALE', 0);
@@ -131,8 +131,11 @@ function makeVariants(originals: Listed[], institutions: Listed[], unauthorized:
   const ambiguous = new Map<Kind, number>();
   for (const original of originals) {
     for (const kind of KINDS) {
-      const text = isFraud(kind) ? fraudOf(original.name, kind, random) : variantOf(original.name, kind, random);
+      const made = isFraud(kind) ? fraudWithSwap(original.name, kind, random) : null;
+      const text = isFraud(kind) ? (made?.text ?? null) : variantOf(original.name, kind, random);
       if (!text) continue;
+      // The name as another kind made it, before any other fraud.
+      const swappedWords = made?.swapped ? wordsKey(made.swapped) : null;
       const folded = foldName(text);
       const words = wordsKey(text);
       const key = isFraud(kind) ? fraudKey(original.name, kind) : null;
@@ -142,7 +145,10 @@ function makeVariants(originals: Listed[], institutions: Listed[], unauthorized:
         (kind === 'acronym' && (byAcronym.get(folded) ?? 0) > 1) ||
         (key !== null && (byFraudKey.get(`${kind}\0${key}`) ?? 0) > 1) ||
         // Another kind put in: ambiguous when another listed name is as near by its words as the original.
-        (kind === 'kind swap' && (byRest.get(restKey(words)) ?? []).some((other) => other !== wordsKey(original.name) && keysApart(words, other) <= keysApart(words, wordsKey(original.name))));
+        (swappedWords !== null &&
+          (byRest.get(restKey(swappedWords)) ?? []).some(
+            (other) => other !== wordsKey(original.name) && keysApart(swappedWords, other) <= keysApart(swappedWords, wordsKey(original.name)),
+          ));
       if (others) ambiguous.set(kind, (ambiguous.get(kind) ?? 0) + 1);
       else variants.push({ original, kind, text });
     }

@@ -17,7 +17,7 @@ import type { LookalikeStore, NameKind } from './store';
 export const LOOKALIKE_THRESHOLD = 0.75;
 const MAX_LOOKALIKES = 5;
 /** Names scored in full per lookup: the best of a quick vote over shared words. */
-const SCORED_CANDIDATES = 20;
+const SCORED_CANDIDATES = 24;
 /** A run of words spelt by a typed acronym votes for a name with this share of the run's weight. */
 const ACRONYM_VOTE = 0.9;
 /** Close words less alike than this (another kind of institution) do not vote: the full score weighs them. */
@@ -26,8 +26,8 @@ const VOTING_MATCH = 0.85;
 const DIRECT_REACH = 256;
 /** How many of the common typed words, the rarest, choose the names holding two of them. */
 const PAIRED_WORDS = 4;
-/** A pair of words held by more names than this is walked only when nothing else chose a name. */
-const PAIR_REACH = 1500;
+/** Names walked through pairs of common words per lookup, beyond the first pair. */
+const PAIR_BUDGET = 4000;
 /** An acronym spelling more names than this only adds to the names chosen by the other words. */
 const ACRONYM_REACH = 512;
 /** Listed names read from storage at a time while the index is built. */
@@ -45,6 +45,10 @@ export type LookalikeAnswer = {
 };
 
 type Built = { version: string; index: NameIndex; votes: Float64Array; credited: Int32Array };
+
+function sameName(index: NameIndex, a: number, b: number): boolean {
+  return index.entries[a].kind === index.entries[b].kind && index.entries[a].name === index.entries[b].name;
+}
 
 export class Lookalikes {
   private built: Built | null = null;
@@ -192,10 +196,11 @@ export class Lookalikes {
     const common: number[] = [];
     for (const i of order) {
       if (reach[i] <= DIRECT_REACH) walk(i);
-      else if (common.length < PAIRED_WORDS) common.push(i);
+      // A qualifier pairs only when the name has too few common words of its own.
+      else if (common.length < PAIRED_WORDS && (!light[i] || common.length < 2)) common.push(i);
     }
     if (touched.length === 0 && common.length === 1) walk(common[0]);
-    // Pairs of common words, the fewest names first; long lists only while nothing else chose any name.
+    // Pairs of common words, the fewest names first, while the budget lasts or nothing else chose any name.
     const lists: { a: number; b: number; amountA: number; amountB: number; entries: number[] }[] = [];
     for (let x = 0; x < common.length; x++) {
       for (let y = x + 1; y < common.length; y++) {
@@ -209,8 +214,10 @@ export class Lookalikes {
       }
     }
     lists.sort((x, y) => x.entries.length - y.entries.length);
+    let budget = PAIR_BUDGET;
     for (const { a, b, amountA, amountB, entries } of lists) {
-      if (entries.length > PAIR_REACH && touched.length > 0) break;
+      if (entries.length > budget && touched.length > 0) break;
+      budget -= entries.length;
       for (const entry of entries) {
         credit(entry, a, amountA);
         credit(entry, b, amountB);
@@ -223,9 +230,10 @@ export class Lookalikes {
     words.forEach((word, i) => {
       if ((voting[i].length > 0 && (word.length > 3 || reach[i] > DIRECT_REACH)) || !/^\p{L}{2,8}$/u.test(word)) return;
       const spelt = initials.get(word) ?? [];
-      // Among many names, only those already chosen, when they are few.
-      const among = spelt.length <= ACRONYM_REACH ? spelt : touched.length <= DIRECT_REACH ? [...touched] : [];
-      for (const entry of among) {
+      // Among many names, only those the other words chose.
+      const all = spelt.length <= ACRONYM_REACH || touched.length === 0;
+      for (const entry of spelt) {
+        if (!all && credited[entry] === 0) continue;
         const amount = this.runWeight(built.index, entry, word, taken);
         if (amount > 0) credit(entry, i, ACRONYM_VOTE * amount);
       }
@@ -238,6 +246,12 @@ export class Lookalikes {
       votes[index] = 0;
       credited[index] = 0;
       if (best.length === SCORED_CANDIDATES && share <= best[best.length - 1].share) continue;
+      // Names listed several times (the same words, the same kind) take one place: they score alike.
+      const twin = best.findIndex((b) => sameName(built.index, b.index, index));
+      if (twin !== -1) {
+        if (best[twin].share >= share) continue;
+        best.splice(twin, 1);
+      }
       let at = best.length;
       while (at > 0 && best[at - 1].share < share) at--;
       best.splice(at, 0, { index, share });

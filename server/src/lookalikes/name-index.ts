@@ -18,6 +18,7 @@ const KIND_MATCH = 0.8;
 const USUAL_RENDERING = 0.95;
 /** Longest run of words whose initials make an acronym. */
 const ACRONYM_RUN = 8;
+const GLUED_SMALL = new Set(['d', 'de', 'du', 'et']);
 /** Pieces of names folded once and remembered while building. */
 const MAX_PIECES = 50_000;
 // Only names with a dot or spaced capitals may hold initials worth joining.
@@ -244,8 +245,8 @@ export class NameIndex {
     }
     const pieces = best[word.length];
     if (!pieces || pieces.length < 2) return null;
-    // Small words alone make only "de" glued to an article ("dela", "del"): "ENA" is no "en à".
-    if (pieces.every((piece) => STOPWORDS.has(piece)) && (pieces.length > 2 || !['d', 'de'].includes(pieces[0]))) return null;
+    // Small words alone make only "de" or "et" glued to the next ("dela", "del", "etde"): "ENA" is no "en à".
+    if (pieces.every((piece) => STOPWORDS.has(piece)) && (pieces.length > 2 || !GLUED_SMALL.has(pieces[0]))) return null;
     return pieces;
   }
 
