@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { LookalikeNotices } from '@/features/institutions/components/LookalikeNotices';
 import { MatchChoices } from '@/features/institutions/components/MatchChoices';
+import { lookalikesBeside } from '@/features/institutions/lookalikeRules';
 import { ReportCard, ResultActions } from '@/features/institutions/components/ResultPanels';
 import { RevokedCertificate } from '@/features/institutions/components/RevokedCertificate';
 import { VerdictResult } from '@/features/institutions/components/VerdictResult';
@@ -31,8 +33,9 @@ export default function ResultatVerificationScreen() {
   const qr = paramTrimmed(params.qr);
   const q = paramTrimmed(params.q);
   const result = useVerificationResult({ id, qr, q });
-  // Asked only once the register has answered "not recognised" for a typed text.
-  const lookalikes = useLookalikes(result.notFound ? q : undefined);
+  // Asked once the register has answered for a typed text without naming it exactly: "not
+  // recognised", or matches to choose from.
+  const lookalikes = useLookalikes(result.notFound || result.matches ? q : undefined);
   const sharing = useShareAction();
   const report = useCallback(() => router.push('/signaler-un-rapport'), [router]);
   const openVerdict = useCallback((institutionId: string) => router.push({ pathname: '/resultat-verification', params: { id: institutionId } }), [router]);
@@ -73,6 +76,7 @@ export default function ResultatVerificationScreen() {
               matches={result.matches}
               onOpen={openVerdict}
               onSeeAll={() => router.push({ pathname: '/search', params: { q: q ?? qr ?? '' } })}
+              notices={<LookalikeNotices lookalikes={lookalikesBeside(lookalikes, result.matches)} text={q} testID="result-choices-lookalikes" />}
             />
             <ReportCard authentic={false} onReport={report} />
           </View>

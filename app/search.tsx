@@ -15,7 +15,9 @@ import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { paramText } from '@/services/params';
 import { useInstitutionSearch } from '@/features/institutions/useInstitutionSearch';
+import { asksLookalikes, lookalikesBeside } from '@/features/institutions/lookalikeRules';
 import { useLookalikes } from '@/features/institutions/useLookalikes';
+import { mixesScripts } from '@/contract/nameScripts';
 
 export default function SearchScreen() {
   const theme = useTheme();
@@ -36,9 +38,9 @@ export default function SearchScreen() {
 
   const search = useInstitutionSearch(query, filter, sort);
   const { rows, counts, loading } = search;
-  // A text the register does not know may be a misspelt name, or an imitation of one.
-  const registryMiss = !loading && !search.settling && search.error === undefined && counts.Tous === 0;
-  const lookalikes = useLookalikes(registryMiss ? query : undefined);
+  // A text that names no row exactly may be a misspelt name, or an imitation of one.
+  const settled = !loading && !search.settling && search.error === undefined;
+  const lookalikes = lookalikesBeside(useLookalikes(settled && asksLookalikes(query, rows) ? query : undefined), rows);
   const open = useCallback((id: string) => router.push({ pathname: '/institution-details', params: { id } }), [router]);
 
   return (
@@ -84,7 +86,7 @@ export default function SearchScreen() {
         loading={loading}
         error={search.error}
         emptyMessage={emptyMessage(query)}
-        emptyExtra={lookalikes.length > 0 ? <LookalikeNotices lookalikes={lookalikes} testID="search-lookalikes" /> : undefined}
+        notices={lookalikes.length > 0 || mixesScripts(query) ? <LookalikeNotices lookalikes={lookalikes} text={query} testID="search-lookalikes" /> : undefined}
         onRetry={search.retry}
         onOpen={open}
         more={search}

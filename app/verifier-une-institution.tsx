@@ -27,7 +27,8 @@ export default function VerifierUneInstitutionScreen() {
   const [text, setText] = useState('');
   const { suggestions, loading, error, retry } = useInstitutionSuggestions();
   // Names close to the one being typed; an exact registered name has none.
-  const lookalikes = useLookalikes(useDebouncedValue(text, 350));
+  const typed = useDebouncedValue(text, 350);
+  const lookalikes = useLookalikes(typed);
 
   const verify = useCallback(() => {
     const q = text.trim();
@@ -82,7 +83,7 @@ export default function VerifierUneInstitutionScreen() {
             </Pressable>
           </View>
           <Card style={styles.suggestions} testID="verify-suggestions">
-            <LookalikeNotices lookalikes={lookalikes} testID="verify-lookalikes" style={styles.lookalikes} />
+            <LookalikeNotices lookalikes={lookalikes} text={typed} testID="verify-lookalikes" style={styles.lookalikes} />
             {loading ? (
               <LoadingState label="Chargement des institutions..." />
             ) : error !== undefined ? (

@@ -1,6 +1,7 @@
 /**
- * Names close to one the register does not know, on the three screens that meet such a name:
- * the "NON RECONNUE" result, the verify screen's suggestions and the search's empty state.
+ * Names close to one the register does not know exactly, on the screens that meet such a name:
+ * the "NON RECONNUE" result and its choice list, the verify screen's suggestions and the search,
+ * empty or above its rows; and the warning about a typed name that mixes alphabets.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -17,6 +18,7 @@ import {
   searchInstitutions,
   TIMEOUT_MESSAGE,
 } from '@/services/api';
+import { MIXED_SCRIPTS_NOTICE } from '@/features/institutions/components/LookalikeNotices';
 import { resetHandOvers } from '@/services/handover';
 import type { Lookalike } from '@/services/lookalikes';
 import type { Institution, UnauthorizedInstitution } from '@/services/types';
@@ -202,13 +204,81 @@ describe('the search empty state', () => {
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/resultat-verification', params: { id: '8' } });
   });
 
-  it('asks nothing while the register answers with institutions', async () => {
-    setRouteParams({ q: 'velmont' });
+  it.each([
+    ['its exact name', 'Université de Velmont'],
+    ['its exact name, case and accents aside', 'universite de velmont'],
+  ])('asks nothing when a row is the institution the text names: %s', async (_case, q) => {
+    setRouteParams({ q });
     mockSearch.mockResolvedValue({ data: [VELMONT] });
     renderScreen(<SearchScreen />);
     await screen.findByTestId('institution-row-8');
     await flush();
     expect(mockLookalikes).not.toHaveBeenCalled();
+  });
+
+  it('asks when no row is the name typed, and shows the look-alikes above the rows, without those already listed', async () => {
+    setRouteParams({ q: 'velmont' });
+    mockSearch.mockResolvedValue({ data: [VELMONT] });
+    mockLookalikes.mockResolvedValue(CLOSE);
+    renderScreen(<SearchScreen />);
+    const notices = await screen.findByTestId('search-lookalikes');
+    expect(mockLookalikes).toHaveBeenCalledWith('velmont');
+    expect(within(notices).getByText(ON_THE_LIST)).toBeTruthy();
+    // Université de Velmont is a row already: no "Vouliez-vous dire" for it.
+    expect(within(notices).queryByText(DID_YOU_MEAN)).toBeNull();
+    const list = screen.getByTestId('search-results');
+    expect(within(list).getByTestId('search-lookalikes')).toBeTruthy();
+    // In the order drawn, depth first: the notices come before the first row.
+    const ids = list.findAll((node) => typeof node.props.testID === 'string').map((node) => node.props.testID as string);
+    expect(ids.indexOf('search-lookalikes')).toBeLessThan(ids.indexOf('institution-row-8'));
+  });
+});
+
+describe('the result choice list', () => {
+  const KANDORA_I: Institution = { id: 1, name: 'Université de Kandora I', status: 'Autorisée' };
+  const KANDORA_II: Institution = { id: 2, name: 'Université de Kandora II', status: 'Autorisée' };
+
+  it('asks for a text that names none of the matches, and shows the look-alikes between the heading and the rows', async () => {
+    setRouteParams({ q: 'Université Kandora Internationale' });
+    mockSearch.mockResolvedValue({ data: [KANDORA_I, KANDORA_II] });
+    mockLookalikes.mockResolvedValue([{ kind: 'unauthorized', score: 0.9, record: MILL }, { kind: 'institution', score: 0.82, institution: KANDORA_I }]);
+    renderScreen(<ResultatVerificationScreen />);
+    const notices = await screen.findByTestId('result-choices-lookalikes');
+    expect(mockLookalikes).toHaveBeenCalledWith('Université Kandora Internationale');
+    expect(within(notices).getByText(ON_THE_LIST)).toBeTruthy();
+    // A match already offered below is not offered again as a look-alike.
+    expect(within(notices).queryByText('Vouliez-vous dire « Université de Kandora I » ?')).toBeNull();
+    const choices = screen.getByTestId('result-choices');
+    const ids = choices.findAll((node) => typeof node.props.testID === 'string').map((node) => node.props.testID as string);
+    expect(ids.indexOf('result-choices-lookalikes')).toBeLessThan(ids.indexOf('result-choice-1'));
+  });
+});
+
+describe('a typed name that mixes alphabets', () => {
+  // "Université" with a Cyrillic і and е.
+  const DISGUISED = 'Unіvеrsité de Velmont';
+
+  it.each([
+    ['the verify screen', () => <VerifierUneInstitutionScreen />, {}, 'verify-lookalikes'],
+    ['the search', () => <SearchScreen />, { q: DISGUISED }, 'search-lookalikes'],
+    ['the "NON RECONNUE" result', () => <ResultatVerificationScreen />, { q: DISGUISED }, 'result-lookalikes'],
+  ] as const)('is said to on %s, beside its look-alikes', async (_screen, draw, params, testID) => {
+    setRouteParams(params);
+    mockLookalikes.mockResolvedValue([{ kind: 'institution', score: 0.99, institution: VELMONT }]);
+    renderScreen(draw());
+    if (testID === 'verify-lookalikes') fireEvent.changeText(await screen.findByTestId('verify-input'), DISGUISED);
+    const notices = await screen.findByTestId(testID);
+    expect(within(notices).getByTestId('lookalike-mixed-scripts')).toBeTruthy();
+    expect(within(notices).getByText(MIXED_SCRIPTS_NOTICE)).toBeTruthy();
+    expect(await within(notices).findByText(DID_YOU_MEAN)).toBeTruthy();
+  });
+
+  it('is not said of a name in Latin letters only', async () => {
+    setRouteParams({ q: ASKED });
+    mockLookalikes.mockResolvedValue(CLOSE);
+    renderScreen(<SearchScreen />);
+    const notices = await screen.findByTestId('search-lookalikes');
+    expect(within(notices).queryByTestId('lookalike-mixed-scripts')).toBeNull();
   });
 });
 

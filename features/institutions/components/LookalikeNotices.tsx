@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { mixesScripts } from '@/contract/nameScripts';
 import { Radius, Spacing } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 import { institutionName } from '@/features/institutions/institution';
@@ -14,8 +15,14 @@ import { idText } from '@/services/wire';
 /** At most this many look-alikes are shown: the closest ones. */
 export const SHOWN_LOOKALIKES = 3;
 
+/** Said of a typed name that mixes the letters of several alphabets. */
+export const MIXED_SCRIPTS_NOTICE =
+  "Ce nom mêle des lettres de plusieurs alphabets (latin, cyrillique, grec…) qui se ressemblent : c'est un procédé courant pour imiter le nom d'une institution.";
+
 export type LookalikeNoticesProps = {
   lookalikes: Lookalike[];
+  /** The name typed: one that mixes alphabets is itself a warning sign. */
+  text?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -23,16 +30,33 @@ export type LookalikeNoticesProps = {
 /**
  * Names close to the one typed: "Vouliez-vous dire « … » ?" for a registered institution,
  * opening its result, and a danger notice for one on the official unauthorised list, opening
- * its record. Nothing at all without look-alikes.
+ * its record; first, when the typed name mixes alphabets, a warning that says so. Nothing at
+ * all without either.
  */
-export function LookalikeNotices({ lookalikes, testID, style }: LookalikeNoticesProps) {
+export function LookalikeNotices({ lookalikes, text, testID, style }: LookalikeNoticesProps) {
   const theme = useTheme();
   const router = useRouter();
   // The plain brand-text green reads 3.8:1 on the dark selected background; the bright one 5.5:1.
   const ink = useBrandText('primary', { bright: true });
-  if (lookalikes.length === 0) return null;
+  const mixed = text !== undefined && mixesScripts(text);
+  if (lookalikes.length === 0 && !mixed) return null;
   return (
     <View style={[styles.list, style]} testID={testID}>
+      {mixed ? (
+        <View
+          accessibilityRole="alert"
+          style={[styles.row, styles.danger, { backgroundColor: theme.dangerBg, borderColor: theme.danger }]}
+          testID="lookalike-mixed-scripts"
+        >
+          <Ionicons name="warning-outline" size={22} color={theme.danger} />
+          <View style={styles.text}>
+            <ThemedText type="smallBold" style={{ color: theme.dangerText }}>
+              Attention : nom déguisé
+            </ThemedText>
+            <ThemedText type="small">{MIXED_SCRIPTS_NOTICE}</ThemedText>
+          </View>
+        </View>
+      ) : null}
       {lookalikes.slice(0, SHOWN_LOOKALIKES).map((lookalike) => {
         if (lookalike.kind === 'institution') {
           const id = idText(lookalike.institution.id);

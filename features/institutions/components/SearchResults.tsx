@@ -17,8 +17,8 @@ export type SearchResultsProps = {
   loading: boolean;
   error: string | undefined;
   emptyMessage: string;
-  /** Shown under the empty state (the names close to the one searched). */
-  emptyExtra?: ReactNode;
+  /** The names close to the one searched: under the empty state, or above the rows. */
+  notices?: ReactNode;
   onRetry: () => void;
   onOpen: (id: string) => void;
   /** The pages still on the server; absent, every row is already there. */
@@ -47,7 +47,7 @@ function TrustBanner({ more }: { more?: MoreRowsProps }) {
 }
 
 /** The results area of the search screen: its three states, then a virtualised list of rows. */
-export function SearchResults({ rows, loading, error, emptyMessage, emptyExtra, onRetry, onOpen, more }: SearchResultsProps) {
+export function SearchResults({ rows, loading, error, emptyMessage, notices, onRetry, onOpen, more }: SearchResultsProps) {
   const renderItem = useCallback<ListRenderItem<Institution>>(
     ({ item }) => <InstitutionSearchRow institution={item} onOpen={onOpen} />,
     [onOpen],
@@ -67,11 +67,11 @@ export function SearchResults({ rows, loading, error, emptyMessage, emptyExtra, 
     );
   }
   if (rows.length === 0) {
-    if (!emptyExtra) return <EmptyState icon="business-outline" message={emptyMessage} style={styles.state} testID="search-empty" />;
+    if (!notices) return <EmptyState icon="business-outline" message={emptyMessage} style={styles.state} testID="search-empty" />;
     return (
       <View style={styles.state}>
         <EmptyState icon="business-outline" message={emptyMessage} testID="search-empty" />
-        {emptyExtra}
+        {notices}
       </View>
     );
   }
@@ -82,6 +82,7 @@ export function SearchResults({ rows, loading, error, emptyMessage, emptyExtra, 
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
+      ListHeaderComponent={notices ? <View style={styles.notices}>{notices}</View> : null}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={1.5}
@@ -97,6 +98,7 @@ export function SearchResults({ rows, loading, error, emptyMessage, emptyExtra, 
 }
 
 const styles = StyleSheet.create({
+  notices: { paddingBottom: Spacing.two },
   list: { flex: 1 },
   content: { paddingHorizontal: Spacing.three, paddingTop: Spacing.two, paddingBottom: BottomTabInset + Spacing.four },
   separator: { height: Spacing.two + 2 },

@@ -34,7 +34,7 @@ export function VerdictResult({ institution, q, checkedAt, lookalikes, saved, on
     <View style={styles.blocks}>
       <ResultCard institution={institution} q={q} />
       <VerifiedStamp at={checkedAt} />
-      <LookalikeNotices lookalikes={lookalikes} testID="result-lookalikes" />
+      <LookalikeNotices lookalikes={lookalikes} text={institution ? undefined : q} testID="result-lookalikes" />
       <OfficialCard tone={verdict.tone} />
       <ResultActions
         actions={[

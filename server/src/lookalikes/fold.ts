@@ -109,8 +109,4 @@ export function foldWord(word: string): string {
   return foldedWords(word).map((w) => w.word).join('');
 }
 
-/** True when the text mixes Latin letters with letters of another script, as disguised names do. */
-export function mixesScripts(text: string): boolean {
-  const letters = text.normalize('NFKD').replace(/[^\p{L}]/gu, '');
-  return /\p{Script=Latin}/u.test(letters) && /[^\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u.test(letters);
-}
+export { mixesScripts } from '../../../contract/nameScripts';
