@@ -58,6 +58,61 @@ describe('look-alikes of a registered name', () => {
   });
 });
 
+describe('look-alikes made the way name frauds are made', () => {
+  it.each([
+    ['every letter with a Cyrillic twin swapped', 'Unіvеrsіté dе Kаndоrа I', 'Université de Kandora I'],
+    ['a digit for a letter', 'Ec0le Supérieure du Be1maro', 'École Supérieure du Belmaro'],
+    ['"rn" for "m" and a capital I for an l', 'Ecole Nationale d’Adrninistration du BeIrnaro', "École Nationale d'Administration du Belmaro"],
+    ['dotted initials followed by the place', 'I.S.C.G. de Kandora', 'Institut Supérieur de Commerce et de Gestion de Kandora'],
+    ['spaced initials followed by the place', 'E N A du Belmaro', "École Nationale d'Administration du Belmaro"],
+    ['an acronym for the kind beside the words spelt out', 'E.S. de Journalisme du Belmaro', 'École Supérieure de Journalisme du Belmaro'],
+    ['two words glued by a capital', 'UniversitéCatholique Sainte-Anne de Kandora', 'Université Catholique Sainte-Anne de Kandora'],
+    ['a word cut in two', 'Institut Poly technique de Sarakoro', 'Institut Polytechnique de Sarakoro'],
+    ['small words glued', 'École Supérieure dela Mer et des Ports', 'École Supérieure de la Mer et des Ports'],
+    ['the kind and the words in English', 'Higher Institute of Commerce and Management of Kandora', 'Institut Supérieur de Commerce et de Gestion de Kandora'],
+    ['an English rendering, the place first', 'Belmaro National School of Administration', "École Nationale d'Administration du Belmaro"],
+    ['a campus added after a dash', 'Université de Kandora II – Campus de Nyéré', 'Université de Kandora II'],
+    ['a campus put before the name', 'Campus de Dounka – Institut Polytechnique de Sarakoro', 'Institut Polytechnique de Sarakoro'],
+    ['the country added after a comma', 'Université de Velmont, Belmaro', 'Université de Velmont'],
+    ['another kind of institution', 'École Supérieure de Commerce et de Gestion de Kandora', 'Institut Supérieur de Commerce et de Gestion de Kandora'],
+    ['spellings by sound', 'Université Katholik Sainte-Anne de Kandora', 'Université Catholique Sainte-Anne de Kandora'],
+    ['"-y" for "-ie"', 'Académy des Beaux-Arts d’Anséba', 'Académie des Beaux-Arts d’Anséba'],
+    ['two frauds at once', 'Іnstitut Pоlytechnik de Sarakoro – Campus de Dounka', 'Institut Polytechnique de Sarakoro'],
+  ])('%s: %j first gives %j', async (_how, q, name) => {
+    const { data, meta } = await lookup(q);
+    expect(meta.exact).toBeNull();
+    expect(data[0]).toEqual(expect.objectContaining({ kind: 'institution', name }));
+    expect(data[0].score).toBeLessThan(1);
+  });
+
+  it.each([
+    ['the acronym in dots', 'U.L.I.K.'],
+    ['the acronym spaced', 'U L I K'],
+    ['Cyrillic letters', 'Unіvеrsіté Lіbrе Іntеrnаtіоnаlе dе Kаndоrа'],
+    ['two words glued', 'Université LibreInternationale de Kandora'],
+  ])('an unauthorised name by %s: %j first gives it', async (_how, q) => {
+    const { data } = await lookup(q);
+    expect(data[0]).toEqual(expect.objectContaining({ kind: 'unauthorized', name: 'Université Libre Internationale de Kandora' }));
+  });
+
+  it.each([
+    ['a name with Cyrillic letters', 'Unіvеrsіté de Velmont', true],
+    ['the same name in Latin letters', 'Universite de Velmnt', undefined],
+  ])('says when %s mixes alphabets', async (_how, q, mixed) => {
+    const { meta } = await lookup(q);
+    expect((meta as { mixed_scripts?: boolean }).mixed_scripts).toBe(mixed);
+  });
+
+  it('ranks the kind swapped below the same words with the kind as registered', async () => {
+    // "Institut Supérieur de Gestion de Fadama" is registered: the same words with another kind score lower.
+    const exactKind = (await lookup('Institut Supérieur de Gestion de Fadamaa')).data[0];
+    const otherKind = (await lookup('École Supérieure de Gestion de Fadama')).data[0];
+    expect(exactKind.name).toBe('Institut Supérieur de Gestion de Fadama');
+    expect(otherKind.name).toBe('Institut Supérieur de Gestion de Fadama');
+    expect(otherKind.score).toBeLessThan(exactKind.score);
+  });
+});
+
 describe('look-alikes of an unauthorised name', () => {
   it.each([
     ['its acronym', 'ULIK', 'Université Libre Internationale de Kandora'],
@@ -91,7 +146,10 @@ describe('exact registered names do not alarm', () => {
 });
 
 describe('texts close to nothing', () => {
-  it.each(['Université de Paris', 'Institut Pasteur', 'Kandora', 'zzzz', "' OR 1=1 --", '"NEAR(', '%_*', 'é'])('%j gives no look-alike', async (q) => {
+  it.each([
+    'Université de Paris', 'Institut Pasteur', 'Kandora', 'zzzz', "' OR 1=1 --", '"NEAR(', '%_*', 'é',
+    'University of Lagos', 'Institut Supérieur de Gestion de Tunis', 'Université Catholique de Louvain', 'Harvard University',
+  ])('%j gives no look-alike', async (q) => {
     const { data, meta } = await lookup(q);
     expect(data).toEqual([]);
     expect(meta).toEqual({ total: 0, exact: null });
