@@ -93,4 +93,33 @@ test.describe('look-alike names', () => {
       await page.context().close();
     });
   }
+
+  test('a name made the way frauds make them is warned of wherever it is typed: above the search rows and in the result choice list', async ({ stack }) => {
+    const page = await stack.newPage();
+    // Words of registered names, and an imitation of a listed one: no registered name exactly.
+    const imitation = 'Université Kandora Internationale';
+    const mill = '« Université Libre Internationale de Kandora (ULIK) » figure sur la liste officielle des institutions non autorisées par le TERVADE.';
+    await page.goto(`/search?q=${encodeURIComponent(imitation)}`);
+    const search = screenOf(page, 'search');
+    const rows = search.getByTestId('search-results');
+    await expect(rows.getByTestId(/^institution-row-/).first()).toBeVisible();
+    await expect(rows.getByTestId('search-lookalikes').getByText(mill, { exact: true })).toBeVisible();
+    const [notices, firstRow] = [await rows.getByTestId('search-lookalikes').boundingBox(), await rows.getByTestId(/^institution-row-/).first().boundingBox()];
+    expect(notices!.y).toBeLessThan(firstRow!.y);
+
+    await verifyText(page, imitation);
+    const choices = screenOf(page, 'resultat-verification').getByTestId('result-choices');
+    await expect(choices.getByTestId('result-choices-lookalikes').getByText(mill, { exact: true })).toBeVisible();
+    await page.context().close();
+  });
+
+  test('a registered name written with Cyrillic letters is said to be disguised, and its original is offered', async ({ stack }) => {
+    const page = await stack.newPage();
+    // "Université de Velmont" with a Cyrillic і and е.
+    const result = await verifyUnknown(page, 'Unіvеrsité de Velmont');
+    const notices = result.getByTestId('result-lookalikes');
+    await expect(notices.getByTestId('lookalike-mixed-scripts')).toBeVisible();
+    await expect(notices.getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true })).toBeVisible();
+    await page.context().close();
+  });
 });
