@@ -94,22 +94,24 @@ test.describe('look-alike names', () => {
     });
   }
 
-  test('a name made the way frauds make them is warned of wherever it is typed: above the search rows and in the result choice list', async ({ stack }) => {
+  test('a name that names no row exactly is warned of above the search rows and in the result choice list', async ({ stack }) => {
     const page = await stack.newPage();
-    // Words of registered names, and an imitation of a listed one: no registered name exactly.
-    const imitation = 'Université Kandora Internationale';
-    const mill = '« Université Libre Internationale de Kandora (ULIK) » figure sur la liste officielle des institutions non autorisées par le TERVADE.';
-    await page.goto(`/search?q=${encodeURIComponent(imitation)}`);
-    const search = screenOf(page, 'search');
-    const rows = search.getByTestId('search-results');
-    await expect(rows.getByTestId(/^institution-row-/).first()).toBeVisible();
-    await expect(rows.getByTestId('search-lookalikes').getByText(mill, { exact: true })).toBeVisible();
-    const [notices, firstRow] = [await rows.getByTestId('search-lookalikes').boundingBox(), await rows.getByTestId(/^institution-row-/).first().boundingBox()];
-    expect(notices!.y).toBeLessThan(firstRow!.y);
+    // The words of a registered name that is also on the unauthorised list, not the name itself.
+    const typed = 'Institut Horizon Anséba';
+    const listed = '« Institut Privé Horizon d’Anséba (IPHA) » figure sur la liste officielle des institutions non autorisées par le TERVADE.';
+    await page.goto(`/search?q=${encodeURIComponent(typed)}`);
+    const rows = screenOf(page, 'search').getByTestId('search-results');
+    const notices = rows.getByTestId('search-lookalikes');
+    await expect(notices.getByText(listed, { exact: true })).toBeVisible();
+    const firstRow = rows.getByTestId(/^institution-row-/).first();
+    await expect(firstRow).toBeVisible();
+    // Above the rows, and without a "Vouliez-vous dire" for the registered name already listed.
+    expect((await notices.boundingBox())!.y).toBeLessThan((await firstRow.boundingBox())!.y);
+    await expect(notices.getByText(/Vouliez-vous dire/)).toHaveCount(0);
 
-    await verifyText(page, imitation);
+    await verifyText(page, typed);
     const choices = screenOf(page, 'resultat-verification').getByTestId('result-choices');
-    await expect(choices.getByTestId('result-choices-lookalikes').getByText(mill, { exact: true })).toBeVisible();
+    await expect(choices.getByTestId('result-choices-lookalikes').getByText(listed, { exact: true })).toBeVisible();
     await page.context().close();
   });
 
