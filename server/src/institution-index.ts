@@ -8,6 +8,9 @@
  */
 import { TYPE_CATEGORIES, type TypeCategory } from '../../contract/typeCategory';
 import { foldedWords, foldText, searchChunks, searchWords } from './text';
+import { bitsOf, DENSE_SHARE, has, listOfBits, popcount, smallestKeys, sortedPrefixRange, WordIndex, type Matches, type SearchedWord } from './word-index';
+
+export { smallestKeys, sortedPrefixRange } from './word-index';
 
 export type SortMode = 'pertinence' | 'az' | 'za';
 export type Counts = Record<'Tous' | TypeCategory, number>;
@@ -28,8 +31,6 @@ export type SearchPage = { ids: number[]; total: number; counts: Counts };
 const CATEGORY_NONE = 255;
 // Names longer than this rank as if they were this long (then by name).
 export const MAX_RANKED_LENGTH = 4095;
-/** By default a prefix matching more than one institution in this many is kept as a bit set. */
-const DENSE_SHARE = 64;
 /**
  * Past one institution in this many matching, a page is ranked by walking the names shortest
  * first rather than match by match: the walk stops early on a broad prefix, but may read every
@@ -39,63 +40,6 @@ const WALKED_SHARE = 16;
 
 export function emptyCounts(): Counts {
   return { Tous: 0, Publique: 0, Privée: 0, Confessionnelle: 0 };
-}
-
-/** The positions [from, to) of the sorted `keys` that start with `prefix`. */
-export function sortedPrefixRange(keys: readonly string[], prefix: string): [number, number] {
-  let lo = 0;
-  let hi = keys.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (keys[mid] < prefix) lo = mid + 1;
-    else hi = mid;
-  }
-  const from = lo;
-  hi = keys.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (keys[mid].startsWith(prefix)) lo = mid + 1;
-    else hi = mid;
-  }
-  return [from, lo];
-}
-
-/** Matches as a sorted list of positions (few) or a bit set over every position (many). */
-type Matches = { list: Int32Array; bits?: undefined } | { bits: Uint32Array; list?: undefined };
-
-const has = (bits: Uint32Array, position: number) => (bits[position >>> 5] & (1 << (position & 31))) !== 0;
-
-function popcount(word: number): number {
-  let v = word - ((word >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-}
-
-function listOfBits(bits: Uint32Array): Int32Array {
-  let size = 0;
-  for (const word of bits) size += popcount(word);
-  const list = new Int32Array(size);
-  let at = 0;
-  for (let w = 0; w < bits.length; w++) {
-    let word = bits[w];
-    while (word !== 0) {
-      const low = word & -word;
-      list[at++] = w * 32 + (31 - Math.clz32(low));
-      word ^= low;
-    }
-  }
-  return list;
-}
-
-function contains(list: Int32Array, position: number): boolean {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (list[mid] < position) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo < list.length && list[lo] === position;
 }
 
 export class InstitutionIndex {
@@ -114,14 +58,9 @@ export class InstitutionIndex {
   private readonly agreements: string[] = [];
   private readonly cities: string[] = [];
   private readonly acronymPositions = new Map<string, number[]>();
-  /** Every folded word, sorted, with the positions holding it (ascending). */
-  private readonly terms: string[];
-  private readonly postings: Int32Array[];
-  /** Running sum of the postings' lengths: how many positions a range of terms names at most. */
-  private readonly reach: Float64Array;
+  /** Every folded word of the searched members, with the positions holding it. */
+  private readonly words: WordIndex;
   private readonly categoryCounts: Counts;
-  private readonly prefixSets = new Map<string, Uint32Array>();
-  private readonly denseFrom: number;
   private readonly walkedFrom: number;
   /** The positions of each type category, as bit sets: counting the matches per category reads words, not matches. */
   private readonly categorySets: Uint32Array[];
@@ -131,7 +70,7 @@ export class InstitutionIndex {
     institutions: Iterable<IndexedInstitution>,
     { denseShare = DENSE_SHARE, walkedFrom }: { denseShare?: number; walkedFrom?: number } = {},
   ) {
-    const words = new Map<string, number[]>();
+    const wordsOf: string[][] = [];
     const categories: number[] = [];
     const lengths: number[] = [];
     this.categoryCounts = emptyCounts();
@@ -154,14 +93,10 @@ export class InstitutionIndex {
       else this.acronymPositions.set(acronym, [position]);
       this.agreements.push(` ${row.agreements.toLowerCase()} `);
       this.cities.push(row.city.toLowerCase());
-      for (const word of members.flat()) {
-        const holders = words.get(word);
-        if (!holders) words.set(word, [position]);
-        else if (holders[holders.length - 1] !== position) holders.push(position);
-      }
+      wordsOf.push(members.flat());
     }
     this.size = this.ids.length;
-    this.denseFrom = this.size / denseShare;
+    this.words = WordIndex.ofRows(wordsOf, { denseShare });
     this.walkedFrom = walkedFrom ?? this.size / WALKED_SHARE;
     this.categorySets = TYPE_CATEGORIES.map(() => new Uint32Array((this.size + 31) >>> 5));
     categories.forEach((category, p) => {
@@ -170,65 +105,18 @@ export class InstitutionIndex {
     this.categories = Uint8Array.from(categories);
     this.lengths = Uint16Array.from(lengths);
     this.byLength = Int32Array.from(this.ids.keys()).sort((a, b) => lengths[a] - lengths[b] || a - b);
-    this.terms = [...words.keys()].sort();
-    this.postings = this.terms.map((term) => Int32Array.from(words.get(term)!));
-    this.reach = new Float64Array(this.terms.length + 1);
-    this.postings.forEach((posting, i) => (this.reach[i + 1] = this.reach[i] + posting.length));
-  }
-
-  /** Positions holding `word` whole, or starting with it when `prefix`. */
-  private wordMatches(word: string, prefix: boolean): Matches {
-    const [from, end] = sortedPrefixRange(this.terms, word);
-    let to = end;
-    if (!prefix) {
-      if (from < to && this.terms[from] === word) to = from + 1;
-      else return { list: new Int32Array(0) };
-    }
-    if (this.reach[to] - this.reach[from] < this.denseFrom) {
-      if (to - from === 1) return { list: this.postings[from] };
-      const merged = new Set<number>();
-      for (let t = from; t < to; t++) for (const position of this.postings[t]) merged.add(position);
-      return { list: Int32Array.from(merged).sort() };
-    }
-    // A broad word or prefix: built once per registry content, from the words it starts.
-    const key = prefix ? `${word}*` : word;
-    let bits = this.prefixSets.get(key);
-    if (!bits) {
-      bits = new Uint32Array((this.size + 31) >>> 5);
-      for (let t = from; t < to; t++) for (const position of this.postings[t]) bits[position >>> 5] |= 1 << (position & 31);
-      this.prefixSets.set(key, bits);
-    }
-    return { bits };
   }
 
   /** Every chunk matched, each as a phrase (its words in sequence within one member, the last as a prefix). */
   private match(chunks: string[]): Matches {
     const phrases: string[] = [];
-    const sets: Matches[] = [];
+    const words: SearchedWord[] = [];
     for (const chunk of chunks) {
-      const words = foldedWords(chunk);
-      words.forEach((word, i) => sets.push(this.wordMatches(word, i === words.length - 1)));
-      if (words.length > 1) phrases.push(` ${words.join(' ')}`);
+      const folded = foldedWords(chunk);
+      folded.forEach((word, i) => words.push({ word, prefix: i === folded.length - 1 }));
+      if (folded.length > 1) phrases.push(` ${folded.join(' ')}`);
     }
-    const lists = sets.flatMap((set) => (set.list ? [set.list] : [])).sort((a, b) => a.length - b.length);
-    const bitSets = sets.flatMap((set) => (set.bits ? [set.bits] : []));
-    let result: Matches;
-    if (sets.length === 1) {
-      result = sets[0];
-    } else if (lists.length === 0) {
-      const bits = bitSets[0].slice();
-      for (const other of bitSets.slice(1)) for (let w = 0; w < bits.length; w++) bits[w] &= other[w];
-      result = { bits };
-    } else {
-      const [smallest, ...others] = lists;
-      const found: number[] = [];
-      next: for (const p of smallest) {
-        for (const bits of bitSets) if (!has(bits, p)) continue next;
-        for (const list of others) if (!contains(list, p)) continue next;
-        found.push(p);
-      }
-      result = { list: Int32Array.from(found) };
-    }
+    const result = this.words.every(words);
     if (phrases.length === 0) return result;
     const list = result.list ?? listOfBits(result.bits!);
     return { list: list.filter((p) => phrases.every((phrase) => this.searched[p].includes(phrase))) };
@@ -280,17 +168,11 @@ export class InstitutionIndex {
       if (/\d/.test(raw) || counts.Tous < this.walkedFrom) {
         page = this.rankEach(matches.list ?? listOfBits(matches.bits!), keep, tierOf, end);
       } else {
-        page = this.rankWalking(matches.bits ?? this.bitsOf(matches.list!), keep, tierOf, folded, raw, end);
+        page = this.rankWalking(matches.bits ?? bitsOf(matches.list!, this.size), keep, tierOf, folded, raw, end);
       }
       page = page.slice(offset, end);
     }
     return { ids: page.map((p) => this.ids[p]), total, counts };
-  }
-
-  private bitsOf(list: Int32Array): Uint32Array {
-    const bits = new Uint32Array((this.size + 31) >>> 5);
-    for (const p of list) bits[p >>> 5] |= 1 << (p & 31);
-    return bits;
   }
 
   private countsOf(matches: Matches): Counts {
@@ -393,37 +275,4 @@ export class InstitutionIndex {
     tiers[4].sort((a, b) => a - b);
     return tiers.flat().slice(0, end);
   }
-}
-
-/**
- * The `k` smallest keys of `keys`, in order: a partial selection, then a sort of those only,
- * so that many matches are never all sorted.
- */
-export function smallestKeys(keys: Float64Array, k: number): Float64Array {
-  if (k <= 0) return new Float64Array(0);
-  if (k >= keys.length) return keys.slice().sort();
-  const work = keys.slice();
-  let lo = 0;
-  let hi = work.length - 1;
-  // Quickselect: afterwards work[0..k) holds the k smallest keys, in no order.
-  while (lo < hi) {
-    const pivot = work[(lo + hi) >>> 1];
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (work[i] < pivot) i++;
-      while (work[j] > pivot) j--;
-      if (i <= j) {
-        const t = work[i];
-        work[i] = work[j];
-        work[j] = t;
-        i++;
-        j--;
-      }
-    }
-    if (k - 1 <= j) hi = j;
-    else if (k - 1 >= i) lo = i;
-    else break;
-  }
-  return work.subarray(0, k).sort();
 }

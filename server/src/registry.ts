@@ -1,20 +1,23 @@
 /**
- * Read side of the registry. Lists are answered a page at a time: the institutions are matched
- * and ranked by an index kept in memory (see InstitutionIndex), and only the records of the page
- * are read from SQLite. Programmes, the unauthorised list and the students stay in SQLite, found
- * through FTS5 and read when asked; a broad match is counted only up to COUNTED_MATCHES.
+ * Read side of the registry. Lists are answered a page at a time: institutions, programmes and
+ * the unauthorised listings are matched and ranked by indexes kept in memory (InstitutionIndex,
+ * ProgrammeIndex, UnauthorizedIndex, the same on PostgreSQL), and only the records of the page
+ * are read from SQLite. Students stay in SQLite, found through FTS5; a broad match is counted
+ * only up to COUNTED_MATCHES.
  * Every SQL text lives in the statements below, so that another database can answer the same
  * small questions.
  */
 import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../contract/typeCategory';
+import { countedTotal, countingCap, RANKED_MATCHES, type PageRequest } from './counting';
 import { InstitutionIndex, type Counts, type SortMode } from './institution-index';
 import type { Db } from './db';
 import { getMeta } from './db';
+import { ProgrammeIndex, type IndexedProgramme } from './programme-index';
 import { ftsQuery, phrasePatterns, qrKey, searchChunks, spacedWords } from './text';
+import { UnauthorizedIndex, type IndexedListing } from './unauthorized-index';
 
 export { smallestKeys, type SortMode } from './institution-index';
-
-export type PageRequest = { limit: number; offset: number };
+export { COUNTED_MATCHES, countedTotal, countingCap, RANKED_MATCHES, type PageRequest } from './counting';
 
 /** One page of a list: the records as JSON texts, and the count of every match. */
 export type Page = { docs: string[]; total: number; counts?: Counts; totalIsEstimate?: boolean };
@@ -32,24 +35,12 @@ export function listEnvelope(page: Page, request: PageRequest | null, meta: Reco
 type Snapshot = {
   seededAt: string | undefined;
   institutions: InstitutionIndex;
+  /** Built on first use: a registry that is never searched for programmes or listings does not pay for them. */
+  programmes?: ProgrammeIndex;
+  unauthorized?: UnauthorizedIndex;
   /** Totals of the lists that do not depend on a search text, counted once. */
   totals: Map<string, number>;
 };
-
-/** Past this many matches, programmes and students are not ranked (see searchProgrammes). */
-export const RANKED_MATCHES = 1000;
-/** Matches are counted up to this many; past it `total` says "at least" (`meta.total_is_estimate`). */
-export const COUNTED_MATCHES = RANKED_MATCHES;
-
-/** How far to count the matches of a page: to the cap, or past the page when it lies beyond. */
-export function countingCap({ limit, offset }: PageRequest): number {
-  return Math.max(COUNTED_MATCHES, offset + limit) + 1;
-}
-
-/** `total` from a count that stopped at `cap`: exact below it, otherwise "at least cap - 1". */
-export function countedTotal(counted: number, cap: number): { total: number; totalIsEstimate?: true } {
-  return counted < cap ? { total: counted } : { total: cap - 1, totalIsEstimate: true };
-}
 
 /** The programmes of one institution (a few, in its order) with the members a search looks at, read whole. */
 export type OwnProgramme = { doc: string; name: string; faculty: string; institution: string; cycles: string };
@@ -73,6 +64,13 @@ export function ownProgrammesPage(programmes: OwnProgramme[], q: string, { limit
   return { docs: found.slice(offset, offset + limit), total: found.length };
 }
 
+/** The records `statement` reads for `ids` (given as one JSON array), in the order of `ids`. */
+function docsInOrder(statement: { all(ids: string): { id: number; doc: string }[] }, ids: number[]): string[] {
+  if (ids.length === 0) return [];
+  const byId = new Map(statement.all(JSON.stringify(ids)).map((row) => [row.id, row.doc]));
+  return ids.map((id) => byId.get(id) ?? '{}');
+}
+
 export class Registry {
   private readonly statements;
   private snapshot: Snapshot;
@@ -92,44 +90,30 @@ export class Registry {
         `SELECT p.record AS doc, f.name, f.faculty, f.institution, f.cycles FROM programmes p JOIN programmes_fts f ON f.rowid = p.id
          WHERE p.institution_id = ? ORDER BY p.position`,
       ),
-      // Whole registry in the institutions' name order: walks both indexes and stops after the page.
-      programmesAll: db.prepare<[number, number], string>(
-        `SELECT p.record FROM institutions i JOIN programmes p ON p.institution_id = i.id
-         ORDER BY i.sort_key, i.id, p.position LIMIT ? OFFSET ?`,
-      ).pluck(),
-      programmesCount: db.prepare<[], number>('SELECT count(*) FROM programmes').pluck(),
-      // One full-text expression per group: programmes named by the text, then the others (matched
-      // on faculty, institution or cycles), told apart by FTS5's own NOT rather than a subquery.
-      programmesRanked: db.prepare<{ match: string; limit: number; offset: number }, number>(
-        `SELECT f.rowid FROM programmes_fts f JOIN programmes p ON p.id = f.rowid WHERE programmes_fts MATCH @match
-         ORDER BY bm25(programmes_fts, 10.0, 3.0, 2.0, 1.0), p.institution_id, p.position LIMIT @limit OFFSET @offset`,
-      ).pluck(),
-      // Read in the index's own order (the identifiers'), so that the page ends the reading.
-      programmesInOrder: db.prepare<{ match: string; limit: number; offset: number }, number>(
-        'SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH @match ORDER BY rowid LIMIT @limit OFFSET @offset',
-      ).pluck(),
-      programmeRecord: db.prepare<[number], string>('SELECT record FROM programmes WHERE id = ?').pluck(),
-      // Counting stops after `cap` matches: past it the exact number is not worth reading the whole index for.
-      programmesMatchCount: db.prepare<{ match: string; cap: number }, number>(
-        'SELECT count(*) FROM (SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH @match LIMIT @cap)',
+      // A page's records in one statement: the identifiers travel as one JSON array.
+      programmeRecords: db.prepare<[string], { id: number; doc: string }>(
+        'SELECT id, record AS doc FROM programmes WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      // The searched members beside what orders them, read once per registry content for the index in memory.
+      indexedProgrammes: db.prepare<[], [number, number, number, string, string, string, string]>(
+        `SELECT f.rowid, p.institution_id, p.position, f.name, f.faculty, f.institution, f.cycles
+         FROM programmes_fts f JOIN programmes p ON p.id = f.rowid ORDER BY f.rowid`,
+      ).raw(),
+      programmesInRegistryOrder: db.prepare<[], number>(
+        'SELECT p.id FROM institutions i JOIN programmes p ON p.institution_id = i.id ORDER BY i.sort_key, i.id, p.position',
       ).pluck(),
       unauthorizedAll: db.prepare<[number, number], string>(
         'SELECT doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id LIMIT ? OFFSET ?',
       ).pluck(),
       unauthorizedCount: db.prepare<[], number>('SELECT count(*) FROM unauthorized').pluck(),
-      unauthorizedMatch: db.prepare<{ match: string; limit: number; offset: number }, string>(
-        `SELECT u.doc FROM unauthorized_fts f JOIN unauthorized u ON u.id = f.rowid
-         WHERE unauthorized_fts MATCH @match ORDER BY bm25(unauthorized_fts, 10.0, 8.0, 8.0, 2.0, 1.0), u.listed_key DESC, u.id
-         LIMIT @limit OFFSET @offset`,
-      ).pluck(),
-      // Many matches come in the list's own order (newest listing first) instead of a score computed for each.
-      unauthorizedMatchInOrder: db.prepare<{ match: string; limit: number; offset: number }, string>(
-        `SELECT doc FROM unauthorized WHERE id IN (SELECT rowid FROM unauthorized_fts WHERE unauthorized_fts MATCH @match)
-         ORDER BY listed_key DESC, sort_key, id LIMIT @limit OFFSET @offset`,
-      ).pluck(),
-      unauthorizedMatchCount: db.prepare<{ match: string; cap: number }, number>(
-        'SELECT count(*) FROM (SELECT rowid FROM unauthorized_fts WHERE unauthorized_fts MATCH @match LIMIT @cap)',
-      ).pluck(),
+      unauthorizedDocs: db.prepare<[string], { id: number; doc: string }>(
+        'SELECT id, doc FROM unauthorized WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
+      indexedListings: db.prepare<[], IndexedListing>(
+        `SELECT u.id, u.listed_key AS listedKey, f.name, f.acronym, f.code, f.city, f.region
+         FROM unauthorized u JOIN unauthorized_fts f ON f.rowid = u.id ORDER BY u.listed_key DESC, u.sort_key, u.id`,
+      ),
       studentByMatricule: db.prepare<[string], { doc: string }>('SELECT doc FROM students WHERE matricule_key = ?'),
       studentsRanked: db.prepare<{ match: string; limit: number; offset: number }, number>(
         `SELECT f.rowid FROM students_fts f JOIN students s ON s.id = f.rowid
@@ -151,7 +135,7 @@ export class Registry {
   }
 
   private currentDataVersion(): number {
-    return this.db.pragma('data_version', { simple: true }) as number;
+    return this.statements.dataVersion.get() ?? 0;
   }
 
   /** Reloads the index when another process has reseeded the database meanwhile. */
@@ -214,52 +198,48 @@ export class Registry {
     };
   }
 
+  private programmeIndex(): ProgrammeIndex {
+    const snapshot = this.fresh();
+    snapshot.programmes ??= new ProgrammeIndex(
+      (function* (rows) {
+        for (const [id, institutionId, position, name, faculty, institution, cycles] of rows) {
+          yield { id, institutionId, position, name, faculty, institution, cycles } satisfies IndexedProgramme;
+        }
+      })(this.statements.indexedProgrammes.iterate()),
+      this.statements.programmesInRegistryOrder.iterate(),
+    );
+    return snapshot.programmes;
+  }
+
+  private unauthorizedIndex(): UnauthorizedIndex {
+    const snapshot = this.fresh();
+    snapshot.unauthorized ??= new UnauthorizedIndex(this.statements.indexedListings.iterate());
+    return snapshot.unauthorized;
+  }
+
   /**
    * A page of the programmes matching `q` (name first, then faculty, institution or cycles),
-   * of one institution or of the whole registry; without `q`, in the registry's order.
+   * of one institution or of the whole registry; without `q`, in the registry's order. Across
+   * the registry, the index in memory finds the page (see ProgrammeIndex); only its records are read.
    */
   searchProgrammes(q: string | undefined, institutionId: number | null, { limit, offset }: PageRequest): Page {
     const s = this.statements;
-    if (!q) {
-      if (institutionId !== null) {
-        return { docs: s.programmesOf.all(institutionId, limit, offset), total: s.programmesCountOf.get(institutionId) ?? 0 };
-      }
-      return { docs: s.programmesAll.all(limit, offset), total: this.countOnce('programmes', () => s.programmesCount.get() ?? 0) };
+    if (institutionId !== null) {
+      if (!q) return { docs: s.programmesOf.all(institutionId, limit, offset), total: s.programmesCountOf.get(institutionId) ?? 0 };
+      // One institution's few programmes are read whole and matched here: the cost is the institution's, not the registry's.
+      return ownProgrammesPage(s.ownProgrammes.all(institutionId), q, { limit, offset });
     }
-    // One institution's few programmes are read whole and matched here: the cost is the institution's, not the registry's.
-    if (institutionId !== null) return ownProgrammesPage(s.ownProgrammes.all(institutionId), q, { limit, offset });
-    const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-    // No programme is named by punctuation alone: a text without any letter or digit finds none.
-    if (!match) return { docs: [], total: 0 };
-    const named = `{name} : (${match})`;
-    const others = `(${match}) NOT (${named})`;
-    const cap = countingCap({ limit, offset });
-    const counted = s.programmesMatchCount.get({ match, cap }) ?? 0;
-    const namedTotal = counted === 0 ? 0 : (s.programmesMatchCount.get({ match: named, cap }) ?? 0);
-    // Ranking computes a score for every match: past RANKED_MATCHES (a one- or two-letter prefix
-    // across the registry) each group comes in the order of the identifiers instead.
-    const ranked = counted <= RANKED_MATCHES;
-    const ids = (expression: string, pageLimit: number, pageOffset: number) =>
-      (ranked ? s.programmesRanked : s.programmesInOrder).all({ match: expression, limit: pageLimit, offset: pageOffset });
-    const pageIds: number[] = [];
-    if (offset < namedTotal) pageIds.push(...ids(named, limit, offset));
-    if (pageIds.length < limit && offset + pageIds.length < counted) {
-      pageIds.push(...ids(others, limit - pageIds.length, Math.max(0, offset - namedTotal)));
-    }
-    return { docs: pageIds.map((id) => s.programmeRecord.get(id) ?? '{}'), ...countedTotal(counted, cap) };
+    const index = this.programmeIndex();
+    const { ids, ...counted } = q ? index.search(q, { limit, offset }) : { ids: index.page({ limit, offset }), total: index.size };
+    return { docs: docsInOrder(s.programmeRecords, ids), ...counted };
   }
 
   /** A page of the official list, newest listing first, or of its matches for `q` (best first; in the list's order past RANKED_MATCHES). */
   searchUnauthorized(q: string | undefined, { limit, offset }: PageRequest): Page {
     const s = this.statements;
     if (!q) return { docs: s.unauthorizedAll.all(limit, offset), total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0) };
-    const match = ftsQuery(q, { prefix: true, skipStopwords: true });
-    // As for programmes: punctuation alone names no listing.
-    if (!match) return { docs: [], total: 0 };
-    const cap = countingCap({ limit, offset });
-    const counted = s.unauthorizedMatchCount.get({ match, cap }) ?? 0;
-    const docs = (counted <= RANKED_MATCHES ? s.unauthorizedMatch : s.unauthorizedMatchInOrder).all({ match, limit, offset });
-    return { docs, ...countedTotal(counted, cap) };
+    const { ids, ...counted } = this.unauthorizedIndex().search(q, { limit, offset });
+    return { docs: docsInOrder(s.unauthorizedDocs, ids), ...counted };
   }
 
   unauthorizedUpdatedAt(): string | undefined {

@@ -1,11 +1,13 @@
 /**
- * Read side of the registry on PostgreSQL. The institution search is answered by the same index
- * in memory as on SQLite, loaded from the database once per registry content; other matches come
- * from the trigram index over folded words (every typed chunk a word start, as on SQLite).
+ * Read side of the registry on PostgreSQL. Institutions, programmes and unauthorised listings are
+ * searched by the same indexes in memory as on SQLite, loaded from the database once per registry
+ * content (each on first use); students are found through the trigram index over folded words.
  */
 import type { TypeCategory } from '../../../contract/typeCategory';
 import { InstitutionIndex, type IndexedInstitution } from '../institution-index';
+import { ProgrammeIndex, type IndexedProgramme } from '../programme-index';
 import { countedTotal, countingCap, ownProgrammesPage, RANKED_MATCHES, type OwnProgramme, type Page, type PageRequest, type SortMode } from '../registry';
+import { UnauthorizedIndex, type IndexedListing } from '../unauthorized-index';
 import type { QrFound, RegistryReads } from '../storage';
 import { qrKey, searchChunks, tokenText } from '../text';
 import { getMeta, type Pool } from './database';
@@ -63,8 +65,16 @@ function chunkWords(q: string, options: { prefix: boolean; skipStopwords?: boole
   return searchChunks(q, options).map(tokenText).filter(Boolean);
 }
 
+/** The indexes of one registry content, each loaded once on first use (requests arriving meanwhile wait for the same load). */
+type Indexes = {
+  version: string;
+  institutions?: Promise<InstitutionIndex>;
+  programmes?: Promise<ProgrammeIndex>;
+  unauthorized?: Promise<UnauthorizedIndex>;
+};
+
 export class PgRegistry implements RegistryReads {
-  private institutions: { version: string; index: Promise<InstitutionIndex> } | null = null;
+  private indexes: Indexes = { version: '' };
 
   constructor(private readonly pool: Pool) {}
 
@@ -72,30 +82,68 @@ export class PgRegistry implements RegistryReads {
     return (await getMeta(this.pool, 'seeded_at')) ?? '';
   }
 
-  /** The institution index of the current registry content, loaded once (requests arriving meanwhile wait for the same load). */
-  private async institutionIndex(): Promise<InstitutionIndex> {
+  /** The index `key` of the current registry content, loaded by `load` when missing; a failed load is tried again next time. */
+  private async index<K extends 'institutions' | 'programmes' | 'unauthorized'>(key: K, load: () => Promise<Awaited<NonNullable<Indexes[K]>>>): Promise<Awaited<NonNullable<Indexes[K]>>> {
     const version = await this.version();
-    if (this.institutions?.version !== version) {
-      const index = this.pool
-        .query<IndexedInstitution>(
-          'SELECT id, sort_key AS "sortKey", category, name, acronym, agreements, city FROM institutions ORDER BY sort_key, id',
-        )
-        .then(({ rows }) => new InstitutionIndex(rows));
-      this.institutions = { version, index };
-      index.catch(() => {
-        if (this.institutions?.index === index) this.institutions = null;
+    if (this.indexes.version !== version) this.indexes = { version };
+    const indexes = this.indexes;
+    let loading = indexes[key] as Promise<Awaited<NonNullable<Indexes[K]>>> | undefined;
+    if (!loading) {
+      loading = load();
+      (indexes as Record<K, unknown>)[key] = loading;
+      loading.catch(() => {
+        if (indexes[key] === loading) delete indexes[key];
       });
     }
-    return this.institutions.index;
+    return loading;
+  }
+
+  private institutionIndex(): Promise<InstitutionIndex> {
+    return this.index('institutions', async () => {
+      const { rows } = await this.pool.query<IndexedInstitution>(
+        'SELECT id, sort_key AS "sortKey", category, name, acronym, agreements, city FROM institutions ORDER BY sort_key, id',
+      );
+      return new InstitutionIndex(rows);
+    });
+  }
+
+  private programmeIndex(): Promise<ProgrammeIndex> {
+    return this.index('programmes', async () => {
+      const [programmes, order] = await Promise.all([
+        this.pool.query<IndexedProgramme>(
+          'SELECT id, institution_id AS "institutionId", position, name, faculty, institution, cycles FROM programmes ORDER BY id',
+        ),
+        this.pool.query<{ id: number }>(
+          'SELECT p.id FROM institutions i JOIN programmes p ON p.institution_id = i.id ORDER BY i.sort_key, i.id, p.position',
+        ),
+      ]);
+      return new ProgrammeIndex(programmes.rows, (function* () {
+        for (const row of order.rows) yield row.id;
+      })());
+    });
+  }
+
+  private unauthorizedIndex(): Promise<UnauthorizedIndex> {
+    return this.index('unauthorized', async () => {
+      const { rows } = await this.pool.query<IndexedListing>(
+        'SELECT id, listed_key AS "listedKey", name, acronym, code, city, region FROM unauthorized ORDER BY listed_key DESC, sort_key, id',
+      );
+      return new UnauthorizedIndex(rows);
+    });
+  }
+
+  /** The records `sql` reads for these identifiers (`$1`), in the order of the identifiers. */
+  private async docsById(sql: string, ids: number[]): Promise<string[]> {
+    if (ids.length === 0) return [];
+    const { rows } = await this.pool.query<{ id: number; doc: string }>(sql, [ids]);
+    const byId = new Map(rows.map((row) => [row.id, row.doc]));
+    return ids.map((id) => byId.get(id) ?? '{}');
   }
 
   /** See InstitutionIndex.search: the page's records are then read by identifier. */
   async searchInstitutions(q: string | undefined, request: PageRequest & { sort?: SortMode; type?: TypeCategory }): Promise<Page> {
     const { ids, total, counts } = (await this.institutionIndex()).search(q, request);
-    if (ids.length === 0) return { docs: [], total, counts };
-    const { rows } = await this.pool.query<{ id: number; doc: string }>('SELECT id, summary AS doc FROM institutions WHERE id = ANY($1::bigint[])', [ids]);
-    const byId = new Map(rows.map((row) => [row.id, row.doc]));
-    return { docs: ids.map((id) => byId.get(id) ?? '{}'), total, counts };
+    return { docs: await this.docsById('SELECT id, summary AS doc FROM institutions WHERE id = ANY($1::bigint[])', ids), total, counts };
   }
 
   async institution(id: number): Promise<Record<string, unknown> | null> {
@@ -115,63 +163,26 @@ export class PgRegistry implements RegistryReads {
     };
   }
 
-  /** See the SQLite registry: programmes named by the text first, then the others; unranked past RANKED_MATCHES. */
+  /** See the SQLite registry: across the registry the index in memory finds the page, whose records are then read. */
   async searchProgrammes(q: string | undefined, institutionId: number | null, { limit, offset }: PageRequest): Promise<Page> {
-    if (!q) {
-      if (institutionId !== null) {
+    if (institutionId !== null) {
+      if (!q) {
         const [page, count] = await Promise.all([
           this.pool.query<Doc>('SELECT record AS doc FROM programmes WHERE institution_id = $1 ORDER BY position LIMIT $2 OFFSET $3', [institutionId, limit, offset]),
           this.pool.query<{ n: number }>('SELECT count(*)::int AS n FROM programmes WHERE institution_id = $1', [institutionId]),
         ]);
         return { docs: docs(page.rows), total: count.rows[0].n };
       }
-      const [page, count] = await Promise.all([
-        this.pool.query<Doc>(
-          'SELECT p.record AS doc FROM institutions i JOIN programmes p ON p.institution_id = i.id ORDER BY i.sort_key, i.id, p.position LIMIT $1 OFFSET $2',
-          [limit, offset],
-        ),
-        this.pool.query<{ n: number }>('SELECT count(*)::int AS n FROM programmes'),
-      ]);
-      return { docs: docs(page.rows), total: count.rows[0].n };
-    }
-    // One institution's few programmes are read whole and matched here, as on SQLite.
-    if (institutionId !== null) {
+      // One institution's few programmes are read whole and matched here, as on SQLite.
       const { rows } = await this.pool.query<OwnProgramme>(
         'SELECT record AS doc, name, faculty, institution, cycles FROM programmes WHERE institution_id = $1 ORDER BY position',
         [institutionId],
       );
       return ownProgrammesPage(rows, q, { limit, offset });
     }
-    const chunks = chunkWords(q, { prefix: true, skipStopwords: true });
-    // No programme is named by punctuation alone.
-    if (chunks.length === 0) return { docs: [], total: 0 };
-    // Parameters: $1 limit, $2 offset, then the chunks.
-    const matched = likeEvery('search_folded', chunks.length, 3);
-    const named = likeEvery(member(1), chunks.length, 3);
-    // Counted to the cap, as on SQLite: the named ones among the matches counted.
-    const cap = countingCap({ limit, offset });
-    const [all, inName] = await Promise.all(
-      [likeEvery('search_folded', chunks.length, 2), likeEvery(member(1), chunks.length, 2)].map((condition) =>
-        this.pool.query<{ n: number }>(`SELECT count(*)::int AS n FROM (SELECT 1 FROM programmes WHERE ${condition} LIMIT $1) m`, [cap, ...chunks]),
-      ),
-    );
-    const total = all.rows[0].n;
-    const namedTotal = inName.rows[0].n;
-    const ranked = total <= RANKED_MATCHES;
-    const group = async (inName: boolean, pageLimit: number, pageOffset: number): Promise<string[]> => {
-      const filter = inName ? named : `NOT (${named})`;
-      const sql = ranked
-        ? `WITH ${scoring('programmes', chunks.length, 3, inName ? { within: member(1) } : {})}
-           SELECT record AS doc FROM programmes, scoring WHERE ${matched} AND ${filter}
-           ORDER BY ${bm25(inName ? [10, 0, 0, 0] : [10, 3, 2, 1], chunks.length, 3)} DESC, institution_id, position LIMIT $1 OFFSET $2`
-        : `SELECT record AS doc FROM programmes WHERE ${matched} AND ${filter} ORDER BY id LIMIT $1 OFFSET $2`;
-      const { rows } = await this.pool.query<Doc>(sql, [pageLimit, pageOffset, ...chunks]);
-      return docs(rows);
-    };
-    const page: string[] = [];
-    if (offset < namedTotal) page.push(...(await group(true, limit, offset)));
-    if (page.length < limit && offset + page.length < total) page.push(...(await group(false, limit - page.length, Math.max(0, offset - namedTotal))));
-    return { docs: page, ...countedTotal(total, cap) };
+    const index = await this.programmeIndex();
+    const { ids, ...counted } = q ? index.search(q, { limit, offset }) : { ids: index.page({ limit, offset }), total: index.size };
+    return { docs: await this.docsById('SELECT id, record AS doc FROM programmes WHERE id = ANY($1::bigint[])', ids), ...counted };
   }
 
   async searchUnauthorized(q: string | undefined, { limit, offset }: PageRequest): Promise<Page> {
@@ -182,24 +193,8 @@ export class PgRegistry implements RegistryReads {
       ]);
       return { docs: docs(page.rows), total: count.rows[0].n };
     }
-    const chunks = chunkWords(q, { prefix: true, skipStopwords: true });
-    if (chunks.length === 0) return { docs: [], total: 0 };
-    const cap = countingCap({ limit, offset });
-    const count = await this.pool.query<{ n: number }>(
-      `SELECT count(*)::int AS n FROM (SELECT 1 FROM unauthorized WHERE ${likeEvery('search_folded', chunks.length, 2)} LIMIT $1) m`,
-      [cap, ...chunks],
-    );
-    const counted = count.rows[0].n;
-    // Many matches come in the list's own order (newest listing first), as on SQLite.
-    const page = await this.pool.query<Doc>(
-      counted <= RANKED_MATCHES
-        ? `WITH ${scoring('unauthorized', chunks.length, 3)}
-           SELECT doc FROM unauthorized, scoring WHERE ${likeEvery('search_folded', chunks.length, 3)}
-           ORDER BY ${bm25([10, 8, 8, 2, 1], chunks.length, 3)} DESC, listed_key DESC, id LIMIT $1 OFFSET $2`
-        : `SELECT doc FROM unauthorized WHERE ${likeEvery('search_folded', chunks.length, 3)} ORDER BY listed_key DESC, sort_key, id LIMIT $1 OFFSET $2`,
-      [limit, offset, ...chunks],
-    );
-    return { docs: docs(page.rows), ...countedTotal(counted, cap) };
+    const { ids, ...counted } = (await this.unauthorizedIndex()).search(q, { limit, offset });
+    return { docs: await this.docsById('SELECT id, doc FROM unauthorized WHERE id = ANY($1::bigint[])', ids), ...counted };
   }
 
   async unauthorizedUpdatedAt(): Promise<string | undefined> {
