@@ -8,6 +8,7 @@ import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { AppTabs } from '@/components/AppTabs';
 import { UpdateGate } from '@/components/UpdateGate';
 import { releaseStaticPage } from '@/services/staticPage';
+import { keepTrustListFresh } from '@/services/trustList';
 
 // A screen that fails while drawing shows a French page with "Réessayer", never a blank one.
 export { AppErrorBoundary as ErrorBoundary };
@@ -21,6 +22,8 @@ export default function TabLayout() {
     LaunchScreen.hideAsync().catch(() => {});
     releaseStaticPage();
   }, []);
+  // The trust list signed credentials are verified with: refreshed at start and every 6 hours.
+  useEffect(() => keepTrustListFresh(), []);
   return (
     <SafeAreaProvider>
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>

@@ -44,6 +44,8 @@ export const HIDDEN_ROUTES: readonly ScreenName[] = [
   'scanner-qr-etudiant',
   // A verification link, `/v/{code}`, as printed in a document's QR code.
   'v/[code]',
+  // A signed credential's link, `/c#{credential}`.
+  'c',
 ];
 
 /** The router's page for addresses that name no route; registered last, without a button. */

@@ -88,6 +88,8 @@ export type ApiFetchOptions = {
   form?: FormData;
   /** Sent as `Authorization: Bearer {token}`. */
   bearer?: string;
+  /** Called with the answer's headers as soon as they arrive (the trust list reads the server's Date). */
+  onHeaders?: (headers: Headers) => void;
 };
 
 /**
@@ -229,6 +231,7 @@ export async function apiFetchWithBase(
       }),
       controller.signal,
     );
+    options.onHeaders?.(response.headers);
     // The body is read under the same signal: an answer that never ends times out too.
     const text = await untilAborted(response.text(), controller.signal);
     const parsed = parseBody(text);

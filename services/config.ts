@@ -29,3 +29,11 @@ export const MINISTRY_WEBSITE = settingOr(process.env.EXPO_PUBLIC_MINISTRY_WEBSI
 
 /** The web app's own address, which verification links printed on documents start with. */
 export const SITE_URL = normalizeSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
+
+/**
+ * The ministry's root public key (base64url), which a trust list must be signed by; and the
+ * trust list current when the app was built (its JSON text), so that a first start without a
+ * network can already verify signed credentials.
+ */
+export const TRUST_ROOT_SETTING = process.env.EXPO_PUBLIC_TRUST_ROOT;
+export const BUILD_TRUST_LIST_SETTING = process.env.EXPO_PUBLIC_TRUST_LIST;

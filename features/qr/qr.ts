@@ -1,12 +1,16 @@
 /**
- * What a scanned or typed QR text points to: a student (the text has the form of a
- * matricule, resolved without any request) or whatever the QR endpoint recognises.
+ * What a scanned or typed QR text points to: a signed credential (verified on the device), a
+ * student (the text has the form of a matricule, resolved without any request) or whatever the
+ * QR endpoint recognises.
  */
+import { credentialDigits } from '@/contract/credentials/link';
 import { ApiError, UNREADABLE_MESSAGE, verifyQr } from '@/services/api';
 import type { QrVerification } from '@/services/types';
 import { filledText, isObjectOrArray } from '@/services/wire';
 
 export type ResolvedQr =
+  /** A signed credential, verified on the device: no request is made. */
+  | { kind: 'credential'; digits: string }
   | { kind: 'student'; matricule: string }
   | { kind: 'institution'; id: string }
   | { kind: 'revoked'; code: string }
@@ -56,6 +60,8 @@ function institutionId(data: unknown): string | undefined {
  */
 export async function resolveQrCode(text: string): Promise<ResolvedQr> {
   const code = text.trim();
+  const digits = credentialDigits(code);
+  if (digits !== undefined) return { kind: 'credential', digits };
   if (looksLikeMatricule(code)) return { kind: 'student', matricule: code };
   if (code === '') return { kind: 'unknown', code };
   const answer = await verifyQr(code);

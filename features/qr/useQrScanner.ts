@@ -26,6 +26,8 @@ export type QrScanner = {
 
 export function resultRoute(resolved: ResolvedQr): Href {
   switch (resolved.kind) {
+    case 'credential':
+      return { pathname: '/c', params: { credential: resolved.digits } };
     case 'student':
       return { pathname: '/resultat-verification-etudiant', params: { matricule: resolved.matricule } };
     case 'institution':
