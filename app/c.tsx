@@ -31,7 +31,7 @@ export default function TitreSigneScreen() {
   const { share, copied } = useShareAction();
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-titre-signe">
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-c">
       <KenteCorner width={120} />
       <MinistryHeader showBack showBell bellCount={3} />
       <ScrollView contentContainerStyle={styles.content}>

@@ -13,7 +13,8 @@ describe('route table', () => {
       .filter((file) => file.endsWith('.tsx') && !file.endsWith('_layout.tsx') && file !== '+html.tsx')
       .map((file) => file.replace(/\.tsx$/, ''));
     expect(files).toContain('v/[code]');
-    expect(new Set(registered).size).toBe(29);
+    expect(files).toContain('c');
+    expect(new Set(registered).size).toBe(30);
     expect([...registered, NOT_FOUND_ROUTE].sort()).toEqual([...files].sort());
     expect(TAB_ROUTES.map((tab) => tab.label)).toEqual(['Accueil', 'Rechercher', 'Favoris', 'Alertes', 'Plus']);
   });

@@ -21,6 +21,18 @@ export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
 export const DEFAULT_DIST = path.join(ROOT, 'dist-e2e');
 
+/** The signing and root key files the export's trust root belongs to, beside the export. */
+export function keyFilesFor(dist: string): { signing: string; root: string } {
+  const dir = `${path.resolve(dist)}-keys`;
+  return { signing: path.join(dir, 'signing-key.json'), root: path.join(dir, 'trust-root-key.json') };
+}
+
+/** The key settings of every server a suite starts, so that the build's trust root signs their lists. */
+export function keyEnv(): Record<string, string> {
+  const keys = keyFilesFor(process.env.E2E_DIST ?? DEFAULT_DIST);
+  return { TAVELO_SIGNING_KEY_FILE: keys.signing, TAVELO_TRUST_ROOT_KEY_FILE: keys.root };
+}
+
 export type StackOptions = {
   serverEnv?: Record<string, string>;
   /** A text the browser's fake camera films as a QR code; such a stack runs its own browser. */
@@ -73,7 +85,7 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tavelo-e2e-'));
   const dbPath = path.join(tmp, 'tavelo.db');
   let serverEnv = options.serverEnv ?? {};
-  let api: ReferenceServer | null = await startReferenceServer({ dbPath, env: serverEnv });
+  let api: ReferenceServer | null = await startReferenceServer({ dbPath, env: { ...keyEnv(), ...serverEnv } });
   // A restarted server takes the same port, so that the pages already open reach it.
   const apiPort = api.port;
   const web = await serveStatic(dist, { apiPort: () => apiPort, appLinks: options.appLinks });
@@ -120,7 +132,7 @@ export async function startStack(options: StackOptions = {}, shared?: Browser, l
     async startServer(env) {
       if (api) await api.stop();
       if (env) serverEnv = env;
-      api = await startReferenceServer({ dbPath, env: serverEnv, port: apiPort });
+      api = await startReferenceServer({ dbPath, env: { ...keyEnv(), ...serverEnv }, port: apiPort });
     },
     admin(args) {
       return runServerTool('admin.ts', args, dbPath);
@@ -149,7 +161,7 @@ function runServerTool(tool: string, args: string[], dbPath: string): Promise<st
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src', tool), ...args], {
       cwd: ROOT,
-      env: { ...process.env, TAVELO_DB: dbPath },
+      env: { ...process.env, ...keyEnv(), TAVELO_DB: dbPath },
     });
     let out = '';
     child.stdout.on('data', (c) => (out += c));

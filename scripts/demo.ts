@@ -14,10 +14,13 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { runAdmin } from '../server/src/admin';
 import { buildServer } from '../server/src/app';
 import { ConfigError, optionsFromEnv } from '../server/src/config';
 import { AppLinkSettingsError, appLinkSettingsFromEnv } from './app-links';
+import { keyFilesOf } from '../server/src/credentials/keys';
 import { precompress, serveStatic } from './static-server';
+import { trustBuildEnv, type TrustBuildEnv } from './trust-build';
 import { finishWebBuild } from './web-export';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -33,14 +36,14 @@ function webPort(): number {
 // stopping it also stops the bundler processes npx started.
 let exporting: ChildProcess | undefined;
 
-function exportWeb(apiBaseUrl: string): Promise<void> {
+function exportWeb(apiBaseUrl: string, trust: TrustBuildEnv): Promise<void> {
   console.log(`Export du build web (API ${apiBaseUrl})…`);
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
       cwd: ROOT,
       stdio: 'inherit',
       detached: true,
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+      env: { ...process.env, ...trust, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
     });
     exporting = child;
     child.once('exit', () => (exporting = undefined));
@@ -83,8 +86,10 @@ async function main(): Promise<void> {
   const apiBaseUrl = `http://localhost:${(api.server.address() as AddressInfo).port}`;
   console.log(`API TAVELO-ES : ${apiBaseUrl}/api/v1 (base ${options.dbPath})`);
 
+  // The build carries the root of this server's trust list, and the list itself for a first start offline.
+  const keys = keyFilesOf(options);
   if (!process.argv.includes('--no-export')) {
-    await exportWeb(apiBaseUrl);
+    await exportWeb(apiBaseUrl, await trustBuildEnv(api, keys.rootKeyFile));
     await finishWebBuild(DIST);
   }
   if (!existsSync(path.join(DIST, 'index.html'))) {
@@ -100,10 +105,22 @@ async function main(): Promise<void> {
     return;
   }
 
+  const siteUrl = `http://localhost:${(site.address() as AddressInfo).port}`;
+  const target = options.databaseUrl ?? options.dbPath;
+  const credential = await runAdmin(
+    ['credential', 'DIP-IPSK-2024-0031', path.join(path.dirname(options.dbPath), 'titre-DIP-IPSK-2024-0031.png')],
+    target,
+    siteUrl,
+    { signingKeyFile: keys.signingKeyFile, rootKeyFile: keys.rootKeyFile },
+  ).catch((error: Error) => ({ code: 1, output: error.message }));
   console.log('');
-  console.log(`Ouvrez http://localhost:${(site.address() as AddressInfo).port} dans votre navigateur.`);
+  console.log(`Ouvrez ${siteUrl} dans votre navigateur.`);
   console.log('Exemples : cherchez « Université de Kandora », le matricule ESB2/INFO/21B1234,');
   console.log('le code QR TERV-CERT-IPSK-2023, ou suivez la plainte SRP-2025-000124 (awa.tembara@exemple.bm).');
+  if (credential.code === 0) {
+    console.log('Un diplôme signé, vérifiable même hors ligne (collez ce lien dans le navigateur ou l’écran QR) :');
+    console.log(credential.output.split('\n')[0]);
+  }
   console.log('Ctrl-C arrête le site et l’API.');
 }
 

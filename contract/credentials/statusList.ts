@@ -14,13 +14,19 @@ export function statusListLength(count: number): number {
   return Math.max(1, Math.ceil(count / MIN_STATUS_BITS)) * MIN_STATUS_BITS;
 }
 
-export function encodeStatusList(revoked: Iterable<number>, length: number): Uint8Array {
+/** The uncompressed bitstring of `length` bits with the `revoked` bits set. */
+export function statusBits(revoked: Iterable<number>, length: number): Uint8Array {
   const bits = new Uint8Array(length / 8);
   for (const index of revoked) {
     if (!Number.isInteger(index) || index < 0 || index >= length) throw new RangeError(`Indice de révocation hors de la liste : ${index}`);
     bits[index >> 3] |= 0x80 >> (index & 7);
   }
-  return gzipSync(bits, { level: 9, mtime: 0 });
+  return bits;
+}
+
+/** The GZIP-compressed list (any GZIP encoder gives a readable list; the server uses a denser one). */
+export function encodeStatusList(revoked: Iterable<number>, length: number): Uint8Array {
+  return gzipSync(statusBits(revoked, length), { level: 9, mtime: 0 });
 }
 
 /** The inflated bits of an encoded list, or null when it is not one. */

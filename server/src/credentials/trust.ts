@@ -7,11 +7,12 @@
  */
 import { dayOf, fromBase64Url, isoDay, toBase64Url } from '../../../contract/credentials/bytes';
 import { signCredential, type Credential } from '../../../contract/credentials/credential';
-import { encodeStatusList, statusListLength } from '../../../contract/credentials/statusList';
+import { statusListLength } from '../../../contract/credentials/statusList';
 import { readTrustList, signTrustList, type TrustListWire } from '../../../contract/credentials/trustList';
 import type { Storage } from '../storage';
 import { createRootKey, KeyFileError, newSecretKey, readRootKey, readSigningKey, writeSigningKey, type RootKey, type SigningKey } from './keys';
 import type { Draft } from './issuance';
+import { compressStatusList } from './status-list';
 import type { CredentialRecords } from './records';
 
 /** A list is signed again once it is this old, and promises its next update this long after its issue. */
@@ -112,12 +113,13 @@ export class Credentials {
 
   private async sign(nowMs: number): Promise<TrustListWire> {
     const [keys, revoked, highest] = await Promise.all([this.records.issuerKeys(), this.records.revokedIds(), this.records.highestId()]);
+    const revocations = await compressStatusList(revoked, statusListLength(highest + 1));
     return signTrustList(
       {
         issuedAt: new Date(nowMs).toISOString(),
         nextUpdate: new Date(nowMs + NEXT_UPDATE_AFTER_MS).toISOString(),
         keys: keys.map((k) => ({ keyId: k.kid, publicKey: fromBase64Url(k.publicKey)!, validFrom: k.validFrom, validUntil: k.validUntil })),
-        revocations: encodeStatusList(revoked, statusListLength(highest + 1)),
+        revocations,
       },
       this.root.secretKey,
     );
