@@ -120,6 +120,7 @@ async function main(): Promise<void> {
   if (credential.code === 0) {
     console.log('Un diplôme signé, vérifiable même hors ligne (collez ce lien dans le navigateur ou l’écran QR) :');
     console.log(credential.output.split('\n')[0]);
+    console.log(`(${credential.output.split('\n').at(-1)})`);
   }
   console.log('Ctrl-C arrête le site et l’API.');
 }

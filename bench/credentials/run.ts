@@ -234,7 +234,7 @@ async function main(): Promise<void> {
     const readBack = readTrustList(wire, ed25519.getPublicKey(rootSecret));
     const readMs = performance.now() - readStart;
     say(`  liste de ${length.toLocaleString('fr-FR')} bits ; référence non compressée : ${(length / 8).toLocaleString('fr-FR')} octets`);
-    say(`  liste des révocations (GZIP, Zopfli) : ${revocations.length} octets (GZIP niveau 9 : ${plainGzip}) ; charge signée (CBOR) : ${payloadBytes} octets`);
+    say(`  liste des révocations (GZIP, Zopfli) : ${revocations.length} octets (fflate, niveau 9 : ${plainGzip}) ; charge signée (CBOR) : ${payloadBytes} octets`);
     say(`  réponse JSON : ${json.length} octets ; telle que l'API l'envoie : brotli ${brotli} octets, gzip ${gzip} octets (rapport ${((length / 8) / brotli).toFixed(1)} contre la liste non compressée)`);
     say(`  lecture et contrôle dans Node : ${ms(readMs)} (${readBack ? 'signature valable' : 'REFUSÉE'})`);
     figures.trustList = { credentials: MILLION, revoked: revoked.size, bits: length, statusListGzip: revocations.length, statusListGzipLevel9: plainGzip, payload: payloadBytes, json: json.length, brotli, gzip, readMs };
