@@ -1,12 +1,14 @@
 import appJson from '@/app.json';
-import appConfig, { LINK_DEFAULT_SITE, LINK_PREFIX, linkHost } from '@/app.config';
+import appConfig, { CREDENTIAL_LINK_PATH, LINK_DEFAULT_SITE, LINK_PREFIX, linkHost } from '@/app.config';
 import { BRAND_GREEN } from '@/constants/theme';
+import { CREDENTIAL_PATH } from '@/contract/credentials/link';
 import { DEFAULT_SITE_URL, VERIFICATION_LINK_PREFIX } from '@/contract/verificationLink';
 
 describe('phone build links', () => {
   it('serves the links the app builds: same default site, same prefix', () => {
     expect(LINK_DEFAULT_SITE).toBe(DEFAULT_SITE_URL);
     expect(LINK_PREFIX).toBe(VERIFICATION_LINK_PREFIX);
+    expect(CREDENTIAL_LINK_PATH).toBe(CREDENTIAL_PATH);
   });
 
   it.each<[string | undefined, string]>([
@@ -34,7 +36,10 @@ describe('phone build links', () => {
       expect.objectContaining({
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: 'verifier.tervade.gouv.bm', pathPrefix: '/v/' }],
+        data: [
+          { scheme: 'https', host: 'verifier.tervade.gouv.bm', pathPrefix: '/v/' },
+          { scheme: 'https', host: 'verifier.tervade.gouv.bm', path: CREDENTIAL_PATH },
+        ],
       }),
     ]);
   });
