@@ -478,7 +478,8 @@ test.describe('faults from outside the app', () => {
         const c = screenCase(name);
         const page = await stack.newPage();
         await page.clock.install();
-        const sent = page.waitForRequest((r) => r.url().includes('/api/v1/public/') && !r.url().includes('/app-version'));
+        // The screen's own request: not the update check nor the trust list fetched at start.
+        const sent = page.waitForRequest((r) => r.url().includes('/api/v1/public/') && !/\/(app-version|trust-list)$/.test(r.url()));
         await c.setup?.(page);
         await page.goto(c.route);
         await c.trigger?.(page);
