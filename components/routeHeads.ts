@@ -43,6 +43,10 @@ export const ROUTE_HEADS: Record<Exclude<ScreenName, '_sitemap'>, RouteHead> = {
     title: 'Lien de vérification',
     description: 'Ouvrez ce lien pour vérifier le document auprès du registre officiel du TERVADE : le résultat s’affiche une fois la vérification faite.',
   },
+  c: {
+    title: 'Document signé',
+    description: 'Vérifiez sur votre appareil, même sans connexion, la signature du TERVADE portée par ce diplôme ou ce certificat.',
+  },
   '+not-found': { title: 'Page introuvable', description: 'Cette adresse ne correspond à aucune page de TAVELO-ES.' },
 };
 
