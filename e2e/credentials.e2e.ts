@@ -19,11 +19,15 @@ async function issue(stack: Stack, number: string): Promise<{ link: string; id: 
   return { link: output.split('\n')[0], id: /Titre signé n° (\d+)/.exec(output)![1] };
 }
 
-/** Opens the QR screen while online (the app fetches the trust list at start), then cuts the network. */
+/**
+ * Opens the QR screen while online, waits for what the app fetches at start for later (the trust
+ * list, the credentials' screen), then cuts the network.
+ */
 async function loadThenCut(page: Page): Promise<void> {
   const listed = page.waitForResponse((r) => r.url().endsWith('/api/v1/public/trust-list') && r.status() === 200);
+  const screen = page.waitForResponse((r) => /\/_expo\/static\/js\/web\/c-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname));
   await page.goto('/verification-qr-code');
-  await listed;
+  await Promise.all([listed, screen]);
   await expect(screenOf(page, 'verification-qr-code').getByTestId('qr-manual-input')).toBeVisible();
   await page.context().setOffline(true);
 }
