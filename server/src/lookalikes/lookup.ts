@@ -17,7 +17,7 @@ import type { LookalikeStore, NameKind } from './store';
 export const LOOKALIKE_THRESHOLD = 0.75;
 const MAX_LOOKALIKES = 5;
 /** Names scored in full per lookup: the best of a quick vote over shared words. */
-const SCORED_CANDIDATES = 24;
+const SCORED_CANDIDATES = 16;
 /** A run of words spelt by a typed acronym votes for a name with this share of the run's weight. */
 const ACRONYM_VOTE = 0.9;
 /** Close words less alike than this (another kind of institution) do not vote: the full score weighs them. */
@@ -218,9 +218,12 @@ export class Lookalikes {
     for (const { a, b, amountA, amountB, entries } of lists) {
       if (entries.length > budget && touched.length > 0) break;
       budget -= entries.length;
+      const [bitA, bitB] = [1 << a, 1 << b];
       for (const entry of entries) {
-        credit(entry, a, amountA);
-        credit(entry, b, amountB);
+        const mask = credited[entry];
+        if (mask === 0) touched.push(entry);
+        votes[entry] += (mask & bitA ? 0 : amountA) + (mask & bitB ? 0 : amountB);
+        credited[entry] = mask | bitA | bitB;
       }
     }
     // A short word may be an acronym even when it is also a listed word ("AL de Sanvi"): it votes

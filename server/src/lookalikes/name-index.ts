@@ -19,6 +19,8 @@ const USUAL_RENDERING = 0.95;
 /** Longest run of words whose initials make an acronym. */
 const ACRONYM_RUN = 8;
 const GLUED_SMALL = new Set(['d', 'de', 'du', 'et']);
+/** Typed words whose close listed words are remembered. */
+const CLOSE_MEMO = 20_000;
 /** Pieces of names folded once and remembered while building. */
 const MAX_PIECES = 50_000;
 // Only names with a dot or spaced capitals may hold initials worth joining.
@@ -197,7 +199,7 @@ export class NameIndex {
     // Numbers are never light: they tell records apart.
     const light = kept.map((w) => !isNumber(w.word) && w.qualifier);
     const close = new Map<string, Map<string, number>>();
-    for (const word of words) if (!close.has(word)) close.set(word, this.closeWords(word));
+    for (const word of words) if (!close.has(word)) close.set(word, this.closeWordsOf(word));
     // A word the register does not hold weighs what the listed word it stands for weighs ("Gestlon", "Management"), or, standing for none, the most.
     const weights = words.map((word) => {
       let best: [string, number] | null = null;
@@ -248,6 +250,22 @@ export class NameIndex {
     // Small words alone make only "de" or "et" glued to the next ("dela", "del", "etde"): "ENA" is no "en à".
     if (pieces.every((piece) => STOPWORDS.has(piece)) && (pieces.length > 2 || !GLUED_SMALL.has(pieces[0]))) return null;
     return pieces;
+  }
+
+  private readonly closeMemo = new Map<string, Map<string, number>>();
+
+  /**
+   * `closeWords`, remembered per word for this index: the same typed words recur across texts
+   * ("universite", "kandora", a common misspelling). Only words are remembered, never answers.
+   */
+  private closeWordsOf(word: string): Map<string, number> {
+    let close = this.closeMemo.get(word);
+    if (!close) {
+      close = this.closeWords(word);
+      if (this.closeMemo.size >= CLOSE_MEMO) this.closeMemo.delete(this.closeMemo.keys().next().value!);
+      this.closeMemo.set(word, close);
+    }
+    return close;
   }
 
   /** The listed words close to a typed one, with their similarity. */
