@@ -9,7 +9,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { foldName, joinInitials, mixesScripts } from './fold';
-import { NameIndex, pairKey, type Entry, type ReadText } from './name-index';
+import { NameIndex, pairKey, type Entry, type Ids, type ReadText } from './name-index';
 import { nameSimilarity } from './similarity';
 import type { LookalikeStore, NameKind } from './store';
 
@@ -201,7 +201,7 @@ export class Lookalikes {
     }
     if (touched.length === 0 && common.length === 1) walk(common[0]);
     // Pairs of common words, the fewest names first, while the budget lasts or nothing else chose any name.
-    const lists: { a: number; b: number; amountA: number; amountB: number; entries: number[] }[] = [];
+    const lists: { a: number; b: number; amountA: number; amountB: number; entries: Ids }[] = [];
     for (let x = 0; x < common.length; x++) {
       for (let y = x + 1; y < common.length; y++) {
         const [a, b] = [common[x], common[y]];

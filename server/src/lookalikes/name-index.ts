@@ -19,6 +19,8 @@ const USUAL_RENDERING = 0.95;
 /** Longest run of words whose initials make an acronym. */
 const ACRONYM_RUN = 8;
 const GLUED_SMALL = new Set(['d', 'de', 'du', 'et']);
+/** Lists longer than this are packed once built (a typed array costs more than a short list). */
+const PACKED_FROM = 16;
 /** Typed words whose close listed words are remembered. */
 const CLOSE_MEMO = 20_000;
 /** Pieces of names folded once and remembered while building. */
@@ -33,10 +35,18 @@ export type Entry = { kind: NameKind; id: number; name: string };
 /** The typed text read against the register: its words, and for each the listed words close to it. */
 export type ReadText = NameWords & { light: boolean[]; weights: number[]; close: Map<string, Map<string, number>> };
 
-function push<K>(map: Map<K, number[]>, key: K, value: number): void {
-  const list = map.get(key);
+/** Entries holding something, in index order: a plain list while building, packed once built. */
+export type Ids = number[] | Int32Array;
+
+function push<K>(map: Map<K, Ids>, key: K, value: number): void {
+  const list = map.get(key) as number[] | undefined;
   if (!list) map.set(key, [value]);
   else if (list[list.length - 1] !== value) list.push(value);
+}
+
+/** Long lists packed into typed arrays: half the memory, no spare room. */
+function pack<K>(map: Map<K, Ids>): void {
+  for (const [key, list] of map) if (list.length > PACKED_FROM) map.set(key, Int32Array.from(list));
 }
 
 /** A word with one letter taken out, each way. */
@@ -63,11 +73,11 @@ export class NameIndex {
   /** Folded unauthorised names and codes, to their entries: an exact listed name is its own look-alike. */
   readonly unauthorizedExact = new Map<string, number[]>();
   /** Each listed word, to the entries holding it. */
-  readonly postings = new Map<string, number[]>();
+  readonly postings = new Map<string, Ids>();
   /** Each pair of words (numbers aside) held together by names, to those names. */
-  readonly pairs = new Map<string, number[]>();
+  readonly pairs = new Map<string, Ids>();
   /** Initials of every run of two to eight words of a name, to the entries holding that run. */
-  readonly initials = new Map<string, number[]>();
+  readonly initials = new Map<string, Ids>();
   /** Folded words of the cities and regions the records name, and the country's. */
   readonly places = new Set<string>(COUNTRY_WORDS);
   private readonly byDeletion = new Map<string, string[]>();
@@ -167,6 +177,10 @@ export class NameIndex {
       if (word.length >= 6) for (const trigram of trigrams(word)) pushWord(this.byTrigram, trigram, word);
       pushWord(this.bySound, soundKey(word), word);
       pushWord(this.bySqueeze, squeeze(word), word);
+    }
+    for (const map of [this.postings, this.pairs, this.initials]) {
+      pack(map);
+      await nextTurn();
     }
     this.weights = new Float64Array(count);
     for (let index = 0; index < count; index++) {
