@@ -11,6 +11,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { foldName, joinInitials, mixesScripts } from './fold';
 import { NameIndex, pairKey, type Entry, type Ids, type ReadText } from './name-index';
 import { nameSimilarity } from './similarity';
+import { FILLERS } from './words';
 import type { LookalikeStore, NameKind } from './store';
 
 /** Names scoring below this are not close enough to warn about. */
@@ -27,7 +28,7 @@ const DIRECT_REACH = 256;
 /** How many of the common typed words, the rarest, choose the names holding two of them. */
 const PAIRED_WORDS = 4;
 /** Names walked through pairs of common words per lookup, beyond the first pair. */
-const PAIR_BUDGET = 4000;
+const PAIR_BUDGET = 2000;
 /** An acronym spelling more names than this only adds to the names chosen by the other words. */
 const ACRONYM_REACH = 512;
 /** Listed names read from storage at a time while the index is built. */
@@ -201,19 +202,20 @@ export class Lookalikes {
     }
     if (touched.length === 0 && common.length === 1) walk(common[0]);
     // Pairs of common words, the fewest names first, while the budget lasts or nothing else chose any name.
-    const lists: { a: number; b: number; amountA: number; amountB: number; entries: Ids }[] = [];
+    const lists: { a: number; b: number; amountA: number; amountB: number; entries: Ids; filler: boolean }[] = [];
     for (let x = 0; x < common.length; x++) {
       for (let y = x + 1; y < common.length; y++) {
         const [a, b] = [common[x], common[y]];
         for (const [la, sa] of voting[a]) {
           for (const [lb, sb] of voting[b]) {
             const entries = pairs.get(pairKey(la, lb));
-            if (entries) lists.push({ a, b, amountA: sa * weight(la), amountB: sb * weight(lb), entries });
+            if (entries) lists.push({ a, b, amountA: sa * weight(la), amountB: sb * weight(lb), entries, filler: FILLERS.has(la) || FILLERS.has(lb) });
           }
         }
       }
     }
-    lists.sort((x, y) => x.entries.length - y.entries.length);
+    // A filler ("Libre", "Internationale") tells little: its pairs come last.
+    lists.sort((x, y) => Number(x.filler) - Number(y.filler) || x.entries.length - y.entries.length);
     let budget = PAIR_BUDGET;
     for (const { a, b, amountA, amountB, entries } of lists) {
       if (entries.length > budget && touched.length > 0) break;
