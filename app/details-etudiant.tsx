@@ -27,7 +27,7 @@ export default function DetailsEtudiantScreen() {
       </View>
     );
   } else if (details.record) {
-    body = <StudentDetailsView record={details.record} kind={details.kind} checkedAt={details.checkedAt} />;
+    body = <StudentDetailsView record={details.record} kind={details.kind} checkedAt={details.checkedAt} earlier={details.earlier} />;
   }
   else {
     body = (

@@ -29,8 +29,9 @@ export default function HistoriqueScreen() {
   const open = (entry: HistoryEntry) => {
     const target = historyTarget(entry);
     if (!target) return;
-    // The reopened screen is dated by this entry, not by the moment it is reopened.
-    const verifiedAt = historyTimeParam(entry.verifiedAt);
+    // The reopened screen is dated by its own answer; this entry's time and status let it say
+    // when an earlier check said otherwise.
+    const verifiedAt = historyTimeParam(entry.verifiedAt, entry.status);
     if (target.screen === 'student') {
       // A diploma check reopens with its kind, so that the shared summary carries the diploma verdict.
       const params = target.diploma

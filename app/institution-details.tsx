@@ -21,11 +21,11 @@ import { ThemedText } from '@/components/ThemedText';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { campusList, institutionName, programmeEntries } from '@/features/institutions/institution';
+import { campusList, historyEntryForInstitution, institutionName, programmeEntries } from '@/features/institutions/institution';
 import { paramText } from '@/services/params';
 import { useInstitutionDetails } from '@/features/institutions/useInstitutionDetails';
 import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
-import { verdictTime } from '@/services/verified';
+import { earlierCheck } from '@/services/verified';
 import { idText } from '@/services/wire';
 
 export default function InstitutionDetailsScreen() {
@@ -36,7 +36,10 @@ export default function InstitutionDetailsScreen() {
   const tabParam = paramText(params.tab);
   const programme = paramText(params.programme);
   const { institution, loading, error, favorite, loadedAt, retry, toggleFavorite, favoriteError } = useInstitutionDetails(id);
-  const checkedAt = verdictTime(loadedAt, params.verifiedAt);
+  // Reopened from the history, the record is dated by its own answer; an earlier check that said
+  // otherwise is said beside it.
+  const checkedAt = loadedAt;
+  const earlier = institution ? earlierCheck(params.verifiedAt, historyEntryForInstitution(institution).status) : undefined;
   const sharing = useShareAction();
 
   // The tab follows each new navigation (another institution or another tab asked for); taps change it in between.
@@ -97,7 +100,7 @@ export default function InstitutionDetailsScreen() {
         ) : (
           <View style={styles.content}>
             <DetailsHeaderCard institution={institution} />
-            <VerifiedStamp at={checkedAt} />
+            <VerifiedStamp at={checkedAt} earlier={earlier} />
             <DetailsTabBar active={tab} onSelect={selectTab} />
             {tab === 'Aperçu' ? (
               <OverviewTab

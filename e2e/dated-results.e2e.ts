@@ -43,7 +43,7 @@ test.describe('dated results', () => {
     await page.context().close();
   });
 
-  test('reopened from the history, a result is dated by its verification, not by the reopening', async ({ stack }) => {
+  test('reopened from the history, a result asked again is dated by that answer, not by the earlier verification', async ({ stack }) => {
     const page = await stack.newPage();
     const checked = new Date(2026, 2, 5, 9, 5);
     await page.clock.setFixedTime(checked);
@@ -57,9 +57,11 @@ test.describe('dated results', () => {
     await page.waitForURL(/\/institution-details\?/);
     const details = screenOf(page, 'institution-details');
     await expect(details.getByTestId('details-header')).toBeVisible();
-    await expect(details.getByTestId('verified-at')).toHaveText(datedLine(checked));
+    await expect(details.getByTestId('verified-at')).toHaveText(datedLine(reopened));
+    // The earlier verification said the same: nothing more is said.
+    await expect(details.getByTestId('verified-earlier')).toHaveCount(0);
 
-    // The same address typed by hand carries a time nobody registered: the verdict is dated now.
+    // The same address typed by hand carries a time nobody registered: the verdict is dated now too.
     await page.goto(page.url().replace(/verifiedAt=[^&]+/, `verifiedAt=${encodeURIComponent(new Date(2020, 0, 1).toISOString())}`));
     await expect(screenOf(page, 'institution-details').getByTestId('verified-at').getByText(datedLine(reopened))).toBeVisible();
     await page.context().close();

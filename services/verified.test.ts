@@ -1,4 +1,6 @@
 import {
+  earlierCheck,
+  earlierCheckLine,
   historyTime,
   historyTimeParam,
   resetHistoryTimes,
@@ -50,9 +52,23 @@ describe('history times', () => {
     historyTimeParam('hier');
     historyTimeParam(entryTime);
     expect(historyTime(value)).toBeUndefined();
+    expect(earlierCheck(value, 'Suspendue')).toBeUndefined();
   });
 
-  it('dates a verdict by the history entry when reopened from it, else by its answer, and not before an answer', () => {
+  it.each<[string, () => void, unknown, string | undefined, string | undefined]>([
+    ['a registered entry that said otherwise', () => historyTimeParam(entryTime, 'Autorisée'), entryTime, 'Suspendue', 'Autorisée'],
+    ['a registered entry that said the same, in other case and accents', () => historyTimeParam(entryTime, 'AUTORISEE'), entryTime, 'Autorisée', undefined],
+    ['a registered entry without a status', () => historyTimeParam(entryTime), entryTime, 'Suspendue', undefined],
+    ['a time nobody registered (a link)', () => historyTimeParam(entryTime, 'Autorisée'), '2020-01-01T00:00:00.000Z', 'Suspendue', undefined],
+    ['no answer yet', () => historyTimeParam(entryTime, 'Autorisée'), entryTime, undefined, undefined],
+  ])('an earlier check from %s', (_name, register, param, now, earlier) => {
+    register();
+    const check = earlierCheck(param, now);
+    expect(check?.status).toBe(earlier);
+    if (earlier !== undefined) expect(check?.at.toISOString()).toBe(entryTime);
+  });
+
+  it('dates a verdict handed back as stored by the history entry, else by its answer, and not before an answer', () => {
     historyTimeParam(entryTime);
     expect(verdictTime(answered, entryTime)?.toISOString()).toBe(entryTime);
     expect(verdictTime(answered, '2020-01-01T00:00:00.000Z')).toBe(answered);
@@ -60,9 +76,13 @@ describe('history times', () => {
     expect(verdictTime(undefined, entryTime)).toBeUndefined();
   });
 
+  it('says the earlier check in the app\'s date format', () => {
+    expect(earlierCheckLine({ at: new Date(2024, 2, 5, 9, 5), status: 'Autorisée' })).toBe('Lors de votre vérification du 5 Mars 2024 : Autorisée');
+  });
+
   it('keeps the most recent times only', () => {
     const times = Array.from({ length: 201 }, (_, i) => new Date(Date.UTC(2024, 0, 1, 0, i)).toISOString());
-    times.forEach(historyTimeParam);
+    times.forEach((time) => historyTimeParam(time));
     expect(historyTime(times[0])).toBeUndefined();
     expect(historyTime(times[200])).toBeDefined();
   });

@@ -223,15 +223,18 @@ describe('visit and favourite', () => {
 
   // 5 March 2024 09:05 local time, the same line in every time zone.
   const ENTRY_TIME = new Date(2024, 2, 5, 9, 5).toISOString();
-  it.each<[string, boolean]>([
-    ['a time the history registered', true],
-    ['a time nobody registered (a forged link)', false],
-  ])('reopened with %s as verifiedAt, is dated by it only when registered', async (_case, registered) => {
-    const verifiedAt = registered ? historyTimeParam(ENTRY_TIME) : new Date(2020, 0, 1, 8, 0).toISOString();
-    await openWith({ id: '12', verifiedAt });
+  it.each<[string, () => string, string | undefined]>([
+    ['an entry that said "Autorisée", today suspended', () => historyTimeParam(ENTRY_TIME, 'Autorisée'), 'Lors de votre vérification du 5 Mars 2024 : Autorisée'],
+    ['an entry that said the same', () => historyTimeParam(ENTRY_TIME, 'Suspendue'), undefined],
+    ['a time nobody registered (a forged link)', () => new Date(2020, 0, 1, 8, 0).toISOString(), undefined],
+  ])('reopened from %s, is dated by today\'s answer and says what the earlier check said only when it differs', async (_case, param, earlier) => {
+    await openWith({ id: '12', verifiedAt: param() }, { ...VELMONT, status: 'Suspendue' });
     const dated = screen.getByTestId('verified-at').props.children as string;
-    if (registered) expect(dated).toBe('Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE');
-    else expect(dated).not.toContain('2020');
+    expect(dated).toMatch(/^Vérifié le \d{1,2} \S+ \d{4} à \d\d:\d\d auprès du TERVADE$/);
+    expect(dated).not.toContain('5 Mars 2024');
+    expect(dated).not.toContain('2020');
+    if (earlier === undefined) expect(screen.queryByTestId('verified-earlier')).toBeNull();
+    else expect(screen.getByTestId('verified-earlier')).toHaveTextContent(earlier);
   });
 });
 

@@ -248,10 +248,17 @@ describe('student details with a payload from outside the app', () => {
 });
 
 describe('student details reopened from the history', () => {
-  it('is dated by the history entry, not by the new lookup', async () => {
+  it.each<[string, string, string | undefined]>([
+    ['said otherwise', 'Radiée', 'Lors de votre vérification du 5 Mars 2024 : Radiée'],
+    ['said the same', String(AWA.status), undefined],
+  ])('is dated by the new lookup, and says when the earlier check %s', async (_case, status, earlier) => {
     mockVerify.mockResolvedValue({ data: [AWA] });
-    show({ matricule: '21B1234', verifiedAt: historyTimeParam(new Date(2024, 2, 5, 9, 5).toISOString()) });
-    expect(await screen.findByTestId('verified-at')).toHaveTextContent('Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE');
+    show({ matricule: '21B1234', verifiedAt: historyTimeParam(new Date(2024, 2, 5, 9, 5).toISOString(), status) });
+    const dated = await screen.findByTestId('verified-at');
+    expect(dated).not.toHaveTextContent('Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE');
+    expect(dated).toHaveTextContent(/^Vérifié le .+ auprès du TERVADE$/);
+    if (earlier === undefined) expect(screen.queryByTestId('verified-earlier')).toBeNull();
+    else expect(screen.getByTestId('verified-earlier')).toHaveTextContent(earlier);
   });
 
   it('without a record shows no time', async () => {

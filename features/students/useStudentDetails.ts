@@ -6,6 +6,7 @@ import { paramText } from '@/services/params';
 import { getHistory } from '@/services/store';
 import {
   extractStudents,
+  foundHistoryEntry,
   parseStudentPayload,
   UNREADABLE_PAYLOAD_MESSAGE,
   verificationKind,
@@ -13,7 +14,7 @@ import {
 } from './students';
 import type { StudentRecord } from '@/services/types';
 import { useLatestRequest } from '@/services/useLatestRequest';
-import { verdictTime } from '@/services/verified';
+import { earlierCheck, type EarlierCheck } from '@/services/verified';
 import { filledText } from '@/services/wire';
 
 export type StudentDetailsParams = { payload?: unknown; matricule?: unknown; kind?: unknown; verifiedAt?: unknown };
@@ -24,8 +25,10 @@ export type StudentDetails = {
   record?: StudentRecord;
   /** The verification the record comes from, whose verdict the share text carries. */
   kind: VerificationKind;
-  /** When the register gave the record shown (the history entry's time when reopened from it). */
+  /** When the register gave the record shown. */
   checkedAt?: Date;
+  /** The history entry it was reopened from, when that said something else. */
+  earlier?: EarlierCheck;
   retry(): void;
 };
 
@@ -76,6 +79,8 @@ export function useStudentDetails(params: StudentDetailsParams): StudentDetails 
 
   const { value, error, loading, settledAt, retry } = useLatestRequest(load);
   const record = value?.record;
-  const checkedAt = record ? verdictTime(value?.obtainedAt ?? settledAt, params.verifiedAt) : undefined;
-  return { loading, error, record, kind: value?.kind ?? verificationKind(kindParam), checkedAt, retry };
+  const kind = value?.kind ?? verificationKind(kindParam);
+  const checkedAt = record ? (value?.obtainedAt ?? settledAt) : undefined;
+  const earlier = record ? earlierCheck(params.verifiedAt, foundHistoryEntry(record, kind).status) : undefined;
+  return { loading, error, record, kind, checkedAt, earlier, retry };
 }

@@ -8,6 +8,7 @@ import { useBrandText, useTheme } from '@/constants/useTheme';
 import { studentDetailSections, studentName, studentShareText, type VerificationKind } from '@/features/students/students';
 import type { StudentRecord } from '@/services/types';
 import { COPIED_LABEL, useShareAction } from '@/services/useShareAction';
+import type { EarlierCheck } from '@/services/verified';
 import { filledText } from '@/services/wire';
 
 import { DetailSection } from './DetailSection';
@@ -18,10 +19,12 @@ export function StudentDetailsView({
   record,
   kind = 'etudiant',
   checkedAt,
+  earlier,
 }: {
   record: StudentRecord;
   kind?: VerificationKind;
   checkedAt?: Date;
+  earlier?: EarlierCheck;
 }) {
   const theme = useTheme();
   const ink = useBrandText('primary', { bright: true });
@@ -50,7 +53,7 @@ export function StudentDetailsView({
           {studentDetailSections(record).map((section) => (
             <DetailSection key={section.title} title={section.title} rows={section.rows} first={section.first} />
           ))}
-          <VerifiedStamp at={checkedAt} style={styles.stamp} />
+          <VerifiedStamp at={checkedAt} earlier={earlier} style={styles.stamp} />
           <Pressable
             testID="share-student"
             accessibilityRole="button"
