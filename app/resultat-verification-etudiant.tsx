@@ -11,6 +11,8 @@ import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { MaxContentWidth } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { goBackOr, useBack } from '@/services/navigation';
+import { studentInstitution, studentVerdict } from '@/features/students/students';
+import { useInstitutionToday } from '@/features/students/useInstitutionToday';
 import { useStudentVerification } from '@/features/students/useStudentVerification';
 
 export default function ResultatVerificationEtudiantScreen() {
@@ -19,6 +21,10 @@ export default function ResultatVerificationEtudiantScreen() {
   const params = useLocalSearchParams();
   const back = useBack('/verification-etudiants');
   const result = useStudentVerification(params);
+  // A verified diploma's institution, as the register holds it today.
+  const shown = result.matches[0];
+  const verifiedDiploma = result.kind === 'diplome' && shown !== undefined && studentVerdict(shown, 'diplome').tone === 'success';
+  const institutionToday = useInstitutionToday(verifiedDiploma ? studentInstitution(shown) : undefined);
 
   let body;
   let verdictShown = false;
@@ -39,7 +45,16 @@ export default function ResultatVerificationEtudiantScreen() {
     );
   } else if (result.matches.length > 0) {
     verdictShown = true;
-    body = <StudentFound kind={result.kind} matches={result.matches} matchCount={result.matchCount} matchCountIsEstimate={result.matchCountIsEstimate} onDetails={result.openDetails} />;
+    body = (
+      <StudentFound
+        kind={result.kind}
+        matches={result.matches}
+        matchCount={result.matchCount}
+        matchCountIsEstimate={result.matchCountIsEstimate}
+        institutionToday={institutionToday}
+        onDetails={result.openDetails}
+      />
+    );
   }
 
   return (

@@ -42,15 +42,18 @@ export default function SearchScreen() {
   const settled = !loading && !search.settling && search.error === undefined;
   const lookalikes = lookalikesBeside(useLookalikes(settled && asksLookalikes(query, rows) ? query : undefined), rows);
   const open = useCallback((id: string) => router.push({ pathname: '/institution-details', params: { id } }), [router]);
+  const countText = countLine(loading || search.settling, search.visibleTotal, query, search.error !== undefined);
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-search">
       <MinistryHeader showBack showBell bellCount={3} />
       <View style={styles.heading}>
         <ThemedText type="title">Résultats de recherche</ThemedText>
-        <ThemedText type="small" themeColor="textSecondary" testID="search-count">
-          {countLine(loading || search.settling, search.visibleTotal, query)}
-        </ThemedText>
+        {countText !== '' ? (
+          <ThemedText type="small" themeColor="textSecondary" testID="search-count">
+            {countText}
+          </ThemedText>
+        ) : null}
       </View>
       <View style={styles.searchRow}>
         <SearchField

@@ -1,6 +1,7 @@
 /**
  * Fixed content of the home screen: key figures, news, quick actions and key-figure
- * tiles. Nothing here comes from the server; the home screen makes no request.
+ * tiles. Nothing here comes from the server; the figures the register counts replace the fixed
+ * ones when it answers (`registerCount`).
  */
 import type { Href } from 'expo-router';
 
@@ -77,7 +78,10 @@ export const STUDENT_QUICK_ACTION: QuickAction = {
 
 export type KeyFigure = {
   icon: IconName;
+  /** Shown while the register's count is not known (offline, or a server that gives none). */
   value: string;
+  /** The register's count that replaces `value` when it answers. */
+  registerCount?: 'institutions' | 'programmes' | 'campuses';
   label: string;
   /** `ink`: the value's colour where the tint cannot be read as text on the background. */
   light: { tint: string; bg: string; ink?: string };
@@ -85,12 +89,13 @@ export type KeyFigure = {
   testID: string;
 };
 
-// Fixed figures, not counted from the register by status: their labels say what is listed, never
-// that it is authorised (the register's own answers say which are).
+// Figures of what is listed, not counted by status: their labels say what is listed, never that it
+// is authorised (the register's own answers say which are).
 export const KEY_FIGURES: readonly KeyFigure[] = [
   {
     icon: 'business',
     value: String(STATS.institutions),
+    registerCount: 'institutions',
     label: 'Institutions\nrépertoriées',
     light: { tint: '#075C2B', bg: '#E8F3EC' },
     href: '/search',
@@ -100,6 +105,7 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
     icon: 'school',
     // A no-break space between thousands: a figure never breaks across lines.
     value: '1\u202F245',
+    registerCount: 'programmes',
     label: 'Filières\nrépertoriées',
     light: { tint: '#C9A227', bg: '#FBF4E0', ink: Colors.light.text },
     href: '/filieres-autorisees',
@@ -108,6 +114,7 @@ export const KEY_FIGURES: readonly KeyFigure[] = [
   {
     icon: 'location',
     value: String(STATS.campus),
+    registerCount: 'campuses',
     label: 'Campi\nrépertoriés',
     light: { tint: '#2563EB', bg: '#E7EFFC', ink: Colors.light.info },
     href: '/verifier-un-campus',

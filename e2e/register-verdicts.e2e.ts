@@ -1,4 +1,4 @@
-import { FAVORITES_DATA_KEY } from '../services/store';
+import { FAVORITES_DATA_KEY, HISTORY_KEY } from '../services/store';
 import { expect, test } from './fixtures';
 import { SCHEMES, screenOf, verifyText } from './harness';
 
@@ -9,6 +9,9 @@ const KANDORA_I = 'Université de Kandora I';
 const REVOKED_CODE = 'TERV-CERT-IPHA-2017';
 const REVOKED_OWNER = 'Institut Privé Horizon d’Anséba';
 const SUSPENDED = { id: '10', name: 'Institut Privé des Métiers du Numérique de Bellerive' };
+// École Nationale d'Administration du Belmaro: "Agréée", next renewal 30/06/2026.
+const RENEWAL_DUE = { id: '3', expiry: new Date(2026, 5, 30) };
+const EXPIRY_LINE = "Date d'expiration dépassée : renouvellement à confirmer auprès du TERVADE";
 
 test.describe('verdicts the register asserts', () => {
 
@@ -106,6 +109,81 @@ test.describe('verdicts the register asserts', () => {
       await page.context().close();
     });
   }
+
+  for (const scheme of SCHEMES) {
+    test(`a result reopened from the history is dated by today's answer and says what the earlier check said (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
+      // A verification of 5 March 2026 that found the institution authorised; it is suspended today.
+      const earlier = new Date(2026, 2, 5, 9, 5);
+      await page.addInitScript(
+        ({ key, history }) => {
+          if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(history));
+        },
+        {
+          key: HISTORY_KEY,
+          history: [
+            { id: 'ver-earlier', kind: 'institution', refId: SUSPENDED.id, title: SUSPENDED.name, subtitle: 'Institution', status: 'Autorisée', tone: 'success', verifiedAt: earlier.toISOString() },
+          ],
+        },
+      );
+      const reopened = new Date(2026, 2, 9, 14, 30);
+      await page.clock.setFixedTime(reopened);
+      await page.goto('/historique');
+      await screenOf(page, 'historique').getByTestId('history-row-ver-earlier').click();
+      await page.waitForURL(/\/institution-details\?/);
+      const details = screenOf(page, 'institution-details');
+      await expect(details.getByTestId('details-status-danger').getByText('SUSPENDUE', { exact: true })).toBeVisible();
+      await expect(details.getByTestId('verified-at')).toHaveText('Vérifié le 9 Mars 2026 à 14:30 auprès du TERVADE');
+      await expect(details.getByTestId('verified-earlier')).toHaveText('Lors de votre vérification du 5 Mars 2026 : Autorisée');
+      await expect(details.getByText('AUTORISÉE', { exact: true })).toHaveCount(0);
+      await stack.screenshot(page, `verdicts-reopened-result-${scheme}`);
+      await page.context().close();
+    });
+  }
+
+  for (const scheme of SCHEMES) {
+    test(`an authorised institution past its expiry date keeps the register's verdict with a warning under it (${scheme})`, async ({ stack }) => {
+      const page = await stack.newPage({ colorScheme: scheme });
+      // The day before it expires: nothing to say.
+      await page.clock.setFixedTime(new Date(2026, 5, 29, 10, 0));
+      await page.goto(`/resultat-verification?id=${RENEWAL_DUE.id}`);
+      let result = screenOf(page, 'resultat-verification');
+      await expect(result.getByText('AUTHENTIQUE', { exact: true })).toBeVisible();
+      await expect(result.getByTestId('result-expiry-passed')).toHaveCount(0);
+
+      await page.clock.setFixedTime(new Date(2026, 7, 3, 10, 0));
+      await page.reload();
+      result = screenOf(page, 'resultat-verification');
+      await expect(result.getByText('AUTHENTIQUE', { exact: true })).toBeVisible();
+      await expect(result.getByTestId('result-expiry-passed')).toHaveText(EXPIRY_LINE);
+      await stack.screenshot(page, `verdicts-expired-agreement-result-${scheme}`);
+
+      await page.goto(`/institution-details?id=${RENEWAL_DUE.id}`);
+      const details = screenOf(page, 'institution-details');
+      await expect(details.getByTestId('details-status-success')).toBeVisible();
+      await expect(details.getByTestId('details-expiry-passed')).toHaveText(EXPIRY_LINE);
+      await stack.screenshot(page, `verdicts-expired-agreement-details-${scheme}`);
+      await page.context().close();
+    });
+  }
+
+  test('the home counts what the register lists, and keeps its fixed figures while the register cannot be reached', async ({ stack }) => {
+    const page = await stack.newPage();
+    const counts = (await (await fetch(`${stack.appUrl}/api/v1/public/verify/counts`)).json()) as { data: { institutions: number; campuses: number } };
+    await page.goto('/');
+    await screenOf(page, 'splash').click();
+    await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+    const home = screenOf(page, 'index');
+    await expect(home.getByTestId('home-figure-institutions-value')).toHaveText(String(counts.data.institutions));
+    await expect(home.getByTestId('home-figure-campus-value')).toHaveText(String(counts.data.campuses));
+
+    await page.route('**/api/v1/public/verify/counts', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await screenOf(page, 'splash').click();
+    await screenOf(page, 'onboarding').getByText('Passer', { exact: true }).click();
+    await expect(screenOf(page, 'index').getByTestId('home-figure-institutions-value')).toHaveText('128');
+    await page.context().close();
+  });
 
   test('has thrown no error in any page', ({ stack }) => {
     expect(stack.pageErrors).toEqual([]);

@@ -293,10 +293,14 @@ export function countText(count: number): string {
   return formatCount(count);
 }
 
+/** A count the server sends: a whole number, zero or more. */
+function countOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
 /** `total` of a list answer's meta, when the server pages its answers. */
 function totalOf(meta: unknown): number | undefined {
-  const total = isPlainRecord(meta) ? meta.total : undefined;
-  return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
+  return countOf(isPlainRecord(meta) ? meta.total : undefined);
 }
 
 /** The list answer as one page: its records, its `meta` when it is an object, its total. */
@@ -371,6 +375,24 @@ export async function getUnauthorizedInstitutions(
  */
 export async function findLookalikes(q: string): Promise<Lookalike[]> {
   return lookalikesFrom(await apiFetch('/public/verify/lookalikes', { query: { q } }));
+}
+
+/** What the register counts, for the home's figures; each member only when the answer gives it. */
+export type RegisterCounts = { institutions?: number; programmes?: number; campuses?: number };
+
+/**
+ * The register's counts (`/public/verify/counts`, an extension of the API). A server without the
+ * endpoint answers 404, which fails as usual; an answer without usable counts gives none.
+ */
+export async function getRegisterCounts(): Promise<RegisterCounts> {
+  const body = await apiFetch('/public/verify/counts');
+  const data = isPlainRecord(body) && isPlainRecord(body.data) ? body.data : {};
+  const counts: RegisterCounts = {};
+  for (const key of ['institutions', 'programmes', 'campuses'] as const) {
+    const count = countOf(data[key]);
+    if (count !== undefined) counts[key] = count;
+  }
+  return counts;
 }
 
 /** The student register's answer for a matricule or a name, as sent (any shape). */

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { countFrom, formatCount, FR_MONTHS, formatFrDate, formatFrTime, frDayLabel, yearFrom } from './format';
+import { countFrom, dayHasPassed, formatCount, FR_MONTHS, formatFrDate, formatFrTime, frDayLabel, yearFrom } from './format';
 
 // Jest hands tests a copy of process.env; the time zone follows the real one.
 const realEnv = vm.runInThisContext('process.env') as NodeJS.ProcessEnv;
@@ -228,3 +228,25 @@ describe('counts', () => {
     expect(countFrom(text)).toBe(shown);
   });
 });
+
+// The day an expiry date names is over only once that calendar day has ended where the device is.
+for (const [zone, offset] of [['America/New_York', 300], ['Asia/Tokyo', -540]] as const) {
+  inTimeZone(zone, offset, () => {
+    it.each<[string, unknown, boolean]>([
+      ['an ISO date of yesterday', '2024-04-30', true],
+      ['an ISO date of today', '2024-05-01', false],
+      ['an ISO date of tomorrow', '2024-05-02', false],
+      ['day/month/year of yesterday', '30/04/2024', true],
+      ['day/month/year of today', '01/05/2024', false],
+      ['a date years ago', '02/09/2019', true],
+      ['a day that does not exist', '31/02/2024', false],
+      ['a text that is no date', 'Semestre 2', false],
+      ['a number', 20240430, false],
+      ['nothing', undefined, false],
+    ])('dayHasPassed: %s', (_case, value, expected) => {
+      // Noon of 1 May 2024 on the device's own clock.
+      const now = new Date(2024, 4, 1, 12, 0);
+      expect(dayHasPassed(value, now)).toBe(expected);
+    });
+  });
+}

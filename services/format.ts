@@ -167,3 +167,12 @@ export function frDayLabel(value: unknown, now: Date = new Date()): string {
   if (day === localMidnight(now, -1)) return 'Hier';
   return typeof value === 'string' ? (formatFrDate(value) ?? value) : frenchDate(date);
 }
+
+/**
+ * Whether the day a date text names is over (before today, on the device's calendar). A calendar
+ * date is its own day wherever the device is; a time stamp is the device's day of that instant.
+ */
+export function dayHasPassed(value: unknown, now: Date = new Date()): boolean {
+  const date = typeof value === 'string' ? dateFrom(value) : undefined;
+  return date !== undefined && localMidnight(date) < localMidnight(now);
+}

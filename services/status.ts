@@ -168,13 +168,24 @@ export function statusInfo(status?: string | null, code?: unknown): StatusInfo {
   return { ...textStatus(typeof status === 'string' ? status.trim() : '') };
 }
 
+/** A folded status without the endings of gender and number: "Non autorisé" and "Non autorisées" alike. */
+function stem(text: string): string {
+  return foldStatus(text)
+    .split(' ')
+    .map((word) => word.replace(/[es]+$/, ''))
+    .join(' ');
+}
+
 /**
  * The register's own wording of a status when the label shown says something else ("Suspendu
- * provisoirement" under "Suspendue"), so that a screen can show it beside; undefined otherwise.
+ * provisoirement" under "Suspendue", "Autorisée sous réserve" under "Statut à confirmer"), so that
+ * a screen can show it beside; undefined when it is the label in other words (an ending, an
+ * authorised form such as "Agréée" under "Autorisée").
  */
 export function registerWording(status: unknown, info: StatusInfo): string | undefined {
   if (typeof status !== 'string') return undefined;
   const text = status.trim().replace(/\s+/g, ' ');
-  if (text === '' || foldStatus(text) === foldStatus(info.label)) return undefined;
+  if (text === '' || stem(text) === stem(info.label)) return undefined;
+  if (info.authorized && textStatus(text).authorized) return undefined;
   return text;
 }

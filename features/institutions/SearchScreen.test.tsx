@@ -235,18 +235,20 @@ describe('rows', () => {
 });
 
 describe('failure', () => {
-  it('shows the error with the zero counts, and retries the same query', async () => {
+  it('shows the error without counting the registry as empty, and retries the same query', async () => {
     mockSearch.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockImplementation(() => answerWith(ANSWER));
     renderScreen(<SearchScreen />);
     await settle();
     expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Tous (0)')).toBeTruthy();
-    expect(screen.getByText('0 institution au registre')).toBeTruthy();
+    expect(screen.queryByTestId('search-count')).toBeNull();
+    expect(screen.queryByText(/au registre/)).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));
     await settle();
     expect(mockSearch).toHaveBeenCalledTimes(2);
     expect(mockSearch).toHaveBeenLastCalledWith({}, FIRST_PAGE);
     expect(rowIds()).toHaveLength(4);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('4 institutions au registre');
   });
 });
 

@@ -4,8 +4,10 @@ import type { Tone } from '@/constants/theme';
 import {
   agreementDate,
   agreementNumber,
+  authorisedPastExpiry,
   countText,
   creationYear,
+  EXPIRY_PASSED_LINE,
   institutionName,
   institutionStatus,
   locationLine,
@@ -122,6 +124,7 @@ export function detailsShareText(institution: Institution, checkedAt?: Date): st
     'Vérification TAVELO-ES (TERVADE)',
     institutionName(institution),
     `Statut : ${institutionStatus(institution).label}`,
+    authorisedPastExpiry(institution, checkedAt) ? EXPIRY_PASSED_LINE : '',
     agreement !== '' ? `N° d'agrément : ${agreement}` : '',
     locationLine(institution),
     "Vérifié via l'application TAVELO-ES.",

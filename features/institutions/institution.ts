@@ -6,7 +6,7 @@
  */
 import { sealFor } from '@/components/seals';
 import { statusInfo } from '@/services/api';
-import { countFrom, yearFrom } from '@/services/format';
+import { countFrom, dayHasPassed, yearFrom } from '@/services/format';
 import { typeCategoryOf, type TypeCategory } from '@/contract/typeCategory';
 import type { NewFavoriteInstitution, NewHistoryEntry } from '@/services/store';
 import type {
@@ -158,6 +158,16 @@ export function programmeStatus(programme: InstitutionProgramme | Programme, ins
 /** Status of a campus (no default), bounded by its institution's status when that record is given. */
 export function campusStatus(campus: Campus, institution?: Owner): StatusInfo {
   return boundedBy(institutionStatus(campus), institution);
+}
+
+export const EXPIRY_PASSED_LINE = "Date d'expiration dépassée : renouvellement à confirmer auprès du TERVADE";
+
+/**
+ * Whether the register calls an institution authorised while the expiry date it gives
+ * (`next_renewal`) is over: the verdict stays the register's, with a warning beside it.
+ */
+export function authorisedPastExpiry(institution: Institution, now: Date = new Date()): boolean {
+  return institutionStatus(institution).authorized && dayHasPassed(institution.next_renewal, now);
 }
 
 /** Study cycle of a programme: `cycles`, else `cycle`, else `level`; "" when none. */

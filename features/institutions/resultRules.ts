@@ -1,6 +1,14 @@
 /** What the verification result shows and shares, as plain data. */
 import type { IconName } from '@/constants/icons';
-import { agreementDate, agreementNumber, institutionName, institutionStatus, mainCampus } from '@/features/institutions/institution';
+import {
+  agreementDate,
+  agreementNumber,
+  authorisedPastExpiry,
+  EXPIRY_PASSED_LINE,
+  institutionName,
+  institutionStatus,
+  mainCampus,
+} from '@/features/institutions/institution';
 import type { Revocation } from '@/features/qr/qr';
 import { formatFrDate } from '@/services/format';
 import { registerWording, toConfirm } from '@/services/status';
@@ -115,6 +123,7 @@ export function resultShareText(institution: Institution | undefined, q: string 
     'Résultat de vérification TAVELO-ES (TERVADE)',
     resultTitle(institution, q),
     statusLine,
+    institution && authorisedPastExpiry(institution, checkedAt) ? EXPIRY_PASSED_LINE : '',
     agreement !== '' ? `N° d'autorisation : ${agreement}` : '',
     institution ? `ID de vérification : ${verificationId(institution)}` : '',
     "Vérifié via l'application TAVELO-ES.",

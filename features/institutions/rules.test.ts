@@ -1,4 +1,5 @@
 import { contactRows, detailsShareText, initialTab, keyInformation, programmesHeading, registrationFacts, statusLook } from './detailsRules';
+import { authorisedPastExpiry } from './institution';
 import { cellBorders, resultFacts, resultShareText, verdictOf, verificationId } from './resultRules';
 import { countLine, emptyMessage, filterCounts, registrationLine, visibleInstitutions } from './searchList';
 import type { Institution } from '@/services/types';
@@ -49,16 +50,20 @@ describe('search list', () => {
     expect(answer).toEqual(copy);
   });
 
-  it.each<[boolean, number, string, string]>([
-    [true, 4, 'x', 'Recherche en cours...'],
-    [false, 0, '  Kandora ', '0 institution trouvée pour "Kandora"'],
-    [false, 1, 'Kandora', '1 institution trouvée pour "Kandora"'],
-    [false, 2, 'Kandora', '2 institutions trouvées pour "Kandora"'],
-    [false, 1, '   ', '1 institution au registre'],
-    [false, 12, '', '12 institutions au registre'],
-    [true, 12, '', 'Recherche en cours...'],
-  ])('count line (searching %s, %i rows, %j)', (loading, n, query, expected) => {
-    expect(countLine(loading, n, query)).toBe(expected);
+  it.each<[boolean, number, string, string, boolean]>([
+    [true, 4, 'x', 'Recherche en cours...', false],
+    // A failed search counts nothing: no "0 institution au registre" above the error.
+    [false, 0, '', '', true],
+    [false, 0, 'Kandora', '', true],
+    [true, 0, '', 'Recherche en cours...', true],
+    [false, 0, '  Kandora ', '0 institution trouvée pour "Kandora"', false],
+    [false, 1, 'Kandora', '1 institution trouvée pour "Kandora"', false],
+    [false, 2, 'Kandora', '2 institutions trouvées pour "Kandora"', false],
+    [false, 1, '   ', '1 institution au registre', false],
+    [false, 12, '', '12 institutions au registre', false],
+    [true, 12, '', 'Recherche en cours...', false],
+  ])('count line (searching %s, %i rows, %j)', (loading, n, query, expected, failed) => {
+    expect(countLine(loading, n, query, failed)).toBe(expected);
   });
 
   it.each<[string, string]>([
@@ -243,7 +248,22 @@ describe('verification result', () => {
       ],
     ],
     [
-      { id: 2, name: 'V', status: 'Suspendue' },
+      // Authorised by the register, past the expiry date it gives on the day it was checked.
+      { id: 'k2', name: 'W', status: 'Autorisée', next_renewal: '04/03/2024' },
+      'w',
+      [
+        'Résultat de vérification TAVELO-ES (TERVADE)',
+        'W',
+        'Statut : AUTHENTIQUE — institution reconnue par le TERVADE.',
+        "Date d'expiration dépassée : renouvellement à confirmer auprès du TERVADE",
+        'ID de vérification : TAVELO-K2',
+        "Vérifié via l'application TAVELO-ES.",
+        CHECKED_LINE,
+        'Identifiant au registre : k2',
+      ],
+    ],
+    [
+      { id: 2, name: 'V', status: 'Suspendue', next_renewal: '04/03/2024' },
       undefined,
       [
         'Résultat de vérification TAVELO-ES (TERVADE)',
@@ -279,6 +299,21 @@ describe('verification result', () => {
     ],
   ])('share text %#', (record, q, lines) => {
     expect(resultShareText(record, q, CHECKED_AT).split('\n')).toEqual(lines);
+  });
+});
+
+describe('authorisedPastExpiry', () => {
+  const now = new Date(2026, 6, 1, 12, 0);
+  it.each<[string, Institution, boolean]>([
+    ['authorised, expiry passed', { id: 3, status: 'Agréée', next_renewal: '30/06/2026' }, true],
+    ['authorised, expires today', { id: 3, status: 'Agréée', next_renewal: '01/07/2026' }, false],
+    ['authorised, expiry to come', { id: 3, status: 'Agréée', next_renewal: '2027-06-30' }, false],
+    ['authorised by its code, ISO expiry passed', { id: 3, status_code: 'authorised', next_renewal: '2026-06-30' }, true],
+    ['authorised, no expiry date', { id: 3, status: 'Agréée' }, false],
+    ['authorised, an expiry that is no date', { id: 3, status: 'Agréée', next_renewal: 'à venir' }, false],
+    ['suspended, expiry passed: the verdict says enough', { id: 3, status: 'Suspendue', next_renewal: '30/06/2026' }, false],
+  ])('%s', (_case, institution, expected) => {
+    expect(authorisedPastExpiry(institution, now)).toBe(expected);
   });
 });
 

@@ -65,9 +65,11 @@ function plural(n: number): string {
  * The line under the title; 0 and 1 take the singular. `searching` holds while a request runs
  * or the typed text has not settled yet, so an earlier count never stands beside a new query.
  * Without a query the list is the registry, every status included: it is counted as such.
+ * After a failed search there is nothing to count: no line ("" ), the error says what happened.
  */
-export function countLine(searching: boolean, visibleCount: number, query: string): string {
+export function countLine(searching: boolean, visibleCount: number, query: string, failed = false): string {
   if (searching) return 'Recherche en cours...';
+  if (failed) return '';
   const s = plural(visibleCount);
   const trimmed = query.trim();
   return trimmed !== ''

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ResultatVerificationEtudiantScreen from '@/app/resultat-verification-etudiant';
-import { ApiError, NETWORK_MESSAGE, verifyStudent } from '@/services/api';
+import { ApiError, NETWORK_MESSAGE, searchInstitutions, verifyStudent } from '@/services/api';
 import { handedOverAt, handOver, receiveHandOver, resetHandOvers } from '@/services/handover';
 import { getHistory, HISTORY_KEY, STORAGE_FAILED_MESSAGE } from '@/services/store';
 import type { StudentRecord } from '@/services/types';
@@ -12,8 +12,10 @@ import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/rout
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   verifyStudent: jest.fn(),
+  searchInstitutions: jest.fn(async () => ({ data: [] })),
 }));
 const mockVerify = verifyStudent as jest.Mock;
+const mockSearch = searchInstitutions as jest.Mock;
 
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
 
@@ -37,6 +39,7 @@ const GRADUATE: StudentRecord = { ...AWA, status: 'Diplômée' };
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockVerify.mockReset();
+  mockSearch.mockReset().mockResolvedValue({ data: [] });
   resetRouter();
   resetHandOvers();
 });
@@ -311,5 +314,37 @@ describe('dated student result', () => {
     handOver('student', params, BAKO, new Date(2024, 2, 5, 9, 5));
     show(params);
     expect(await screen.findByTestId('verified-at')).toHaveTextContent('Vérifié le 5 Mars 2024 à 09:05 auprès du TERVADE');
+  });
+});
+
+describe('a verified diploma and its institution today', () => {
+  const KANDORA = { id: 3, name: 'Université de Kandora', status: 'Autorisée' };
+
+  it.each<[string, () => void, string | undefined]>([
+    ['suspended since', () => mockSearch.mockResolvedValue({ data: [{ ...KANDORA, status: 'Suspendue', status_code: 'suspended' }] }), "L'établissement est aujourd'hui : Suspendue"],
+    ['to be confirmed', () => mockSearch.mockResolvedValue({ data: [{ ...KANDORA, status: 'Autorisée sous réserve' }] }), "L'établissement est aujourd'hui : Statut à confirmer"],
+    ['still authorised', () => mockSearch.mockResolvedValue({ data: [KANDORA] }), undefined],
+    ['only named like it (no exact name)', () => mockSearch.mockResolvedValue({ data: [{ ...KANDORA, name: 'Université de Kandora I', status: 'Suspendue' }] }), undefined],
+    ['not reachable', () => mockSearch.mockRejectedValue(new ApiError(NETWORK_MESSAGE)), undefined],
+  ])('says so beside "Diplôme vérifié" when it is %s, the diploma\'s verdict unchanged', async (_case, arrange, line) => {
+    arrange();
+    mockVerify.mockResolvedValue({ data: [GRADUATE] });
+    show({ matricule: '21B1234', kind: 'diplome' });
+    expect(await screen.findByText('Diplôme vérifié')).toBeTruthy();
+    await waitFor(() => expect(mockSearch).toHaveBeenCalledWith({ q: 'Université de Kandora' }));
+    if (line === undefined) {
+      await act(async () => {});
+      expect(screen.queryByTestId('student-institution-today')).toBeNull();
+    } else expect(await screen.findByTestId('student-institution-today')).toHaveTextContent(line);
+    expect(screen.getByText('Diplôme vérifié')).toBeTruthy();
+    expect((await getHistory())[0]).toMatchObject({ kind: 'diplome', status: 'Diplômée', tone: 'success' });
+  });
+
+  it('asks nothing for a student, or for a diploma the register does not record', async () => {
+    mockVerify.mockResolvedValue({ data: [AWA] });
+    show({ matricule: '21B1234', kind: 'diplome' });
+    expect(await screen.findByText('Diplôme non vérifié')).toBeTruthy();
+    await act(async () => {});
+    expect(mockSearch).not.toHaveBeenCalled();
   });
 });

@@ -239,6 +239,20 @@ describe('students', () => {
   });
 });
 
+describe('counts', () => {
+  it('counts what the registry holds, as the lists total it', async () => {
+    const { status, body } = await server.get('/public/verify/counts');
+    expect(status).toBe(200);
+    expect(body).toEqual({ data: { institutions: 45, programmes: 148, campuses: 64, unauthorized: 24 } });
+    const totals = await Promise.all(
+      ['/public/verify/institutions?limit=1', '/public/verify/programmes?limit=1', '/public/unauthorized-institutions?limit=1'].map(
+        async (path) => (await server.get(path)).body.meta.total,
+      ),
+    );
+    expect(totals).toEqual([body.data.institutions, body.data.programmes, body.data.unauthorized]);
+  });
+});
+
 describe('QR codes', () => {
   it.each([
     ['TERV-CERT-IPSK-2023', 12],

@@ -34,6 +34,8 @@ const SEARCHES = [
   '/public/unauthorized-institutions',
   '/public/verify/institutions/12',
   '/public/verify/students?matricule=ESB2%2FINFO%2F21B1234',
+  '/public/verify/counts',
+  '/public/verify/qr/TERV-CERT-IPHA-2017',
 ];
 
 (postgres ? describe : describe.skip)('SQLite and PostgreSQL', () => {

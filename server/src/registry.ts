@@ -11,6 +11,7 @@ import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../contra
 import { countedTotal, countingCap, RANKED_MATCHES, type PageRequest } from './counting';
 import { InstitutionIndex, type Counts, type SortMode } from './institution-index';
 import type { Db } from './db';
+import type { RegistryCounts } from './storage';
 import { getMeta } from './db';
 import { ProgrammeIndex, type IndexedProgramme } from './programme-index';
 import { ftsQuery, phrasePatterns, qrKey, searchChunks, spacedWords } from './text';
@@ -240,6 +241,18 @@ export class Registry {
     if (!q) return { docs: s.unauthorizedAll.all(limit, offset), total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0) };
     const { ids, ...counted } = this.unauthorizedIndex().search(q, { limit, offset });
     return { docs: docsInOrder(s.unauthorizedDocs, ids), ...counted };
+  }
+
+  /** How many institutions, programmes, campuses and unauthorised listings the registry holds. */
+  counts(): RegistryCounts {
+    const db = this.db;
+    const count = (table: string) => (db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number | undefined) ?? 0;
+    return {
+      institutions: this.fresh().institutions.size,
+      programmes: this.countOnce('programmes', () => count('programmes')),
+      campuses: this.countOnce('campuses', () => count('campuses')),
+      unauthorized: this.countOnce('unauthorized', () => count('unauthorized')),
+    };
   }
 
   unauthorizedUpdatedAt(): string | undefined {

@@ -16,6 +16,9 @@ import { openSqliteStorage, type SqliteStorage } from './sqlite-storage';
 
 export type Awaitable<T> = T | Promise<T>;
 
+/** How many records the registry holds, for the figures a client shows. */
+export type RegistryCounts = { institutions: number; programmes: number; campuses: number; unauthorized: number };
+
 export type QrFound = { institutionId: number; institutionName: string; revoked: boolean; doc: Record<string, unknown> };
 
 /** The registry as the read endpoints serve it: pages of records as the JSON text the API sends. */
@@ -27,6 +30,7 @@ export interface RegistryReads {
   searchProgrammes(q: string | undefined, institutionId: number | null, request: PageRequest): Awaitable<Page>;
   searchUnauthorized(q: string | undefined, request: PageRequest): Awaitable<Page>;
   unauthorizedUpdatedAt(): Awaitable<string | undefined>;
+  counts(): Awaitable<RegistryCounts>;
   studentByMatricule(matricule: string): Awaitable<string | null>;
   studentsByName(name: string, request: PageRequest): Awaitable<Page>;
   qrCode(code: string): Awaitable<QrFound | null>;

@@ -8,15 +8,20 @@ import { NewsList } from '@/features/home/components/NewsList';
 import { QuickActions } from '@/features/home/components/QuickActions';
 import { SectionHeading } from '@/features/home/components/SectionHeading';
 import { VigilanceBanner } from '@/features/home/components/VigilanceBanner';
+import { useRegisterCounts } from '@/features/home/useRegisterCounts';
 import { KenteCorner } from '@/components/KenteCorner';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-/** The home screen's content: fixed texts and figures, no request, nothing read from the device. */
+/**
+ * The home screen's content: fixed texts, and figures the register counts when it answers (the
+ * fixed ones otherwise); nothing read from the device.
+ */
 export function HomeContent() {
   const theme = useTheme();
+  const counts = useRegisterCounts();
   const router = useRouter();
   const open = (href: Href) => router.push(href);
   return (
@@ -45,7 +50,7 @@ export function HomeContent() {
             title="Chiffres clés"
             link={{ label: 'Voir plus', onPress: () => open('/search'), testID: 'home-figures-more' }}
           />
-          <KeyFigures onOpen={open} />
+          <KeyFigures onOpen={open} counts={counts} />
         </View>
         <View>
           <SectionHeading

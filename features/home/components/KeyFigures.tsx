@@ -4,10 +4,18 @@ import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
-import { KEY_FIGURES, figureColours } from '@/data/home';
+import { KEY_FIGURES, figureColours, type KeyFigure } from '@/data/home';
+import type { RegisterCounts } from '@/services/api';
+import { formatCount } from '@/services/format';
+
+/** A tile's figure: the register's count when it gave one, else the fixed value. */
+export function figureValue(figure: KeyFigure, counts: RegisterCounts): string {
+  const count = figure.registerCount !== undefined ? counts[figure.registerCount] : undefined;
+  return count !== undefined ? formatCount(count) : figure.value;
+}
 
 /** The four key-figure tiles; their colours switch to the dark column in the dark appearance. */
-export function KeyFigures({ onOpen }: { onOpen(href: Href): void }) {
+export function KeyFigures({ onOpen, counts = {} }: { onOpen(href: Href): void; counts?: RegisterCounts }) {
   const dark = useColorScheme() === 'dark';
   return (
     <View style={styles.row}>
@@ -25,7 +33,7 @@ export function KeyFigures({ onOpen }: { onOpen(href: Href): void }) {
               <Ionicons name={figure.icon} size={18} color={tint} />
             </View>
             <ThemedText testID={`${figure.testID}-value`} style={[styles.value, { color: ink ?? tint }]}>
-              {figure.value}
+              {figureValue(figure, counts)}
             </ThemedText>
             <ThemedText type="xsmall" style={styles.label}>
               {figure.label}

@@ -6,13 +6,14 @@ import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing, toneColors, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
-import { institutionName, institutionSeal, institutionStatus } from '@/features/institutions/institution';
+import { authorisedPastExpiry, EXPIRY_PASSED_LINE, institutionName, institutionSeal, institutionStatus } from '@/features/institutions/institution';
 import type { Institution } from '@/services/types';
 import { registerWording } from '@/services/status';
 import { wireText } from '@/services/wire';
 
 import { registrationFacts, statusLook, statusSentences } from '../detailsRules';
 import { wordingLine } from '../resultRules';
+import { DateWarning } from './DateWarning';
 
 /** Seal, name and type, the status strip and the registration facts of one institution. */
 export function DetailsHeaderCard({ institution }: { institution: Institution }) {
@@ -52,6 +53,7 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
           ) : null}
         </View>
       </View>
+      {authorisedPastExpiry(institution) ? <DateWarning text={EXPIRY_PASSED_LINE} testID="details-expiry-passed" /> : null}
       {facts.length > 0 ? (
         <View style={styles.facts}>
           {facts.map((fact) => (

@@ -6,7 +6,10 @@ import { Spacing } from '@/constants/theme';
 import type { Institution } from '@/services/types';
 import { wireText } from '@/services/wire';
 
+import { authorisedPastExpiry, EXPIRY_PASSED_LINE } from '@/features/institutions/institution';
+
 import { CertificateThumb, UnverifiedDocumentThumb } from './CertificateThumb';
+import { DateWarning } from './DateWarning';
 import { FactsGrid } from './FactsGrid';
 import { resultFacts, resultTitle, verdictOf } from '../resultRules';
 import { VerdictPanel } from './VerdictPanel';
@@ -33,6 +36,7 @@ export function ResultCard({ institution, q }: { institution: Institution | unde
           <VerdictPanel verdict={verdict} />
         </View>
       </View>
+      {institution && authorisedPastExpiry(institution) ? <DateWarning text={EXPIRY_PASSED_LINE} testID="result-expiry-passed" /> : null}
       {facts.length > 0 ? <FactsGrid facts={facts} /> : null}
     </Card>
   );

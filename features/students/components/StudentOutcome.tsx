@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-import { Radius, WHITE } from '@/constants/theme';
+import { Radius, toneColors, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { PaletteKey } from '@/constants/theme';
 import { studentVerdict, type VerificationKind } from '@/features/students/students';
 import { countText } from '@/services/api';
-import type { StatusTone, StudentRecord } from '@/services/types';
+import type { StatusInfo, StatusTone, StudentRecord } from '@/services/types';
 
 import { StudentCard } from './StudentCard';
 import { VerdictBadge } from './VerdictBadge';
@@ -46,8 +46,15 @@ export type StudentFoundProps = {
   matchCount?: number;
   /** The register stopped counting at `matchCount`. */
   matchCountIsEstimate?: boolean;
+  /** Today's status of the institution that awarded a verified diploma, when the register names it. */
+  institutionToday?: StatusInfo;
   onDetails(): void;
 };
+
+/** "L'établissement est aujourd'hui : Suspendue", beside a verified diploma whose institution is not authorised today. */
+export function institutionTodayLine(today: StatusInfo | undefined): string | undefined {
+  return today && !today.authorized ? `L'établissement est aujourd'hui : ${today.label}` : undefined;
+}
 
 // The verdict's colours by tone. The warning ink reads under 3:1 on the light surfaces, so
 // that headline keeps the text colour and the mark carries the warning.
@@ -58,10 +65,20 @@ const VERDICT_COLORS: Record<StatusTone, { mark: PaletteKey; disc: PaletteKey; t
   neutral: { mark: 'textSecondary', disc: 'backgroundSelected', title: 'text' },
 };
 
-export function StudentFound({ kind, matches, matchCount = matches.length, matchCountIsEstimate = false, onDetails }: StudentFoundProps) {
+export function StudentFound({
+  kind,
+  matches,
+  matchCount = matches.length,
+  matchCountIsEstimate = false,
+  institutionToday,
+  onDetails,
+}: StudentFoundProps) {
+  const theme = useTheme();
   const note = otherMatchesNote(matchCount, matchCountIsEstimate);
   const verdict = studentVerdict(matches[0], kind);
   const colors = VERDICT_COLORS[verdict.tone];
+  // Only beside a verified diploma: the diploma's verdict stays the register's.
+  const todayLine = kind === 'diplome' && verdict.tone === 'success' ? institutionTodayLine(institutionToday) : undefined;
   return (
     <View style={styles.column} testID="student-found">
       <VerdictBadge glyph={verdict.glyph} color={colors.mark} background={colors.disc} />
@@ -77,6 +94,14 @@ export function StudentFound({ kind, matches, matchCount = matches.length, match
       <ThemedText type="small" themeColor="textSecondary" style={styles.centred} testID="student-verdict-sentence">
         {verdict.sentence}
       </ThemedText>
+      {todayLine !== undefined && institutionToday ? (
+        <View style={[styles.today, { backgroundColor: theme[toneColors(institutionToday.tone).bg], borderColor: theme[toneColors(institutionToday.tone).fg] }]}>
+          <Ionicons name="business-outline" size={18} color={theme.text} />
+          <ThemedText type="smallBold" style={[styles.warningText, { color: theme.text }]} testID="student-institution-today">
+            {todayLine}
+          </ThemedText>
+        </View>
+      ) : null}
       <StudentCard student={matches[0]} />
       {note ? (
         <ThemedText type="xsmall" themeColor="textSecondary" style={styles.centred} testID="other-matches">
@@ -134,6 +159,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   warning: { flexDirection: 'row', gap: 10, borderRadius: Radius.md, padding: 14, alignItems: 'flex-start' },
   warningText: { flex: 1 },
+  today: { flexDirection: 'row', alignItems: 'center', gap: 10, borderLeftWidth: 3, borderRadius: Radius.md, padding: 12 },
   button: {
     alignItems: 'center',
     justifyContent: 'center',

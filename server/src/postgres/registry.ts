@@ -8,7 +8,7 @@ import { InstitutionIndex, type IndexedInstitution } from '../institution-index'
 import { ProgrammeIndex, type IndexedProgramme } from '../programme-index';
 import { countedTotal, countingCap, ownProgrammesPage, RANKED_MATCHES, type OwnProgramme, type Page, type PageRequest, type SortMode } from '../registry';
 import { UnauthorizedIndex, type IndexedListing } from '../unauthorized-index';
-import type { QrFound, RegistryReads } from '../storage';
+import type { QrFound, RegistryCounts, RegistryReads } from '../storage';
 import { qrKey, searchChunks, tokenText } from '../text';
 import { getMeta, type Pool } from './database';
 
@@ -195,6 +195,15 @@ export class PgRegistry implements RegistryReads {
     }
     const { ids, ...counted } = (await this.unauthorizedIndex()).search(q, { limit, offset });
     return { docs: await this.docsById('SELECT id, doc FROM unauthorized WHERE id = ANY($1::bigint[])', ids), ...counted };
+  }
+
+  /** How many institutions, programmes, campuses and unauthorised listings the registry holds. */
+  async counts(): Promise<RegistryCounts> {
+    const { rows } = await this.pool.query<RegistryCounts>(
+      `SELECT (SELECT count(*) FROM institutions)::int AS institutions, (SELECT count(*) FROM programmes)::int AS programmes,
+              (SELECT count(*) FROM campuses)::int AS campuses, (SELECT count(*) FROM unauthorized)::int AS unauthorized`,
+    );
+    return rows[0];
   }
 
   async unauthorizedUpdatedAt(): Promise<string | undefined> {

@@ -85,6 +85,11 @@ export function registryRoutes(server: FastifyInstance, registry: RegistryReads)
     }, { costly: isCostly(q, page) });
   });
 
+  // Kept per registry content, like the lists: counted once until the registry is reseeded.
+  app.get('/public/verify/counts', async (request, reply) =>
+    answers.send(request, reply, async () => JSON.stringify({ data: await registry.counts() })),
+  );
+
   const qr = { params: z.object({ code: z.string() }), response: qrAnswers };
   app.get('/public/verify/qr/:code', { schema: qr }, async (request, reply) => {
     const code = request.params.code.trim();
