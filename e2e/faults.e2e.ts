@@ -75,8 +75,10 @@ const SCREENS: ScreenCase[] = [
     whileFailed: async (page) => {
       const search = screenOf(page, 'search');
       await search.getByTestId('search-input').fill('kandora');
-      await expect(search.getByText('0 institution trouvée pour "kandora"')).toBeVisible();
+      // The text settles, fails, and is not counted as matching nothing.
+      await expect(search.getByTestId('search-count')).toHaveCount(0);
       await expect(search.getByTestId('error-retry')).toBeVisible();
+      await expect(search.getByText(/institutions? trouvées?|au registre/)).toHaveCount(0);
       await search.getByTestId('filter-chip-Publique').click();
       await search.getByTestId('sort-chip').click();
     },
@@ -567,7 +569,14 @@ test.describe('faults from outside the app', () => {
         await expect(details.getByText('✓ Enregistré dans mes favoris')).toBeVisible();
         const favorites = (await storedJson(page, KEYS.favorites)) as { id: string }[];
         expect(favorites[0].id).toBe('1');
-        expect(favorites.slice(1)).toEqual(rewritten.favorites);
+        // The favourites screen kept the register's latest status on the records it draws: those
+        // members aside, every stored member is as it was.
+        const withoutLatest = (record: unknown) => {
+          if (typeof record !== 'object' || record === null || Array.isArray(record)) return record;
+          const { latestLabel: _l, latestTone: _t, latestAuthorized: _a, latestAt: _at, ...rest } = record as Record<string, unknown>;
+          return rest;
+        };
+        expect(favorites.slice(1).map(withoutLatest)).toEqual(rewritten.favorites);
         expect(await storedJson(page, KEYS.favoriteIds)).toEqual(['1', ...rewritten.favoriteIds]);
         const visits = (await storedJson(page, KEYS.history)) as { id: string; refId?: string; kind: string }[];
         expect(visits.slice(1)).toEqual(rewritten.history);
