@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { AppTabs } from '@/components/AppTabs';
+import { NewVersionBanner } from '@/components/NewVersionBanner';
 import { UpdateGate } from '@/components/UpdateGate';
+import { registerSiteWorker } from '@/services/siteWorker';
 import { releaseStaticPage } from '@/services/staticPage';
 import { runWhenIdle } from '@/features/home/preloadHome';
 import { keepTrustListFresh } from '@/services/trustList';
@@ -30,6 +32,7 @@ export default function TabLayout() {
   useEffect(() => {
     LaunchScreen.hideAsync().catch(() => {});
     releaseStaticPage();
+    registerSiteWorker();
   }, []);
   // The trust list signed credentials are verified with: refreshed at start and every 6 hours.
   useEffect(() => keepTrustListFresh(), []);
@@ -39,6 +42,7 @@ export default function TabLayout() {
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <AppTabs />
         <UpdateGate />
+        <NewVersionBanner />
       </ThemeProvider>
     </SafeAreaProvider>
   );

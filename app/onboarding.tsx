@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { OnboardingSlide } from '@/features/home/components/OnboardingSlide';
 import { preloadHomeWhenIdle } from '@/features/home/preloadHome';
 import { ONBOARDING_SLIDES } from '@/features/home/slides';
 import { KenteBandSvg } from '@/components/kente';
+import { useColumnWidth } from '@/constants/useColumnWidth';
 import { useTheme } from '@/constants/useTheme';
 
 // The web has no momentum events: the pager counts as settled after this long without scrolling.
@@ -26,7 +26,8 @@ const WEB_SETTLE_MS = 120;
 export default function OnboardingScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  // The slides are as wide as the app's column, which wide windows centre.
+  const width = useColumnWidth();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);

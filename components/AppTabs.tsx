@@ -9,9 +9,10 @@ import { hasRedirectedToSplash, noteStartRoute } from '@/services/startup';
 import { usePhoneBack } from '@/services/navigation';
 import { tabRouterOverrides } from '@/services/tabHistory';
 import { KenteBand } from '@/components/kente';
+import { MaxContentWidth } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-import { RouteHead } from './RouteHead';
+import { ScreenFrame } from './ScreenFrame';
 import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from './routes';
 
 const TAB_NAMES: ReadonlySet<string> = new Set(TAB_ROUTES.map((tab) => tab.name));
@@ -37,10 +38,7 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /** Every screen carries its route's head, which only the focused one writes into the page. */
 const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
-  <>
-    <RouteHead name={route.name} />
-    {children}
-  </>
+  <ScreenFrame name={route.name}>{children}</ScreenFrame>
 );
 
 export function AppTabs() {
@@ -58,7 +56,7 @@ export function AppTabs() {
     paddingBottom: 10,
   };
   return (
-    <View style={styles.shell} testID="app-shell">
+    <View style={[styles.shell, { backgroundColor: theme.background }]} testID="app-shell">
       <View style={styles.tabs}>
         <Tabs
           // Back returns to the screen the user came from, not to the first tab.
@@ -117,7 +115,8 @@ export function AppTabs() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  tabs: { flex: 1 },
+  // Wide windows show every screen, and the tab bar, in one centred column.
+  tabs: { flex: 1, width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
   band: { height: 20 },
   // "Rechercher" must show in full from 360 points wide, where a button is 72 points with 5 of
   // padding on each side: the one-line label may spread over that padding, centred.

@@ -8,6 +8,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { Colors, type Tone } from '@/constants/theme';
+import { OFFLINE_MESSAGE } from '@/services/offline';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -15,16 +16,47 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 const mockScheme = useColorScheme as jest.Mock;
 
+const mockConnection = { online: true };
+jest.mock('@/services/connectivity', () => ({
+  ...jest.requireActual('@/services/connectivity'),
+  useOnline: () => mockConnection.online,
+}));
+
 const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined) ?? {};
 
-beforeEach(() => mockScheme.mockReturnValue('light'));
+beforeEach(() => {
+  mockScheme.mockReturnValue('light');
+  mockConnection.online = true;
+});
 
 describe('ErrorState', () => {
   it('shows no retry button without onRetry', () => {
     render(<ErrorState message="Connexion impossible" />);
     expect(screen.getByText('Connexion impossible')).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
+  });
+
+  it('says the device is offline, whatever the failure, and retries once by itself when the connection is back', () => {
+    const onRetry = jest.fn();
+    mockConnection.online = false;
+    const { rerender } = render(<ErrorState message="Impossible de joindre le serveur." onRetry={onRetry} />);
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de joindre le serveur.')).toBeNull();
+    expect(onRetry).not.toHaveBeenCalled();
+    mockConnection.online = true;
+    rerender(<ErrorState message="Impossible de joindre le serveur." onRetry={onRetry} />);
+    expect(screen.getByText('Impossible de joindre le serveur.')).toBeOnTheScreen();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<ErrorState message="Impossible de joindre le serveur." onRetry={onRetry} />);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not retry by itself while it stays online', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<ErrorState message="Erreur" onRetry={onRetry} />);
+    rerender(<ErrorState message="Erreur" onRetry={onRetry} />);
+    expect(onRetry).not.toHaveBeenCalled();
   });
 
   it('calls onRetry once per press', () => {

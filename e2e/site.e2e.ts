@@ -90,6 +90,27 @@ test.describe('the site as the app runs it', () => {
     await expect(page).toHaveTitle('Page introuvable · TAVELO-ES');
   });
 
+  test('shows every screen, and the tab bar, in one centred column on a wide window', async ({ stack }) => {
+    const page = await stack.newPage({ viewport: { width: 1280, height: 900 } });
+    const column = { x: (1280 - 800) / 2, width: 800 };
+    for (const [address, screen] of [
+      ['/onboarding', 'onboarding'],
+      ['/search', 'search'],
+      ['/institution-details?id=1', 'institution-details'],
+      ['/filieres-autorisees?id=1', 'filieres-autorisees'],
+      ['/verifier-un-campus', 'verifier-un-campus'],
+      ['/plus', 'plus'],
+    ] as const) {
+      await page.goto(address);
+      const box = await screenOf(page, screen).boundingBox();
+      expect(box && { x: Math.round(box.x), width: Math.round(box.width) }, address).toEqual(column);
+    }
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar && { x: Math.round(bar.x), width: Math.round(bar.width) }).toEqual(column);
+    await stack.screenshot(page, 'desktop-column-plus');
+    await page.context().close();
+  });
+
   test('answers 404 for the phone apps’ link files it has no settings for', async ({ request }) => {
     for (const address of ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']) {
       const answer = await request.get(address);

@@ -1,4 +1,4 @@
-import { pathSegments, routeTableOf } from './site-routes';
+import { pathSegments, routeTableOf } from './route-table';
 
 const PAGES = [
   'index.html',

@@ -22,8 +22,8 @@ describe('finishing the web export', () => {
     writeFileSync(path.join(dist, 'index.html'), page('Accueil'));
     writeFileSync(path.join(dist, 'v/[code].html'), page('Lien'));
     writeFileSync(path.join(dist, '_sitemap.html'), page('Plan'));
-    await finishWebBuild(dist);
-    await finishWebBuild(dist);
+    await finishWebBuild(dist, { serviceWorker: false });
+    await finishWebBuild(dist, { serviceWorker: false });
     for (const [file, title] of [['index.html', 'Accueil'], ['v/[code].html', 'Lien']]) {
       const html = readFileSync(path.join(dist, file), 'utf8');
       expect(html).not.toContain('__EXPO_ROUTER_HYDRATE__');
@@ -38,6 +38,6 @@ describe('finishing the web export', () => {
     ['an inline module', '<script type="module">import "/x.js";</script>'],
   ])('refuses a page with %s, which the site’s security policy would block', async (_label, script) => {
     writeFileSync(path.join(dist, 'index.html'), `<html><body>${script}${BUNDLE}</body></html>`);
-    await expect(finishWebBuild(dist)).rejects.toThrow(/index\.html : script en ligne/);
+    await expect(finishWebBuild(dist, { serviceWorker: false })).rejects.toThrow(/index\.html : script en ligne/);
   });
 });

@@ -8,7 +8,8 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { SITEMAP_PAGE } from './site-routes';
+import { SITEMAP_PAGE } from './route-table';
+import { writeServiceWorker } from './service-worker/build';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -31,10 +32,11 @@ async function pagesOf(dir: string): Promise<string[]> {
 
 /**
  * Takes the hydration flag out of every page, and the router's list of routes (a development
- * aid) out of the site. Fails on any other inline script, which the site's CSP (scripts from
- * the site's own files only) would refuse. Running it again changes nothing.
+ * aid) out of the site; fails on any other inline script, which the site's CSP (scripts from
+ * the site's own files only) would refuse. Then writes the service worker that caches the
+ * whole build (unless told not to). Running it again changes nothing.
  */
-export async function finishWebBuild(dist: string): Promise<void> {
+export async function finishWebBuild(dist: string, { serviceWorker = true }: { serviceWorker?: boolean } = {}): Promise<void> {
   await rm(path.join(dist, SITEMAP_PAGE), { force: true });
   for (const page of await pagesOf(dist)) {
     const html = await readFile(page, 'utf8');
@@ -43,6 +45,7 @@ export async function finishWebBuild(dist: string): Promise<void> {
     if (inline) throw new Error(`${path.relative(dist, page)} : script en ligne que la politique de sécurité refuserait (${inline[0]})`);
     if (rewritten !== html) await writeFile(page, rewritten);
   }
+  if (serviceWorker) await writeServiceWorker(dist);
 }
 
 /** The environment of an export for the browser tests and the benchmarks: the API on the page's own origin. */
@@ -68,7 +71,8 @@ export async function exportWebBuild(
     const output = echo ? '' : ` :\n${result.stdout}\n${result.stderr}`;
     throw new Error(`L'export du build web a échoué dans ${cwd} (code ${result.status})${output}`);
   }
-  await finishWebBuild(out);
+  // The blank app the benchmarks compare with stays as Expo exports it.
+  await finishWebBuild(out, { serviceWorker: path.resolve(cwd) === ROOT });
 }
 
 if (require.main === module) {
