@@ -1,8 +1,15 @@
 /**
  * SQLite and PostgreSQL give the same answers, in the same order, to the searches of the seeded
- * registry. Runs where a PostgreSQL server is given (TAVELO_DATABASE_URL, as in `npm run test:server:pg`).
+ * registry, and of a generated one large enough that broad searches are counted only up to the
+ * cap and listed unranked. Runs where a PostgreSQL server is given (TAVELO_DATABASE_URL, as in
+ * `npm run test:server:pg`).
  */
-import { removeDir, startServer, tempDbPath, testDatabaseServer, type RunningServer } from './test-server';
+import { openDatabase } from './db';
+import { openPgStorage, type PgStorage } from './postgres/storage';
+import { Registry, type Page, type PageRequest } from './registry';
+import type { Awaitable, RegistryReads } from './storage';
+import { scaledSeed, writeRegistry } from './seed';
+import { removeDir, startServer, tempDbPath, testDatabaseFor, testDatabaseServer, type RunningServer } from './test-server';
 
 const postgres = testDatabaseServer();
 if (!postgres) console.log('PostgreSQL : TAVELO_DATABASE_URL n’est pas défini, la comparaison SQLite / PostgreSQL est sautée.');
@@ -63,5 +70,44 @@ const SEARCHES = [
     const [a, b] = await Promise.all([sqlite.get(pathAndQuery), pg.get(pathAndQuery)]);
     expect(b.status).toBe(a.status);
     expect(b.body).toEqual(a.body);
+  });
+});
+
+(postgres ? describe : describe.skip)('SQLite and PostgreSQL over a generated registry', () => {
+  const temp = tempDbPath();
+  const db = openDatabase(':memory:');
+  const sqlite = new Registry(db);
+  let pg: PgStorage;
+
+  beforeAll(async () => {
+    writeRegistry(db, scaledSeed(3000, 45_000));
+    pg = await openPgStorage(await testDatabaseFor(postgres!, temp.dbPath));
+    await pg.writeRegistry(scaledSeed(3000, 45_000));
+  }, 120_000);
+
+  afterAll(async () => {
+    db.close();
+    await pg?.close();
+    removeDir(temp.dir);
+  });
+
+  const pages: PageRequest[] = [
+    { limit: 50, offset: 0 },
+    { limit: 20, offset: 990 },
+    { limit: 10, offset: 1000 },
+  ];
+  type Ask = (registry: RegistryReads, page: PageRequest) => Awaitable<Page>;
+  const asked: [string, Ask][] = [
+    // Family names (thousands), a family and a given name (a few dozen), names of several words, a word twice, none.
+    ...['kavelo', 'KAVELO andré', 'andre kavelo', 'marie-claire', 'tembara marie-claire', 'jean jean', 'jean', 'zzz'].map(
+      (name): [string, Ask] => [`étudiants ${name}`, (registry, page) => registry.studentsByName(name, page)],
+    ),
+    ...['genie', 'droit des affaires', 'kandora'].map((q): [string, Ask] => [`filières ${q}`, (registry, page) => registry.searchProgrammes(q, null, page)]),
+    ['filières, registre entier', (registry, page) => registry.searchProgrammes(undefined, null, page)],
+    ...['de', 'kandora'].map((q): [string, Ask] => [`non autorisées ${q}`, (registry, page) => registry.searchUnauthorized(q, page)]),
+  ];
+
+  it.each(asked)('answer %s alike, page for page', async (_label, ask) => {
+    for (const page of pages) expect({ page, ...(await ask(pg.registry, page)) }).toEqual({ page, ...(await ask(sqlite, page)) });
   });
 });

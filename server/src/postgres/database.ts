@@ -178,6 +178,15 @@ export const PG_MIGRATIONS: string[] = [
   );
   CREATE INDEX credentials_revoked ON credentials (id) WHERE revoked_on IS NOT NULL;
   `,
+  // Each folded word of each student's name, and how many students hold it: a family name, held by
+  // tens of thousands, is found and counted in the register's order without reading their names.
+  `
+  CREATE TABLE student_words (word text COLLATE "C" NOT NULL, student_id bigint NOT NULL, PRIMARY KEY (word, student_id));
+  CREATE TABLE student_word_counts (word text COLLATE "C" PRIMARY KEY, students bigint NOT NULL);
+  INSERT INTO student_words (word, student_id)
+    SELECT DISTINCT w, id FROM students, unnest(string_to_array(btrim(search_folded), ' ')) w WHERE w <> '';
+  INSERT INTO student_word_counts (word, students) SELECT word, count(*) FROM student_words GROUP BY word;
+  `,
 ];
 
 /** Time limits of the serving pool; none is set when omitted (the command-line tools). */

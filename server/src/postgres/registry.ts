@@ -1,7 +1,7 @@
 /**
  * Read side of the registry on PostgreSQL. Institutions, programmes and unauthorised listings are
  * searched by the same indexes in memory as on SQLite, loaded from the database once per registry
- * content (each on first use); students are found through the trigram index over folded words.
+ * content (each on first use); students are found through the index of their names' words.
  */
 import type { TypeCategory } from '../../../contract/typeCategory';
 import { InstitutionIndex, type IndexedInstitution } from '../institution-index';
@@ -16,48 +16,58 @@ type Doc = { doc: string };
 
 const docs = (rows: Doc[]) => rows.map((row) => row.doc);
 
-/** `column LIKE` each chunk's pattern, parameters numbered from `first`; the chunks' words as the patterns take them. */
-function likeEvery(column: string, count: number, first: number, whole = false): string {
-  return Array.from({ length: count }, (_, i) => `${column} LIKE tavelo_like($${first + i}, ${whole})`).join(' AND ');
-}
-
-/** A member of `search_folded` (members apart by " | "), numbered from 1, with blanks on both sides. */
-const member = (index: number) => `(' ' || split_part(search_folded, ' | ', ${index}) || ' ')`;
-
 /**
- * SQLite FTS5's bm25 with the same column weights, k1 = 1.2 and b = 0.75, so that both backends
- * rank alike: each chunk weighs its rarity in the table (idf) by its weighted count in the row,
- * against the row's length in words. A zero weight leaves the member out (a search within one
- * member). Expects the CTE `scoring` (n, avgdl, idf1…idfN) in the query; parameters from `first`.
+ * SQLite FTS5's bm25 of a student's name for each chunk of a search (k1 = 1.2, b = 0.75), so that
+ * both backends rank alike: a chunk's rarity among the students (idf, from the CTE `scoring`)
+ * weighs its count in the name, against the name's length in words. Chunks are parameters from `first`.
  */
-function bm25(weights: number[], count: number, first: number, whole = false): string {
-  const terms: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const needle = whole ? `(' ' || tavelo_fold($${first + i}) || ' ')` : `(' ' || tavelo_fold($${first + i}))`;
-    const counts = weights.flatMap((weight, index) =>
-      weight === 0
-        ? []
-        : [`${weight}::float8 * ((char_length(${member(index + 1)}) - char_length(replace(${member(index + 1)}, ${needle}, ''))) / char_length(${needle}))`],
-    );
-    const freq = `(${counts.join(' + ')})`;
-    terms.push(
-      `scoring.idf${i + 1} * ((${freq} * (1.2::float8 + 1.0::float8)) / (${freq} + 1.2::float8 * (1.0::float8 - 0.75::float8 + 0.75::float8 * token_count / scoring.avgdl)))`,
-    );
-  }
+function nameBm25(chunks: string[], first: number): string {
+  const single = chunks.map((chunk) => !chunk.includes(' '));
+  const terms = chunks.map((_, i) => {
+    // Instances: the name's words equal to the chunk (as FTS5 counts them), or a phrase's occurrences.
+    const freq = single[i]
+      ? `(SELECT count(*) FROM unnest(string_to_array(btrim(search_folded), ' ')) t WHERE t = tavelo_fold($${first + i}))::float8`
+      : `((char_length(search_folded) - char_length(replace(search_folded, (' ' || tavelo_fold($${first + i}) || ' '), ''))) / char_length(' ' || tavelo_fold($${first + i}) || ' '))::float8`;
+    return `scoring.idf${i + 1} * ((${freq} * (1.2::float8 + 1.0::float8)) / (${freq} + 1.2::float8 * (1.0::float8 - 0.75::float8 + 0.75::float8 * token_count / scoring.avgdl)))`;
+  });
   return `(0::float8 + ${terms.join(' + ')})`;
 }
 
-/** The CTE `scoring` for `bm25` over `table`: its row count, mean length and each chunk's idf (within `within` when given). */
-function scoring(table: string, count: number, first: number, { whole = false, within }: { whole?: boolean; within?: string } = {}): string {
-  const idfs = Array.from({ length: count }, (_, i) => {
-    const hits = `(SELECT count(*)::float8 FROM ${table} WHERE ${within ?? 'search_folded'} LIKE tavelo_like($${first + i}, ${whole}))`;
+/**
+ * The CTE `scoring` for `nameBm25`: the students' count, their mean name length and each chunk's
+ * idf. A single word's students are counted once per registry (`student_word_counts`); a chunk of
+ * several words (a hyphenated name) is counted where it stands.
+ */
+function nameScoring(chunks: string[], first: number): string {
+  const idfs = chunks.map((chunk, i) => {
+    const hits = chunk.includes(' ')
+      ? `(SELECT count(*)::float8 FROM students WHERE search_folded LIKE tavelo_like($${first + i}, true))`
+      : `coalesce((SELECT students::float8 FROM student_word_counts WHERE word = tavelo_fold($${first + i})), 0::float8)`;
     return `(SELECT CASE WHEN x <= 0 THEN 1e-6::float8 ELSE x END FROM (SELECT ln((stats.n - h + 0.5::float8) / (h + 0.5::float8)) AS x FROM (SELECT ${hits} AS h) c) z) AS idf${i + 1}`;
   });
   // Materialised: computed once per query, not once per row it is joined to.
   return `scoring AS MATERIALIZED (
     SELECT stats.n, stats.avgdl, ${idfs.join(', ')}
-    FROM (SELECT row_count::float8 AS n, token_count::float8 / greatest(row_count, 1)::float8 AS avgdl FROM search_stats WHERE name = '${table}') stats
+    FROM (SELECT row_count::float8 AS n, token_count::float8 / greatest(row_count, 1)::float8 AS avgdl FROM search_stats WHERE name = 'students') stats
   )`;
+}
+
+/**
+ * The students holding every word of `chunks` (parameters from 2; `$1` the cap), in the
+ * register's order, from the name index: each word's students in order, merged, then a chunk of
+ * several words checked as a phrase in the name.
+ */
+function studentsHolding(chunks: string[]): { sql: string; values: string[] } {
+  const words = chunks.flatMap((chunk) => chunk.split(' '));
+  const joins = words.slice(1).map((_, i) => `JOIN student_words w${i + 2} ON w${i + 2}.student_id = w1.student_id AND w${i + 2}.word = tavelo_fold($${i + 3})`);
+  const phrases = chunks.filter((chunk) => chunk.includes(' '));
+  const like = phrases.map((_, i) => `s.search_folded LIKE tavelo_like($${words.length + 2 + i}, true)`);
+  const phraseJoin = phrases.length > 0 ? `JOIN students s ON s.id = w1.student_id AND ${like.join(' AND ')}` : '';
+  return {
+    sql: `SELECT w1.student_id AS id FROM student_words w1 ${joins.join(' ')} ${phraseJoin}
+          WHERE w1.word = tavelo_fold($2) ORDER BY w1.student_id LIMIT $1`,
+    values: [...words, ...phrases],
+  };
 }
 
 /** The chunks of a search text as word sequences (letters and digits), short words left out as on SQLite. */
@@ -221,22 +231,24 @@ export class PgRegistry implements RegistryReads {
   async studentsByName(name: string, { limit, offset }: PageRequest): Promise<Page> {
     const chunks = chunkWords(name, { prefix: false });
     if (chunks.length === 0) return { docs: [], total: 0 };
+    // The matches up to the cap, in the register's order: their count, and the page when they are many.
     const cap = countingCap({ limit, offset });
-    const count = await this.pool.query<{ n: number }>(
-      `SELECT count(*)::int AS n FROM (SELECT 1 FROM students WHERE ${likeEvery('search_folded', chunks.length, 2, true)} LIMIT $1) m`,
-      [cap, ...chunks],
-    );
-    const counted = count.rows[0].n;
-    // Past RANKED_MATCHES in the register's order, as on SQLite.
+    const holding = studentsHolding(chunks);
+    const { rows } = await this.pool.query<{ id: number }>(holding.sql, [cap, ...holding.values]);
+    const ids = rows.map((row) => row.id);
+    const counted = countedTotal(ids.length, cap);
+    if (ids.length > RANKED_MATCHES) {
+      return { docs: await this.docsById('SELECT id, doc FROM students WHERE id = ANY($1::bigint[])', ids.slice(offset, offset + limit)), ...counted };
+    }
+    if (ids.length === 0) return { docs: [], ...counted };
+    // Few matches, ranked as on SQLite.
     const page = await this.pool.query<Doc>(
-      counted <= RANKED_MATCHES
-        ? `WITH ${scoring('students', chunks.length, 3, { whole: true })}
-           SELECT doc FROM students, scoring WHERE ${likeEvery('search_folded', chunks.length, 3, true)}
-           ORDER BY ${bm25([1], chunks.length, 3, true)} DESC, sort_key, id LIMIT $1 OFFSET $2`
-        : `SELECT doc FROM students WHERE ${likeEvery('search_folded', chunks.length, 3, true)} ORDER BY id LIMIT $1 OFFSET $2`,
-      [limit, offset, ...chunks],
+      `WITH ${nameScoring(chunks, 4)}
+       SELECT doc FROM students, scoring WHERE id = ANY($1::bigint[])
+       ORDER BY ${nameBm25(chunks, 4)} DESC, sort_key, id LIMIT $2 OFFSET $3`,
+      [ids, limit, offset, ...chunks],
     );
-    return { docs: docs(page.rows), ...countedTotal(counted, cap) };
+    return { docs: docs(page.rows), ...counted };
   }
 
   async qrCode(code: string): Promise<QrFound | null> {

@@ -40,7 +40,7 @@ export async function writeRegistryPg(pool: Pool, seed: RegistrySeed): Promise<S
   let students = 0;
   await inTransaction(pool, async (client) => {
     // Readers keep seeing the old registry until the commit.
-    await client.query('DELETE FROM qr_codes; DELETE FROM campuses; DELETE FROM programmes; DELETE FROM institutions; DELETE FROM unauthorized; DELETE FROM students;');
+    await client.query('DELETE FROM qr_codes; DELETE FROM campuses; DELETE FROM programmes; DELETE FROM institutions; DELETE FROM unauthorized; DELETE FROM student_words; DELETE FROM student_word_counts; DELETE FROM students;');
     const i = rows.institutions;
     await insertColumns(client, 'institutions', {
       id: ['bigint', i.map((r) => r.id)],
@@ -113,6 +113,12 @@ export async function writeRegistryPg(pool: Pool, seed: RegistrySeed): Promise<S
       if (batch.length === STUDENT_BATCH) await flush();
     }
     await flush();
+    // The name index: the folded words as the search folds them, each student once per word.
+    await client.query(
+      `INSERT INTO student_words (word, student_id)
+       SELECT DISTINCT w, id FROM students, unnest(string_to_array(btrim(search_folded), ' ')) w WHERE w <> ''`,
+    );
+    await client.query('INSERT INTO student_word_counts (word, students) SELECT word, count(*) FROM student_words GROUP BY word');
     const q = rows.qrCodes;
     await insertColumns(client, 'qr_codes', {
       code_key: ['text', q.map((r) => r.codeKey)],
@@ -138,6 +144,6 @@ export async function writeRegistryPg(pool: Pool, seed: RegistrySeed): Promise<S
     await setMeta(client, 'seeded_at', new Date().toISOString());
   });
   // Fresh statistics for the planner, and a visibility map that lets the name-order index answer alone.
-  await pool.query('VACUUM (ANALYZE) institutions, campuses, programmes, unauthorized, students, qr_codes');
+  await pool.query('VACUUM (ANALYZE) institutions, campuses, programmes, unauthorized, students, student_words, student_word_counts, qr_codes');
   return countsOf(rows, students);
 }
