@@ -314,6 +314,12 @@ function pageFrom<T, M>(body: unknown): ListPage<T, M> {
   return page;
 }
 
+/**
+ * The first rows of an answer, for a caller that reads only those: a request without `limit`
+ * is answered with the whole list (a server without pages sends it whole anyway).
+ */
+export const FIRST_PAGE: PageRequest = { limit: 50, offset: 0 };
+
 /** A query with the page asked for; a server that does not page ignores `limit` and `offset`. */
 function withPage(query: ApiQuery, page?: PageRequest): ApiQuery {
   return page ? { ...query, limit: page.limit, offset: page.offset } : query;

@@ -15,9 +15,11 @@ export const QUERIES = [
   'un', 'univ', 'universi', 'inst', 'ecole sup', 'poly', 'acad', 'univ kand', 'inst sup ges',
   // agreement number
   'TERV/AGR/1962/0001',
-].map((q) => `${SEARCH}?q=${encodeURIComponent(q)}`);
+].map((q) => `${SEARCH}?q=${encodeURIComponent(q)}&limit=50&offset=0`);
 export const FLOOR = ['/api/v1/public/app-version'];
-export const WHOLE_REGISTRY = [SEARCH];
+// The registry's first page without a text, as the search screen opens (a request without
+// `limit` would be answered with the whole registry).
+export const WHOLE_REGISTRY = [`${SEARCH}?limit=50&offset=0`];
 export const PROGRAMMES = '/api/v1/public/verify/programmes';
 export const UNAUTHORIZED = '/api/v1/public/unauthorized-institutions';
 export const STUDENTS_PATH = '/api/v1/public/verify/students';

@@ -62,7 +62,8 @@ it('asks for the list and reads the stored reports at the same time', async () =
   renderScreen(<AlertesScreen />);
   expect(screen.getByText('Chargement des alertes…')).toBeTruthy();
   await waitFor(() => expect(getItem).toHaveBeenCalledWith(REPORT_REFERENCES_KEY));
-  expect(mockList).toHaveBeenCalledWith();
+  // The newest listings, as a first page: a request without a page is answered with the whole list.
+  expect(mockList).toHaveBeenCalledWith(undefined, { limit: 50, offset: 0 });
   // The store was read while the list request was still unanswered.
   expect(screen.getByText('Chargement des alertes…')).toBeTruthy();
   await act(async () => answer.resolve({ data: INSTITUTIONS }));

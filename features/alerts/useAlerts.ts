@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { errorMessage, getUnauthorizedInstitutions } from '@/services/api';
+import { errorMessage, FIRST_PAGE, getUnauthorizedInstitutions } from '@/services/api';
 import { getReportReferences, type ReportReference } from '@/services/store';
 import { sortByAlertDate, usableRecords, type UnauthorizedInstitution } from '@/features/unauthorised/unauthorized';
 
@@ -27,7 +27,7 @@ export function useAlerts(): AlertsState & { reload: () => void } {
     const run = ++latest.current;
     const current = () => run === latest.current;
     setState((previous) => ({ ...previous, loading: true, error: undefined }));
-    Promise.all([getUnauthorizedInstitutions(), getReportReferences()])
+    Promise.all([getUnauthorizedInstitutions(undefined, FIRST_PAGE), getReportReferences()])
       .then(([answer, references]) => {
         if (!current()) return;
         setState({ institutions: sortByAlertDate(usableRecords(answer.data)), references, loading: false, error: undefined });

@@ -80,7 +80,7 @@ it('without a selection, "Rechercher" opens the picker and sends nothing', async
   await act(async () => {});
   expect(mockGetInstitution).not.toHaveBeenCalled();
   expect(screen.getByText('Choisir une institution')).toBeTruthy();
-  expect(mockSearchInstitutions).toHaveBeenCalledWith({});
+  expect(mockSearchInstitutions).toHaveBeenCalledWith({}, { limit: 50, offset: 0 });
 });
 
 it('choosing another institution clears the results, then a search with no match follows the text', async () => {

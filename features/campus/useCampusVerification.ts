@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { campusHistorySubtitle, filterCampuses } from '@/features/campus/campusRules';
-import { errorMessage, getInstitution, searchInstitutions } from '@/services/api';
+import { errorMessage, FIRST_PAGE, getInstitution, searchInstitutions } from '@/services/api';
 import { campusList, historyEntryForInstitution, institutionName } from '@/features/institutions/institution';
 import { addHistoryEntry } from '@/services/store';
 import type { Campus, Institution } from '@/services/types';
@@ -73,7 +73,7 @@ export function useCampusVerification(params: CampusParams): CampusVerificationS
   const loadPicker = useMemo(() => {
     if (!pickerOpen) return null;
     const q = pickerDebounced.trim();
-    return () => searchInstitutions(q === '' ? {} : { q });
+    return () => searchInstitutions(q === '' ? {} : { q }, FIRST_PAGE);
   }, [pickerOpen, pickerDebounced]);
   const pickerRequest = useLatestRequest(loadPicker);
 

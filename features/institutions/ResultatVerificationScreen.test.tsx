@@ -6,6 +6,7 @@ import { Share } from 'react-native';
 import ResultatVerificationScreen from '@/app/resultat-verification';
 import {
   ApiError,
+  FIRST_PAGE,
   getInstitution,
   getUnauthorizedInstitutions,
   NETWORK_MESSAGE,
@@ -129,8 +130,8 @@ describe('verdicts', () => {
     expect(screen.queryByTestId('result-download')).toBeNull();
     expect(screen.getByLabelText('Document non vérifié')).toBeTruthy();
     expect(screen.getByTestId('result-share')).toBeTruthy();
-    expect(mockSearch).toHaveBeenCalledWith({ q: 'Institut Fantôme' });
-    expect(mockUnauthorized).toHaveBeenCalledWith('Institut Fantôme');
+    expect(mockSearch).toHaveBeenCalledWith({ q: 'Institut Fantôme' }, FIRST_PAGE);
+    expect(mockUnauthorized).toHaveBeenCalledWith('Institut Fantôme', FIRST_PAGE);
     expect(await getHistory()).toEqual([
       expect.objectContaining({
         title: 'Institut Fantôme',
@@ -335,7 +336,7 @@ describe('certificates', () => {
       { verified: false, message: 'Ce document a été révoqué.' },
       async () => {
         expect(await screen.findByText('NON RECONNUE')).toBeTruthy();
-        expect(mockSearch).toHaveBeenCalledWith({ q: 'TERV-CERT-IPHA-2017' });
+        expect(mockSearch).toHaveBeenCalledWith({ q: 'TERV-CERT-IPHA-2017' }, FIRST_PAGE);
       },
     ],
   ])('%s', async (_case, answer, check) => {

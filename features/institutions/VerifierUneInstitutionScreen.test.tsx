@@ -60,7 +60,7 @@ describe('suggestions', () => {
     });
     renderScreen(<VerifierUneInstitutionScreen />);
     await screen.findByText('Institution 1');
-    expect(mockSearch).toHaveBeenCalledWith({});
+    expect(mockSearch).toHaveBeenCalledWith({}, { limit: 3, offset: 0 });
     expect(screen.getByText('Institution 3')).toBeTruthy();
     expect(screen.queryByText('Institution 4')).toBeNull();
     expect(screen.getAllByText(/^N° d'agrément: /)).toEqual([screen.getByText("N° d'agrément: AG-1")]);

@@ -14,7 +14,7 @@ export type InstitutionSuggestionsState = {
 const NONE: Institution[] = [];
 
 async function loadSuggestions(): Promise<Institution[]> {
-  return (await searchInstitutions({})).data.slice(0, SUGGESTION_COUNT);
+  return (await searchInstitutions({}, { limit: SUGGESTION_COUNT, offset: 0 })).data.slice(0, SUGGESTION_COUNT);
 }
 
 /** The registry's first institutions for an empty query, loaded once and on retry. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import {
   ApiError,
+  FIRST_PAGE,
   getInstitution,
   getUnauthorizedInstitutions,
   searchInstitutions,
@@ -77,11 +78,11 @@ async function unauthorized(record: UnauthorizedInstitution): Promise<Verificati
  * from; without any, the unauthorised list's first match, then "not recognised".
  */
 async function byText(q: string): Promise<VerificationOutcome> {
-  const rows = (await searchInstitutions({ q })).data;
+  const rows = (await searchInstitutions({ q }, FIRST_PAGE)).data;
   const exact = rows.filter((row) => namesInstitution(q, row));
   if (exact.length === 1) return found(await fullRecord(exact[0]));
   // The list is a second chance, not a condition: without it the registry's answer stands.
-  const listed = await getUnauthorizedInstitutions(q).then(
+  const listed = await getUnauthorizedInstitutions(q, FIRST_PAGE).then(
     (answer) => answer.data,
     () => [] as UnauthorizedInstitution[],
   );

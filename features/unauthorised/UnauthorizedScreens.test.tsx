@@ -128,7 +128,7 @@ describe('details opened from a link', () => {
     renderScreen(<InstitutionDetailsNonAutoriseeScreen />);
     expect(screen.queryByText('NON AUTORISÉE')).toBeNull();
     await screen.findByTestId('unauthorized-not-listed');
-    expect(mockList).toHaveBeenCalledWith('Université de Kandora I');
+    expect(mockList).toHaveBeenCalledWith('Université de Kandora I', { limit: 50, offset: 0 });
     expect(screen.queryByText('NON AUTORISÉE')).toBeNull();
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.getByText(/ne figure pas sur la liste officielle/)).toBeTruthy();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { errorMessage, getUnauthorizedInstitutions } from '@/services/api';
+import { errorMessage, FIRST_PAGE, getUnauthorizedInstitutions } from '@/services/api';
 import { handedOverAt, receiveHandOver } from '@/services/handover';
 import { paramText } from '@/services/params';
 import { addHistoryEntry } from '@/services/store';
@@ -61,7 +61,7 @@ export function useUnauthorizedRecord(
     const settle = (state: UnauthorizedRecordState) => {
       if (active) setLookup({ key: lookupKey, state });
     };
-    getUnauthorizedInstitutions(name)
+    getUnauthorizedInstitutions(name, FIRST_PAGE)
       .then((answer) => {
         const record = findByName(usableRecords(answer.data), name, stable.acronym);
         if (!record) return settle({ status: 'absent', name });

@@ -178,7 +178,7 @@ describe('unauthorised institutions', () => {
     const { status, body } = await server.get('/public/unauthorized-institutions');
     expect(status).toBe(200);
     expect(body.data.length).toBeGreaterThanOrEqual(20);
-    expect(body.meta).toEqual({ total: body.data.length, limit: 50, offset: 0, updated_at: expect.any(String) });
+    expect(body.meta).toEqual({ total: body.data.length, offset: 0, counts: expect.any(Object), updated_at: expect.any(String) });
     expect(body.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String), reason: expect.any(String) }));
   });
 
@@ -224,7 +224,7 @@ describe('students', () => {
   it('answers an empty list for a name that matches nobody', async () => {
     const { status, body } = await server.get(`/public/verify/students?name=${encodeURIComponent("Personne' OR '1'='1")}`);
     expect(status).toBe(200);
-    expect(body).toEqual({ data: [], meta: { total: 0, limit: 50, offset: 0 } });
+    expect(body).toEqual({ data: [], meta: { total: 0, offset: 0 } });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { typeCategoryOf } from '../../contract/typeCategory';
 import { acceptedEncoding } from './answers';
 import { isCostly } from './http';
+import { isAuthorisedProgramme } from './list-counts';
 import { sortedPrefixRange } from './institution-index';
 import { smallestKeys } from './registry';
 import { handSeed } from './seed';
@@ -54,12 +55,78 @@ describe('pages of a list', () => {
     expect(whole.meta.total).toBe(whole.data.length);
   });
 
-  it('answers 50 records by default and at most 200, with the page in meta', async () => {
+  // A client built to a contract without pages sends no `limit`: it must get every row.
+  it.each([
+    ['/public/verify/institutions', undefined],
+    ['/public/verify/institutions?q=universite&sort=az', undefined],
+    ['/public/verify/programmes', 148],
+    ['/public/verify/programmes?q=genie', undefined],
+    ['/public/verify/programmes?institution_id=12', undefined],
+    ['/public/unauthorized-institutions', undefined],
+    ['/public/unauthorized-institutions?q=kandora', 2],
+    ['/public/verify/students?name=kavelo', undefined],
+  ])('%s without limit answers the whole list, the pages one after the other', async (path, expected) => {
+    const { status, body } = await server.get(path);
+    expect(status).toBe(200);
+    const paged = await allPages(path, 7);
+    expect(body.data).toEqual(paged.records);
+    expect(body.meta.total).toBe(body.data.length);
+    if (expected !== undefined) expect(body.data).toHaveLength(expected);
+    // The answer says which page it is: all of them from the offset, no limit.
+    expect(body.meta).toEqual(expect.objectContaining({ offset: 0 }));
+    expect(body.meta).not.toHaveProperty('limit');
+  });
+
+  it('answers the whole rest of the list from an offset without limit, and at most 200 with one', async () => {
+    const rest = await server.get('/public/verify/programmes?offset=140');
+    expect(rest.body.data).toHaveLength(8);
+    expect(rest.body.meta).toEqual({ total: 148, offset: 140, counts: expect.any(Object) });
+    const page = await server.get('/public/verify/programmes?limit=200');
+    expect(page.body.data).toHaveLength(148);
+    expect(page.body.meta).toEqual(expect.objectContaining({ limit: 200, offset: 0, total: 148 }));
+    const past = await server.get('/public/verify/programmes?limit=50&offset=1000');
+    expect(past.body).toEqual({ data: [], meta: { total: 148, limit: 50, offset: 1000, counts: rest.body.meta.counts } });
+  });
+
+  // What a client reading one page needs to show whole figures: the counts of every match.
+  it.each([
+    '/public/unauthorized-institutions',
+    '/public/unauthorized-institutions?q=kandora',
+    '/public/unauthorized-institutions?q=universite',
+  ])('%s counts every match per region, in the order the regions first appear in the list, on every page', async (path) => {
+    const whole = (await server.get(path)).body as { data: { id: number; region?: unknown }[]; meta: { counts: Record<string, number> } };
+    // The list's own order (newest listing first), whatever order the matches come in.
+    const listed = ((await server.get('/public/unauthorized-institutions')).body.data as { id: number }[]).map((row) => row.id);
+    const inListOrder = [...whole.data].sort((a, b) => listed.indexOf(a.id) - listed.indexOf(b.id));
+    const expected = new Map<string, number>();
+    for (const row of inListOrder) {
+      if (typeof row.region === 'string' && row.region.trim() !== '') expected.set(row.region, (expected.get(row.region) ?? 0) + 1);
+    }
+    expect(Object.entries(whole.meta.counts)).toEqual([...expected]);
+    const join = path.includes('?') ? '&' : '?';
+    const page = (await server.get(`${path}${join}limit=1&offset=1`)).body;
+    expect(page.meta.counts).toEqual(whole.meta.counts);
+  });
+
+  it.each([
+    '/public/verify/programmes',
+    '/public/verify/programmes?q=genie',
+    '/public/verify/programmes?q=droit',
+    '/public/verify/programmes?institution_id=12',
+    '/public/verify/programmes?institution_id=12&q=licence',
+  ])('%s counts every match per tab: authorised, and under an authorised institution', async (path) => {
+    const whole = (await server.get(path)).body as { data: unknown[]; meta: { total: number; counts: { authorised: number; not_authorised: number } } };
+    const authorised = whole.data.filter(isAuthorisedProgramme).length;
+    expect(whole.meta.counts).toEqual({ authorised, not_authorised: whole.data.length - authorised });
+    const join = path.includes('?') ? '&' : '?';
+    const page = (await server.get(`${path}${join}limit=1`)).body;
+    expect(page.meta.counts).toEqual(whole.meta.counts);
+  });
+
+  it('counts some programmes of the seed as not authorised, by their own status or their institution’s', async () => {
     const { body } = await server.get('/public/verify/programmes');
-    expect(body.data).toHaveLength(50);
-    expect(body.meta).toEqual(expect.objectContaining({ limit: 50, offset: 0, total: 148 }));
-    const past = await server.get('/public/verify/programmes?offset=1000');
-    expect(past.body).toEqual({ data: [], meta: { total: 148, limit: 50, offset: 1000 } });
+    expect(body.meta.counts.authorised).toBeGreaterThan(0);
+    expect(body.meta.counts.not_authorised).toBeGreaterThan(0);
   });
 
   it.each([

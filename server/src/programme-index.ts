@@ -9,6 +9,7 @@
  */
 import { countedTotal, RANKED_MATCHES, type PageRequest } from './counting';
 import { rankedRows, SearchedTable } from './searched-table';
+import type { ProgrammeCounts } from './list-counts';
 import { countUpTo, holds, positionsOf, walkPage } from './word-index';
 
 /** One programme as the index reads it: its searched members as FTS5 holds them. */
@@ -20,9 +21,11 @@ export type IndexedProgramme = {
   faculty: string;
   institution: string;
   cycles: string;
+  /** Authorised as the app's tabs count it (`isAuthorisedProgramme`); 1 or 0 from SQL. */
+  authorised?: boolean | number;
 };
 
-export type IdPage = { ids: number[]; total: number; totalIsEstimate?: true };
+export type IdPage<C = never> = { ids: number[]; total: number; totalIsEstimate?: true; counts?: C };
 
 /** Weights of name, faculty, institution and cycles in the relevance of a programme. */
 const WEIGHTS = [10, 3, 2, 1];
@@ -32,6 +35,9 @@ export class ProgrammeIndex {
   private readonly ids: Float64Array;
   private readonly institutionIds: Float64Array;
   private readonly positions: Int32Array;
+  private readonly authorised: Uint8Array;
+  /** Every programme of the registry per tab. */
+  readonly counts: ProgrammeCounts;
   private readonly table: SearchedTable;
   /** Positions in the registry's order: institutions by name, then each one's programmes in its order. */
   private readonly registryOrder: Int32Array;
@@ -41,12 +47,14 @@ export class ProgrammeIndex {
     const ids: number[] = [];
     const institutionIds: number[] = [];
     const positions: number[] = [];
+    const authorised: number[] = [];
     this.table = new SearchedTable(
       (function* () {
         for (const programme of programmes) {
           ids.push(programme.id);
           institutionIds.push(programme.institutionId);
           positions.push(programme.position);
+          authorised.push(programme.authorised ? 1 : 0);
           yield [programme.name, programme.faculty, programme.institution, programme.cycles];
         }
       })(),
@@ -56,7 +64,9 @@ export class ProgrammeIndex {
     this.ids = Float64Array.from(ids);
     this.institutionIds = Float64Array.from(institutionIds);
     this.positions = Int32Array.from(positions);
+    this.authorised = Uint8Array.from(authorised);
     this.size = ids.length;
+    this.counts = this.countsOf(this.authorised.keys());
     const order: number[] = [];
     for (const id of registryOrder) {
       const position = this.positionOf(id);
@@ -76,13 +86,24 @@ export class ProgrammeIndex {
     return lo < this.ids.length && this.ids[lo] === id ? lo : -1;
   }
 
+  /** The programmes at these positions per tab. */
+  private countsOf(positions: Iterable<number>): ProgrammeCounts {
+    let all = 0;
+    let authorised = 0;
+    for (const p of positions) {
+      all++;
+      authorised += this.authorised[p];
+    }
+    return { authorised, not_authorised: all - authorised };
+  }
+
   /** The identifiers of a page of the whole registry, in its order. */
   page({ limit, offset }: PageRequest): number[] {
     return Array.from(this.registryOrder.subarray(offset, offset + limit), (p) => this.ids[p]);
   }
 
-  /** A page of the programmes matching `q` (see above), counted up to the cap. */
-  search(q: string, { limit, offset }: PageRequest): IdPage {
+  /** A page of the programmes matching `q` (see above), counted up to the cap, and per tab when every match is counted. */
+  search(q: string, { limit, offset }: PageRequest): IdPage<ProgrammeCounts> {
     // No programme is named by punctuation alone: a text without any letter or digit finds none.
     const found = this.table.find(q, { limit, offset });
     if (!found) return { ids: [], total: 0 };
@@ -103,6 +124,8 @@ export class ProgrammeIndex {
       page = offset < namedTotal ? walkPage(named, offset, limit) : [];
       walkPage(matches, Math.max(0, offset - namedTotal), limit - page.length, page, (p) => !holds(named, p));
     }
-    return { ids: page.map((p) => this.ids[p]), ...countedTotal(counted, cap) };
+    const total = countedTotal(counted, cap);
+    if (total.totalIsEstimate) return { ids: page.map((p) => this.ids[p]), ...total };
+    return { ids: page.map((p) => this.ids[p]), ...total, counts: this.countsOf(positionsOf(matches)) };
   }
 }

@@ -36,6 +36,10 @@ describe('counts of broad matches', () => {
     expect(before.docs.filter((doc) => page.docs.includes(doc))).toEqual([]);
   });
 
+  it.each(['programmes « genie »', 'non autorisées « de »'])('%s: no counts per region or tab past the cap, since it has no whole figures', (label) => {
+    expect(ask[label]({ limit: 50, offset: 0 }).counts).toBeUndefined();
+  });
+
   it('counts exactly, without saying it is an estimate, below the cap', () => {
     const page = registry.searchUnauthorized('kandora', { limit: 50, offset: 0 });
     const expected = db.prepare('SELECT count(*) FROM unauthorized_fts WHERE unauthorized_fts MATCH ?').pluck().get(ftsQuery('kandora', { prefix: true }));

@@ -13,6 +13,7 @@ import { InstitutionIndex, type Counts, type SortMode } from './institution-inde
 import type { Db } from './db';
 import type { RegistryCounts } from './storage';
 import { getMeta } from './db';
+import { programmeCounts, programmeCountsOf, SQLITE_AUTHORISED_PROGRAMME, type ProgrammeCounts, type RegionCounts } from './list-counts';
 import { ProgrammeIndex, type IndexedProgramme } from './programme-index';
 import { ftsQuery, phrasePatterns, qrKey, searchChunks, spacedWords } from './text';
 import { UnauthorizedIndex, type IndexedListing } from './unauthorized-index';
@@ -20,14 +21,20 @@ import { UnauthorizedIndex, type IndexedListing } from './unauthorized-index';
 export { smallestKeys, type SortMode } from './institution-index';
 export { COUNTED_MATCHES, countedTotal, countingCap, RANKED_MATCHES, type PageRequest } from './counting';
 
-/** One page of a list: the records as JSON texts, and the count of every match. */
-export type Page = { docs: string[]; total: number; counts?: Counts; totalIsEstimate?: boolean };
+/**
+ * One page of a list: the records as JSON texts, the count of every match, and `counts` over
+ * every match (per type category, region or programme tab) when the list has them.
+ */
+export type Page = { docs: string[]; total: number; counts?: Counts | RegionCounts | ProgrammeCounts; totalIsEstimate?: boolean };
 
-
-/** `{"data":[...],"meta":{...}}` from records already written as JSON. */
-export function listEnvelope(page: Page, request: PageRequest | null, meta: Record<string, unknown> = {}): string {
+/**
+ * `{"data":[...],"meta":{...}}` from records already written as JSON; `meta` names the page asked
+ * for (no `limit` for a whole answer).
+ */
+export function listEnvelope(page: Page, request: { limit?: number; offset: number } | null, meta: Record<string, unknown> = {}): string {
   const head: Record<string, unknown> = { total: page.total };
-  if (request) Object.assign(head, { limit: request.limit, offset: request.offset });
+  if (request?.limit !== undefined) head.limit = request.limit;
+  if (request) head.offset = request.offset;
   if (page.counts) head.counts = page.counts;
   if (page.totalIsEstimate) head.total_is_estimate = true;
   return `{"data":[${page.docs.join(',')}],"meta":${JSON.stringify({ ...head, ...meta })}}`;
@@ -62,7 +69,7 @@ export function ownProgrammesPage(programmes: OwnProgramme[], q: string, { limit
     else if (patterns.every((pattern) => members.some((member) => member.includes(pattern)))) others.push(programme.doc);
   }
   const found = [...named, ...others];
-  return { docs: found.slice(offset, offset + limit), total: found.length };
+  return { docs: found.slice(offset, offset + limit), total: found.length, counts: programmeCountsOf(found) };
 }
 
 /** The records `statement` reads for `ids` (given as one JSON array), in the order of `ids`. */
@@ -86,7 +93,9 @@ export class Registry {
       programmesOf: db.prepare<[number, number, number], string>(
         'SELECT record FROM programmes WHERE institution_id = ? ORDER BY position LIMIT ? OFFSET ?',
       ).pluck(),
-      programmesCountOf: db.prepare<[number], number>('SELECT count(*) FROM programmes WHERE institution_id = ?').pluck(),
+      programmeClassesOf: db.prepare<[number], { total: number; authorised: number }>(
+        `SELECT count(*) AS total, coalesce(sum(${SQLITE_AUTHORISED_PROGRAMME}), 0) AS authorised FROM programmes WHERE institution_id = ?`,
+      ),
       ownProgrammes: db.prepare<[number], OwnProgramme>(
         `SELECT p.record AS doc, f.name, f.faculty, f.institution, f.cycles FROM programmes p JOIN programmes_fts f ON f.rowid = p.id
          WHERE p.institution_id = ? ORDER BY p.position`,
@@ -96,8 +105,8 @@ export class Registry {
         'SELECT id, record AS doc FROM programmes WHERE id IN (SELECT value FROM json_each(?))',
       ),
       // The searched members beside what orders them, read once per registry content for the index in memory.
-      indexedProgrammes: db.prepare<[], [number, number, number, string, string, string, string]>(
-        `SELECT f.rowid, p.institution_id, p.position, f.name, f.faculty, f.institution, f.cycles
+      indexedProgrammes: db.prepare<[], [number, number, number, string, string, string, string, number]>(
+        `SELECT f.rowid, p.institution_id, p.position, f.name, f.faculty, f.institution, f.cycles, ${SQLITE_AUTHORISED_PROGRAMME}
          FROM programmes_fts f JOIN programmes p ON p.id = f.rowid ORDER BY f.rowid`,
       ).raw(),
       programmesInRegistryOrder: db.prepare<[], number>(
@@ -203,8 +212,8 @@ export class Registry {
     const snapshot = this.fresh();
     snapshot.programmes ??= new ProgrammeIndex(
       (function* (rows) {
-        for (const [id, institutionId, position, name, faculty, institution, cycles] of rows) {
-          yield { id, institutionId, position, name, faculty, institution, cycles } satisfies IndexedProgramme;
+        for (const [id, institutionId, position, name, faculty, institution, cycles, authorised] of rows) {
+          yield { id, institutionId, position, name, faculty, institution, cycles, authorised } satisfies IndexedProgramme;
         }
       })(this.statements.indexedProgrammes.iterate()),
       this.statements.programmesInRegistryOrder.iterate(),
@@ -226,19 +235,28 @@ export class Registry {
   searchProgrammes(q: string | undefined, institutionId: number | null, { limit, offset }: PageRequest): Page {
     const s = this.statements;
     if (institutionId !== null) {
-      if (!q) return { docs: s.programmesOf.all(institutionId, limit, offset), total: s.programmesCountOf.get(institutionId) ?? 0 };
+      if (!q) {
+        const counts = programmeCounts(s.programmeClassesOf.get(institutionId));
+        return { docs: s.programmesOf.all(institutionId, limit, offset), total: counts.authorised + counts.not_authorised, counts };
+      }
       // One institution's few programmes are read whole and matched here: the cost is the institution's, not the registry's.
       return ownProgrammesPage(s.ownProgrammes.all(institutionId), q, { limit, offset });
     }
     const index = this.programmeIndex();
-    const { ids, ...counted } = q ? index.search(q, { limit, offset }) : { ids: index.page({ limit, offset }), total: index.size };
+    const { ids, ...counted } = q ? index.search(q, { limit, offset }) : { ids: index.page({ limit, offset }), total: index.size, counts: index.counts };
     return { docs: docsInOrder(s.programmeRecords, ids), ...counted };
   }
 
   /** A page of the official list, newest listing first, or of its matches for `q` (best first; in the list's order past RANKED_MATCHES). */
   searchUnauthorized(q: string | undefined, { limit, offset }: PageRequest): Page {
     const s = this.statements;
-    if (!q) return { docs: s.unauthorizedAll.all(limit, offset), total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0) };
+    if (!q) {
+      return {
+        docs: s.unauthorizedAll.all(limit, offset),
+        total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0),
+        counts: this.unauthorizedIndex().counts,
+      };
+    }
     const { ids, ...counted } = this.unauthorizedIndex().search(q, { limit, offset });
     return { docs: docsInOrder(s.unauthorizedDocs, ids), ...counted };
   }

@@ -13,7 +13,6 @@ import { cleanSearchText, searchWords } from './text';
 export const MAX_QUERY_LENGTH = 150;
 /** Words of a search text that count (short words like "de" aside); each one costs an index lookup. */
 export const MAX_QUERY_WORDS = 10;
-export const DEFAULT_PAGE_SIZE = 50;
 export const MAX_PAGE_SIZE = 200;
 const MAX_OFFSET = 1_000_000;
 
@@ -57,8 +56,8 @@ export const searchParameter = (key: string, max = MAX_QUERY_LENGTH) =>
     return text;
   });
 
-function wholeParameter(key: string, min: number, max: number, fallback: number) {
-  return parameter((raw): Checked<number> => {
+function wholeParameter<F extends number | undefined>(key: string, min: number, max: number, fallback: F) {
+  return parameter((raw): Checked<number | F> => {
     const text = checkText(raw, key, 12);
     if ('error' in text) return text;
     if (text.value === undefined) return { value: fallback };
@@ -69,11 +68,25 @@ function wholeParameter(key: string, min: number, max: number, fallback: number)
   });
 }
 
-/** `limit` (1 to 200, 50 by default) and `offset` (0 by default) of a list request. */
+/**
+ * `limit` (1 to 200) and `offset` (0 by default) of a list request. Without `limit` the answer is
+ * the whole list from `offset`: a client built to a contract without pages reads every row.
+ */
 export const pageParameters = {
-  limit: wholeParameter('limit', 1, MAX_PAGE_SIZE, DEFAULT_PAGE_SIZE),
+  limit: wholeParameter('limit', 1, MAX_PAGE_SIZE, undefined),
   offset: wholeParameter('offset', 0, MAX_OFFSET, 0),
 };
+
+/** The page of a list request as its parameters ask it; no `limit` asks for every row. */
+export type ListRequest = { limit: number | undefined; offset: number };
+
+/** What the storage is asked for a request without `limit`: every row (the largest page SQL limits take). */
+export const WHOLE_LIST = 2 ** 31 - 1;
+
+/** The page the storage reads for a request: `limit` rows, or every row without it. */
+export function pageOf({ limit, offset }: ListRequest): { limit: number; offset: number } {
+  return { limit: limit ?? WHOLE_LIST, offset };
+}
 
 /** One of `allowed`, or no value when absent or blank. */
 export const choiceParameter = <T extends string>(key: string, allowed: readonly T[]) =>

@@ -5,6 +5,7 @@
  */
 import type { TypeCategory } from '../../../contract/typeCategory';
 import { InstitutionIndex, type IndexedInstitution } from '../institution-index';
+import { PG_AUTHORISED_PROGRAMME, programmeCounts } from '../list-counts';
 import { ProgrammeIndex, type IndexedProgramme } from '../programme-index';
 import { countedTotal, countingCap, ownProgrammesPage, RANKED_MATCHES, type OwnProgramme, type Page, type PageRequest, type SortMode } from '../registry';
 import { UnauthorizedIndex, type IndexedListing } from '../unauthorized-index';
@@ -121,7 +122,8 @@ export class PgRegistry implements RegistryReads {
     return this.index('programmes', async () => {
       const [programmes, order] = await Promise.all([
         this.pool.query<IndexedProgramme>(
-          'SELECT id, institution_id AS "institutionId", position, name, faculty, institution, cycles FROM programmes ORDER BY id',
+          `SELECT id, institution_id AS "institutionId", position, name, faculty, institution, cycles, ${PG_AUTHORISED_PROGRAMME} AS authorised
+           FROM programmes ORDER BY id`,
         ),
         this.pool.query<{ id: number }>(
           'SELECT p.id FROM institutions i JOIN programmes p ON p.institution_id = i.id ORDER BY i.sort_key, i.id, p.position',
@@ -177,11 +179,15 @@ export class PgRegistry implements RegistryReads {
   async searchProgrammes(q: string | undefined, institutionId: number | null, { limit, offset }: PageRequest): Promise<Page> {
     if (institutionId !== null) {
       if (!q) {
-        const [page, count] = await Promise.all([
+        const [page, classes] = await Promise.all([
           this.pool.query<Doc>('SELECT record AS doc FROM programmes WHERE institution_id = $1 ORDER BY position LIMIT $2 OFFSET $3', [institutionId, limit, offset]),
-          this.pool.query<{ n: number }>('SELECT count(*)::int AS n FROM programmes WHERE institution_id = $1', [institutionId]),
+          this.pool.query<{ total: number; authorised: number }>(
+            `SELECT count(*)::int AS total, (count(*) FILTER (WHERE ${PG_AUTHORISED_PROGRAMME}))::int AS authorised FROM programmes WHERE institution_id = $1`,
+            [institutionId],
+          ),
         ]);
-        return { docs: docs(page.rows), total: count.rows[0].n };
+        const counts = programmeCounts(classes.rows[0]);
+        return { docs: docs(page.rows), total: counts.authorised + counts.not_authorised, counts };
       }
       // One institution's few programmes are read whole and matched here, as on SQLite.
       const { rows } = await this.pool.query<OwnProgramme>(
@@ -191,17 +197,18 @@ export class PgRegistry implements RegistryReads {
       return ownProgrammesPage(rows, q, { limit, offset });
     }
     const index = await this.programmeIndex();
-    const { ids, ...counted } = q ? index.search(q, { limit, offset }) : { ids: index.page({ limit, offset }), total: index.size };
+    const { ids, ...counted } = q ? index.search(q, { limit, offset }) : { ids: index.page({ limit, offset }), total: index.size, counts: index.counts };
     return { docs: await this.docsById('SELECT id, record AS doc FROM programmes WHERE id = ANY($1::bigint[])', ids), ...counted };
   }
 
   async searchUnauthorized(q: string | undefined, { limit, offset }: PageRequest): Promise<Page> {
     if (!q) {
-      const [page, count] = await Promise.all([
+      const [page, count, index] = await Promise.all([
         this.pool.query<Doc>('SELECT doc FROM unauthorized ORDER BY listed_key DESC, sort_key, id LIMIT $1 OFFSET $2', [limit, offset]),
         this.pool.query<{ n: number }>('SELECT count(*)::int AS n FROM unauthorized'),
+        this.unauthorizedIndex(),
       ]);
-      return { docs: docs(page.rows), total: count.rows[0].n };
+      return { docs: docs(page.rows), total: count.rows[0].n, counts: index.counts };
     }
     const { ids, ...counted } = (await this.unauthorizedIndex()).search(q, { limit, offset });
     return { docs: await this.docsById('SELECT id, doc FROM unauthorized WHERE id = ANY($1::bigint[])', ids), ...counted };

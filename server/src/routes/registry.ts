@@ -7,13 +7,28 @@ import { TYPE_CATEGORIES } from '../../../contract/typeCategory';
 import { ListAnswers, MISSING } from '../answers';
 import { isCostly } from '../http';
 import { listEnvelope, type SortMode } from '../registry';
-import { choiceParameter, listErrorAnswers, messageAnswer, pageParameters, qrAnswers, searchParameter, textParameter } from '../schemas';
+import {
+  choiceParameter,
+  listErrorAnswers,
+  messageAnswer,
+  pageOf,
+  pageParameters,
+  qrAnswers,
+  searchParameter,
+  textParameter,
+  type ListRequest,
+} from '../schemas';
 import type { RegistryReads } from '../storage';
 
 const NO_INSTITUTION = "Aucune institution ne correspond à cet identifiant dans le registre du TERVADE.";
 const SORT_MODES: readonly SortMode[] = ['pertinence', 'az', 'za'];
 const FILTER_KEYS = ['Tous', ...TYPE_CATEGORIES] as const;
 const NO_QR = "Ce code QR ne correspond à aucun document enregistré auprès du TERVADE.";
+
+/** A whole answer (no `limit`) is costly at any size: it waits its turn behind the others. */
+function costlyList(q: string | undefined, asked: ListRequest): boolean {
+  return asked.limit === undefined || isCostly(q, asked);
+}
 
 /** A registry identifier from a path or query text, or null when it cannot name one. */
 function registryId(text: string | undefined): number | null {
@@ -37,13 +52,13 @@ export function registryRoutes(server: FastifyInstance, registry: RegistryReads)
 
   app.get('/public/verify/institutions', { schema: { querystring: institutionSearch, response: listErrorAnswers } }, async (request, reply) => {
     const { q, limit, offset, sort, type } = request.query;
-    const page = { limit, offset };
+    const asked = { limit, offset };
     const category = type === 'Tous' ? undefined : type;
     return answers.send(
       request,
       reply,
-      async () => listEnvelope(await registry.searchInstitutions(q, { ...page, sort, type: category }), page),
-      { costly: isCostly(q, page) },
+      async () => listEnvelope(await registry.searchInstitutions(q, { ...pageOf(asked), sort, type: category }), asked),
+      { costly: costlyList(q, asked) },
     );
   });
 
@@ -66,23 +81,24 @@ export function registryRoutes(server: FastifyInstance, registry: RegistryReads)
 
   app.get('/public/verify/programmes', { schema: { querystring: programmeSearch, response: listErrorAnswers } }, async (request, reply) => {
     const { q, institution_id: institution, limit, offset } = request.query;
-    const page = { limit, offset };
+    const asked = { limit, offset };
+    const page = pageOf(asked);
     return answers.send(request, reply, async () => {
-      if (institution === undefined) return listEnvelope(await registry.searchProgrammes(q, null, page), page);
+      if (institution === undefined) return listEnvelope(await registry.searchProgrammes(q, null, page), asked);
       // An identifier that names no institution has no programmes.
       const id = registryId(institution);
-      return listEnvelope(id === null ? { docs: [], total: 0 } : await registry.searchProgrammes(q, id, page), page);
-    }, { costly: isCostly(q, page) });
+      return listEnvelope(id === null ? { docs: [], total: 0 } : await registry.searchProgrammes(q, id, page), asked);
+    }, { costly: costlyList(q, asked) });
   });
 
   const unauthorized = { querystring: unauthorizedSearch, response: listErrorAnswers };
   app.get('/public/unauthorized-institutions', { schema: unauthorized }, async (request, reply) => {
     const { q, limit, offset } = request.query;
-    const page = { limit, offset };
+    const asked = { limit, offset };
     return answers.send(request, reply, async () => {
       const updatedAt = await registry.unauthorizedUpdatedAt();
-      return listEnvelope(await registry.searchUnauthorized(q, page), page, updatedAt ? { updated_at: updatedAt } : {});
-    }, { costly: isCostly(q, page) });
+      return listEnvelope(await registry.searchUnauthorized(q, pageOf(asked)), asked, updatedAt ? { updated_at: updatedAt } : {});
+    }, { costly: costlyList(q, asked) });
   });
 
   // Kept per registry content, like the lists: counted once until the registry is reseeded.

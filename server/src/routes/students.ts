@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { ListAnswers } from '../answers';
 import { COSTLY_OFFSET, sendFieldErrors, sendJsonText } from '../http';
 import { listEnvelope } from '../registry';
-import { listErrorAnswers, messageAnswer, pageParameters, searchParameter, textParameter } from '../schemas';
+import { listErrorAnswers, messageAnswer, pageOf, pageParameters, searchParameter, textParameter } from '../schemas';
 import type { RegistryReads } from '../storage';
 
 const NO_STUDENT = 'Aucun étudiant ne correspond à ce matricule dans le registre du TERVADE.';
@@ -29,10 +29,10 @@ export function studentRoutes(server: FastifyInstance, registry: RegistryReads):
       return sendJsonText(reply, `{"data":[${doc}]}`);
     }
     if (name !== undefined) {
-      const page = { limit, offset };
-      // Whole-word matching reads small indexes; only a deep page is costly.
-      return answers.send(request, reply, async () => listEnvelope(await registry.studentsByName(name, page), page), {
-        costly: page.offset >= COSTLY_OFFSET,
+      const asked = { limit, offset };
+      // Whole-word matching reads small indexes; only a deep page, or every namesake at once, is costly.
+      return answers.send(request, reply, async () => listEnvelope(await registry.studentsByName(name, pageOf(asked)), asked), {
+        costly: limit === undefined || offset >= COSTLY_OFFSET,
       });
     }
     return sendFieldErrors(reply, { matricule: ['Indiquez un matricule ou un nom à vérifier.'] });
