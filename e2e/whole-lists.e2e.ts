@@ -26,14 +26,14 @@ test.describe('the unauthorised list against a server that ignores the offset', 
   test('lists each match once and stops asking once a page brings nothing new', async ({ stack }) => {
     const page = await stack.newPage();
     const asked: string[] = [];
-    // The first rows whatever the offset, under a total larger than what it sends.
+    // The first rows whatever the offset, under a total larger than what it sends, and no counts.
     await page.route(LIST_API, async (route) => {
       const url = new URL(route.request().url());
       if (url.searchParams.get('q')) asked.push(url.search);
       url.searchParams.delete('offset');
       const answer = await route.fetch({ url: url.toString() });
-      const body = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
-      await route.fulfill({ json: { ...body, meta: { ...body.meta, total: 24 } } });
+      const { data, meta } = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
+      await route.fulfill({ json: { data, meta: { updated_at: meta.updated_at, total: 24 } } });
     });
     await page.goto('/institutions-non-autorisees-liste');
     await expect(list(page).getByTestId('unauthorized-row').first()).toBeVisible();
