@@ -6,6 +6,7 @@
  */
 import { openDatabase } from './db';
 import { countedTotal, countingCap, RANKED_MATCHES } from './counting';
+import { SQLITE_AUTHORISED_PROGRAMME } from './list-counts';
 import { ProgrammeIndex, type IndexedProgramme } from './programme-index';
 import { scaledSeed, writeRegistry } from './seed';
 import { ftsQuery } from './text';
@@ -18,7 +19,7 @@ afterAll(() => db.close());
 const programmes = new ProgrammeIndex(
   db
     .prepare<[], IndexedProgramme>(
-      `SELECT p.id, p.institution_id AS institutionId, p.position, f.name, f.faculty, f.institution, f.cycles
+      `SELECT p.id, p.institution_id AS institutionId, p.position, f.name, f.faculty, f.institution, f.cycles, ${SQLITE_AUTHORISED_PROGRAMME} AS authorised
        FROM programmes p JOIN programmes_fts f ON f.rowid = p.id ORDER BY p.id`,
     )
     .all(),
@@ -34,6 +35,8 @@ const listings = new UnauthorizedIndex(
 );
 
 type Request = { limit: number; offset: number };
+/** A page as the FTS5 reference gives it: without the counts per tab or region, checked on their own below. */
+const withoutCounts = <T extends { counts?: unknown }>({ counts: _counts, ...page }: T) => page;
 const count = (table: string, match: string, cap: number) =>
   db.prepare<[string, number], number>(`SELECT count(*) FROM (SELECT rowid FROM ${table} WHERE ${table} MATCH ? LIMIT ?)`).pluck().get(match, cap) ?? 0;
 
@@ -82,7 +85,7 @@ describe('programme search across the registry', () => {
     'gest', 'génie-civil', "d'informatique", 'Médecine', 'kandora', 'medecine velmont', 'theologie', 'univ kand', 'commerce finance',
     'ma', 'de', 'la gestion', 'zzz', '%', '((', "' OR 1=1 --",
   ])('%j: the same pages as FTS5', (text) => {
-    for (const request of PAGES) expect({ request, ...programmes.search(text, request) }).toEqual({ request, ...ftsProgrammes(text, request) });
+    for (const request of PAGES) expect({ request, ...withoutCounts(programmes.search(text, request)) }).toEqual({ request, ...ftsProgrammes(text, request) });
   });
 
   it('covers both orders: texts of few matches are ranked, texts of many are not', () => {
@@ -105,11 +108,50 @@ describe('unauthorised listings search', () => {
     'universite libre', 'ACADEMIE INTERNATIONALE', 'CUPE', 'kandora', 'institut', 'port-lumiere', 'kand', 'de', 'ecole sup', 'sciences',
     "d'informatique", 'zzz', '%', 'littoral', 'mabela', 'dire', 'velmont', 'lac tessoua', 'sarakoro',
   ])('%j: the same pages as FTS5', (text) => {
-    for (const request of PAGES) expect({ request, ...listings.search(text, request) }).toEqual({ request, ...ftsListings(text, request) });
+    for (const request of PAGES) expect({ request, ...withoutCounts(listings.search(text, request)) }).toEqual({ request, ...ftsListings(text, request) });
   });
 
   it('covers both orders', () => {
     expect(listings.search('kandora', { limit: 1, offset: 0 }).totalIsEstimate).toBeUndefined();
     expect(listings.search('de', { limit: 1, offset: 0 }).totalIsEstimate).toBe(true);
+  });
+});
+
+describe('counts of every match', () => {
+  it.each(['droit des affaires', 'genie civil kandora', 'zzz'])('%j: per tab, as SQLite counts the matched records', (text) => {
+    const match = ftsQuery(text, { prefix: true, skipStopwords: true })!;
+    const expected = db
+      .prepare<[string], { total: number; authorised: number }>(
+        `SELECT count(*) AS total, coalesce(sum(${SQLITE_AUTHORISED_PROGRAMME}), 0) AS authorised FROM programmes
+         WHERE id IN (SELECT rowid FROM programmes_fts WHERE programmes_fts MATCH ?)`,
+      )
+      .get(match)!;
+    expect(programmes.search(text, { limit: 1, offset: 0 }).counts).toEqual({
+      authorised: expected.authorised,
+      not_authorised: expected.total - expected.authorised,
+    });
+  });
+
+  it.each(['kandora', 'universite libre', 'institut'])('%j: per region, in the order the regions first appear in the list', (text) => {
+    const match = ftsQuery(text, { prefix: true, skipStopwords: true })!;
+    const rows = db
+      .prepare<[string], { region: string }>(
+        `SELECT f.region FROM unauthorized u JOIN unauthorized_fts f ON f.rowid = u.id
+         WHERE u.id IN (SELECT rowid FROM unauthorized_fts WHERE unauthorized_fts MATCH ?) ORDER BY u.listed_key DESC, u.sort_key, u.id`,
+      )
+      .all(match);
+    const expected = new Map<string, number>();
+    for (const { region } of rows) if (region.trim() !== '') expected.set(region, (expected.get(region) ?? 0) + 1);
+    const found = listings.search(text, { limit: 1, offset: 0 });
+    if (found.totalIsEstimate) expect(found.counts).toBeUndefined();
+    else expect(Object.entries(found.counts ?? {})).toEqual([...expected]);
+  });
+
+  it('per tab and per region over the whole registry and the whole list', () => {
+    const all = db.prepare<[], { total: number; authorised: number }>(`SELECT count(*) AS total, coalesce(sum(${SQLITE_AUTHORISED_PROGRAMME}), 0) AS authorised FROM programmes`).get()!;
+    expect(programmes.counts).toEqual({ authorised: all.authorised, not_authorised: all.total - all.authorised });
+    expect(Object.values(listings.counts).reduce((sum, n) => sum + n, 0)).toBe(
+      db.prepare<[], number>("SELECT count(*) FROM unauthorized_fts WHERE trim(region) <> ''").pluck().get(),
+    );
   });
 });
