@@ -79,7 +79,12 @@ test.describe('the unauthorised list against the paging server', () => {
     expect(rows.filter((row) => !row.includes(region))).toEqual([]);
 
     await list(page).getByTestId('region-chip-all').click();
-    await list(page).getByTestId('unauthorized-download').click();
+    await expect.poll(() => shownCount(page)).toBe('200');
+    // The whole list is drawn again under the chips, row by row as it scrolls: the button at its
+    // end keeps moving, so it is pressed from the keyboard.
+    const download = list(page).getByTestId('unauthorized-download');
+    await download.focus();
+    await page.keyboard.press('Enter');
     await expect(list(page).getByTestId('unauthorized-download')).toContainText('Copié !');
     const shared = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
     expect(shared.slice(0, 3)[0]).toBe('TAVELO-ES (TERVADE) — Institutions non autorisées');
