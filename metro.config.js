@@ -1,7 +1,23 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+/**
+ * The build settings (`EXPO_PUBLIC_*`, .env files included: Expo loads them before this file) are
+ * written into the modules that read them when those are transformed, and Metro keeps transformed
+ * modules across builds: the settings are part of its cache's identity, so that a build made with
+ * another address transforms those modules again instead of reusing the earlier address.
+ */
+function settingsIdentity(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return createHash('sha256').update(settings.join('\n')).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}|settings:${settingsIdentity(process.env)}`;
 // Imports are evaluated where first used, not when their module loads: at start-up the web build
 // then runs only the modules of the screens it shows.
 const base = config.transformer.getTransformOptions;

@@ -1,12 +1,12 @@
 /**
  * `npm run demo`: starts the seeded reference API (PORT, default 8787; TAVELO_DB as for
- * `npm run server`), exports the web app pointed at it (`npx expo export -p web --clear`
- * into DEMO_DIST, default `dist/`: the API address is inlined at export, so cached transforms
- * of an earlier export must not be reused), serves that folder with a single-page fallback on
- * WEB_PORT (default 8081) with the scripts, wasm and fonts precompressed, prints the address to open and stops everything on Ctrl-C (SIGINT)
- * or SIGTERM. Port 0 picks a free port. `npm run demo -- --no-export` serves the folder
- * already exported. The phone apps' link files are published from TAVELO_ANDROID_CERT_SHA256 and
- * TAVELO_IOS_TEAM_ID (see scripts/app-links.ts).
+ * `npm run server`), exports the web app pointed at it (`npx expo export -p web` into DEMO_DIST,
+ * default `dist/`; the API address is inlined at export and recorded beside the pages), serves
+ * that folder with a single-page fallback on WEB_PORT (default 8081) with the scripts, wasm and
+ * fonts precompressed, prints the address to open and stops everything on Ctrl-C (SIGINT) or
+ * SIGTERM. Port 0 picks a free port. `npm run demo -- --no-export` serves the folder already
+ * exported, and refuses one exported for another API address. The phone apps' link files are
+ * published from TAVELO_ANDROID_CERT_SHA256 and TAVELO_IOS_TEAM_ID (see scripts/app-links.ts).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,6 +19,7 @@ import { buildServer } from '../server/src/app';
 import { ConfigError, optionsFromEnv } from '../server/src/config';
 import { AppLinkSettingsError, appLinkSettingsFromEnv } from './app-links';
 import { keyFilesOf } from '../server/src/credentials/keys';
+import { exportedApi, exportMismatch, recordExport } from './demo-export';
 import { precompress, serveStatic } from './static-server';
 import { trustBuildEnv, type TrustBuildEnv } from './trust-build';
 import { finishWebBuild } from './web-export';
@@ -39,7 +40,7 @@ let exporting: ChildProcess | undefined;
 function exportWeb(apiBaseUrl: string, trust: TrustBuildEnv): Promise<void> {
   console.log(`Export du build web (API ${apiBaseUrl})…`);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
       cwd: ROOT,
       stdio: 'inherit',
       detached: true,
@@ -91,10 +92,13 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-export')) {
     await exportWeb(apiBaseUrl, await trustBuildEnv(api, keys.rootKeyFile));
     await finishWebBuild(DIST);
+    recordExport(DIST, apiBaseUrl);
   }
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`${path.join(DIST, 'index.html')} est introuvable : lancez la démonstration sans --no-export.`);
   }
+  const mismatch = exportMismatch(DIST, exportedApi(DIST), apiBaseUrl);
+  if (mismatch) throw new Error(mismatch);
   // The site is served beside the API: if it cannot start, the API keeps answering.
   try {
     await precompress(DIST);

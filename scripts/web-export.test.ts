@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { finishWebBuild } from './web-export';
+import { exportWebBuild, finishWebBuild } from './web-export';
 
 const FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 const BUNDLE = '<script src="/_expo/static/js/web/entry-0123456789abcdef.js" defer></script>';
@@ -40,4 +40,35 @@ describe('finishing the web export', () => {
     writeFileSync(path.join(dist, 'index.html'), `<html><body>${script}${BUNDLE}</body></html>`);
     await expect(finishWebBuild(dist, { serviceWorker: false })).rejects.toThrow(/index\.html : script en ligne/);
   });
+});
+
+/** Every script of an export, as one text. */
+function scriptsOf(out: string): string {
+  const dir = path.join(out, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(dir, name), 'utf8'))
+    .join('\n');
+}
+
+describe('two web exports made one after the other', () => {
+  it(
+    'each carry the API address they were made with, though the first just filled the bundler cache',
+    async () => {
+      // Addresses no earlier run used, so that the first export is the one that fills the cache.
+      const run = `${process.pid}-${Date.now()}`;
+      const first = `http://premier-${run}.invalid:8787`;
+      const second = `http://second-${run}.invalid:9797`;
+      await exportWebBuild(path.join(dist, 'first'), { env: { EXPO_PUBLIC_API_BASE_URL: first } });
+      await exportWebBuild(path.join(dist, 'second'), { env: { EXPO_PUBLIC_API_BASE_URL: second } });
+      for (const [out, own, other] of [
+        ['first', first, second],
+        ['second', second, first],
+      ]) {
+        const scripts = scriptsOf(path.join(dist, out));
+        expect({ out, own: scripts.includes(own), other: scripts.includes(other) }).toEqual({ out, own: true, other: false });
+      }
+    },
+    300_000,
+  );
 });

@@ -54,14 +54,15 @@ export const LOCAL_API_ENV = { EXPO_PUBLIC_API_BASE_URL: '/' };
 /**
  * Exports the web build of the project in `cwd` into `out` and finishes it, with `env` over
  * the process's own (by default the API on the page's origin: the static server forwards /api
- * to the reference server). `echo` shows the bundler's output as it runs; otherwise it is kept
+ * to the reference server). The bundler's cache is kept: the build settings are part of its
+ * identity (metro.config.js). `echo` shows the bundler's output as it runs; otherwise it is kept
  * for the error.
  */
 export async function exportWebBuild(
   out: string,
   { cwd = ROOT, echo = false, env = LOCAL_API_ENV }: { cwd?: string; echo?: boolean; env?: Record<string, string> } = {},
 ): Promise<void> {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd,
     env: { ...process.env, ...env, CI: '1' },
     stdio: echo ? 'inherit' : 'pipe',
