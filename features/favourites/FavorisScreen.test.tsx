@@ -7,7 +7,7 @@ import FavorisScreen from '@/app/favoris';
 import { Colors } from '@/constants/theme';
 import { ApiError, getInstitution, NETWORK_MESSAGE } from '@/services/api';
 import { FAVORITES_DATA_KEY, FAVORITES_IDS_KEY, getFavorites, type FavoriteInstitution } from '@/services/store';
-import { renderScreen } from '@/services/testing/render';
+import { listsSettled, renderScreen } from '@/services/testing/render';
 import { blurScreen, focusScreen, mockRouter, resetRouter } from '@/services/testing/router';
 import type { Institution } from '@/services/types';
 
@@ -31,6 +31,7 @@ async function renderWith(favorites: FavoriteInstitution[]) {
   await AsyncStorage.setItem(FAVORITES_DATA_KEY, JSON.stringify(favorites));
   renderScreen(<FavorisScreen />);
   await act(async () => {});
+  await listsSettled();
 }
 
 beforeEach(async () => {
@@ -129,12 +130,14 @@ describe('following the register', () => {
     // Offline on the next visit, the change is still said, from what the device kept.
     mockGet.mockRejectedValue(new ApiError(NETWORK_MESSAGE));
     await act(async () => focusScreen());
+    await listsSettled();
     expect(screen.getByTestId('favorite-change-1')).toHaveTextContent('Statut modifié : Autorisée → Suspendue');
 
     await act(async () => fireEvent.press(screen.getByTestId('favorite-row-1')));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/institution-details', params: { id: '1' } });
     await act(async () => blurScreen());
     await act(async () => focusScreen());
+    await listsSettled();
     expect(screen.queryByTestId('favorite-change-1')).toBeNull();
     expect(badge('1')).toHaveTextContent('SUSPENDUE');
     expect((await getFavorites())[0]).toMatchObject({ id: '1', statusLabel: 'Suspendue', authorized: false });
@@ -152,6 +155,7 @@ describe('following the register', () => {
     await act(async () => pending.get('3')!.resolve(record('3', 'Agréée')));
     await act(async () => pending.get('4')!.resolve(record('4', 'Autorisée', 'expired')));
     await act(async () => pending.get('5')!.resolve(record('5', 'Autorisée')));
+    await listsSettled();
     expect(badge('1')).toHaveTextContent('NON AUTORISÉE');
     expect(screen.getByTestId('favorite-change-1')).toHaveTextContent('Statut modifié : Autorisée → Non autorisée');
     // A failure leaves the saved row as it is, dated.

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import FilieresAutoriseesScreen from '@/app/filieres-autorisees';
 import { Colors } from '@/constants/theme';
 import { ApiError, getInstitution, searchProgrammes } from '@/services/api';
 import type { Institution, Programme } from '@/services/types';
-import { renderScreen } from '@/services/testing/render';
+import { listsSettled, renderScreen } from '@/services/testing/render';
 import { mockRouter, resetRouter, setRouteParams } from '@/services/testing/router';
 
 jest.mock('expo-router', () => jest.requireActual('@/services/testing/router').expoRouter);
@@ -59,6 +60,13 @@ async function open(params: Record<string, unknown>) {
   setRouteParams(params);
   renderScreen(<FilieresAutoriseesScreen />);
   await act(async () => {});
+  await listsSettled();
+}
+
+/** A tab or the sort toggle: the list draws its new rows. */
+async function press(control: ReactTestInstance) {
+  fireEvent.press(control);
+  await listsSettled();
 }
 
 beforeEach(() => {
@@ -79,7 +87,7 @@ it('splits the answer into authorised and unauthorised programmes with their cou
   expect(pillBg('programme-row-0-status')).toBe(Colors.light.successBg);
 
   expect(screen.getByText('Filières autorisées', { exact: true })).toBeTruthy();
-  fireEvent.press(screen.getByTestId('programmes-tab-ko'));
+  await press(screen.getByTestId('programmes-tab-ko'));
   expect(rowNames()).toEqual(['Médecine', 'Agronomie']);
   // The title follows the tab: unauthorised programmes are not headed as authorised ones.
   expect(screen.getByText('Filières non autorisées', { exact: true })).toBeTruthy();
@@ -96,15 +104,15 @@ it.each(['light', 'dark'] as const)('writes a status label in the text ink of it
   const ink = (testID: string, label: string) =>
     StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(label).props.style).color;
   expect(ink('programme-row-0-status', 'Autorisée')).toBe(Colors[scheme].success);
-  fireEvent.press(screen.getByTestId('programmes-tab-ko'));
+  await press(screen.getByTestId('programmes-tab-ko'));
   expect(ink('programme-row-1-status', 'En cours de validation')).toBe(Colors[scheme].dangerText);
 });
 
 it('keeps the alphabetical order across tabs', async () => {
   await open({});
-  fireEvent.press(screen.getByLabelText('Trier par ordre alphabétique'));
+  await press(screen.getByLabelText('Trier par ordre alphabétique'));
   expect(rowNames()).toEqual(['Architecture', 'Droit privé', 'Sciences économiques']);
-  fireEvent.press(screen.getByTestId('programmes-tab-ko'));
+  await press(screen.getByTestId('programmes-tab-ko'));
   expect(rowNames()).toEqual(['Agronomie', 'Médecine']);
   expect(screen.getByLabelText('Trier par pertinence')).toBeTruthy();
 });
@@ -112,9 +120,9 @@ it('keeps the alphabetical order across tabs', async () => {
 it('keeps the rows it already drew when the order changes', async () => {
   await open({});
   const mounted = mockRowMounts;
-  fireEvent.press(screen.getByLabelText('Trier par ordre alphabétique'));
+  await press(screen.getByLabelText('Trier par ordre alphabétique'));
   expect(rowNames()).toEqual(['Architecture', 'Droit privé', 'Sciences économiques']);
-  fireEvent.press(screen.getByLabelText('Trier par pertinence'));
+  await press(screen.getByLabelText('Trier par pertinence'));
   expect(rowNames()).toEqual(['Sciences économiques', 'Droit privé', 'Architecture']);
   expect(mockRowMounts).toBe(mounted);
 });
@@ -170,6 +178,7 @@ it('shows a failure in the list, empties both tabs, and retries with the same te
   await act(async () => {
     fireEvent.press(screen.getByText('Réessayer'));
   });
+  await listsSettled();
   expect(mockSearch).toHaveBeenCalledTimes(2);
   expect(mockSearch).toHaveBeenLastCalledWith({ q: 'droit', institution_id: undefined }, PAGE);
   expect(rowNames()).toHaveLength(3);
@@ -184,7 +193,7 @@ const EMPTY_CASES = [
 it.each(EMPTY_CASES)('an empty answer on the %s tab with "%s" reads "%s"', async (tab, q, message) => {
   mockSearch.mockResolvedValue({ data: [] });
   await open({ q });
-  if (tab === 'ko') fireEvent.press(screen.getByTestId('programmes-tab-ko'));
+  if (tab === 'ko') await press(screen.getByTestId('programmes-tab-ko'));
   const shown = [...new Set(EMPTY_CASES.map(([, , text]) => text))].filter((text) => screen.queryByText(text) !== null);
   expect(shown).toEqual([message]);
   expect(screen.queryAllByTestId(/^programme-row-\d+$/)).toEqual([]);

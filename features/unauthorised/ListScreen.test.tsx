@@ -5,7 +5,7 @@ import InstitutionsNonAutoriseesListeScreen from '@/app/institutions-non-autoris
 import { ApiError, getUnauthorizedInstitutions, NETWORK_MESSAGE } from '@/services/api';
 import { receiveHandOver, resetHandOvers } from '@/services/handover';
 import type { UnauthorizedInstitution } from '@/features/unauthorised/unauthorized';
-import { renderScreen } from '@/services/testing/render';
+import { listsSettled, renderScreen } from '@/services/testing/render';
 import { mockRouter, resetRouter } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
@@ -25,6 +25,19 @@ const RECORDS: UnauthorizedInstitution[] = [
   { id: 4, name: 'Centre Delta' },
 ];
 
+/** Waits for `text`, then for the list to draw the batch its new rows scheduled. */
+async function shown(text: string) {
+  const element = await screen.findByText(text);
+  await listsSettled();
+  return element;
+}
+
+/** Presses a control that changes the rows, and lets the list draw them. */
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await listsSettled();
+}
+
 const rowNames = () => screen.queryAllByTestId('unauthorized-row-name').map((name) => name.props.children);
 const count = () => screen.getByTestId('unauthorized-count').props.children;
 
@@ -39,7 +52,7 @@ it('loads the whole list once and shows the server order, figures and places', a
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
   expect(screen.getByText('Chargement de la liste officielle...')).toBeTruthy();
   expect(count()).toBe('…');
-  await screen.findByText('Institut Alpha (IA)');
+  await shown('Institut Alpha (IA)');
   expect(mockList).toHaveBeenCalledTimes(1);
   expect(mockList).toHaveBeenCalledWith(undefined, PAGE);
   expect(rowNames()).toEqual(['Institut Alpha (IA)', 'École Beta', 'Campus Gamma (CG)', 'Centre Delta']);
@@ -52,7 +65,7 @@ it('loads the whole list once and shows the server order, figures and places', a
 it('dates the list by its latest entry when the server gives no figures', async () => {
   mockList.mockResolvedValue({ data: RECORDS });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  await screen.findByText('Institut Alpha (IA)');
+  await shown('Institut Alpha (IA)');
   expect(count()).toBe('4');
   expect(screen.getByTestId('unauthorized-update').props.children).toBe('2 Mai 2025');
 });
@@ -62,41 +75,42 @@ describe('region filter', () => {
 
   it('offers each region once and narrows the rows and the count to it', async () => {
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-    await screen.findByText('Institut Alpha (IA)');
+    await shown('Institut Alpha (IA)');
     expect(screen.queryByTestId('region-chips')).toBeNull();
-    fireEvent.press(screen.getByTestId('unauthorized-filters'));
+    await press('unauthorized-filters');
     const chips = within(screen.getByTestId('region-chips'));
     expect(chips.getAllByRole('button').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
       'Toutes les régions',
       'Littoral',
       'Kandora',
     ]);
-    fireEvent.press(screen.getByTestId('region-chip-Littoral'));
+    await press('region-chip-Littoral');
     expect(rowNames()).toEqual(['Institut Alpha (IA)', 'Campus Gamma (CG)']);
     expect(count()).toBe('2');
     // The same chip again clears the choice; so does "Toutes les régions".
-    fireEvent.press(screen.getByTestId('region-chip-Littoral'));
+    await press('region-chip-Littoral');
     expect(rowNames()).toHaveLength(4);
     expect(count()).toBe('4');
-    fireEvent.press(screen.getByTestId('region-chip-Kandora'));
+    await press('region-chip-Kandora');
     expect(rowNames()).toEqual(['École Beta']);
-    fireEvent.press(screen.getByTestId('region-chip-all'));
+    await press('region-chip-all');
     expect(rowNames()).toHaveLength(4);
   });
 
   it('keeps a chosen region through a new search that no longer holds it', async () => {
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-    await screen.findByText('Institut Alpha (IA)');
-    fireEvent.press(screen.getByTestId('unauthorized-filters'));
-    fireEvent.press(screen.getByTestId('region-chip-Kandora'));
+    await shown('Institut Alpha (IA)');
+    await press('unauthorized-filters');
+    await press('region-chip-Kandora');
     mockList.mockResolvedValue({ data: [RECORDS[0]] });
     fireEvent.changeText(screen.getByTestId('unauthorized-search'), 'Alpha');
     await waitFor(() => expect(mockList).toHaveBeenLastCalledWith('Alpha', PAGE));
-    await screen.findByText('Aucune institution ne correspond à votre recherche.');
+    await listsSettled();
+    await shown('Aucune institution ne correspond à votre recherche.');
     expect(rowNames()).toEqual([]);
     expect(count()).toBe('0');
     expect(screen.queryByTestId('region-chip-Kandora')).toBeNull();
-    fireEvent.press(screen.getByTestId('region-chip-all'));
+    await press('region-chip-all');
     expect(rowNames()).toEqual(['Institut Alpha (IA)']);
   });
 });
@@ -104,15 +118,17 @@ describe('region filter', () => {
 it('sends one request per pause in typing, and none with an erased text', async () => {
   mockList.mockResolvedValue({ data: RECORDS });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  await screen.findByText('Institut Alpha (IA)');
+  await shown('Institut Alpha (IA)');
   const input = screen.getByTestId('unauthorized-search');
   fireEvent.changeText(input, 'K');
   fireEvent.changeText(input, 'Ka');
   fireEvent.changeText(input, ' Kan ');
   await waitFor(() => expect(mockList).toHaveBeenCalledTimes(2));
+  await listsSettled();
   expect(mockList).toHaveBeenLastCalledWith('Kan', PAGE);
   fireEvent.changeText(input, '');
   await waitFor(() => expect(mockList).toHaveBeenCalledTimes(3));
+  await listsSettled();
   expect(mockList).toHaveBeenLastCalledWith(undefined, PAGE);
 });
 
@@ -123,12 +139,13 @@ it('shows the latest search, even when an earlier answer arrives after it', asyn
     .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
     .mockResolvedValueOnce({ data: [RECORDS[3]] });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  await screen.findByText('Institut Alpha (IA)');
+  await shown('Institut Alpha (IA)');
   const input = screen.getByTestId('unauthorized-search');
   fireEvent.changeText(input, 'Alpha');
   await waitFor(() => expect(mockList).toHaveBeenCalledTimes(2));
+  await listsSettled();
   fireEvent.changeText(input, 'Delta');
-  await screen.findByText('Centre Delta');
+  await shown('Centre Delta');
   await act(async () => answerFirst({ data: [RECORDS[0]] }));
   expect(rowNames()).toEqual(['Centre Delta']);
 });
@@ -136,10 +153,10 @@ it('shows the latest search, even when an earlier answer arrives after it', asyn
 it('empties the list on failure and retries the same search', async () => {
   mockList.mockRejectedValueOnce(new ApiError(NETWORK_MESSAGE)).mockResolvedValueOnce({ data: RECORDS });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  await screen.findByText(NETWORK_MESSAGE);
+  await shown(NETWORK_MESSAGE);
   expect(rowNames()).toEqual([]);
   fireEvent.press(screen.getByText('Réessayer'));
-  await screen.findByText('Institut Alpha (IA)');
+  await shown('Institut Alpha (IA)');
   expect(mockList).toHaveBeenNthCalledWith(2, undefined, PAGE);
 });
 
@@ -147,7 +164,7 @@ it('says so when the official list is empty, and shares just its heading', async
   mockList.mockResolvedValue({ data: [] });
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  await screen.findByText('Aucune institution non autorisée recensée pour le moment.');
+  await shown('Aucune institution non autorisée recensée pour le moment.');
   expect(screen.getByTestId('unauthorized-update').props.children).toBe('—');
   await act(async () => fireEvent.press(screen.getByTestId('unauthorized-download')));
   expect(share).toHaveBeenCalledWith({ message: 'TAVELO-ES (TERVADE) — Institutions non autorisées\nMise à jour : —\n' });
@@ -158,9 +175,9 @@ it('shares every institution of the list whatever the region chosen', async () =
   mockList.mockResolvedValue({ data: RECORDS.slice(0, 2), meta: { updated_at: '05/03/2025' } });
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  await screen.findByText('Institut Alpha (IA)');
-  fireEvent.press(screen.getByTestId('unauthorized-filters'));
-  fireEvent.press(screen.getByTestId('region-chip-Kandora'));
+  await shown('Institut Alpha (IA)');
+  await press('unauthorized-filters');
+  await press('region-chip-Kandora');
   await act(async () => fireEvent.press(screen.getByTestId('unauthorized-download')));
   expect(share).toHaveBeenCalledWith({
     message:
@@ -172,7 +189,7 @@ it('shares every institution of the list whatever the region chosen', async () =
 it('opens the details of a row with every field, vouched for', async () => {
   mockList.mockResolvedValue({ data: RECORDS });
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  fireEvent.press(await screen.findByText('École Beta'));
+  fireEvent.press(await shown('École Beta'));
   const [href] = mockRouter.push.mock.calls[0];
   expect(href).toEqual({
     pathname: '/institution-details-non-autorisee',
@@ -211,11 +228,11 @@ const furtherPages = () => mockList.mock.calls.filter(([, page]) => page?.offset
 it('adds the next page of a paging server that counts its regions at the list end, the count staying the total', async () => {
   mockList.mockImplementation(pagingServer(RECORDS, { counts: { Littoral: 2, Kandora: 1 } }));
   renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-  await screen.findByText('Institut Alpha (IA)');
+  await shown('Institut Alpha (IA)');
   expect(rowNames()).toHaveLength(3);
   expect(count()).toBe('4');
-  fireEvent.press(screen.getByTestId('unauthorized-more'));
-  await screen.findByText('Centre Delta');
+  await press('unauthorized-more');
+  await shown('Centre Delta');
   expect(mockList).toHaveBeenLastCalledWith(undefined, { limit: 50, offset: 3 });
   expect(rowNames()).toHaveLength(4);
   expect(screen.queryByTestId('unauthorized-more')).toBeNull();
@@ -235,10 +252,12 @@ describe('whole at any page size', () => {
     const two = [LONG[6], LONG[1]];
     mockList.mockResolvedValue({ data: two, meta: { total: 24 }, total: 24 });
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-    await screen.findByText('Université Libre Internationale de Kandora (ULIK)');
+    await shown('Université Libre Internationale de Kandora (ULIK)');
     await waitFor(() => expect(rowNames()).toEqual(['Université Libre Internationale de Kandora (ULIK)', 'École Beta']));
+    await listsSettled();
     // One further request brings nothing new: the list ends there, its count is its rows.
     await waitFor(() => expect(count()).toBe('2'));
+    await listsSettled();
     expect(furtherPages()).toHaveLength(1);
     expect(screen.queryByTestId('unauthorized-more')).toBeNull();
   });
@@ -246,9 +265,10 @@ describe('whole at any page size', () => {
   it('offers every region and counts from the whole list when the server gives no counts', async () => {
     mockList.mockImplementation(pagingServer(LONG));
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-    await screen.findByText('Institut Alpha (IA)');
+    await shown('Institut Alpha (IA)');
     await waitFor(() => expect(rowNames()).toHaveLength(8));
-    fireEvent.press(screen.getByTestId('unauthorized-filters'));
+    await listsSettled();
+    await press('unauthorized-filters');
     const chips = within(screen.getByTestId('region-chips'));
     expect(chips.getAllByRole('button').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
       'Toutes les régions',
@@ -256,7 +276,7 @@ describe('whole at any page size', () => {
       'Kandora',
       'Mabéla',
     ]);
-    fireEvent.press(screen.getByTestId('region-chip-Kandora'));
+    await press('region-chip-Kandora');
     expect(count()).toBe('2');
     expect(rowNames()).toEqual(['École Beta', 'Université Libre Internationale de Kandora (ULIK)']);
   });
@@ -264,13 +284,14 @@ describe('whole at any page size', () => {
   it("takes the chips and counts from the server's counts, and lists the whole region once chosen", async () => {
     mockList.mockImplementation(pagingServer(LONG, { counts: { Littoral: 3, Kandora: 2, Mabéla: 2 } }));
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-    await screen.findByText('Institut Alpha (IA)');
+    await shown('Institut Alpha (IA)');
     expect(rowNames()).toHaveLength(3);
-    fireEvent.press(screen.getByTestId('unauthorized-filters'));
+    await press('unauthorized-filters');
     expect(screen.getByTestId('region-chip-Mabéla')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('region-chip-Kandora'));
+    await press('region-chip-Kandora');
     expect(count()).toBe('2');
     await waitFor(() => expect(rowNames()).toEqual(['École Beta', 'Université Libre Internationale de Kandora (ULIK)']));
+    await listsSettled();
     expect(count()).toBe('2');
   });
 
@@ -284,7 +305,7 @@ describe('whole at any page size', () => {
     });
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-    await screen.findByText('Institut Alpha (IA)');
+    await shown('Institut Alpha (IA)');
     await act(async () => fireEvent.press(screen.getByTestId('unauthorized-download')));
     expect(within(screen.getByTestId('unauthorized-download')).getByText('Chargement de la liste complète… 3 / 8')).toBeTruthy();
     expect(share).not.toHaveBeenCalled();
@@ -306,7 +327,7 @@ describe('whole at any page size', () => {
     });
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     renderScreen(<InstitutionsNonAutoriseesListeScreen />);
-    await screen.findByText('Institut Alpha (IA)');
+    await shown('Institut Alpha (IA)');
     await act(async () => fireEvent.press(screen.getByTestId('unauthorized-download')));
     expect(await screen.findByTestId('unauthorized-download-error')).toHaveTextContent(
       `La liste complète n'a pas pu être chargée : ${NETWORK_MESSAGE} Rien n'a été partagé.`,
