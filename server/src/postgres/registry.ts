@@ -54,19 +54,19 @@ function nameScoring(chunks: string[], first: number): string {
 }
 
 /**
- * The students holding every word of `chunks` (parameters from 2; `$1` the cap), in the
- * register's order, from the name index: each word's students in order, merged, then a chunk of
- * several words checked as a phrase in the name.
+ * The students holding every word of `chunks` in the register's order, `$1` at most, from the
+ * name index: each word's students in order, merged, then a chunk of several words checked as a
+ * phrase in the name. The words and phrases are parameters from `first`.
  */
-function studentsHolding(chunks: string[]): { sql: string; values: string[] } {
+function studentsHolding(chunks: string[], first: number): { sql: string; values: string[] } {
   const words = chunks.flatMap((chunk) => chunk.split(' '));
-  const joins = words.slice(1).map((_, i) => `JOIN student_words w${i + 2} ON w${i + 2}.student_id = w1.student_id AND w${i + 2}.word = tavelo_fold($${i + 3})`);
+  const joins = words.slice(1).map((_, i) => `JOIN student_words w${i + 2} ON w${i + 2}.student_id = w1.student_id AND w${i + 2}.word = tavelo_fold($${first + i + 1})`);
   const phrases = chunks.filter((chunk) => chunk.includes(' '));
-  const like = phrases.map((_, i) => `s.search_folded LIKE tavelo_like($${words.length + 2 + i}, true)`);
+  const like = phrases.map((_, i) => `s.search_folded LIKE tavelo_like($${first + words.length + i}, true)`);
   const phraseJoin = phrases.length > 0 ? `JOIN students s ON s.id = w1.student_id AND ${like.join(' AND ')}` : '';
   return {
     sql: `SELECT w1.student_id AS id FROM student_words w1 ${joins.join(' ')} ${phraseJoin}
-          WHERE w1.word = tavelo_fold($2) ORDER BY w1.student_id LIMIT $1`,
+          WHERE w1.word = tavelo_fold($${first}) ORDER BY w1.student_id LIMIT $1`,
     values: [...words, ...phrases],
   };
 }
@@ -84,18 +84,47 @@ type Indexes = {
   unauthorized?: Promise<UnauthorizedIndex>;
 };
 
+/**
+ * How long a version read for one request also serves to choose the indexes of the next ones:
+ * a request reads the version once (for its kept answer and ETag), not once more per index.
+ */
+const INDEXES_FOLLOW_WITHIN_MS = 1000;
+
 export class PgRegistry implements RegistryReads {
   private indexes: Indexes = { version: '' };
+  /** The version read under way, shared by the requests that arrive meanwhile. */
+  private reading: Promise<string> | null = null;
+  /** The version last read, and when. */
+  private lastRead: { version: string; at: number } | null = null;
 
   constructor(private readonly pool: Pool) {}
 
-  async version(): Promise<string> {
-    return (await getMeta(this.pool, 'seeded_at')) ?? '';
+  /** The registry's version, read from the database (one read for the requests arriving while it is under way). */
+  version(): Promise<string> {
+    if (!this.reading) {
+      const reading = getMeta(this.pool, 'seeded_at').then((version) => {
+        this.lastRead = { version: version ?? '', at: performance.now() };
+        return version ?? '';
+      });
+      this.reading = reading;
+      const done = () => {
+        if (this.reading === reading) this.reading = null;
+      };
+      reading.then(done, done);
+    }
+    return this.reading;
+  }
+
+  /** The version a request has just read, or a new read. */
+  private recentVersion(): Promise<string> {
+    const last = this.lastRead;
+    if (last && performance.now() - last.at < INDEXES_FOLLOW_WITHIN_MS) return Promise.resolve(last.version);
+    return this.version();
   }
 
   /** The index `key` of the current registry content, loaded by `load` when missing; a failed load is tried again next time. */
   private async index<K extends 'institutions' | 'programmes' | 'unauthorized'>(key: K, load: () => Promise<Awaited<NonNullable<Indexes[K]>>>): Promise<Awaited<NonNullable<Indexes[K]>>> {
-    const version = await this.version();
+    const version = await this.recentVersion();
     if (this.indexes.version !== version) this.indexes = { version };
     const indexes = this.indexes;
     let loading = indexes[key] as Promise<Awaited<NonNullable<Indexes[K]>>> | undefined;
@@ -238,16 +267,18 @@ export class PgRegistry implements RegistryReads {
   async studentsByName(name: string, { limit, offset }: PageRequest): Promise<Page> {
     const chunks = chunkWords(name, { prefix: false });
     if (chunks.length === 0) return { docs: [], total: 0 };
-    // The matches up to the cap, in the register's order: their count, and the page when they are many.
+    // In one round trip: the matches up to the cap in the register's order, and the page's records in that order (what many matches show).
     const cap = countingCap({ limit, offset });
-    const holding = studentsHolding(chunks);
-    const { rows } = await this.pool.query<{ id: number }>(holding.sql, [cap, ...holding.values]);
-    const ids = rows.map((row) => row.id);
+    const holding = studentsHolding(chunks, 4);
+    const { rows } = await this.pool.query<{ ids: number[] | null; docs: string[] | null }>(
+      `WITH found AS MATERIALIZED (${holding.sql}), page AS (SELECT id FROM found ORDER BY id LIMIT $2 OFFSET $3)
+       SELECT (SELECT array_agg(id ORDER BY id) FROM found) AS ids,
+              (SELECT array_agg(s.doc ORDER BY s.id) FROM page JOIN students s ON s.id = page.id) AS docs`,
+      [cap, limit, offset, ...holding.values],
+    );
+    const ids = rows[0].ids ?? [];
     const counted = countedTotal(ids.length, cap);
-    if (ids.length > RANKED_MATCHES) {
-      return { docs: await this.docsById('SELECT id, doc FROM students WHERE id = ANY($1::bigint[])', ids.slice(offset, offset + limit)), ...counted };
-    }
-    if (ids.length === 0) return { docs: [], ...counted };
+    if (ids.length > RANKED_MATCHES || ids.length === 0) return { docs: rows[0].docs ?? [], ...counted };
     // Few matches, ranked as on SQLite.
     const page = await this.pool.query<Doc>(
       `WITH ${nameScoring(chunks, 4)}
