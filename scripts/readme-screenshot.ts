@@ -1,19 +1,31 @@
 /**
  * `npx tsx scripts/readme-screenshot.ts [dist]`: writes docs/screenshot.png, the home screen and an
  * institution's details side by side at phone size, from an exported web build (default dist-e2e)
- * served with the seeded reference server.
+ * served with the seeded reference server, drawn with Roboto as most Android phones draw
+ * (e2e/fonts/roboto.conf; apt-get install fonts-roboto-unhinted), whatever else the machine has.
  */
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import { ROOT, startStack } from '../e2e/harness';
+import { BROWSER_ARGS } from '../e2e/page-defaults';
+import { chromiumPath } from './chromium';
 
 const OUT = path.join(ROOT, 'docs/screenshot.png');
 const PHONE = { width: 412, height: 915 };
 
 async function main() {
   if (process.argv[2]) process.env.E2E_DIST = path.resolve(process.argv[2]);
-  const stack = await startStack();
+  const stack = await startStack({}, undefined, (extraArgs) =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...BROWSER_ARGS, ...extraArgs],
+      env: { ...process.env, FONTCONFIG_FILE: path.join(ROOT, 'e2e/fonts/roboto.conf') },
+    }),
+  );
   try {
     const page = await stack.newPage({ viewport: PHONE });
     await page.goto('/');

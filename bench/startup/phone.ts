@@ -4,13 +4,14 @@ import type http from 'node:http';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../../scripts/chromium';
-import { serveStatic } from '../../scripts/static-server';
+import { precompress, serveStatic } from '../../scripts/static-server';
 
 /** The mid-range phone of the start-up benchmark. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'fr-FR' };
 
-/** Serves the exported build in `dist` (no API behind it) and opens a phone browser context. */
+/** Serves the exported build in `dist` compressed as the demo does (no API behind it) and opens a phone browser context. */
 export async function openPhone(dist: string): Promise<{ site: http.Server; url: string; browser: Browser; context: BrowserContext }> {
+  await precompress(dist);
   const { server, port } = await serveStatic(dist, { apiPort: () => 9 });
   const browser = await launchChromium();
   const context = await browser.newContext(PHONE);

@@ -3,7 +3,10 @@
  * both exported the same way in this run.
  *
  * Sizes: raw and gzip bytes of all the exported JavaScript, and of the JavaScript the page
- * actually fetched until its home screen was interactive (with lazy routes these differ).
+ * actually fetched until its home screen was interactive (with lazy routes these differ). Both
+ * builds are served with their brotli and gzip copies, as the demo and the browser tests serve
+ * them, and the bytes actually transferred until that screen (every response, headers included)
+ * are printed beside.
  *
  * Times, in headless Chromium with 4x CPU throttling and a mid-range phone viewport
  * (412x915, device scale factor 2.6, mobile), from navigation start:
@@ -23,7 +26,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../scripts/chromium';
 import { exportWebBuild } from '../../scripts/web-export';
 import { startReferenceServer } from '../../scripts/reference-server';
-import { serveStatic } from '../../scripts/static-server';
+import { precompress, serveStatic } from '../../scripts/static-server';
 import { PHONE } from './phone';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -83,7 +86,11 @@ const PAGE_PROBE = `
 
 type Probe = { appeared: Record<string, number>; painted: Record<string, number>; longTasks: [number, number][]; presses: number[] };
 
-async function newPage(browser: Browser, jsFetched: Set<string>): Promise<Page> {
+/** What the network has carried to a page so far (encoded bytes, headers included): all of it, and its scripts. */
+type Transferred = { all: number; js: number };
+type MeasuredPage = Page & { transferred(): Transferred };
+
+async function newPage(browser: Browser, jsFetched: Set<string>): Promise<MeasuredPage> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript({ content: PAGE_PROBE });
   const page = await context.newPage();
@@ -93,7 +100,17 @@ async function newPage(browser: Browser, jsFetched: Set<string>): Promise<Page> 
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
+  await cdp.send('Network.enable');
+  const scripts = new Set<string>();
+  const bytes: Transferred = { all: 0, js: 0 };
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+    if (new URL(event.request.url).pathname.endsWith('.js')) scripts.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    bytes.all += event.encodedDataLength;
+    if (scripts.has(event.requestId)) bytes.js += event.encodedDataLength;
+  });
+  return Object.assign(page, { transferred: () => ({ ...bytes }) });
 }
 
 const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
@@ -139,6 +156,7 @@ async function main() {
   console.log('Exporting the app and the blank baseline…');
   if (!process.env.BENCH_APP_DIST) await exportWebBuild(appDists[0]);
   if (!process.env.BENCH_BASE_DIST) await exportWebBuild(baseDist, { cwd: path.join(ROOT, 'bench/baseline') });
+  for (const dist of [...appDists, baseDist]) await precompress(dist);
 
   const server = await startReferenceServer({ dbPath: path.join(tmp, 'db.sqlite') });
   const apps = await Promise.all(appDists.map((dist) => serveStatic(dist, { apiPort: () => server.port })));
@@ -147,9 +165,11 @@ async function main() {
 
   const basePaint: number[] = [];
   const baseReady: number[] = [];
+  const baseBytes: Transferred[] = [];
   const baseJs = new Set<string>();
   const results = appDists.map(() => ({
     js: new Set<string>(),
+    bytes: [] as Transferred[],
     t: {
       splashPaint: [] as number[],
       splashReady: [] as number[],
@@ -166,10 +186,11 @@ async function main() {
       const b = await settled(pageB, 'baseline-ready');
       basePaint.push(b.paint);
       baseReady.push(b.interactive);
+      baseBytes.push(pageB.transferred());
       await pageB.context().close();
 
       for (const [k, app] of apps.entries()) {
-        const { t, js } = results[k];
+        const { t, js, bytes } = results[k];
         const page = await newPage(browser, js);
         await page.goto(`http://127.0.0.1:${app.port}/`);
         const splash = await settled(page, 'screen-splash');
@@ -186,6 +207,7 @@ async function main() {
         t.homeAfterPasser.push(home.interactive - passerTap);
         t.homeFromNavigation.push(home.interactive);
         t.startupWork.push(splash.interactive + (onboarding.interactive - splashTap) + (home.interactive - passerTap));
+        bytes.push(page.transferred());
         await page.context().close();
       }
     }
@@ -208,7 +230,7 @@ async function main() {
   const baseStart = fetched(baseDist, baseJs);
   const mb = { paint: median(basePaint), ready: median(baseReady) };
 
-  for (const [k, { t, js }] of results.entries()) {
+  for (const [k, { t, js, bytes }] of results.entries()) {
     const appDist = appDists[k];
     const appAll = allJs(appDist);
     const appStart = fetched(appDist, js);
@@ -228,6 +250,12 @@ async function main() {
     console.log(`  blank   ${kb(baseStart.raw)} raw, ${kb(baseStart.gzip)} gzip in ${baseStart.files} files`);
     console.log(`  ratio   ${ratio(appStart.raw, baseStart.raw)} raw, ${ratio(appStart.gzip, baseStart.gzip)} gzip`);
     console.log(`  zod among them: ${holdsZod(fetchedFiles(appDist, js)) ? 'yes' : 'no'}`);
+    const sent = (list: Transferred[]) => ({ all: median(list.map((b) => b.all)), js: median(list.map((b) => b.js)) });
+    const [appSent, baseSent] = [sent(bytes), sent(baseBytes)];
+    console.log(`Bytes transferred until the home screen is interactive (as served: brotli or gzip copies; median of ${RUNS})`);
+    console.log(`  app     ${kb(appSent.js)} of JavaScript, ${kb(appSent.all)} in all (page, fonts, pictures, API answers)`);
+    console.log(`  blank   ${kb(baseSent.js)} of JavaScript, ${kb(baseSent.all)} in all`);
+    console.log(`  ratio   ${ratio(appSent.js, baseSent.js)} JavaScript, ${ratio(appSent.all, baseSent.all)} in all`);
     console.log(`Times, median of ${RUNS} runs, 4x CPU, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}`);
     console.log(`  first paint          splash ${ms(m.splashPaint)}   blank ${ms(mb.paint)}   ratio ${ratio(m.splashPaint, mb.paint)}`);
     console.log(`  first interactive    splash ${ms(m.splashReady)}   blank ${ms(mb.ready)}   ratio ${ratio(m.splashReady, mb.ready)}`);

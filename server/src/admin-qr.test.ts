@@ -1,11 +1,12 @@
 /** The admin command that prints a certificate's verification link and draws its QR code. */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import { runAdmin } from './admin';
+import { pngFile, runAdmin } from './admin';
 import { runSeed } from './seed-cli';
 import { removeDir, tempDbPath } from './test-server';
 
@@ -67,8 +68,30 @@ describe('server:admin qr', () => {
     [['qr', 'TERV-FAUX-0000'], 1],
     [['qr', '99Z9999'], 1],
   ])('refuses %j with exit code %i and writes nothing', async (args, code) => {
-    const before = existsSync(path.join(process.cwd(), 'qr-TERV-FAUX-0000.png'));
+    const picture = pngFile(undefined, 'TERV-FAUX-0000');
+    const before = existsSync(picture);
     expect((await runAdmin(args, dbPath, '')).code).toBe(code);
-    expect(existsSync(path.join(process.cwd(), 'qr-TERV-FAUX-0000.png'))).toBe(before);
+    expect(existsSync(picture)).toBe(before);
+  });
+
+  it('writes the picture in the temporary folder when no file is named, never in the project', async () => {
+    const picture = path.join(os.tmpdir(), 'qr-TERV-CERT-UK1-2022.png');
+    rmSync(picture, { force: true });
+    const result = await runAdmin(['qr', 'TERV-CERT-UK1-2022'], dbPath, '');
+    expect(result.output.split('\n')[2]).toBe(`Code QR écrit dans ${picture}`);
+    expect(existsSync(picture)).toBe(true);
+    expect(existsSync(path.join(process.cwd(), 'qr-TERV-CERT-UK1-2022.png'))).toBe(false);
+    rmSync(picture, { force: true });
+  });
+});
+
+describe('the file of a QR picture', () => {
+  it.each<[string, string | undefined, string, Record<string, string>, string]>([
+    ['a relative name, in the folder npm was called from', 'carte.png', '22M4821', { INIT_CWD: '/home/agent/bureau' }, '/home/agent/bureau/carte.png'],
+    ['an absolute name, as given', ' /srv/qr/carte.png ', '22M4821', { INIT_CWD: '/home/agent' }, '/srv/qr/carte.png'],
+    ['no name, after the code in the temporary folder', undefined, 'TERV-CERT-UK1-2022', {}, path.join(os.tmpdir(), 'qr-TERV-CERT-UK1-2022.png')],
+    ['a blank name, as no name', '  ', 'https://verif.tervade.gouv.bm/c/UK1', {}, path.join(os.tmpdir(), 'qr-https-verif-tervade-gouv-bm-c-UK1.png')],
+  ])('%s', (_case, asked, code, env, expected) => {
+    expect(pngFile(asked, code, env)).toBe(expected);
   });
 });

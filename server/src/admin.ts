@@ -4,6 +4,7 @@
  *   show <référence>                    the report as JSON, with the photos received
  *   list [nombre]
  *   qr <code> [fichier.png]             the verification link of a certificate (or student card) and its QR code
+ *                                       (links on EXPO_PUBLIC_SITE_URL; the picture in the temporary folder unless named)
  *   credential <numéro> [fichier.png]   a signed credential (diploma number or graduate's matricule, or certificate code): its link and QR code
  *   rotate-signing-key                  a new signing key from today; what the old one signed keeps verifying
  *   revoke-credential <identifiant>     revokes a signed credential (listed in the next trust list)
@@ -11,6 +12,8 @@
  * (on TAVELO_DATABASE_URL instead of TAVELO_DB when it is set)
  */
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { fromBase64Url } from '../../contract/credentials/bytes';
 import { credentialBytes, credentialDigits, credentialLink } from '../../contract/credentials/link';
@@ -46,10 +49,16 @@ function describe(c: TrackedComplaint): string {
 // Read by name: Babel's Expo preset would turn a literal `process.env.EXPO_PUBLIC_…` into an app import.
 const SITE_SETTING = 'EXPO_PUBLIC_SITE_URL';
 
-/** A file name for a code's picture: its letters and digits, the rest as dashes. */
-function pngName(code: string): string {
+/**
+ * Where a code's picture goes: the file asked for, read from the folder the command was typed in
+ * (npm runs scripts from the project's root, and says where it was called from in INIT_CWD); by
+ * default a file named after the code (its letters and digits) in the system's temporary folder,
+ * not in the project.
+ */
+export function pngFile(asked: string | undefined, code: string, env: Record<string, string | undefined> = process.env): string {
+  if (asked?.trim()) return path.resolve(env.INIT_CWD || process.cwd(), asked.trim());
   const safe = code.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 80);
-  return `qr-${safe || 'code'}.png`;
+  return path.join(os.tmpdir(), `qr-${safe || 'code'}.png`);
 }
 
 /**
@@ -97,7 +106,7 @@ async function credentialCommand(command: string, rest: string[], storage: Stora
   if (!draft) return { code: 1, output: `Aucun diplôme ni aucun certificat ne porte le numéro ${number}.` };
   const { id, bytes, credential } = await credentials.issue(draft);
   const link = credentialLink(bytes, normalizeSiteUrl(siteUrl));
-  const file = rest[1]?.trim() || pngName(`titre-${number}`);
+  const file = pngFile(rest[1], `titre-${number}`);
   // Level Q: a quarter of the code may be smudged or torn and it still reads.
   writeFileSync(file, qrPng(link, 8, 'Q'));
   const what =
@@ -136,7 +145,7 @@ export async function runAdmin(
       const student = certificate ? null : await registry.studentByMatricule(code);
       if (!certificate && !student) return { code: 1, output: `Aucun certificat ni aucune carte d'étudiant ne porte le code ${code}.` };
       const link = verificationLink(code, normalizeSiteUrl(siteUrl));
-      const file = rest[1]?.trim() || pngName(code);
+      const file = pngFile(rest[1], code);
       writeFileSync(file, qrPng(link));
       const owner = certificate
         ? `${certificate.institutionName}${certificate.revoked ? ' (certificat révoqué)' : ''}`
