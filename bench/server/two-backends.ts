@@ -12,7 +12,7 @@
  * ratio; the figures go to bench/results/. Loopback only, bounded in time.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -96,7 +96,10 @@ async function main(): Promise<void> {
     }
     const sqlite = await startServer(dbPath, onFile);
     servers.push(sqlite);
-    const postgres = await startServer(path.join(dir, 'pg-uploads.db'), { TAVELO_DATABASE_URL: databaseUrl });
+    // A database kept between runs keeps its trust root: its instance's key files are kept beside the SQLite file.
+    const pgInstance = existing ? path.join(path.dirname(path.resolve(dbPath)), 'pg-instance') : dir;
+    mkdirSync(pgInstance, { recursive: true });
+    const postgres = await startServer(path.join(pgInstance, 'pg-uploads.db'), { TAVELO_DATABASE_URL: databaseUrl });
     servers.push(postgres);
     say(`  démarrage : SQLite ${sqlite.startMs.toFixed(0)} ms, PostgreSQL ${postgres.startMs.toFixed(0)} ms`);
 

@@ -10,6 +10,7 @@
 import { TYPE_CATEGORIES, typeCategoryOf, type TypeCategory } from '../../contract/typeCategory';
 import { countedTotal, countingCap, RANKED_MATCHES, type PageRequest } from './counting';
 import { InstitutionIndex, type Counts, type SortMode } from './institution-index';
+import { RecordsCollector, type KeptRecords } from './kept-records';
 import type { Db } from './db';
 import type { RegistryCounts } from './storage';
 import { getMeta } from './db';
@@ -43,6 +44,8 @@ export function listEnvelope(page: Page, request: { limit?: number; offset: numb
 type Snapshot = {
   seededAt: string | undefined;
   institutions: InstitutionIndex;
+  /** The institutions' list records, so that a page of a search is written without reading them. */
+  summaries: KeptRecords;
   /** Built on first use: a registry that is never searched for programmes or listings does not pay for them. */
   programmes?: ProgrammeIndex;
   unauthorized?: UnauthorizedIndex;
@@ -165,20 +168,22 @@ export class Registry {
 
   private load(): Snapshot {
     const rows = this.db
-      .prepare<[], { id: number; sortKey: string; type: string | null; name: string; acronym: string; agreements: string; city: string }>(
-        `SELECT i.id, i.sort_key AS sortKey, i.type, f.name, f.acronym, f.agreements, f.city
+      .prepare<[], { id: number; sortKey: string; type: string | null; name: string; acronym: string; agreements: string; city: string; summary: string }>(
+        `SELECT i.id, i.sort_key AS sortKey, i.type, f.name, f.acronym, f.agreements, f.city, i.summary
          FROM institutions i JOIN institutions_fts f ON f.rowid = i.id ORDER BY i.sort_key, i.id`,
       )
       .iterate();
+    const summaries = new RecordsCollector();
     const institutions = new InstitutionIndex(
       (function* () {
-        for (const row of rows) {
+        for (const { summary, ...row } of rows) {
+          summaries.add(row.id, summary);
           const category = typeof row.type === 'string' ? typeCategoryOf(row.type) : undefined;
           yield { ...row, category: category === undefined ? null : TYPE_CATEGORIES.indexOf(category) };
         }
       })(),
     );
-    return { seededAt: getMeta(this.db, 'seeded_at'), institutions, totals: new Map() };
+    return { seededAt: getMeta(this.db, 'seeded_at'), institutions, summaries: summaries.kept(), totals: new Map() };
   }
 
   private countOnce(key: string, count: () => number): number {
@@ -191,10 +196,11 @@ export class Registry {
     return total;
   }
 
-  /** See InstitutionIndex.search: the page's records are then read by identifier. */
+  /** See InstitutionIndex.search: the page's records are kept beside it. */
   searchInstitutions(q: string | undefined, request: PageRequest & { sort?: SortMode; type?: TypeCategory }): Page {
-    const { ids, total, counts } = this.fresh().institutions.search(q, request);
-    return { docs: ids.map((id) => this.statements.institutionSummary.get(id) ?? '{}'), total, counts };
+    const { institutions, summaries } = this.fresh();
+    const { ids, total, counts } = institutions.search(q, request);
+    return { docs: ids.map((id) => summaries.get(id) ?? '{}'), total, counts };
   }
 
   /** The full record with its campuses and programmes, or null. */

@@ -5,6 +5,7 @@
  */
 import type { TypeCategory } from '../../../contract/typeCategory';
 import { InstitutionIndex, type IndexedInstitution } from '../institution-index';
+import { KeptRecords } from '../kept-records';
 import { PG_AUTHORISED_PROGRAMME, programmeCounts } from '../list-counts';
 import { ProgrammeIndex, type IndexedProgramme } from '../programme-index';
 import { countedTotal, countingCap, ownProgrammesPage, RANKED_MATCHES, type OwnProgramme, type Page, type PageRequest, type SortMode } from '../registry';
@@ -79,7 +80,8 @@ function chunkWords(q: string, options: { prefix: boolean; skipStopwords?: boole
 /** The indexes of one registry content, each loaded once on first use (requests arriving meanwhile wait for the same load). */
 type Indexes = {
   version: string;
-  institutions?: Promise<InstitutionIndex>;
+  /** The institution index with the institutions' list records, kept so that a page of a search is written without a query. */
+  institutions?: Promise<{ index: InstitutionIndex; summaries: KeptRecords }>;
   programmes?: Promise<ProgrammeIndex>;
   unauthorized?: Promise<UnauthorizedIndex>;
 };
@@ -138,12 +140,12 @@ export class PgRegistry implements RegistryReads {
     return loading;
   }
 
-  private institutionIndex(): Promise<InstitutionIndex> {
+  private institutionIndex(): Promise<{ index: InstitutionIndex; summaries: KeptRecords }> {
     return this.index('institutions', async () => {
-      const { rows } = await this.pool.query<IndexedInstitution>(
-        'SELECT id, sort_key AS "sortKey", category, name, acronym, agreements, city FROM institutions ORDER BY sort_key, id',
+      const { rows } = await this.pool.query<IndexedInstitution & { summary: string }>(
+        'SELECT id, sort_key AS "sortKey", category, name, acronym, agreements, city, summary FROM institutions ORDER BY sort_key, id',
       );
-      return new InstitutionIndex(rows);
+      return { index: new InstitutionIndex(rows), summaries: new KeptRecords(rows.map((row) => ({ id: row.id, doc: row.summary }))) };
     });
   }
 
@@ -181,10 +183,11 @@ export class PgRegistry implements RegistryReads {
     return ids.map((id) => byId.get(id) ?? '{}');
   }
 
-  /** See InstitutionIndex.search: the page's records are then read by identifier. */
+  /** See InstitutionIndex.search: the page's records are kept beside it. */
   async searchInstitutions(q: string | undefined, request: PageRequest & { sort?: SortMode; type?: TypeCategory }): Promise<Page> {
-    const { ids, total, counts } = (await this.institutionIndex()).search(q, request);
-    return { docs: await this.docsById('SELECT id, summary AS doc FROM institutions WHERE id = ANY($1::bigint[])', ids), total, counts };
+    const { index, summaries } = await this.institutionIndex();
+    const { ids, total, counts } = index.search(q, request);
+    return { docs: ids.map((id) => summaries.get(id) ?? '{}'), total, counts };
   }
 
   async institution(id: number): Promise<Record<string, unknown> | null> {
