@@ -12,6 +12,19 @@ function pagingServer(size: number): jest.Mock<Promise<ListPage<Row>>, [number, 
   return jest.fn(async (offset: number, limit = 3) => ({ data: rows(offset, Math.max(0, Math.min(limit, size - offset))), total: size }));
 }
 
+/**
+ * A server that pages `size` rows by 3 but counts them only up to `cap` (or just past the page
+ * asked when it lies further), saying so with `totalIsEstimate`, as the reference server does.
+ */
+function cappedServer(size: number, cap: number): jest.Mock<Promise<ListPage<Row>>, [number, number?]> {
+  return jest.fn(async (offset: number, limit = 3) => {
+    const counting = Math.max(cap, offset + limit) + 1;
+    const counted = Math.min(size, counting);
+    const total = counted < counting ? { total: counted } : { total: counting - 1, totalIsEstimate: true };
+    return { data: rows(offset, Math.max(0, Math.min(limit, size - offset))), ...total };
+  });
+}
+
 function render(fetchPage: FetchPage<Row, unknown>) {
   return renderHook(() => usePagedList<Row>(fetchPage));
 }
@@ -89,5 +102,43 @@ describe('a paged list', () => {
       [true, GATHER_PAGE_SIZE * 2 + 3],
     ]);
     expect(fetchPage).toHaveBeenCalledTimes(3);
+  });
+
+  /** A server that always answers `total` as an estimate, whatever it holds. */
+  const alwaysEstimated = (size: number, total: number) =>
+    jest.fn(async (offset: number, limit = 3) => ({ data: rows(offset, Math.max(0, Math.min(limit, size - offset))), total, totalIsEstimate: true }));
+
+  it.each<[string, () => FetchPage<Row, unknown>, [number, boolean][], number]>([
+    ['counts further as pages go, then exactly', () => cappedServer(8, 4), [[4, true], [6, true], [8, false]], 8],
+    ['holds exactly the estimate', () => alwaysEstimated(6, 6), [[6, true], [6, true], [6, true]], 6],
+    ['holds more than it ever counts', () => alwaysEstimated(5, 3), [[3, true], [3, true], [3, true]], 5],
+  ])(
+    'past an estimated total, against a server that %s: pages go on until one adds nothing, the total following the last count',
+    async (_label, server, totals, expected) => {
+      const { result } = render(server());
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      const seen: [number | undefined, boolean][] = [[result.current.total, result.current.totalIsEstimate]];
+      while (result.current.hasMore) {
+        await act(async () => result.current.loadMore());
+        seen.push([result.current.total, result.current.totalIsEstimate]);
+      }
+      expect(seen).toEqual(totals);
+      expect(result.current.items.map((row) => row.id)).toEqual(rows(0, expected).map((row) => row.id));
+      expect(result.current.complete).toBe(true);
+    },
+  );
+
+  it('gathers a whole list past an estimated total', async () => {
+    const fetchPage = cappedServer(GATHER_PAGE_SIZE + 10, 4);
+    const { result } = render(fetchPage);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ total: 4, totalIsEstimate: true, hasMore: true });
+    let outcome: Awaited<ReturnType<typeof result.current.loadAll>> | undefined;
+    await act(async () => {
+      outcome = await result.current.loadAll();
+    });
+    expect(outcome).toMatchObject({ complete: true });
+    expect(outcome?.items).toHaveLength(GATHER_PAGE_SIZE + 10);
+    expect(result.current).toMatchObject({ total: GATHER_PAGE_SIZE + 10, totalIsEstimate: false, hasMore: false });
   });
 });
