@@ -46,9 +46,8 @@ type Snapshot = {
   institutions: InstitutionIndex;
   /** The institutions' list records, so that a page of a search is written without reading them. */
   summaries: KeptRecords;
-  /** Built on first use: a registry that is never searched for programmes or listings does not pay for them. */
-  programmes?: ProgrammeIndex;
-  unauthorized?: UnauthorizedIndex;
+  programmes: ProgrammeIndex;
+  unauthorized: UnauthorizedIndex;
   /** Totals of the lists that do not depend on a search text, counted once. */
   totals: Map<string, number>;
 };
@@ -183,7 +182,23 @@ export class Registry {
         }
       })(),
     );
-    return { seededAt: getMeta(this.db, 'seeded_at'), institutions, summaries: summaries.kept(), totals: new Map() };
+    // Every index is built here, at start or on a reseed, so that no request waits for one.
+    const s = this.statements;
+    return {
+      seededAt: getMeta(this.db, 'seeded_at'),
+      institutions,
+      summaries: summaries.kept(),
+      programmes: new ProgrammeIndex(
+        (function* (rows) {
+          for (const [id, institutionId, position, name, faculty, institution, cycles] of rows) {
+            yield { id, institutionId, position, name, faculty, institution, cycles } satisfies IndexedProgramme;
+          }
+        })(s.indexedProgrammes.iterate()),
+        s.programmesInRegistryOrder.iterate(),
+      ),
+      unauthorized: new UnauthorizedIndex(s.indexedListings.iterate()),
+      totals: new Map(),
+    };
   }
 
   private countOnce(key: string, count: () => number): number {
@@ -214,25 +229,6 @@ export class Registry {
     };
   }
 
-  private programmeIndex(): ProgrammeIndex {
-    const snapshot = this.fresh();
-    snapshot.programmes ??= new ProgrammeIndex(
-      (function* (rows) {
-        for (const [id, institutionId, position, name, faculty, institution, cycles, authorised] of rows) {
-          yield { id, institutionId, position, name, faculty, institution, cycles, authorised } satisfies IndexedProgramme;
-        }
-      })(this.statements.indexedProgrammes.iterate()),
-      this.statements.programmesInRegistryOrder.iterate(),
-    );
-    return snapshot.programmes;
-  }
-
-  private unauthorizedIndex(): UnauthorizedIndex {
-    const snapshot = this.fresh();
-    snapshot.unauthorized ??= new UnauthorizedIndex(this.statements.indexedListings.iterate());
-    return snapshot.unauthorized;
-  }
-
   /**
    * A page of the programmes matching `q` (name first, then faculty, institution or cycles),
    * of one institution or of the whole registry; without `q`, in the registry's order. Across
@@ -248,7 +244,7 @@ export class Registry {
       // One institution's few programmes are read whole and matched here: the cost is the institution's, not the registry's.
       return ownProgrammesPage(s.ownProgrammes.all(institutionId), q, { limit, offset });
     }
-    const index = this.programmeIndex();
+    const index = this.fresh().programmes;
     const { ids, ...counted } = q ? index.search(q, { limit, offset }) : { ids: index.page({ limit, offset }), total: index.size, counts: index.counts };
     return { docs: docsInOrder(s.programmeRecords, ids), ...counted };
   }
@@ -260,10 +256,10 @@ export class Registry {
       return {
         docs: s.unauthorizedAll.all(limit, offset),
         total: this.countOnce('unauthorized', () => s.unauthorizedCount.get() ?? 0),
-        counts: this.unauthorizedIndex().counts,
+        counts: this.fresh().unauthorized.counts,
       };
     }
-    const { ids, ...counted } = this.unauthorizedIndex().search(q, { limit, offset });
+    const { ids, ...counted } = this.fresh().unauthorized.search(q, { limit, offset });
     return { docs: docsInOrder(s.unauthorizedDocs, ids), ...counted };
   }
 

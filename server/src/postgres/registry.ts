@@ -99,7 +99,10 @@ export class PgRegistry implements RegistryReads {
   /** The version last read, and when. */
   private lastRead: { version: string; at: number } | null = null;
 
-  constructor(private readonly pool: Pool) {}
+  constructor(private readonly pool: Pool) {
+    // Loaded from the start, so that the first requests seldom wait for an index; a load that fails is tried again on use.
+    void Promise.allSettled([this.institutionIndex(), this.programmeIndex(), this.unauthorizedIndex()]);
+  }
 
   /** The registry's version, read from the database (one read for the requests arriving while it is under way). */
   version(): Promise<string> {
