@@ -76,11 +76,12 @@ const SEARCHES = [
 (postgres ? describe : describe.skip)('SQLite and PostgreSQL over a generated registry', () => {
   const temp = tempDbPath();
   const db = openDatabase(':memory:');
-  const sqlite = new Registry(db);
+  let sqlite: Registry;
   let pg: PgStorage;
 
   beforeAll(async () => {
     writeRegistry(db, scaledSeed(3000, 45_000));
+    sqlite = new Registry(db);
     pg = await openPgStorage(await testDatabaseFor(postgres!, temp.dbPath));
     await pg.writeRegistry(scaledSeed(3000, 45_000));
   }, 120_000);

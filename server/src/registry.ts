@@ -83,7 +83,8 @@ function docsInOrder(statement: { all(ids: string): { id: number; doc: string }[
 
 export class Registry {
   private readonly statements;
-  private snapshot: Snapshot;
+  /** Built on first use (see `warm`), again when the registry is reseeded. */
+  private snapshot: Snapshot | null = null;
   private dataVersion: number;
 
   constructor(private readonly db: Db) {
@@ -143,21 +144,32 @@ export class Registry {
       ),
     };
     this.dataVersion = this.currentDataVersion();
-    this.snapshot = this.load();
   }
 
   private currentDataVersion(): number {
     return this.statements.dataVersion.get() ?? 0;
   }
 
-  /** Reloads the index when another process has reseeded the database meanwhile. */
+  /** Reloads the indexes when another process has reseeded the database meanwhile. */
   private fresh(): Snapshot {
     const version = this.currentDataVersion();
     if (version !== this.dataVersion) {
       this.dataVersion = version;
-      if (getMeta(this.db, 'seeded_at') !== this.snapshot.seededAt) this.snapshot = this.load();
+      if (this.snapshot && getMeta(this.db, 'seeded_at') !== this.snapshot.seededAt) this.snapshot = null;
     }
+    this.snapshot ??= this.load();
     return this.snapshot;
+  }
+
+  /** Builds the indexes now (a server does at start), so that no request waits for them. */
+  warm(): void {
+    this.fresh();
+  }
+
+  /** The registry was rewritten through this connection (which PRAGMA data_version does not count): its indexes are built again when next used. */
+  reload(): void {
+    this.dataVersion = this.currentDataVersion();
+    this.snapshot = null;
   }
 
   /** Identifies the registry's current content: answers computed from it stay valid until it changes. */
@@ -182,7 +194,6 @@ export class Registry {
         }
       })(),
     );
-    // Every index is built here, at start or on a reseed, so that no request waits for one.
     const s = this.statements;
     return {
       seededAt: getMeta(this.db, 'seeded_at'),
@@ -190,8 +201,8 @@ export class Registry {
       summaries: summaries.kept(),
       programmes: new ProgrammeIndex(
         (function* (rows) {
-          for (const [id, institutionId, position, name, faculty, institution, cycles] of rows) {
-            yield { id, institutionId, position, name, faculty, institution, cycles } satisfies IndexedProgramme;
+          for (const [id, institutionId, position, name, faculty, institution, cycles, authorised] of rows) {
+            yield { id, institutionId, position, name, faculty, institution, cycles, authorised } satisfies IndexedProgramme;
           }
         })(s.indexedProgrammes.iterate()),
         s.programmesInRegistryOrder.iterate(),

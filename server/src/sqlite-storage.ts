@@ -11,15 +11,20 @@ import type { Storage } from './storage';
 export type SqliteStorage = Storage & { readonly backend: 'sqlite'; readonly db: Db };
 
 export function sqliteStorage(db: Db, now?: () => Date): SqliteStorage {
+  const registry = new Registry(db);
   return {
     backend: 'sqlite',
     db,
-    registry: new Registry(db),
+    registry,
     reports: new Reports(db, now),
     credentials: sqliteCredentialRecords(db),
     attachments: sqliteAttachmentRecords(db),
     lookalikes: new SqliteLookalikeStore(db),
-    writeRegistry: async (seed) => writeRegistry(db, seed),
+    async writeRegistry(seed) {
+      const counts = writeRegistry(db, seed);
+      registry.reload();
+      return counts;
+    },
     async ping() {
       db.prepare('SELECT 1').get();
     },

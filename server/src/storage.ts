@@ -25,6 +25,8 @@ export type QrFound = { institutionId: number; institutionName: string; revoked:
 export interface RegistryReads {
   /** Identifies the registry's current content: answers computed from it stay valid until it changes. */
   version(): Awaitable<string>;
+  /** Builds (or starts loading) the search indexes now, as a server does at start. */
+  warm(): void;
   searchInstitutions(q: string | undefined, request: PageRequest & { sort?: SortMode; type?: TypeCategory }): Awaitable<Page>;
   institution(id: number): Awaitable<Record<string, unknown> | null>;
   searchProgrammes(q: string | undefined, institutionId: number | null, request: PageRequest): Awaitable<Page>;

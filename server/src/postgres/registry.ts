@@ -99,8 +99,10 @@ export class PgRegistry implements RegistryReads {
   /** The version last read, and when. */
   private lastRead: { version: string; at: number } | null = null;
 
-  constructor(private readonly pool: Pool) {
-    // Loaded from the start, so that the first requests seldom wait for an index; a load that fails is tried again on use.
+  constructor(private readonly pool: Pool) {}
+
+  /** Starts loading every index (a server does at start), so that the first requests seldom wait; a load that fails is tried again on use. */
+  warm(): void {
     void Promise.allSettled([this.institutionIndex(), this.programmeIndex(), this.unauthorizedIndex()]);
   }
 

@@ -49,6 +49,8 @@ const unauthorizedSearch = z.object({ q: searchParameter('q'), ...pageParameters
 export function registryRoutes(server: FastifyInstance, registry: RegistryReads): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
   const answers = new ListAnswers(() => registry.version());
+  // The indexes are ready before the first request rather than built by it.
+  registry.warm();
 
   app.get('/public/verify/institutions', { schema: { querystring: institutionSearch, response: listErrorAnswers } }, async (request, reply) => {
     const { q, limit, offset, sort, type } = request.query;
