@@ -112,6 +112,7 @@ test.describe('look-alike names', () => {
     await verifyText(page, typed);
     const choices = screenOf(page, 'resultat-verification').getByTestId('result-choices');
     await expect(choices.getByTestId('result-choices-lookalikes').getByText(listed, { exact: true })).toBeVisible();
+    await stack.screenshot(page, 'lookalikes-choices-light');
     await page.context().close();
   });
 
@@ -122,6 +123,8 @@ test.describe('look-alike names', () => {
     const notices = result.getByTestId('result-lookalikes');
     await expect(notices.getByTestId('lookalike-mixed-scripts')).toBeVisible();
     await expect(notices.getByText(`Vouliez-vous dire « ${REGISTERED} » ?`, { exact: true })).toBeVisible();
+    await notices.scrollIntoViewIfNeeded();
+    await stack.screenshot(page, 'lookalikes-disguised-light');
     await page.context().close();
   });
 });
