@@ -54,6 +54,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // The name index is ready before the first request: no request ever waits for it to be built.
     await lookalikes.ready();
   } catch (error) {
+    await lookalikes.close();
     await storage.close();
     throw error;
   }
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   app.addHook('onClose', async () => {
     housekeeping.stop();
+    await lookalikes.close();
     await storage.close();
   });
 

@@ -1,40 +1,25 @@
 /**
  * The look-alike lookup: for a typed name, the registered and unauthorised institutions whose
- * names are close to it, best first. Candidates are the names holding words close to the typed
- * ones or spelt by a typed acronym; `nameSimilarity` ranks them. A registered name, acronym or
- * agreement number typed exactly (case, accents and punctuation aside) has no look-alikes.
- * The names are held in memory (`NameIndex`), built once before the server listens and again,
- * a page at a time, whenever the register changes.
+ * names are close to it, best first (`matcher.ts` does the matching). A registered name, acronym
+ * or agreement number typed exactly (case, accents and punctuation aside) has no look-alikes.
+ * The names are held in memory, built once before the server listens and again, a page at a time,
+ * whenever the register changes. By default the index lives in worker threads, which match the
+ * texts: the server's own thread only reads the pages and sends the records.
  */
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 
-import { foldName, joinInitials, mixesScripts } from './fold';
-import { NameIndex, pairKey, type Entry, type Ids, type ReadText } from './name-index';
-import { nameSimilarity } from './similarity';
-import { FILLERS } from './words';
-import type { LookalikeStore, NameKind } from './store';
+import { buildIndex, NameMatcher, type Match } from './matcher';
+import type { ListedName, LookalikeStore, NameKind } from './store';
+import type { FromWorker, ToWorker } from './worker';
 
-/** Names scoring below this are not close enough to warn about. */
-export const LOOKALIKE_THRESHOLD = 0.75;
+export { LOOKALIKE_THRESHOLD } from './matcher';
+
 const MAX_LOOKALIKES = 5;
-/** Names scored in full per lookup: the best of a quick vote over shared words. */
-const SCORED_CANDIDATES = 16;
-/** A run of words spelt by a typed acronym votes for a name with this share of the run's weight. */
-const ACRONYM_VOTE = 0.9;
-/** Close words less alike than this (another kind of institution) do not vote: the full score weighs them. */
-const VOTING_MATCH = 0.85;
-/** A typed word held by at most this many names chooses them all as candidates. */
-const DIRECT_REACH = 256;
-/** How many of the common typed words, the rarest, choose the names holding two of them. */
-const PAIRED_WORDS = 4;
-/** Names walked through pairs of common words per lookup, beyond the first pair. */
-const PAIR_BUDGET = 2000;
-/** An acronym spelling more names than this only adds to the names chosen by the other words. */
-const ACRONYM_REACH = 512;
 /** Listed names read from storage at a time while the index is built. */
 const PAGE = 2000;
-/** A text that is not a listed name scores at most this, however alike it looks. */
-const NOT_THE_SAME = 0.99;
 
 /** `record` is the listed record as JSON text, as the list endpoints send it. */
 export type Lookalike = { kind: NameKind; id: number; name: string; score: number; record: string };
@@ -45,25 +30,47 @@ export type LookalikeAnswer = {
   mixedScripts: boolean;
 };
 
-type Built = { version: string; index: NameIndex; votes: Float64Array; credited: Int32Array };
+export type LookalikeOptions = {
+  /** Worker threads holding the index and matching texts; 0 matches in the server's own thread. */
+  workers?: number;
+};
 
-function sameName(index: NameIndex, a: number, b: number): boolean {
-  return index.entries[a].kind === index.entries[b].kind && index.entries[a].name === index.entries[b].name;
-}
+/**
+ * One worker thread where the machine has a core for it: the index then lives there and not in
+ * the server's thread, so memory stays that of one index. A second one would match twice as many
+ * texts at once for the memory of a second index.
+ */
+export const DEFAULT_WORKERS = Math.max(0, Math.min(1, availableParallelism() - 1));
+
+/** What matches texts against one version of the register. */
+type Matching = { version: string; match(text: string): Promise<Match> };
 
 export class Lookalikes {
-  private built: Built | null = null;
-  private building: { version: string; done: Promise<Built> } | null = null;
+  private built: Matching | null = null;
+  private building: { version: string; done: Promise<Matching> } | null = null;
+  private pool: WorkerPool | null = null;
+  private readonly workers: number;
 
-  constructor(private readonly store: LookalikeStore) {}
+  constructor(
+    private readonly store: LookalikeStore,
+    options: LookalikeOptions = {},
+  ) {
+    this.workers = options.workers ?? DEFAULT_WORKERS;
+  }
 
   /** Builds the index for the register as it is now; the server awaits it before it listens. */
   async ready(): Promise<void> {
     await this.current();
   }
 
-  /** The index of the register's current content, built anew when the register changed. */
-  private async current(): Promise<Built> {
+  /** Stops the worker threads. */
+  async close(): Promise<void> {
+    await this.pool?.close();
+    this.pool = null;
+  }
+
+  /** The matching of the register's current content, built anew when the register changed. */
+  private async current(): Promise<Matching> {
     const version = await this.store.version();
     if (this.built?.version === version) return this.built;
     if (this.building?.version !== version) {
@@ -83,186 +90,121 @@ export class Lookalikes {
     return this.building.done;
   }
 
-  /** Reads every listed name a page at a time, with a turn of the event loop between pages. */
-  private async build(version: string): Promise<Built> {
-    const index = new NameIndex();
+  /** Every listed name, a page at a time, with a turn of the event loop between pages. */
+  private async *pages(): AsyncIterable<ListedName[]> {
     for (const kind of ['institution', 'unauthorized'] as const) {
       for (let after = 0; ; ) {
         const page = await this.store.names(kind, after, PAGE);
-        index.add(page);
+        yield page;
         await nextTurn();
         if (page.length < PAGE) break;
         after = page[page.length - 1].id;
       }
     }
-    await index.finish();
-    const count = index.entries.length;
-    return { version, index, votes: new Float64Array(count), credited: new Int32Array(count) };
+  }
+
+  private async build(version: string): Promise<Matching> {
+    if (this.workers === 0) {
+      const matcher = new NameMatcher(await buildIndex(this.pages()));
+      return { version, match: async (text) => matcher.match(text) };
+    }
+    this.pool ??= new WorkerPool(this.workers);
+    const pool = this.pool;
+    try {
+      await pool.load(version, this.pages());
+    } catch (error) {
+      // Workers that failed are replaced at the next build.
+      await pool.close();
+      if (this.pool === pool) this.pool = null;
+      throw error;
+    }
+    return { version, match: (text) => pool.match(text) };
   }
 
   async lookup(text: string): Promise<LookalikeAnswer> {
-    const built = await this.current();
-    const { index } = built;
-    const mixedScripts = mixesScripts(text);
-    const folded = foldName(text);
-    if (!folded) return { exact: null, lookalikes: [], mixedScripts };
-    const exactIndex = index.exact.get(folded) ?? index.exact.get(foldName(joinInitials(text)));
-    if (exactIndex !== undefined) {
-      const entry = index.entries[exactIndex];
-      return { exact: { id: entry.id, name: entry.name }, lookalikes: [], mixedScripts };
-    }
-
-    const query = index.read(text);
-    const candidates = this.vote(built, query);
-    const listedExactly = index.unauthorizedExact.get(folded) ?? [];
-    for (const at of listedExactly) candidates.add(at);
-
-    const rows = query.words.map((word) => query.close.get(word)!);
-    const scored: { entry: Entry; score: number }[] = [];
-    for (const at of candidates) {
-      const entry = index.entries[at];
-      let score = nameSimilarity(query, { words: index.entryWords[at], small: index.entrySmall[at] }, index.weight, undefined, rows);
-      if (score > NOT_THE_SAME && !listedExactly.includes(at)) score = NOT_THE_SAME;
-      if (score >= LOOKALIKE_THRESHOLD) scored.push({ entry, score });
-    }
-    // Equal scores: the registered name first, then the shorter one.
-    scored.sort(
-      (a, b) =>
-        b.score - a.score ||
-        Number(b.entry.kind === 'institution') - Number(a.entry.kind === 'institution') ||
-        a.entry.name.length - b.entry.name.length ||
-        a.entry.id - b.entry.id,
-    );
+    const { exact, close, mixedScripts } = await (await this.current()).match(text);
     const lookalikes: Lookalike[] = [];
-    for (const { entry, score } of scored) {
+    for (const { kind, id, name, score } of close) {
       if (lookalikes.length === MAX_LOOKALIKES) break;
-      const record = await this.store.record(entry.kind, entry.id);
-      if (record) lookalikes.push({ kind: entry.kind, id: entry.id, name: entry.name, score: Math.round(score * 1000) / 1000, record });
+      const record = await this.store.record(kind, id);
+      if (record) lookalikes.push({ kind, id, name, score, record });
     }
-    return { exact: null, lookalikes, mixedScripts };
+    return { exact, lookalikes, mixedScripts };
   }
+}
 
-  /** The weight of the first run of words of an entry whose initials `letters` spells, none of them spelt out in the text (`taken`). */
-  private runWeight(index: NameIndex, entry: number, letters: string, taken: Set<string>): number {
-    const words = index.entryWords[entry];
-    for (let start = 0; start + letters.length <= words.length; start++) {
-      let k = 0;
-      while (k < letters.length && words[start + k][0] === letters[k] && !taken.has(words[start + k])) k++;
-      if (k < letters.length) continue;
-      let weight = 0;
-      for (k = 0; k < letters.length; k++) weight += index.weight(words[start + k]);
-      return weight;
-    }
-    return 0;
-  }
+type Thread = { worker: Worker; waiting: Map<number, { resolve: (match: Match) => void; reject: (error: Error) => void }> };
 
-  /**
-   * The names worth scoring: each typed word votes, through its close listed words and their
-   * weight, for the names holding them; a typed acronym votes for the names whose words it
-   * spells. The best votes relative to both names' weight win.
-   */
-  private vote(built: Built, query: ReadText): Set<number> {
-    const { votes, credited } = built;
-    const { postings, pairs, weight, weights, initials } = built.index;
-    const words = [...query.close.keys()].slice(0, 31);
-    // A word counts as a qualifier only where every one of its uses is one.
-    const light = words.map((word) => query.words.every((w, i) => w !== word || query.light[i]));
-    // Another kind of institution does not vote: the full score weighs it.
-    const voting = words.map((word) => [...query.close.get(word)!].filter(([, similarity]) => similarity >= VOTING_MATCH).sort((x, y) => y[1] - x[1]));
-    const reach = voting.map((list) => list.reduce((sum, [listed]) => sum + (postings.get(listed)?.length ?? 0), 0));
-    let queryWeight = 0;
-    voting.forEach((list, i) => (queryWeight += list.length > 0 ? weight(list[0][0]) : weight(words[i])));
+/** Worker threads each holding the whole index; a text goes to the one with the fewest waiting. */
+class WorkerPool {
+  private readonly threads: Thread[];
+  private next = 0;
+  private readyFor: ((message: Exclude<FromWorker, { type: 'match' }>, thread: Thread) => void) | null = null;
+  private loadFailed: ((error: Error) => void) | null = null;
+  private failure: Error | null = null;
 
-    const touched: number[] = [];
-    const credit = (entry: number, word: number, amount: number) => {
-      const bit = 1 << word;
-      if (credited[entry] & bit) return;
-      if (credited[entry] === 0) touched.push(entry);
-      credited[entry] |= bit;
-      votes[entry] += amount;
-    };
-    const walk = (word: number) => {
-      for (const [listed, similarity] of voting[word]) {
-        const amount = similarity * weight(listed);
-        for (const entry of postings.get(listed) ?? []) credit(entry, word, amount);
-      }
-    };
-    // The name's own words before its qualifiers, the rarest first.
-    const order = words
-      .map((_, i) => i)
-      .filter((i) => voting[i].length > 0)
-      .sort((x, y) => Number(light[x]) - Number(light[y]) || reach[x] - reach[y]);
-    // Rare words choose the names holding them; common ones only the names holding two of them,
-    // through the index of word pairs, which never walks every name holding "Université".
-    const common: number[] = [];
-    for (const i of order) {
-      if (reach[i] <= DIRECT_REACH) walk(i);
-      // A qualifier pairs only when the name has too few common words of its own.
-      else if (common.length < PAIRED_WORDS && (!light[i] || common.length < 2)) common.push(i);
-    }
-    if (touched.length === 0 && common.length === 1) walk(common[0]);
-    // Pairs of common words, the fewest names first, while the budget lasts or nothing else chose any name.
-    const lists: { a: number; b: number; amountA: number; amountB: number; entries: Ids; filler: boolean }[] = [];
-    for (let x = 0; x < common.length; x++) {
-      for (let y = x + 1; y < common.length; y++) {
-        const [a, b] = [common[x], common[y]];
-        for (const [la, sa] of voting[a]) {
-          for (const [lb, sb] of voting[b]) {
-            const entries = pairs.get(pairKey(la, lb));
-            if (entries) lists.push({ a, b, amountA: sa * weight(la), amountB: sb * weight(lb), entries, filler: FILLERS.has(la) || FILLERS.has(lb) });
-          }
-        }
-      }
-    }
-    // A filler ("Libre", "Internationale") tells little: its pairs come last.
-    lists.sort((x, y) => Number(x.filler) - Number(y.filler) || x.entries.length - y.entries.length);
-    let budget = PAIR_BUDGET;
-    for (const { a, b, amountA, amountB, entries } of lists) {
-      if (entries.length > budget && touched.length > 0) break;
-      budget -= entries.length;
-      const [bitA, bitB] = [1 << a, 1 << b];
-      for (const entry of entries) {
-        const mask = credited[entry];
-        if (mask === 0) touched.push(entry);
-        votes[entry] += (mask & bitA ? 0 : amountA) + (mask & bitB ? 0 : amountB);
-        credited[entry] = mask | bitA | bitB;
-      }
-    }
-    // A short word may be an acronym even when it is also a listed word ("AL de Sanvi"): it votes
-    // for the names whose words it spells, none of them spelt out in the text.
-    const taken = new Set<string>();
-    for (const list of voting) for (const [listed] of list) taken.add(listed);
-    words.forEach((word, i) => {
-      if ((voting[i].length > 0 && (word.length > 3 || reach[i] > DIRECT_REACH)) || !/^\p{L}{2,8}$/u.test(word)) return;
-      const spelt = initials.get(word) ?? [];
-      // Among many names, only those the other words chose.
-      const all = spelt.length <= ACRONYM_REACH || touched.length === 0;
-      for (const entry of spelt) {
-        if (!all && credited[entry] === 0) continue;
-        const amount = this.runWeight(built.index, entry, word, taken);
-        if (amount > 0) credit(entry, i, ACRONYM_VOTE * amount);
-      }
+  constructor(count: number) {
+    // The server runs its TypeScript through tsx: each thread loads tsx's require hook, then the worker.
+    const start = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(path.join(__dirname, 'worker.ts'))});`;
+    this.threads = Array.from({ length: count }, () => {
+      const worker = new Worker(start, { eval: true, execArgv: [] });
+      const thread: Thread = { worker, waiting: new Map() };
+      worker.on('message', (message: FromWorker) => {
+        if (message.type === 'match') {
+          thread.waiting.get(message.id)?.resolve(message.match);
+          thread.waiting.delete(message.id);
+        } else this.readyFor?.(message, thread);
+      });
+      const fail = (error: Error) => {
+        this.failure = error;
+        this.loadFailed?.(error);
+        for (const { reject } of thread.waiting.values()) reject(error);
+        thread.waiting.clear();
+      };
+      worker.on('error', fail);
+      worker.on('exit', (code) => fail(new Error(`le fil de recherche des noms approchants s'est arrêté (${code})`)));
+      return thread;
     });
-    // The highest shares of both names' weight (a rough Dice coefficient, refined by the full
-    // score), kept in a short list sorted from best to worst while the votes are read.
-    const best: { index: number; share: number }[] = [];
-    for (const index of touched) {
-      const share = votes[index] / (queryWeight + weights[index]);
-      votes[index] = 0;
-      credited[index] = 0;
-      if (best.length === SCORED_CANDIDATES && share <= best[best.length - 1].share) continue;
-      // Names listed several times (the same words, the same kind) take one place: they score alike.
-      const twin = best.findIndex((b) => sameName(built.index, b.index, index));
-      if (twin !== -1) {
-        if (best[twin].share >= share) continue;
-        best.splice(twin, 1);
-      }
-      let at = best.length;
-      while (at > 0 && best[at - 1].share < share) at--;
-      best.splice(at, 0, { index, share });
-      if (best.length > SCORED_CANDIDATES) best.pop();
+  }
+
+  /** Sends every page to every thread, then waits until each has built its index. */
+  async load(version: string, pages: AsyncIterable<ListedName[]>): Promise<void> {
+    const ready = new Promise<void>((resolve, reject) => {
+      this.loadFailed = reject;
+      const done = new Set<Thread>();
+      this.readyFor = (message, thread) => {
+        if (message.version !== version) return;
+        if (message.type === 'failed') return reject(new Error(message.message));
+        done.add(thread);
+        if (done.size === this.threads.length) resolve();
+      };
+    });
+    // A thread lost while the pages are sent fails the load at once.
+    ready.catch(() => undefined);
+    for await (const names of pages) {
+      if (this.failure) throw this.failure;
+      this.send({ type: 'page', names });
     }
-    const chosen = new Set(best.map((b) => b.index));
-    return chosen;
+    this.send({ type: 'built', version });
+    await ready;
+  }
+
+  match(text: string): Promise<Match> {
+    if (this.failure) return Promise.reject(this.failure);
+    let thread = this.threads[this.next++ % this.threads.length];
+    for (const other of this.threads) if (other.waiting.size < thread.waiting.size) thread = other;
+    const id = this.next;
+    return new Promise<Match>((resolve, reject) => {
+      thread.waiting.set(id, { resolve, reject });
+      thread.worker.postMessage({ type: 'match', id, text } satisfies ToWorker);
+    });
+  }
+
+  private send(message: ToWorker): void {
+    for (const { worker } of this.threads) worker.postMessage(message);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.threads.map(({ worker }) => worker.terminate()));
   }
 }
