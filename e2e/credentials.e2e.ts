@@ -80,6 +80,19 @@ test.describe('signed credentials with the network cut', () => {
     await page.context().close();
   });
 
+  test('a diploma printed in the first byte layout still verifies offline', async ({ stack }) => {
+    // Signed with the key the suites' servers share, as the server signed before the packed layout.
+    const key = readSigningKey(keyFilesFor(process.env.E2E_DIST ?? DEFAULT_DIST).signing)!;
+    const claims = { holder: 'ADJOVI Hélène', matricule: '22V6141', diploma: "Master en Technologies de l'information et de la communication", institutionId: 7, institutionName: 'École Supérieure du Belmaro', awardedOn: '2025-07-10' };
+    const printed = signCredential({ kind: 'diploma', keyId: key.kid, issuedOn: new Date().toISOString().slice(0, 10), statusIndex: 901, claims }, key.secretKey, 1);
+    const page = await stack.newPage();
+    await loadThenCut(page);
+    await typeCode(page, credentialLink(printed, 'https://verifier.tervade.gouv.bm'));
+    await expect(verdict(page)).toHaveText(AUTHENTIC);
+    await expect(screenOf(page, 'c').getByTestId('credential-claims')).toContainText("Master en Technologies de l'information et de la communication");
+    await page.context().close();
+  });
+
   test('a trust list more than 30 days old only vouches for the signature', async ({ stack }) => {
     const { link } = await issue(stack, DIPLOMA);
     const page = await stack.newPage();

@@ -5,8 +5,10 @@
  *   1. the seeded diplomas and certificates, issued by the reference server's own code on a
  *      temporary database: each credential's size, its link's length, and the QR version and
  *      module count at every error-correction level (L, M, Q, H), at the seed's small numbers
- *      and at number 999,999 (a register of a million credentials); baseline: the QR code of a
- *      `/v/` lookup link;
+ *      and at number 999,999 (a register of a million credentials); baselines: the same
+ *      credential in the first CBOR layout, and the QR code of a `/v/` lookup link; then a
+ *      generated set of diplomas whose names, titles and establishments are the register's
+ *      longest (longDiplomas.ts), in both layouts;
  *   2. the time to verify one credential from its link's digits, in Node and in Chromium with a
  *      4x CPU slowdown: 1,000 distinct credentials, each verified once (the first call, which
  *      builds the curve's tables, printed apart); baseline: the bare Ed25519 check alone;
@@ -14,7 +16,8 @@
  *      payload, the JSON answer and that answer as the API sends it (brotli, gzip); baseline:
  *      the bitstring uncompressed; and the time to read and check it;
  *   4. the 10,000 altered credentials of the verifier's tests: how many pass.
- * Targets: a diploma's QR at most version 12 at level Q; verification p99 at most 50 ms in
+ * Targets: a diploma's QR at most version 12 at level Q, for every seeded diploma and every
+ * one of the long set; verification p99 at most 50 ms in
  * Chromium at 4x; the 1,000,000-credential list at most 8 KB compressed; 0 forged accepted.
  * Figures go to bench/results/ as well.
  */
@@ -38,6 +41,7 @@ import { verificationLink } from '../../contract/verificationLink';
 import { launchChromium } from '../../scripts/chromium';
 import diplomas from '../../server/seed/diplomas.json';
 import { draftFor } from '../../server/src/credentials/issuance';
+import { longDiplomas, longParts } from './longDiplomas';
 import { keyFilesOf } from '../../server/src/credentials/keys';
 import { compressStatusList } from '../../server/src/credentials/status-list';
 import { Credentials } from '../../server/src/credentials/trust';
@@ -119,25 +123,56 @@ async function main(): Promise<void> {
     const { readSigningKey } = await import('../../server/src/credentials/keys');
     const key = readSigningKey(keyFilesOf({ dbPath: path.join(dir, 'tavelo.db') }).signingKeyFile)!;
 
-    say('1. Taille des titres signés et de leur code QR');
+    say('1. Taille des titres signés et de leur code QR (mise en page compacte, celle émise ; référence : première mise en page CBOR)');
     const sizes: Record<string, unknown>[] = [];
     for (const { number, bytes, credential } of out) {
       const link = credentialLink(bytes, SITE);
       const large = signCredential({ ...credential, statusIndex: 999_999 }, key.secretKey);
-      const largeLink = credentialLink(large, SITE);
-      const row = { number, kind: credential.kind, bytes: bytes.length, link: link.length, qr: qrOf(link), bytesAtMillion: large.length, qrAtMillion: qrOf(largeLink) };
+      const first = signCredential({ ...credential, statusIndex: 999_999 }, key.secretKey, 1);
+      const row = {
+        number,
+        kind: credential.kind,
+        layout: decodeCredential(bytes)!.layout,
+        bytes: bytes.length,
+        link: link.length,
+        qr: qrOf(link),
+        bytesAtMillion: large.length,
+        qrAtMillion: qrOf(credentialLink(large, SITE)),
+        firstLayoutAtMillion: { bytes: first.length, qr: qrOf(credentialLink(first, SITE)) },
+      };
       sizes.push(row);
       say(`  ${number.padEnd(20)} ${String(bytes.length).padStart(3)} octets, lien ${link.length} car. : ${qrLine(row.qr)}`);
       say(`  ${''.padEnd(20)} n° 999 999 : ${String(large.length).padStart(3)} octets : ${qrLine(row.qrAtMillion)}`);
+      say(`  ${''.padEnd(20)} référence CBOR, n° 999 999 : ${String(first.length).padStart(3)} octets : Q v${row.firstLayoutAtMillion.qr.Q.version}`);
     }
     const baseline = qrOf(verificationLink('TERV-CERT-IPSK-2023', SITE));
     say(`  référence : lien de consultation /v/TERV-CERT-IPSK-2023 : ${qrLine(baseline)}`);
-    const diplomaRows = sizes.filter((r) => r.kind === 'diploma') as { number: string; qr: ReturnType<typeof qrOf>; qrAtMillion: ReturnType<typeof qrOf> }[];
-    const demo = diplomaRows.find((r) => r.number === 'DIP-IPSK-2024-0031')!;
+    type SizeRow = { number: string; qr: ReturnType<typeof qrOf>; qrAtMillion: ReturnType<typeof qrOf>; firstLayoutAtMillion: { bytes: number; qr: ReturnType<typeof qrOf> } };
+    const diplomaRows = sizes.filter((r) => r.kind === 'diploma') as SizeRow[];
     const withinQ = diplomaRows.filter((r) => r.qrAtMillion.Q.version <= TARGET_VERSION_Q).length;
     const versionsQ = diplomaRows.map((r) => r.qrAtMillion.Q.version).sort((a, b) => a - b);
+    const firstWithinQ = diplomaRows.filter((r) => r.firstLayoutAtMillion.qr.Q.version <= TARGET_VERSION_Q).length;
     figures.sizes = sizes;
     figures.baselineQr = baseline;
+
+    say('');
+    const parts = longParts();
+    const long = longDiplomas(key.kid, out[0].credential.issuedOn).map(({ label, credential }) => {
+      const bytes = signCredential(credential, key.secretKey);
+      const first = signCredential(credential, key.secretKey, 1);
+      return { label, bytes: bytes.length, q: qrOf(credentialLink(bytes, SITE)).Q.version, firstBytes: first.length, firstQ: qrOf(credentialLink(first, SITE)).Q.version };
+    });
+    const spread = (values: number[]) => `${Math.min(...values)} à ${Math.max(...values)}`;
+    const tally = (values: number[]) => [...new Set(values)].sort((a, b) => a - b).map((v) => `v${v} × ${values.filter((x) => x === v).length}`).join(', ');
+    const longWithinQ = long.filter((d) => d.q <= TARGET_VERSION_Q).length;
+    const worst = long.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+    say(`1 bis. ${long.length} diplômes aux données longues (n° 999 999) : toutes les combinaisons de`);
+    say(`  ${parts.institutions.length} établissements les plus longs du registre (${parts.institutions[0].length} à ${parts.institutions.at(-1)!.length} car.),`);
+    say(`  ${parts.titles.length} intitulés les plus longs du catalogue (jusqu'à ${parts.titles[0].length} car.), ${parts.holders.length} titulaires à nom composé et deux prénoms (jusqu'à ${Math.max(...parts.holders.map((h) => h.length))} car.), 3 matricules les plus longs`);
+    say(`  mise en page compacte : ${spread(long.map((d) => d.bytes))} octets ; niveau Q : ${tally(long.map((d) => d.q))}`);
+    say(`  référence CBOR : ${spread(long.map((d) => d.firstBytes))} octets ; niveau Q : ${tally(long.map((d) => d.firstQ))}`);
+    say(`  le plus long : ${worst.bytes} octets, Q v${worst.q} (CBOR : ${worst.firstBytes} octets, Q v${worst.firstQ}) : ${worst.label}`);
+    figures.longDiplomas = { count: long.length, parts, bytes: long.map((d) => d.bytes), worst, firstLayoutBytes: long.map((d) => d.firstBytes) };
 
     say('');
     say(`2. Vérification d'un titre depuis les chiffres de son lien (${RUNS} titres distincts)`);
@@ -159,8 +194,20 @@ async function main(): Promise<void> {
     }
     const node = stats(verifyTimes.slice(1));
     const bare = stats(bareTimes);
+    // Reading alone, signature aside: the packed layout's number against the first layout's CBOR.
+    const readTimes = (layout: 1 | 2) =>
+      stats(
+        Array.from({ length: RUNS }, (_, i) => {
+          const bytes = signCredential({ ...template, statusIndex: 2000 + i }, key.secretKey, layout);
+          const start = performance.now();
+          decodeCredential(bytes);
+          return performance.now() - start;
+        }),
+      );
+    const [readPacked, readCbor] = [readTimes(2), readTimes(1)];
     say(`  Node : premier appel ${ms(verifyTimes[0])}, puis médiane ${ms(node.median)}, p99 ${ms(node.p99)} (${authentic}/${RUNS} authentiques)`);
     say(`         référence Ed25519 seul : médiane ${ms(bare.median)}, p99 ${ms(bare.p99)} (rapport médian ${(node.median / bare.median).toFixed(2)})`);
+    say(`         lecture seule (sans la signature) : mise en page compacte médiane ${ms(readPacked.median)}, p99 ${ms(readPacked.p99)} ; référence CBOR médiane ${ms(readCbor.median)}, p99 ${ms(readCbor.p99)}`);
 
     const bundle = await build({
       stdin: {
@@ -208,7 +255,7 @@ async function main(): Promise<void> {
     }
     say(`  Chromium, processeur ralenti 4x : premier appel ${ms(chromium.first)}, puis médiane ${ms(chromium.median)}, p99 ${ms(chromium.p99)} (${chromium.authentic}/${RUNS} authentiques)`);
     say(`         lecture et contrôle de la liste de confiance : ${ms(chromium.listMs)}`);
-    figures.verification = { node: { first: verifyTimes[0], ...node }, bareEd25519: bare, chromium4x: chromium };
+    figures.verification = { node: { first: verifyTimes[0], ...node }, bareEd25519: bare, readPacked, readCbor, chromium4x: chromium };
 
     say('');
     say(`3. Liste de confiance pour ${MILLION.toLocaleString('fr-FR')} titres, ${REVOKED_SHARE * 100} % révoqués au hasard`);
@@ -251,7 +298,7 @@ async function main(): Promise<void> {
 
     say('');
     say('Objectifs');
-    say(`  QR d'un diplôme ≤ version ${TARGET_VERSION_Q} au niveau Q : ${met(demo.qrAtMillion.Q.version <= TARGET_VERSION_Q)} pour le diplôme de la démonstration (v${demo.qrAtMillion.Q.version} au n° 999 999, v${demo.qr.Q.version} au n° ${out[0].credential.statusIndex}) ; ${withinQ} diplômes sur ${diplomaRows.length} du jeu d'essai (versions ${versionsQ.join(', ')})`);
+    say(`  QR d'un diplôme ≤ version ${TARGET_VERSION_Q} au niveau Q (au n° 999 999) : ${met(withinQ === diplomaRows.length && longWithinQ === long.length)} : ${withinQ} diplômes sur ${diplomaRows.length} du jeu d'essai (versions ${versionsQ.join(', ')} ; CBOR : ${firstWithinQ} sur ${diplomaRows.length}), ${longWithinQ} sur ${long.length} aux données longues (au plus v${Math.max(...long.map((d) => d.q))})`);
     say(`  vérification ≤ ${TARGET_P99_MS} ms au p99 dans Chromium ralenti 4x : ${met(chromium.p99 <= TARGET_P99_MS)} (${ms(chromium.p99)} ; premier appel ${ms(chromium.first)})`);
     say(`  liste de 1 000 000 titres ≤ 8 Kio compressée : ${met(brotli <= TARGET_LIST_BYTES)} (${brotli} octets telle qu'envoyée, ${payloadBytes} octets signés)`);
     say(`  0 titre falsifié accepté : ${met(accepted === 0)} (${accepted} sur ${cases.length})`);

@@ -7,7 +7,7 @@ import { chmodSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { fromBase64Url } from '../../../contract/credentials/bytes';
-import { signCredential } from '../../../contract/credentials/credential';
+import { CURRENT_LAYOUT, decodeCredential, signCredential } from '../../../contract/credentials/credential';
 import { credentialBytes, credentialDigits, credentialLink } from '../../../contract/credentials/link';
 import { readTrustList, type TrustList } from '../../../contract/credentials/trustList';
 import { verifyCredential } from '../../../contract/credentials/verify';
@@ -95,6 +95,7 @@ describe('server:admin credential', () => {
   ])('prints the link of %s first, which the app verifies offline as authentic', async (_label, number, expected) => {
     const { link, id, lines } = await issue(number);
     expect(link.startsWith('HTTPS://VERIFIER.EXAMPLE/c#')).toBe(true);
+    expect(decodeCredential(credentialBytes(credentialDigits(link)!)!)?.layout).toBe(CURRENT_LAYOUT);
     expect(lines.at(-1)).toMatch(/^Code QR écrit dans .+\.png$/);
     const verdict = await verdictOf(link);
     expect(verdict).toMatchObject({ outcome: 'authentic', credential: { ...expected, statusIndex: id } });
@@ -141,10 +142,11 @@ describe('revocation and rotation', () => {
     expect(list.keys.find((k) => k.keyId === oldKid)?.validUntil).toBe(new Date().toISOString().slice(0, 10));
   });
 
-  it('verifies a credential signed outside the server with its key, and refuses one changed digit', async () => {
+  // Layout 1 is the first CBOR one, which printed credentials may still carry.
+  it.each([1, 2] as const)('verifies a credential of layout %s signed outside the server with its key, and refuses one changed digit', async (layout) => {
     const key = readSigningKey(keyFiles().signingKeyFile)!;
     const { credential } = (await verdictOf((await issue('DIP-IPSK-2024-0031')).link)) as { credential: Parameters<typeof signCredential>[0] };
-    const bytes = signCredential({ ...credential, keyId: key.kid }, key.secretKey);
+    const bytes = signCredential({ ...credential, keyId: key.kid }, key.secretKey, layout);
     const link = credentialLink(bytes, SITE);
     expect(await admin('verify-credential', link)).toEqual({ code: 0, output: 'AUTHENTIQUE — signature du TERVADE vérifiée' });
     const last = link.at(-1) === '1' ? '2' : '1';

@@ -27,11 +27,12 @@ function isoDayOf(text: unknown): string | undefined {
   return dayNumber(iso) !== null ? iso : undefined;
 }
 
-async function institutionIdNamed(registry: RegistryReads, name: string): Promise<number | undefined> {
+/** The register's establishment of that name: its id and its name as the register spells it. */
+async function institutionNamed(registry: RegistryReads, name: string): Promise<{ id: number; name: string } | undefined> {
   const page = await registry.searchInstitutions(name, { limit: 10, offset: 0 });
   for (const doc of page.docs) {
     const record = JSON.parse(doc) as { id?: unknown; name?: unknown };
-    if (typeof record.name === 'string' && key(record.name) === key(name) && typeof record.id === 'number') return record.id;
+    if (typeof record.name === 'string' && key(record.name) === key(name) && typeof record.id === 'number') return { id: record.id, name: record.name };
   }
   return undefined;
 }
@@ -42,9 +43,9 @@ async function diplomaDraft(registry: RegistryReads, number: string): Promise<Dr
   const doc = await registry.studentByMatricule(entry.matricule);
   if (!doc) throw new IssuanceError(`Le diplômé ${entry.matricule} n'est plus au registre des étudiants : aucun titre signé.`);
   const student = JSON.parse(doc) as Record<string, unknown>;
-  const institutionName = String(student.institution_name ?? student.institution ?? '');
-  const institutionId = await institutionIdNamed(registry, institutionName);
-  if (institutionId === undefined) throw new IssuanceError(`L'institution « ${institutionName} » du diplômé ${entry.matricule} est introuvable au registre.`);
+  const studentInstitution = String(student.institution_name ?? student.institution ?? '');
+  const institution = await institutionNamed(registry, studentInstitution);
+  if (!institution) throw new IssuanceError(`L'institution « ${studentInstitution} » du diplômé ${entry.matricule} est introuvable au registre.`);
   return {
     kind: 'diploma',
     subject: entry.number,
@@ -52,8 +53,9 @@ async function diplomaDraft(registry: RegistryReads, number: string): Promise<Dr
       holder: String(student.name ?? ''),
       matricule: entry.matricule,
       diploma: entry.diploma,
-      institutionId,
-      institutionName,
+      institutionId: institution.id,
+      // The register's spelling, whatever case the student's record writes it in.
+      institutionName: institution.name,
       awardedOn: entry.awarded_on,
     },
   };
