@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 
 import { StudentHeader } from '@/features/students/components/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/features/students/components/StudentSearchForm';

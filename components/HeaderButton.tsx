@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { touchArea } from '@/components/touchArea';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useTheme } from '@/constants/useTheme';

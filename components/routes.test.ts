@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { HIDDEN_ROUTES, NOT_FOUND_ROUTE, ROUTES_WITHOUT_TAB_BAR, TAB_ROUTES, tabGlyph } from '@/components/routes';
+import { ICON_GLYPHS } from '@/constants/icons';
 
 describe('route table', () => {
   const registered = [...TAB_ROUTES.map((tab) => tab.name), ...HIDDEN_ROUTES];
@@ -17,6 +18,13 @@ describe('route table', () => {
     expect(new Set(registered).size).toBe(30);
     expect([...registered, NOT_FOUND_ROUTE].sort()).toEqual([...files].sort());
     expect(TAB_ROUTES.map((tab) => tab.label)).toEqual(['Accueil', 'Rechercher', 'Favoris', 'Alertes', 'Plus']);
+  });
+
+  it('finds both forms of every tab glyph in the app icon font', () => {
+    for (const { glyph } of TAB_ROUTES) {
+      expect(ICON_GLYPHS).toContain(tabGlyph(glyph, true));
+      expect(ICON_GLYPHS).toContain(tabGlyph(glyph, false));
+    }
   });
 
   it('hides the tab bar on nine registered routes without a button', () => {

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWebBuild, finishWebBuild } from './web-export';
+import { exportWebBuild, finishWebBuild, nextRouteLinks } from './web-export';
 
 const FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 const BUNDLE = '<script src="/_expo/static/js/web/entry-0123456789abcdef.js" defer></script>';
@@ -20,11 +20,11 @@ describe('finishing the web export', () => {
   it('takes the hydration flag out of every page, keeps the bundles, and drops the route list', async () => {
     const page = (title: string) => `<html lang="fr"><head><title>${title}</title></head><body><div id="root"></div>${FLAG}${BUNDLE}</body></html>`;
     writeFileSync(path.join(dist, 'index.html'), page('Accueil'));
-    writeFileSync(path.join(dist, 'v/[code].html'), page('Lien'));
+    writeFileSync(path.join(dist, 'v/[id].html'), page('Lien'));
     writeFileSync(path.join(dist, '_sitemap.html'), page('Plan'));
     await finishWebBuild(dist, { serviceWorker: false });
     await finishWebBuild(dist, { serviceWorker: false });
-    for (const [file, title] of [['index.html', 'Accueil'], ['v/[code].html', 'Lien']]) {
+    for (const [file, title] of [['index.html', 'Accueil'], ['v/[id].html', 'Lien']]) {
       const html = readFileSync(path.join(dist, file), 'utf8');
       expect(html).not.toContain('__EXPO_ROUTER_HYDRATE__');
       expect(html).toContain(BUNDLE);
@@ -71,4 +71,38 @@ describe('two web exports made one after the other', () => {
     },
     300_000,
   );
+});
+
+describe('the code of the next routes', () => {
+  const script = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
+  const SHARED = script('entry-0123456789abcdef') + script('_layout-0123456789abcdef');
+  const pages: Record<string, string> = {
+    'v/[code].html': `<html><head></head><body>${SHARED}${script('[code]-0123456789abcdef')}</body></html>`,
+    'resultat-verification.html': `<html><head></head><body>${SHARED}${script('resultat-verification-0123456789abcdef')}</body></html>`,
+    'resultat-verification-etudiant.html': `<html><head></head><body>${SHARED}${script('resultat-verification-etudiant-0123456789abcdef')}</body></html>`,
+  };
+
+  it('is fetched with a verification link’s page: the result at once, the student result when idle, nothing it loads already', () => {
+    expect(nextRouteLinks('v/[code].html', pages['v/[code].html'], (name) => pages[name])).toBe(
+      '<link rel="preload" href="/_expo/static/js/web/resultat-verification-0123456789abcdef.js" as="script">' +
+        '<link rel="prefetch" href="/_expo/static/js/web/resultat-verification-etudiant-0123456789abcdef.js" as="script">',
+    );
+  });
+
+  it('is nothing for a page without next routes', () => {
+    expect(nextRouteLinks('plus.html', '<html></html>', () => undefined)).toBe('');
+  });
+
+  it('fails the export when a next route has no page', () => {
+    expect(() => nextRouteLinks('v/[code].html', pages['v/[code].html'], () => undefined)).toThrow(/manque à l'export/);
+  });
+
+  it('is added to the page once', async () => {
+    for (const [name, html] of Object.entries(pages)) writeFileSync(path.join(dist, name), html);
+    await finishWebBuild(dist, { serviceWorker: false });
+    await finishWebBuild(dist, { serviceWorker: false });
+    const html = readFileSync(path.join(dist, 'v/[code].html'), 'utf8');
+    expect(html.match(/rel="preload"/g)).toHaveLength(1);
+    expect(html).toMatch(/<link rel="prefetch"[^>]+><\/head>/);
+  });
 });

@@ -22,6 +22,40 @@ const ROOT = path.resolve(__dirname, '..');
 const HYDRATION_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>/;
 
+/**
+ * The routes a page's next tap most likely opens, whose code it asks for ahead: a verification
+ * link hands over to its result at once (fetched with the page, `preload`); the others when the
+ * browser is idle (`prefetch`).
+ */
+export const NEXT_ROUTES: Record<string, { preload?: string[]; prefetch?: string[] }> = {
+  'v/[code].html': { preload: ['resultat-verification.html'], prefetch: ['resultat-verification-etudiant.html'] },
+  'search.html': { prefetch: ['institution-details.html'] },
+  'verifier-une-institution.html': { prefetch: ['resultat-verification.html'] },
+};
+
+const SCRIPT_SRC = /<script src="([^"]+)"/g;
+const scriptsOf = (html: string) => [...html.matchAll(SCRIPT_SRC)].map((match) => match[1]);
+
+/** The `<link>`s that fetch the code of `page`'s next routes: their scripts that `page` does not load itself. */
+export function nextRouteLinks(page: string, html: string, pageHtml: (name: string) => string | undefined): string {
+  const next = NEXT_ROUTES[page];
+  if (!next) return '';
+  const own = new Set(scriptsOf(html));
+  const links: string[] = [];
+  for (const [rel, names] of [['preload', next.preload ?? []], ['prefetch', next.prefetch ?? []]] as const) {
+    for (const name of names) {
+      const other = pageHtml(name);
+      if (other === undefined) throw new Error(`${page} : la page suivante ${name} manque à l'export`);
+      for (const src of scriptsOf(other)) {
+        if (own.has(src)) continue;
+        own.add(src);
+        links.push(`<link rel="${rel}" href="${src}" as="script">`);
+      }
+    }
+  }
+  return links.join('');
+}
+
 async function pagesOf(dir: string): Promise<string[]> {
   const pages: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
@@ -33,17 +67,21 @@ async function pagesOf(dir: string): Promise<string[]> {
 /**
  * Takes the hydration flag out of every page, and the router's list of routes (a development
  * aid) out of the site; fails on any other inline script, which the site's CSP (scripts from
- * the site's own files only) would refuse. Then writes the service worker that caches the
- * whole build (unless told not to). Running it again changes nothing.
+ * the site's own files only) would refuse. Adds to the pages of NEXT_ROUTES the links that
+ * fetch their next routes' code. Then writes the service worker that caches the whole build
+ * (unless told not to). Running it again changes nothing.
  */
 export async function finishWebBuild(dist: string, { serviceWorker = true }: { serviceWorker?: boolean } = {}): Promise<void> {
   await rm(path.join(dist, SITEMAP_PAGE), { force: true });
-  for (const page of await pagesOf(dist)) {
-    const html = await readFile(page, 'utf8');
-    const rewritten = html.split(HYDRATION_FLAG).join('');
+  const pages = new Map<string, string>();
+  for (const file of await pagesOf(dist)) pages.set(path.relative(dist, file).split(path.sep).join('/'), await readFile(file, 'utf8'));
+  for (const [page, html] of pages) {
+    let rewritten = html.split(HYDRATION_FLAG).join('');
     const inline = INLINE_SCRIPT.exec(rewritten);
-    if (inline) throw new Error(`${path.relative(dist, page)} : script en ligne que la politique de sécurité refuserait (${inline[0]})`);
-    if (rewritten !== html) await writeFile(page, rewritten);
+    if (inline) throw new Error(`${page} : script en ligne que la politique de sécurité refuserait (${inline[0]})`);
+    // Written once: a page that already asks for its next routes' code is left as it is.
+    if (!rewritten.includes('as="script">')) rewritten = rewritten.replace('</head>', `${nextRouteLinks(page, rewritten, (name) => pages.get(name))}</head>`);
+    if (rewritten !== html) await writeFile(path.join(dist, page), rewritten);
   }
   if (serviceWorker) await writeServiceWorker(dist);
 }

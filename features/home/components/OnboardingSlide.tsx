@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CoatOfArms } from '@/features/home/components/CoatOfArms';
