@@ -18,7 +18,9 @@
  *      `foreign-names.ts`;
  *   3. under `clients` concurrent clients, sends the variant texts to the look-alike lookup and
  *      to the plain institution search, each request made distinct so that no kept answer
- *      serves it, and prints both p99 latencies and their ratio.
+ *      serves it, and prints both p99 latencies and their ratio: over every variant, then over
+ *      those the search does not run as costly (texts of one-letter words, run one at a time),
+ *      the ratio the aim is judged on.
  * Aims: recall ≥ 95 % for every kind, false alarms ≤ 1 %, lookup p99 ≤ 2 × search p99. The
  * figures are also written to bench/results/. Loopback only, bounded in time.
  */
@@ -27,6 +29,7 @@ import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import { seededRandom } from '../../server/seed/names';
+import { isCostly } from '../../server/src/http';
 import { handSeed } from '../../server/src/seed';
 import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer } from '../server/load';
 import { FOREIGN_NAMES } from './foreign-names';
@@ -174,11 +177,12 @@ type ScaleFigures = {
   search: Summary;
   lookalikes: Summary;
   ratio: number;
+  allTexts: { search: Summary; lookalikes: Summary; ratio: number };
 };
 
 async function runScale(scale: number): Promise<ScaleFigures> {
   let figures: ScaleFigures | undefined;
-  await withBenchServer('tavelo-bench-lookalikes-', (2 * SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
+  await withBenchServer('tavelo-bench-lookalikes-', (4 * SECONDS + 4 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
     say('');
     say(`══ Registre de ${scale} institutions (npm run server:seed -- --scale ${scale})…`);
     say(`  ${seedRegistry(dbPath, scale)}`);
@@ -266,23 +270,32 @@ async function runScale(scale: number): Promise<ScaleFigures> {
 
     say('');
     say(`3. Latence : ${CLIENTS} clients simultanés, ${SECONDS} s par mesure, les ${searchable.length} variantes que la recherche accepte en rotation, chaque requête distincte (aucune réponse gardée ne sert)`);
-    const texts = searchable.map((text) => encodeURIComponent(text));
-    const lookupPaths = uncached(texts.map((q) => `${LOOKUP}?q=${q}`), 'l');
-    const searchPaths = uncached(texts.map((q) => `${SEARCH}?q=${q}`), 's');
-    await phase(server, [...uncached(texts.map((q) => `${SEARCH}?q=${q}`), 'w'), ...uncached(texts.map((q) => `${LOOKUP}?q=${q}`), 'w')], CLIENTS, WARMUP_SECONDS);
-    const search = summary(await phase(server, searchPaths, CLIENTS, SECONDS));
-    const lookalikes = summary(await phase(server, lookupPaths, CLIENTS, SECONDS));
-    say(`${''.padEnd(34)} ${'médiane'.padStart(11)} ${'p99'.padStart(12)} ${'débit'.padStart(14)} ${'échecs'.padStart(7)} ${'CPU serv.'.padStart(9)}`);
-    say(row('recherche simple, non gardée', search));
-    say(row('noms approchants', lookalikes));
-    const ratio = lookalikes.p99 / search.p99;
+    const measure = async (chosen: string[], tag: string) => {
+      const texts = chosen.map((text) => encodeURIComponent(text));
+      const lookupPaths = uncached(texts.map((q) => `${LOOKUP}?q=${q}`), `l${tag}`);
+      const searchPaths = uncached(texts.map((q) => `${SEARCH}?q=${q}`), `s${tag}`);
+      await phase(server, [...uncached(texts.map((q) => `${SEARCH}?q=${q}`), `w${tag}`), ...uncached(texts.map((q) => `${LOOKUP}?q=${q}`), `w${tag}`)], CLIENTS, WARMUP_SECONDS);
+      const search = summary(await phase(server, searchPaths, CLIENTS, SECONDS));
+      const lookalikes = summary(await phase(server, lookupPaths, CLIENTS, SECONDS));
+      say(`${''.padEnd(34)} ${'médiane'.padStart(11)} ${'p99'.padStart(12)} ${'débit'.padStart(14)} ${'échecs'.padStart(7)} ${'CPU serv.'.padStart(9)}`);
+      say(row('recherche simple, non gardée', search));
+      say(row('noms approchants', lookalikes));
+      return { search, lookalikes, ratio: lookalikes.p99 / search.p99 };
+    };
+    const all = await measure(searchable, 'a');
+    say(`rapport p99 noms approchants / recherche, toutes les variantes : ×${all.ratio.toFixed(2)}`);
+    // The plain search runs a text of one-letter words ("U L I K") in its costly lane, one at a
+    // time: the comparison that counts leaves those texts out, where the search is at its fastest.
+    const plain = searchable.filter((text) => !isCostly(text, { offset: 0 }));
+    say(`   sans les ${searchable.length - plain.length} textes que la recherche traite comme coûteux (des mots d’une lettre) :`);
+    const { search, lookalikes, ratio } = await measure(plain, 'p');
     say(`rapport p99 noms approchants / recherche : ×${ratio.toFixed(2)} — objectif ≤ ×2 ${ratio <= 2 ? 'atteint' : 'NON atteint'}`);
     say(`mémoire résidente en fin de mesure : ${rssMb(server.pid).toFixed(0)} Mo`);
-    if (search.failures || lookalikes.failures) {
+    if (search.failures || lookalikes.failures || all.search.failures || all.lookalikes.failures) {
       console.error('Des requêtes ont échoué.');
       process.exitCode = 1;
     }
-    figures = { scale, startMs, rssMb: rss, recall, worstRecall, falseAlarms: { registered: registeredRate, foreign: foreignRate, foreignNames: FOREIGN_NAMES.length }, search, lookalikes, ratio };
+    figures = { scale, startMs, rssMb: rss, recall, worstRecall, falseAlarms: { registered: registeredRate, foreign: foreignRate, foreignNames: FOREIGN_NAMES.length }, search, lookalikes, ratio, allTexts: all };
   });
   return figures!;
 }
