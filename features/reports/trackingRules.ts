@@ -1,10 +1,12 @@
 /** Rules of complaint tracking: the request, the server's field messages and the timeline step. */
+import { COMPLAINT_STATUSES } from '@/contract/complaintStatus';
 import { REPORT_MESSAGES } from '@/contract/report';
 import { ApiError } from '@/services/api';
 import type { ComplaintTrackingRequest, TrackedComplaint } from '@/services/types';
 import { fieldMessage, isObjectOrArray, isPlainRecord, wireText } from '@/services/wire';
 
-export const TRACKING_STEPS = ['Soumise', "En cours d'examen", 'Clôturée'] as const;
+/** The timeline's steps: the statuses a complaint goes through. */
+export const TRACKING_STEPS = COMPLAINT_STATUSES;
 
 export type TrackingStep = 1 | 2 | 3;
 

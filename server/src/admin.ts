@@ -15,6 +15,7 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { COMPLAINT_STATUSES, complaintStatusOf } from '../../contract/complaintStatus';
 import { fromBase64Url } from '../../contract/credentials/bytes';
 import { credentialBytes, credentialDigits, credentialLink } from '../../contract/credentials/link';
 import { readTrustList } from '../../contract/credentials/trustList';
@@ -39,7 +40,7 @@ const USAGE = [
   '  npm run server:admin -- rotate-signing-key',
   '  npm run server:admin -- revoke-credential <identifiant>',
   '  npm run server:admin -- verify-credential <lien du titre>',
-  'Statuts habituels : "Soumise", "En cours d\'examen", "Clôturée".',
+  `Statuts acceptés : ${COMPLAINT_STATUSES.map((status) => `"${status}"`).join(', ')}.`,
 ].join('\n');
 
 function describe(c: TrackedComplaint): string {
@@ -153,9 +154,15 @@ export async function runAdmin(
       return { code: 0, output: `${link}\n${owner}\nCode QR écrit dans ${file}` };
     }
     if (command === 'set-status') {
-      const [reference, status] = rest;
-      if (!reference || !status?.trim()) return { code: 2, output: USAGE };
-      const updated = await reports.setStatus(reference, status.trim());
+      const [reference, typed] = rest;
+      if (!reference || !typed?.trim()) return { code: 2, output: USAGE };
+      // Only a status the public tracker places on its timeline.
+      const status = complaintStatusOf(typed);
+      if (!status) {
+        const known = COMPLAINT_STATUSES.map((name) => `"${name}"`).join(', ');
+        return { code: 2, output: `Statut inconnu : « ${typed.trim()} ». Statuts acceptés : ${known}.` };
+      }
+      const updated = await reports.setStatus(reference, status);
       if (!updated) return { code: 1, output: `Aucune plainte ne porte la référence ${reference}.` };
       return { code: 0, output: `Statut mis à jour : ${describe(updated)}` };
     }

@@ -401,6 +401,29 @@ describe('reports and complaint tracking', () => {
     expect((await runAdmin(['set-status', 'SRP-1999-000000', 'Clôturée'], server.dbPath)).code).toBe(1);
   });
 
+  // Only a status the public tracker places on its timeline; a typed one is recognised, case and accents aside.
+  it.each<[string, string | null]>([
+    ['Soumise', 'Soumise'],
+    ['  en cours d’examen ', "En cours d'examen"],
+    ['CLOTUREE', 'Clôturée'],
+    ['Bidon', null],
+    ['Traitée', null],
+    ['Clôturée !', null],
+  ])('the admin command takes %j as %j', async (typed, stored) => {
+    const { body: filed } = await server.post('/public/reports', report);
+    const reference = filed.data.reference;
+    const result = await runAdmin(['set-status', reference, typed], server.dbPath);
+    const { body } = await server.post('/public/complaints/track', { reference, contact_email: report.contact_email });
+    if (stored === null) {
+      expect(result.code).toBe(2);
+      expect(result.output).toBe(`Statut inconnu : « ${typed.trim()} ». Statuts acceptés : "Soumise", "En cours d'examen", "Clôturée".`);
+      expect(body.data.status).toBe('Soumise');
+    } else {
+      expect(result.code).toBe(0);
+      expect(body.data.status).toBe(stored);
+    }
+  });
+
   it('keeps every character of the texts filed, NUL and backslashes included, as staff read them back', async () => {
     const texts = { institution: 'Institut \\ du Lac', lieu: 'Rue 12\\0', details: 'Ligne 1\n\tLigne 2 😀\u0000 fin \\\\0' };
     const { status, body } = await server.post('/public/reports', { ...report, ...texts });
