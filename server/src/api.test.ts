@@ -266,7 +266,7 @@ describe('QR codes', () => {
   });
 
   it('answers 404 with verified false for an unknown code', async () => {
-    const { status, body } = await server.get(`/public/verify/qr/${encodeURIComponent('INST-12')}`);
+    const { status, body } = await server.get(`/public/verify/qr/${encodeURIComponent('INST-99')}`);
     expect(status).toBe(404);
     expect(body).toEqual({ verified: false, message: expect.any(String) });
   });
