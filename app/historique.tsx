@@ -38,6 +38,8 @@ export default function HistoriqueScreen() {
         ? { matricule: target.matricule, kind: 'diplome', verifiedAt }
         : { matricule: target.matricule, verifiedAt };
       router.push({ pathname: '/details-etudiant', params });
+    } else if (target.screen === 'search') {
+      router.push({ pathname: '/resultat-verification', params: { q: target.q } });
     } else if (target.screen === 'unauthorized') {
       openUnauthorizedDetails(router, { id: target.id, name: target.name }, 'list', verifiedAt);
     } else router.push({ pathname: '/institution-details', params: { id: target.id, verifiedAt } });
@@ -80,7 +82,7 @@ export default function HistoriqueScreen() {
             </ThemedText>
           ) : (
             <View style={styles.row}>
-              <HistoryRow entry={item.entry} onPress={open} />
+              <HistoryRow entry={item.entry} onPress={historyTarget(item.entry) ? open : undefined} />
             </View>
           )
         }

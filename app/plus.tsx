@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuCard } from '@/features/menu/components/MenuCard';
 import { serviceRows, settingsRows } from '@/features/menu/menuRows';
+import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
 import { BottomTabInset, MaxContentWidth, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -13,7 +15,8 @@ export default function PlusScreen() {
   const theme = useTheme();
   const router = useRouter();
   const services = useMemo(() => serviceRows((href) => router.push(href)), [router]);
-  const settings = useMemo(() => settingsRows((href) => router.push(href)), [router]);
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const settings = useMemo(() => settingsRows((href) => router.push(href), setNote), [router]);
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-plus">
@@ -29,6 +32,14 @@ export default function PlusScreen() {
           PARAMÈTRES
         </ThemedText>
         <MenuCard rows={settings} />
+        {note !== undefined ? (
+          <Card style={styles.note} testID="menu-settings-note">
+            <Ionicons name="information-circle-outline" size={20} color={theme.info} />
+            <ThemedText type="small" accessibilityRole="alert" style={styles.noteText}>
+              {note}
+            </ThemedText>
+          </Card>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );
@@ -46,4 +57,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   section: { fontWeight: '700', letterSpacing: 1.2, fontSize: 12, marginTop: Spacing.three, marginLeft: Spacing.one },
+  note: { flexDirection: 'row', gap: Spacing.two, alignItems: 'flex-start' },
+  noteText: { flex: 1 },
 });

@@ -83,6 +83,8 @@ test.describe('app shell', () => {
     ['//%', 'screen-not-found', 'Page introuvable'],
     ['//[', 'screen-not-found', 'Page introuvable'],
     ['/nope', 'screen-not-found', 'Page introuvable'],
+    // The router's own page listing the source files is not part of the site.
+    ['/_sitemap', 'screen-not-found', 'Page introuvable'],
     ['///search', 'screen-search', 'Résultats de recherche'],
   ]) {
     test(`shows a French page for the address ${address}`, async ({ stack }) => {

@@ -12,6 +12,8 @@ jest.mock('@/services/api', () => {
     ...jest.requireActual('@/services/api'),
     getInstitution: jest.fn(pending),
     getUnauthorizedInstitutions: jest.fn(pending),
+    searchInstitutions: jest.fn(pending),
+    findLookalikes: jest.fn(pending),
     verifyStudent: jest.fn(pending),
   };
 });
@@ -74,10 +76,20 @@ it('shows entries stored without a subtitle or a readable time, grouped under th
   expect(texts('sans-date')).toEqual(['sans-date', 'sous-titre sans-date', 'Autorisée']);
 });
 
-it('does nothing for an entry without reference', async () => {
+it('verifies the text of a "Non trouvée" entry again', async () => {
   const view = await renderWith(ENTRIES);
+  expect(screen.getByTestId('history-chevron-nf')).toBeTruthy();
   fireEvent.press(screen.getByTestId('history-row-nf'));
-  fireEvent.press(screen.getByTestId('history-row-nf'));
+  await act(async () => {});
+  expect(view.getPathname()).toBe('/resultat-verification');
+  expect(view.getSearchParams()).toEqual({ q: 'xyz' });
+});
+
+it('draws no chevron on an entry that leads nowhere, and does nothing when it is tapped', async () => {
+  const nowhere = [entry('sans-ref', at(0, 8), { kind: 'etudiant', title: '99Z9999', status: 'Non trouvée', tone: 'danger' })];
+  const view = await renderWith(nowhere);
+  expect(screen.queryByTestId('history-chevron-sans-ref')).toBeNull();
+  fireEvent.press(screen.getByTestId('history-row-sans-ref'));
   await act(async () => {});
   expect(view.getPathname()).toBe('/historique');
 });

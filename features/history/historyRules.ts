@@ -2,6 +2,7 @@
 import { formatCount, frDayLabel } from '@/services/format';
 import { statusInfo } from '@/services/status';
 import type { HistoryEntry } from '@/services/store';
+import { CHOICES_STATUS, NOT_FOUND_STATUS, UNKNOWN_INSTITUTION_TITLE } from '@/features/institutions/institution';
 import { studentVerdict } from '@/features/students/students';
 import { filledString } from '@/services/wire';
 
@@ -53,11 +54,25 @@ export function historyCountLine(count: number): string {
 export type HistoryTarget =
   | { screen: 'student'; matricule: string; diploma: boolean }
   | { screen: 'unauthorized'; id: string; name: string }
-  | { screen: 'institution'; id: string };
+  | { screen: 'institution'; id: string }
+  | { screen: 'search'; q: string };
 
-export function historyTarget(entry: Pick<HistoryEntry, 'kind' | 'refId' | 'tone' | 'title'>): HistoryTarget | null {
+/**
+ * An institution lookup that named no record (nothing found, or several to choose from) is the
+ * text that was typed: a tap verifies that text again. One made without a text leads nowhere.
+ */
+function typedText(entry: Pick<HistoryEntry, 'kind' | 'status' | 'title'>): string | undefined {
+  if (entry.kind !== 'institution' || (entry.status !== NOT_FOUND_STATUS && entry.status !== CHOICES_STATUS)) return undefined;
+  const text = filledString(entry.title)?.trim();
+  return text && text !== UNKNOWN_INSTITUTION_TITLE ? text : undefined;
+}
+
+export function historyTarget(entry: Pick<HistoryEntry, 'kind' | 'refId' | 'tone' | 'title' | 'status'>): HistoryTarget | null {
   const ref = filledString(entry.refId);
-  if (!ref) return null;
+  if (!ref) {
+    const q = typedText(entry);
+    return q === undefined ? null : { screen: 'search', q };
+  }
   if (entry.kind === 'etudiant' || entry.kind === 'diplome') {
     return { screen: 'student', matricule: ref, diploma: entry.kind === 'diplome' };
   }

@@ -281,13 +281,19 @@ export function historyEntryForUnauthorizedMatch(record: UnauthorizedInstitution
   };
 }
 
+/** The status of a lookup that matched nothing, and the title of one made without a text. */
+export const NOT_FOUND_STATUS = 'Non trouvée';
+export const UNKNOWN_INSTITUTION_TITLE = 'Institution inconnue';
+/** The status of a typed text that names no institution exactly. */
+export const CHOICES_STATUS = 'À préciser';
+
 /** History entry for a lookup that matched nothing, in the registry or on the unauthorised list. */
 export function historyEntryForNotFound(query: string | undefined): NewHistoryEntry {
   return {
     kind: 'institution',
-    title: query && query.trim() !== '' ? query.trim() : 'Institution inconnue',
+    title: query && query.trim() !== '' ? query.trim() : UNKNOWN_INSTITUTION_TITLE,
     subtitle: 'Recherche sans résultat dans le registre TERVADE',
-    status: 'Non trouvée',
+    status: NOT_FOUND_STATUS,
     tone: 'danger',
   };
 }
@@ -298,7 +304,7 @@ export function historyEntryForChoices(query: string, count: number): NewHistory
     kind: 'institution',
     title: query.trim(),
     subtitle: count > 1 ? `${count} institutions correspondent dans le registre TERVADE` : '1 institution correspond dans le registre TERVADE',
-    status: 'À préciser',
+    status: CHOICES_STATUS,
     tone: 'neutral',
   };
 }

@@ -1,9 +1,12 @@
 import type { Href } from 'expo-router';
 
 import type { MenuRow } from '@/features/menu/components/MenuCard';
-import { openAppSettings, openContactMail, openMinistryWebsite } from '@/features/menu/systemLinks';
+import { openSetting } from '@/features/menu/settingsPlace';
+import { openContactMail, openMinistryWebsite } from '@/features/menu/systemLinks';
 
 type Push = (href: Href) => void;
+/** Shows a text under the settings, where a setting cannot be opened (in a browser). */
+type Say = (note: string | undefined) => void;
 
 /** The "SERVICES" section: screens of the app. */
 export function serviceRows(push: Push): MenuRow[] {
@@ -26,11 +29,14 @@ export function serviceRows(push: Push): MenuRow[] {
   ];
 }
 
-/** The "PARAMÈTRES" section: the app has no settings of its own, so these lead to the system. */
-export function settingsRows(push: Push): MenuRow[] {
+/**
+ * The "PARAMÈTRES" section: the app has no settings of its own, so these lead to the system's,
+ * or, where there is none to open, say where they live.
+ */
+export function settingsRows(push: Push, say: Say = () => {}): MenuRow[] {
   return [
-    { glyph: 'notifications-outline', label: 'Préférences de notification', testID: 'menu-notifications', onPress: () => void openAppSettings() },
-    { glyph: 'language-outline', label: 'Langue', testID: 'menu-langue', onPress: () => void openAppSettings() },
+    { glyph: 'notifications-outline', label: 'Préférences de notification', testID: 'menu-notifications', onPress: () => say(openSetting('notifications')) },
+    { glyph: 'language-outline', label: 'Langue', testID: 'menu-langue', onPress: () => say(openSetting('langue')) },
     { glyph: 'shield-checkmark-outline', label: 'À propos de la vérification', testID: 'menu-a-propos-verification', onPress: () => push('/onboarding') },
     { glyph: 'help-circle-outline', label: 'Aide et support', testID: 'menu-aide', onPress: () => void openContactMail() },
     { glyph: 'information-circle-outline', label: 'À propos du TAVELO-ES', testID: 'menu-a-propos', onPress: () => void openMinistryWebsite() },

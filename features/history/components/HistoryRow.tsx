@@ -19,14 +19,16 @@ const KIND_GLYPH: Record<HistoryKind, TaveloIconName> = {
   diplome: 'diploma',
 };
 
-export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress(entry: HistoryEntry): void }) {
+/** A row of the history; without `onPress` (an entry that leads nowhere) it has no chevron and is no button. */
+export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress?: (entry: HistoryEntry) => void }) {
   const theme = useTheme();
   const time = formatFrTime(entry.verifiedAt);
   return (
     <Pressable
       testID={`history-row-${entry.id}`}
-      accessibilityRole="button"
-      onPress={() => onPress(entry)}
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress}
+      onPress={onPress ? () => onPress(entry) : undefined}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Card style={styles.card}>
@@ -55,7 +57,7 @@ export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress(en
           ) : null}
           <Badge label={entry.status} tone={historyBadgeTone(entry)} style={styles.badge} />
         </View>
-        <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
+        {onPress ? <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} testID={`history-chevron-${entry.id}`} /> : null}
       </Card>
     </Pressable>
   );
