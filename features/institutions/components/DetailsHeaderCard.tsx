@@ -1,6 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { IdentifierText } from '@/components/IdentifierText';
 import { Card } from '@/components/Card';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
@@ -65,9 +66,9 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
                 </ThemedText>
               </View>
               {/* Under the glyph too: at 360 points an agreement number needs the whole half width. */}
-              <ThemedText type="smallBold" style={styles.factValue}>
+              <IdentifierText type="smallBold" style={styles.factValue}>
                 {fact.value}
-              </ThemedText>
+              </IdentifierText>
             </View>
           ))}
         </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { IdentifierText } from '@/components/IdentifierText';
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -32,9 +33,9 @@ export function FactsGrid({ facts }: { facts: ResultFact[] }) {
               </ThemedText>
             </View>
             {/* The value takes the whole width of the cell. */}
-            <ThemedText type="smallBold" numberOfLines={2} style={styles.value}>
+            <IdentifierText type="smallBold" numberOfLines={2} style={styles.value}>
               {fact.value}
-            </ThemedText>
+            </IdentifierText>
           </View>
         );
       })}
