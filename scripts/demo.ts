@@ -90,8 +90,9 @@ async function main(): Promise<void> {
   // The build carries the root of this server's trust list, and the list itself for a first start offline.
   const keys = keyFilesOf(options);
   if (!process.argv.includes('--no-export')) {
-    await exportWeb(apiBaseUrl, await trustBuildEnv(api, keys.rootKeyFile));
-    await finishWebBuild(DIST);
+    const trust = await trustBuildEnv(api, keys.rootKeyFile);
+    await exportWeb(apiBaseUrl, trust);
+    await finishWebBuild(DIST, { env: { ...process.env, ...trust, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl } });
     recordExport(DIST, apiBaseUrl);
   }
   if (!existsSync(path.join(DIST, 'index.html'))) {

@@ -9,6 +9,7 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { SITEMAP_PAGE } from './route-table';
+import { writeEarlyLinkScript } from './early-link';
 import { writeServiceWorker } from './service-worker/build';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -68,10 +69,14 @@ async function pagesOf(dir: string): Promise<string[]> {
  * Takes the hydration flag out of every page, and the router's list of routes (a development
  * aid) out of the site; fails on any other inline script, which the site's CSP (scripts from
  * the site's own files only) would refuse. Adds to the pages of NEXT_ROUTES the links that
- * fetch their next routes' code. Then writes the service worker that caches the whole build
- * (unless told not to). Running it again changes nothing.
+ * fetch their next routes' code, and to the verification link's page its early script (`env`: the
+ * export's settings). Then writes the service worker that caches the whole build (unless told
+ * not to). Running it again changes nothing.
  */
-export async function finishWebBuild(dist: string, { serviceWorker = true }: { serviceWorker?: boolean } = {}): Promise<void> {
+export async function finishWebBuild(
+  dist: string,
+  { serviceWorker = true, env = process.env }: { serviceWorker?: boolean; env?: Record<string, string | undefined> } = {},
+): Promise<void> {
   await rm(path.join(dist, SITEMAP_PAGE), { force: true });
   const pages = new Map<string, string>();
   for (const file of await pagesOf(dist)) pages.set(path.relative(dist, file).split(path.sep).join('/'), await readFile(file, 'utf8'));
@@ -83,6 +88,8 @@ export async function finishWebBuild(dist: string, { serviceWorker = true }: { s
     if (!rewritten.includes('as="script">')) rewritten = rewritten.replace('</head>', `${nextRouteLinks(page, rewritten, (name) => pages.get(name))}</head>`);
     if (rewritten !== html) await writeFile(path.join(dist, page), rewritten);
   }
+  // The settings are those the export was made with: the early script asks the same API.
+  await writeEarlyLinkScript(dist, env);
   if (serviceWorker) await writeServiceWorker(dist);
 }
 
@@ -111,7 +118,7 @@ export async function exportWebBuild(
     throw new Error(`L'export du build web a échoué dans ${cwd} (code ${result.status})${output}`);
   }
   // The blank app the benchmarks compare with stays as Expo exports it.
-  await finishWebBuild(out, { serviceWorker: path.resolve(cwd) === ROOT });
+  await finishWebBuild(out, { serviceWorker: path.resolve(cwd) === ROOT, env: { ...process.env, ...env } });
 }
 
 if (require.main === module) {

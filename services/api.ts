@@ -4,6 +4,7 @@
  * HTTP request.
  */
 import { API_BASE_URL, API_PREFIX, API_TIMEOUT_MS } from './config';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { formatCount } from './format';
 import { lookalikesFrom, type Lookalike } from './lookalikes';
 import { fieldMessage, filledString, isObjectOrArray, isPlainRecord } from './wire';
@@ -222,13 +223,18 @@ export async function apiFetchWithBase(
       headers['Content-Type'] = 'application/json';
       payload = JSON.stringify(options.body);
     }
+    const url = buildUrlWithBase(base, path, options.query);
+    // A plain read the page already asked for before the app started is not asked again.
+    const plainRead = (options.method ?? 'GET') === 'GET' && payload === undefined && options.bearer === undefined;
+    const early = plainRead ? takeEarlyAnswer(url) : undefined;
     const response = await untilAborted(
-      fetch(buildUrlWithBase(base, path, options.query), {
-        method: options.method ?? 'GET',
-        headers,
-        body: payload,
-        signal: controller.signal,
-      }),
+      early ??
+        fetch(url, {
+          method: options.method ?? 'GET',
+          headers,
+          body: payload,
+          signal: controller.signal,
+        }),
       controller.signal,
     );
     options.onHeaders?.(response.headers);
@@ -280,7 +286,12 @@ function listFrom<T>(body: unknown): T[] {
  */
 function fetchRecord(collection: string, segment: string): Promise<unknown> {
   if (segment === '.' || segment === '..') return Promise.reject(new ApiError(statusFallbackMessage(404), 404, null));
-  return apiFetch(`${collection}/${encodeComponent(segment)}`);
+  return apiFetch(recordPath(collection, segment));
+}
+
+/** The path of one record under `collection`, as `fetchRecord` asks for it. */
+export function recordPath(collection: string, segment: string): string {
+  return `${collection}/${encodeComponent(segment)}`;
 }
 
 /** "plus de 1 000": a count the server stopped making, shown as the lower bound it is. */

@@ -66,8 +66,18 @@ export async function resolveQrCode(text: string): Promise<ResolvedQr> {
   if (code === '') return { kind: 'unknown', code };
   const answer = await verifyQr(code);
   if (answer === null) throw new ApiError(UNREADABLE_MESSAGE, null, null, 'unreadable');
+  return resolvedAnswer(code, answer);
+}
+
+/** What the QR endpoint's answer for `code` points to. */
+export function resolvedAnswer(code: string, answer: QrVerification): ResolvedQr {
   if (revocationOf(answer)) return { kind: 'revoked', code };
   const { verified, data } = answer;
   const id = verified ? institutionId(data) : undefined;
   return id !== undefined ? { kind: 'institution', id } : { kind: 'unknown', code };
+}
+
+/** The codes a link sends to the QR endpoint: not a credential, not a matricule, not blank. */
+export function asksQrEndpoint(code: string): boolean {
+  return code !== '' && credentialDigits(code) === undefined && !looksLikeMatricule(code);
 }
