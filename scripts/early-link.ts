@@ -4,7 +4,7 @@
  * from `v/[code].html` ahead of the app's own code.
  */
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -41,6 +41,7 @@ export async function writeEarlyLinkScript(dist: string, env: Record<string, str
   });
   const code = bundle.outputFiles[0].contents;
   const src = `/_expo/static/js/early-link-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+  await mkdir(path.dirname(path.join(dist, src)), { recursive: true });
   await writeFile(path.join(dist, src), code);
   // Asynchronous and first in the head: it runs as soon as it arrives, before the app's deferred bundles.
   const tag = `<script src="${src}" async></script>`;

@@ -104,5 +104,10 @@ describe('the code of the next routes', () => {
     const html = readFileSync(path.join(dist, 'v/[code].html'), 'utf8');
     expect(html.match(/rel="preload"/g)).toHaveLength(1);
     expect(html).toMatch(/<link rel="prefetch"[^>]+><\/head>/);
+    // The page's early reads: one script, first in the head, a file of the build.
+    const early = [...html.matchAll(/<script src="(\/_expo\/static\/js\/early-link-[0-9a-f]+\.js)" async><\/script>/g)];
+    expect(early).toHaveLength(1);
+    expect(html.indexOf(early[0][0])).toBe(html.indexOf('<head>') + '<head>'.length);
+    expect(readFileSync(path.join(dist, early[0][1]), 'utf8')).toContain('/public/verify/qr');
   });
 });
