@@ -26,6 +26,9 @@ export function useVerificationLink(code: string | undefined): VerificationLinkS
 
   const opened = useRef<ResolvedQr | null>(null);
   const openedFor = useRef<typeof load | null>(null);
+  // Left after the hand-over: an answer that arrives before the screen's first focus (asked
+  // early by the link's page) must not count that first focus as being shown again.
+  const leftAfterOpening = useRef(false);
   useEffect(() => {
     if (!value || opened.current === value) return;
     opened.current = value;
@@ -35,9 +38,14 @@ export function useVerificationLink(code: string | undefined): VerificationLinkS
 
   useFocusEffect(
     useCallback(() => {
-      if (openedFor.current !== load) return;
-      openedFor.current = null;
-      retry();
+      if (openedFor.current === load && leftAfterOpening.current) {
+        openedFor.current = null;
+        leftAfterOpening.current = false;
+        retry();
+      }
+      return () => {
+        if (openedFor.current === load) leftAfterOpening.current = true;
+      };
     }, [load, retry]),
   );
 
