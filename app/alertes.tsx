@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InstitutionAlertRow } from '@/features/alerts/components/InstitutionAlertRow';
 import { ReferenceAlertRow } from '@/features/alerts/components/ReferenceAlertRow';
 import { EmptyState } from '@/components/EmptyState';
+import { MoreRows } from '@/components/MoreRows';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
@@ -26,7 +27,7 @@ const EMPTY_TEXT =
 export default function AlertesScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const { institutions, references, loading, error, reload } = useAlerts();
+  const { institutions, references, loading, error, more, reload } = useAlerts();
 
   const sections: Section[] = [];
   if (!loading) {
@@ -80,6 +81,7 @@ export default function AlertesScreen() {
           )
         }
         ItemSeparatorComponent={CardRowGap}
+        ListFooterComponent={institutions.length > 0 ? <MoreRows {...more} testID="alerts-more" /> : null}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
       />

@@ -19,6 +19,44 @@ async function wholeList(page: Page, appUrl: string): Promise<Listed[]> {
 }
 
 const list = (page: Page) => focusedScreenOf(page, 'institutions-non-autorisees-liste');
+const alerts = (page: Page) => focusedScreenOf(page, 'alertes');
+
+/** The pages of the official list the app asks for, as `offset/limit`. */
+function watchListPages(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/public/unauthorized-institutions')) asked.push(`${url.searchParams.get('offset')}/${url.searchParams.get('limit')}`);
+  });
+  return asked;
+}
+
+/** The names of the alerts tab's institutions, read from top to bottom as the tab scrolls (its rows are drawn as they come into view). */
+async function alertNamesScrolled(page: Page): Promise<string[]> {
+  const names = alerts(page).getByTestId('alert-institution-name');
+  const seen = new Set<string>();
+  // One screenful further down each time; at the end, until nothing new is drawn for a while.
+  const scrollOn = () =>
+    alerts(page)
+      .getByTestId('alert-institution')
+      .first()
+      .evaluate((row) => {
+        let box = row.parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        if (!box) return true;
+        box.scrollTop += box.clientHeight * 0.8;
+        return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+      });
+  for (let still = 0; still < 5; ) {
+    const before = seen.size;
+    for (const name of await names.allInnerTexts()) seen.add(name);
+    const atEnd = await scrollOn();
+    await page.waitForTimeout(150);
+    still = atEnd && seen.size === before ? still + 1 : 0;
+  }
+  return [...seen];
+}
+
 const shownCount = async (page: Page) => (await list(page).getByTestId('unauthorized-count').innerText()).replace(/\s/g, '');
 
 test.describe('the unauthorised list against a server that ignores the offset', () => {
@@ -46,6 +84,29 @@ test.describe('the unauthorised list against a server that ignores the offset', 
     // The first page, then one that added nothing: no further request.
     await page.waitForTimeout(1000);
     expect(asked).toHaveLength(2);
+    await page.context().close();
+  });
+
+  test('lists each alert once in the alerts tab and stops asking once a page brings nothing new', async ({ stack }) => {
+    const page = await stack.newPage();
+    const asked = watchListPages(page);
+    // Ten rows whatever the offset, under a total of all 24 listings.
+    await page.route(LIST_API, async (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.delete('offset');
+      url.searchParams.set('limit', '10');
+      const answer = await route.fetch({ url: url.toString() });
+      const { data, meta } = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
+      await route.fulfill({ json: { data, meta: { updated_at: meta.updated_at, total: 24 } } });
+    });
+    await page.goto('/alertes');
+    await expect(alerts(page).getByText('Institutions non autorisées')).toBeVisible();
+    await expect(alerts(page).getByTestId('alert-institution')).toHaveCount(10);
+    await page.waitForTimeout(1000);
+    expect(asked).toEqual(['0/50', '10/200']);
+    const names = await alerts(page).getByTestId('alert-institution-name').allInnerTexts();
+    expect(new Set(names).size).toBe(10);
+    await expect(alerts(page).getByTestId('alerts-more-loading')).toHaveCount(0);
     await page.context().close();
   });
 });
@@ -90,6 +151,24 @@ test.describe('the unauthorised list against the paging server', () => {
     expect(shared.slice(0, 3)[0]).toBe('TAVELO-ES (TERVADE) — Institutions non autorisées');
     // One line per listed institution, in the server's order, past the first page too.
     expect(shared.slice(3)).toEqual(all.map((row) => `- ${row.name}${row.region ? ` (${row.region})` : ''}${row.action ? ` — ${row.action}` : ''}`));
+    await page.context().close();
+  });
+
+  test('lists every listing in the alerts tab, past the first page, each once', async ({ stack }) => {
+    await stack.reseed(['--scale', '400']);
+    const page = await stack.newPage();
+    const all = await wholeList(page, stack.appUrl);
+    const asked = watchListPages(page);
+    await page.goto('/alertes');
+    await expect(alerts(page).getByTestId('alert-institution').first()).toBeVisible();
+    // The first page, then the rest in one large page: the server's 200 listings.
+    await expect.poll(() => asked).toEqual(['0/50', '50/200']);
+    const names = await alertNamesScrolled(page);
+    expect(names).toHaveLength(all.length);
+    // Every listing of the server is among them (a name shows with its acronym or code).
+    expect(all.filter((row) => !names.some((name) => name.startsWith(row.name)))).toEqual([]);
+    await expect(alerts(page).getByTestId('alerts-more-loading')).toHaveCount(0);
+    expect(asked).toHaveLength(2);
     await page.context().close();
   });
 

@@ -177,6 +177,19 @@ export function usePagedList<T, M = unknown>(
   };
 }
 
+/**
+ * Reads the rest of `list` behind its first page while `wanted`, so that what needs the whole
+ * answer (counts, a sorted or filtered list) does not stop at the rows loaded. A failed page
+ * waits for its retry (`loadMore`), after which gathering goes on.
+ */
+export function useGatherRest<T, M>(list: PagedListState<T, M>, wanted: boolean): void {
+  const { loading, error, complete, gathering, moreError, loadAll } = list;
+  const now = wanted && !loading && error === undefined && !complete && !gathering && moreError === undefined;
+  useEffect(() => {
+    if (now) void loadAll();
+  }, [now, loadAll]);
+}
+
 /** Whether `state` is the list read for these inputs. */
 function isListOf<T, M>(state: Loaded<T, M> | null, fetchPage: FetchPage<T, M> | null, attempt: number): state is Loaded<T, M> {
   return fetchPage !== null && state !== null && state.fetchPage === fetchPage && state.attempt === attempt;

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AlertesScreen from '@/app/alertes';
 import { ApiError, getUnauthorizedInstitutions, NETWORK_MESSAGE } from '@/services/api';
 import { receiveHandOver, resetHandOvers } from '@/services/handover';
 import { REPORT_REFERENCES_KEY } from '@/services/store';
 import type { UnauthorizedInstitution } from '@/features/unauthorised/unauthorized';
-import { renderScreen } from '@/services/testing/render';
+import { listsSettled, renderScreen } from '@/services/testing/render';
 import { focusScreen, mockRouter, resetRouter } from '@/services/testing/router';
 
 jest.mock('@/services/api', () => ({
@@ -175,4 +175,82 @@ it('opens tracking for a report and vouches for the institution it opens', async
     signaledAt: '05/03/2025',
   });
   expect(receiveHandOver('unauthorized', href.params)).toBe(INSTITUTIONS[0]);
+});
+
+describe('the whole official list, newest alert first, at any page size', () => {
+  // Eight listings in the server's order, the newest alert on its last page.
+  const LISTED: UnauthorizedInstitution[] = [
+    { id: 1, name: 'Institut Un', signaled_at: '2025-01-10' },
+    { id: 2, name: 'Institut Deux', signaled_at: '12/02/2025' },
+    { id: 3, name: 'Institut Trois' },
+    { id: 4, name: 'Institut Quatre', signaled_at: '2025-03-01' },
+    { id: 5, name: 'Institut Cinq', signaled_at: '2024-12-24' },
+    { id: 6, name: 'Institut Six', detected_on: '2025-04-15' },
+    { id: 7, name: 'Institut Sept', signaled_at: '2025-02-20' },
+    { id: 8, name: 'Institut Huit', signaled_at: '01/06/2025' },
+  ];
+  type Page = { limit: number; offset: number } | undefined;
+
+  /** The reference server: pages of at most 3 rows (or fewer when asked), with the whole count. */
+  const paging = async (_q: unknown, page: Page) => {
+    const offset = page?.offset ?? 0;
+    return { data: LISTED.slice(offset, offset + Math.min(page?.limit ?? 3, 3)), total: LISTED.length };
+  };
+  /** Counts every listing but sends its first three whatever the offset. */
+  const ignoresOffset = async () => ({ data: LISTED.slice(0, 3), total: 24 });
+  /** Pages nothing: the whole list at once, without a count. */
+  const wholeAtOnce = async () => ({ data: LISTED });
+
+  const further = () => mockList.mock.calls.filter(([, page]: [unknown, Page]) => (page?.offset ?? 0) > 0).map(([, page]) => page);
+
+  it.each([
+    ['pages the list', paging, ['Huit', 'Six', 'Quatre', 'Sept', 'Deux', 'Un', 'Cinq', 'Trois'], [{ limit: 200, offset: 3 }, { limit: 200, offset: 6 }]],
+    ['ignores the offset', ignoresOffset, ['Deux', 'Un', 'Trois'], [{ limit: 200, offset: 3 }]],
+    ['sends the whole list at once', wholeAtOnce, ['Huit', 'Six', 'Quatre', 'Sept', 'Deux', 'Un', 'Cinq', 'Trois'], []],
+  ])('against a server that %s: each listing once, sorted, no request past the end', async (_kind, server, names, pages) => {
+    mockList.mockImplementation(server);
+    renderScreen(<AlertesScreen />);
+    await screen.findByText('Institutions non autorisées');
+    await waitFor(() => expect(rowNames()).toEqual(names.map((name) => `Institut ${name}`)));
+    await listsSettled();
+    expect(mockList).toHaveBeenCalledWith(undefined, { limit: 50, offset: 0 });
+    expect(further()).toEqual(pages);
+    expect(screen.queryByTestId('alerts-more-loading')).toBeNull();
+    expect(screen.queryByTestId('alerts-more')).toBeNull();
+  });
+
+  it('draws the first page at once and sorts the rest in as it comes', async () => {
+    const rest = deferred<void>();
+    mockList.mockImplementation(async (q: unknown, page: Page) => {
+      if ((page?.offset ?? 0) > 0) await rest.promise;
+      return paging(q, page);
+    });
+    renderScreen(<AlertesScreen />);
+    await screen.findByText('Institutions non autorisées');
+    expect(rowNames()).toEqual(['Institut Deux', 'Institut Un', 'Institut Trois']);
+    expect(screen.getByTestId('alerts-more-loading')).toHaveTextContent('Chargement de la suite...');
+    await act(async () => rest.resolve());
+    await waitFor(() => expect(rowNames()).toHaveLength(8));
+    expect(rowNames().slice(0, 2)).toEqual(['Institut Huit', 'Institut Six']);
+    await listsSettled();
+    expect(screen.queryByTestId('alerts-more-loading')).toBeNull();
+  });
+
+  it('keeps the rows read when a later page fails, says so under them, and its retry reads the rest', async () => {
+    let failing = true;
+    mockList.mockImplementation(async (q: unknown, page: Page) => {
+      if ((page?.offset ?? 0) > 0 && failing) throw new ApiError(NETWORK_MESSAGE);
+      return paging(q, page);
+    });
+    renderScreen(<AlertesScreen />);
+    const failed = await screen.findByTestId('alerts-more-error');
+    expect(failed).toHaveTextContent(NETWORK_MESSAGE, { exact: false });
+    expect(rowNames()).toEqual(['Institut Deux', 'Institut Un', 'Institut Trois']);
+    failing = false;
+    await act(async () => fireEvent.press(within(failed).getByText('Réessayer')));
+    await waitFor(() => expect(rowNames()).toHaveLength(8));
+    await listsSettled();
+    expect(screen.queryByTestId('alerts-more-error')).toBeNull();
+    expect(further()).toEqual([{ limit: 200, offset: 3 }, { offset: 3 }, { limit: 200, offset: 6 }].map((page) => expect.objectContaining(page)));
+  });
 });

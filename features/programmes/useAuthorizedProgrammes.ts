@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { MoreRowsProps } from '@/components/MoreRows';
 
@@ -15,7 +15,7 @@ import type { Institution, Programme } from '@/services/types';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
 import { idText } from '@/services/wire';
 import { useLatestRequest } from '@/services/useLatestRequest';
-import { usePagedList } from '@/services/usePagedList';
+import { useGatherRest, usePagedList } from '@/services/usePagedList';
 
 /** A programme's identity across pages: its institution and its own id (ids may repeat across institutions). */
 function programmeRowKey(programme: Programme): string {
@@ -83,14 +83,9 @@ export function useAuthorizedProgrammes(institutionId: string | undefined, initi
   );
   const list = usePagedList<Programme>(fetchPage, programmeRowKey);
   // A server that pages without counting its tabs: the whole answer is read, so that the tab
-  // counts are the list's; a failed page waits for its retry. Past a count the server stopped
-  // making (thousands of matches), rows come as the list scrolls.
-  const gatherNow =
-    !list.loading && list.error === undefined && !list.complete && !list.gathering && list.moreError === undefined && !list.totalIsEstimate && countedProgrammes(list.meta) === undefined;
-  const { loadAll } = list;
-  useEffect(() => {
-    if (gatherNow) void loadAll();
-  }, [gatherNow, loadAll]);
+  // counts are the list's. Past a count the server stopped making (thousands of matches), rows
+  // come as the list scrolls.
+  useGatherRest(list, !list.totalIsEstimate && countedProgrammes(list.meta) === undefined);
   const loading = list.loading || institutionRequest.loading;
   const programmes = loading ? NO_PROGRAMMES : list.items;
   const error = list.error ?? null;

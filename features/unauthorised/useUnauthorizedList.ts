@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { getUnauthorizedInstitutions } from '@/services/api';
 import { formatFrDate } from '@/services/format';
@@ -14,11 +14,19 @@ import {
   type UnauthorizedMeta,
 } from '@/features/unauthorised/unauthorized';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
-import { usePagedList } from '@/services/usePagedList';
+import { useGatherRest, usePagedList, type FetchPage } from '@/services/usePagedList';
 
 const SEARCH_DELAY_MS = 350;
 
 const UNAUTHORIZED_PAGE_SIZE = 50;
+
+/** The official list's pages for a search text (none: the whole list), unusable rows left out. */
+export function unauthorizedPages(query: string | undefined): FetchPage<UnauthorizedInstitution, UnauthorizedMeta> {
+  return async (offset, size = UNAUTHORIZED_PAGE_SIZE) => {
+    const page = await getUnauthorizedInstitutions(query, { limit: size, offset });
+    return { ...page, data: usableRecords(page.data) };
+  };
+}
 
 /** What the share control says while the whole list is gathered, or after it could not be. */
 export type ShareProgress = { kind: 'gathering'; loaded: number; total: number | undefined } | { kind: 'failed'; message: string };
@@ -42,24 +50,15 @@ export function useUnauthorizedList() {
   const [region, setRegion] = useState<string | undefined>(undefined);
   const [sharing, setSharing] = useState<{ failed?: string; running: boolean }>({ running: false });
   const query = settled.trim();
-  const fetchPage = useCallback(
-    async (offset: number, size = UNAUTHORIZED_PAGE_SIZE) => {
-      const page = await getUnauthorizedInstitutions(query === '' ? undefined : query, { limit: size, offset });
-      return { ...page, data: usableRecords(page.data) };
-    },
-    [query],
-  );
+  const fetchPage = useMemo(() => unauthorizedPages(query === '' ? undefined : query), [query]);
   const list = usePagedList<UnauthorizedInstitution, UnauthorizedMeta>(fetchPage);
   const { loading, items: records, meta, error, retry, complete, loadAll } = list;
 
   // The whole answer is needed on the device when the server does not count its regions, or to
-  // list every row of a chosen region; a failed page waits for its retry. Past a count the server
-  // stopped making (thousands of matches), rows come as the list scrolls.
+  // list every row of a chosen region. Past a count the server stopped making (thousands of
+  // matches), rows come as the list scrolls.
   const counted = regionCounts(meta) !== undefined;
-  const gatherNow = !loading && error === undefined && !complete && !list.gathering && list.moreError === undefined && !list.totalIsEstimate && (!counted || region !== undefined);
-  useEffect(() => {
-    if (gatherNow) void loadAll();
-  }, [gatherNow, loadAll]);
+  useGatherRest(list, !list.totalIsEstimate && (!counted || region !== undefined));
 
   const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
   /** A region chip chooses its region, or clears the choice when it is already chosen. */
