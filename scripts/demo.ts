@@ -1,12 +1,13 @@
 /**
  * `npm run demo`: starts the seeded reference API (PORT, default 8787; TAVELO_DB as for
  * `npm run server`), exports the web app pointed at it (`npx expo export -p web` into DEMO_DIST,
- * default `dist/`; the API address is inlined at export and recorded beside the pages), serves
- * that folder with a single-page fallback on WEB_PORT (default 8081) with the scripts, wasm and
- * fonts precompressed, prints the address to open and stops everything on Ctrl-C (SIGINT) or
- * SIGTERM. Port 0 picks a free port. `npm run demo -- --no-export` serves the folder already
- * exported, and refuses one exported for another API address. The phone apps' link files are
- * published from TAVELO_ANDROID_CERT_SHA256 and TAVELO_IOS_TEAM_ID (see scripts/app-links.ts).
+ * default `dist/`; the API address, the server's trust root and list and every other EXPO_PUBLIC_*
+ * setting are inlined at export and recorded beside the pages), serves that folder with a
+ * single-page fallback on WEB_PORT (default 8081) with the scripts, wasm and fonts precompressed,
+ * prints the address to open and stops everything on Ctrl-C (SIGINT) or SIGTERM. Port 0 picks a
+ * free port. `npm run demo -- --no-export` serves the folder already exported, and refuses one
+ * exported with other settings, naming them. The phone apps' link files are published from
+ * TAVELO_ANDROID_CERT_SHA256 and TAVELO_IOS_TEAM_ID (see scripts/app-links.ts).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,9 +20,8 @@ import { buildServer } from '../server/src/app';
 import { ConfigError, optionsFromEnv } from '../server/src/config';
 import { AppLinkSettingsError, appLinkSettingsFromEnv } from './app-links';
 import { keyFilesOf } from '../server/src/credentials/keys';
-import { exportedApi, exportMismatch, recordExport } from './demo-export';
+import { demoSettings, exportedRecord, exportMismatch, recordExport } from './demo-export';
 import { precompress, serveStatic } from './static-server';
-import { trustBuildEnv, type TrustBuildEnv } from './trust-build';
 import { finishWebBuild } from './web-export';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -37,14 +37,14 @@ function webPort(): number {
 // stopping it also stops the bundler processes npx started.
 let exporting: ChildProcess | undefined;
 
-function exportWeb(apiBaseUrl: string, trust: TrustBuildEnv): Promise<void> {
+function exportWeb(apiBaseUrl: string, env: NodeJS.ProcessEnv): Promise<void> {
   console.log(`Export du build web (API ${apiBaseUrl})…`);
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
       cwd: ROOT,
       stdio: 'inherit',
       detached: true,
-      env: { ...process.env, ...trust, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+      env: { ...env, CI: '1' },
     });
     exporting = child;
     child.once('exit', () => (exporting = undefined));
@@ -89,16 +89,16 @@ async function main(): Promise<void> {
 
   // The build carries the root of this server's trust list, and the list itself for a first start offline.
   const keys = keyFilesOf(options);
+  const build = await demoSettings(api, keys.rootKeyFile, apiBaseUrl, process.env, ROOT);
   if (!process.argv.includes('--no-export')) {
-    const trust = await trustBuildEnv(api, keys.rootKeyFile);
-    await exportWeb(apiBaseUrl, trust);
-    await finishWebBuild(DIST, { env: { ...process.env, ...trust, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl } });
-    recordExport(DIST, apiBaseUrl);
+    await exportWeb(apiBaseUrl, build.env);
+    await finishWebBuild(DIST, { env: build.env });
+    recordExport(DIST, build.settings);
   }
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`${path.join(DIST, 'index.html')} est introuvable : lancez la démonstration sans --no-export.`);
   }
-  const mismatch = exportMismatch(DIST, exportedApi(DIST), apiBaseUrl);
+  const mismatch = exportMismatch(DIST, exportedRecord(DIST), build.settings);
   if (mismatch) throw new Error(mismatch);
   // The site is served beside the API: if it cannot start, the API keeps answering.
   try {
