@@ -26,9 +26,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/baseline/*', 'e2e-artifacts/*', 'server/data/*'],
   },
   {
-    // Text inputs go through TextField, which holds the palette colours and the web focus rule once.
+    // Text inputs go through TextField, which holds the palette colours and the web focus rule once;
+    // glyphs through Icon, which keeps the font's private-use characters out of what screen readers say.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['components/TextField.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['components/TextField.tsx', 'components/Icon.tsx', 'components/Ionicons.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -39,6 +40,13 @@ module.exports = defineConfig([
               importNames: ['TextInput'],
               allowTypeImports: true,
               message: 'Use TextField from components/TextField.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', '**/components/Ionicons', './Ionicons'],
+              allowTypeImports: true,
+              message: 'Use Icon from components/Icon.',
             },
           ],
         },

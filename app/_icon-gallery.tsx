@@ -14,7 +14,9 @@ export default function IconGalleryScreen() {
   return (
     <ThemedView style={[styles.screen, { paddingTop: insets.top }]} testID="screen-icon-gallery">
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText type="title">Bibliothèque d&apos;icônes</ThemedText>
+        <ThemedText type="title" heading={1}>
+          Bibliothèque d&apos;icônes
+        </ThemedText>
         <View style={styles.grid}>
           {TAVELO_ICON_NAMES.map((name) => {
             const Glyph = TaveloIcons[name];
@@ -35,7 +37,7 @@ export default function IconGalleryScreen() {
           })}
         </View>
 
-        <ThemedText type="title" style={styles.section}>
+        <ThemedText type="title" style={styles.section} heading={2}>
           Motifs kente
         </ThemedText>
         <ThemedText type="xsmall" themeColor="textSecondary">

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LiveRegion } from '@/components/LiveRegion';
 import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { AppTabs } from '@/components/AppTabs';
 import { NewVersionBanner } from '@/components/NewVersionBanner';
@@ -43,6 +44,7 @@ export default function TabLayout() {
         <AppTabs />
         <UpdateGate />
         <NewVersionBanner />
+        <LiveRegion />
       </ThemeProvider>
     </SafeAreaProvider>
   );

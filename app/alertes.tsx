@@ -41,7 +41,9 @@ export default function AlertesScreen() {
 
   const header = (
     <View style={styles.header}>
-      <ThemedText type="title">Alertes</ThemedText>
+      <ThemedText type="title" heading={1}>
+        Alertes
+      </ThemedText>
       {loading ? <LoadingState label="Chargement des alertes…" /> : null}
       {!loading && error ? <ErrorState message={error} onRetry={reload} /> : null}
       {!loading && !error && sections.length === 0 ? <EmptyState icon="notifications-off-outline" message={EMPTY_TEXT} /> : null}

@@ -35,7 +35,7 @@ export default function TitreSigneScreen() {
       <KenteCorner width={120} />
       <MinistryHeader showBack showBell bellCount={3} />
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText type="title" themeColor="primary">
+        <ThemedText type="title" themeColor="primary" heading={1}>
           Vérification du document signé
         </ThemedText>
         {state.empty ? (

@@ -1,8 +1,8 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { FavoriteRow } from '@/features/favourites/components/FavoriteRow';
 import { ThemedText } from '@/components/ThemedText';
 import { Spacing } from '@/constants/theme';
@@ -28,7 +28,9 @@ export default function FavorisScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={
           <View style={styles.header}>
-            <ThemedText type="title">Favoris</ThemedText>
+            <ThemedText type="title" heading={1}>
+              Favoris
+            </ThemedText>
             <ThemedText type="small" themeColor="textSecondary">
               Vos institutions enregistrées, disponibles hors connexion.
             </ThemedText>
@@ -37,7 +39,7 @@ export default function FavorisScreen() {
         ListEmptyComponent={
           ready ? (
             <View style={styles.empty} testID="favorites-empty">
-              <Ionicons name="heart-outline" size={40} color={theme.textSecondary} />
+              <Icon name="heart-outline" size={40} color={theme.textSecondary} />
               <ThemedText type="small" themeColor="textSecondary" style={styles.emptyText}>
                 Les institutions que vous enregistrez apparaîtront ici.
               </ThemedText>

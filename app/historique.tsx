@@ -77,7 +77,7 @@ export default function HistoriqueScreen() {
         }
         renderItem={({ item }) =>
           item.type === 'day' ? (
-            <ThemedText type="smallBold" themeColor="textSecondary" style={styles.day} testID={`history-day-${item.label}`}>
+            <ThemedText type="smallBold" themeColor="textSecondary" style={styles.day} testID={`history-day-${item.label}`} heading={2}>
               {item.label}
             </ThemedText>
           ) : (

@@ -1,9 +1,9 @@
-import Ionicons from '@/components/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -18,6 +18,7 @@ import { KenteCorner } from '@/components/KenteCorner';
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
+import { lineTouchArea } from '@/components/touchArea';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { BottomTabInset, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -69,7 +70,9 @@ export default function InstitutionDetailsScreen() {
       <KenteCorner width={120} />
       <MinistryHeader showBack showBell bellCount={3} />
       <View style={styles.titleRow}>
-        <ThemedText type="subtitle">Détails de l&apos;institution</ThemedText>
+        <ThemedText type="subtitle" heading={1}>
+          Détails de l&apos;institution
+        </ThemedText>
         <Pressable
           onPress={institution ? () => sharing.share(detailsShareText(institution, checkedAt)) : undefined}
           disabled={!institution}
@@ -78,7 +81,7 @@ export default function InstitutionDetailsScreen() {
           testID="details-share"
           style={[styles.share, !institution && styles.disabled]}
         >
-          <Ionicons name="share-social-outline" size={18} color={theme.primary} />
+          <Icon name="share-social-outline" size={18} color={theme.primary} />
           <ThemedText type="smallBold" themeColor="primary">
             {sharing.copied ? COPIED_LABEL : 'Partager'}
           </ThemedText>
@@ -141,7 +144,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.three,
     paddingVertical: Spacing.two,
   },
-  share: { flexDirection: 'row', alignItems: 'center', gap: Spacing.one },
+  share: { ...lineTouchArea(), flexDirection: 'row', alignItems: 'center', gap: Spacing.one },
   disabled: { opacity: 0.4 },
   scroll: { paddingHorizontal: Spacing.three, paddingBottom: BottomTabInset + Spacing.four },
   empty: { gap: Spacing.three },

@@ -112,7 +112,14 @@ export default function OnboardingScreen() {
         style={styles.pager}
       >
         {ONBOARDING_SLIDES.map((slide, i) => (
-          <OnboardingSlide key={i} testID={`onboarding-slide-${i + 1}`} tagline={slide.tagline} body={slide.body} width={width} />
+          <OnboardingSlide
+            key={i}
+            testID={`onboarding-slide-${i + 1}`}
+            tagline={slide.tagline}
+            body={slide.body}
+            width={width}
+            current={i === index}
+          />
         ))}
       </ScrollView>
       <View style={styles.band}>

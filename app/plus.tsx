@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { MenuCard } from '@/features/menu/components/MenuCard';
 import { serviceRows, settingsRows } from '@/features/menu/menuRows';
 import { Card } from '@/components/Card';
@@ -20,21 +20,21 @@ export default function PlusScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-plus">
-      <ThemedText type="title" style={styles.title}>
+      <ThemedText type="title" style={styles.title} heading={1}>
         Profil
       </ThemedText>
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.section}>
+        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.section} heading={2}>
           SERVICES
         </ThemedText>
         <MenuCard rows={services} />
-        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.section}>
+        <ThemedText type="xsmall" themeColor="textSecondary" style={styles.section} heading={2}>
           PARAMÈTRES
         </ThemedText>
         <MenuCard rows={settings} />
         {note !== undefined ? (
           <Card style={styles.note} testID="menu-settings-note">
-            <Ionicons name="information-circle-outline" size={20} color={theme.info} />
+            <Icon name="information-circle-outline" size={20} color={theme.info} />
             <ThemedText type="small" accessibilityRole="alert" style={styles.noteText}>
               {note}
             </ThemedText>

@@ -46,7 +46,7 @@ export default function ResultatVerificationScreen() {
       <MinistryHeader showBack showBell bellCount={3} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.heading}>
-          <ThemedText type="title" themeColor="primary" numberOfLines={2}>
+          <ThemedText type="title" themeColor="primary" numberOfLines={2} heading={1}>
             Résultat de vérification
           </ThemedText>
           <ThemedText type="small" themeColor="textSecondary" testID="result-lede">

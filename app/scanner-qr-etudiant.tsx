@@ -15,7 +15,7 @@ import { useQrScanner } from '@/features/qr/useQrScanner';
 
 export default function ScannerQrEtudiantScreen() {
   const theme = useTheme();
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   const back = useBack('/verification-etudiants');
   const scanner = useQrScanner();
   const [manualShown, setManualShown] = useState(!CAMERA_SUPPORTED);

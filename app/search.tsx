@@ -1,9 +1,9 @@
-import Ionicons from '@/components/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { FilterChips } from '@/features/institutions/components/FilterChips';
 import { LookalikeNotices } from '@/features/institutions/components/LookalikeNotices';
 import { SearchField } from '@/components/SearchField';
@@ -13,6 +13,7 @@ import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
+import { useAnnouncement } from '@/services/useAnnouncement';
 import { paramText } from '@/services/params';
 import { useInstitutionSearch } from '@/features/institutions/useInstitutionSearch';
 import { asksLookalikes, lookalikesBeside } from '@/features/institutions/lookalikeRules';
@@ -43,12 +44,15 @@ export default function SearchScreen() {
   const lookalikes = lookalikesBeside(useLookalikes(settled && asksLookalikes(query, rows) ? query : undefined), rows);
   const open = useCallback((id: string) => router.push({ pathname: '/institution-details', params: { id } }), [router]);
   const countText = countLine(loading || search.settling, search.visibleTotal, query, search.error !== undefined);
+  useAnnouncement(loading || search.settling ? undefined : countText);
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID="screen-search">
       <MinistryHeader showBack showBell bellCount={3} />
       <View style={styles.heading}>
-        <ThemedText type="title">Résultats de recherche</ThemedText>
+        <ThemedText type="title" heading={1}>
+          Résultats de recherche
+        </ThemedText>
         {countText !== '' ? (
           <ThemedText type="small" themeColor="textSecondary" testID="search-count">
             {countText}
@@ -60,6 +64,7 @@ export default function SearchScreen() {
           value={query}
           onChangeText={setQuery}
           placeholder="Rechercher une institution..."
+          label="Rechercher une institution"
           clearable
           testID="search-input"
         />
@@ -75,7 +80,7 @@ export default function SearchScreen() {
               : { backgroundColor: theme.backgroundSelected, borderColor: theme.primary },
           ]}
         >
-          <Ionicons name="options-outline" size={18} color={theme.primary} />
+          <Icon name="options-outline" size={18} color={theme.primary} />
           <ThemedText type="xsmall" themeColor="primary" style={styles.filtersLabel}>
             Filtres
           </ThemedText>

@@ -1,9 +1,10 @@
-import Ionicons from '@/components/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
+import { PressableLink } from '@/components/PressableLink';
 import { BackChipHeader } from '@/features/reports/components/BackChipHeader';
 import { PhotoReceipt } from '@/features/reports/components/PhotoReceipt';
 import { ReferenceCard } from '@/features/reports/components/ReferenceCard';
@@ -38,7 +39,7 @@ export default function SignalementEnvoyeScreen() {
     >
       <View style={styles.hero}>
         <View style={[styles.disc, { backgroundColor: theme.successBg }]}>
-          <Ionicons name="checkmark" size={56} color={theme.primary} />
+          <Icon name="checkmark" size={56} color={theme.primary} />
         </View>
         <ThemedText type="title" style={styles.centred}>
           Merci !
@@ -49,18 +50,18 @@ export default function SignalementEnvoyeScreen() {
       </View>
       {photos ? <PhotoReceipt photos={photos} onRetry={() => retryReportPhotos(photos.reference)} /> : null}
       <ReferenceCard reference={reference} copied={copied} onCopy={() => copy(reference)} />
-      <Pressable
-        accessibilityRole="link"
+      <PressableLink
+       
         onPress={() => router.push({ pathname: '/suivre-ma-plainte', params: { reference } })}
         style={styles.track}
         hitSlop={8}
         testID="track-complaint"
       >
-        <Ionicons name="search-outline" size={18} color={theme.primary} />
+        <Icon name="search-outline" size={18} color={theme.primary} />
         <ThemedText type="smallBold" themeColor="primary">
           Suivre ma plainte
         </ThemedText>
-      </Pressable>
+      </PressableLink>
       <Button label="Terminer" onPress={() => router.replace('/')} style={styles.done} testID="report-done" />
     </ScreenFrame>
   );
@@ -70,6 +71,7 @@ const styles = StyleSheet.create({
   hero: { alignItems: 'center', gap: 10, paddingTop: Spacing.four },
   disc: { width: 104, height: 104, borderRadius: 52, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   centred: { textAlign: 'center' },
-  track: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 6 },
+  // Touched 44 points high; as much room as the line with 6 points above and below took.
+  track: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 44, marginVertical: -6 },
   done: { height: 48, paddingVertical: 0 },
 });

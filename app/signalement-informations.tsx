@@ -72,6 +72,7 @@ export default function SignalementInformationsScreen() {
       <View style={styles.field}>
         <FieldLabel label="Plus d'informations (facultatif)" />
         <FormTextInput
+          label="Plus d'informations (facultatif)"
           multiline
           placeholder="Décrivez brièvement le problème..."
           value={values.details}

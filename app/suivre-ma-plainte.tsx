@@ -27,7 +27,7 @@ export default function SuivreMaPlainteScreen() {
       header={<BackChipHeader title="Suivre ma plainte" onBack={back} />}
     >
       <View style={styles.intro}>
-        <ThemedText type="title" themeColor="primaryDark" accessibilityRole="header">
+        <ThemedText type="title" themeColor="primaryDark">
           Suivre ma plainte
         </ThemedText>
         <ThemedText type="small" themeColor="textSecondary">

@@ -15,7 +15,7 @@ const HERO_MUTED = '#BFE3C9';
 
 export default function VerificationEtudiantsScreen() {
   const theme = useTheme();
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const back = useBack('/');
@@ -44,7 +44,7 @@ export default function VerificationEtudiantsScreen() {
                 onPress={() => router.push('/alertes')}
               />
             </View>
-            <ThemedText style={styles.title} accessibilityRole="header">
+            <ThemedText style={styles.title} heading={1}>
               {'Vérification des Étudiants\net Diplômes'}
             </ThemedText>
             <ThemedText type="small" style={styles.lede}>

@@ -36,7 +36,7 @@ export default function VerifierUnCampusScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.hero}>
           <View style={styles.heroText}>
-            <ThemedText type="title" themeColor="primary">
+            <ThemedText type="title" themeColor="primary" heading={1}>
               Vérifier un campus
             </ThemedText>
             <ThemedText type="small" themeColor="textSecondary">

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { StudentHeader } from '@/features/students/components/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/features/students/components/StudentSearchForm';
 import type { Tip } from '@/features/students/components/TipsCard';
@@ -44,7 +44,7 @@ const TIPS: readonly Tip[] = [
 
 export default function VerifierUnDiplomeScreen() {
   const theme = useTheme();
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   const router = useRouter();
   const back = useBack('/verification-etudiants');
   // A diploma is checked through its holder in the student register.
@@ -71,7 +71,7 @@ export default function VerifierUnDiplomeScreen() {
         <ThemedText type="smallBold" style={[styles.scanLabel, { color: ink }]}>
           Scanner le QR code du diplôme
         </ThemedText>
-        <Ionicons name="chevron-forward" size={20} color={ink} />
+        <Icon name="chevron-forward" size={20} color={ink} />
       </Pressable>
     </StudentSearchForm>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@/components/Ionicons';
+import { Icon } from '@/components/Icon';
 
 import { StudentHeader } from '@/features/students/components/StudentHeader';
 import { StudentSearchForm, type SearchModeConfig } from '@/features/students/components/StudentSearchForm';
@@ -21,17 +21,17 @@ const EMPTY_MESSAGES: Record<Mode, string> = {
 const TIPS: readonly Tip[] = [
   {
     key: 'matricule',
-    icon: (color) => <Ionicons name="card-outline" size={20} color={color} />,
+    icon: (color) => <Icon name="card-outline" size={20} color={color} />,
     text: 'Utilisez le matricule officiel de l’étudiant (ex: 21B1234)',
   },
   {
     key: 'nom',
-    icon: (color) => <Ionicons name="person-outline" size={20} color={color} />,
+    icon: (color) => <Icon name="person-outline" size={20} color={color} />,
     text: 'Ou recherchez par nom complet de l’étudiant',
   },
   {
     key: 'institution',
-    icon: (color) => <Ionicons name="business-outline" size={20} color={color} />,
+    icon: (color) => <Icon name="business-outline" size={20} color={color} />,
     text: 'Assurez-vous que l’institution est reconnue par le TERVADE',
   },
 ];

@@ -1,9 +1,9 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { EmptyState } from '@/components/EmptyState';
@@ -15,6 +15,8 @@ import { SuggestionList } from '@/features/institutions/components/SuggestionLis
 import { LoadingState } from '@/components/LoadingState';
 import { MinistryHeader } from '@/components/MinistryHeader';
 import { ThemedText } from '@/components/ThemedText';
+import { lineTouchArea } from '@/components/touchArea';
+import { PressableLink } from '@/components/PressableLink';
 import { BottomTabInset, MaxContentWidth, Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { useDebouncedValue } from '@/services/useDebouncedValue';
@@ -50,7 +52,9 @@ export default function VerifierUneInstitutionScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={styles.heading}>
-            <ThemedText type="title">Vérifier une institution</ThemedText>
+            <ThemedText type="title" heading={1}>
+              Vérifier une institution
+            </ThemedText>
             <ThemedText type="small" themeColor="textSecondary">
               Recherchez une institution par son nom ou son numéro d&apos;agrément.
             </ThemedText>
@@ -61,6 +65,7 @@ export default function VerifierUneInstitutionScreen() {
               onChangeText={setText}
               onSubmit={verify}
               placeholder="Nom de l'institution ou N° d'agrément"
+              label="Institution à vérifier"
               testID="verify-input"
               style={styles.field}
             />
@@ -74,13 +79,15 @@ export default function VerifierUneInstitutionScreen() {
             iconColor="primary"
           />
           <View style={styles.sectionHeading}>
-            <ThemedText type="subtitle">Suggestions populaires</ThemedText>
-            <Pressable onPress={openSearch} accessibilityRole="link" style={styles.link} testID="verify-see-all">
+            <ThemedText type="subtitle" heading={2}>
+              Suggestions populaires
+            </ThemedText>
+            <PressableLink onPress={openSearch} style={styles.link} testID="verify-see-all">
               <ThemedText type="smallBold" themeColor="primary">
                 Voir tout
               </ThemedText>
-              <Ionicons name="chevron-forward" size={16} color={theme.primary} />
-            </Pressable>
+              <Icon name="chevron-forward" size={16} color={theme.primary} />
+            </PressableLink>
           </View>
           <Card style={styles.suggestions} testID="verify-suggestions">
             <LookalikeNotices lookalikes={lookalikes} text={typed} testID="verify-lookalikes" style={styles.lookalikes} />
@@ -95,7 +102,7 @@ export default function VerifierUneInstitutionScreen() {
             )}
           </Card>
           <View style={[styles.browse, { backgroundColor: theme.backgroundSelected }]}>
-            <Ionicons name="business-outline" size={26} color={theme.primary} />
+            <Icon name="business-outline" size={26} color={theme.primary} />
             <View style={styles.browseText}>
               <ThemedText type="smallBold">Ne connaissez pas l&apos;institution ?</ThemedText>
               <ThemedText type="xsmall" themeColor="textSecondary">
@@ -120,7 +127,7 @@ const styles = StyleSheet.create({
   field: { flexBasis: 300, flexGrow: 3 },
   submit: { flexGrow: 1, paddingHorizontal: Spacing.three },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: Spacing.half },
+  link: { ...lineTouchArea(), flexDirection: 'row', alignItems: 'center', gap: Spacing.half },
   suggestions: { paddingVertical: Spacing.one, paddingHorizontal: Spacing.two },
   lookalikes: { paddingVertical: Spacing.two },
   browse: { borderRadius: Radius.lg, padding: Spacing.three, gap: Spacing.two + 2 },

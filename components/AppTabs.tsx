@@ -1,10 +1,10 @@
-import Ionicons from '@/components/Ionicons';
 import { usePathname } from 'expo-router';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { hasRedirectedToSplash, noteStartRoute } from '@/services/startup';
 import { usePhoneBack } from '@/services/navigation';
 import { tabRouterOverrides } from '@/services/tabHistory';
@@ -30,8 +30,11 @@ function TabBar(props: BottomTabBarProps) {
   const tabs = state.routes.filter((route) => TAB_NAMES.has(route.name));
   const index = tabs.findIndex((route) => route.key === focused?.key);
   // A hidden route with the bar shown keeps the whole list, so that no tab reads as selected.
-  if (index < 0) return <BottomTabBar {...props} />;
-  return <BottomTabBar {...props} state={{ ...state, routes: tabs, index }} />;
+  return (
+    <View role="navigation" aria-label="Navigation principale">
+      {index < 0 ? <BottomTabBar {...props} /> : <BottomTabBar {...props} state={{ ...state, routes: tabs, index }} />}
+    </View>
+  );
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
@@ -86,7 +89,7 @@ export function AppTabs() {
                 tabBarLabel: tab.label,
                 tabBarButtonTestID: `tab-${tab.name}`,
                 tabBarIcon: ({ focused, color, size }) => (
-                  <Ionicons name={tabGlyph(tab.glyph, focused)} color={color} size={size} />
+                  <Icon name={tabGlyph(tab.glyph, focused)} color={color} size={size} />
                 ),
                 ...(tab.name === 'index' && !hasRedirectedToSplash() ? { tabBarStyle: { display: 'none' } as const } : null),
               })}

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -26,7 +26,7 @@ export function CardRow({ onPress, testID, accessibilityLabel, leading, lineGap 
         <Card style={[styles.row, pressed && { backgroundColor: theme.backgroundSelected }]}>
           {leading}
           <View style={[styles.body, { gap: lineGap }]}>{children}</View>
-          <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
+          <Icon name="chevron-forward" size={18} color={theme.textSecondary} />
         </Card>
       )}
     </Pressable>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { View, type ViewProps } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { useTheme } from '@/constants/useTheme';
@@ -13,7 +13,7 @@ export function EmptyState({ icon = 'search-outline', message, style, ...rest }:
   const theme = useTheme();
   return (
     <View style={[centredColumn.column, style]} {...rest}>
-      <Ionicons name={icon} size={28} color={theme.textSecondary} />
+      <Icon name={icon} size={28} color={theme.textSecondary} />
       <ThemedText type="small" themeColor="textSecondary" style={centredColumn.label}>
         {message}
       </ThemedText>

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import { useTheme } from '@/constants/useTheme';
@@ -35,7 +35,7 @@ export function ErrorState({ message, onRetry, style, ...rest }: ErrorStateProps
       style={[styles.card, { backgroundColor: theme.warningBg, borderColor: theme.warning }, style]}
       {...rest}
     >
-      <Ionicons name="cloud-offline-outline" size={26} color={theme.warning} />
+      <Icon name="cloud-offline-outline" size={26} color={theme.warning} />
       <ThemedText type="small" style={styles.message}>
         {online ? message : OFFLINE_MESSAGE}
       </ThemedText>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import type { IconName } from '@/constants/icons';
 import type { PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -34,7 +34,7 @@ export function GlyphCircle({
         style,
       ]}
     >
-      <Ionicons name={icon} size={iconSize ?? Math.round(size * 0.5)} color={theme[color]} />
+      <Icon name={icon} size={iconSize ?? Math.round(size * 0.5)} color={theme[color]} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { touchArea } from '@/components/touchArea';
 import type { IconName } from '@/constants/icons';
 
@@ -30,7 +30,7 @@ export function HeaderButton({ glyph, size, color, label, onPress, testID, disab
       style={touchArea(hitSlop)}
     >
       <View style={style}>
-        <Ionicons name={glyph} size={size} color={color} />
+        <Icon name={glyph} size={size} color={color} />
       </View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { Radius } from '@/constants/theme';
@@ -22,7 +22,7 @@ export function IconLabelButton({ icon, iconSize, label, ink, background, ...res
       style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
       {...rest}
     >
-      <Ionicons name={icon} size={iconSize} color={ink} />
+      <Icon name={icon} size={iconSize} color={ink} />
       <ThemedText type="smallBold" style={{ color: ink }}>
         {label}
       </ThemedText>

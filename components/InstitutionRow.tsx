@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -54,7 +54,7 @@ export function InstitutionRow({
 }: InstitutionRowProps) {
   const theme = useTheme();
   const trailingNode =
-    trailing === undefined ? <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} /> : trailing;
+    trailing === undefined ? <Icon name="chevron-forward" size={18} color={theme.textSecondary} /> : trailing;
   return (
     <Pressable
       // Named by its own texts (title, lines, badges).

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { useTheme } from '@/constants/useTheme';
 
 import { isSealKey, type SealKey } from './seals';
@@ -48,7 +48,7 @@ export function InstitutionSeal({ seal, size = 56 }: Props) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Ionicons name="business" size={size * 0.46} color={theme.textSecondary} />
+      <Icon name="business" size={size * 0.46} color={theme.textSecondary} />
     </View>
   );
 }

@@ -11,7 +11,7 @@ export function MastheadHeader({ title }: { title: string }) {
       <KenteCorner width={120} />
       <MinistryHeader showBack showBell bellCount={3} />
       <View style={styles.titleRow}>
-        <ThemedText type="title" fit minimumFontScale={0.7}>
+        <ThemedText type="title" fit minimumFontScale={0.7} heading={1}>
           {title}
         </ThemedText>
       </View>

@@ -1,13 +1,12 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { GOLD, goldTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
+import { CoatOfArms } from '@/components/CoatOfArms';
 import { touchArea } from '@/components/touchArea';
 import { useBack } from '@/services/navigation';
-
-const COAT_OF_ARMS = require('../assets/emblems/coat-of-arms.png');
 
 // Touch areas reach 14 points beyond the back circle and the bell.
 const HIT = touchArea(14);
@@ -26,7 +25,7 @@ function BackButton() {
   return (
     <Pressable testID="ministry-back" accessibilityRole="button" accessibilityLabel="Retour" onPress={back} style={[styles.backSpot, HIT]}>
       <View style={[styles.back, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}>
-        <Ionicons name="arrow-back" size={22} color={theme.text} />
+        <Icon name="arrow-back" size={22} color={theme.text} />
       </View>
     </Pressable>
   );
@@ -41,14 +40,7 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
 
   return (
     <View style={styles.root} testID="ministry-header">
-      <Image
-        source={COAT_OF_ARMS}
-        resizeMode="contain"
-        style={styles.arms}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Armoiries de la République du Belmaro"
-      />
+      <CoatOfArms size={48} />
       {showBack ? <BackButton /> : null}
       {showBell ? (
         <Pressable
@@ -60,7 +52,7 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
           style={[styles.bellSpot, HIT]}
         >
           <View style={styles.bell}>
-            <Ionicons name="notifications-outline" size={24} color={theme.text} aria-hidden />
+            <Icon name="notifications-outline" size={24} color={theme.text}/>
             {showBadge ? (
               <View testID="ministry-bell-badge" style={[styles.badge, { backgroundColor: theme.success }]}>
                 <Text style={styles.badgeText}>{bellCount}</Text>
@@ -90,7 +82,6 @@ export function MinistryHeader({ showBack = false, showBell = false, bellCount }
 
 const styles = StyleSheet.create({
   root: { width: '100%', paddingVertical: 4, alignItems: 'center' },
-  arms: { width: 48, height: 48 },
   backSpot: { position: 'absolute', left: 16, top: 8 },
   back: {
     width: 34,

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
@@ -24,8 +24,8 @@ export function PageMessage({ testID, icon, title, message, action }: PageMessag
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.background }]}>
       <View accessibilityRole="alert" style={styles.column}>
-        <Ionicons name={icon} size={44} color={theme.textSecondary} />
-        <ThemedText type="subtitle" style={styles.centred} accessibilityRole="header">
+        <Icon name={icon} size={44} color={theme.textSecondary} />
+        <ThemedText type="subtitle" style={styles.centred} heading={1}>
           {title}
         </ThemedText>
         <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -32,12 +32,12 @@ export function ReportButton({
       <ThemedText type="xsmall" style={styles.label}>
         Signaler
       </ThemedText>
-      <Ionicons name="chevron-forward" size={14} color={WHITE} />
+      <Icon name="chevron-forward" size={14} color={WHITE} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 8, paddingHorizontal: 12 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 8, paddingHorizontal: 12, minHeight: 44 },
   label: { color: WHITE, fontWeight: '700' },
 });

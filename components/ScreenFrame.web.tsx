@@ -7,21 +7,24 @@ import { OFFLINE_MESSAGE } from '@/services/connectivity';
 import { retryRouteCode, useRouteCodeWaiting } from '@/services/routeCode';
 
 import { RouteHead } from './RouteHead';
+import { ScreenTitleContext, useScreenTitleFocus } from './screenTitle';
 
 export const ROUTE_CODE_OFFLINE_TITLE = 'Page indisponible hors connexion';
 
 const NOTICE_ID = 'route-code-offline';
 
 /**
- * What the tab layout wraps every screen in: its route's head and, while the screen's code
- * waits for the network (routeCode.web.ts), the offline message in place of the blank screen,
- * inside the app, with the tab bar kept.
+ * What the tab layout wraps every screen in: its route's head, the page's main landmark, the
+ * title that takes the focus when the screen opens and, while the screen's code waits for the
+ * network (routeCode.web.ts), the offline message in place of the blank screen, inside the app,
+ * with the tab bar kept.
  */
 export function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
   const frame = useRef<View>(null);
   const waiting = useRouteCodeWaiting();
   const focused = useIsFocused();
   const [blank, setBlank] = useState(false);
+  const registerTitle = useScreenTitleFocus(focused);
 
   useEffect(() => {
     const element = frame.current as unknown as HTMLElement | null;
@@ -31,9 +34,9 @@ export function ScreenFrame({ name, children }: { name: string; children: ReactN
   }, [waiting, focused]);
 
   return (
-    <View ref={frame} style={styles.frame}>
+    <View ref={frame} style={styles.frame} role="main">
       <RouteHead name={name} />
-      {children}
+      <ScreenTitleContext.Provider value={registerTitle}>{children}</ScreenTitleContext.Provider>
       {blank ? (
         <View style={StyleSheet.absoluteFill} testID={NOTICE_ID}>
           <PageMessage

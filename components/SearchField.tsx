@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { useFieldFocus } from '@/components/fieldFocus';
 import { TextField, usePlaceholderRoom } from '@/components/TextField';
 import { touchArea } from '@/components/touchArea';
@@ -11,6 +11,8 @@ export type SearchFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** What the field is for, its accessible name: the placeholder is only an example of what to type. */
+  label: string;
   /** The keyboard's search key; nothing is bound to it when absent. */
   onSubmit?: () => void;
   /** Shows a clear control while the field holds text. */
@@ -23,13 +25,13 @@ export type SearchFieldProps = {
  * A text field with a magnifier glyph and the keyboard's search key. When its hint cannot fit it
  * takes the whole width of its row, which then wraps the controls beside it.
  */
-export function SearchField({ value, onChangeText, placeholder, onSubmit, clearable = false, testID, style }: SearchFieldProps) {
+export function SearchField({ value, onChangeText, placeholder, label, onSubmit, clearable = false, testID, style }: SearchFieldProps) {
   const theme = useTheme();
   const focus = useFieldFocus(theme.primary, theme.border);
   const room = usePlaceholderRoom();
   return (
     <View style={[styles.field, { backgroundColor: theme.backgroundElement }, focus.ring, style, room.takeRow]}>
-      <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
+      <Icon name="search-outline" size={20} color={theme.textSecondary} />
       <TextField
         value={value}
         onChangeText={onChangeText}
@@ -39,7 +41,7 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, cleara
         onSubmitEditing={onSubmit}
         autoCorrect={false}
         autoCapitalize="none"
-        accessibilityLabel={placeholder}
+        label={label}
         testID={testID}
         {...focus.handlers}
         onPlaceholderCramped={room.onPlaceholderCramped}
@@ -50,10 +52,10 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, cleara
           onPress={() => onChangeText('')}
           accessibilityRole="button"
           accessibilityLabel="Effacer la recherche"
-          style={touchArea(10)}
+          style={touchArea(12)}
           testID={testID ? `${testID}-clear` : undefined}
         >
-          <Ionicons name="close" size={20} color={theme.textSecondary} />
+          <Icon name="close" size={20} color={theme.textSecondary} />
         </Pressable>
       ) : null}
     </View>

@@ -74,7 +74,7 @@ describe('TaveloIcons', () => {
 
   it('TaveloIcon hands size, colour and stroke width to the named glyph', () => {
     render(<TaveloIcon name="ministry" size={40} color="#AC160A" strokeWidth={2.5} />);
-    expect(screen.getByTestId('tavelo-icon-ministry')).toBeTruthy();
+    expect(screen.getByTestId('tavelo-icon-ministry', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 40, height: 40 });
     expect(outline().props).toMatchObject({ stroke: '#AC160A', strokeWidth: 2.5 });
   });

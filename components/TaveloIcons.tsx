@@ -10,17 +10,20 @@ export type TaveloIconProps = {
   color?: string;
   /** Stroke width in drawing units of the 24 by 24 box. */
   strokeWidth?: number;
+  /** The French name of a glyph that stands alone for a meaning; without it the glyph is decoration, left out of the accessibility tree. */
+  label?: string;
 };
 
 type Draw = (props: { color: string; strokeWidth: number }) => ReactNode;
 
 /** Wraps a drawing in the shared line-glyph conventions: 24 by 24 box, outlines only, rounded ends and joins. */
 function glyph(draw: Draw, displayName: string) {
-  function Glyph({ size = 24, color, strokeWidth = 1.75 }: TaveloIconProps) {
+  function Glyph({ size = 24, color, strokeWidth = 1.75, label }: TaveloIconProps) {
     const theme = useTheme();
     const stroke = color ?? theme.text;
+    const named = label ? ({ role: 'img', 'aria-label': label } as const) : ({ 'aria-hidden': true } as const);
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" testID={`tavelo-icon-${displayName}`}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" testID={`tavelo-icon-${displayName}`} {...named}>
         <G fill="none" stroke={stroke} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round">
           {draw({ color: stroke, strokeWidth })}
         </G>

@@ -3,21 +3,38 @@ import { Platform, StyleSheet, TextInput, type TextInputProps, type ViewStyle } 
 
 import { useTheme } from '@/constants/useTheme';
 
+import { fieldAccessibilityProps, type FieldAccessibility } from './fieldAccessibility';
 import { useFitPlaceholder } from './fitText';
 
-export type TextFieldProps = TextInputProps & {
-  ref?: React.Ref<TextInput>;
-  /** Told whether the placeholder is cut even at its smallest size, so that the field's box can take the row. */
-  onPlaceholderCramped?: (cramped: boolean) => void;
-};
+export type TextFieldProps = TextInputProps &
+  FieldAccessibility & {
+    ref?: React.Ref<TextInput>;
+    /** Told whether the placeholder is cut even at its smallest size, so that the field's box can take the row. */
+    onPlaceholderCramped?: (cramped: boolean) => void;
+  };
 
 /**
- * The app's one text input: text and placeholder in the palette's colours, and a single-line
- * placeholder that shrinks a step rather than being cut. The caller's style and props win.
+ * The app's one text input: text and placeholder in the palette's colours, a single-line
+ * placeholder that shrinks a step rather than being cut, and its name, required and refused
+ * states for assistive technology. The caller's style and props win.
  */
-export function TextField({ placeholder, value, style, onLayout, onPlaceholderCramped, ref, ...rest }: TextFieldProps) {
+export function TextField({
+  placeholder,
+  value,
+  style,
+  onLayout,
+  onPlaceholderCramped,
+  ref,
+  label,
+  required,
+  invalid,
+  errorId,
+  error,
+  ...rest
+}: TextFieldProps) {
   const theme = useTheme();
-  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const asked = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const fontSize = Math.max(asked, MIN_FIELD_FONT);
   // A multi-line input wraps its placeholder instead.
   const fitted = useFitPlaceholder(rest.multiline ? undefined : placeholder, fontSize, !value);
   useEffect(() => {
@@ -26,10 +43,12 @@ export function TextField({ placeholder, value, style, onLayout, onPlaceholderCr
   return (
     <TextInput
       ref={ref}
+      {...fieldAccessibilityProps({ label, required, invalid, errorId, error })}
       placeholder={placeholder}
       placeholderTextColor={theme.textSecondary}
       value={value}
-      style={[styles.noBrowserRing, { color: theme.text }, style, fitted.style]}
+      style={[styles.field, { color: theme.text }, style, fontSize !== asked && { fontSize }, fitted.style]}
+      {...fitted.props}
       onLayout={(event) => {
         fitted.onLayout?.(event);
         onLayout?.(event);
@@ -38,6 +57,12 @@ export function TextField({ placeholder, value, style, onLayout, onPlaceholderCr
     />
   );
 }
+
+/**
+ * On the web, iOS Safari zooms the page into any field under 16 px when it takes the focus, and
+ * leaves it zoomed: fields are never drawn smaller (a long placeholder shrinks on its own).
+ */
+const MIN_FIELD_FONT = Platform.OS === 'web' ? 16 : 0;
 
 /**
  * For the box that holds a field among other controls: when the placeholder cannot fit even at
@@ -50,7 +75,11 @@ export function usePlaceholderRoom(): { onPlaceholderCramped: (cramped: boolean)
 }
 
 const styles = StyleSheet.create({
-  // Every field shows its focus along its own rounded border, so the browser's square ring is left out.
-  noBrowserRing: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
+  field: {
+    // Every field shows its focus along its own rounded border, so the browser's square ring is left out.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+    // A finger's touch area, whatever the box around the field draws.
+    minHeight: 44,
+  },
   takeRow: { minWidth: '100%' },
 });

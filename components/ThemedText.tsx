@@ -1,3 +1,4 @@
+import { useCallback, useContext } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { Fonts, LINK_PRIMARY, textColor, type PaletteKey } from '@/constants/theme';
@@ -5,6 +6,7 @@ import { useTheme } from '@/constants/useTheme';
 
 import { useFitText } from './fitText';
 import { textOf } from './fitTextCore';
+import { ScreenTitleContext } from './screenTitle';
 
 export type ThemedTextType =
   | 'xsmall'
@@ -29,6 +31,11 @@ export type ThemedTextProps = TextProps & {
    * growing.
    */
   ellipsis?: boolean;
+  /**
+   * A heading of this level: 1 for the screen's title (one per screen, which takes the focus
+   * when the screen opens), 2 for a section's.
+   */
+  heading?: 1 | 2 | 3;
 };
 
 export function ThemedText({
@@ -36,11 +43,13 @@ export function ThemedText({
   themeColor = 'text',
   fit = false,
   ellipsis = false,
+  heading,
   style,
   numberOfLines,
   ...rest
 }: ThemedTextProps) {
   const theme = useTheme();
+  const registerTitle = useContext(ScreenTitleContext);
   const color = textColor(theme, themeColor);
   const lines = ellipsis ? undefined : (numberOfLines ?? (fit ? 1 : undefined));
   const {
@@ -54,10 +63,19 @@ export function ThemedText({
     rest.minimumFontScale,
   );
   const { onTextLayout, ...measured } = fitProps;
+  const title = heading === 1 ? registerTitle : undefined;
+  const ref = useCallback(
+    (node: unknown) => {
+      attach?.(node);
+      title?.(node);
+    },
+    [attach, title],
+  );
   // Order matters: palette colour, then the type (linkPrimary's fixed colour wins), then the caller.
   return (
     <Text
-      ref={attach}
+      ref={attach || title ? ref : undefined}
+      {...(heading ? { role: 'heading', 'aria-level': heading } : null)}
       style={[{ color }, styles[type], style, fitStyle]}
       numberOfLines={numberOfLines}
       {...rest}

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { useTheme } from '@/constants/useTheme';
 import { earlierCheckLine, verifiedLine, type EarlierCheck } from '@/services/verified';
@@ -19,14 +19,14 @@ export function VerifiedStamp({ at, earlier, style }: VerifiedStampProps) {
   return (
     <View style={[styles.stamp, style]}>
       <View style={styles.row}>
-        <Ionicons name="time-outline" size={15} color={theme.textSecondary} />
+        <Icon name="time-outline" size={15} color={theme.textSecondary} />
         <ThemedText type="xsmall" themeColor="textSecondary" style={styles.text} testID="verified-at">
           {verifiedLine(at)}
         </ThemedText>
       </View>
       {earlier ? (
         <View style={[styles.row, styles.earlier, { backgroundColor: theme.warningBg, borderColor: theme.warning }]}>
-          <Ionicons name="swap-horizontal-outline" size={15} color={theme.text} />
+          <Icon name="swap-horizontal-outline" size={15} color={theme.text} />
           <ThemedText type="xsmall" style={[styles.text, { color: theme.text }]} testID="verified-earlier">
             {earlierCheckLine(earlier)}
           </ThemedText>

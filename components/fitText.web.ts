@@ -5,6 +5,7 @@ import {
   FIT_MIN_SCALE,
   NO_FIT,
   nextFit,
+  PLACEHOLDER_MIN_SCALE,
   placeholderFit,
   scaledType,
   WHOLE_SIZE,
@@ -80,11 +81,29 @@ export function useFitText(
 
 let ruler: CanvasRenderingContext2D | null = null;
 
+/**
+ * The placeholder's own type, one rule per scale a placeholder can take (hundredths from the
+ * smallest up): the field's font size stays whole, so that iOS Safari does not zoom into it.
+ */
+function addPlaceholderScales(): void {
+  if (typeof document === 'undefined' || document.getElementById(PLACEHOLDER_SCALES)) return;
+  const style = document.createElement('style');
+  style.id = PLACEHOLDER_SCALES;
+  const rules: string[] = [];
+  for (let percent = Math.round(PLACEHOLDER_MIN_SCALE * 100); percent < 100; percent++) {
+    rules.push(`[data-placeholder-scale="${percent}"]::placeholder{font-size:${percent / 100}em}`);
+  }
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
+
+const PLACEHOLDER_SCALES = 'tavelo-placeholder-scales';
+
 type PlaceholderState = { key: string; scale: number; cramped: boolean };
 
 /**
  * An empty single-line input whose placeholder is wider than its room draws it (and only then)
- * a step smaller, so that the hint is read whole. Where even the smallest step is cut, `cramped`
+ * a step smaller, so that the hint is read whole; the field's own size is kept. Where even the smallest step is cut, `cramped`
  * holds (for this width of window) so that the field's box can take the whole row.
  */
 export function useFitPlaceholder(placeholder: string | undefined, fontSize: number, empty: boolean): FitPlaceholder {
@@ -108,5 +127,7 @@ export function useFitPlaceholder(placeholder: string | undefined, fontSize: num
     },
     [placeholder, fontSize, key],
   );
-  return { onLayout, style: empty && state.scale < 1 ? { fontSize: fontSize * state.scale } : undefined, cramped: state.cramped };
+  if (!(empty && state.scale < 1)) return { onLayout, cramped: state.cramped };
+  addPlaceholderScales();
+  return { onLayout, props: { dataSet: { placeholderScale: String(Math.round(state.scale * 100)) } }, cramped: state.cramped };
 }

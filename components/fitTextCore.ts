@@ -54,7 +54,13 @@ export function scaledType(style: TextStyle, scale: number): TextStyle {
  * What a single-line input adds so that its placeholder is never cut: `cramped` says the hint
  * cannot fit even at its smallest size, and the field's box should take the whole row.
  */
-export type FitPlaceholder = { onLayout?: (event: LayoutChangeEvent) => void; style?: TextStyle; cramped: boolean };
+export type FitPlaceholder = {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** Drawn on the placeholder alone where the platform allows it (the field's own text keeps its size). */
+  props?: object;
+  style?: TextStyle;
+  cramped: boolean;
+};
 
 /** A hint has no second line to fall back on, so it may shrink a little further than a label. */
 export const PLACEHOLDER_MIN_SCALE = 0.75;

@@ -145,7 +145,7 @@ describe('IconGalleryScreen', () => {
     for (const caption of ['Motifs kente', 'diamond', 'chevron', 'wedge + strip']) {
       expect(screen.getByText(caption)).toBeTruthy();
     }
-    expect(screen.getAllByTestId('kente-band-svg')).toHaveLength(2);
+    expect(screen.getAllByTestId('kente-band-svg', hidden)).toHaveLength(2);
     expect(flat('screen-icon-gallery')).toMatchObject({ paddingTop: 47 });
   });
 });

@@ -129,7 +129,8 @@ function cellsOf(paths: readonly { d: string; color: string }[]) {
 }
 
 describe('kente drawings', () => {
-  const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  // The drawings are decoration, hidden from screen readers: the queries ask for hidden elements.
+  const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
   const drawn = () => screen.UNSAFE_getAllByType(Path).map((p) => ({ d: String(p.props.d), color: String(p.props.fill) }));
 
   it.each(['diamond', 'chevron'])('a 335 by 24 band of %p draws each of its 14 cells as one cell in its colour pair', (motif) => {

@@ -148,7 +148,7 @@ type WovenProps = {
 function Woven({ testID, width, height, layout, style, children }: WovenProps) {
   const { viewWidth, viewHeight } = layout;
   return (
-    <View style={[styles.passThrough, { width, height }, style]} testID={testID}>
+    <View style={[styles.passThrough, { width, height }, style]} testID={testID} aria-hidden>
       <Svg width={width} height={height} viewBox={`0 0 ${viewWidth} ${viewHeight}`} preserveAspectRatio="xMidYMid meet">
         <Rect x={0} y={0} width={viewWidth} height={viewHeight} fill={KENTE_PALETTE.ground} />
         {children}
@@ -214,7 +214,7 @@ export function wedgeDiamonds(): string[] {
 
 export function KenteWedgeSvg({ size = 132 }: { size?: number }) {
   return (
-    <View style={[styles.passThrough, styles.wedge, { width: size, height: size }]} testID="kente-wedge-svg">
+    <View style={[styles.passThrough, styles.wedge, { width: size, height: size }]} testID="kente-wedge-svg" aria-hidden>
       <Svg width={size} height={size} viewBox="0 0 100 100">
         {wedgeBands().map((band) => (
           <Polygon key={band.color} points={band.points} fill={band.color} />

@@ -4,21 +4,21 @@ import { Colors, GOLD, goldTextColor, textColor, toneColors, toneTextColor, type
 const { light, dark } = Colors;
 
 describe('textColor', () => {
-  it.each<[string, Palette, PaletteKey, boolean, string]>([
-    ['light keeps every key', light, 'primaryDark', false, light.primaryDark],
-    ['light bright keeps the key too', light, 'primary', true, light.primary],
-    ['dark primary text reads in primaryLight', dark, 'primary', false, dark.primaryLight],
-    ['dark primaryDark text reads in primaryLight', dark, 'primaryDark', false, dark.primaryLight],
-    ['dark primaryLight stays itself', dark, 'primaryLight', false, dark.primaryLight],
-    ['dark bright green takes success', dark, 'primaryDark', true, dark.success],
-    ['dark bright primaryLight takes success', dark, 'primaryLight', true, dark.success],
-    ['dark non-green keys are untouched, bright or not', dark, 'warning', true, dark.warning],
-    ['dark danger text takes the lighter red', dark, 'danger', false, dark.dangerText],
-    ['light danger text stays the danger red', light, 'danger', false, light.danger],
-    ['light gold text reads in the darker gold', light, 'gold', false, light.goldText],
-    ['dark gold text stays gold', dark, 'gold', false, dark.gold],
-  ])('%s', (_name, theme, key, bright, expected) => {
-    expect(textColor(theme, key, { bright })).toBe(expected);
+  it.each<[string, Palette, PaletteKey, string]>([
+    ['light keeps every key', light, 'primaryDark', light.primaryDark],
+    ['light primary stays itself', light, 'primary', light.primary],
+    ['dark primary text reads in the success green', dark, 'primary', dark.success],
+    ['dark primaryDark text reads in the success green', dark, 'primaryDark', dark.success],
+    ['dark primaryLight text reads in the success green', dark, 'primaryLight', dark.success],
+    ['dark non-green keys are untouched', dark, 'info', dark.info],
+    ['dark danger text takes the lighter red', dark, 'danger', dark.dangerText],
+    ['light danger text stays the danger red', light, 'danger', light.danger],
+    ['light warning text takes the deep amber', light, 'warning', light.warningText],
+    ['dark warning text stays the warning orange', dark, 'warning', dark.warning],
+    ['light gold text reads in the darker gold', light, 'gold', light.goldText],
+    ['dark gold text stays gold', dark, 'gold', dark.gold],
+  ])('%s', (_name, theme, key, expected) => {
+    expect(textColor(theme, key)).toBe(expected);
   });
 
   it('keeps a fixed brand gold in the dark only', () => {
@@ -31,6 +31,8 @@ describe('toneTextColor', () => {
     ['dark danger text is red, not the ordinary text colour', dark, 'danger', dark.dangerText],
     ['light danger text', light, 'danger', light.dangerText],
     ['dark success text', dark, 'success', dark.success],
+    ['light warning text is amber, not the pale warning orange', light, 'warning', light.warningText],
+    ['dark warning text', dark, 'warning', dark.warningText],
     ['neutral text', light, 'neutral', light.textSecondary],
   ])('%s', (_name, theme, tone, expected) => {
     expect(toneTextColor(theme, tone)).toBe(expected);
@@ -46,23 +48,59 @@ describe('toneTextColor', () => {
 });
 
 describe('text colours read at 4.5:1 or more on the surfaces they sit on', () => {
-  const SURFACES: PaletteKey[] = ['background', 'backgroundElement', 'backgroundSelected', 'dangerBg'];
-  it.each<[string, Palette, string, PaletteKey[]]>([
-    ['dark danger text', dark, dark.dangerText, SURFACES],
-    ['light danger text', light, light.dangerText, SURFACES],
-    ['light gold text', light, light.goldText, SURFACES],
-    ['light gold text on the tints', light, light.goldText, ['successBg', 'warningBg']],
-    ['dark gold text', dark, goldTextColor(dark), SURFACES],
-    ['dark brand gold of the header', dark, goldTextColor(dark, GOLD), ['background']],
-    ['light brand gold of the header, darkened', light, goldTextColor(light, GOLD), ['background']],
-  ])('%s', (_name, theme, ink, surfaces) => {
+  const NEUTRAL: PaletteKey[] = ['background', 'backgroundElement', 'backgroundSelected'];
+  const TINTS: PaletteKey[] = ['successBg', 'dangerBg', 'warningBg', 'infoBg'];
+  const TONES = ['success', 'danger', 'warning', 'info', 'neutral'] as const;
+
+  /** Every ink the screens draw text in, with the surfaces it is drawn on, in one appearance. */
+  function inks(theme: Palette): [string, string, PaletteKey[]][] {
+    return [
+      ['body text', theme.text, [...NEUTRAL, ...TINTS]],
+      ['secondary text', theme.textSecondary, [...NEUTRAL, 'successBg', 'warningBg', 'infoBg']],
+      ...(['primary', 'primaryDark', 'primaryLight'] as const).map(
+        (key) => [`brand-green text (${key})`, textColor(theme, key), [...NEUTRAL, 'successBg', 'warningBg']] as [string, string, PaletteKey[]],
+      ),
+      ...TONES.map((tone) => [`${tone} tone text`, toneTextColor(theme, tone), [...NEUTRAL, toneColors(tone).bg]] as [string, string, PaletteKey[]]),
+      ['warning text', textColor(theme, 'warning'), [...NEUTRAL, ...TINTS]],
+      ['danger text', textColor(theme, 'danger'), [...NEUTRAL, 'dangerBg', 'warningBg']],
+      ['gold text', textColor(theme, 'gold'), [...NEUTRAL, 'successBg', 'warningBg']],
+      ['the header gold', goldTextColor(theme, GOLD), ['background']],
+    ];
+  }
+
+  const cases = (['light', 'dark'] as const).flatMap((scheme) =>
+    inks(Colors[scheme]).map(([name, ink, surfaces]) => [`${scheme} ${name}`, Colors[scheme], ink, surfaces] as const),
+  );
+
+  it.each(cases)('%s', (_name, theme, ink, surfaces) => {
     const ratios = surfaces.map((surface) => [surface, Math.round(contrastRatio(ink, theme[surface]) * 100) / 100] as const);
     expect(ratios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
   });
 
-  it('leaves the dark danger red itself under 4.5:1 on its tint, which is why text takes dangerText', () => {
+  it.each<[string, Palette, PaletteKey[]]>([
+    ['light', light, ['primary', 'primaryDark', 'danger']],
+    ['dark', dark, ['primaryDark']],
+  ])('white labels read on the %s fills of buttons and selected chips', (_name, theme, fills) => {
+    expect(fills.filter((fill) => contrastRatio('#FFFFFF', theme[fill]) < 4.5)).toEqual([]);
+  });
+
+  it('leaves the colours text avoids under 4.5:1, which is why it takes its own inks', () => {
     expect(contrastRatio(dark.danger, dark.dangerBg)).toBeLessThan(4.5);
     expect(contrastRatio(light.gold, light.background)).toBeLessThan(4.5);
+    expect(contrastRatio(light.warning, light.warningBg)).toBeLessThan(4.5);
+    expect(contrastRatio(dark.primaryLight, dark.backgroundSelected)).toBeLessThan(4.5);
+  });
+
+  it('keeps the warning text in the warning hue: the same orange, darker', () => {
+    // Hue and lightness as HSL gives them; the warning's channels are red > green > blue.
+    const hsl = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+      const [max, min] = [Math.max(r, g, b), Math.min(r, g, b)];
+      return { hue: (60 * (g - b)) / (max - min), lightness: (max + min) / 2 };
+    };
+    const [text, tone] = [hsl(light.warningText), hsl(light.warning)];
+    expect(Math.abs(text.hue - tone.hue)).toBeLessThan(1);
+    expect(text.lightness).toBeLessThan(tone.lightness);
   });
 });
 

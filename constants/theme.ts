@@ -43,6 +43,11 @@ const light = {
   dangerText: '#AC160A',
   dangerBg: '#F8DBD8',
   warning: '#E99300',
+  /**
+   * Warning for text: the warning orange reads 2.1:1 on its own tint; this deep amber, still the
+   * warning's hue, 4.7:1 or more on every light surface and tint.
+   */
+  warningText: '#8A5700',
   warningBg: '#FCEBCC',
   info: '#003D95',
   infoBg: '#D0EAF6',
@@ -67,6 +72,8 @@ const dark: Record<keyof typeof light, string> = {
   dangerText: '#F98080',
   dangerBg: '#3A1519',
   warning: '#F0A020',
+  /** The dark warning already reads 5.8:1 or more on every dark surface and tint. */
+  warningText: '#F0A020',
   warningBg: '#3A2A10',
   info: '#60A5FA',
   infoBg: '#122338',
@@ -81,16 +88,29 @@ const BRAND_GREENS: readonly PaletteKey[] = ['primary', 'primaryDark', 'primaryL
 
 /**
  * The colour of text (or of a glyph beside it) asked in palette colour `key`. The dark palette's
- * `primary` and `primaryDark` are fill colours (under 4.5:1 on the dark surfaces), so brand-green
- * text takes `primaryLight` there. `bright` asks for the dark `success` green instead: `primaryLight`
- * reads only 4.2:1 on the dark tints (`successBg`), and the student and QR screens draw all their
- * green ink in that brighter green.
+ * brand greens are fill colours: `primary` and `primaryDark` read under 4.5:1 on the dark
+ * surfaces, `primaryLight` 3.8:1 on the selected background and 4.2:1 on the tints, so brand-green
+ * text takes the dark `success` green there (5.5:1 or more on all of them). The warning orange
+ * takes `warningText`.
  */
-export function textColor(theme: Palette, key: PaletteKey, { bright = false }: { bright?: boolean } = {}): string {
+export function textColor(theme: Palette, key: PaletteKey): string {
   if (key === 'gold') return goldTextColor(theme);
   if (key === 'danger') return theme.dangerText;
+  if (key === 'warning') return theme.warningText;
   if (theme !== Colors.dark || !BRAND_GREENS.includes(key)) return theme[key];
-  return bright ? theme.success : theme.primaryLight;
+  return theme.success;
+}
+
+const FAINT_INKS: readonly PaletteKey[] = ['gold', 'warning', 'danger', 'primary', 'primaryDark', 'primaryLight'];
+
+/**
+ * The colour a glyph of the icon font is drawn in when asked in `color`. A glyph is a letter of a
+ * font, read against its surface as text is: a palette colour too faint for text there takes
+ * that colour's text ink (`textColor`); any other colour is kept.
+ */
+export function glyphColor(theme: Palette, color: string): string {
+  const key = FAINT_INKS.find((candidate) => theme[candidate] === color);
+  return key ? textColor(theme, key) : color;
 }
 
 /**
@@ -146,12 +166,15 @@ export function toneColors(tone: unknown): { fg: PaletteKey; bg: PaletteKey } {
 
 /**
  * The colour of a tone's text on its own tint or on a surface. The dark `danger` reads 4.3:1 on
- * `dangerBg`, under the 4.5:1 body text needs, so danger text takes `dangerText`, still red;
- * glyphs, dots and borders keep `danger`.
+ * `dangerBg` and the light `warning` 2.1:1 on `warningBg`, under the 4.5:1 body text needs, so
+ * their text takes `dangerText` and `warningText`, still red and amber; dots and borders keep
+ * the tone's own colour.
  */
 export function toneTextColor(theme: Palette, tone: unknown): string {
   const { fg } = toneColors(tone);
-  return fg === 'danger' ? theme.dangerText : theme[fg];
+  if (fg === 'danger') return theme.dangerText;
+  if (fg === 'warning') return theme.warningText;
+  return theme[fg];
 }
 
 export function isTone(value: unknown): value is Tone {

@@ -9,6 +9,6 @@ export function useTheme(): Palette {
 }
 
 /** Colour for text drawn in a brand green, readable in both appearances (see `textColor`). */
-export function useBrandText(key: 'primary' | 'primaryDark' | 'primaryLight' = 'primary', options?: { bright?: boolean }): string {
-  return textColor(useTheme(), key, options);
+export function useBrandText(key: 'primary' | 'primaryDark' | 'primaryLight' = 'primary'): string {
+  return textColor(useTheme(), key);
 }

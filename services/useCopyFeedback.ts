@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { announce } from '@/services/announce';
+
 export const COPY_FEEDBACK_MS = 2000;
 
+/** What every copy's feedback says, shown and told to screen readers. */
+export const COPIED_LABEL = 'Copié !';
+
 /**
- * Copies a text to the clipboard and raises a flag for two seconds. Each copy starts its
- * own timer (a second copy does not extend the first). A copy the system refuses raises nothing.
+ * Copies a text to the clipboard, raises a flag for two seconds and tells screen readers
+ * "Copié !". Each copy starts its own timer (a second copy does not extend the first). A copy
+ * the system refuses raises nothing.
  */
 export function useCopyFeedback(): { copied: boolean; copy: (text: string) => Promise<void> } {
   const [copied, setCopied] = useState(false);
@@ -26,6 +32,7 @@ export function useCopyFeedback(): { copied: boolean; copy: (text: string) => Pr
     }
     if (!done) return;
     setCopied(true);
+    announce(COPIED_LABEL);
     timers.current.push(setTimeout(() => setCopied(false), COPY_FEEDBACK_MS));
   }, []);
 

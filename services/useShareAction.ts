@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 
 import { shareMessage } from '@/services/share';
 import { hasShareSheet } from '@/services/shareSheet';
-import { useCopyFeedback } from '@/services/useCopyFeedback';
+import { COPIED_LABEL, useCopyFeedback } from '@/services/useCopyFeedback';
 
-export const COPIED_LABEL = 'Copié !';
+export { COPIED_LABEL };
 
 /**
  * A share or download control: hands its text to the share sheet, or, where the platform has

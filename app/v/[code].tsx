@@ -26,7 +26,7 @@ export default function LienDeVerificationScreen() {
       <KenteCorner width={120} />
       <MinistryHeader showBack showBell bellCount={3} />
       <View style={styles.content}>
-        <ThemedText type="title" themeColor="primary">
+        <ThemedText type="title" themeColor="primary" heading={1}>
           Lien de vérification
         </ThemedText>
         {link.empty ? (

@@ -66,7 +66,8 @@ it('shows each campus with its own verdict and pill', async () => {
   expect(within(screen.getByTestId('campus-row-0-status')).getByText('SUSPENDUE')).toBeTruthy();
   expect(within(screen.getByTestId('campus-row-1-status')).getByText('EN COURS DE VALIDATION')).toBeTruthy();
   expect(within(screen.getByTestId('campus-row-2-status')).getByText('STATUT INCONNU')).toBeTruthy();
-  expect(screen.getByTestId('campus-row-2-status-dot-help')).toBeTruthy();
+  // The status dot's glyph is decoration beside its label, hidden from screen readers.
+  expect(screen.getByTestId('campus-row-2-status-dot-help', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByTestId('campus-row-2-verdict')).toHaveTextContent("Ce campus n'est pas autorisé par le TERVADE.");
   expect(screen.getByText('Université de Kandora – Campus Nord')).toBeTruthy();
   // The field keeps the placeholder name after the results arrive.

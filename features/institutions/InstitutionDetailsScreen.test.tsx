@@ -148,7 +148,8 @@ describe('status presentation', () => {
   ])('%j uses the %s colours', async (status, tone, strip, banner) => {
     await openWith({ id: '12' }, { ...VELMONT, status });
     expect(screen.getByTestId(`details-status-${tone}`)).toBeTruthy();
-    expect(screen.getByTestId(`details-strip-icon-${strip}`)).toBeTruthy();
+    // The strip's glyph is decoration beside its text, hidden from screen readers.
+    expect(screen.getByTestId(`details-strip-icon-${strip}`, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId(`details-banner-${banner}`)).toBeTruthy();
   });
 

@@ -290,7 +290,7 @@ describe('evidence photos', () => {
     expect(screen.getByTestId('photo-message')).toHaveTextContent('Vous pouvez joindre au plus 5 photos.');
 
     // Removing one frees a place and clears the message on the next try.
-    fireEvent.press(screen.getAllByLabelText('Retirer cette photo')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^Retirer la photo \d/)[0]);
     mockPicker.mockResolvedValueOnce({ canceled: true, assets: null });
     await press('add-photo');
     expect(screen.queryByTestId('photo-message')).toBeNull();
@@ -307,7 +307,11 @@ describe('evidence photos', () => {
     fireEvent.press(screen.getByTestId('remove-photo-0'));
     await act(async () => open.resolve(picked({ uri: 'new' })));
     expect(screen.getByTestId('photo-count')).toHaveTextContent('2 photos jointes (max 5)');
-    expect(screen.getAllByLabelText(/\.jpg$/).map((node) => node.props.accessibilityLabel)).toEqual(['z.jpg', 'photo-4.jpg']);
+    expect(screen.getAllByRole('image').map((node) => node.props['aria-label'])).toEqual(['Photo 1 (z.jpg)', 'Photo 2 (photo-4.jpg)']);
+    expect(screen.getAllByLabelText(/^Retirer la photo/).map((node) => node.props.accessibilityLabel)).toEqual([
+      'Retirer la photo 1 (z.jpg)',
+      'Retirer la photo 2 (photo-4.jpg)',
+    ]);
   });
 
   it('says so when the gallery cannot be opened', async () => {

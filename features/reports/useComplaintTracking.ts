@@ -8,6 +8,7 @@ import {
   type ComplaintView,
   type TrackingInputs,
 } from '@/features/reports/trackingRules';
+import { announce } from '@/services/announce';
 import { ApiError, errorMessage, trackComplaint } from '@/services/api';
 
 export type TrackingParams = { reference?: string; email?: string; phone?: string };
@@ -77,7 +78,10 @@ export function useComplaintTracking(params: TrackingParams) {
     const errors = trackingInputErrors(inputs);
     setReferenceError(errors.reference);
     setContactError(errors.contact);
-    if (errors.reference || errors.contact) return;
+    if (errors.reference || errors.contact) {
+      announce([errors.reference, errors.contact].filter(Boolean).join(' '));
+      return;
+    }
 
     const body = trackingRequestBody(inputs);
     const mine = ++generation.current;
@@ -96,6 +100,7 @@ export function useComplaintTracking(params: TrackingParams) {
         const fields = trackingFieldErrors(error);
         if (fields.reference) setReferenceError(fields.reference);
         if (fields.contact) setContactError(fields.contact);
+        announce([fields.reference, fields.contact].filter(Boolean).join(' '));
         if (!fields.reference && !fields.contact) setGeneralError(errorMessage(error));
       } else {
         setGeneralError(errorMessage(error));

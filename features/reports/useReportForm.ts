@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { announce } from '@/services/announce';
 import { errorMessage } from '@/services/api';
 import { refusedPhotosText } from '@/services/photoPick';
 import { pickPhotos } from '@/services/photoPicker';
@@ -8,6 +9,7 @@ import {
   appendAttachments,
   attachmentsFromPicked,
   getReportDraft,
+  REPORT_FIELD_ORDER,
   REPORT_FORM_MESSAGES,
   REPORT_PHOTO_LIMIT,
   ReportValidationError,
@@ -29,6 +31,13 @@ export type ReportTextField = keyof ReportFormValues;
 
 // Typing in these clears their message; the region clears its own when a name is chosen.
 const CLEARED_BY_TYPING: ReadonlySet<ReportTextField> = new Set(['institution', 'lieu', 'contactEmail', 'contactPhone']);
+
+/** What a screen reader is told of a refused form: its messages, top to bottom. */
+function refusalText(errors: ReportFieldErrors): string {
+  return REPORT_FIELD_ORDER.map((field) => errors[field]?.trim())
+    .filter(Boolean)
+    .join(' ');
+}
 
 function initialValues(): ReportFormValues {
   const { institution, lieu, region, details, contactEmail, contactPhone } = getReportDraft();
@@ -105,6 +114,7 @@ export function useReportForm(onSent: (reference: string) => void, onInvalid?: (
     setFieldErrors(errors);
     const invalid = firstInvalidField(errors);
     if (invalid) {
+      announce(refusalText(errors));
       onInvalid?.(invalid);
       return;
     }
@@ -124,7 +134,10 @@ export function useReportForm(onSent: (reference: string) => void, onInvalid?: (
       if (error instanceof ReportValidationError) {
         setFieldErrors(error.fieldErrors);
         const refused = firstInvalidField(error.fieldErrors);
-        if (refused) onInvalid?.(refused);
+        if (refused) {
+          announce(refusalText(error.fieldErrors));
+          onInvalid?.(refused);
+        }
         // There is no type field to show this one by.
         if (error.fieldErrors.type) setFormError(error.fieldErrors.type);
       } else {

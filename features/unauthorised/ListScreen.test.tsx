@@ -79,7 +79,7 @@ describe('region filter', () => {
     expect(screen.queryByTestId('region-chips')).toBeNull();
     await press('unauthorized-filters');
     const chips = within(screen.getByTestId('region-chips'));
-    expect(chips.getAllByRole('button').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
+    expect(chips.getAllByRole('radio').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
       'Toutes les régions',
       'Littoral',
       'Kandora',
@@ -270,7 +270,7 @@ describe('whole at any page size', () => {
     await listsSettled();
     await press('unauthorized-filters');
     const chips = within(screen.getByTestId('region-chips'));
-    expect(chips.getAllByRole('button').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
+    expect(chips.getAllByRole('radio').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
       'Toutes les régions',
       'Littoral',
       'Kandora',

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Artwork } from '@/components/Artwork';
 import { useTheme } from '@/constants/useTheme';
 
@@ -10,7 +10,7 @@ export function CampusArtwork() {
   return (
     <View style={styles.box} pointerEvents="none">
       <View style={[styles.disc, { backgroundColor: theme.backgroundSelected }]} />
-      <Ionicons name="location" size={34} color={theme.warning} style={styles.pin} />
+      <Icon name="location" size={34} color={theme.warning} style={styles.pin} />
       <Artwork name="campus" width={104} height={46} style={styles.building} />
     </View>
   );

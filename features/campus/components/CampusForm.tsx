@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { useFieldFocus } from '@/components/fieldFocus';
 import { TextField } from '@/components/TextField';
 import { Card } from '@/components/Card';
@@ -43,7 +43,7 @@ export function CampusForm({ selectionName, campusText, onCampusText, onPickInst
           >
             {selectionName ?? 'Sélectionnez une institution'}
           </ThemedText>
-          <Ionicons name="chevron-down" size={18} color={theme.textSecondary} />
+          <Icon name="chevron-down" size={18} color={theme.textSecondary} />
         </Pressable>
       </View>
       <View style={styles.line}>
@@ -53,7 +53,7 @@ export function CampusForm({ selectionName, campusText, onCampusText, onPickInst
           value={campusText}
           onChangeText={onCampusText}
           placeholder="Entrez le nom du campus (optionnel)"
-          accessibilityLabel="Nom du campus"
+          label="Nom du campus"
           returnKeyType="search"
           onSubmitEditing={onSearch}
           autoCorrect={false}

@@ -1,7 +1,9 @@
-import Ionicons from '@/components/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
+import { lineTouchArea } from '@/components/touchArea';
+import { PressableLink } from '@/components/PressableLink';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -9,17 +11,17 @@ export function CampusNotice({ onLearnMore }: { onLearnMore(): void }) {
   const theme = useTheme();
   return (
     <View style={[styles.notice, { backgroundColor: theme.backgroundSelected }]}>
-      <Ionicons name="shield-checkmark-outline" size={24} color={theme.primary} />
+      <Icon name="shield-checkmark-outline" size={24} color={theme.primary} />
       <View style={styles.body}>
         <ThemedText type="small">
           Étudier dans un campus non autorisé peut entraîner l&apos;invalidation de vos diplômes et certificats.
         </ThemedText>
-        <Pressable testID="campus-learn-more" accessibilityRole="link" hitSlop={8} onPress={onLearnMore} style={styles.link}>
+        <PressableLink testID="campus-learn-more" hitSlop={8} onPress={onLearnMore} style={styles.link}>
           <ThemedText type="smallBold" themeColor="success">
             En savoir plus
           </ThemedText>
-          <Ionicons name="chevron-forward" size={15} color={theme.primary} />
-        </Pressable>
+          <Icon name="chevron-forward" size={15} color={theme.primary} />
+        </PressableLink>
       </View>
     </View>
   );
@@ -28,5 +30,5 @@ export function CampusNotice({ onLearnMore }: { onLearnMore(): void }) {
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 12, borderRadius: Radius.lg, padding: 14 },
   body: { flex: 1, gap: 6 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start' },
+  link: { ...lineTouchArea(), flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start' },
 });

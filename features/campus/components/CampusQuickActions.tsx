@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { KenteCorner } from '@/components/KenteCorner';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
@@ -32,7 +32,7 @@ export function CampusQuickActions({ actions }: { actions: readonly CampusQuickA
               onPress={action.onPress}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
-              <Ionicons name={action.icon} size={20} color={GOLD} />
+              <Icon name={action.icon} size={20} color={GOLD} />
               <ThemedText type="xsmall" style={styles.label}>
                 {action.label}
               </ThemedText>

@@ -1,11 +1,13 @@
-import Ionicons from '@/components/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
+import { lineTouchArea } from '@/components/touchArea';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
+import { PressableLink } from '@/components/PressableLink';
 import { useTheme } from '@/constants/useTheme';
 import type { CampusVerificationState } from '@/features/campus/useCampusVerification';
 import { idText } from '@/services/wire';
@@ -30,12 +32,12 @@ export function CampusResults({ state, onOpenInstitution }: CampusResultsProps) 
           {state.resultName ? `Campus de ${state.resultName}` : 'Résultats'}
         </ThemedText>
         {open ? (
-          <Pressable testID="campus-see-all" accessibilityRole="link" hitSlop={8} onPress={open} style={styles.link}>
+          <PressableLink testID="campus-see-all" hitSlop={8} onPress={open} style={styles.link}>
             <ThemedText type="smallBold" themeColor="primary">
               Voir tout
             </ThemedText>
-            <Ionicons name="chevron-forward" size={15} color={theme.primary} />
-          </Pressable>
+            <Icon name="chevron-forward" size={15} color={theme.primary} />
+          </PressableLink>
         ) : null}
       </View>
       {state.searching ? (
@@ -72,6 +74,6 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  link: { ...lineTouchArea(), flexDirection: 'row', alignItems: 'center', gap: 2 },
   rows: { gap: 10 },
 });

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
@@ -47,7 +47,7 @@ export function CampusRow({ campus, resultName, institution, onPress, testID }: 
           {view.title}
         </ThemedText>
         <View style={styles.place}>
-          <Ionicons name="location-outline" size={14} color={theme.textSecondary} />
+          <Icon name="location-outline" size={14} color={theme.textSecondary} />
           <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.placeText}>
             {view.place}
           </ThemedText>
@@ -57,7 +57,7 @@ export function CampusRow({ campus, resultName, institution, onPress, testID }: 
           {view.verdict}
         </ThemedText>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
+      <Icon name="chevron-forward" size={18} color={theme.textSecondary} />
     </Pressable>
   );
 }

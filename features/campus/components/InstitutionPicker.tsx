@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { useFieldFocus } from '@/components/fieldFocus';
 import { TextField } from '@/components/TextField';
 import { EmptyState } from '@/components/EmptyState';
@@ -30,18 +30,18 @@ export function InstitutionPicker({ picker, selectedId }: { picker: CampusPicker
           <View style={styles.head}>
             <ThemedText type="subtitle">Choisir une institution</ThemedText>
             <Pressable testID="campus-picker-close" accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={12} onPress={picker.close}>
-              <Ionicons name="close" size={24} color={theme.text} />
+              <Icon name="close" size={24} color={theme.text} />
             </Pressable>
           </View>
           <View style={[styles.search, { backgroundColor: theme.background }, focus.ring]}>
-            <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
+            <Icon name="search-outline" size={18} color={theme.textSecondary} />
             <TextField
               testID="campus-picker-search"
               autoFocus
               value={picker.text}
               onChangeText={picker.setText}
               placeholder="Rechercher une institution..."
-              accessibilityLabel="Rechercher une institution"
+              label="Rechercher une institution"
               autoCorrect={false}
               {...focus.handlers}
               style={[styles.input]}
@@ -69,7 +69,7 @@ export function InstitutionPicker({ picker, selectedId }: { picker: CampusPicker
                     title={institutionName(item)}
                     titleLines={1}
                     onPress={() => picker.choose(item)}
-                    trailing={selected ? <Ionicons name="checkmark-circle" size={22} color={theme.primary} /> : null}
+                    trailing={selected ? <Icon name="checkmark-circle" size={22} color={theme.primary} /> : null}
                   >
                     <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
                       {locationLine(item) || 'Belmaro'}

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { Radius, toneColors, toneTextColor, WHITE, type Tone } from '@/constants/theme';
@@ -22,7 +22,7 @@ export function StatusPill({ tone, label, testID }: { tone: Tone; label: string;
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: theme[bg] }]}>
       <View style={[styles.dot, { backgroundColor: theme[fg] }]}>
-        <Ionicons name={glyph} size={9} color={WHITE} testID={testID ? `${testID}-dot-${glyph}` : undefined} />
+        <Icon name={glyph} size={9} color={WHITE} testID={testID ? `${testID}-dot-${glyph}` : undefined} />
       </View>
       <ThemedText numberOfLines={1} style={[styles.label, { color: toneTextColor(theme, tone) }]}>
         {label}

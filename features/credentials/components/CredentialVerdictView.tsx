@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
@@ -8,6 +8,7 @@ import { Radius, Spacing, toneColors, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { claimRows, documentKind, EXPLANATIONS, VERDICT_TEXTS } from '../credentialRules';
 import type { CredentialVerdictState } from '../useCredentialVerdict';
+import { useAnnouncement } from '@/services/useAnnouncement';
 
 const GLYPHS: Record<keyof typeof VERDICT_TEXTS, IconName> = {
   authentic: 'shield-checkmark',
@@ -25,11 +26,12 @@ export function CredentialVerdictView({ state }: { state: CredentialVerdictState
   const { bg } = toneColors(texts.tone);
   const ink = toneTextColor(theme, texts.tone);
   const credential = verdict.outcome === 'forged' ? null : verdict.credential;
+  useAnnouncement(texts.headline);
   return (
     <View style={styles.column}>
-      <View testID="credential-verdict" accessibilityRole="alert" style={[styles.verdict, { backgroundColor: theme[bg] }]}>
+      <View testID="credential-verdict" style={[styles.verdict, { backgroundColor: theme[bg] }]}>
         <View style={styles.headline}>
-          <Ionicons name={GLYPHS[verdict.outcome]} size={28} color={ink} />
+          <Icon name={GLYPHS[verdict.outcome]} size={28} color={ink} />
           <ThemedText type="subtitle" style={[styles.grow, { color: ink }]} testID="credential-headline">
             {texts.headline}
           </ThemedText>
@@ -45,7 +47,7 @@ export function CredentialVerdictView({ state }: { state: CredentialVerdictState
       </View>
       {state.clockLine ? (
         <View testID="credential-clock" style={[styles.note, { backgroundColor: theme.warningBg }]}>
-          <Ionicons name="time-outline" size={20} color={toneTextColor(theme, 'warning')} />
+          <Icon name="time-outline" size={20} color={toneTextColor(theme, 'warning')} />
           <ThemedText type="small" style={[styles.grow, { color: toneTextColor(theme, 'warning') }]}>
             {state.clockLine}
           </ThemedText>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Badge } from '@/components/Badge';
 import { GlyphCircle } from '@/components/GlyphCircle';
 import { InstitutionRow } from '@/components/InstitutionRow';
@@ -76,7 +76,7 @@ export function FavoriteRow({ favorite, onOpen, onRemove }: FavoriteRowProps) {
           style={touchArea(10)}
           onPress={() => onRemove(favorite.id)}
         >
-          <Ionicons name="heart" size={24} color={theme.danger} />
+          <Icon name="heart" size={24} color={theme.danger} />
         </Pressable>
       </View>
     </View>

@@ -1,34 +1,52 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { CHIP_TOUCH } from '@/components/touchArea';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 import { HISTORY_FILTERS, type HistoryFilter } from '../historyRules';
 
+const FILTER_KEYS = HISTORY_FILTERS.map((entry) => entry.key);
+
 export function FilterChips({ value, onChange }: { value: HistoryFilter; onChange(filter: HistoryFilter): void }) {
   const theme = useTheme();
+  const group = useChoiceGroup(FILTER_KEYS, value, onChange);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroll}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.scroll}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Type de vérification"
+    >
       {HISTORY_FILTERS.map(({ key, label }) => {
         const selected = key === value;
         return (
           <Pressable
             key={key}
             testID={`history-filter-${key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(key)}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: theme.primary, borderColor: theme.primary }
-                : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
-            ]}
+            {...group.item(key)}
+            style={CHIP_TOUCH}
           >
-            <ThemedText type="small" style={[styles.label, { color: selected ? WHITE : theme.text }]}>
-              {label}
-            </ThemedText>
+            <View
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: theme.primary, borderColor: theme.primary }
+                  : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+              ]}
+            >
+              <ThemedText type="small" style={[styles.label, { color: selected ? WHITE : theme.text }]}>
+                {label}
+              </ThemedText>
+            </View>
           </Pressable>
         );
       })}

@@ -12,7 +12,7 @@ export function HistoryHeader({ onBack, onClear, canClear }: HistoryHeaderProps)
   return (
     <View style={[styles.header, { borderBottomColor: theme.border }]}>
       <HeaderButton testID="history-back" label="Retour" glyph="chevron-back" size={24} color={theme.text} hitSlop={12} onPress={onBack} />
-      <ThemedText type="subtitle" style={styles.title}>
+      <ThemedText type="subtitle" style={styles.title} heading={1}>
         Historique
       </ThemedText>
       <HeaderButton

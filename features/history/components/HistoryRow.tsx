@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Badge } from '@/components/Badge';
 import { Card } from '@/components/Card';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
@@ -57,7 +57,7 @@ export function HistoryRow({ entry, onPress }: { entry: HistoryEntry; onPress?: 
           ) : null}
           <Badge label={entry.status} tone={historyBadgeTone(entry)} style={styles.badge} />
         </View>
-        {onPress ? <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} testID={`history-chevron-${entry.id}`} /> : null}
+        {onPress ? <Icon name="chevron-forward" size={18} color={theme.textSecondary} testID={`history-chevron-${entry.id}`} /> : null}
       </Card>
     </Pressable>
   );

@@ -43,7 +43,7 @@ describe('figures from the register', () => {
 
 it.each([
   ['light', '#075C2B', '#E8F3EC', Colors.light.primaryDark],
-  ['dark', '#22C55E', '#12321F', Colors.dark.primaryLight],
+  ['dark', '#22C55E', '#12321F', Colors.dark.success],
 ])('draws the figures and quick actions in the %s palette', (scheme, tint, background, actionLabel) => {
   mockScheme.mockReturnValue(scheme);
   renderScreen(<HomeContent />);

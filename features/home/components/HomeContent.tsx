@@ -33,7 +33,7 @@ export function HomeContent() {
         <MinistryHeader showBell bellCount={3} />
         <View style={styles.body}>
         <View style={styles.greeting}>
-          <ThemedText testID="home-greeting" style={styles.hello}>
+          <ThemedText testID="home-greeting" style={styles.hello} heading={1}>
             Bonjour ! 👋
           </ThemedText>
           <ThemedText type="small" themeColor="textSecondary">

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -17,7 +17,7 @@ export function HomeSearchBar({ onSearch, onScan }: { onSearch(): void; onScan()
         onPress={onSearch}
         style={styles.field}
       >
-        <Ionicons name="search" size={20} color={theme.textSecondary} />
+        <Icon name="search" size={20} color={theme.textSecondary} />
         <ThemedText type="small" themeColor="textSecondary" fit style={styles.placeholder}>
           Rechercher une institution, filière, campus...
         </ThemedText>
@@ -30,7 +30,7 @@ export function HomeSearchBar({ onSearch, onScan }: { onSearch(): void; onScan()
         onPress={onScan}
         style={[styles.scan, { borderLeftColor: theme.border }]}
       >
-        <Ionicons name="qr-code-outline" size={22} color={theme.primary} />
+        <Icon name="qr-code-outline" size={22} color={theme.primary} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { KEY_FIGURES, figureColours, type KeyFigure } from '@/data/home';
@@ -30,7 +30,7 @@ export function KeyFigures({ onOpen, counts = {} }: { onOpen(href: Href): void; 
             style={({ pressed }) => [styles.tile, { backgroundColor: bg }, pressed && styles.pressed]}
           >
             <View aria-hidden style={[styles.glyph, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(255,255,255,0.7)' }]}>
-              <Ionicons name={figure.icon} size={18} color={tint} />
+              <Icon name={figure.icon} size={18} color={tint} />
             </View>
             <ThemedText testID={`${figure.testID}-value`} style={[styles.value, { color: ink ?? tint }]}>
               {figureValue(figure, counts)}

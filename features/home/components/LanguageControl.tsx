@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { touchArea } from '@/components/touchArea';
 import { Radius } from '@/constants/theme';
@@ -28,9 +28,9 @@ export function LanguageControl() {
       style={touchArea(8)}
     >
       <View style={[styles.control, { borderColor: theme.primary }]}>
-        <Ionicons name="globe-outline" size={16} color={theme.primary} />
+        <Icon name="globe-outline" size={16} color={theme.primary} />
         <ThemedText style={[styles.code, { color: ink }]}>FR</ThemedText>
-        <Ionicons name="chevron-down" size={14} color={theme.primary} />
+        <Icon name="chevron-down" size={14} color={theme.primary} />
       </View>
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
@@ -25,7 +25,7 @@ export function NewsList({ onOpen }: { onOpen(): void }) {
               style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.backgroundSelected }]}
             >
               <View style={[styles.tile, { backgroundColor: colours.tileBg }]}>
-                <Ionicons name={item.icon} size={20} color={colours.glyph} />
+                <Icon name={item.icon} size={20} color={colours.glyph} />
               </View>
               <View style={styles.text}>
                 <ThemedText type="smallBold" fit>
@@ -43,7 +43,7 @@ export function NewsList({ onOpen }: { onOpen(): void }) {
                   <ThemedText style={[styles.badgeText, { color: colours.badgeText }]}>{item.badge}</ThemedText>
                 </View>
               </View>
-              <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
+              <Icon name="chevron-forward" size={16} color={theme.textSecondary} />
             </Pressable>
           </Fragment>
         );

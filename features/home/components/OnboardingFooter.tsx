@@ -28,8 +28,8 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
             accessibilityLabel={`Aller à l’écran ${i + 1}`}
             accessibilityState={{ selected: i === index }}
             onPress={() => onGoTo(i)}
-            // Taller to tap; at the sides only half the gap, so that neighbours do not overlap.
-            style={touchArea(16, 4)}
+            // 44 points square each, side by side: the dots are drawn in the middle of their own area.
+            style={styles.dotTouch}
           >
             <View
               testID={`onboarding-dot-${i + 1}`}
@@ -49,11 +49,11 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
       />
       {last ? (
         // Keeps the line of "Passer" so that "Commencer" stays where "Suivant" was tapped.
-        <View aria-hidden style={[touchArea(5, 12), styles.skip]}>
+        <View aria-hidden style={[touchArea(5, 12), styles.skip, styles.skipTouch]}>
           <ThemedText style={styles.skipLabel}>{'\u00A0'}</ThemedText>
         </View>
       ) : (
-        <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={onFinish} style={[touchArea(5, 12), styles.skip]}>
+        <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={onFinish} style={[touchArea(5, 12), styles.skip, styles.skipTouch]}>
           <ThemedText style={[styles.skipLabel, { color: ink }]}>Passer</ThemedText>
         </Pressable>
       )}
@@ -63,10 +63,13 @@ export function OnboardingFooter({ index, count, onGoTo, onFinish }: OnboardingF
 
 const styles = StyleSheet.create({
   footer: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8, gap: 16 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // As much room in the layout as the 8-point line of dots took.
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: -18 },
+  dotTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 8, borderRadius: 4 },
   button: { height: 52, paddingVertical: 0 },
   // Drawn as before (6 points above and below the label), tapped 44 points high.
   skip: { alignSelf: 'center', paddingTop: 11, paddingBottom: 11 },
   skipLabel: { fontSize: 15, fontWeight: '600' },
+  skipTouch: { minHeight: 44, justifyContent: 'center' },
 });

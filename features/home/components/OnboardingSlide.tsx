@@ -1,21 +1,29 @@
-import Ionicons from '@/components/Ionicons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CoatOfArms } from '@/features/home/components/CoatOfArms';
+import { Icon } from '@/components/Icon';
+import { CoatOfArms } from '@/components/CoatOfArms';
 import { NATIONAL_MOTTO } from '@/features/home/slides';
 import { ThemedText } from '@/components/ThemedText';
 import { GOLD, goldTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
 
-export type OnboardingSlideProps = { tagline: string; body: string; width: number; testID?: string };
+export type OnboardingSlideProps = {
+  tagline: string;
+  body: string;
+  width: number;
+  /** The slide in view: the others, beside it in the pager, are hidden from screen readers. */
+  current: boolean;
+  testID?: string;
+};
 
-/** One page of the onboarding pager: the ministry's identity, then the slide's message. */
-export function OnboardingSlide({ tagline, body, width, testID }: OnboardingSlideProps) {
+/** One page of the onboarding pager: the ministry's identity, then the slide's message, titled by its tagline. */
+export function OnboardingSlide({ tagline, body, width, current, testID }: OnboardingSlideProps) {
   const theme = useTheme();
   const dark = { color: useBrandText('primaryDark') };
   return (
     <ScrollView
       testID={testID}
+      aria-hidden={!current}
       style={{ width }}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
@@ -34,11 +42,13 @@ export function OnboardingSlide({ tagline, body, width, testID }: OnboardingSlid
         <View style={styles.wordmarkRow}>
           <ThemedText style={[styles.zoduve, { color: goldTextColor(theme, GOLD) }]}>ZODUVE</ThemedText>
           <View style={[styles.shield, { backgroundColor: theme.primaryDark }]}>
-            <Ionicons name="checkmark" size={22} color={WHITE} />
+            <Icon name="checkmark" size={22} color={WHITE} />
           </View>
         </View>
       </View>
-      <ThemedText style={[styles.tagline, dark]}>{tagline}</ThemedText>
+      <ThemedText style={[styles.tagline, dark]} heading={current ? 1 : undefined}>
+        {tagline}
+      </ThemedText>
       <ThemedText style={styles.body}>{body}</ThemedText>
     </ScrollView>
   );

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
@@ -24,7 +24,7 @@ function ActionTile({ action, wide = false, onOpen }: { action: QuickAction; wid
       ]}
     >
       <View style={[styles.glyph, { backgroundColor: theme.backgroundSelected }]}>
-        <Ionicons name={action.icon} size={22} color={theme.primary} />
+        <Icon name={action.icon} size={22} color={theme.primary} />
       </View>
       <ThemedText
         type="xsmall"
@@ -33,7 +33,7 @@ function ActionTile({ action, wide = false, onOpen }: { action: QuickAction; wid
       >
         {action.label}
       </ThemedText>
-      <Ionicons name="chevron-forward" size={wide ? 14 : 12} color={labelColour} />
+      <Icon name="chevron-forward" size={wide ? 14 : 12} color={labelColour} />
     </Pressable>
   );
 }

@@ -1,7 +1,9 @@
-import Ionicons from '@/components/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
+import { lineTouchArea } from '@/components/touchArea';
+import { PressableLink } from '@/components/PressableLink';
 import { useTheme } from '@/constants/useTheme';
 
 export type SectionHeadingProps = {
@@ -14,16 +16,16 @@ export function SectionHeading({ title, link }: SectionHeadingProps) {
   const theme = useTheme();
   return (
     <View style={styles.row}>
-      <ThemedText type="subtitle" style={styles.title}>
+      <ThemedText type="subtitle" style={styles.title} heading={2}>
         {title}
       </ThemedText>
       {link ? (
-        <Pressable accessibilityRole="link" hitSlop={8} onPress={link.onPress} testID={link.testID} style={styles.link}>
+        <PressableLink hitSlop={8} onPress={link.onPress} testID={link.testID} style={styles.link}>
           <ThemedText type="small" themeColor="primary" style={{ fontWeight: '700' }}>
             {link.label}
           </ThemedText>
-          <Ionicons name="chevron-forward" size={14} color={theme.primary} />
-        </Pressable>
+          <Icon name="chevron-forward" size={14} color={theme.primary} />
+        </PressableLink>
       ) : null}
     </View>
   );
@@ -32,5 +34,5 @@ export function SectionHeading({ title, link }: SectionHeadingProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   title: { fontSize: 17, fontWeight: '700' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  link: { ...lineTouchArea(), flexDirection: 'row', alignItems: 'center', gap: 2 },
 });

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -23,7 +23,7 @@ export function VigilanceBanner({ onLearnMore }: { onLearnMore(): void }) {
         <ThemedText type="smallBold" style={{ color: theme.primaryDark }}>
           En savoir plus
         </ThemedText>
-        <Ionicons name="chevron-forward" size={16} color={theme.primaryDark} />
+        <Icon name="chevron-forward" size={16} color={theme.primaryDark} />
       </Pressable>
     </View>
   );
@@ -42,6 +42,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     paddingVertical: 9,
     paddingHorizontal: 16,
+    minHeight: 44,
     marginTop: 4,
   },
   pressed: { opacity: 0.85 },

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -25,7 +25,7 @@ export function UnverifiedDocumentThumb() {
       accessibilityLabel="Document non vérifié"
       testID="result-unverified-document"
     >
-      <Ionicons name="document-outline" size={44} color={theme.textSecondary} />
+      <Icon name="document-outline" size={44} color={theme.textSecondary} />
       <ThemedText type="xsmall" style={[styles.mark, { color: toneTextColor(theme, 'danger') }]}>
         NON VÉRIFIÉ
       </ThemedText>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -10,7 +10,7 @@ export function DateWarning({ text, testID }: { text: string; testID?: string })
   const theme = useTheme();
   return (
     <View style={[styles.line, { backgroundColor: theme.warningBg, borderColor: theme.warning }]}>
-      <Ionicons name="warning-outline" size={16} color={theme.text} />
+      <Icon name="warning-outline" size={16} color={theme.text} />
       {/* The amber reads under 4.5:1 on its tint: the body ink. */}
       <ThemedText type="xsmall" style={[styles.text, { color: theme.text }]} testID={testID} accessibilityRole="alert">
         {text}

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { IdentifierText } from '@/components/IdentifierText';
 import { Card } from '@/components/Card';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
@@ -41,7 +41,7 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
         </View>
       </View>
       <View style={[styles.strip, { backgroundColor: theme[bg] }]} testID={`details-status-${look.tone}`}>
-        <Ionicons name={look.stripIcon} size={22} color={theme[fg]} testID={`details-strip-icon-${look.stripIcon}`} />
+        <Icon name={look.stripIcon} size={22} color={theme[fg]} testID={`details-strip-icon-${look.stripIcon}`} />
         <View style={styles.stripText}>
           <ThemedText type="smallBold" style={{ color: toneTextColor(theme, look.tone) }}>
             {status.label.toUpperCase()}
@@ -60,7 +60,7 @@ export function DetailsHeaderCard({ institution }: { institution: Institution })
           {facts.map((fact) => (
             <View key={fact.label} style={styles.fact}>
               <View style={styles.factLabel}>
-                <Ionicons name={fact.icon} size={18} color={theme.primary} style={styles.factIcon} />
+                <Icon name={fact.icon} size={18} color={theme.primary} style={styles.factIcon} />
                 <ThemedText type="xsmall" themeColor="textSecondary" style={styles.factText}>
                   {fact.label}
                 </ThemedText>

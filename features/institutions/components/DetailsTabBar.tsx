@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -12,6 +13,7 @@ import { DETAIL_TABS, type DetailTab } from '../detailsRules';
  */
 export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelect: (tab: DetailTab) => void }) {
   const theme = useTheme();
+  const group = useChoiceGroup(DETAIL_TABS, active, onSelect);
   return (
     <View style={[styles.bar, { borderBottomColor: theme.border }]} accessibilityRole="tablist">
       {DETAIL_TABS.map((tab) => {
@@ -20,6 +22,7 @@ export function DetailsTabBar({ active, onSelect }: { active: DetailTab; onSelec
           <Pressable
             key={tab}
             onPress={() => onSelect(tab)}
+            {...group.item(tab)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
@@ -46,5 +49,13 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14 },
   // Tabs give up width in proportion to their names, which then shrink to fit.
-  tab: { flexShrink: 1, minWidth: 0, paddingVertical: Spacing.two + 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    flexShrink: 1,
+    minWidth: 0,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: Spacing.two + 2,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Badge } from '@/components/Badge';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
@@ -27,7 +27,7 @@ function Figure({ icon, text }: { icon: IconName; text: string }) {
   const theme = useTheme();
   return (
     <View style={styles.figure}>
-      <Ionicons name={icon} size={14} color={theme.textSecondary} />
+      <Icon name={icon} size={14} color={theme.textSecondary} />
       <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1}>
         {text}
       </ThemedText>
@@ -58,7 +58,7 @@ export const InstitutionSearchRow = memo(function InstitutionSearchRow({ institu
       leading={<InstitutionSeal seal={institutionSeal(institution)} size={56} />}
       titleAccessory={
         status.authorized ? (
-          <Ionicons name="checkmark-circle" size={16} color={theme.info} accessibilityLabel="Institution autorisée" />
+          <Icon name="checkmark-circle" size={16} color={theme.info} label="Institution autorisée" />
         ) : null
       }
       onPress={() => onOpen(id)}

@@ -1,8 +1,9 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
+import { PressableLink } from '@/components/PressableLink';
 import { mixesScripts } from '@/contract/nameScripts';
 import { Radius, Spacing } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
@@ -36,8 +37,7 @@ export type LookalikeNoticesProps = {
 export function LookalikeNotices({ lookalikes, text, testID, style }: LookalikeNoticesProps) {
   const theme = useTheme();
   const router = useRouter();
-  // The plain brand-text green reads 3.8:1 on the dark selected background; the bright one 5.5:1.
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   const mixed = text !== undefined && mixesScripts(text);
   if (lookalikes.length === 0 && !mixed) return null;
   return (
@@ -48,7 +48,7 @@ export function LookalikeNotices({ lookalikes, text, testID, style }: LookalikeN
           style={[styles.row, styles.danger, { backgroundColor: theme.dangerBg, borderColor: theme.danger }]}
           testID="lookalike-mixed-scripts"
         >
-          <Ionicons name="warning-outline" size={22} color={theme.danger} />
+          <Icon name="warning-outline" size={22} color={theme.danger} />
           <View style={styles.text}>
             <ThemedText type="smallBold" style={{ color: theme.dangerText }}>
               Attention : nom déguisé
@@ -61,31 +61,31 @@ export function LookalikeNotices({ lookalikes, text, testID, style }: LookalikeN
         if (lookalike.kind === 'institution') {
           const id = idText(lookalike.institution.id);
           return (
-            <Pressable
+            <PressableLink
               key={`institution-${id}`}
-              accessibilityRole="link"
+             
               onPress={() => router.push({ pathname: '/resultat-verification', params: { id } })}
               style={[styles.row, { backgroundColor: theme.backgroundSelected }]}
               testID={`lookalike-institution-${id}`}
             >
-              <Ionicons name="help-circle-outline" size={22} color={ink} />
+              <Icon name="help-circle-outline" size={22} color={ink} />
               <ThemedText type="smallBold" style={[styles.text, { color: ink }]}>
                 {`Vouliez-vous dire « ${institutionName(lookalike.institution)} » ?`}
               </ThemedText>
-              <Ionicons name="chevron-forward" size={18} color={ink} />
-            </Pressable>
+              <Icon name="chevron-forward" size={18} color={ink} />
+            </PressableLink>
           );
         }
         const id = idText(lookalike.record.id);
         return (
-          <Pressable
+          <PressableLink
             key={`unauthorized-${id}`}
-            accessibilityRole="link"
+           
             onPress={() => openUnauthorizedDetails(router, lookalike.record, 'list')}
             style={[styles.row, styles.danger, { backgroundColor: theme.dangerBg, borderColor: theme.danger }]}
             testID={`lookalike-unauthorized-${id}`}
           >
-            <Ionicons name="alert-circle" size={22} color={theme.danger} />
+            <Icon name="alert-circle" size={22} color={theme.danger} />
             <View style={styles.text}>
               <ThemedText type="smallBold" style={{ color: theme.dangerText }}>
                 Attention : institution non autorisée
@@ -97,8 +97,8 @@ export function LookalikeNotices({ lookalikes, text, testID, style }: LookalikeN
                 Voir sa fiche
               </ThemedText>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={theme.danger} />
-          </Pressable>
+            <Icon name="chevron-forward" size={18} color={theme.danger} />
+          </PressableLink>
         );
       })}
     </View>

@@ -1,10 +1,11 @@
-import Ionicons from '@/components/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { InstitutionRow } from '@/components/InstitutionRow';
 import { ThemedText } from '@/components/ThemedText';
+import { linkKeyProps } from '@/components/linkKeys';
 import { Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { institutionName, locationLine } from '@/features/institutions/institution';
@@ -43,7 +44,7 @@ export function MatchChoices({ query, matches, onOpen, onSeeAll, notices }: Matc
   return (
     <Card testID="result-choices" style={styles.card}>
       <View style={styles.heading}>
-        <Ionicons name="help-circle-outline" size={24} color={theme.primary} />
+        <Icon name="help-circle-outline" size={24} color={theme.primary} />
         <ThemedText type="subtitle" style={styles.headingText} testID="result-choices-heading">
           {choicesHeading(query, matches)}
         </ThemedText>
@@ -73,7 +74,7 @@ export function MatchChoices({ query, matches, onOpen, onSeeAll, notices }: Matc
         })}
       </View>
       {matches.length > shown.length ? (
-        <ThemedText type="smallBold" themeColor="primary" accessibilityRole="link" onPress={onSeeAll} testID="result-choices-all">
+        <ThemedText type="smallBold" themeColor="primary" accessibilityRole="link" onPress={onSeeAll} {...linkKeyProps(onSeeAll)} testID="result-choices-all">
           Voir toutes les institutions correspondantes
         </ThemedText>
       ) : null}

@@ -1,8 +1,10 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
+import { CHIP_TOUCH, lineTouchArea } from '@/components/touchArea';
+import { PressableLink } from '@/components/PressableLink';
 import { Radius, Spacing, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { disciplineGlyph, institutionName, institutionStatus, programmeEntries } from '@/features/institutions/institution';
@@ -66,7 +68,7 @@ export function OverviewTab({
                   style={[styles.tile, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}
                   testID={`key-info-${fact.label}`}
                 >
-                  <Ionicons name={fact.icon} size={20} color={theme.primary} />
+                  <Icon name={fact.icon} size={20} color={theme.primary} />
                   <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={2}>
                     {fact.label}
                   </ThemedText>
@@ -81,14 +83,14 @@ export function OverviewTab({
       ) : null}
       <View style={styles.section}>
         <View style={styles.sectionHeading}>
-          <ThemedText type="subtitle" testID="details-programmes-heading">
+          <ThemedText type="subtitle" testID="details-programmes-heading" heading={2}>
             {programmesHeading(institution)}
           </ThemedText>
-          <Pressable onPress={() => onOpenProgrammes()} accessibilityRole="link" testID="details-all-programmes">
+          <PressableLink onPress={() => onOpenProgrammes()} testID="details-all-programmes" style={styles.allLink}>
             <ThemedText type="smallBold" themeColor="primary">
               Voir toutes
             </ThemedText>
-          </Pressable>
+          </PressableLink>
         </View>
         {programmes.length > 0 ? (
           <View style={styles.pills}>
@@ -100,12 +102,14 @@ export function OverviewTab({
                   onPress={() => onOpenProgrammes(programmeName)}
                   accessibilityRole="button"
                   testID="programme-pill"
-                  style={[styles.pill, { backgroundColor: theme.backgroundSelected, borderColor: theme.border }]}
+                  style={[CHIP_TOUCH, styles.pillTouch]}
                 >
-                  <Ionicons name={disciplineGlyph(programmeName, 'details')} size={14} color={theme.primary} />
-                  <ThemedText type="xsmall" style={styles.pillName}>
-                    {programmeName}
-                  </ThemedText>
+                  <View style={[styles.pill, { backgroundColor: theme.backgroundSelected, borderColor: theme.border }]}>
+                    <Icon name={disciplineGlyph(programmeName, 'details')} size={14} color={theme.primary} />
+                    <ThemedText type="xsmall" style={styles.pillName}>
+                      {programmeName}
+                    </ThemedText>
+                  </View>
                 </Pressable>
               );
             })}
@@ -114,12 +118,14 @@ export function OverviewTab({
                 onPress={onShowAllProgrammes}
                 accessibilityRole="button"
                 testID="programme-pill-more"
-                style={[styles.pill, { backgroundColor: theme.backgroundElement, borderColor: theme.primary }]}
+                style={[CHIP_TOUCH, styles.pillTouch]}
               >
-                <Ionicons name="ellipsis-horizontal-outline" size={14} color={theme.primary} />
-                <ThemedText type="xsmall" themeColor="primary">
-                  Et plus...
-                </ThemedText>
+                <View style={[styles.pill, { backgroundColor: theme.backgroundElement, borderColor: theme.primary }]}>
+                  <Icon name="ellipsis-horizontal-outline" size={14} color={theme.primary} />
+                  <ThemedText type="xsmall" themeColor="primary">
+                    Et plus...
+                  </ThemedText>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -152,6 +158,7 @@ export function OverviewTab({
 }
 
 const styles = StyleSheet.create({
+  allLink: lineTouchArea(),
   tab: { gap: Spacing.three + 4 },
   section: { gap: Spacing.two + 2 },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -160,7 +167,9 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.two, gap: Spacing.one },
   // Sized so that long words of a type ("d'enseignement", "Confessionnelle") fit a third of a phone unbroken.
   tileValue: { fontSize: 13, lineHeight: 18 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
+  // Rows 12 apart: the pills' touch areas reach 6 beyond them, and do not overlap.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.two, rowGap: Spacing.three - 4 },
+  pillTouch: { maxWidth: '100%' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

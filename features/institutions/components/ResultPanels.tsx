@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ReportButton } from '@/components/ReportButton';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { ThemedText } from '@/components/ThemedText';
@@ -31,7 +31,7 @@ const OFFICIAL = {
 /** The official verdict card, with the ministry's emblem as a watermark. */
 export function OfficialCard({ tone }: { tone: VerdictTone }) {
   const theme = useTheme();
-  const green = useBrandText('primaryDark', { bright: true });
+  const green = useBrandText('primaryDark');
   const authentic = tone === 'success';
   const color = authentic ? theme.primary : theme[toneColors(tone).fg];
   const content = OFFICIAL[tone];
@@ -45,7 +45,7 @@ export function OfficialCard({ tone }: { tone: VerdictTone }) {
           <TaveloIcon name="ministry" size={70} strokeWidth={2.4} color={color} />
         </View>
       </View>
-      <Ionicons name={content.icon} size={24} color={color} />
+      <Icon name={content.icon} size={24} color={color} />
       <ThemedText type="subtitle" style={{ color: authentic ? green : tone === 'warning' ? theme.text : toneTextColor(theme, tone) }}>
         {content.title}
       </ThemedText>
@@ -78,7 +78,7 @@ export function ResultActions({ actions }: { actions: Action[] }) {
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name={action.icon} size={22} color={theme.primary} />
+          <Icon name={action.icon} size={22} color={theme.primary} />
           <ThemedText type="xsmall" numberOfLines={2} style={styles.actionLabel}>
             {action.label}
           </ThemedText>
@@ -93,7 +93,7 @@ export function ForgeryWarning() {
   const theme = useTheme();
   return (
     <View style={[styles.note, { backgroundColor: theme.warningBg }]}>
-      <Ionicons name="alert-circle-outline" size={22} color={theme.warning} />
+      <Icon name="alert-circle-outline" size={22} color={theme.warning} />
       <View style={styles.noteText}>
         <ThemedText type="smallBold" themeColor="warning">
           Avertissement
@@ -111,7 +111,7 @@ export function ReportCard({ authentic, onReport }: { authentic: boolean; onRepo
   const theme = useTheme();
   return (
     <View style={[styles.note, { backgroundColor: theme.backgroundSelected }]} testID="result-report-card">
-      <Ionicons name="help-circle-outline" size={22} color={theme.primary} />
+      <Icon name="help-circle-outline" size={22} color={theme.primary} />
       <View style={styles.noteText}>
         <ThemedText type="smallBold">{authentic ? 'Un doute sur ce résultat ?' : 'Institution suspecte ?'}</ThemedText>
         <ThemedText type="xsmall" themeColor="textSecondary">

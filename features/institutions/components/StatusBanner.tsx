@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { Radius, Spacing, toneColors, type PaletteKey, type Tone } from '@/constants/theme';
@@ -52,7 +52,7 @@ export function StatusBanner({
         style,
       ]}
     >
-      <Ionicons name={icon} size={iconSize} color={theme[iconColor ?? fg]} style={styles.icon} />
+      <Icon name={icon} size={iconSize} color={theme[iconColor ?? fg]} style={styles.icon} />
       <View style={styles.body}>
         {typeof heading === 'string' ? (
           <ThemedText type="smallBold" style={{ color: theme[fg] }}>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
@@ -12,7 +12,7 @@ export function TabNotice({ icon, text }: { icon?: IconName; text: string }) {
   const theme = useTheme();
   return (
     <Card style={styles.card}>
-      {icon ? <Ionicons name={icon} size={28} color={theme.textSecondary} /> : null}
+      {icon ? <Icon name={icon} size={28} color={theme.textSecondary} /> : null}
       <ThemedText type="small" themeColor="textSecondary" style={styles.text}>
         {text}
       </ThemedText>

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Badge } from '@/components/Badge';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
@@ -64,7 +64,7 @@ export function TabRow({ icon, title, titleLines, status, onPress, testID, selec
         {/* Under the texts rather than beside them, so a long status leaves the name its width. */}
         <Badge label={status.label} tone={status.tone} style={styles.badge} />
       </View>
-      <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
+      <Icon name="chevron-forward" size={16} color={theme.textSecondary} />
     </Pressable>
   );
 }

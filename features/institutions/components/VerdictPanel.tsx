@@ -1,9 +1,10 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Colors, Radius, Spacing, toneColors, toneTextColor, WHITE } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
+import { useAnnouncement } from '@/services/useAnnouncement';
 
 import { wordingLine, type Verdict } from '../resultRules';
 
@@ -16,17 +17,18 @@ const GLYPH = { success: 'shield-checkmark', warning: 'help', danger: 'close' } 
  */
 export function VerdictPanel({ verdict }: { verdict: Verdict }) {
   const theme = useTheme();
-  const green = useBrandText('primaryDark', { bright: true });
+  const green = useBrandText('primaryDark');
   const { tone } = verdict;
   // The amber reads under 4.5:1 on its own tint: a verdict to confirm is written in the body ink.
   const ink = tone === 'warning' ? theme.text : toneTextColor(theme, tone);
   const { fg, bg } = toneColors(tone);
+  useAnnouncement(`${verdict.word}. ${verdict.text}`);
   return (
     <View style={[styles.panel, { backgroundColor: theme[bg] }]} testID={PANEL_TEST_ID[tone]}>
       <View style={styles.wordLine}>
         <View style={[styles.circle, { backgroundColor: tone === 'success' ? theme.primaryDark : theme[fg] }]}>
           {/* A white glyph on the amber would read 2:1: the light palette's ink in both appearances. */}
-          <Ionicons name={GLYPH[tone]} size={15} color={tone === 'warning' ? Colors.light.text : WHITE} />
+          <Icon name={GLYPH[tone]} size={15} color={tone === 'warning' ? Colors.light.text : WHITE} />
         </View>
         <ThemedText type="smallBold" style={[styles.word, { color: tone === 'success' ? theme.success : ink }]} testID="verdict-word">
           {verdict.word}

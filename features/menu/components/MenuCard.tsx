@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
@@ -28,12 +28,12 @@ export function MenuCard({ rows }: { rows: readonly MenuRow[] }) {
           ]}
         >
           <View style={[styles.glyph, { backgroundColor: theme.backgroundSelected }]}>
-            <Ionicons name={row.glyph} size={20} color={theme.primary} />
+            <Icon name={row.glyph} size={20} color={theme.primary} />
           </View>
           <ThemedText type="default" style={styles.label} fit>
             {row.label}
           </ThemedText>
-          <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
+          <Icon name="chevron-forward" size={18} color={theme.textSecondary} />
         </Pressable>
       ))}
     </Card>

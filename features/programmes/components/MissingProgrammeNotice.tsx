@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { KenteCorner } from '@/components/KenteCorner';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
@@ -16,7 +16,7 @@ export function MissingProgrammeNotice({ onReport }: { onReport(): void }) {
       </View>
       <View style={styles.body}>
         <View style={styles.head}>
-          <Ionicons name="shield-outline" size={20} color={theme.primary} />
+          <Icon name="shield-outline" size={20} color={theme.primary} />
           <View style={styles.lines}>
             <ThemedText type="smallBold" fit style={styles.heading}>
               Une filière n&apos;apparaît pas dans cette liste ?
@@ -35,7 +35,7 @@ export function MissingProgrammeNotice({ onReport }: { onReport(): void }) {
           <ThemedText type="smallBold" style={{ color: WHITE }}>
             Signaler une filière
           </ThemedText>
-          <Ionicons name="chevron-forward" size={16} color={WHITE} />
+          <Icon name="chevron-forward" size={16} color={WHITE} />
         </Pressable>
       </View>
     </View>
@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
     alignSelf: 'flex-start',
+    minHeight: 44,
     borderRadius: Radius.md,
     paddingVertical: 10,
     paddingHorizontal: 16,

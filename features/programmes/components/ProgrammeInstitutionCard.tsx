@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { ThemedText } from '@/components/ThemedText';
@@ -46,7 +46,7 @@ export function ProgrammeInstitutionCard({ institution }: { institution: Institu
       </View>
       <View style={[styles.facts, { borderTopColor: theme.border }]}>
         <View style={[styles.fact, renewal !== '' && styles.placeBeside]}>
-          <Ionicons name="location-outline" size={15} color={theme.textSecondary} />
+          <Icon name="location-outline" size={15} color={theme.textSecondary} />
           <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.factText}>
             {locationLine(institution) || 'Belmaro'}
           </ThemedText>
@@ -55,7 +55,7 @@ export function ProgrammeInstitutionCard({ institution }: { institution: Institu
           <>
             <View style={[styles.divider, { backgroundColor: theme.border }]} />
             <View style={[styles.fact, styles.renewal]}>
-              <Ionicons name="calendar-outline" size={15} color={theme.textSecondary} />
+              <Icon name="calendar-outline" size={15} color={theme.textSecondary} />
               <ThemedText type="xsmall" themeColor="textSecondary" style={styles.factText} testID="programmes-renewal">
                 {`Dernier renouvellement: ${formatFrDate(renewal) ?? renewal}`}
               </ThemedText>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { SearchField } from '@/components/SearchField';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -22,6 +22,7 @@ export function ProgrammeSearchRow({ value, onChangeText, alphabetical, onToggle
         value={value}
         onChangeText={onChangeText}
         placeholder="Rechercher une filière..."
+        label="Rechercher une filière"
         clearable
       />
       <Pressable
@@ -36,7 +37,7 @@ export function ProgrammeSearchRow({ value, onChangeText, alphabetical, onToggle
           { borderColor: alphabetical ? theme.primary : theme.border, backgroundColor: theme.backgroundElement },
         ]}
       >
-        <Ionicons
+        <Icon
           name={alphabetical ? 'text-outline' : 'options-outline'}
           size={20}
           color={alphabetical ? theme.primary : theme.textSecondary}

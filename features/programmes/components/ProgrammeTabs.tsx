@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { textColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { formatCount } from '@/services/format';
@@ -12,6 +13,8 @@ const TABS: readonly { key: ProgrammeTab; label: string }[] = [
   { key: 'ko', label: 'Filières non autorisées' },
 ];
 
+const TAB_KEYS = TABS.map((tab) => tab.key);
+
 export function ProgrammeTabs({
   value,
   counts,
@@ -22,6 +25,7 @@ export function ProgrammeTabs({
   onChange(tab: ProgrammeTab): void;
 }) {
   const theme = useTheme();
+  const group = useChoiceGroup(TAB_KEYS, value, onChange);
   return (
     <View style={[styles.row, { borderBottomColor: theme.border }]} accessibilityRole="tablist">
       {TABS.map(({ key, label }) => {
@@ -34,6 +38,7 @@ export function ProgrammeTabs({
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => onChange(key)}
+            {...group.item(key)}
             style={[styles.tab, active && { borderBottomColor: theme.primary }]}
           >
             <ThemedText
@@ -52,6 +57,15 @@ export function ProgrammeTabs({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, flexBasis: 0, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   label: { textAlign: 'center' },
 });

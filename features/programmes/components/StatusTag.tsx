@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -15,7 +15,7 @@ export function StatusTag({ authorized, label, testID }: { authorized: boolean; 
   const fg = authorized ? theme.success : theme.danger;
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: authorized ? theme.successBg : theme.dangerBg }]}>
-      <Ionicons name={authorized ? 'checkmark-circle-outline' : 'close-circle-outline'} size={14} color={fg} />
+      <Icon name={authorized ? 'checkmark-circle-outline' : 'close-circle-outline'} size={14} color={fg} />
       <ThemedText style={[styles.label, { color: toneTextColor(theme, tone) }]} numberOfLines={1}>
         {label}
       </ThemedText>

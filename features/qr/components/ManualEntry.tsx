@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { useFieldFocus } from '@/components/fieldFocus';
 import { TextField, usePlaceholderRoom } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
@@ -23,10 +23,10 @@ export function ManualEntry({ value, onChange, onSubmit, placeholder, busy }: Ma
   return (
     <View style={[styles.row, { backgroundColor: theme.backgroundElement }, focus.ring]}>
       <View style={[styles.entry, room.takeRow]}>
-        <Ionicons name="keypad-outline" size={20} color={theme.textSecondary} />
+        <Icon name="keypad-outline" size={20} color={theme.textSecondary} />
         <TextField
           testID="qr-manual-input"
-          accessibilityLabel="Code à vérifier"
+          label="Code à vérifier"
           value={value}
           onChangeText={onChange}
           onSubmitEditing={onSubmit}
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   // 14 points keeps the longer placeholder whole beside the button on a phone.
   entry: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8 },
-  button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 14 },
+  button: { borderRadius: Radius.sm, paddingVertical: 10, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
   buttonUnder: { flexGrow: 1, alignItems: 'center', marginBottom: 2 },
   dimmed: { opacity: 0.6 },
 });

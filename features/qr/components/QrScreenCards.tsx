@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Artwork } from '@/components/Artwork';
 import { ReportButton } from '@/components/ReportButton';
 import { ThemedText } from '@/components/ThemedText';
@@ -31,7 +31,7 @@ export function QrReminder() {
         <TaveloIcon name="ministry" size={64} color={theme.border} />
       </View>
       <View style={[styles.shield, { backgroundColor: theme.primary }]}>
-        <Ionicons name="shield-checkmark" size={22} color={WHITE} />
+        <Icon name="shield-checkmark" size={22} color={WHITE} />
       </View>
       <View style={styles.reminderTexts}>
         <ThemedText type="smallBold">Assurez-vous de vérifier !</ThemedText>
@@ -45,11 +45,11 @@ export function QrReminder() {
 
 export function QrReportInvite({ onReport }: { onReport(): void }) {
   const theme = useTheme();
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   return (
     <View style={[styles.invite, { backgroundColor: theme.successBg }]}>
       <View style={[styles.avatar, { backgroundColor: theme.backgroundSelected }]}>
-        <Ionicons name="person" size={22} color={ink} />
+        <Icon name="person" size={22} color={ink} />
       </View>
       <View style={styles.inviteTexts}>
         <ThemedText type="smallBold">Un doute sur un document ?</ThemedText>

@@ -20,7 +20,7 @@ export const QrSymbol = memo(function QrSymbol({ size }: { size: number }) {
     }
   }
   return (
-    <View testID="qr-symbol" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View testID="qr-symbol" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <Rect x={0} y={0} width={size} height={size} fill="#FFFFFF" />
         {squares}

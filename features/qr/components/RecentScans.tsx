@@ -1,10 +1,12 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { InstitutionSeal } from '@/components/InstitutionSeal';
 import { SampleTag } from '@/components/SampleTag';
 import type { SealKey } from '@/components/seals';
 import { ThemedText } from '@/components/ThemedText';
+import { lineTouchArea } from '@/components/touchArea';
+import { PressableLink } from '@/components/PressableLink';
 import type { IconName } from '@/constants/icons';
 import { Radius, toneColors, toneTextColor } from '@/constants/theme';
 import { useBrandText, useTheme } from '@/constants/useTheme';
@@ -76,19 +78,19 @@ export function sampleQuery(name: string): string {
 
 export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void; onSeeAll(): void }) {
   const theme = useTheme();
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
-        <ThemedText type="subtitle" style={styles.headingText}>
+        <ThemedText type="subtitle" style={styles.headingText} heading={2}>
           Scans récents
         </ThemedText>
-        <Pressable testID="see-history" accessibilityRole="link" onPress={onSeeAll} style={styles.seeAll} hitSlop={8}>
+        <PressableLink testID="see-history" onPress={onSeeAll} style={styles.seeAll} hitSlop={8}>
           <ThemedText type="xsmall" style={[styles.seeAllText, { color: ink }]}>
             Voir tout
           </ThemedText>
-          <Ionicons name="chevron-forward" size={16} color={ink} />
-        </Pressable>
+          <Icon name="chevron-forward" size={16} color={ink} />
+        </PressableLink>
       </View>
       {SAMPLE_SCANS.map((scan) => {
         const { fg, bg } = toneColors(scan.tone);
@@ -123,10 +125,10 @@ export function RecentScans({ onOpen, onSeeAll }: { onOpen(query: string): void;
               </ThemedText>
             </View>
             <View style={[styles.pill, { backgroundColor: theme[bg] }]}>
-              <Ionicons name={scan.glyph} size={13} color={theme[fg]} />
+              <Icon name={scan.glyph} size={13} color={theme[fg]} />
               <ThemedText style={[styles.pillText, { color: toneTextColor(theme, scan.tone) }]}>{scan.label}</ThemedText>
             </View>
-            <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
+            <Icon name="chevron-forward" size={16} color={theme.textSecondary} />
           </Pressable>
         );
       })}
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   block: { gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { flex: 1 },
-  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seeAll: { ...lineTouchArea(), flexDirection: 'row', alignItems: 'center', gap: 2 },
   seeAllText: { fontWeight: '700' },
   // Tight gaps so that the scan time stays whole beside the widest pill on a phone.
   row: {

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
 import { KenteStripSvg } from '@/components/kente';
@@ -32,7 +32,7 @@ function Centre({ scanner }: { scanner: QrScanner }) {
   if (state === 'unsupported') {
     return (
       <View style={styles.panel}>
-        <Ionicons name="videocam-off-outline" size={22} color={WHITE} />
+        <Icon name="videocam-off-outline" size={22} color={WHITE} />
         <ThemedText type="xsmall" numberOfLines={3} style={styles.panelText}>
           La caméra n&apos;est pas disponible ici. Entrez le code ci-dessous.
         </ThemedText>
@@ -43,7 +43,7 @@ function Centre({ scanner }: { scanner: QrScanner }) {
   if (state === 'refused') {
     return (
       <View style={styles.panel} testID="camera-refused">
-        <Ionicons name="videocam-off-outline" size={22} color={WHITE} />
+        <Icon name="videocam-off-outline" size={22} color={WHITE} />
         <ThemedText type="xsmall" numberOfLines={3} style={styles.panelText}>
           Accès à la caméra refusé. Autorisez la caméra dans les réglages de votre téléphone.
         </ThemedText>
@@ -58,18 +58,18 @@ function Centre({ scanner }: { scanner: QrScanner }) {
       onPress={scanner.askPermission}
       style={styles.square}
     >
-      <Ionicons name="qr-code" size={54} color={NEAR_BLACK} />
+      <Icon name="qr-code" size={54} color={NEAR_BLACK} />
     </Pressable>
   );
 }
 
 function Action({ glyph, label, onPress, tinted, testID }: { glyph: IconName; label: string; onPress(): void; tinted: boolean; testID: string }) {
   const theme = useTheme();
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   const color = tinted ? ink : theme.text;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action} hitSlop={6}>
-      <Ionicons name={glyph} size={20} color={color} />
+      <Icon name={glyph} size={20} color={color} />
       {/* Two lines rather than "Autoriser la ca…" beside the torch on a 360-point screen. */}
       <ThemedText type="xsmall" numberOfLines={2} style={[styles.actionLabel, { color }]}>
         {label}

@@ -12,7 +12,7 @@ export function ScreenHeader({ title, onBack, onShare }: ScreenHeaderProps) {
   return (
     <View style={[styles.header, { backgroundColor: theme.backgroundElement, borderBottomColor: theme.border }]}>
       <HeaderButton testID="header-back" label="Retour" glyph="arrow-back" size={24} color={theme.text} onPress={onBack} style={styles.side} />
-      <ThemedText type="subtitle" numberOfLines={1} style={styles.title} accessibilityRole="header">
+      <ThemedText type="subtitle" numberOfLines={1} style={styles.title} heading={1}>
         {title}
       </ThemedText>
       {onShare ? (

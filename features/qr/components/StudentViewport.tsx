@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -24,7 +24,7 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
   else if (state === 'unsupported') {
     inside = (
       <View style={styles.notice}>
-        <Ionicons name="videocam-off-outline" size={30} color={WHITE} />
+        <Icon name="videocam-off-outline" size={30} color={WHITE} />
         <ThemedText type="xsmall" style={styles.noticeText}>
           {'La caméra n\'est pas disponible ici.\nUtilisez la saisie manuelle ci-dessous.'}
         </ThemedText>
@@ -34,7 +34,7 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
   else if (state === 'refused') {
     inside = (
       <View style={styles.notice} testID="camera-refused">
-        <Ionicons name="videocam-off-outline" size={30} color={WHITE} />
+        <Icon name="videocam-off-outline" size={30} color={WHITE} />
         <ThemedText type="xsmall" style={styles.noticeText}>
           {'Accès à la caméra refusé.\nAutorisez la caméra dans les réglages de votre téléphone pour scanner un QR code.'}
         </ThemedText>
@@ -76,7 +76,7 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
             onPress={scanner.askPermission}
             style={[styles.pill, { backgroundColor: theme.primary }]}
           >
-            <Ionicons name="videocam-outline" size={18} color={WHITE} />
+            <Icon name="videocam-outline" size={18} color={WHITE} />
             <ThemedText type="xsmall" style={styles.pillText}>
               Autoriser la caméra
             </ThemedText>
@@ -90,7 +90,7 @@ export function StudentViewport({ scanner }: { scanner: QrScanner }) {
             onPress={scanner.toggleTorch}
             style={styles.torch}
           >
-            <Ionicons name={scanner.torch ? 'flashlight' : 'flashlight-outline'} size={22} color={WHITE} />
+            <Icon name={scanner.torch ? 'flashlight' : 'flashlight-outline'} size={22} color={WHITE} />
           </Pressable>
         )}
         <ThemedText type="xsmall" style={styles.caption}>
@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: 44,
   },
   pillText: { color: WHITE, fontWeight: '700' },
   torch: {

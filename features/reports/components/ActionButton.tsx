@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { Radius, WHITE, type PaletteKey } from '@/constants/theme';
@@ -36,7 +36,7 @@ export function ActionButton({ label, icon, onPress, color = 'primary', busy, bu
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name={icon} size={19} color={WHITE} />}
+      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Icon name={icon} size={19} color={WHITE} />}
       <ThemedText type="smallBold" style={styles.label}>
         {busy && busyLabel ? busyLabel : label}
       </ThemedText>

@@ -39,7 +39,7 @@ export function BackChipHeader({ title, onBack, look = 'chip', testID }: BackChi
         background where the kente corner reaches under its start (an inner text paints only
         behind its own line runs).
       */}
-      <ThemedText type="subtitle" style={styles.title} numberOfLines={2} accessibilityRole="header">
+      <ThemedText type="subtitle" style={styles.title} numberOfLines={2} heading={1}>
         <Text style={{ backgroundColor: theme.background }}>{title}</Text>
       </ThemedText>
       <View style={styles.chip} />

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
-import { TextField } from '@/components/TextField';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -18,19 +18,20 @@ export function FieldLabel({ label, required }: FieldLabelProps) {
   );
 }
 
-/** The message shown under a field, in the danger colour. */
-export function FieldError({ message, testID }: { message?: string; testID?: string }) {
+/**
+ * The message shown under a field, in the danger colour; `id` is what the refused field names as
+ * its description. The screen announces the messages of a refused form once, together.
+ */
+export function FieldError({ message, testID, id }: { message?: string; testID?: string; id?: string }) {
   if (!message) return null;
   return (
-    <ThemedText type="xsmall" themeColor="danger" style={styles.error} testID={testID} accessibilityRole="alert">
+    <ThemedText type="xsmall" themeColor="danger" style={styles.error} testID={testID} nativeID={id}>
       {message}
     </ThemedText>
   );
 }
 
-export type FormTextInputProps = TextInputProps & {
-  /** Draws the border in the danger colour. */
-  invalid?: boolean;
+export type FormTextInputProps = Omit<TextFieldProps, 'onPlaceholderCramped'> & {
   ref?: React.Ref<TextInput>;
 };
 
@@ -40,6 +41,7 @@ export function FormTextInput({ invalid, style, multiline, onFocus, onBlur, ...r
   const [focused, setFocused] = useState(false);
   return (
     <TextField
+      invalid={invalid}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
       onFocus={(event) => {
@@ -76,19 +78,22 @@ export const EMAIL_INPUT = {
 export const PHONE_INPUT = { keyboardType: 'phone-pad', inputMode: 'tel' } as const satisfies TextInputProps;
 
 export type LabelledInputProps = FormTextInputProps & {
-  label?: string;
-  required?: boolean;
-  error?: string;
   errorTestID?: string;
 };
 
-/** Label, input and the field's error message, stacked. */
-export function LabelledInput({ label, required, error, errorTestID, ...input }: LabelledInputProps) {
+/**
+ * Label, input and the field's error message, stacked: the input is named by the label and, when
+ * refused, described by the message (`errorId` names a message shown elsewhere, for two fields
+ * that share one).
+ */
+export function LabelledInput({ label, required, error, errorTestID, errorId, invalid, ...input }: LabelledInputProps) {
+  const ownId = useId();
+  const messageId = errorId ?? ownId;
   return (
     <View style={styles.field}>
       {label ? <FieldLabel label={label} required={required} /> : null}
-      <FormTextInput invalid={!!error} {...input} />
-      <FieldError message={error} testID={errorTestID} />
+      <FormTextInput label={label} required={required} invalid={invalid || !!error} error={error} errorId={messageId} {...input} />
+      <FieldError message={error} testID={errorTestID} id={messageId} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { Radius } from '@/constants/theme';
@@ -15,7 +15,7 @@ export function InlineErrorBox({ message, icon, testID }: { message: string; ico
       testID={testID}
       style={[styles.box, { backgroundColor: theme.dangerBg, borderColor: theme.danger }]}
     >
-      <Ionicons name={icon} size={20} color={theme.danger} />
+      <Icon name={icon} size={20} color={theme.danger} />
       <ThemedText type="small" themeColor="danger" style={styles.text}>
         {message}
       </ThemedText>

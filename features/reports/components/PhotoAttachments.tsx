@@ -1,7 +1,8 @@
-import Ionicons from '@/components/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
+import { touchArea } from '@/components/touchArea';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { photoCountText, type ReportAttachment } from '@/features/reports/report-draft';
@@ -14,6 +15,11 @@ export type PhotoAttachmentsProps = {
   onAdd: () => void;
   onRemove: (uri: string) => void;
 };
+
+/** "Photo 2 (recu.jpg)": how a thumbnail and its remove button are named. */
+function photoName(index: number, name: string): string {
+  return `Photo ${index + 1} (${name})`;
+}
 
 /** The evidence photos: the add row, the thumbnails with their remove buttons, the message. */
 export function PhotoAttachments({ attachments, message, onAdd, onRemove }: PhotoAttachmentsProps) {
@@ -31,7 +37,7 @@ export function PhotoAttachments({ attachments, message, onAdd, onRemove }: Phot
         ]}
       >
         <View style={[styles.addIcon, { backgroundColor: theme.backgroundSelected }]}>
-          <Ionicons name="camera-outline" size={20} color={theme.primary} />
+          <Icon name="camera-outline" size={20} color={theme.primary} />
         </View>
         <View style={styles.addText}>
           <ThemedText type="smallBold">Ajouter une photo</ThemedText>
@@ -39,26 +45,32 @@ export function PhotoAttachments({ attachments, message, onAdd, onRemove }: Phot
             {photoCountText(attachments.length)}
           </ThemedText>
         </View>
-        <Ionicons name="add-circle-outline" size={24} color={theme.primary} />
+        <Icon name="add-circle-outline" size={24} color={theme.primary} />
       </Pressable>
       {attachments.length > 0 ? (
         <View style={styles.thumbs}>
           {attachments.map((attachment, index) => (
             <View key={`${attachment.uri}-${index}`} style={styles.thumbBox} testID={`photo-${index}`}>
-              <Image
-                source={{ uri: attachment.uri }}
-                style={[styles.thumb, { backgroundColor: theme.backgroundSelected, borderColor: theme.border }]}
-                accessibilityLabel={attachment.name}
-              />
+              {/* Named on its box: the browser would read the image's own text alternative a second time. */}
+              <View accessible role="img" aria-label={photoName(index, attachment.name)}>
+                <Image
+                  source={{ uri: attachment.uri }}
+                  style={[styles.thumb, { backgroundColor: theme.backgroundSelected, borderColor: theme.border }]}
+                  aria-hidden
+                />
+              </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Retirer cette photo"
+                // Each photo's own name: five buttons all called "Retirer cette photo" cannot be told apart.
+                accessibilityLabel={`Retirer la ${photoName(index, attachment.name).toLowerCase()}`}
                 onPress={() => onRemove(attachment.uri)}
-                hitSlop={8}
                 testID={`remove-photo-${index}`}
-                style={[styles.remove, { backgroundColor: theme.danger, borderColor: theme.backgroundElement }]}
+                // 44 points to touch around the 22-point disc it draws, which stays on the corner.
+                style={[styles.remove, touchArea(11)]}
               >
-                <Ionicons name="close" size={13} color={WHITE} />
+                <View style={[styles.removeDisc, { backgroundColor: theme.danger, borderColor: theme.backgroundElement }]}>
+                  <Icon name="close" size={13} color={WHITE} />
+                </View>
               </Pressable>
             </View>
           ))}
@@ -89,10 +101,8 @@ const styles = StyleSheet.create({
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingTop: 6 },
   thumbBox: { width: 64, height: 64 },
   thumb: { width: 64, height: 64, borderRadius: Radius.sm, borderWidth: 1 },
-  remove: {
-    position: 'absolute',
-    top: -7,
-    right: -7,
+  remove: { position: 'absolute', top: -7, right: -7 },
+  removeDisc: {
     width: 22,
     height: 22,
     borderRadius: 11,

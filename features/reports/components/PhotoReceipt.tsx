@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -22,7 +22,7 @@ export function PhotoReceipt({ photos, onRetry }: PhotoReceiptProps) {
       style={[styles.box, { backgroundColor: theme.background, borderColor: theme.border }]}
     >
       <View style={styles.line}>
-        <Ionicons
+        <Icon
           name={allSent ? 'images-outline' : 'alert-circle-outline'}
           size={20}
           color={allSent ? theme.success : theme.danger}

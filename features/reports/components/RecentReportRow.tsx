@@ -1,10 +1,10 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { SampleTag } from '@/components/SampleTag';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
-import { Radius, type PaletteKey } from '@/constants/theme';
+import { Radius, toneTextColor, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 export type RecentReportRowProps = {
@@ -52,7 +52,7 @@ export function RecentReportRow({
     >
       <View style={[styles.accent, { backgroundColor: theme[accentColor] }]} testID={testID ? `${testID}-accent` : undefined} />
       <View style={[styles.disc, { backgroundColor: theme[discColor] }]}>
-        <Ionicons name={glyph} size={17} color={theme[glyphColor]} />
+        <Icon name={glyph} size={17} color={theme[glyphColor]} />
       </View>
       <View style={styles.lines}>
         <ThemedText type="smallBold" numberOfLines={2}>
@@ -76,11 +76,11 @@ export function RecentReportRow({
           done && { borderColor: theme.border, borderWidth: 1 },
         ]}
       >
-        <ThemedText style={[styles.pillText, { color: done ? theme.textSecondary : theme.warning }]}>
+        <ThemedText style={[styles.pillText, { color: done ? theme.textSecondary : toneTextColor(theme, 'warning') }]}>
           {done ? 'TRAITÉ' : 'EN COURS'}
         </ThemedText>
       </View>
-      <Ionicons name="chevron-forward" size={15} color={theme.textSecondary} />
+      <Icon name="chevron-forward" size={15} color={theme.textSecondary} />
     </Pressable>
   );
 }

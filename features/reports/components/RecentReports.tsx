@@ -1,7 +1,9 @@
-import Ionicons from '@/components/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
+import { lineTouchArea } from '@/components/touchArea';
+import { PressableLink } from '@/components/PressableLink';
 import { useTheme } from '@/constants/useTheme';
 import type { ReportReference } from '@/services/store';
 
@@ -22,13 +24,15 @@ export function RecentReports({ references, onSeeAll, onTrack }: RecentReportsPr
   return (
     <View style={styles.section} testID="recent-reports">
       <View style={styles.heading}>
-        <ThemedText type="subtitle">Mes rapports récents</ThemedText>
-        <Pressable accessibilityRole="link" onPress={onSeeAll} hitSlop={10} style={styles.seeAll} testID="recent-see-all">
+        <ThemedText type="subtitle" heading={2}>
+          Mes rapports récents
+        </ThemedText>
+        <PressableLink onPress={onSeeAll} hitSlop={10} style={styles.seeAll} testID="recent-see-all">
           <ThemedText type="smallBold" themeColor="primary">
             Voir tout
           </ThemedText>
-          <Ionicons name="chevron-forward" size={15} color={theme.primary} />
-        </Pressable>
+          <Icon name="chevron-forward" size={15} color={theme.primary} />
+        </PressableLink>
       </View>
       {references.map((stored, index) => {
         const row = recentRowText(stored);
@@ -71,5 +75,5 @@ export function RecentReports({ references, onSeeAll, onTrack }: RecentReportsPr
 const styles = StyleSheet.create({
   section: { gap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
-  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seeAll: { ...lineTouchArea(), flexDirection: 'row', alignItems: 'center', gap: 2 },
 });

@@ -1,8 +1,9 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
+import { touchArea } from '@/components/touchArea';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -24,25 +25,21 @@ export function ReferenceCard({ reference, copied, onCopy }: ReferenceCardProps)
           accessibilityRole="button"
           accessibilityLabel="Copier le numéro de référence"
           onPress={onCopy}
-          hitSlop={10}
           testID="copy-reference"
-          style={({ pressed }) => [
-            styles.copy,
-            { backgroundColor: theme.backgroundElement, borderColor: theme.border },
-            pressed && { opacity: 0.8 },
-          ]}
+          // 44 points to touch around the 34-point square it draws.
+          style={touchArea(5)}
         >
-          <Ionicons
-            name={copied ? 'checkmark' : 'copy-outline'}
-            size={17}
-            color={copied ? theme.success : theme.primary}
-          />
+          {({ pressed }) => (
+            <View style={[styles.copy, { backgroundColor: theme.backgroundElement, borderColor: theme.border }, pressed && { opacity: 0.8 }]}>
+              <Icon name={copied ? 'checkmark' : 'copy-outline'} size={17} color={copied ? theme.success : theme.primary} />
+            </View>
+          )}
         </Pressable>
       </View>
-      {/* The line is kept while empty, so that the feedback does not push the hint down. */}
+      {/* The line is kept while empty, so that the feedback does not push the hint down; the copy tells screen readers itself. */}
       <View style={styles.feedback}>
         {copied ? (
-          <ThemedText type="smallBold" themeColor="success" testID="copied-feedback" accessibilityLiveRegion="polite">
+          <ThemedText type="smallBold" themeColor="success" testID="copied-feedback">
             Copié !
           </ThemedText>
         ) : null}

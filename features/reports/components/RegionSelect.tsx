@@ -1,7 +1,9 @@
-import Ionicons from '@/components/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -18,17 +20,53 @@ export type RegionSelectProps = {
   selectRef?: React.Ref<View>;
 };
 
-/** A select row that looks like an input, with its list of regions opening underneath. */
+/**
+ * A select row that looks like an input, with its list of regions opening underneath: a
+ * combobox named "Région", required, described by its message when refused, whose list is a
+ * listbox the arrows move through (Enter or Space chooses, Escape closes it).
+ */
 export function RegionSelect({ regions, value, open, error, onToggle, onChoose, selectRef }: RegionSelectProps) {
   const theme = useTheme();
+  const listId = useId();
+  const errorId = useId();
+  const options = useChoiceGroup(regions, value || undefined, onChoose, { chooseOnMove: false });
+  const rowId = useId();
+  const wasOpen = useRef(open);
+  // Opened, the list takes the focus on its chosen name (else the first); closed, the row takes it back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || wasOpen.current === open) return;
+    wasOpen.current = open;
+    const target = open ? document.getElementById(listId)?.querySelector<HTMLElement>('[tabindex="0"]') : document.getElementById(rowId);
+    target?.focus();
+  }, [open, listId, rowId]);
+  // Roles and states the browser knows and React Native's types do not.
+  const combobox: object = {
+    role: 'combobox',
+    'aria-expanded': open,
+    'aria-haspopup': 'listbox',
+    'aria-controls': open ? listId : undefined,
+    'aria-required': true,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+    'aria-label': 'Région',
+    accessibilityHint: error,
+    focusable: true,
+    // Space and the down arrow open the list too, as a browser's own select does.
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if ((event.key === ' ' || event.key === 'ArrowDown') && !open) {
+        event.preventDefault();
+        onToggle();
+      } else if (event.key === 'Escape' && open) onToggle();
+    },
+  };
   return (
     <View style={styles.field}>
       <FieldLabel label="Région" required />
       <Pressable
         ref={selectRef}
-        accessibilityRole="button"
+        nativeID={rowId}
+        {...combobox}
         accessibilityState={{ expanded: open }}
-        accessibilityLabel={value ? `Région : ${value}` : 'Sélectionnez la région'}
         onPress={onToggle}
         testID="region-select"
         style={[
@@ -39,20 +77,28 @@ export function RegionSelect({ regions, value, open, error, onToggle, onChoose, 
         <ThemedText type="small" themeColor={value ? 'text' : 'textSecondary'} style={styles.value} numberOfLines={1}>
           {value || 'Sélectionnez la région'}
         </ThemedText>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.textSecondary} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.textSecondary} />
       </Pressable>
       {/* The message belongs to the row itself, above the choices when they are open. */}
-      <FieldError message={error} testID="error-region" />
+      <FieldError message={error} testID="error-region" id={errorId} />
       {open ? (
-        <View style={[styles.list, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]} testID="region-list">
+        <View
+          nativeID={listId}
+          aria-label="Régions"
+          style={[styles.list, { backgroundColor: theme.backgroundElement, borderColor: theme.border }]}
+          testID="region-list"
+          {...({ role: 'listbox', onKeyDown: (event: { key: string }) => event.key === 'Escape' && onToggle() } as object)}
+        >
           {regions.map((region, index) => {
             const chosen = region === value;
             return (
               <Pressable
                 key={region}
-                accessibilityRole="menuitem"
+                {...({ role: 'option' } as object)}
+                aria-selected={chosen}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => onChoose(region)}
+                {...options.item(region)}
                 testID={`region-option-${index}`}
                 style={({ pressed }) => [
                   styles.option,
@@ -63,7 +109,7 @@ export function RegionSelect({ regions, value, open, error, onToggle, onChoose, 
                 <ThemedText type="small" style={styles.value}>
                   {region}
                 </ThemedText>
-                {chosen ? <Ionicons name="checkmark" size={18} color={theme.primary} /> : null}
+                {chosen ? <Icon name="checkmark" size={18} color={theme.primary} /> : null}
               </Pressable>
             );
           })}

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -30,7 +30,7 @@ export function ReportStepRows({ onPress }: { onPress: () => void }) {
           <ThemedText type="small" style={styles.label} fit>
             {step.label}
           </ThemedText>
-          <Ionicons name="chevron-forward" size={18} color={theme.textSecondary} />
+          <Icon name="chevron-forward" size={18} color={theme.textSecondary} />
         </Pressable>
       ))}
     </View>

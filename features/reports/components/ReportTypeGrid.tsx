@@ -1,13 +1,16 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { REPORT_TYPE_LABELS, type ReportTypeKey } from '@/features/reports/report-draft';
 
 import { FAMILY_COLOURS, TYPE_TILES } from '../reportTypeContent';
+
+const TYPE_KEYS = TYPE_TILES.map((tile) => tile.key);
 
 export type ReportTypeGridProps = { selected: ReportTypeKey; onSelect: (key: ReportTypeKey) => void };
 
@@ -17,12 +20,13 @@ export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
   // Under 400 points a third of the row leaves no room beside the glyph for "Établissement":
   // the glyph then sits above the label.
   const compact = useWindowDimensions().width < 400;
+  const group = useChoiceGroup(TYPE_KEYS, selected, onSelect);
   return (
     <Card style={styles.card}>
-      <ThemedText type="smallBold" style={styles.heading}>
+      <ThemedText type="smallBold" style={styles.heading} heading={2}>
         1. Choisissez le type de problème
       </ThemedText>
-      <View style={styles.grid} accessibilityRole="radiogroup">
+      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Type de problème">
         {TYPE_TILES.map((tile) => {
           const active = tile.key === selected;
           const family = FAMILY_COLOURS[tile.family];
@@ -35,6 +39,7 @@ export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
               aria-checked={active}
               accessibilityLabel={REPORT_TYPE_LABELS[tile.key]}
               onPress={() => onSelect(tile.key)}
+              {...group.item(tile.key)}
               style={[
                 styles.tile,
                 {
@@ -46,7 +51,7 @@ export function ReportTypeGrid({ selected, onSelect }: ReportTypeGridProps) {
               ]}
             >
               <View style={[styles.disc, { backgroundColor: theme[family.disc] }, compact && styles.discCompact]}>
-                <Ionicons name={tile.glyph} size={17} color={theme[family.glyph]} />
+                <Icon name={tile.glyph} size={17} color={theme[family.glyph]} />
               </View>
               <ThemedText style={[styles.label, compact && styles.labelCompact]} numberOfLines={2}>
                 {tile.label}

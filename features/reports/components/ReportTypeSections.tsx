@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Artwork } from '@/components/Artwork';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
@@ -11,7 +11,7 @@ export function ReportIntro() {
   return (
     <View style={styles.intro}>
       <View style={styles.introText}>
-        <ThemedText type="title" themeColor="primary" accessibilityRole="header">
+        <ThemedText type="title" themeColor="primary" heading={1}>
           Signaler un rapport
         </ThemedText>
         <ThemedText type="small" themeColor="textSecondary">
@@ -29,7 +29,7 @@ export function SecureNote() {
   return (
     <View style={styles.note}>
       <View style={styles.noteLine}>
-        <Ionicons name="lock-closed" size={14} color={theme.primary} />
+        <Icon name="lock-closed" size={14} color={theme.primary} />
         <ThemedText type="xsmall" themeColor="textSecondary" style={styles.centred}>
           Vos informations sont sécurisées et confidentielles.
         </ThemedText>
@@ -44,11 +44,10 @@ export function SecureNote() {
 /** The closing banner of the report type screen. */
 export function VigilanceBanner() {
   const theme = useTheme();
-  // The dark appearance's plain brand-text green reads 3.8:1 on the selected background; the bright one 5.5:1.
-  const titleInk = useBrandText('primaryDark', { bright: true });
+  const titleInk = useBrandText('primaryDark');
   return (
     <View style={[styles.banner, { backgroundColor: theme.backgroundSelected }]}>
-      <Ionicons name="shield-checkmark-outline" size={28} color={theme.primary} />
+      <Icon name="shield-checkmark-outline" size={28} color={theme.primary} />
       <View style={styles.bannerText}>
         <ThemedText type="smallBold" fit style={[styles.bannerTitle, { color: titleInk }]}>
           Ensemble pour une éducation de qualité !
@@ -57,7 +56,7 @@ export function VigilanceBanner() {
           Votre vigilance contribue à assainir le secteur de l&apos;enseignement supérieur au Belmaro.
         </ThemedText>
       </View>
-      <Ionicons name="people" size={26} color={theme.primary} style={styles.people} />
+      <Icon name="people" size={26} color={theme.primary} style={styles.people} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Card } from '@/components/Card';
@@ -9,6 +10,7 @@ import type { ComplaintTracking } from '@/features/reports/useComplaintTracking'
 /** Reference and contact inputs, their messages and the lookup button; Enter in any input looks up too. */
 export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
   const { inputs, referenceError, contactError, submitting } = tracking;
+  const contactErrorId = useId();
   return (
     <Card style={styles.card}>
       <LabelledInput
@@ -33,6 +35,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         onChangeText={tracking.setEmail}
         maxLength={REPORT_LIMITS.contactEmail}
         invalid={!!contactError}
+        errorId={contactErrorId}
         onSubmitEditing={tracking.submit}
         testID="track-email"
       />
@@ -44,6 +47,7 @@ export function TrackingForm({ tracking }: { tracking: ComplaintTracking }) {
         onChangeText={tracking.setPhone}
         maxLength={REPORT_LIMITS.contactPhone}
         error={contactError}
+        errorId={contactErrorId}
         onSubmitEditing={tracking.submit}
         testID="track-phone"
         errorTestID="track-contact-error"

@@ -1,9 +1,9 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
-import { Radius } from '@/constants/theme';
+import { Radius, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
 import type { ComplaintView } from '../trackingRules';
@@ -29,7 +29,7 @@ export function TrackingResult({ complaint }: { complaint: ComplaintView }) {
   return (
     <Card style={styles.card} testID="tracking-result">
       <View style={[styles.banner, { backgroundColor: theme.successBg }]}>
-        <Ionicons name="document-text-outline" size={24} color={theme.success} />
+        <Icon name="document-text-outline" size={24} color={theme.success} />
         <View style={styles.bannerText}>
           <ThemedText type="subtitle" themeColor="success" testID="tracking-status">
             {complaint.title}
@@ -61,7 +61,7 @@ export function NotFoundCard({ message }: { message: string }) {
   return (
     <View style={[styles.notFound, { backgroundColor: theme.warningBg, borderColor: theme.warning }]} testID="tracking-not-found">
       <View style={[styles.badge, { borderColor: theme.warning }]}>
-        <ThemedText style={[styles.bang, { color: theme.warning }]}>!</ThemedText>
+        <ThemedText style={[styles.bang, { color: toneTextColor(theme, 'warning') }]}>!</ThemedText>
       </View>
       <View style={styles.bannerText}>
         <ThemedText type="smallBold">Aucune plainte trouvée</ThemedText>

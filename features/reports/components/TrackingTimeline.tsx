@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -34,7 +34,7 @@ export function TrackingTimeline({ step }: { step: TrackingStep }) {
                     : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
                 ]}
               >
-                {reached ? <Ionicons name="checkmark" size={15} color={WHITE} /> : null}
+                {reached ? <Icon name="checkmark" size={15} color={WHITE} /> : null}
               </View>
               <ThemedText
                 type="xsmall"

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -10,7 +10,7 @@ export function TypeChip({ label }: { label: string }) {
   const theme = useTheme();
   return (
     <View style={[styles.chip, { backgroundColor: theme.backgroundSelected }]} testID="report-type-chip">
-      <Ionicons name="flag" size={15} color={theme.primary} />
+      <Icon name="flag" size={15} color={theme.primary} />
       <ThemedText type="smallBold" themeColor="success" numberOfLines={1} style={styles.label}>
         {label}
       </ThemedText>

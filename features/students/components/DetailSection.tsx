@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Badge } from '@/components/Badge';
 import { ThemedText } from '@/components/ThemedText';
 import { useTheme } from '@/constants/useTheme';
@@ -17,13 +17,13 @@ export function DetailSection({ title, rows, first }: DetailSectionProps) {
       testID={`section-${title}`}
       style={[styles.section, !first && { borderTopWidth: 1, borderTopColor: theme.border }]}
     >
-      <ThemedText type="smallBold" themeColor="primaryLight" style={styles.title}>
+      <ThemedText type="smallBold" themeColor="primaryLight" style={styles.title} heading={2}>
         {title}
       </ThemedText>
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
           <View style={styles.label}>
-            <Ionicons name={row.glyph} size={16} color={theme.textSecondary} />
+            <Icon name={row.glyph} size={16} color={theme.textSecondary} />
             <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.labelText}>
               {row.label}
             </ThemedText>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { RouteHref } from '@/components/routes';
 import { TaveloIcon, type TaveloIconName } from '@/components/TaveloIcons';
@@ -62,7 +62,7 @@ export function HubMenu({ onOpen }: { onOpen(route: RouteHref): void }) {
               {entry.subtitle}
             </ThemedText>
           </View>
-          <Ionicons name="chevron-forward" size={20} color={theme.textSecondary} />
+          <Icon name="chevron-forward" size={20} color={theme.textSecondary} />
         </Pressable>
       ))}
     </View>

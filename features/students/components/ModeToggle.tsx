@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { Radius, WHITE, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
@@ -17,6 +18,11 @@ export type ModeToggleProps<M extends string> = {
 /** Two (or more) segments; the selected one is filled with the brand green. */
 export function ModeToggle<M extends string>({ options, value, onChange, track }: ModeToggleProps<M>) {
   const theme = useTheme();
+  const group = useChoiceGroup(
+    options.map((option) => option.mode),
+    value,
+    onChange,
+  );
   return (
     <View
       accessibilityRole="tablist"
@@ -32,6 +38,7 @@ export function ModeToggle<M extends string>({ options, value, onChange, track }
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onChange(option.mode)}
+            {...group.item(option.mode)}
             style={[styles.segment, selected && { backgroundColor: theme.primary }]}
           >
             <ThemedText type="smallBold" style={{ color: selected ? WHITE : theme.text }}>
@@ -46,5 +53,5 @@ export function ModeToggle<M extends string>({ options, value, onChange, track }
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', borderWidth: 1, borderRadius: Radius.md, padding: 4, gap: 4 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: Radius.sm },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, minHeight: 44, borderRadius: Radius.sm },
 });

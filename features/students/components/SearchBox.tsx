@@ -1,15 +1,14 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { useFieldFocus } from '@/components/fieldFocus';
+import type { FieldAccessibility } from '@/components/fieldAccessibility';
 import { TextField } from '@/components/TextField';
 import { Radius } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 
-export type SearchBoxProps = Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'onSubmitEditing' | 'placeholder' | 'autoCapitalize' | 'testID' | 'accessibilityLabel'
-> & { invalid?: boolean };
+export type SearchBoxProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'onSubmitEditing' | 'placeholder' | 'autoCapitalize' | 'testID'> &
+  FieldAccessibility;
 
 /** A search glyph and a one-line field whose return key submits. */
 export function SearchBox({ invalid = false, ...input }: SearchBoxProps) {
@@ -24,9 +23,10 @@ export function SearchBox({ invalid = false, ...input }: SearchBoxProps) {
         invalid && { borderColor: theme.danger },
       ]}
     >
-      <Ionicons name="search-outline" size={20} color={theme.textSecondary} />
+      <Icon name="search-outline" size={20} color={theme.textSecondary} />
       <TextField
         {...input}
+        invalid={invalid}
         {...focus.handlers}
         autoCorrect={false}
         spellCheck={false}

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Badge } from '@/components/Badge';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius } from '@/constants/theme';
@@ -40,7 +40,7 @@ export function StudentCard({ student }: { student: StudentRecord }) {
         {studentResultRows(student).map((row) => (
           <View key={row.label} style={styles.row}>
             <View style={styles.glyph}>
-              <Ionicons name={row.glyph} size={20} color={theme.primary} />
+              <Icon name={row.glyph} size={20} color={theme.primary} />
               {row.label === 'Filière' ? (
                 <View style={[styles.dot, { backgroundColor: theme.primaryLight }]} testID="programme-dot" />
               ) : null}

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { VerifiedStamp } from '@/components/VerifiedStamp';
 import { Colors, MaxContentWidth, Radius, WHITE } from '@/constants/theme';
@@ -27,7 +27,7 @@ export function StudentDetailsView({
   earlier?: EarlierCheck;
 }) {
   const theme = useTheme();
-  const ink = useBrandText('primary', { bright: true });
+  const ink = useBrandText('primary');
   const matricule = filledText(record.matricule);
   const sharing = useShareAction();
   return (
@@ -60,7 +60,7 @@ export function StudentDetailsView({
             onPress={() => sharing.share(studentShareText(record, kind, checkedAt))}
             style={({ pressed }) => [styles.share, { borderColor: theme.primary }, pressed && styles.pressed]}
           >
-            <Ionicons name="share-social-outline" size={20} color={ink} />
+            <Icon name="share-social-outline" size={20} color={ink} />
             <ThemedText type="smallBold" style={{ color: ink }}>
               {sharing.copied ? COPIED_LABEL : 'Partager le résultat'}
             </ThemedText>

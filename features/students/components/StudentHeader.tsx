@@ -28,7 +28,7 @@ export function StudentHeader({ title, onBack, bordered = false, compact = false
       ]}
     >
       <HeaderButton testID="header-back" label="Retour" glyph="chevron-back" size={26} color={color} onPress={onBack} style={styles.side} />
-      <ThemedText type={compact ? 'smallBold' : 'subtitle'} numberOfLines={1} style={[styles.title, { color }]} accessibilityRole="header">
+      <ThemedText type={compact ? 'smallBold' : 'subtitle'} numberOfLines={1} style={[styles.title, { color }]} heading={1}>
         {title}
       </ThemedText>
       <View style={styles.side} />

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, toneColors, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -11,6 +11,7 @@ import type { StatusInfo, StatusTone, StudentRecord } from '@/services/types';
 
 import { StudentCard } from './StudentCard';
 import { VerdictBadge } from './VerdictBadge';
+import { useAnnouncement } from '@/services/useAnnouncement';
 
 /** "1 autre résultat correspond…" / "{n} autres résultats correspondent…"; none for a single match. */
 export function otherMatchesNote(matches: number, estimated = false): string | undefined {
@@ -79,6 +80,7 @@ export function StudentFound({
   const colors = VERDICT_COLORS[verdict.tone];
   // Only beside a verified diploma: the diploma's verdict stays the register's.
   const todayLine = kind === 'diplome' && verdict.tone === 'success' ? institutionTodayLine(institutionToday) : undefined;
+  useAnnouncement(`${verdict.title}. ${verdict.sentence}`);
   return (
     <View style={styles.column} testID="student-found">
       <VerdictBadge glyph={verdict.glyph} color={colors.mark} background={colors.disc} />
@@ -86,7 +88,7 @@ export function StudentFound({
         type="title"
         themeColor={colors.title}
         style={styles.centred}
-        accessibilityRole="header"
+        heading={2}
         testID="student-verdict-title"
       >
         {verdict.title}
@@ -96,7 +98,7 @@ export function StudentFound({
       </ThemedText>
       {todayLine !== undefined && institutionToday ? (
         <View style={[styles.today, { backgroundColor: theme[toneColors(institutionToday.tone).bg], borderColor: theme[toneColors(institutionToday.tone).fg] }]}>
-          <Ionicons name="business-outline" size={18} color={theme.text} />
+          <Icon name="business-outline" size={18} color={theme.text} />
           <ThemedText type="smallBold" style={[styles.warningText, { color: theme.text }]} testID="student-institution-today">
             {todayLine}
           </ThemedText>
@@ -123,17 +125,18 @@ export type StudentNotFoundProps = {
 
 export function StudentNotFound({ kind, message, query, onNewSearch, onReport }: StudentNotFoundProps) {
   const theme = useTheme();
+  useAnnouncement(`${kind === 'diplome' ? 'Diplôme non vérifié' : 'Étudiant non trouvé'}. ${message}`);
   return (
     <View style={styles.column} testID="student-not-found">
       <VerdictBadge glyph="close" color="danger" background="dangerBg" />
-      <ThemedText type="title" themeColor="danger" style={styles.centred} accessibilityRole="header">
+      <ThemedText type="title" themeColor="danger" style={styles.centred} heading={2}>
         {kind === 'diplome' ? 'Diplôme non vérifié' : 'Étudiant non trouvé'}
       </ThemedText>
       <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
         {message}
       </ThemedText>
       <View style={[styles.warning, { backgroundColor: theme.warningBg }]}>
-        <Ionicons name="alert-circle-outline" size={22} color={theme.warning} />
+        <Icon name="alert-circle-outline" size={22} color={theme.warning} />
         <ThemedText type="xsmall" style={styles.warningText}>
           {`Aucune correspondance pour « ${query ?? ''} » dans le registre officiel du TERVADE. ` +
             'Vérifiez la saisie ou signalez un document suspect.'}

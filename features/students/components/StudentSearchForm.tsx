@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
+import { useAnnouncement } from '@/services/useAnnouncement';
 import { MaxContentWidth, type PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { VerificationSearch } from '@/features/students/useVerificationSearch';
@@ -48,6 +49,8 @@ export function StudentSearchForm<M extends string>({
 }: StudentSearchFormProps<M>) {
   const theme = useTheme();
   const current = modes.find((option) => option.mode === form.mode) ?? modes[0];
+  const messageId = useId();
+  useAnnouncement(form.message);
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.background }]} testID={testID}>
       {header}
@@ -61,16 +64,18 @@ export function StudentSearchForm<M extends string>({
           <View style={styles.field}>
             <SearchBox
               testID="search-input"
-              accessibilityLabel={lede}
+              label={lede}
               value={form.text}
               onChangeText={form.setText}
               onSubmitEditing={form.submit}
               placeholder={current.placeholder}
               autoCapitalize={current.autoCapitalize}
               invalid={form.message !== undefined}
+              error={form.message}
+              errorId={messageId}
             />
             {form.message !== undefined ? (
-              <ThemedText type="xsmall" themeColor="danger" testID="search-message" accessibilityRole="alert">
+              <ThemedText type="xsmall" themeColor="danger" testID="search-message" nativeID={messageId}>
                 {form.message}
               </ThemedText>
             ) : null}

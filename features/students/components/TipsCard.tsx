@@ -9,13 +9,12 @@ import { useBrandText, useTheme } from '@/constants/useTheme';
 export type Tip = { key: string; icon: (color: string) => ReactNode; text: string };
 
 /**
- * "Comment rechercher ?" and its tips, on the pale green of the success tone (hence the bright
- * green title in the dark).
+ * "Comment rechercher ?" and its tips, on the pale green of the success tone.
  */
 export function TipsCard({ tips }: { tips: readonly Tip[] }) {
   const theme = useTheme();
-  const titleColor = useBrandText('primaryLight', { bright: true });
-  const ink = useBrandText('primary', { bright: true });
+  const titleColor = useBrandText('primaryLight');
+  const ink = useBrandText('primary');
   return (
     <View style={[styles.card, { backgroundColor: theme.successBg }]}>
       <ThemedText type="smallBold" style={[styles.title, { color: titleColor }]}>

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import type { PaletteKey } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import type { VerdictGlyph } from '@/features/students/students';
@@ -12,7 +12,7 @@ export function VerdictBadge({ glyph, color, background }: VerdictBadgeProps) {
   const theme = useTheme();
   return (
     <View style={[styles.badge, { backgroundColor: theme[background] }]} testID={`verdict-${glyph}`}>
-      <Ionicons name={glyph} size={48} color={theme[color]} />
+      <Icon name={glyph} size={48} color={theme[color]} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { Radius, Spacing, WHITE } from '@/constants/theme';
@@ -40,7 +40,7 @@ export function ActionRow({ actions }: { actions: readonly RowAction[] }) {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name={action.glyph} size={20} color={action.strong ? WHITE : theme.primary} />
+            <Icon name={action.glyph} size={20} color={action.strong ? WHITE : theme.primary} />
             <ThemedText type="xsmall" style={[styles.label, { color: fg }]}>
               {action.label}
             </ThemedText>

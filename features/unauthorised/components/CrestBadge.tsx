@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import { WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -18,7 +18,7 @@ export function CrestBadge({ size = 52 }: { size?: number }) {
           { width: badge, height: badge, borderRadius: badge / 2, backgroundColor: theme.danger, borderColor: theme.backgroundElement },
         ]}
       >
-        <Ionicons name="close" size={Math.round(badge * 0.7)} color={WHITE} />
+        <Icon name="close" size={Math.round(badge * 0.7)} color={WHITE} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { HeroArt } from '@/features/unauthorised/components/HeroArt';
 import { Spacing, toneTextColor, WHITE } from '@/constants/theme';
@@ -13,19 +13,22 @@ export function DetailsHero() {
     <View style={styles.wrap}>
       <View style={styles.row}>
         <View style={styles.shield}>
-          <Ionicons name="shield" size={44} color={theme.danger} />
-          <Ionicons name="close" size={22} color={WHITE} style={styles.cross} />
+          <Icon name="shield" size={44} color={theme.danger} />
+          <Icon name="close" size={22} color={WHITE} style={styles.cross} />
         </View>
         <View style={styles.titles}>
-          <ThemedText type="title">Détails de l&apos;institution</ThemedText>
-          <ThemedText type="title" style={{ color: theme.danger }}>
-            non autorisée
+          {/* One title, read once: the second line is a part of it drawn in the danger colour. */}
+          <ThemedText type="title" heading={1}>
+            {"Détails de l'institution\n"}
+            <ThemedText type="title" style={{ color: theme.danger }}>
+              non autorisée
+            </ThemedText>
           </ThemedText>
         </View>
         <HeroArt name="noEntryLarge" width={116} height={74} />
       </View>
       <View style={[styles.banner, { backgroundColor: theme.dangerBg }]} accessibilityRole="alert">
-        <Ionicons name="alert-circle-outline" size={24} color={theme.danger} />
+        <Icon name="alert-circle-outline" size={24} color={theme.danger} />
         <View style={styles.bannerText}>
           <ThemedText type="smallBold" style={{ color: toneTextColor(theme, 'danger') }}>
             Cette institution n&apos;est pas autorisée par le TERVADE.

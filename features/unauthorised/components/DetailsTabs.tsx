@@ -1,15 +1,16 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { EmptyState } from '@/components/EmptyState';
 import { ThemedText } from '@/components/ThemedText';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { GlyphCircle } from '@/components/GlyphCircle';
 import { TaveloIcon } from '@/components/TaveloIcons';
 import type { IconName } from '@/constants/icons';
-import { Radius, Spacing } from '@/constants/theme';
+import { Radius, Spacing, textColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
 import { formatFrDate } from '@/services/format';
 import type { HistoryEvent } from '@/features/unauthorised/unauthorized';
@@ -28,12 +29,13 @@ const TAB_GLYPHS: Record<Tab, IconName | 'graduation'> = {
 export function DetailsTabs({ events }: { events: readonly HistoryEvent[] }) {
   const theme = useTheme();
   const [tab, setTab] = useState<Tab>('Aperçu');
+  const group = useChoiceGroup(TABS, tab, setTab);
   return (
     <View style={styles.wrap}>
       <View style={[styles.bar, { borderBottomColor: theme.border }]} accessibilityRole="tablist">
         {TABS.map((label) => {
           const selected = label === tab;
-          const color = selected ? theme.primary : theme.textSecondary;
+          const color = selected ? textColor(theme, 'primary') : theme.textSecondary;
           const glyph = TAB_GLYPHS[label];
           return (
             <Pressable
@@ -43,10 +45,11 @@ export function DetailsTabs({ events }: { events: readonly HistoryEvent[] }) {
               aria-selected={selected}
               accessibilityLabel={label}
               onPress={() => setTab(label)}
+              {...group.item(label)}
               style={styles.tab}
               testID={`details-tab-${label}`}
             >
-              {glyph === 'graduation' ? <TaveloIcon name="graduation" size={20} color={color} /> : <Ionicons name={glyph} size={20} color={color} />}
+              {glyph === 'graduation' ? <TaveloIcon name="graduation" size={20} color={color} /> : <Icon name={glyph} size={20} color={color} />}
               <ThemedText type="xsmall" numberOfLines={2} style={[styles.tabLabel, { color }, selected && styles.selected]}>
                 {label}
               </ThemedText>
@@ -73,7 +76,7 @@ function Overview() {
   return (
     <View style={styles.overview}>
       <View style={[styles.banner, { backgroundColor: theme.infoBg }]}>
-        <Ionicons name="information-circle-outline" size={24} color={theme.info} />
+        <Icon name="information-circle-outline" size={24} color={theme.info} />
         <View style={styles.bannerText}>
           <ThemedText type="smallBold">Pourquoi cette institution n&apos;est pas autorisée ?</ThemedText>
           <ThemedText type="xsmall" themeColor="textSecondary">
@@ -88,7 +91,7 @@ function Overview() {
         style={({ pressed }) => [styles.banner, { backgroundColor: theme.successBg }, pressed && styles.pressed]}
         testID="details-protect"
       >
-        <Ionicons name="shield-checkmark" size={24} color={theme.primary} />
+        <Icon name="shield-checkmark" size={24} color={theme.primary} />
         <View style={styles.bannerText}>
           <ThemedText type="smallBold" themeColor="primary">
             Protégez votre avenir !
@@ -97,7 +100,7 @@ function Overview() {
             Vérifiez toujours l&apos;autorisation d&apos;une institution avant de vous inscrire ou de payer des frais de scolarité.
           </ThemedText>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={theme.primary} />
+        <Icon name="chevron-forward" size={18} color={theme.primary} />
       </Pressable>
     </View>
   );

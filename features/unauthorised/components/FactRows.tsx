@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import type { IconName } from '@/constants/icons';
 import { Radius, Spacing, toneTextColor } from '@/constants/theme';
@@ -20,7 +20,7 @@ export function FactRows({ facts, shape = 'disc' }: { facts: readonly Fact[]; sh
           style={[styles.row, index > 0 && { borderTopWidth: 1, borderTopColor: theme.border }]}
         >
           <View style={[styles.glyph, { backgroundColor: theme.dangerBg, borderRadius: shape === 'disc' ? 14 : Radius.sm - 2 }]}>
-            <Ionicons name={fact.glyph} size={15} color={theme.danger} />
+            <Icon name={fact.glyph} size={15} color={theme.danger} />
           </View>
           <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.label}>
             {fact.label}

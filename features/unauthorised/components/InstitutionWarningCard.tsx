@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Card } from '@/components/Card';
 import { ThemedText } from '@/components/ThemedText';
 import { CrestBadge } from '@/features/unauthorised/components/CrestBadge';
@@ -35,7 +35,7 @@ export function InstitutionWarningCard({
             {name}
           </ThemedText>
           <View style={styles.place}>
-            <Ionicons name="location-outline" size={15} color={theme.textSecondary} />
+            <Icon name="location-outline" size={15} color={theme.textSecondary} />
             <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.placeText}>
               {place}
             </ThemedText>

@@ -1,9 +1,11 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { useFieldFocus } from '@/components/fieldFocus';
 import { TextField, usePlaceholderRoom } from '@/components/TextField';
 import { ThemedText } from '@/components/ThemedText';
+import { CHIP_TOUCH } from '@/components/touchArea';
+import { useChoiceGroup } from '@/components/useChoiceGroup';
 import { HeroArt } from '@/features/unauthorised/components/HeroArt';
 import { Radius, Spacing, WHITE, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -13,7 +15,7 @@ export function ListHero() {
   return (
     <View style={styles.hero}>
       <View style={styles.heroText}>
-        <ThemedText type="title" themeColor="danger">
+        <ThemedText type="title" themeColor="danger" heading={1}>
           Institutions non autorisées
         </ThemedText>
         <ThemedText type="xsmall" themeColor="textSecondary">
@@ -50,13 +52,13 @@ export function SearchRow({
       <View
         style={[styles.searchBox, { backgroundColor: theme.backgroundElement }, focus.ring, room.takeRow]}
       >
-        <Ionicons name="search-outline" size={18} color={theme.textSecondary} />
+        <Icon name="search-outline" size={18} color={theme.textSecondary} />
         <TextField
           value={search}
           onChangeText={onSearch}
           placeholder="Rechercher une institution..."
           style={styles.input}
-          accessibilityLabel="Rechercher une institution"
+          label="Rechercher une institution"
           autoCorrect={false}
           returnKeyType="search"
           {...focus.handlers}
@@ -77,11 +79,11 @@ export function SearchRow({
             : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
         ]}
       >
-        <Ionicons name="options-outline" size={18} color={tint} />
+        <Icon name="options-outline" size={18} color={tint} />
         <ThemedText type="smallBold" style={{ color: tint }}>
           Filtres
         </ThemedText>
-        <Ionicons name={filtersOpen ? 'chevron-up' : 'chevron-down'} size={16} color={tint} />
+        <Icon name={filtersOpen ? 'chevron-up' : 'chevron-down'} size={16} color={tint} />
       </Pressable>
     </View>
   );
@@ -102,27 +104,45 @@ export function RegionChips({
     { label: 'Toutes les régions', value: undefined },
     ...regions.map((region) => ({ label: region, value: region })),
   ];
+  const group = useChoiceGroup(
+    chips.map((chip) => chip.value),
+    chosen,
+    onChoose,
+  );
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="region-chips">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      testID="region-chips"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Région"
+    >
       {chips.map((chip) => {
         const selected = chip.value === chosen;
         return (
           <Pressable
             key={chip.label}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(chip.value)}
+            {...group.item(chip.value)}
             testID={chip.value === undefined ? 'region-chip-all' : `region-chip-${chip.value}`}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: theme.danger, borderColor: theme.danger }
-                : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
-            ]}
+            style={CHIP_TOUCH}
           >
-            <ThemedText type="xsmall" style={[styles.chipLabel, { color: selected ? WHITE : theme.text }]}>
-              {chip.label}
-            </ThemedText>
+            <View
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: theme.danger, borderColor: theme.danger }
+                  : { backgroundColor: theme.backgroundElement, borderColor: theme.border },
+              ]}
+            >
+              <ThemedText type="xsmall" style={[styles.chipLabel, { color: selected ? WHITE : theme.text }]}>
+                {chip.label}
+              </ThemedText>
+            </View>
           </Pressable>
         );
       })}
@@ -137,8 +157,8 @@ export function SummaryCard({ count, update }: { count: string; update: string }
     <View style={[styles.summary, { backgroundColor: theme.dangerBg }]} testID="unauthorized-summary">
       <View style={styles.summaryHalf}>
         <View style={styles.shield}>
-          <Ionicons name="shield" size={38} color={theme.danger} />
-          <Ionicons name="close" size={18} color={WHITE} style={styles.shieldCross} />
+          <Icon name="shield" size={38} color={theme.danger} />
+          <Icon name="close" size={18} color={WHITE} style={styles.shieldCross} />
         </View>
         <View style={styles.summaryText}>
           <ThemedText type="title" themeColor="danger" testID="unauthorized-count">
@@ -149,7 +169,7 @@ export function SummaryCard({ count, update }: { count: string; update: string }
       </View>
       <View style={[styles.divider, { backgroundColor: theme.danger }]} />
       <View style={styles.summaryHalf}>
-        <Ionicons name="calendar-outline" size={22} color={theme.danger} />
+        <Icon name="calendar-outline" size={22} color={theme.danger} />
         <View style={styles.summaryText}>
           <ThemedText type="xsmall" fit>
             Dernière mise à jour
@@ -190,7 +210,8 @@ const styles = StyleSheet.create({
     // As tall as the search box, beside it or on a line of its own.
     minHeight: 46,
   },
-  chips: { gap: Spacing.two, paddingVertical: Spacing.half },
+  // Room above and below for the chips' touch areas, which the scroller would clip.
+  chips: { gap: Spacing.two, paddingVertical: Spacing.one + 2 },
   chip: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Spacing.three - 2, paddingVertical: Spacing.one + 2 },
   chipLabel: { fontWeight: '600' },
   summary: { flexDirection: 'row', alignItems: 'center', borderRadius: Radius.lg, padding: Spacing.three - 2, gap: Spacing.three - 4 },

@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, Spacing } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -39,7 +39,7 @@ export function ListFooter({ onDownload, copied = false, progress }: Props) {
           pressed && styles.pressed,
         ]}
       >
-        <Ionicons name={gathering ? 'hourglass-outline' : 'download-outline'} size={20} color={theme.danger} />
+        <Icon name={gathering ? 'hourglass-outline' : 'download-outline'} size={20} color={theme.danger} />
         <ThemedText type="smallBold" themeColor="danger">
           {label}
         </ThemedText>
@@ -50,8 +50,8 @@ export function ListFooter({ onDownload, copied = false, progress }: Props) {
         </ThemedText>
       ) : null}
       <View style={[styles.caution, { backgroundColor: theme.warningBg }]}>
-        <Ionicons name="warning-outline" size={84} color={theme.warning} style={styles.watermark} />
-        <Ionicons name="alert-circle-outline" size={24} color={theme.warning} />
+        <Icon name="warning-outline" size={84} color={theme.warning} style={styles.watermark} />
+        <Icon name="alert-circle-outline" size={24} color={theme.warning} />
         <View style={styles.cautionText}>
           <ThemedText type="smallBold">Mise en garde</ThemedText>
           <ThemedText type="xsmall">

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
@@ -28,7 +28,7 @@ function NotOnList({ name }: { name: string | undefined }) {
   return (
     <Card style={styles.card} testID="unauthorized-not-listed">
       <View style={[styles.disc, { backgroundColor: theme.infoBg }]}>
-        <Ionicons name="information-circle-outline" size={30} color={theme.info} />
+        <Icon name="information-circle-outline" size={30} color={theme.info} />
       </View>
       <ThemedText type="subtitle" style={styles.centred}>
         Absente de la liste officielle

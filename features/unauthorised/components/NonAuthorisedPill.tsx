@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { Radius, WHITE, toneTextColor } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -11,7 +11,7 @@ export function NonAuthorisedPill({ label = 'NON AUTORISÉE' }: { label?: string
   return (
     <View style={[styles.pill, { backgroundColor: theme.dangerBg }]} testID="verdict-non-autorisee">
       <View style={[styles.dot, { backgroundColor: theme.danger }]}>
-        <Ionicons name="close" size={10} color={WHITE} />
+        <Icon name="close" size={10} color={WHITE} />
       </View>
       <ThemedText type="smallBold" style={[styles.label, { color: toneTextColor(theme, 'danger') }]}>
         {label}

@@ -1,8 +1,9 @@
-import Ionicons from '@/components/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
+import { PressableLink } from '@/components/PressableLink';
 import { HeroArt } from '@/features/unauthorised/components/HeroArt';
 import { Radius, Spacing, toneTextColor, WHITE } from '@/constants/theme';
 import { useTheme } from '@/constants/useTheme';
@@ -15,9 +16,9 @@ export function NoticeHero() {
       <View style={styles.heroText}>
         <View style={styles.titleRow}>
           <View style={[styles.crossDisc, { backgroundColor: theme.danger }]}>
-            <Ionicons name="close" size={26} color={WHITE} />
+            <Icon name="close" size={26} color={WHITE} />
           </View>
-          <ThemedText type="title" style={[styles.title, { color: theme.danger }]}>
+          <ThemedText type="title" style={[styles.title, { color: theme.danger }]} heading={1}>
             {'Institution\nnon autorisée'}
           </ThemedText>
         </View>
@@ -43,7 +44,7 @@ export function NoticeAdvice() {
   return (
     <View style={styles.advice}>
       <View style={[styles.box, { backgroundColor: theme.dangerBg }]} accessibilityRole="alert">
-        <Ionicons name="alert-circle-outline" size={26} color={theme.danger} />
+        <Icon name="alert-circle-outline" size={26} color={theme.danger} />
         <View style={styles.boxText}>
           <ThemedText type="smallBold" style={{ color: toneTextColor(theme, 'danger') }}>
             Attention !
@@ -56,25 +57,25 @@ export function NoticeAdvice() {
       </View>
       <View style={[styles.box, styles.todo, { backgroundColor: theme.backgroundSelected }]}>
         <View style={styles.todoHead}>
-          <Ionicons name="shield-checkmark" size={22} color={theme.primary} />
+          <Icon name="shield-checkmark" size={22} color={theme.primary} />
           <ThemedText type="subtitle" themeColor="primary">
             Que faire ?
           </ThemedText>
         </View>
         {LINKS.map((link) => (
-          <Pressable
+          <PressableLink
             key={link.label}
-            accessibilityRole="link"
+           
             onPress={() => router.push(link.href)}
             style={({ pressed }) => [styles.link, pressed && styles.pressed]}
             testID={link.testID}
           >
-            <Ionicons name="chevron-forward-circle" size={16} color={theme.primary} />
+            <Icon name="chevron-forward-circle" size={16} color={theme.primary} />
             <ThemedText type="small" numberOfLines={1} style={styles.linkLabel}>
               {link.label}
             </ThemedText>
-            <Ionicons name="chevron-forward" size={16} color={theme.textSecondary} />
-          </Pressable>
+            <Icon name="chevron-forward" size={16} color={theme.textSecondary} />
+          </PressableLink>
         ))}
       </View>
       <Pressable
@@ -83,7 +84,7 @@ export function NoticeAdvice() {
         style={({ pressed }) => [styles.button, { backgroundColor: theme.primaryDark }, pressed && styles.pressed]}
         testID="notice-verify-other"
       >
-        <Ionicons name="search" size={18} color={WHITE} />
+        <Icon name="search" size={18} color={WHITE} />
         <ThemedText type="smallBold" style={{ color: WHITE }}>
           Vérifier une autre institution
         </ThemedText>
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   boxText: { flex: 1, gap: Spacing.one },
   todo: { flexDirection: 'column', gap: Spacing.one },
   todoHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, marginBottom: Spacing.one },
-  link: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, paddingVertical: Spacing.two },
+  link: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two, minHeight: 44 },
   linkLabel: { flex: 1 },
   button: {
     flexDirection: 'row',

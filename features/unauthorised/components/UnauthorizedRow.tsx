@@ -1,6 +1,6 @@
-import Ionicons from '@/components/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ThemedText } from '@/components/ThemedText';
 import { CardRow } from '@/components/CardRow';
 import { CrestBadge } from '@/features/unauthorised/components/CrestBadge';
@@ -20,7 +20,7 @@ export function UnauthorizedRow({ record, onPress }: { record: UnauthorizedInsti
         {name}
       </ThemedText>
       <View style={styles.place}>
-        <Ionicons name="location-outline" size={14} color={theme.textSecondary} />
+        <Icon name="location-outline" size={14} color={theme.textSecondary} />
         <ThemedText type="xsmall" themeColor="textSecondary" numberOfLines={1} style={styles.placeText}>
           {place !== '' ? place : 'Localisation inconnue'}
         </ThemedText>
