@@ -253,7 +253,8 @@ const FIND_FAULTS = `
 (() => {
   const faults = [];
   const glyphless = (text) => (text || '').replace(/[\\uE000-\\uF8FF]/g, '').replace(/\\s+/g, ' ').trim();
-  const shown = (el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0;
+  // The live region is read out, never drawn: its text stays out of sight on purpose.
+  const shown = (el) => !el.closest('[aria-hidden="true"], [data-testid="live-region"]') && el.getClientRects().length > 0;
   const viewport = document.documentElement.clientWidth;
   const scrollsSideways = (el) => {
     // A row of tabs must show every tab: it does not count as a row to scroll.
@@ -294,7 +295,9 @@ const FIND_FAULTS = `
   for (const input of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
     if (!shown(input) || input.value !== '' || input.tagName === 'TEXTAREA') continue;
     const style = getComputedStyle(input);
-    canvas.font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+    // The placeholder may be drawn smaller than the field's own text.
+    const hint = getComputedStyle(input, '::placeholder');
+    canvas.font = style.fontWeight + ' ' + (hint.fontSize || style.fontSize) + ' ' + style.fontFamily;
     const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     const needed = canvas.measureText(input.placeholder).width;
     if (needed > room + 1) faults.push({ text: input.placeholder, fault: 'placeholder cut (' + Math.round(needed) + ' in ' + Math.round(room) + ')', cut: true });

@@ -1,46 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-/** A small solid-colour PNG, written by hand so the test needs no picture on disk. */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3])]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { png } from './pictures';
 
 const PHOTOS = [
   { name: 'tract-recrutement.png', mimeType: 'image/png', buffer: png(48, 36, [13, 89, 49]) },
@@ -58,6 +23,8 @@ const REPORT = {
 };
 
 const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
+/** What the app draws, without the page's live region, which repeats the messages it says. */
+const drawn = (page: Page) => page.getByTestId('app-shell');
 
 async function reachedSteps(page: Page): Promise<number> {
   return page.locator('[data-testid^="tracking-dot-"][data-testid$="-reached"]').count();
@@ -96,8 +63,8 @@ test.describe('reports and complaint tracking', () => {
     };
     page.on('request', count);
     await byTestId(page, 'report-submit').click();
-    await expect(page.getByText("Indiquez le nom de l'institution.")).toBeVisible();
-    await expect(page.getByText('Sélectionnez la région.')).toBeVisible();
+    await expect(drawn(page).getByText("Indiquez le nom de l'institution.")).toBeVisible();
+    await expect(drawn(page).getByText('Sélectionnez la région.')).toBeVisible();
     await stack.screenshot(page, 'report-form-errors-light');
     expect(reportRequests).toBe(0);
     page.off('request', count);
@@ -120,7 +87,7 @@ test.describe('reports and complaint tracking', () => {
     await chooser.setFiles([...PHOTOS, NOT_A_PHOTO]);
     await expect(page.getByText('2 photos jointes (max 5)')).toBeVisible();
     await expect(byTestId(page, 'photo-message')).toHaveText("Le fichier « notes.txt » n'a pas été joint : ce n'est pas une photo (JPEG, PNG, WebP ou HEIC).", { useInnerText: true });
-    await expect(page.getByLabel('Retirer cette photo')).toHaveCount(2);
+    await expect(page.getByLabel(/^Retirer la photo \d/)).toHaveCount(2);
     await stack.screenshot(page, 'report-form-filled-light');
 
     // A lost connection keeps everything typed and attached.
@@ -183,10 +150,10 @@ test.describe('reports and complaint tracking', () => {
     }
 
     await byTestId(page, 'copy-reference').click();
-    await expect(page.getByText('Copié !')).toBeVisible();
+    await expect(drawn(page).getByText('Copié !')).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
     await stack.screenshot(page, 'report-sent-light');
-    await expect(page.getByText('Copié !')).toHaveCount(0, { timeout: 4000 });
+    await expect(drawn(page).getByText('Copié !')).toHaveCount(0, { timeout: 4000 });
 
     // "Suivre ma plainte" carries the reference only; from there the menu leads back to the type
     // screen, still alive, which reads the stored references again as it regains focus.
@@ -262,7 +229,7 @@ test.describe('reports and complaint tracking', () => {
     // Without any contact nothing is sent.
     await byTestId(page, 'track-email').fill('');
     await byTestId(page, 'track-submit').click();
-    await expect(page.getByText("Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.")).toBeVisible();
+    await expect(drawn(page).getByText("Indiquez l'adresse e-mail ou le numéro de téléphone utilisé lors du dépôt.")).toBeVisible();
   });
 
   test('draws the four screens in the dark appearance', async ({ stack }) => {
@@ -277,7 +244,7 @@ test.describe('reports and complaint tracking', () => {
     await expect(byTestId(dark, 'screen-signalement-informations')).toBeVisible();
     await stack.screenshot(dark, 'report-form-dark');
     await byTestId(dark, 'report-submit').click();
-    await expect(dark.getByText('Sélectionnez la région.')).toBeVisible();
+    await expect(drawn(dark).getByText('Sélectionnez la région.')).toBeVisible();
     await stack.screenshot(dark, 'report-form-errors-dark');
     await dark.goto(`/signalement-envoye?reference=${reference}`);
     await expect(dark.getByText('Merci !')).toBeVisible();

@@ -128,7 +128,7 @@ test.describe('the unauthorised list against the paging server', () => {
     await expect.poll(() => shownCount(page)).toBe('200');
 
     await list(page).getByTestId('unauthorized-filters').click();
-    const chips = list(page).getByTestId('region-chips').getByRole('button');
+    const chips = list(page).getByTestId('region-chips').getByRole('radio');
     await expect(chips).toHaveCount(perRegion.size + 1);
     expect(new Set((await chips.allInnerTexts()).slice(1))).toEqual(new Set(perRegion.keys()));
 

@@ -78,7 +78,8 @@ it('shows entries stored without a subtitle or a readable time, grouped under th
 
 it('verifies the text of a "Non trouvée" entry again', async () => {
   const view = await renderWith(ENTRIES);
-  expect(screen.getByTestId('history-chevron-nf')).toBeTruthy();
+  // The chevron is decoration, hidden from screen readers: asked for among hidden elements.
+  expect(screen.getByTestId('history-chevron-nf', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByTestId('history-row-nf'));
   await act(async () => {});
   expect(view.getPathname()).toBe('/resultat-verification');
@@ -88,7 +89,7 @@ it('verifies the text of a "Non trouvée" entry again', async () => {
 it('draws no chevron on an entry that leads nowhere, and does nothing when it is tapped', async () => {
   const nowhere = [entry('sans-ref', at(0, 8), { kind: 'etudiant', title: '99Z9999', status: 'Non trouvée', tone: 'danger' })];
   const view = await renderWith(nowhere);
-  expect(screen.queryByTestId('history-chevron-sans-ref')).toBeNull();
+  expect(screen.queryByTestId('history-chevron-sans-ref', { includeHiddenElements: true })).toBeNull();
   fireEvent.press(screen.getByTestId('history-row-sans-ref'));
   await act(async () => {});
   expect(view.getPathname()).toBe('/historique');
