@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { ROUTE_HEADS } from '../../components/routeHeads';
 import { expect } from '../fixtures';
 import { focusedScreenOf, type Stack } from '../harness';
+import { png } from '../pictures';
 
 export type RouteName = keyof typeof ROUTE_HEADS;
 
@@ -122,6 +123,18 @@ export const SCREENS: ScreenCase[] = [
       ),
   },
   {
+    name: 'verification result while the register cannot be reached',
+    route: 'resultat-verification',
+    async open(page, stack) {
+      await stack.stopServer();
+      try {
+        return await openRoute(page, '/resultat-verification?id=2', 'resultat-verification', (s) => s.getByTestId('error-retry'));
+      } finally {
+        await stack.startServer();
+      }
+    },
+  },
+  {
     name: 'authorised programmes',
     route: 'filieres-autorisees',
     open: (page) => openRoute(page, '/filieres-autorisees?id=1', 'filieres-autorisees', (s) => s.getByTestId('programme-row-0')),
@@ -190,6 +203,17 @@ export const SCREENS: ScreenCase[] = [
       await form.getByTestId('input-email').fill('pas-une-adresse');
       await form.getByTestId('report-submit').click();
       await expect(form.getByText('Indiquez le nom de l\'institution.')).toBeVisible();
+      return form;
+    },
+  },
+  {
+    name: 'report form with a photo attached',
+    route: 'signalement-informations',
+    async open(page) {
+      const form = await openReportForm(page);
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByTestId('add-photo').click()]);
+      await chooser.setFiles([{ name: 'affiche.png', mimeType: 'image/png', buffer: png(40, 30, [172, 22, 10]) }]);
+      await expect(form.getByTestId('photo-0')).toBeVisible();
       return form;
     },
   },
