@@ -210,6 +210,24 @@ test.describe('a refused form', () => {
 });
 
 test.describe('journeys with the keyboard alone', () => {
+  test('start: the splash left with its "Continuer", shown while focused, the onboarding and the home read from their titles', async ({ page }) => {
+    await page.goto('/');
+    const splash = screenOf(page, 'splash');
+    const next = splash.getByTestId('splash-continue');
+    await expect(splash.getByRole('heading', { level: 1 })).toHaveText(/TERVADE\s*ZODUVE/);
+    await expect(next).toHaveCSS('opacity', '0');
+    await tabTo(page, next);
+    await expect(next).toHaveCSS('opacity', '1');
+    await page.keyboard.press('Enter');
+    const onboarding = screenOf(page, 'onboarding');
+    await expect(onboarding.getByTestId('onboarding-skip')).toBeVisible();
+    await expect.poll(async () => (await focused(page)).heading).toBe(true);
+    await tabTo(page, onboarding.getByTestId('onboarding-skip'));
+    await page.keyboard.press('Enter');
+    await expect(screenOf(page, 'index').getByTestId('home-greeting')).toBeVisible();
+    await expectTitleFocused(page, /^Bonjour ! /);
+  });
+
   test('search: a typed name, its count said, a row opened, the details screen read from its title', async ({ page }) => {
     await page.goto('/search');
     const search = screenOf(page, 'search');

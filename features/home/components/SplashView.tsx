@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
@@ -8,15 +8,26 @@ import { KenteBandSvg } from '@/components/kente';
 import { ThemedText } from '@/components/ThemedText';
 import { GOLD, SPLASH_COLORS, WHITE } from '@/constants/theme';
 
+// In the browser a screen reader reads the page itself (a button would hide its title) and the
+// keyboard reaches "Continuer". A phone's screen reader skips a view drawn transparent, so there
+// the whole page stays the one button, named by its own texts.
+const PAGE_IS_BUTTON = Platform.OS !== 'web';
+
 /**
- * The splash's brand page; the whole page is one pressable area. A screen reader reads the page
- * itself (a button would hide its title), and the keyboard reaches "Continuer", which shows
- * while it has the focus and does what a tap does.
+ * The splash's brand page; the whole page is one pressable area. On the web the keyboard reaches
+ * "Continuer", which shows while it has the focus and does what a tap does.
  */
 export function SplashView({ onPress }: { onPress: () => void }) {
   const [keyed, setKeyed] = useState(false);
   return (
-    <Pressable testID="screen-splash" accessible={false} focusable={false} onPress={onPress} style={styles.root}>
+    <Pressable
+      testID="screen-splash"
+      accessible={PAGE_IS_BUTTON}
+      accessibilityRole={PAGE_IS_BUTTON ? 'button' : undefined}
+      focusable={PAGE_IS_BUTTON}
+      onPress={onPress}
+      style={styles.root}
+    >
       <SafeAreaView edges={['top', 'bottom']} style={styles.safe}>
         <View style={styles.column}>
           <CoatOfArms size={78} />
@@ -37,18 +48,20 @@ export function SplashView({ onPress }: { onPress: () => void }) {
             <View style={[styles.dot, styles.dotDim]} />
             <View style={[styles.dot, styles.dotDim]} />
           </View>
-          <Pressable
-            testID="splash-continue"
-            accessibilityRole="button"
-            onPress={onPress}
-            onFocus={() => setKeyed(true)}
-            onBlur={() => setKeyed(false)}
-            style={[styles.continue, !keyed && styles.unseen]}
-          >
-            <ThemedText type="smallBold" style={{ color: WHITE }}>
-              Continuer
-            </ThemedText>
-          </Pressable>
+          {PAGE_IS_BUTTON ? null : (
+            <Pressable
+              testID="splash-continue"
+              accessibilityRole="button"
+              onPress={onPress}
+              onFocus={() => setKeyed(true)}
+              onBlur={() => setKeyed(false)}
+              style={[styles.continue, !keyed && styles.unseen]}
+            >
+              <ThemedText type="smallBold" style={{ color: WHITE }}>
+                Continuer
+              </ThemedText>
+            </Pressable>
+          )}
         </View>
         <View style={styles.band}>
           <KenteBandSvg width={400} height={44} motif="diamond" />
