@@ -29,12 +29,16 @@ import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import { seededRandom } from '../../server/seed/names';
-import { isCostly } from '../../server/src/http';
 import { handSeed } from '../../server/src/seed';
 import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer } from '../server/load';
 import { FOREIGN_NAMES } from './foreign-names';
 import { FRAUDS, fraudKey, fraudWithSwap, keysApart, restKey, type Fraud } from './frauds';
 import { foldName, TRANSFORMATIONS, variantOf, wordsKey, type Transformation } from './variants';
+
+/** A text none of whose words has two letters or digits. */
+function onlyOneLetterWords(text: string): boolean {
+  return !text.split(/\s+/).some((word) => (word.match(/[\p{L}\p{N}]/gu) ?? []).length > 1);
+}
 
 const SINGLE_SCALE = setting('scale', 'BENCH_SCALE', 0);
 const SCALES = SINGLE_SCALE ? [SINGLE_SCALE] : scalesSetting();
@@ -284,9 +288,10 @@ async function runScale(scale: number): Promise<ScaleFigures> {
     };
     const all = await measure(searchable, 'a');
     say(`rapport p99 noms approchants / recherche, toutes les variantes : ×${all.ratio.toFixed(2)}`);
-    // The plain search runs a text of one-letter words ("U L I K") in its costly lane, one at a
-    // time: the comparison that counts leaves those texts out, where the search is at its fastest.
-    const plain = searchable.filter((text) => !isCostly(text, { offset: 0 }));
+    // The plain search reads most of its index for a text of one-letter words ("U L I K"), which
+    // its measure of cost sends to the costly lane: the comparison that counts leaves those texts
+    // out, where the search is at its fastest.
+    const plain = searchable.filter((text) => !onlyOneLetterWords(text));
     say(`   sans les ${searchable.length - plain.length} textes que la recherche traite comme coûteux (des mots d’une lettre) :`);
     const { search, lookalikes, ratio } = await measure(plain, 'p');
     say(`rapport p99 noms approchants / recherche : ×${ratio.toFixed(2)} — objectif ≤ ×2 ${ratio <= 2 ? 'atteint' : 'NON atteint'}`);

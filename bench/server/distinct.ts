@@ -42,11 +42,12 @@ function texts(first: string[], second: string[], count: number, seed: number): 
   return shuffled([...found], seed).slice(0, count);
 }
 
-const NAME_WORDS = vocabulary([...KINDS.map(([kind]) => kind), ...SUBJECTS]);
-const CITY_WORDS = vocabulary(CITIES.map(([city]) => city));
-const PROGRAMME_WORDS = vocabulary(Object.keys(PROGRAMME_CATALOGUE));
-const FAMILY = vocabulary([...FAMILY_NAMES]);
-const GIVEN = vocabulary([...FIRST_NAMES_F, ...FIRST_NAMES_M]);
+// The register's own words, by what they name.
+export const NAME_WORDS = vocabulary([...KINDS.map(([kind]) => kind), ...SUBJECTS]);
+export const CITY_WORDS = vocabulary(CITIES.map(([city]) => city));
+export const PROGRAMME_WORDS = vocabulary(Object.keys(PROGRAMME_CATALOGUE));
+export const FAMILY = vocabulary([...FAMILY_NAMES]);
+export const GIVEN = vocabulary([...FIRST_NAMES_F, ...FIRST_NAMES_M]);
 
 /** Every shape of list request the app sends, each a list of distinct addresses. */
 export function distinctRequests(scale: number, perShape = 60_000): [label: string, paths: string[]][] {

@@ -11,7 +11,10 @@
  *      p99 latency, throughput, and the ratios of the search to the floor;
  *      then every list endpoint as the app asks it, each p99 against the floor's; the answer
  *      bytes raw and as sent (brotli, gzip); the fairness figure: a plain search by one client
- *      alone, then while `fairness-clients` clients send the costliest valid requests;
+ *      alone, then while `fairness-clients` clients send a list of costly valid requests;
+ *      then a generator searches every endpoint's parameters for the costliest valid requests
+ *      (`generator-seconds`), prints the worst it found, and the plain search is measured again
+ *      while 8, then 32 clients send them: its p99 against its value alone (target: within ×3);
  *   2. a soak of `soak-seconds` under `soak-clients` clients on the search mix: failed
  *      requests (must be 0), the server's resident memory (VmRSS) at start, peak and end,
  *      and throughput.
@@ -20,6 +23,7 @@
 import http from 'node:http';
 import os from 'node:os';
 
+import { COSTLY_FACTOR, costliestRequests, costlyMix, worstByEndpoint } from './costliest';
 import { distinctRequests, measureDistinct } from './distinct';
 import { phase, request, rssMb, saveResults, seedRegistry, setting, summary, uncached, withBenchServer, type Summary } from './load';
 import { ENDPOINTS, FLOOR, PROGRAMMES, q, QUERIES, SEARCH, STUDENTS_PATH, UNAUTHORIZED, WHOLE_REGISTRY } from './queries';
@@ -35,11 +39,16 @@ const SCALE = setting('scale', 'BENCH_SCALE', 10_000);
 // 0: the generator's own (about one student per institution).
 const STUDENTS = process.argv.includes('--students') || process.env.BENCH_STUDENTS ? setting('students', 'BENCH_STUDENTS', 1) : 0;
 const FAIRNESS_CLIENTS = setting('fairness-clients', 'BENCH_FAIRNESS_CLIENTS', 8);
+const GENERATOR_SECONDS = setting('generator-seconds', 'BENCH_GENERATOR_SECONDS', 30);
+// Client counts sending the generator's requests, and how many of its costliest make their mix.
+const GENERATED_CLIENTS = [8, 32];
+const GENERATED_MIX = 8;
+const FAIRNESS_TARGET = 3;
 // A database seeded beforehand with this --scale (and --students): a national registry is built once, measured many times.
 const EXISTING_DB = process.argv.includes('--db') ? process.argv[process.argv.indexOf('--db') + 1] : process.env.BENCH_DB || undefined;
 const WARMUP_SECONDS = 1;
 
-// The costliest answers a valid request can ask for: one-letter prefixes (not indexed), the most
+// Costly answers a valid request can ask for: one-letter prefixes (not indexed), the most
 // words allowed, deep pages of a broad match, a text without words (scanned as it is).
 const COSTLY = [
   `${PROGRAMMES}?q=${q('b c e f g h i j k m')}&limit=200`,
@@ -127,13 +136,13 @@ async function computedCosts(port: number): Promise<Record<string, number>> {
   return costs;
 }
 
-/** The plain search (one client) while `clients` clients send the costliest valid requests. */
-async function fairness(server: { port: number; pid: number }, clients: number, seconds: number) {
-  const [costly, plain] = await Promise.all([
-    phase(server, uncached(COSTLY, 'c'), clients, seconds),
-    phase(server, uncached(QUERIES, 'p'), 1, seconds),
+/** The plain search (one client) while `clients` clients send `costly` requests, each computed anew. */
+async function fairness(server: { port: number; pid: number }, costly: string[], clients: number, seconds: number, tag = 'c', headers = {}) {
+  const [loaded, plain] = await Promise.all([
+    phase(server, uncached(costly, tag), clients, seconds, { headers }),
+    phase(server, uncached(QUERIES, `p${tag}`), 1, seconds),
   ]);
-  return { costly: summary(costly), plain: summary(plain) };
+  return { costly: summary(loaded), plain: summary(plain) };
 }
 
 
@@ -143,7 +152,8 @@ function row(label: string, s: Summary): string {
 
 async function main(): Promise<void> {
   // The time limit: the phases plus a generous margin for seeding and start-up.
-  await withBenchServer('tavelo-bench-', ((16 + ENDPOINTS.length) * SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900) * 1000, async (dbPath, start) => {
+  const limitSeconds = (18 + ENDPOINTS.length) * SECONDS + GENERATOR_SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900;
+  await withBenchServer('tavelo-bench-', limitSeconds * 1000, async (dbPath, start) => {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     if (EXISTING_DB) {
       say(`Registre déjà peuplé : ${EXISTING_DB} (${SCALE} institutions attendues)`);
@@ -208,11 +218,35 @@ async function main(): Promise<void> {
       `Équité (réponses toutes calculées) : une recherche ordinaire (1 client) seule, puis pendant que ${FAIRNESS_CLIENTS} clients envoient les requêtes valides les plus coûteuses`,
     );
     const alone = summary(await phase(server, uncached(QUERIES, 'a'), 1, SECONDS));
-    const loaded = await fairness(server, FAIRNESS_CLIENTS, SECONDS);
+    const loaded = await fairness(server, COSTLY, FAIRNESS_CLIENTS, SECONDS);
     say(row('recherche seule', alone));
     say(row(`recherche, ${FAIRNESS_CLIENTS} clients coûteux`, loaded.plain));
     say(row(`requêtes coûteuses`, loaded.costly));
     say(`p99 de la recherche sous charge coûteuse : ×${(loaded.plain.p99 / alone.p99).toFixed(2)} sa valeur seule (cible < ×3)`);
+
+    say('');
+    say(`Générateur : recherche des requêtes valides les plus coûteuses sur les paramètres de chaque point d'accès (${GENERATOR_SECONDS} s, 1 client, chaque réponse calculée)`);
+    const generated = await costliestRequests(server.port, SCALE, GENERATOR_SECONDS);
+    const mix = costlyMix(generated.found, GENERATED_MIX, alone.median);
+    const shown = (found: { ms: number; endpoint: string; path: string }) =>
+      say(`  ${found.ms.toFixed(2).padStart(8)} ms  ${found.endpoint.padEnd(15)} ${decodeURIComponent(found.path)}`);
+    say(`${generated.measured} requêtes valides mesurées ; les plus coûteuses (médiane de 5, seule) :`);
+    generated.found.slice(0, 10).forEach(shown);
+    say(`la plus coûteuse de chaque point d'accès :`);
+    worstByEndpoint(generated.found).forEach(shown);
+    say(
+      `envoyées : les ${mix.length} plus coûteuses parmi celles qui coûtent au moins ${COSTLY_FACTOR} recherches ordinaires (${(COSTLY_FACTOR * alone.median).toFixed(2)} ms)`,
+    );
+    const underGenerator: Record<number, Awaited<ReturnType<typeof fairness>>> = {};
+    for (const clients of GENERATED_CLIENTS) {
+      underGenerator[clients] = await fairness(server, mix.map((m) => m.path), clients, SECONDS, `g${clients}`, APP_ENCODING);
+      say(row(`recherche, ${clients} clients générateur`, underGenerator[clients].plain));
+      say(row(`  leurs requêtes`, underGenerator[clients].costly));
+    }
+    const ratios = GENERATED_CLIENTS.map((clients) => underGenerator[clients].plain.p99 / alone.p99);
+    say(
+      `p99 de la recherche face au générateur : ${GENERATED_CLIENTS.map((clients, i) => `×${ratios[i].toFixed(2)} sous ${clients} clients`).join(', ')} sa valeur seule (${alone.p99.toFixed(2)} ms) — ×${FAIRNESS_TARGET} ${ratios.every((r) => r <= FAIRNESS_TARGET) ? 'tenu' : 'NON TENU'}`,
+    );
 
 
     say('');
@@ -233,6 +267,7 @@ async function main(): Promise<void> {
     saveResults('server', printed, {
       scale: SCALE, students: STUDENTS, startMs: server.startMs, rssAtStartMb: rssAtStart, clients: CLIENTS, seconds: SECONDS,
       floor, search, whole, endpoints, distinct, computed, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded },
+      generator: { seconds: GENERATOR_SECONDS, measured: generated.measured, found: generated.found, mix, underGenerator, ratios },
       soak: { clients: SOAK_CLIENTS, seconds: SOAK_SECONDS, ...soak, rssStartMb: rssStart, rssPeakMb: rssPeak, rssEndMb: rssEnd },
     });
     if (floor.failures || search.failures || whole.failures || soak.failures || Object.values(endpoints).some((e) => e.failures)) {

@@ -4,43 +4,13 @@
  * gone; and answers asked for often kept already compressed, so that they are compressed once.
  */
 import { createHash } from 'node:crypto';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { ClientGone, type CostlyLane, type Reads } from './costly-lane';
 import { sendJsonText } from './http';
-
-/** Thrown between steps when the client has closed its connection: nothing is left to answer. */
-export class ClientGone extends Error {}
-
-function checkClient(request: FastifyRequest): void {
-  if (request.raw.destroyed || request.raw.socket?.destroyed) throw new ClientGone();
-}
-
-/**
- * Costly list work (a search that reads most of an index, a deep page) runs one request at a
- * time, each after the requests already read: an ordinary search arriving meanwhile waits for
- * one costly step at most, never for a queue of them. A client gone while waiting costs nothing.
- */
-class CostlyLane {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(request: FastifyRequest, work: () => T): Promise<T> {
-    const turn = this.tail.then(async () => {
-      // Two turns of the event loop: requests that arrived meanwhile are read and answered first.
-      await nextTurn();
-      await nextTurn();
-      checkClient(request);
-      return work();
-    });
-    this.tail = turn.catch(() => undefined);
-    return turn;
-  }
-}
-
-const costlyLane = new CostlyLane();
 
 /** What `compute` returns for a record that does not exist, so that `missing` answers. */
 export const MISSING = '';
@@ -104,8 +74,8 @@ type Kept = { raw: Buffer; br?: Buffer; gzip?: Buffer };
 
 /**
  * List answers of one registry content. `send` answers 304 when the client holds the same
- * answer; else it sends the answer kept for the same request, or computes it (a costly one in
- * the costly lane, dropped when its client has gone) and keeps it. Each kept answer is
+ * answer; else it sends the answer kept for the same request, or computes it (where `lane`
+ * decides, dropped when its client has gone) and keeps it. Each kept answer is
  * compressed once per encoding asked for, not per request. Everything kept is dropped when the
  * registry is reseeded.
  */
@@ -114,23 +84,31 @@ export class ListAnswers {
   private readonly kept = new Map<string, Kept>();
   private keptBytes = 0;
 
-  constructor(private readonly currentVersion: () => string | Promise<string>) {}
+  constructor(
+    private readonly currentVersion: () => string | Promise<string>,
+    private readonly lane: CostlyLane,
+  ) {}
+
+  private forget(url: string): void {
+    const dropped = this.kept.get(url);
+    if (!dropped) return;
+    this.kept.delete(url);
+    this.keptBytes -= dropped.raw.length + (dropped.br?.length ?? 0) + (dropped.gzip?.length ?? 0);
+  }
 
   private remember(url: string, answer: Kept): void {
+    // Two requests for the same address may have been computed side by side: the last replaces the first.
+    this.forget(url);
     this.kept.set(url, answer);
     this.keptBytes += answer.raw.length;
-    while (this.kept.size > CACHED_ANSWERS || this.keptBytes > CACHED_BYTES) {
-      const [oldest, dropped] = this.kept.entries().next().value!;
-      this.kept.delete(oldest);
-      this.keptBytes -= dropped.raw.length + (dropped.br?.length ?? 0) + (dropped.gzip?.length ?? 0);
-    }
+    while (this.kept.size > 0 && (this.kept.size > CACHED_ANSWERS || this.keptBytes > CACHED_BYTES)) this.forget(this.kept.keys().next().value!);
   }
 
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
-    compute: () => string | Promise<string>,
-    { costly = false, revalidated = true }: { costly?: boolean; revalidated?: boolean } = {},
+    compute: (reads: Reads) => string | Promise<string>,
+    { revalidated = true }: { revalidated?: boolean } = {},
     /** Answers instead when `compute` finds nothing (nothing is kept then). */
     missing?: (reply: FastifyReply) => FastifyReply,
   ): Promise<FastifyReply | void> {
@@ -155,34 +133,41 @@ export class ListAnswers {
       this.kept.delete(request.url);
       this.kept.set(request.url, answer);
     } else {
-      let text: string;
       try {
-        if (costly) {
-          text = await costlyLane.run(request, compute);
-        } else {
-          checkClient(request);
-          text = await compute();
-        }
+        // Built and compressed within the work measured: an answer's size is part of its cost.
+        answer = await this.lane.run(request, async (reads) => {
+          const text = await compute(reads);
+          if (text === MISSING && missing) return undefined;
+          const made: Kept = { raw: Buffer.from(text) };
+          this.remember(request.url, made);
+          await this.packed(request, made);
+          return made;
+        });
       } catch (error) {
         if (error instanceof ClientGone) return reply.hijack();
         throw error;
       }
-      if (text === MISSING && missing) return missing(reply);
-      answer = { raw: Buffer.from(text) };
-      this.remember(request.url, answer);
+      if (!answer) return missing!(reply);
     }
+    const packed = await this.packed(request, answer);
+    if (!packed) return sendJsonText(reply, answer.raw);
+    reply.header('content-encoding', packed.encoding);
+    return sendJsonText(reply, packed.bytes);
+  }
+
+  /** The answer compressed as the request accepts (once per encoding), or null when it travels as it is. */
+  private async packed(request: FastifyRequest, answer: Kept): Promise<{ encoding: 'br' | 'gzip'; bytes: Buffer } | null> {
     const encoding = answer.raw.length < COMPRESSED_FROM ? null : acceptedEncoding(request.headers['accept-encoding']);
-    if (encoding === null) return sendJsonText(reply, answer.raw);
-    let packed = answer[encoding];
-    if (!packed) {
-      packed = await compressAnswer(answer.raw, encoding);
+    if (encoding === null) return null;
+    let bytes = answer[encoding];
+    if (!bytes) {
+      bytes = await compressAnswer(answer.raw, encoding);
       // Another request may have compressed the same answer meanwhile: it is counted once.
       if (!answer[encoding]) {
-        answer[encoding] = packed;
-        if (this.kept.get(request.url) === answer) this.keptBytes += packed.length;
+        answer[encoding] = bytes;
+        if (this.kept.get(request.url) === answer) this.keptBytes += bytes.length;
       }
     }
-    reply.header('content-encoding', encoding);
-    return sendJsonText(reply, packed);
+    return { encoding, bytes };
   }
 }

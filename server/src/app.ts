@@ -14,6 +14,7 @@ import { HOUSEKEEPING_MIN_AGE_MS, startPhotoHousekeeping } from './housekeeping'
 import { keyFilesOf } from './credentials/keys';
 import { Credentials } from './credentials/trust';
 import { DEFAULTS, defaultUploadsDir, type ServerOptions } from './config';
+import { CostlyLane } from './costly-lane';
 import { answerClientError, answerError, answerFrameworkError, installRequestChecks, MESSAGES } from './errors';
 import { Lookalikes } from './lookalikes/lookup';
 import { attachmentRoutes, UploadBudget } from './routes/attachments';
@@ -41,11 +42,8 @@ export type BuildOptions = Partial<ServerOptions> & {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerOptions = { ...DEFAULTS, ...options };
-  const storage = await openStorage(settings, {
-    now: settings.now,
-    seed: true,
-    limits: { statementTimeoutMs: settings.dbStatementTimeoutMs, connectTimeoutMs: settings.dbConnectTimeoutMs },
-  });
+  const limits = { statementTimeoutMs: settings.dbStatementTimeoutMs, connectTimeoutMs: settings.dbConnectTimeoutMs };
+  const storage = await openStorage(settings, { now: settings.now, seed: true, limits });
   const photoFiles = options.photoFiles ?? diskPhotoFiles(settings.uploadsDir ?? defaultUploadsDir(settings.dbPath));
   const lookalikes = new Lookalikes(storage.lookalikes);
   let credentials: Credentials;
@@ -91,8 +89,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       requireHostHeader: false,
     },
   });
+  const lane = new CostlyLane(
+    { registry: storage.registry, lookalikes },
+    {
+      costlyMs: settings.costlyRequestMs,
+      workers: settings.costlyWorkers,
+      maxWaiting: settings.costlyQueue,
+      target: { dbPath: settings.dbPath, databaseUrl: settings.databaseUrl, limits },
+    },
+  );
   app.addHook('onClose', async () => {
     housekeeping.stop();
+    await lane.close();
     await lookalikes.close();
     await storage.close();
   });
@@ -147,9 +155,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       api.setValidatorCompiler(validatorCompiler);
       api.setSerializerCompiler(serializerCompiler);
       healthRoutes(api, storage);
-      registryRoutes(api, storage.registry);
-      lookalikeRoutes(api, lookalikes);
-      studentRoutes(api, storage.registry);
+      registryRoutes(api, storage.registry, lane);
+      lookalikeRoutes(api, lane);
+      studentRoutes(api, storage.registry, lane);
       reportRoutes(api, storage.reports);
       trustListRoutes(api, credentials);
       await attachmentRoutes(api, {

@@ -37,3 +37,22 @@ describe('database time limits', () => {
     },
   );
 });
+
+describe('costly lane settings', () => {
+  it.each<[Record<string, string>, number, number, number]>([
+    [{}, 1.5, 2, 256],
+    [{ TAVELO_COSTLY_REQUEST_MS: '0.75', TAVELO_COSTLY_WORKERS: '0', TAVELO_COSTLY_QUEUE: '32' }, 0.75, 0, 32],
+    [{ TAVELO_COSTLY_REQUEST_MS: ' 4 ', TAVELO_COSTLY_WORKERS: '3' }, 4, 3, 256],
+  ])('reads %j', (env, costlyRequestMs, costlyWorkers, costlyQueue) => {
+    expect(optionsFromEnv(settings(env))).toEqual(expect.objectContaining({ costlyRequestMs, costlyWorkers, costlyQueue }));
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ TAVELO_COSTLY_REQUEST_MS: '0' }, /TAVELO_COSTLY_REQUEST_MS doit être un nombre de millisecondes/],
+    [{ TAVELO_COSTLY_REQUEST_MS: '1,5' }, /par exemple 1.5/],
+    [{ TAVELO_COSTLY_WORKERS: '-1' }, /TAVELO_COSTLY_WORKERS doit être un nombre entier entre 0 et 16/],
+    [{ TAVELO_COSTLY_QUEUE: '0' }, /TAVELO_COSTLY_QUEUE doit être un nombre entier entre 1 et/],
+  ])('refuses %j with a French message', (env, message) => {
+    expect(() => optionsFromEnv(settings(env))).toThrow(message);
+  });
+});

@@ -51,6 +51,12 @@ export type ServerOptions = {
   uploadMinFreeBytes: number;
   /** Days a closed complaint keeps its photos after its last change; 0 keeps them. */
   photoRetentionDays: number;
+  /** Work of a read, in milliseconds, from which requests of its shape wait in the costly lane. */
+  costlyRequestMs: number;
+  /** Worker threads answering costly reads; 0 runs them one at a time on the request's thread. */
+  costlyWorkers: number;
+  /** Costly requests that may wait for the lane; past them, 503. */
+  costlyQueue: number;
   /** Clock for report dates (tests pin it). */
   now?: () => Date;
 };
@@ -79,6 +85,9 @@ export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
   uploadBudgetBytes: 100 * 1024 * 1024,
   uploadMinFreeBytes: 256 * 1024 * 1024,
   photoRetentionDays: 0,
+  costlyRequestMs: 1.5,
+  costlyWorkers: 2,
+  costlyQueue: 256,
 };
 
 export class ConfigError extends Error {}
@@ -88,6 +97,16 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max
   if (raw === undefined || raw.trim() === '') return fallback;
   if (!/^\d+$/.test(raw.trim()) || Number(raw) > max || Number(raw) < min) {
     throw new ConfigError(`${name} doit être un nombre entier entre ${min} et ${max} (reçu : « ${raw} »).`);
+  }
+  return Number(raw);
+}
+
+/** A number of milliseconds, fractions allowed (`1.5`), between `min` and `max`. */
+function milliseconds(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+(\.\d+)?$/.test(raw.trim()) || Number(raw) > max || Number(raw) < min) {
+    throw new ConfigError(`${name} doit être un nombre de millisecondes entre ${min} et ${max}, par exemple 1.5 (reçu : « ${raw} »).`);
   }
   return Number(raw);
 }
@@ -151,5 +170,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     uploadBudgetBytes: wholeNumber(env, 'TAVELO_UPLOAD_BUDGET_BYTES', DEFAULTS.uploadBudgetBytes),
     uploadMinFreeBytes: wholeNumber(env, 'TAVELO_UPLOAD_MIN_FREE_BYTES', DEFAULTS.uploadMinFreeBytes),
     photoRetentionDays: wholeNumber(env, 'TAVELO_PHOTO_RETENTION_DAYS', DEFAULTS.photoRetentionDays, 36_500),
+    costlyRequestMs: milliseconds(env, 'TAVELO_COSTLY_REQUEST_MS', DEFAULTS.costlyRequestMs, 60_000, 0.01),
+    costlyWorkers: wholeNumber(env, 'TAVELO_COSTLY_WORKERS', DEFAULTS.costlyWorkers, 16),
+    costlyQueue: wholeNumber(env, 'TAVELO_COSTLY_QUEUE', DEFAULTS.costlyQueue, 100_000, 1),
   };
 }

@@ -31,7 +31,15 @@ export const MESSAGES = {
   expectation: "L'en-tête Expect de la requête n'est pas pris en charge.",
   internal: 'Le service TAVELO-ES a rencontré une erreur interne. Réessayez plus tard.',
   unavailable: 'Le service TAVELO-ES est momentanément indisponible : sa base de données ne répond pas. Réessayez dans un instant.',
+  busy: 'Le service TAVELO-ES reçoit trop de recherches lourdes à la fois. Réessayez dans un instant.',
 };
+
+/** Thrown when a costly request finds the costly lane full: 503, to try again shortly. */
+export class ServerBusy extends Error {
+  constructor() {
+    super(MESSAGES.busy);
+  }
+}
 
 // Node's network errors on the way to the database.
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
@@ -93,6 +101,7 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
     const refusal = refusalOf(error.validation);
     return 'whole' in refusal ? reply.code(400).send({ message: refusal.whole }) : sendFieldErrors(reply, refusal.errors);
   }
+  if (error instanceof ServerBusy) return reply.code(503).header('retry-after', '1').send({ message: MESSAGES.busy });
   if (isDatabaseUnavailable(error)) {
     request.log.error({ err: { message: error.message, code: error.code } }, `${request.method} ${request.routeOptions.url ?? '(hors route)'} : base de données indisponible`);
     return reply.code(503).header('retry-after', '5').send({ message: MESSAGES.unavailable });

@@ -13,16 +13,3 @@ export function sendFieldErrors(reply: FastifyReply, errors: FieldErrors): Fasti
   const first = Object.values(errors).find((list) => list.length > 0)?.[0];
   return reply.code(422).send({ message: first ?? 'Les informations fournies sont invalides.', errors });
 }
-
-/** Pages this deep make a ranking keep this many matches. */
-export const COSTLY_OFFSET = 1000;
-
-/**
- * Whether a list request will read most of an index: a text whose words are all one letter
- * (a one-letter prefix), a text without any letter or digit (scanned as it is), or a deep page.
- */
-export function isCostly(q: string | undefined, page: { offset: number }): boolean {
-  if (page.offset >= COSTLY_OFFSET) return true;
-  if (q === undefined) return false;
-  return !q.split(/\s+/).some((chunk) => (chunk.match(/[\p{L}\p{N}]/gu) ?? []).length > 1);
-}

@@ -7,7 +7,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { typeCategoryOf } from '../../contract/typeCategory';
 import { acceptedEncoding } from './answers';
-import { isCostly } from './http';
 import { isAuthorisedProgramme } from './list-counts';
 import { sortedPrefixRange } from './institution-index';
 import { smallestKeys } from './registry';
@@ -335,20 +334,6 @@ describe('prefix range', () => {
 });
 
 describe('costly requests', () => {
-  it.each([
-    ['u', 0, true],
-    ['b c e f', 0, true],
-    ['%%', 0, true],
-    ['un', 0, false],
-    ['univ k', 0, false],
-    ['universite', 999, false],
-    ['universite', 1000, true],
-    [undefined, 0, false],
-    [undefined, 5000, true],
-  ] as const)('%j at offset %i is costly: %s', (q, offset, expected) => {
-    expect(isCostly(q, { offset })).toBe(expected);
-  });
-
   it('answers ordinary searches while costly ones queue, every answer complete', async () => {
     const costly = Array.from({ length: 6 }, (_, i) => server.get(`/public/verify/institutions?q=u&limit=200&offset=${i}`));
     const plain = server.get('/public/verify/institutions?q=kandora');

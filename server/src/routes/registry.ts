@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { TYPE_CATEGORIES } from '../../../contract/typeCategory';
 import { ListAnswers, MISSING } from '../answers';
-import { isCostly } from '../http';
+import type { CostlyLane } from '../costly-lane';
 import { listEnvelope, type SortMode } from '../registry';
 import {
   choiceParameter,
@@ -16,7 +16,6 @@ import {
   qrAnswers,
   searchParameter,
   textParameter,
-  type ListRequest,
 } from '../schemas';
 import type { RegistryReads } from '../storage';
 
@@ -24,11 +23,6 @@ const NO_INSTITUTION = "Aucune institution ne correspond à cet identifiant dans
 const SORT_MODES: readonly SortMode[] = ['pertinence', 'az', 'za'];
 const FILTER_KEYS = ['Tous', ...TYPE_CATEGORIES] as const;
 const NO_QR = "Ce code QR ne correspond à aucun document enregistré auprès du TERVADE.";
-
-/** A whole answer (no `limit`) is costly at any size: it waits its turn behind the others. */
-function costlyList(q: string | undefined, asked: ListRequest): boolean {
-  return asked.limit === undefined || isCostly(q, asked);
-}
 
 /** A registry identifier from a path or query text, or null when it cannot name one. */
 function registryId(text: string | undefined): number | null {
@@ -46,9 +40,9 @@ const institutionSearch = z.object({
 const programmeSearch = z.object({ q: searchParameter('q'), institution_id: textParameter('institution_id', 40), ...pageParameters });
 const unauthorizedSearch = z.object({ q: searchParameter('q'), ...pageParameters });
 
-export function registryRoutes(server: FastifyInstance, registry: RegistryReads): void {
+export function registryRoutes(server: FastifyInstance, registry: RegistryReads, lane: CostlyLane): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
-  const answers = new ListAnswers(() => registry.version());
+  const answers = new ListAnswers(() => registry.version(), lane);
   // The indexes are ready before the first request rather than built by it.
   registry.warm();
 
@@ -59,8 +53,7 @@ export function registryRoutes(server: FastifyInstance, registry: RegistryReads)
     return answers.send(
       request,
       reply,
-      async () => listEnvelope(await registry.searchInstitutions(q, { ...pageOf(asked), sort, type: category }), asked),
-      { costly: costlyList(q, asked) },
+      async ({ registry }) => listEnvelope(await registry.searchInstitutions(q, { ...pageOf(asked), sort, type: category }), asked),
     );
   });
 
@@ -72,7 +65,7 @@ export function registryRoutes(server: FastifyInstance, registry: RegistryReads)
     return answers.send(
       request,
       reply,
-      async () => {
+      async ({ registry }) => {
         const record = await registry.institution(id);
         return record ? JSON.stringify(record) : MISSING;
       },
@@ -85,27 +78,27 @@ export function registryRoutes(server: FastifyInstance, registry: RegistryReads)
     const { q, institution_id: institution, limit, offset } = request.query;
     const asked = { limit, offset };
     const page = pageOf(asked);
-    return answers.send(request, reply, async () => {
+    return answers.send(request, reply, async ({ registry }) => {
       if (institution === undefined) return listEnvelope(await registry.searchProgrammes(q, null, page), asked);
       // An identifier that names no institution has no programmes.
       const id = registryId(institution);
       return listEnvelope(id === null ? { docs: [], total: 0 } : await registry.searchProgrammes(q, id, page), asked);
-    }, { costly: costlyList(q, asked) });
+    });
   });
 
   const unauthorized = { querystring: unauthorizedSearch, response: listErrorAnswers };
   app.get('/public/unauthorized-institutions', { schema: unauthorized }, async (request, reply) => {
     const { q, limit, offset } = request.query;
     const asked = { limit, offset };
-    return answers.send(request, reply, async () => {
+    return answers.send(request, reply, async ({ registry }) => {
       const updatedAt = await registry.unauthorizedUpdatedAt();
       return listEnvelope(await registry.searchUnauthorized(q, pageOf(asked)), asked, updatedAt ? { updated_at: updatedAt } : {});
-    }, { costly: costlyList(q, asked) });
+    });
   });
 
   // Kept per registry content, like the lists: counted once until the registry is reseeded.
   app.get('/public/verify/counts', async (request, reply) =>
-    answers.send(request, reply, async () => JSON.stringify({ data: await registry.counts() })),
+    answers.send(request, reply, async ({ registry }) => JSON.stringify({ data: await registry.counts() })),
   );
 
   const qr = { params: z.object({ code: z.string() }), response: qrAnswers };

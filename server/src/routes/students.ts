@@ -4,7 +4,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { ListAnswers } from '../answers';
-import { COSTLY_OFFSET, sendFieldErrors, sendJsonText } from '../http';
+import type { CostlyLane } from '../costly-lane';
+import { sendFieldErrors, sendJsonText } from '../http';
 import { listEnvelope } from '../registry';
 import { listErrorAnswers, messageAnswer, pageOf, pageParameters, searchParameter, textParameter } from '../schemas';
 import type { RegistryReads } from '../storage';
@@ -13,9 +14,9 @@ const NO_STUDENT = 'Aucun étudiant ne correspond à ce matricule dans le regist
 
 const studentSearch = z.object({ matricule: textParameter('matricule', 80), name: searchParameter('name', 120), ...pageParameters });
 
-export function studentRoutes(server: FastifyInstance, registry: RegistryReads): void {
+export function studentRoutes(server: FastifyInstance, registry: RegistryReads, lane: CostlyLane): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
-  const answers = new ListAnswers(() => registry.version());
+  const answers = new ListAnswers(() => registry.version(), lane);
   const schema = { querystring: studentSearch, response: { ...listErrorAnswers, 404: messageAnswer } };
   app.get('/public/verify/students', { schema }, async (request, reply) => {
     const { matricule, name, limit, offset } = request.query;
@@ -30,10 +31,7 @@ export function studentRoutes(server: FastifyInstance, registry: RegistryReads):
     }
     if (name !== undefined) {
       const asked = { limit, offset };
-      // Whole-word matching reads small indexes; only a deep page, or every namesake at once, is costly.
-      return answers.send(request, reply, async () => listEnvelope(await registry.studentsByName(name, pageOf(asked)), asked), {
-        costly: limit === undefined || offset >= COSTLY_OFFSET,
-      });
+      return answers.send(request, reply, async ({ registry }) => listEnvelope(await registry.studentsByName(name, pageOf(asked)), asked));
     }
     return sendFieldErrors(reply, { matricule: ['Indiquez un matricule ou un nom à vérifier.'] });
   });
