@@ -40,7 +40,7 @@ describe('database time limits', () => {
 
 describe('costly lane settings', () => {
   it.each<[Record<string, string>, number, number, number]>([
-    [{}, 1.5, 2, 256],
+    [{}, 1.5, 1, 256],
     [{ TAVELO_COSTLY_REQUEST_MS: '0.75', TAVELO_COSTLY_WORKERS: '0', TAVELO_COSTLY_QUEUE: '32' }, 0.75, 0, 32],
     [{ TAVELO_COSTLY_REQUEST_MS: ' 4 ', TAVELO_COSTLY_WORKERS: '3' }, 4, 3, 256],
   ])('reads %j', (env, costlyRequestMs, costlyWorkers, costlyQueue) => {

@@ -86,7 +86,7 @@ export const DEFAULTS: Omit<ServerOptions, 'dbPath'> = {
   uploadMinFreeBytes: 256 * 1024 * 1024,
   photoRetentionDays: 0,
   costlyRequestMs: 1.5,
-  costlyWorkers: 2,
+  costlyWorkers: 1,
   costlyQueue: 256,
 };
 
