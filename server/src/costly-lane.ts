@@ -47,6 +47,9 @@ export type LaneOptions = {
   target?: WorkerTarget;
 };
 
+// A worker that does not end by then is stopped.
+const CLOSE_WITHIN_MS = 2000;
+
 type Reply = { id: number; value?: unknown; error?: { message: string; code?: string } };
 
 // Milliseconds of estimated work a waiting request gains per millisecond waited.
@@ -105,7 +108,13 @@ class ReadWorker {
   async close(): Promise<void> {
     const worker = this.worker;
     this.worker = null;
-    await worker?.terminate();
+    if (!worker) return;
+    const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    // Asked to hand its connections back first.
+    worker.postMessage({ close: true });
+    const timer = setTimeout(() => void worker.terminate(), CLOSE_WITHIN_MS);
+    await ended;
+    clearTimeout(timer);
   }
 }
 

@@ -26,16 +26,33 @@ try {
 // The lane gives a worker one request at a time; a request may read twice at once.
 const POOL_SIZE = 2;
 
-function open({ dbPath, databaseUrl, limits }: WorkerTarget): RegistryReads {
-  if (databaseUrl) return new PgRegistry(servingPool(databaseUrl, { ...limits, max: POOL_SIZE }));
-  return new Registry(openDatabase(dbPath));
+function open({ dbPath, databaseUrl, limits }: WorkerTarget): { registry: RegistryReads; close(): Promise<void> } {
+  if (databaseUrl) {
+    const pool = servingPool(databaseUrl, { ...limits, max: POOL_SIZE });
+    return { registry: new PgRegistry(pool), close: () => pool.end() };
+  }
+  const db = openDatabase(dbPath);
+  return {
+    registry: new Registry(db),
+    close: async () => {
+      db.close();
+    },
+  };
 }
 
-const registry = open(workerData as WorkerTarget);
+const { registry, close } = open(workerData as WorkerTarget);
 // The indexes are ready before the first request, as the server's own are.
 registry.warm();
 
-parentPort!.on('message', async ({ id, method, args }: { id: number; method: string; args: unknown[] }) => {
+type Message = { id: number; method: string; args: unknown[] } | { close: true };
+
+parentPort!.on('message', async (message: Message) => {
+  if ('close' in message) {
+    // Connections are handed back before the thread ends, not cut.
+    await close().catch(() => undefined);
+    process.exit(0);
+  }
+  const { id, method, args } = message;
   try {
     const target = registry as unknown as Record<string, (...args: unknown[]) => unknown>;
     if (typeof target[method] !== 'function') throw new Error(`lecture inconnue : ${method}`);

@@ -67,7 +67,9 @@ export async function testDatabaseFor(serverUrl: string, dbPath: string): Promis
 export async function startServer(options: BuildOptions): Promise<RunningServer> {
   const serverUrl = options.databaseUrl === undefined ? testDatabaseServer() : undefined;
   const databaseUrl = serverUrl ? await testDatabaseFor(serverUrl, options.dbPath) : options.databaseUrl;
-  const app = await buildServer({ rateLimit: 0, ...options, databaseUrl });
+  // Costly reads stay on the request's thread unless a test asks for worker threads: suites run many
+  // servers side by side, and each worker would hold connections of its own to the test database.
+  const app = await buildServer({ rateLimit: 0, costlyWorkers: 0, ...options, databaseUrl });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('adresse du serveur inconnue');
