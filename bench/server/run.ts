@@ -14,7 +14,8 @@
  *      alone, then while `fairness-clients` clients send a list of costly valid requests;
  *      then a generator searches every endpoint's parameters for the costliest valid requests
  *      (`generator-seconds`), prints the worst it found, and the plain search is measured again
- *      while 8, then 32 clients send them: its p99 against its value alone (target: within ×3);
+ *      while 8, then 32 clients send them, each time right after it alone: its p99 against its
+ *      value alone (target: within ×3);
  *   2. a soak of `soak-seconds` under `soak-clients` clients on the search mix: failed
  *      requests (must be 0), the server's resident memory (VmRSS) at start, peak and end,
  *      and throughput.
@@ -152,7 +153,7 @@ function row(label: string, s: Summary): string {
 
 async function main(): Promise<void> {
   // The time limit: the phases plus a generous margin for seeding and start-up.
-  const limitSeconds = (18 + ENDPOINTS.length) * SECONDS + GENERATOR_SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900;
+  const limitSeconds = (20 + ENDPOINTS.length) * SECONDS + GENERATOR_SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900;
   await withBenchServer('tavelo-bench-', limitSeconds * 1000, async (dbPath, start) => {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     if (EXISTING_DB) {
@@ -237,17 +238,19 @@ async function main(): Promise<void> {
     say(
       `envoyées : les ${mix.length} plus coûteuses parmi celles qui coûtent au moins ${COSTLY_FACTOR} recherches ordinaires (${(COSTLY_FACTOR * alone.median).toFixed(2)} ms)`,
     );
-    const underGenerator: Record<number, Awaited<ReturnType<typeof fairness>>> = {};
+    // Each load measured right after the plain search alone: the machine's own load drifts over a run.
+    const underGenerator: Record<number, Awaited<ReturnType<typeof fairness>> & { alone: Summary }> = {};
     for (const clients of GENERATED_CLIENTS) {
-      underGenerator[clients] = await fairness(server, mix.map((m) => m.path), clients, SECONDS, `g${clients}`, APP_ENCODING);
+      const aloneNow = summary(await phase(server, uncached(QUERIES, `a${clients}`), 1, SECONDS));
+      underGenerator[clients] = { alone: aloneNow, ...(await fairness(server, mix.map((m) => m.path), clients, SECONDS, `g${clients}`, APP_ENCODING)) };
+      say(row(`recherche seule`, aloneNow));
       say(row(`recherche, ${clients} clients générateur`, underGenerator[clients].plain));
       say(row(`  leurs requêtes`, underGenerator[clients].costly));
     }
-    const ratios = GENERATED_CLIENTS.map((clients) => underGenerator[clients].plain.p99 / alone.p99);
+    const ratios = GENERATED_CLIENTS.map((clients) => underGenerator[clients].plain.p99 / underGenerator[clients].alone.p99);
     say(
-      `p99 de la recherche face au générateur : ${GENERATED_CLIENTS.map((clients, i) => `×${ratios[i].toFixed(2)} sous ${clients} clients`).join(', ')} sa valeur seule (${alone.p99.toFixed(2)} ms) — ×${FAIRNESS_TARGET} ${ratios.every((r) => r <= FAIRNESS_TARGET) ? 'tenu' : 'NON TENU'}`,
+      `p99 de la recherche face au générateur : ${GENERATED_CLIENTS.map((clients, i) => `×${ratios[i].toFixed(2)} sous ${clients} clients`).join(', ')} sa valeur seule mesurée juste avant — ×${FAIRNESS_TARGET} ${ratios.every((r) => r <= FAIRNESS_TARGET) ? 'tenu' : 'NON TENU'}`,
     );
-
 
     say('');
     say(`2. Endurance : ${SOAK_CLIENTS} clients simultanés pendant ${SOAK_SECONDS} s sur la même rotation de recherches`);
