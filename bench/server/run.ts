@@ -49,8 +49,9 @@ const FAIRNESS_TARGET = 3;
 const EXISTING_DB = process.argv.includes('--db') ? process.argv[process.argv.indexOf('--db') + 1] : process.env.BENCH_DB || undefined;
 const WARMUP_SECONDS = 1;
 
-// Costly answers a valid request can ask for: one-letter prefixes (not indexed), the most
-// words allowed, deep pages of a broad match, a text without words (scanned as it is).
+// Requests long costly and chosen by hand: one-letter prefixes, the most words allowed, deep
+// pages of a broad match, a text without words. The indexes kept in memory have made several of
+// them cheap; the generator below finds those that are costly now.
 const COSTLY = [
   `${PROGRAMMES}?q=${q('b c e f g h i j k m')}&limit=200`,
   `${SEARCH}?q=${q('b c e f g h i j k m')}&limit=200`,
@@ -153,7 +154,7 @@ function row(label: string, s: Summary): string {
 
 async function main(): Promise<void> {
   // The time limit: the phases plus a generous margin for seeding and start-up.
-  const limitSeconds = (20 + ENDPOINTS.length) * SECONDS + GENERATOR_SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900;
+  const limitSeconds = (21 + ENDPOINTS.length) * SECONDS + GENERATOR_SECONDS + SOAK_SECONDS + 2 * WARMUP_SECONDS + 900;
   await withBenchServer('tavelo-bench-', limitSeconds * 1000, async (dbPath, start) => {
     say(`Banc du serveur de référence — ${new Date().toISOString()}, ${os.cpus().length} processeurs, Node ${process.version}`);
     if (EXISTING_DB) {
@@ -224,6 +225,10 @@ async function main(): Promise<void> {
     say(row(`recherche, ${FAIRNESS_CLIENTS} clients coûteux`, loaded.plain));
     say(row(`requêtes coûteuses`, loaded.costly));
     say(`p99 de la recherche sous charge coûteuse : ×${(loaded.plain.p99 / alone.p99).toFixed(2)} sa valeur seule (cible < ×3)`);
+    // The same load made of ordinary searches: what any ${FAIRNESS_CLIENTS} busy clients cost the search.
+    const ordinary = await fairness(server, QUERIES, FAIRNESS_CLIENTS, SECONDS, 'o');
+    say(row(`recherche, ${FAIRNESS_CLIENTS} clients qui cherchent`, ordinary.plain));
+    say(`   pour comparaison, ${FAIRNESS_CLIENTS} clients de recherches ordinaires : p99 ×${(ordinary.plain.p99 / alone.p99).toFixed(2)} sa valeur seule`);
 
     say('');
     say(`Générateur : recherche des requêtes valides les plus coûteuses sur les paramètres de chaque point d'accès (${GENERATOR_SECONDS} s, 1 client, chaque réponse calculée)`);
@@ -269,7 +274,7 @@ async function main(): Promise<void> {
 
     saveResults('server', printed, {
       scale: SCALE, students: STUDENTS, startMs: server.startMs, rssAtStartMb: rssAtStart, clients: CLIENTS, seconds: SECONDS,
-      floor, search, whole, endpoints, distinct, computed, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded },
+      floor, search, whole, endpoints, distinct, computed, sizes, fairness: { clients: FAIRNESS_CLIENTS, alone, ...loaded, ordinary },
       generator: { seconds: GENERATOR_SECONDS, measured: generated.measured, found: generated.found, mix, underGenerator, ratios },
       soak: { clients: SOAK_CLIENTS, seconds: SOAK_SECONDS, ...soak, rssStartMb: rssStart, rssPeakMb: rssPeak, rssEndMb: rssEnd },
     });
